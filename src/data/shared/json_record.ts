@@ -3,6 +3,10 @@
 // emits them; the reader checks every value against its kind and fails the whole
 // reading with a single JsonReadError that names the key path and what it wanted.
 
+import { DateTimeValue } from "./date_time";
+
+export { DateTimeValue };
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -95,6 +99,17 @@ export const flag: Kind<boolean> = {
   write: identity,
 };
 
+/**
+ * An ISO-8601 date-time text, held as a DateTimeValue (local without a zone, UTC
+ * with "Z" or an offset) and written back in ISO-8601 form.
+ */
+export const dateTime: Kind<DateTimeValue> = {
+  expected: "an ISO-8601 date-time text",
+  read: (v) =>
+    (typeof v === "string" ? DateTimeValue.tryParse(v) : undefined) ?? fail("an ISO-8601 date-time text", v),
+  write: (v) => v.toIso8601String(),
+};
+
 /** Whatever the server sent, kept exactly. */
 export const any: Kind<JsonValue> = {
   expected: "any value",
@@ -102,8 +117,14 @@ export const any: Kind<JsonValue> = {
   write: identity,
 };
 
+/** "a text" gives "texts", "an object (X)" gives "objects (X)". */
+function plural(expected: string): string {
+  const m = /^an? (.+?)( \(.*\))?$/.exec(expected);
+  return m ? `${m[1]}s${m[2] ?? ""}` : `items each ${expected}`;
+}
+
 export function listOf<T>(item: Kind<T>): Kind<T[]> {
-  const expected = `a list of ${item.expected.replace(/^an? /, "")}s`;
+  const expected = `a list of ${plural(item.expected)}`;
   return {
     expected,
     read(v) {
@@ -160,6 +181,14 @@ export type RecordOf<F extends FieldTable> = { -readonly [K in keyof F]?: ValueO
 export interface RecordOptions {
   /** Write every key, empty ones as null (a few records have writers of that form). */
   writeEmptyAsNull?: boolean;
+  /** With writeEmptyAsNull: keys that are still left out while empty. */
+  leaveOutWhenEmpty?: readonly string[];
+  /**
+   * The order in which the keys are checked, when it differs from the written order.
+   * Of two bad values, the reading reports the one whose key comes first here,
+   * whatever the order of the keys in the input.
+   */
+  readOrder?: readonly string[];
 }
 
 export interface RecordType<R> extends Kind<R> {
@@ -174,60 +203,109 @@ export interface RecordType<R> extends Kind<R> {
 
 interface CompiledField {
   key: string;
-  read: (v: unknown) => unknown;
-  write: (v: unknown) => unknown;
+  kind: Kind<unknown>;
   whenAbsent: unknown;
   hasDefault: boolean;
+  writeNull: boolean;
+  /** Position in the reading order. */
+  rank: number;
 }
+
+/**
+ * How deep records may sit inside each other. Real answers nest a few levels; the
+ * bound turns a hostile, endlessly nested answer into a reading error instead of
+ * a stack overflow.
+ */
+export const MAX_RECORD_DEPTH = 200;
+let depth = 0;
 
 export function defineRecord<F extends FieldTable>(
   recordName: string,
   table: F,
   options: RecordOptions = {},
-): RecordType<RecordOf<F>> {
+): RecordType<RecordOf<F>> & { readonly table: F } {
   type R = RecordOf<F>;
   const fields: CompiledField[] = [];
-  const byKey = new Map<string, CompiledField>();
+  const byKey: Record<string, CompiledField> = Object.create(null);
   const withDefaults: CompiledField[] = [];
   const expected = `an object (${recordName})`;
+  const tooDeep = `records nested at most ${MAX_RECORD_DEPTH} deep`;
 
-  const self: RecordType<R> = {
+  /**
+   * The reading walks the keys in input order; when it meets a bad value, a key that
+   * comes earlier in the reading order but later in the input may hold another bad
+   * value, and that one is reported. Only keys not yet read are looked at again.
+   */
+  function firstFailure(
+    source: Record<string, unknown>,
+    read: Record<string, unknown>,
+    at: CompiledField,
+    e: JsonReadError,
+  ): JsonReadError {
+    for (const field of ordered) {
+      if (field.rank >= at.rank) break;
+      if (field.key in read || !Object.hasOwn(source, field.key)) continue;
+      const value = source[field.key];
+      if (value === null || value === undefined) continue;
+      try {
+        field.kind.read(value);
+      } catch (earlier) {
+        if (earlier instanceof JsonReadError) return earlier.within(field.key);
+        throw earlier;
+      }
+    }
+    return e.within(at.key);
+  }
+
+  function readFields(source: Record<string, unknown>): R {
+    const out: Record<string, unknown> = {};
+    // Walk the keys that are present: answers fill few of the many keys a record knows.
+    for (const key in source) {
+      const field = byKey[key];
+      if (field === undefined) continue;
+      const value = source[key];
+      if (value === null || value === undefined) continue;
+      try {
+        out[key] = field.kind.read(value);
+      } catch (e) {
+        throw e instanceof JsonReadError ? firstFailure(source, out, field, e) : e;
+      }
+    }
+    for (let i = 0; i < withDefaults.length; i++) {
+      const field = withDefaults[i] as CompiledField;
+      if (out[field.key] === undefined) out[field.key] = field.whenAbsent;
+    }
+    return out as R;
+  }
+
+  const self: RecordType<R> & { readonly table: F } = {
     recordName,
     expected,
+    table,
     keys: Object.keys(table),
     read: (v) => self.fromJson(v),
     write: (r) => self.toJson(r),
     fromJson(json: unknown): R {
       if (typeof json !== "object" || json === null || Array.isArray(json)) fail(expected, json);
-      const source = json as Record<string, unknown>;
-      const out: Record<string, unknown> = {};
-      // Walk the keys that are present: answers fill few of the many keys a record knows.
-      for (const key in source) {
-        const field = byKey.get(key);
-        if (field === undefined) continue;
-        const value = source[key];
-        if (value === null || value === undefined) continue;
-        try {
-          out[key] = field.read(value);
-        } catch (e) {
-          throw e instanceof JsonReadError ? e.within(key) : e;
-        }
+      if (depth >= MAX_RECORD_DEPTH) fail(tooDeep, json);
+      depth++;
+      try {
+        return readFields(json as Record<string, unknown>);
+      } finally {
+        depth--;
       }
-      for (const field of withDefaults) {
-        if (out[field.key] === undefined) out[field.key] = field.whenAbsent;
-      }
-      return out as R;
     },
     toJson(record: R): JsonObject {
       const held = record as Record<string, unknown>;
       const out: JsonObject = {};
-      for (const field of fields) {
+      for (let i = 0; i < fields.length; i++) {
+        const field = fields[i] as CompiledField;
         const value = held[field.key];
         if (value === undefined || value === null) {
-          if (options.writeEmptyAsNull) out[field.key] = null;
+          if (field.writeNull) out[field.key] = null;
           continue;
         }
-        out[field.key] = field.write(value) as JsonValue;
+        out[field.key] = field.kind.write(value) as JsonValue;
       }
       return out;
     },
@@ -236,7 +314,7 @@ export function defineRecord<F extends FieldTable>(
       if (given) {
         for (const key of Object.keys(given)) {
           const value = (given as Record<string, unknown>)[key];
-          if (value !== undefined) out[key] = value;
+          if (value !== undefined && key in byKey) out[key] = value;
         }
       }
       return out as R;
@@ -244,6 +322,7 @@ export function defineRecord<F extends FieldTable>(
   };
 
   const selfList = listOf<R>(self);
+  const leftOut = new Set(options.leaveOutWhenEmpty ?? []);
   for (const [key, spec] of Object.entries(table)) {
     let kind: Kind<unknown>;
     let hasDefault = false;
@@ -255,19 +334,30 @@ export function defineRecord<F extends FieldTable>(
       hasDefault = true;
       whenAbsent = spec.whenAbsent;
     } else kind = spec as Kind<unknown>;
-    const field: CompiledField = {
-      key,
-      read: (v) => kind.read(v),
-      write: (v) => kind.write(v),
-      whenAbsent,
-      hasDefault,
-    };
+    const writeNull = options.writeEmptyAsNull === true && !leftOut.has(key);
+    const field: CompiledField = { key, kind, whenAbsent, hasDefault, writeNull, rank: fields.length };
     fields.push(field);
-    byKey.set(key, field);
+    byKey[key] = field;
     if (hasDefault) withDefaults.push(field);
   }
+  for (const key of [...leftOut, ...(options.readOrder ?? [])]) {
+    if (!(key in byKey))
+      throw new Error(`${recordName}: option names the unknown key ${JSON.stringify(key)}`);
+  }
+  if (options.readOrder) {
+    if (options.readOrder.length !== fields.length || new Set(options.readOrder).size !== fields.length) {
+      throw new Error(`${recordName}: readOrder must name every key once`);
+    }
+    options.readOrder.forEach((key, rank) => {
+      (byKey[key] as CompiledField).rank = rank;
+    });
+  }
+  const ordered = [...fields].sort((a, b) => a.rank - b.rank);
   return self;
 }
+
+/** The held form of a record type made by defineRecord. */
+export type RecordValue<T> = T extends RecordType<infer R> ? R : never;
 
 /** A record type referred to before it is declared (records that hold each other). */
 export function lazy<R>(get: () => RecordType<R>): Kind<R> {

@@ -1,0 +1,38 @@
+import {
+  any,
+  defaulted,
+  defineRecord,
+  flag,
+  listOf,
+  type RecordOf,
+  SELF_LIST,
+  text,
+} from "../shared/json_record";
+
+/**
+ * One term of a server taxonomy. `name` is the English label, `description` the
+ * Arabic one. The two local marks are false in a term read from JSON and empty in
+ * one made in code.
+ */
+export const TypesModel = defineRecord("TypesModel", {
+  term_id: any,
+  term_group: any,
+  term_taxonomy_id: any,
+  name: text,
+  slug: text,
+  taxonomy: text,
+  description: text,
+  percent: text,
+  sub_category: SELF_LIST,
+  isSelected: defaulted(flag, false),
+  categoryOpen: defaulted(flag, false),
+});
+export type TypesModel = RecordOf<typeof TypesModel.table>;
+
+/** A list of terms, for records that hold them. */
+export const typesList = listOf(TypesModel);
+
+/** The label shown for a term: `name` when the interface language is "en", else `description`. */
+export function termLabel(term: TypesModel, language: string): string {
+  return (language === "en" ? term.name : term.description) ?? "";
+}
