@@ -24,6 +24,11 @@ function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: n
   return date.getTime();
 }
 
+/** Whether a Date can hold this instant (NaN when the fields were already beyond it). */
+function representable(ms: number): boolean {
+  return Math.abs(ms) <= MAX_EPOCH_MS;
+}
+
 function pad(n: number, width: number): string {
   return String(n).padStart(width, "0");
 }
@@ -77,7 +82,7 @@ export class DateTimeValue {
       millisecond > 999 ||
       microsecond < 0 ||
       microsecond > 999 ||
-      Math.abs(utcMillis(year, month, day, hour, minute, second, millisecond)) > MAX_EPOCH_MS
+      !representable(utcMillis(year, month, day, hour, minute, second, millisecond))
     ) {
       throw new RangeError(`not a valid date-time: ${[year, month, day, hour, minute, second].join(",")}`);
     }
@@ -120,7 +125,7 @@ export class DateTimeValue {
       const sign = m[9] === "-" ? -1 : 1;
       const offsetMs = sign * (offsetHours * 60 + offsetMinutes) * 60_000;
       const at = utcMillis(year, month, day, hour, minute, second, millisecond) - offsetMs;
-      if (Math.abs(at) > MAX_EPOCH_MS) return undefined;
+      if (!representable(at)) return undefined;
       return DateTimeValue.fromEpoch(at, microsecond, true);
     } catch {
       return undefined;
