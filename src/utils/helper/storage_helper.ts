@@ -1,7 +1,14 @@
 // The device key-value store. Reads are synchronous once `init` has loaded the
 // stored content; writes go to the cache at once and to the device in the
-// background.
+// background, in the order they were made.
+//
+// The session token is kept apart from the store: in the device's secure storage
+// when the app runs in the native shell, in the store itself in the browser. It is
+// erased together with the rest.
+import { NotificationModel } from "../../data/model/notification_model";
+import { UserModel } from "../../data/model/user_model";
 import type { JsonValue } from "../../data/shared/json_record";
+import { Utils } from "../utils";
 
 /** Where the store keeps its content: the device's preferences, or memory in tests. */
 export interface StorageBackend {
@@ -10,9 +17,12 @@ export interface StorageBackend {
   clear(): Promise<void>;
 }
 
-export function memoryBackend(initial: Record<string, string> = {}): StorageBackend {
+export function memoryBackend(initial: Record<string, string> = {}): StorageBackend & {
+  data: Record<string, string>;
+} {
   const data = { ...initial };
   return {
+    data,
     load: async () => ({ ...data }),
     set: async (key, value) => {
       data[key] = value;
@@ -21,6 +31,77 @@ export function memoryBackend(initial: Record<string, string> = {}): StorageBack
       for (const key of Object.keys(data)) delete data[key];
     },
   };
+}
+
+/** Keys of the preferences container that belong to others (the interface language). */
+const FOREIGN_PREFIX = "varnel.";
+
+/** The device's preferences (@capacitor/preferences; localStorage in the browser). */
+export function preferencesBackend(): StorageBackend {
+  const plugin = () => import("@capacitor/preferences").then((m) => m.Preferences);
+  return {
+    async load() {
+      const preferences = await plugin();
+      const { keys } = await preferences.keys();
+      const out: Record<string, string> = {};
+      for (const key of keys) {
+        if (key.startsWith(FOREIGN_PREFIX)) continue;
+        const { value } = await preferences.get({ key });
+        if (value !== null) out[key] = value;
+      }
+      return out;
+    },
+    async set(key, value) {
+      await (await plugin()).set({ key, value });
+    },
+    async clear() {
+      const preferences = await plugin();
+      const { keys } = await preferences.keys();
+      for (const key of keys) {
+        if (!key.startsWith(FOREIGN_PREFIX)) await preferences.remove({ key });
+      }
+    },
+  };
+}
+
+/** Where the session token lives when it is kept apart from the store. */
+export interface SecretStore {
+  load(): Promise<string | undefined>;
+  save(token: string): Promise<void>;
+  erase(): Promise<void>;
+}
+
+const SECRET_KEY = "sessionToken";
+
+/** The device's secure storage (keychain / keystore). */
+export function secureSecretStore(): SecretStore {
+  const plugin = () => import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage);
+  return {
+    async load() {
+      const value = await (await plugin()).getItem(SECRET_KEY);
+      return value ?? undefined;
+    },
+    async save(token) {
+      await (await plugin()).setItem(SECRET_KEY, token);
+    },
+    async erase() {
+      await (await plugin()).removeItem(SECRET_KEY);
+    },
+  };
+}
+
+export function memorySecretStore(initial?: string): SecretStore & { value: string | undefined } {
+  const store = {
+    value: initial,
+    load: async () => store.value,
+    save: async (token: string) => {
+      store.value = token;
+    },
+    erase: async () => {
+      store.value = undefined;
+    },
+  };
+  return store;
 }
 
 export const StorageKeys = {
@@ -33,22 +114,74 @@ export const StorageKeys = {
   sessionToken: "sessionToken",
 } as const;
 
+/** A stored value of the wrong type: the store was changed by something other than this app. */
+export class StorageReadError extends Error {
+  override readonly name = "StorageReadError";
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+    received: unknown,
+  ) {
+    super(`Stored "${key}" should be ${expected}, found ${JSON.stringify(received)}`);
+  }
+}
+
 let backend: StorageBackend = memoryBackend();
+let secrets: SecretStore | undefined;
 // Values are kept as decoded JSON so a number id reads back as a number.
 const cache = new Map<string, JsonValue>();
+let secretToken: string | undefined;
+let pending: Promise<void> = Promise.resolve();
+
+function enqueue(step: () => Promise<void>, what: string): void {
+  pending = pending.then(step).catch((error: unknown) => {
+    console.error(`❌ Storage ${what} failed:`, error);
+  });
+}
+
+function typed<T>(key: string, expected: string, test: (v: JsonValue) => boolean): T | undefined {
+  const value = cache.get(key);
+  if (value === undefined || value === null) return undefined;
+  if (!test(value)) throw new StorageReadError(key, expected, value);
+  return value as T;
+}
+
+const isText = (v: JsonValue) => typeof v === "string";
+const isFlag = (v: JsonValue) => typeof v === "boolean";
+
+export interface StorageInitOptions {
+  /** Keeps the session token here instead of in the store. */
+  secrets?: SecretStore;
+}
 
 export class StorageHelper {
-  static async init(using: StorageBackend = backend): Promise<void> {
+  /** Opens the store and waits until its content is loaded; nothing else may run before it. */
+  static async init(using: StorageBackend = backend, options: StorageInitOptions = {}): Promise<void> {
+    await pending;
     backend = using;
+    secrets = options.secrets;
     cache.clear();
-    const stored = await backend.load();
-    for (const [key, raw] of Object.entries(stored)) {
-      try {
-        cache.set(key, JSON.parse(raw) as JsonValue);
-      } catch {
-        cache.set(key, raw);
+    secretToken = undefined;
+    try {
+      const stored = await backend.load();
+      for (const [key, raw] of Object.entries(stored)) {
+        try {
+          cache.set(key, JSON.parse(raw) as JsonValue);
+        } catch {
+          cache.set(key, raw);
+        }
       }
+      if (secrets) secretToken = (await secrets.load()) || undefined;
+      console.log(`StorageHelper initialised: ${cache.size} stored values`);
+    } catch (error) {
+      console.error("StorageHelper initialisation failed:", error);
+      throw error;
     }
+  }
+
+  /** Resolves once every write made so far has reached the device. */
+  static flush(): Promise<void> {
+    return pending;
   }
 
   static read(key: string): JsonValue | undefined {
@@ -58,16 +191,114 @@ export class StorageHelper {
   static write(key: string, value: JsonValue | undefined): void {
     if (value === undefined) cache.delete(key);
     else cache.set(key, value);
-    void backend.set(key, JSON.stringify(value ?? null));
+    const raw = JSON.stringify(value ?? null);
+    const to = backend;
+    enqueue(() => to.set(key, raw), `write of "${key}"`);
   }
 
+  static getIsLoggedIn(): boolean {
+    return typed<boolean>(StorageKeys.isLoggedIn, "true or false", isFlag) ?? false;
+  }
+
+  static saveIsLoggedIn(): void {
+    StorageHelper.write(StorageKeys.isLoggedIn, true);
+  }
+
+  /** The signed-in user's id exactly as the server sent it: number, text or empty. */
   static getUserId(): JsonValue | undefined {
     const id = cache.get(StorageKeys.userId);
     return id === null ? undefined : id;
   }
 
+  static saveUserId(id: unknown): void {
+    StorageHelper.write(StorageKeys.userId, (id ?? null) as JsonValue);
+  }
+
+  /** The stored user record; a stored text that is not a JSON object makes the read fail. */
+  static getUserModel(): UserModel | undefined {
+    const stored = typed<string>(StorageKeys.userModel, "a text", isText);
+    if (stored === undefined) return undefined;
+    return UserModel.fromJson(JSON.parse(stored));
+  }
+
+  static saveUserModel(user: UserModel): void {
+    StorageHelper.write(StorageKeys.userModel, JSON.stringify(UserModel.toJson(user), null, 2));
+  }
+
+  static getFcmToken(): string | undefined {
+    return typed<string>(StorageKeys.fcmToken, "a text", isText);
+  }
+
+  static saveFcmToken(token: string | undefined): void {
+    StorageHelper.write(StorageKeys.fcmToken, token ?? null);
+  }
+
+  static getLanguage(): string {
+    return typed<string>(StorageKeys.language, "a text", isText) ?? "en";
+  }
+
+  static saveLanguage(code: string): void {
+    StorageHelper.write(StorageKeys.language, code);
+  }
+
+  /** Whether the seller profile has been completed: true, false or empty. */
+  static getIsProfileSaved(): boolean | undefined {
+    return typed<boolean>(StorageKeys.dataSaved, "true or false", isFlag);
+  }
+
+  static buyerProfileDataAdded(saved: boolean): void {
+    StorageHelper.write(StorageKeys.dataSaved, saved);
+  }
+
   static getSessionToken(): string | undefined {
-    const token = cache.get(StorageKeys.sessionToken);
+    const token = secrets ? secretToken : cache.get(StorageKeys.sessionToken);
     return typeof token === "string" && token !== "" ? token : undefined;
+  }
+
+  static saveSessionToken(token: string | undefined): void {
+    const value = token === "" ? undefined : token;
+    if (!secrets) {
+      StorageHelper.write(StorageKeys.sessionToken, value ?? null);
+      return;
+    }
+    secretToken = value;
+    const to = secrets;
+    enqueue(() => (value === undefined ? to.erase() : to.save(value)), "write of the session token");
+  }
+
+  /** Signing out: erases everything but the push token and turns seller mode off. */
+  static clearAll(): void {
+    const fcmToken = StorageHelper.getFcmTokenLoosely();
+    Utils.isSellerMode = false;
+    cache.clear();
+    secretToken = undefined;
+    const to = backend;
+    const secretStore = secrets;
+    enqueue(async () => {
+      await to.clear();
+      if (secretStore) await secretStore.erase();
+    }, "erase");
+    StorageHelper.saveFcmToken(fcmToken);
+  }
+
+  static convertNotificationModelToString(notification: NotificationModel): string {
+    return JSON.stringify(NotificationModel.toJson(notification), null, 2);
+  }
+
+  /** The record a local notification carries; empty for an empty or unreadable text. */
+  static convertStringToNotificationModel(text: string | undefined | null): NotificationModel | undefined {
+    if (text === undefined || text === null || text === "") return undefined;
+    try {
+      return NotificationModel.fromJson(JSON.parse(text));
+    } catch (error) {
+      console.log(`Error converting string to NotificationModel: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** A push token of the wrong type must not stop a sign-out. */
+  private static getFcmTokenLoosely(): string | undefined {
+    const token = cache.get(StorageKeys.fcmToken);
+    return typeof token === "string" ? token : undefined;
   }
 }

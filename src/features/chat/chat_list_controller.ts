@@ -1,0 +1,8 @@
+import { makeAutoObservable } from "mobx";
+
+/** The chat-list tab's controller; its start loads the chat partners. */
+export class ChatListController {
+  constructor() {
+    makeAutoObservable(this);
+  }
+}

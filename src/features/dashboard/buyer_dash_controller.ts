@@ -1,0 +1,8 @@
+import { makeAutoObservable } from "mobx";
+
+/** The buyer dashboard tab's controller. */
+export class BuyerDashController {
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
