@@ -81,6 +81,7 @@ describe("kinds accept their values", () => {
     ["integer", 2.9, 2],
     ["integer", -2.9, -2],
     ["integer", 3.0, 3],
+    ["integer", -0.5, 0],
     ["wholeNumber", 200, 200],
     ["decimal", 1.25, 1.25],
     ["text", "", ""],

@@ -69,10 +69,10 @@ export const text: Kind<string> = {
   write: identity,
 };
 
-/** Any JSON number, its fraction truncated toward zero. */
+/** Any JSON number, its fraction truncated toward zero (-0.5 gives 0, not -0). */
 export const integer: Kind<number> = {
   expected: "a number",
-  read: (v) => (typeof v === "number" ? Math.trunc(v) : fail("a number", v)),
+  read: (v) => (typeof v === "number" ? Math.trunc(v) || 0 : fail("a number", v)),
   write: identity,
 };
 
@@ -123,10 +123,15 @@ function plural(expected: string): string {
   return m ? `${m[1]}s${m[2] ?? ""}` : `items each ${expected}`;
 }
 
-export function listOf<T>(item: Kind<T>): Kind<T[]> {
+export interface ListKind<T> extends Kind<T[]> {
+  readonly item: Kind<T>;
+}
+
+export function listOf<T>(item: Kind<T>): ListKind<T> {
   const expected = `a list of ${plural(item.expected)}`;
   return {
     expected,
+    item,
     read(v) {
       if (!Array.isArray(v)) fail(expected, v);
       const out = new Array<T>(v.length);
