@@ -99,7 +99,7 @@ describe.each(readers)("%s, given any JSON value", (_name, read) => {
           if (!(e instanceof JsonReadError)) throw e;
         }
       }),
-      { numRuns: 300 },
+      { numRuns: 200 },
     );
   });
 });

@@ -249,7 +249,7 @@ export function defineRecord<F extends FieldTable>(
   ): JsonReadError {
     for (const field of ordered) {
       if (field.rank >= at.rank) break;
-      if (field.key in read || !Object.hasOwn(source, field.key)) continue;
+      if (Object.hasOwn(read, field.key) || !Object.hasOwn(source, field.key)) continue;
       const value = source[field.key];
       if (value === null || value === undefined) continue;
       try {
