@@ -2,7 +2,7 @@
 // and the back steps of the app and of the device. It holds no view code; the root
 // view renders `stack` and the route table turns names into pages.
 
-import { action, makeObservable, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableShallow } from "mobx";
 import type { ComponentType } from "react";
 import { registry } from "./controller_registry";
 
@@ -11,18 +11,27 @@ export const ERROR_TEXT = "No Such screen found in route generator";
 
 export type ScreenComponent = ComponentType<Record<string, never>>;
 
-/** What the route table gives for a name. */
-export interface RoutePage {
-  name: string;
-  /** The screen, usually a lazily loaded one. */
+/** What a route's module gives once it has loaded. */
+export interface RouteModule {
   screen: ScreenComponent;
   /** Registers the route's controller factories; runs in the route's scope before the screen is built. */
   binding?: () => void;
   /** The page's own rule for the device back: resolves true to let the page close. */
   onWillPop?: (entry: RouteEntry) => Promise<boolean>;
+}
+
+/** What the route table gives for a name. */
+export interface RoutePage {
+  name: string;
+  /** Loads the route's screen and binding; screens are loaded per route, on first use. */
+  load: () => Promise<RouteModule>;
   /** The page shown for a name the route table does not know. */
   isError?: boolean;
 }
+
+/** Where a page's screen stands: loading, ready, or failed to load (for example offline). */
+export type PageState =
+  { status: "loading" } | { status: "ready"; module: RouteModule } | { status: "failed"; error: unknown };
 
 export type RouteGenerator = (name: string, argument: unknown) => RoutePage;
 
@@ -51,14 +60,21 @@ interface Overlay {
 /** Closes the showing or waiting snack bars; true when there was one. */
 export type SnackBarDismisser = () => boolean;
 
-const unknownRoutes: RouteGenerator = (name) => ({ name, screen: () => null, isError: true });
+const unknownRoutes: RouteGenerator = (name) => ({
+  name,
+  isError: true,
+  load: async () => ({ screen: () => null }),
+});
 
 export class Navigator {
   /** The pages, bottom first. */
   stack: RouteEntry[] = [];
+  /** The loading state of each page's screen, by entry key. */
+  readonly pages = observable.map<number, PageState>({}, { deep: false });
 
   private generator: RouteGenerator = unknownRoutes;
   private readonly results = new Map<number, (result: unknown) => void>();
+  private readonly loading = new Map<number, Promise<RouteModule>>();
   private overlays: Overlay[] = [];
   private observers: NavigatorObserver[] = [];
   private nextKey = 1;
@@ -66,10 +82,11 @@ export class Navigator {
   private exit: () => void = () => {};
 
   constructor() {
-    makeObservable<Navigator, "push" | "remove">(this, {
+    makeObservable<Navigator, "push" | "remove" | "settle">(this, {
       stack: observableShallow,
       push: action,
       remove: action,
+      settle: action,
     });
   }
 
@@ -108,7 +125,7 @@ export class Navigator {
 
   /** Opens the first page of the launch, without a transition. */
   start(name: string, argument?: unknown): Promise<unknown> {
-    return this.replaceAll(name, argument, false);
+    return this.push(name, argument, this.stack.length, false);
   }
 
   /** Pushes the named route and resolves with its result; the route already on top is not opened again. */
@@ -130,7 +147,7 @@ export class Navigator {
 
   /** Removes every route and opens the named route as the only one. */
   offAllNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    return this.replaceAll(name, argument, true) as Promise<T | undefined>;
+    return this.push(name, argument, this.stack.length, true) as Promise<T | undefined>;
   }
 
   /**
@@ -152,8 +169,10 @@ export class Navigator {
     if (this.closeOverlay(undefined)) return;
     const entry = this.top;
     if (!entry) return;
-    if (entry.page.onWillPop) {
-      const mayClose = await entry.page.onWillPop(entry);
+    const state = this.pages.get(entry.key);
+    const rule = state?.status === "ready" ? state.module.onWillPop : undefined;
+    if (rule) {
+      const mayClose = await rule(entry);
       if (!mayClose || this.top !== entry) return;
     }
     if (this.stack.length > 1) this.remove(this.stack.length - 1, undefined);
@@ -169,7 +188,19 @@ export class Navigator {
     };
   }
 
-  /** Clears the stack without transitions or results (tests, and nothing else). */
+  /** Resolves with the page's module once it has loaded and its binding has run. */
+  ready(entry: RouteEntry): Promise<RouteModule> {
+    return this.loading.get(entry.key) ?? this.load(entry);
+  }
+
+  /** Tries again to load a page whose screen failed to load. */
+  retry(entry: RouteEntry): Promise<RouteModule> {
+    if (this.pages.get(entry.key)?.status !== "failed") return this.ready(entry);
+    this.loading.delete(entry.key);
+    return this.load(entry);
+  }
+
+  /** Clears the stack without transitions (tests, and nothing else). */
   reset(): void {
     while (this.stack.length > 0) this.remove(this.stack.length - 1, undefined);
     this.overlays = [];
@@ -184,10 +215,6 @@ export class Navigator {
     return true;
   }
 
-  private replaceAll(name: string, argument: unknown, animated: boolean): Promise<unknown> {
-    return this.push(name, argument, this.stack.length, animated);
-  }
-
   /** Pushes a new entry, then removes `replacing` entries beneath it. */
   private push(name: string, argument: unknown, replacing: number, animated: boolean): Promise<unknown> {
     const previous = this.top;
@@ -195,24 +222,43 @@ export class Navigator {
     const entry: RouteEntry = { key: this.nextKey++, name, argument, page, animated };
     const result = new Promise<unknown>((resolve) => this.results.set(entry.key, resolve));
     registry.openScope(entry.key, argument);
-    try {
-      if (page.binding) registry.runInScope(entry.key, page.binding);
-    } catch (error) {
-      registry.closeScope(entry.key);
-      this.results.delete(entry.key);
-      throw error;
-    }
     const below = this.stack.length;
     this.stack.push(entry);
+    this.pages.set(entry.key, { status: "loading" });
+    void this.load(entry).catch(() => {});
     for (const observer of this.observers) observer.didPush?.(entry, previous);
     for (let i = 0; i < replacing; i++) this.remove(below - 1 - i, undefined);
     return result;
+  }
+
+  private load(entry: RouteEntry): Promise<RouteModule> {
+    const loading = entry.page.load().then(
+      (module) => {
+        // A page removed while its screen loaded has no scope left to bind into.
+        if (registry.hasScope(entry.key) && module.binding) registry.runInScope(entry.key, module.binding);
+        this.settle(entry, { status: "ready", module });
+        return module;
+      },
+      (error: unknown) => {
+        console.error(`❌ The screen of "${entry.name}" failed to load:`, error);
+        this.settle(entry, { status: "failed", error });
+        throw error;
+      },
+    );
+    this.loading.set(entry.key, loading);
+    return loading;
+  }
+
+  private settle(entry: RouteEntry, state: PageState): void {
+    if (this.stack.includes(entry)) this.pages.set(entry.key, state);
   }
 
   private remove(index: number, result: unknown): void {
     const [entry] = this.stack.splice(index, 1);
     if (!entry) return;
     registry.closeScope(entry.key);
+    this.pages.delete(entry.key);
+    this.loading.delete(entry.key);
     const resolve = this.results.get(entry.key);
     this.results.delete(entry.key);
     resolve?.(result);

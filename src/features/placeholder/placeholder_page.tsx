@@ -10,14 +10,21 @@ export interface PlaceholderPageProps {
   screen: string;
   /** The controller the screen found or registered, named for checking the wiring. */
   controller?: string;
+  /** What the header's back control does; the app's back step by default. */
+  onBack?: () => void;
 }
 
-export function PlaceholderPage({ screen, controller }: PlaceholderPageProps) {
+export function PlaceholderPage({ screen, controller, onBack }: PlaceholderPageProps) {
   const entry = useRouteEntry();
   return (
     <section className={styles.page} data-testid="placeholder-page" data-route={entry?.name}>
       <header className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.back()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          onClick={onBack ?? (() => navigator.back())}
+        >
           ←
         </button>
         <h1 className={styles.title}>{screen}</h1>

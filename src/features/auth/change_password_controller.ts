@@ -1,0 +1,10 @@
+// Stands in for the real controller until its screen is built; it reads its route
+// argument as the screen will.
+import { makeAutoObservable } from "mobx";
+
+/** The password change. */
+export class ChangePasswordController {
+  constructor() {
+    makeAutoObservable(this);
+  }
+}

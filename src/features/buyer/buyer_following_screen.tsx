@@ -1,0 +1,9 @@
+import { useController } from "../../core/navigator/controller_registry";
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { BuyerFollowingController } from "./buyer_following_controller";
+
+/** A view bound to `BuyerFollowingController`. */
+export function BuyerFollowingScreen() {
+  useController(BuyerFollowingController);
+  return <PlaceholderPage screen="BuyerFollowingScreen" controller="BuyerFollowingController" />;
+}

@@ -1,0 +1,19 @@
+// Stands in for the real controller until its screen is built; it reads its route
+// argument as the screen will.
+
+import { makeAutoObservable } from "mobx";
+import { readText } from "../../core/navigator/route_argument";
+
+/** The buyer's orders in one state. */
+export class BuyerServiceController {
+  /** The status word: "ongoing", "complete" or "cancel". */
+  status: string | undefined = undefined;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  onInit(argument: unknown): void {
+    this.status = readText(argument);
+  }
+}

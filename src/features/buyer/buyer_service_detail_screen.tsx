@@ -1,0 +1,9 @@
+import { useController } from "../../core/navigator/controller_registry";
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { BuyerServiceDetailController } from "./buyer_service_detail_controller";
+
+/** A view bound to `BuyerServiceDetailController`. */
+export function BuyerServiceDetailScreen() {
+  useController(BuyerServiceDetailController);
+  return <PlaceholderPage screen="BuyerServiceDetailScreen" controller="BuyerServiceDetailController" />;
+}

@@ -1,0 +1,9 @@
+import { usePutController } from "../../core/navigator/controller_registry";
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { HistoryController } from "./history_controller";
+
+/** Building it registers a `HistoryController` (an already registered one stays in place). */
+export function HistoryScreen() {
+  usePutController(HistoryController, () => new HistoryController());
+  return <PlaceholderPage screen="HistoryScreen" controller="HistoryController" />;
+}

@@ -1,0 +1,9 @@
+import { useController } from "../../core/navigator/controller_registry";
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { ManageRequestController } from "./manage_request_controller";
+
+/** A view bound to `ManageRequestController`. */
+export function ManageRequestView() {
+  useController(ManageRequestController);
+  return <PlaceholderPage screen="ManageRequestView" controller="ManageRequestController" />;
+}

@@ -1,0 +1,9 @@
+import { useController } from "../../core/navigator/controller_registry";
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PopularServiceListController } from "./popular_service_list_controller";
+
+/** A view bound to `PopularServiceListController`. */
+export function PopularServiceListScreen() {
+  useController(PopularServiceListController);
+  return <PlaceholderPage screen="PopularServiceListScreen" controller="PopularServiceListController" />;
+}

@@ -1,0 +1,9 @@
+import { useController } from "../../core/navigator/controller_registry";
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { AddMileStoneController } from "./add_mile_stone_controller";
+
+/** A view bound to `AddMileStoneController`. */
+export function AddMileStoneScreen() {
+  useController(AddMileStoneController);
+  return <PlaceholderPage screen="AddMileStoneScreen" controller="AddMileStoneController" />;
+}

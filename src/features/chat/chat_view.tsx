@@ -1,0 +1,9 @@
+import { useController } from "../../core/navigator/controller_registry";
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { ChatController } from "./chat_controller";
+
+/** A view bound to `ChatController`. */
+export function ChatView() {
+  useController(ChatController);
+  return <PlaceholderPage screen="ChatView" controller="ChatController" />;
+}

@@ -1,0 +1,9 @@
+import { useController } from "../../core/navigator/controller_registry";
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { HtmlViewController } from "./html_view_controller";
+
+/** A view bound to `HtmlViewController`. */
+export function HtmlView() {
+  useController(HtmlViewController);
+  return <PlaceholderPage screen="HtmlView" controller="HtmlViewController" />;
+}

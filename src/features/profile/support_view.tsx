@@ -1,0 +1,6 @@
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+
+/** Uses no controller of the registry. */
+export function SupportView() {
+  return <PlaceholderPage screen="SupportView" />;
+}

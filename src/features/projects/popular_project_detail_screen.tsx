@@ -1,0 +1,9 @@
+import { useController } from "../../core/navigator/controller_registry";
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PopularProjectDetailController } from "./popular_project_detail_controller";
+
+/** A view bound to `PopularProjectDetailController`. */
+export function PopularProjectDetailScreen() {
+  useController(PopularProjectDetailController);
+  return <PlaceholderPage screen="PopularProjectDetailScreen" controller="PopularProjectDetailController" />;
+}

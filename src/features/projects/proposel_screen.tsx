@@ -1,0 +1,9 @@
+import { useController } from "../../core/navigator/controller_registry";
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { ProposelController } from "./proposel_controller";
+
+/** A view bound to `ProposelController`. */
+export function ProposelScreen() {
+  useController(ProposelController);
+  return <PlaceholderPage screen="ProposelScreen" controller="ProposelController" />;
+}

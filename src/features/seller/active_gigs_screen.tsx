@@ -1,0 +1,9 @@
+import { useController } from "../../core/navigator/controller_registry";
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { ActiveGigsController } from "./active_gigs_controller";
+
+/** A view bound to `ActiveGigsController`. */
+export function ActiveGigsScreen() {
+  useController(ActiveGigsController);
+  return <PlaceholderPage screen="ActiveGigsScreen" controller="ActiveGigsController" />;
+}

@@ -1,0 +1,9 @@
+import { useController } from "../../core/navigator/controller_registry";
+import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { ServiceDetailController } from "./service_detail_controller";
+
+/** A view bound to `ServiceDetailController`. */
+export function ServiceDetailScreen() {
+  useController(ServiceDetailController);
+  return <PlaceholderPage screen="ServiceDetailScreen" controller="ServiceDetailController" />;
+}
