@@ -1,10 +1,28 @@
 // App-wide helpers every controller uses: the buyer/seller mode flag, snack bars
 // and the blocking loader, the connectivity check before a server call, and small
 // functions for texts, files and addresses.
+import axios from "axios";
 import { makeAutoObservable } from "mobx";
+import { createElement, type ReactElement } from "react";
+import { ListLoadingCircle, NoDataAvailable } from "../common_widget/list_states";
+import {
+  fileNameOf,
+  type LocalFile,
+  localFileFromBlob,
+  localFileFromPath,
+} from "../common_widget/local_file";
+import { openReviewSheet } from "../common_widget/review_sheet";
 import { ShowCustomLoader } from "../common_widget/show_custom_loader";
 import { snackBars } from "../common_widget/snack_bar_queue";
 import { navigator } from "../core/navigator/navigator";
+import { clearFocus } from "../core/platform/keyboard";
+import { isNative } from "../core/platform/native";
+import { connectivity } from "../core/platform/network";
+import { AppColors, type Color } from "../core/styles/colors";
+import type { TextInput } from "../data/model/text_input";
+import { StorageHelper } from "./helper/storage_helper";
+
+export type { LocalFile } from "../common_widget/local_file";
 
 export interface SnackBarMessage {
   message: string;
@@ -33,6 +51,137 @@ const state = new UtilsState();
 
 // The app's own back step closes a showing or waiting snack bar before anything else.
 navigator.setSnackBarDismisser(() => Utils.dismissSnackBar());
+
+export const NO_CONNECTION_TEXT = "Please check your internet connection";
+export const IMAGE_SAVING_UNAVAILABLE = "Image saving feature is temporarily unavailable";
+
+const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+const PHONE_PATTERN = /^\+?[1-9]\d{9,14}$/;
+const OPENABLE_SCHEMES = new Set(["http:", "https:", "mailto:"]);
+
+/** A file part of a multipart form: the content and the name it travels under. */
+export interface MultipartFilePart {
+  content: Blob;
+  filename: string;
+}
+
+/** Where downloaded files are kept: the app's documents folder. */
+export interface DocumentsFolder {
+  /** Writes `bytes` as `name`, replacing a file of that name, and gives the file. */
+  write(name: string, bytes: ArrayBuffer): Promise<LocalFile>;
+}
+
+/** The device's documents folder, through @capacitor/filesystem. */
+export function deviceDocumentsFolder(): DocumentsFolder {
+  return {
+    async write(name, bytes) {
+      const { Filesystem, Directory } = await import("@capacitor/filesystem");
+      const written = await Filesystem.writeFile({
+        path: name,
+        data: bytesToBase64(new Uint8Array(bytes)),
+        directory: Directory.Data,
+        recursive: true,
+      });
+      return localFileFromPath(written.uri);
+    },
+  };
+}
+
+const DOCUMENTS_CACHE = "varnel-documents";
+
+/**
+ * The browser's stand-in: the files go into Cache Storage under /documents/<name>
+ * (kept between launches), and into memory where Cache Storage is missing.
+ */
+export function webDocumentsFolder(): DocumentsFolder {
+  return {
+    async write(name, bytes) {
+      const blob = new Blob([bytes]);
+      if (typeof caches !== "undefined") {
+        const cache = await caches.open(DOCUMENTS_CACHE);
+        await cache.put(`/documents/${encodeURIComponent(name)}`, new Response(blob));
+      }
+      return localFileFromBlob(blob, name);
+    },
+  };
+}
+
+let documentsFolder: DocumentsFolder | undefined;
+
+function documents(): DocumentsFolder {
+  documentsFolder ??= isNative() ? deviceDocumentsFolder() : webDocumentsFolder();
+  return documentsFolder;
+}
+
+/** Opens addresses outside the app. */
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export function deviceUrlOpener(): UrlOpener {
+  const plugin = () => import("@capacitor/app-launcher").then((m) => m.AppLauncher);
+  return {
+    canOpen: async (url) => (await (await plugin()).canOpenUrl({ url })).value,
+    open: async (url) => {
+      await (await plugin()).openUrl({ url });
+    },
+  };
+}
+
+export function webUrlOpener(win: Window | undefined = globalThis.window): UrlOpener {
+  return {
+    canOpen: async () => win !== undefined,
+    open: async (url) => {
+      win?.open(url, "_blank", "noopener,noreferrer");
+    },
+  };
+}
+
+let urlOpener: UrlOpener | undefined;
+
+function opener(): UrlOpener {
+  urlOpener ??= isNative() ? deviceUrlOpener() : webUrlOpener();
+  return urlOpener;
+}
+
+/**
+ * The name a downloaded address is saved under: the last segment of its path. An
+ * address that names no file ("", "." or "..", or one that would step into another
+ * folder) is refused, so a download can never write outside the documents folder.
+ */
+export function downloadFileName(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`Not an address: ${address}`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new Error(`Only http and https addresses can be downloaded: ${address}`);
+  }
+  const segment = url.pathname.slice(url.pathname.lastIndexOf("/") + 1);
+  let name: string;
+  try {
+    name = decodeURIComponent(segment);
+  } catch {
+    name = segment;
+  }
+  if (name === "" || name === "." || name === ".." || /[/\\\0]/.test(name)) {
+    throw new Error(`The address names no file: ${address}`);
+  }
+  return name;
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = "";
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
 
 export class Utils {
   static get state(): UtilsState {
@@ -74,11 +223,145 @@ export class Utils {
     if (successMessage !== undefined) Utils.showSnackBar(successMessage, true);
   }
 
+  /** Shows the blocking loader (a second call while one shows does nothing). */
   static showLoader(message?: string): void {
     ShowCustomLoader.showCustomLoader(message);
   }
 
   static async hideLoader(): Promise<void> {
     ShowCustomLoader.hideCustomLoader();
+  }
+
+  /**
+   * Whether the device reports any network link. Without one it says so in an error
+   * snack bar and gives false; it does not ask whether the server answers.
+   */
+  static async hasNetwork(): Promise<boolean> {
+    let connected: boolean;
+    try {
+      connected = await connectivity.isConnected();
+    } catch (error) {
+      // An unreadable status must not block the user; the request itself will tell.
+      console.error("❌ Connectivity check failed:", error);
+      return true;
+    }
+    if (!connected) {
+      Utils.showSnackBar(NO_CONNECTION_TEXT, false);
+      return false;
+    }
+    return true;
+  }
+
+  /** Takes the focus away from every field, which closes the on-screen keyboard. */
+  static hideKeyboard(): void {
+    clearFocus();
+  }
+
+  /** The text with its first character upper-cased; empty for an absent or empty text. */
+  static capsF(text: string | undefined | null): string {
+    if (!text) return "";
+    const first = String.fromCodePoint(text.codePointAt(0) as number);
+    return first.toUpperCase() + text.slice(first.length);
+  }
+
+  static emailValidation(text: string): boolean {
+    return EMAIL_PATTERN.test(text);
+  }
+
+  /** 10 to 15 digits once every non-digit is dropped, the first of them not 0. */
+  static phoneValidation(text: string): boolean {
+    const digits = text.replace(/[^0-9]/g, "");
+    if (digits.length < 10 || digits.length > 15) return false;
+    return PHONE_PATTERN.test(digits);
+  }
+
+  /** Whether the stored user still has to verify a phone number. */
+  static needsPhoneVerification(): boolean {
+    try {
+      const user = StorageHelper.getUserModel();
+      if (!user) return false;
+      return user.show_otp_screen === true;
+    } catch (error) {
+      console.log(`Error checking phone verification: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Opens the phone verification over the current screen when it is needed; true when it opened. */
+  static async checkAndRedirectPhoneVerification(): Promise<boolean> {
+    if (!Utils.needsPhoneVerification()) return false;
+    void navigator.toNamed("verifyPhoneScreen");
+    return true;
+  }
+
+  /** The "no data" text of list screens. */
+  static noDataAvailable(color: Color = AppColors.primary): ReactElement {
+    return createElement(NoDataAvailable, { color });
+  }
+
+  /** The loading circle of list screens. */
+  static showCircle(color: Color = AppColors.primary): ReactElement {
+    return createElement(ListLoadingCircle, { color });
+  }
+
+  /** The file as a multipart part named after its path's last segment, with no content type of its own. */
+  static async convertImageToFormData(file: LocalFile): Promise<MultipartFilePart> {
+    const content = await file.read();
+    return { content: new Blob([content]), filename: fileNameOf(file.path) };
+  }
+
+  /**
+   * Downloads `address` into the documents folder under its last path segment,
+   * replacing a file of that name. Uses a client of its own: no app token, no logging.
+   */
+  static async getImageUrlToFile(address: string): Promise<LocalFile> {
+    const name = downloadFileName(address);
+    const client = axios.create();
+    const response = await client.get<ArrayBuffer>(address, { responseType: "arraybuffer" });
+    return documents().write(name, response.data);
+  }
+
+  /** Saving pictures to the device is not offered; the call says so. */
+  static async saveNetworkImage(): Promise<void> {
+    try {
+      Utils.showSnackBar(IMAGE_SAVING_UNAVAILABLE, false);
+      console.log(IMAGE_SAVING_UNAVAILABLE);
+    } catch (error) {
+      console.log(`Error saving image: ${String(error)}`);
+      Utils.showSnackBar("Failed to save image", false);
+    }
+  }
+
+  /**
+   * The rating-and-review sheet; completes when it closes. It neither checks the
+   * feedback nor closes itself: the caller does both.
+   */
+  static bottomReviewSlideSheet(
+    feedback: TextInput,
+    onSubmit: () => void,
+    onRating: (rating: number) => void,
+  ): Promise<void> {
+    return openReviewSheet({ feedback, onSubmit, onRating });
+  }
+
+  /** Opens an http, https or mailto address outside the app; anything else fails. */
+  static async openUrl(address: string): Promise<void> {
+    let scheme: string | undefined;
+    try {
+      scheme = new URL(address).protocol;
+    } catch {
+      scheme = undefined;
+    }
+    const port = opener();
+    if (!scheme || !OPENABLE_SCHEMES.has(scheme) || !(await port.canOpen(address))) {
+      throw new Error(`Could not launch ${address}`);
+    }
+    await port.open(address);
+  }
+
+  /** Puts other adapters in place (tests). */
+  static useAdapters(adapters: { documents?: DocumentsFolder; urlOpener?: UrlOpener }): void {
+    if (adapters.documents) documentsFolder = adapters.documents;
+    if (adapters.urlOpener) urlOpener = adapters.urlOpener;
   }
 }

@@ -1,0 +1,82 @@
+// The phone-number field: the country's flag and dialling code in front of an
+// eight-digit number. The country is fixed by the caller.
+import { observer } from "mobx-react-lite";
+import { useId, useState } from "react";
+import { useTranslation } from "react-i18next";
+import type { TextInput } from "../data/model/text_input";
+import styles from "./custom_phone_number.module.css";
+
+export interface Country {
+  /** Two-letter code, "KW". */
+  code: string;
+  /** Dialling code without "+", "965". */
+  dialCode: string;
+  name: string;
+}
+
+export const KUWAIT: Country = { code: "KW", dialCode: "965", name: "Kuwait" };
+
+/** The flag of a two-letter country code, as its two regional-indicator symbols. */
+export function flagOf(code: string): string {
+  if (!/^[A-Za-z]{2}$/.test(code)) return "";
+  return [...code.toUpperCase()].map((c) => String.fromCodePoint(0x1f1e6 + c.charCodeAt(0) - 65)).join("");
+}
+
+/** What the number input keeps of a typed text: digits only, eight at most. */
+export function phoneDigits(typed: string): string {
+  return typed.replace(/\D/g, "").slice(0, 8);
+}
+
+export interface CustomPhoneNumberProps {
+  country: Country;
+  /** Handed in by callers; the field offers no way to change the country. */
+  onCountryChanged?: (country: Country) => void;
+  controller: TextInput;
+  validator?: (value: string) => string | undefined;
+}
+
+export const CustomPhoneNumber = observer(function CustomPhoneNumber({
+  country,
+  controller,
+  validator,
+}: CustomPhoneNumberProps) {
+  const { t } = useTranslation();
+  const [typed, setTyped] = useState(false);
+  const id = useId();
+  const error = typed && validator ? validator(controller.text) : undefined;
+  return (
+    <div className={styles.wrap}>
+      {/* Phone numbers read left to right in both languages. */}
+      <div className={styles.box} dir="ltr">
+        <span className={styles.country}>
+          <span className={styles.flag} role="img" aria-label={country.name}>
+            {flagOf(country.code)}
+          </span>
+          <span className={styles.dial}>+{country.dialCode}</span>
+        </span>
+        <input
+          className={styles.input}
+          type="tel"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autoComplete="tel-national"
+          maxLength={8}
+          placeholder="00000000"
+          aria-label={t("phoneNumber")}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          value={controller.text}
+          onChange={(event) => {
+            setTyped(true);
+            controller.setText(phoneDigits(event.target.value));
+          }}
+        />
+      </div>
+      {error ? (
+        <p className={styles.error} id={`${id}-error`} role="alert">
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+});
