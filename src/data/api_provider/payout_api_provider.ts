@@ -1,0 +1,70 @@
+// Requests about money: payout methods and saved details, the unlock request, the
+// withdrawal requests, the wallet balance and top-ups, and the two checkouts that
+// give a payment page.
+
+import { Utils } from "../../utils/utils";
+import { isClientFailure } from "../injector/http_failure";
+import { Payoutdetail, PayoutModel } from "../model";
+import type { DataResponse, PageResponse } from "../shared/data_response";
+import { ApiConstants } from "./api_constants";
+import type { MultipartForm } from "./multipart";
+import { type JsonBody, RequestProvider, readerOf, requireObject, send, storedUserId } from "./request_frame";
+
+const payout = readerOf(PayoutModel);
+
+export const PAYMENT_DETAILS_FAILED_MESSAGE = "Failed to load payment details";
+
+export class PayoutApiProvider extends RequestProvider {
+  paymentMethodList(): Promise<DataResponse<PayoutModel>> {
+    return this.getData(ApiConstants.getPaymentMethodList, { user_id: storedUserId() }, payout);
+  }
+
+  getBalance(): Promise<DataResponse<PayoutModel>> {
+    return this.getData(ApiConstants.getBalance, { user_id: storedUserId() }, payout);
+  }
+
+  getPaymentReqList(): Promise<DataResponse<PayoutModel>> {
+    return this.getData(ApiConstants.transactionList, { user_id: storedUserId() }, payout);
+  }
+
+  getRechargeList(): Promise<PageResponse<PayoutModel>> {
+    return this.getPage(ApiConstants.rechargeList, { user_id: storedUserId() }, payout);
+  }
+
+  /**
+   * The saved payout details, read from the whole answer. Any failure, and any status
+   * other than exactly 200, hides the blocking loader and raises
+   * "Failed to load payment details".
+   */
+  async fetchPaymentDetails(): Promise<Payoutdetail> {
+    try {
+      const response = await send(this.client, {
+        method: "GET",
+        url: ApiConstants.getPayoutDetail,
+        query: { user_id: storedUserId() },
+      });
+      if (response.status !== 200) throw new Error(PAYMENT_DETAILS_FAILED_MESSAGE);
+      return Payoutdetail.fromJson(requireObject(response.data));
+    } catch (error) {
+      console.log(isClientFailure(error) ? `fetchPaymentDetails failed: ${error.message}` : error);
+      await Utils.hideLoader();
+      throw new Error(PAYMENT_DETAILS_FAILED_MESSAGE);
+    }
+  }
+
+  sendAdminRequest(form: MultipartForm): Promise<DataResponse<PayoutModel>> {
+    return this.postForm(ApiConstants.payoutAdminRequest, form, payout);
+  }
+
+  savedPayoutMethod(form: MultipartForm): Promise<DataResponse<PayoutModel>> {
+    return this.postForm(ApiConstants.savedPayoutMethod, form, payout);
+  }
+
+  confirmService(body: JsonBody): Promise<DataResponse<PayoutModel>> {
+    return this.postJson(ApiConstants.confirmService, body, payout);
+  }
+
+  rechargeWallet(body: JsonBody): Promise<DataResponse<PayoutModel>> {
+    return this.postJson(ApiConstants.rechargeWallet, body, payout);
+  }
+}

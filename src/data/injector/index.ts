@@ -1,0 +1,11 @@
+export {
+  ErrorHandlingInterceptor,
+  NO_NETWORK_TEXT,
+  SOMETHING_WRONG_TEXT,
+  TIMED_OUT_TEXT,
+} from "./error_handling_interceptor";
+export { type HttpTransport, isJsonContentType } from "./http_adapter";
+export { type ClientFailure, type FailureKind, failureKindOf, isClientFailure } from "./http_failure";
+export { type HeaderOptions, Injector } from "./injector";
+export { LoggingInterceptors } from "./logging_interceptors";
+export { encodeQuery, type QueryMap, type QueryValue } from "./query_string";
