@@ -132,6 +132,17 @@ let secrets: SecretStore | undefined;
 const cache = new Map<string, JsonValue>();
 let secretToken: string | undefined;
 let pending: Promise<void> = Promise.resolve();
+const sessionListeners = new Set<() => void>();
+
+function sessionChanged(): void {
+  for (const listener of [...sessionListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.error("❌ A session listener failed:", error);
+    }
+  }
+}
 
 function enqueue(step: () => Promise<void>, what: string): void {
   pending = pending.then(step).catch((error: unknown) => {
@@ -259,11 +270,18 @@ export class StorageHelper {
     const value = token === "" ? undefined : token;
     if (!secrets) {
       StorageHelper.write(StorageKeys.sessionToken, value ?? null);
-      return;
+    } else {
+      secretToken = value;
+      const to = secrets;
+      enqueue(() => (value === undefined ? to.erase() : to.save(value)), "write of the session token");
     }
-    secretToken = value;
-    const to = secrets;
-    enqueue(() => (value === undefined ? to.erase() : to.save(value)), "write of the session token");
+    sessionChanged();
+  }
+
+  /** Calls `listener` whenever the session token is saved or erased; returns the function that stops it. */
+  static onSessionTokenChange(listener: () => void): () => void {
+    sessionListeners.add(listener);
+    return () => sessionListeners.delete(listener);
   }
 
   /** Signing out: erases everything but the push token and turns seller mode off. */
@@ -279,6 +297,7 @@ export class StorageHelper {
       if (secretStore) await secretStore.erase();
     }, "erase");
     StorageHelper.saveFcmToken(fcmToken);
+    sessionChanged();
   }
 
   static convertNotificationModelToString(notification: NotificationModel): string {

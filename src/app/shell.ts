@@ -1,0 +1,33 @@
+// Wires the navigator to the platform once for the life of the app: the device's
+// back button, leaving the app, the snack bars the app's back step closes first,
+// and the keyboard focus that every push takes away.
+import { navigator } from "../core/navigator/navigator";
+import { appPlatform } from "../core/platform/app";
+import { clearFocus, startKeyboardWatch } from "../core/platform/keyboard";
+import { ignoreSystemTextScaling } from "../core/platform/text_zoom";
+import { RoutesGenerator } from "../utils/route/routes_generator";
+import { Utils } from "../utils/utils";
+
+/** Takes the keyboard focus away whenever a route is pushed, so an open keyboard closes. */
+export const ClearFocusOnPush = {
+  didPush(): void {
+    clearFocus();
+  },
+};
+
+export function installShell(): void {
+  const holder = globalThis as { __varnelShellInstalled?: boolean };
+  if (holder.__varnelShellInstalled) return;
+  holder.__varnelShellInstalled = true;
+  navigator.setRouteGenerator(RoutesGenerator.generateRoute);
+  navigator.setSnackBarDismisser(() => Utils.dismissSnackBar());
+  navigator.setExitHandler(() => appPlatform.exitApp());
+  navigator.addObserver(ClearFocusOnPush);
+  appPlatform.onBackButton(() => {
+    void navigator.deviceBack();
+  });
+  startKeyboardWatch();
+  ignoreSystemTextScaling().catch((error: unknown) =>
+    console.error("❌ Text zoom could not be fixed:", error),
+  );
+}

@@ -1,0 +1,160 @@
+// The app's one live Socket.IO connection. Start-up creates it once; it then opens
+// and reopens by itself, and only the conversation adds listeners and sends over it.
+import { makeObservable, observable, runInAction } from "mobx";
+import type { Socket } from "socket.io-client";
+import { AppConfig } from "../../core/config";
+import { errorText, logError, logInfo } from "../../core/log";
+import { StorageHelper } from "./storage_helper";
+
+export const SOCKET_TIMEOUT_MS = 10_000;
+
+export interface SocketHelperOptions {
+  /** The socket server's address; the configured one by default. */
+  url?: string;
+  /** The session token for the handshake, read at every (re)connection. */
+  sessionToken?: () => string | undefined;
+}
+
+function describeData(data: unknown): string {
+  if (data instanceof Error) return data.message;
+  if (typeof data === "string") return data;
+  try {
+    return JSON.stringify(data) ?? String(data);
+  } catch {
+    return String(data);
+  }
+}
+
+export class SocketHelper {
+  /** True while the connection is open. */
+  isConnected = false;
+
+  private socket: Socket | undefined;
+  private stopWatching: (() => void) | undefined;
+  private creating: Promise<Socket | undefined> | undefined;
+
+  constructor(private readonly options: SocketHelperOptions = {}) {
+    makeObservable(this, { isConnected: observable });
+  }
+
+  /** The one helper of the app; it survives remounts and hot reloads. */
+  static get instance(): SocketHelper {
+    const holder = globalThis as { __varnelSocketHelper?: SocketHelper };
+    holder.__varnelSocketHelper ??= new SocketHelper();
+    return holder.__varnelSocketHelper;
+  }
+
+  /** The live connection; reading it before `init` is an error. */
+  get socketIO(): Socket {
+    if (!this.socket) throw new Error("The live connection has not been created yet");
+    return this.socket;
+  }
+
+  get isCreated(): boolean {
+    return this.socket !== undefined;
+  }
+
+  /** Resolves once `init` has created the connection (undefined when it could not). */
+  whenCreated(): Promise<Socket | undefined> {
+    return this.creating ?? Promise.resolve(this.socket);
+  }
+
+  /**
+   * Creates the connection and its logging listeners; returns at once. A second call
+   * keeps the existing connection, so the app never holds two.
+   */
+  init(): void {
+    if (this.creating) return;
+    const url = this.options.url ?? AppConfig.socketUrl;
+    logInfo("=== Initializing Socket Connection ===");
+    logInfo(`Socket URL: ${url}`);
+    // The client library loads in the background, like the connection itself: the
+    // first screen does not wait for either.
+    this.creating = import("socket.io-client").then(
+      ({ io }) => this.create(io, url),
+      (error: unknown) => this.failed(error),
+    );
+  }
+
+  private create(io: typeof import("socket.io-client").io, url: string): Socket | undefined {
+    try {
+      const sessionToken = this.options.sessionToken ?? (() => StorageHelper.getSessionToken());
+      this.socket = io(url, {
+        transports: ["websocket"],
+        autoConnect: true,
+        timeout: SOCKET_TIMEOUT_MS,
+        // Read at every attempt, so a reconnection after sign-in carries the new session.
+        auth: (send) => send({ token: sessionToken() ?? null }),
+      });
+      this.initListener();
+      // A server that refused the handshake is not asked again by the client itself;
+      // a new session (sign-in, sign-out) opens the connection again.
+      if (!this.options.sessionToken) {
+        this.stopWatching = StorageHelper.onSessionTokenChange(() => this.renewSession());
+      }
+      logInfo("=== Socket Connection Initialized ===");
+      return this.socket;
+    } catch (error) {
+      return this.failed(error);
+    }
+  }
+
+  private failed(error: unknown): undefined {
+    logError(`❌ Socket initialization failed: ${errorText(error)}`);
+    this.setConnected(false);
+    return undefined;
+  }
+
+  /**
+   * Opens the connection again with the current session (after sign-in or sign-out),
+   * keeping the same connection object for its users.
+   */
+  renewSession(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    socket.disconnect();
+    socket.connect();
+  }
+
+  /** Closes the connection for good (tests). */
+  dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    this.socket?.removeAllListeners();
+    this.socket?.io.removeAllListeners();
+    this.socket?.disconnect();
+    this.socket = undefined;
+    this.creating = undefined;
+    this.setConnected(false);
+  }
+
+  private initListener(): void {
+    try {
+      const socket = this.socketIO;
+      socket.on("connect", () => {
+        this.setConnected(true);
+        logInfo("✅ Socket connected successfully");
+      });
+      socket.on("connect_error", (error) => {
+        this.setConnected(false);
+        logError(`❌ Socket connection error: ${describeData(error)}`);
+      });
+      socket.io.on("error", (error) => logError(`❌ Socket error: ${describeData(error)}`));
+      socket.on("connect_listener", (data: unknown) => logInfo(`✅ User connected: ${describeData(data)}`));
+      socket.on("chatMessage", (data: unknown) => logInfo(`📨 Received chatMessage: ${describeData(data)}`));
+      socket.on("autoRefresh", (data: unknown) => logInfo(`🔄 Received autoRefresh: ${describeData(data)}`));
+      socket.on("disconnect", (reason) => {
+        this.setConnected(false);
+        logError(`❌ Socket disconnected: ${reason}`);
+      });
+    } catch (error) {
+      logError(`❌ Error setting up socket listeners: ${errorText(error)}`);
+    }
+  }
+
+  private setConnected(connected: boolean): void {
+    runInAction(() => {
+      this.isConnected = connected;
+    });
+  }
+}
