@@ -1,17 +1,276 @@
-import { existsSync } from "node:fs";
+// Puts the server together: database, services, the HTTP routes, the built app and
+// the live socket, all on one origin.
+import { existsSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import fastifyCors from "@fastify/cors";
+import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import type { Server as SocketServer } from "socket.io";
 import type { ServerConfig } from "./config";
+import { type OpenedDatabase, openDatabase, removeDatabaseFile } from "./db/database";
+import { FileStore } from "./files";
+import { ApiError } from "./http/envelope";
+import { PaymentService } from "./payments/payment_service";
+import { registerMiscRoutes } from "./routes/misc";
+import { registerPageRoutes } from "./routes/pages";
+import { registerPaymentRoutes } from "./routes/payments";
+import { registerSocialLoginRoutes } from "./routes/social_login";
+import { registerTestHooks } from "./routes/test_hooks";
+import { registerUserRoutes } from "./routes/user";
+import { CodeStore } from "./security/codes";
+import {
+  DevelopmentGoogleKey,
+  DevelopmentGoogleVerifier,
+  GoogleJwksVerifier,
+  type GoogleTokenVerifier,
+} from "./security/google";
+import { SessionStore } from "./security/sessions";
+import { LoggingSmsSender, MissingSmsGateway, type SmsSender, TestOutbox } from "./security/sms";
+import { sameText } from "./security/tokens";
+import { ensurePlaceholders } from "./seed/pictures";
+import { needsSeed, seedDatabase } from "./seed/seed";
+import { type Clock, type Services, systemClock } from "./services";
+import { attachSocketServer } from "./socket";
 
-export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
+/** The native shell's origins (iOS, Android) and the web origin of local builds. */
+export const NATIVE_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
+
+const API_PREFIX = "/wp-json/";
+const NOT_APP_PATHS =
+  /^\/(wp-json|public|pay|payment_success\.php|payment_failed\.php|pages|__test|socket\.io)(\/|$|\?)/;
+const IMAGE_OR_MEDIA = /\.(png|jpe?g|webp|gif|mp4|webm|mp3|m4a|pdf)$/i;
+
+export interface ServerOverrides {
+  clock?: Clock;
+  sms?: SmsSender;
+  google?: GoogleTokenVerifier;
+}
+
+export interface VarnelServer {
+  app: FastifyInstance;
+  services: Services;
+  database: OpenedDatabase;
+  io: SocketServer;
+  /** Starts listening and gives the address. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Masks the secrets that can sit in a path or query, for log lines. */
+export function maskUrl(url: string): string {
+  return url.replace(/^\/pay\/[^/?#]+/, "/pay/***");
+}
+
+function loggerOptions(config: ServerConfig) {
+  return {
+    level: config.logLevel,
+    redact: {
+      paths: [
+        "req.headers.auth",
+        "req.headers.authorization",
+        "req.headers.cookie",
+        "req.body.password",
+        "req.body.confirm_password",
+        "req.body.old_password",
+        "req.body.new_password",
+        "req.body.otp",
+        "req.body.device_token",
+        "req.body.id_token",
+      ],
+      censor: "***",
+    },
+    serializers: {
+      req(request: { method: string; url: string; ip?: string }) {
+        return { method: request.method, url: maskUrl(request.url), remoteAddress: request.ip };
+      },
+    },
+  };
+}
+
+export async function createServer(
+  config: ServerConfig,
+  overrides: ServerOverrides = {},
+): Promise<VarnelServer> {
+  if (config.freshDatabase) {
+    removeDatabaseFile(config.databaseFile);
+    rmSync(config.filesDir, { recursive: true, force: true });
+  }
+  const database = await openDatabase(config.databaseFile);
+  const { db } = database;
+  const files = new FileStore(config.filesDir, config.publicBaseUrl);
+  ensurePlaceholders(files.publicDir);
+  const seedOptions =
+    config.mode === "test" ? { pictureCacheDir: path.join(os.tmpdir(), "varnel-seed-pictures-1") } : {};
+  if (await needsSeed(db)) await seedDatabase(db, files, seedOptions);
+
   const app = Fastify({
-    logger:
-      config.mode === "test"
-        ? false
-        : { level: "info", redact: ["req.headers.auth", "req.headers.authorization"] },
+    logger: loggerOptions(config),
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 1024 * 1024,
   });
-  if (existsSync(config.appDir)) {
+  const clock = overrides.clock ?? systemClock;
+  const outbox = config.mode === "test" ? new TestOutbox(() => clock.now()) : undefined;
+  const sms =
+    overrides.sms ??
+    outbox ??
+    (config.mode === "production" ? new MissingSmsGateway() : new LoggingSmsSender(app.log));
+  const developmentGoogleKey = config.mode === "production" ? undefined : await DevelopmentGoogleKey.create();
+  const google =
+    overrides.google ??
+    (developmentGoogleKey
+      ? new DevelopmentGoogleVerifier(config.googleClientId, developmentGoogleKey)
+      : new GoogleJwksVerifier(config.googleClientId));
+  const services: Services = {
+    config,
+    db,
+    clock,
+    sessions: new SessionStore(db, clock, config.sessionLifetimeSeconds),
+    codes: new CodeStore(db, clock, config.codeSecret, sms),
+    sms,
+    ...(outbox ? { outbox } : {}),
+    google,
+    ...(developmentGoogleKey ? { developmentGoogleKey } : {}),
+    files,
+    payments: new PaymentService(db, clock, config.publicBaseUrl),
+    log: app.log,
+    reseed: async () => {
+      files.clearUploads();
+      await seedDatabase(db, files, seedOptions);
+    },
+  };
+
+  // Bodies: an empty JSON body means "no fields"; anything but an object is refused.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") return done(null, {});
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return done(new ApiError(400, "The body is not valid JSON", "bad_request"), undefined);
+    }
+    if (parsed === null) return done(null, {});
+    if (typeof parsed !== "object" || Array.isArray(parsed))
+      return done(new ApiError(400, "The body must be a JSON object", "bad_request"), undefined);
+    done(null, parsed);
+  });
+  app.addContentTypeParser(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    (_request, body, done) => {
+      const out: Record<string, string> = {};
+      for (const [key, value] of new URLSearchParams(typeof body === "string" ? body : body.toString("utf8")))
+        out[key] = value;
+      done(null, out);
+    },
+  );
+
+  await app.register(fastifyCors, {
+    origin: NATIVE_ORIGINS,
+    methods: ["GET", "POST"],
+    allowedHeaders: ["auth", "authorization", "content-type"],
+    maxAge: 600,
+  });
+  await app.register(fastifyMultipart);
+
+  // The app token: every API request must show it; it says "this is the Varnel app", nothing more.
+  app.addHook("onRequest", async (request) => {
+    if (request.method === "OPTIONS" || !request.url.startsWith(API_PREFIX)) return;
+    const token = request.headers.auth;
+    if (typeof token !== "string" || token === "")
+      throw new ApiError(401, "The auth header with the app token is missing", "app_token_missing");
+    if (!sameText(token, config.appToken))
+      throw new ApiError(401, "The auth header does not carry this app's token", "app_token_invalid");
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(error.toEnvelope());
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, "request failed");
+      return reply.code(500).send({
+        code: 500,
+        success: 0,
+        message: "Something went wrong on the server",
+        error: "server_error",
+      });
+    }
+    const known: Record<string, [number, string]> = {
+      FST_ERR_CTP_BODY_TOO_LARGE: [413, "The body is too large"],
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, "Send the body as JSON or as a multipart form"],
+      FST_ERR_CTP_EMPTY_JSON_BODY: [400, "The body is empty"],
+      FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, "The body's length does not match its Content-Length"],
+    };
+    const [code, message] = known[error.code] ?? [status, error.message];
+    return reply.code(code).send({ code, success: 0, message, error: "bad_request" });
+  });
+
+  // Media: never sniffed, never shown as a page.
+  await app.register(fastifyStatic, {
+    root: files.publicDir,
+    prefix: "/public/",
+    decorateReply: false,
+    index: false,
+    dotfiles: "deny",
+    setHeaders(res, filePath) {
+      res.setHeader("X-Content-Type-Options", "nosniff");
+      res.setHeader("Content-Security-Policy", "default-src 'none'; sandbox");
+      if (!IMAGE_OR_MEDIA.test(filePath)) {
+        res.setHeader("Content-Type", "application/octet-stream");
+        res.setHeader("Content-Disposition", "attachment");
+      }
+    },
+  });
+  const hasApp = existsSync(path.join(config.appDir, "index.html"));
+  if (hasApp) {
     await app.register(fastifyStatic, { root: config.appDir, prefix: "/", index: ["index.html"] });
   }
-  return app;
+
+  registerUserRoutes(app, services);
+  registerSocialLoginRoutes(app, services);
+  registerMiscRoutes(app, services);
+  registerPageRoutes(app);
+  registerPaymentRoutes(app, services);
+  registerTestHooks(app, services);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith(API_PREFIX)) {
+      const path = request.url.split("?")[0];
+      return reply.code(404).send({
+        code: 404,
+        success: 0,
+        message: `No such route: ${request.method} ${path}`,
+        error: "not_found",
+      });
+    }
+    // Any other page address belongs to the app, which routes it itself.
+    if (
+      hasApp &&
+      (request.method === "GET" || request.method === "HEAD") &&
+      !NOT_APP_PATHS.test(request.url)
+    ) {
+      return reply.header("cache-control", "no-cache").sendFile("index.html", config.appDir);
+    }
+    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  });
+
+  const io = attachSocketServer(app.server, services, NATIVE_ORIGINS);
+
+  return {
+    app,
+    services,
+    database,
+    io,
+    async listen() {
+      return app.listen({ host: config.host, port: config.port });
+    },
+    async close() {
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+      await app.close();
+      await database.close();
+    },
+  };
 }

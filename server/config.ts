@@ -11,11 +11,27 @@ export interface ServerConfig {
   /** Public base address the client reaches, used in links the server writes. */
   publicBaseUrl: string;
   databaseFile: string;
+  /** Delete the database file and its files at start, then create and seed them again. */
+  freshDatabase: boolean;
+  /**
+   * Folder of the files beside the database: "public" (served at /public/) and
+   * "private" (identity documents, never served).
+   */
+  filesDir: string;
   appToken: string;
   sessionLifetimeSeconds: number;
+  /** Key of the keyed hash under which one-time codes are kept. */
+  codeSecret: string;
+  /** The Google sign-in client id: the audience a Google ID token must name. */
+  googleClientId: string;
   /** Folder of the built app served at "/". */
   appDir: string;
+  logLevel: string;
 }
+
+export const DEVELOPMENT_APP_TOKEN = "varnel-dev-app-token";
+export const DEVELOPMENT_CODE_SECRET = "varnel-dev-code-secret";
+export const DEVELOPMENT_GOOGLE_CLIENT_ID = "varnel-dev.apps.googleusercontent.com";
 
 function readMode(value: string | undefined): Mode {
   if (value === undefined || value === "") return "development";
@@ -31,17 +47,59 @@ function readPort(value: string | undefined, fallback: number): number {
   return port;
 }
 
+function readSeconds(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const seconds = Number(value);
+  if (!Number.isInteger(seconds) || seconds <= 0)
+    throw new Error(`${name} must be a whole number of seconds above 0, not "${value}"`);
+  return seconds;
+}
+
+function readFlag(name: string, value: string | undefined): boolean {
+  if (value === undefined || value === "" || value === "0" || value === "false") return false;
+  if (value === "1" || value === "true") return true;
+  throw new Error(`${name} must be 1 or 0, not "${value}"`);
+}
+
+/** data/varnel.sqlite keeps its files in data/varnel-files. */
+export function filesDirFor(databaseFile: string): string {
+  const parsed = path.parse(databaseFile);
+  return path.join(parsed.dir, `${parsed.name}-files`);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const mode = readMode(env.VARNEL_MODE);
   const port = readPort(env.PORT, 8080);
   const host = env.HOST || "127.0.0.1";
-  return {
-    mode: readMode(env.VARNEL_MODE),
+  const databaseFile = path.resolve(env.VARNEL_DATABASE_FILE || "data/varnel.sqlite");
+  const config: ServerConfig = {
+    mode,
     host,
     port,
-    publicBaseUrl: env.VARNEL_PUBLIC_BASE_URL || `http://${host === "0.0.0.0" ? "127.0.0.1" : host}:${port}`,
-    databaseFile: env.VARNEL_DATABASE_FILE || path.resolve("data/varnel.sqlite"),
-    appToken: env.VARNEL_APP_TOKEN || "varnel-dev-app-token",
-    sessionLifetimeSeconds: Number(env.VARNEL_SESSION_LIFETIME_SECONDS || 30 * 24 * 3600),
-    appDir: env.VARNEL_APP_DIR || path.resolve("dist"),
+    publicBaseUrl: (
+      env.VARNEL_PUBLIC_BASE_URL || `http://${host === "0.0.0.0" ? "127.0.0.1" : host}:${port}`
+    ).replace(/\/+$/, ""),
+    databaseFile,
+    freshDatabase: readFlag("VARNEL_FRESH_DATABASE", env.VARNEL_FRESH_DATABASE),
+    filesDir: path.resolve(env.VARNEL_FILES_DIR || filesDirFor(databaseFile)),
+    appToken: env.VARNEL_APP_TOKEN || DEVELOPMENT_APP_TOKEN,
+    sessionLifetimeSeconds: readSeconds(
+      "VARNEL_SESSION_LIFETIME_SECONDS",
+      env.VARNEL_SESSION_LIFETIME_SECONDS,
+      30 * 24 * 3600,
+    ),
+    codeSecret: env.VARNEL_CODE_SECRET || DEVELOPMENT_CODE_SECRET,
+    googleClientId: env.VARNEL_GOOGLE_CLIENT_ID || DEVELOPMENT_GOOGLE_CLIENT_ID,
+    appDir: path.resolve(env.VARNEL_APP_DIR || "dist"),
+    logLevel: env.VARNEL_LOG_LEVEL || (mode === "test" ? "silent" : "info"),
   };
+  if (mode === "production") {
+    // A production server must not run on the keys everyone can read in the README.
+    if (config.appToken === DEVELOPMENT_APP_TOKEN) throw new Error("Set VARNEL_APP_TOKEN in production");
+    if (config.codeSecret === DEVELOPMENT_CODE_SECRET)
+      throw new Error("Set VARNEL_CODE_SECRET in production");
+    if (config.googleClientId === DEVELOPMENT_GOOGLE_CLIENT_ID)
+      throw new Error("Set VARNEL_GOOGLE_CLIENT_ID in production");
+  }
+  return config;
 }

@@ -1,0 +1,273 @@
+// The schema, built in code, one versioned step at a time. A step is never edited
+// once released: a later change is a new step. Kysely records which steps ran.
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from "kysely";
+import type { Database } from "./schema";
+
+async function run(db: Kysely<unknown>, statements: readonly string[]): Promise<void> {
+  // Constant DDL written here, never text from outside.
+  for (const statement of statements) await sql.raw(statement).execute(db);
+}
+
+const accountsAndCatalogue: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE id_sequence (name TEXT PRIMARY KEY, next INTEGER NOT NULL)`,
+      `CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        buyer_id INTEGER NOT NULL UNIQUE,
+        seller_id INTEGER NOT NULL UNIQUE,
+        username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        phone TEXT UNIQUE,
+        phone_verified INTEGER NOT NULL DEFAULT 0 CHECK (phone_verified IN (0, 1)),
+        password_hash TEXT,
+        first_name TEXT NOT NULL DEFAULT '',
+        last_name TEXT NOT NULL DEFAULT '',
+        display_name TEXT NOT NULL,
+        role TEXT NOT NULL CHECK (role IN ('buyer', 'seller')),
+        identity_status TEXT NOT NULL DEFAULT 'pending' CHECK (identity_status IN ('pending', 'no', 'yes')),
+        email_verified INTEGER NOT NULL DEFAULT 0 CHECK (email_verified IN (0, 1)),
+        online INTEGER NOT NULL DEFAULT 1 CHECK (online IN (0, 1)),
+        login_type TEXT NOT NULL DEFAULT 'email',
+        google_id TEXT UNIQUE,
+        image_url TEXT,
+        device_token TEXT,
+        device_type TEXT,
+        created_at TEXT NOT NULL
+      )`,
+      `CREATE TABLE seller_profiles (
+        seller_id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+        profile_name TEXT NOT NULL DEFAULT '',
+        title TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '',
+        hourly_rate TEXT NOT NULL DEFAULT '',
+        gender TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        location TEXT NOT NULL DEFAULT '',
+        profile_attachment TEXT,
+        cover_attachment TEXT,
+        completed INTEGER NOT NULL DEFAULT 0 CHECK (completed IN (0, 1)),
+        facebook TEXT NOT NULL DEFAULT '',
+        twitter TEXT NOT NULL DEFAULT '',
+        instagram TEXT NOT NULL DEFAULT '',
+        linkedin TEXT NOT NULL DEFAULT '',
+        github TEXT NOT NULL DEFAULT '',
+        dribbble TEXT NOT NULL DEFAULT '',
+        views INTEGER NOT NULL DEFAULT 0
+      )`,
+      `CREATE TABLE buyer_profiles (
+        buyer_id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+        profile_name TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '',
+        profile_attachment TEXT,
+        cover_attachment TEXT,
+        facebook TEXT NOT NULL DEFAULT '',
+        instagram TEXT NOT NULL DEFAULT '',
+        twitter TEXT NOT NULL DEFAULT '',
+        linkedin TEXT NOT NULL DEFAULT '',
+        github TEXT NOT NULL DEFAULT '',
+        dribbble TEXT NOT NULL DEFAULT ''
+      )`,
+      `CREATE TABLE terms (
+        id INTEGER PRIMARY KEY,
+        taxonomy TEXT NOT NULL,
+        name TEXT NOT NULL,
+        slug TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        parent_id INTEGER REFERENCES terms(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL DEFAULT 0,
+        UNIQUE (taxonomy, slug)
+      )`,
+      `CREATE INDEX terms_by_taxonomy ON terms (taxonomy, parent_id, position)`,
+      `CREATE TABLE profile_terms (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        role TEXT NOT NULL CHECK (role IN ('buyer', 'seller')),
+        taxonomy TEXT NOT NULL,
+        term_id INTEGER NOT NULL REFERENCES terms(id) ON DELETE CASCADE,
+        percent TEXT,
+        position INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (user_id, role, taxonomy, term_id)
+      )`,
+      `CREATE TABLE social_links (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        role TEXT NOT NULL CHECK (role IN ('buyer', 'seller')),
+        position INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        link TEXT NOT NULL,
+        PRIMARY KEY (user_id, role, position)
+      )`,
+      `CREATE TABLE sessions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      )`,
+      `CREATE INDEX sessions_by_user ON sessions (user_id)`,
+      `CREATE TABLE one_time_codes (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        purpose TEXT NOT NULL CHECK (purpose IN ('phone', 'reset')),
+        phone TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        tries_left INTEGER NOT NULL,
+        last_sent_at INTEGER NOT NULL,
+        window_started_at INTEGER NOT NULL,
+        sends_in_window INTEGER NOT NULL,
+        PRIMARY KEY (user_id, purpose)
+      )`,
+      `CREATE INDEX one_time_codes_by_phone ON one_time_codes (phone, purpose)`,
+      `CREATE TABLE reset_grants (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        granted_at INTEGER NOT NULL,
+        ip TEXT NOT NULL
+      )`,
+      `CREATE TABLE identity_documents (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        path TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      )`,
+      `CREATE TABLE follows (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        seller_id INTEGER NOT NULL REFERENCES seller_profiles(seller_id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, seller_id)
+      )`,
+      `CREATE TABLE services (
+        id INTEGER PRIMARY KEY,
+        seller_id INTEGER NOT NULL REFERENCES seller_profiles(seller_id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        slug TEXT NOT NULL,
+        content TEXT NOT NULL,
+        category_term_id INTEGER NOT NULL REFERENCES terms(id),
+        subcategory_term_id INTEGER REFERENCES terms(id),
+        status TEXT NOT NULL,
+        views INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      )`,
+      `CREATE INDEX services_by_seller ON services (seller_id, status)`,
+      `CREATE TABLE service_packages (
+        id INTEGER PRIMARY KEY,
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        delivery_term_id INTEGER NOT NULL REFERENCES terms(id),
+        revisions TEXT NOT NULL,
+        price_fils INTEGER NOT NULL CHECK (price_fils > 0)
+      )`,
+      `CREATE TABLE service_features (
+        id INTEGER PRIMARY KEY,
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        title TEXT NOT NULL
+      )`,
+      `CREATE TABLE package_features (
+        package_id INTEGER NOT NULL REFERENCES service_packages(id) ON DELETE CASCADE,
+        feature_id INTEGER NOT NULL REFERENCES service_features(id) ON DELETE CASCADE,
+        PRIMARY KEY (package_id, feature_id)
+      )`,
+      `CREATE TABLE service_attachments (
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        path TEXT NOT NULL,
+        PRIMARY KEY (service_id, position)
+      )`,
+      `CREATE TABLE service_faqs (
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        question TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        PRIMARY KEY (service_id, position)
+      )`,
+      `CREATE TABLE projects (
+        id INTEGER PRIMARY KEY,
+        buyer_id INTEGER NOT NULL REFERENCES buyer_profiles(buyer_id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        slug TEXT NOT NULL,
+        content TEXT NOT NULL,
+        category_term_id INTEGER NOT NULL REFERENCES terms(id),
+        project_type TEXT NOT NULL CHECK (project_type IN ('fixed', 'hourly')),
+        price_fils INTEGER NOT NULL CHECK (price_fils > 0),
+        featured INTEGER NOT NULL DEFAULT 0 CHECK (featured IN (0, 1)),
+        status TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      )`,
+      `CREATE INDEX projects_by_buyer ON projects (buyer_id, status)`,
+      `CREATE TABLE project_terms (
+        project_id INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+        taxonomy TEXT NOT NULL,
+        term_id INTEGER NOT NULL REFERENCES terms(id),
+        position INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (project_id, taxonomy, term_id)
+      )`,
+      `CREATE TABLE project_secondary_skills (
+        project_id INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        skill TEXT NOT NULL,
+        PRIMARY KEY (project_id, position)
+      )`,
+      `CREATE TABLE project_attachments (
+        project_id INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        path TEXT NOT NULL,
+        PRIMARY KEY (project_id, position)
+      )`,
+      `CREATE TABLE reviews (
+        id INTEGER PRIMARY KEY,
+        service_id INTEGER REFERENCES services(id) ON DELETE CASCADE,
+        project_id INTEGER REFERENCES projects(id) ON DELETE CASCADE,
+        seller_id INTEGER NOT NULL,
+        buyer_id INTEGER NOT NULL,
+        star INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5),
+        review TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      )`,
+      `CREATE INDEX reviews_by_service ON reviews (service_id)`,
+      `CREATE TABLE picks (
+        position INTEGER PRIMARY KEY,
+        seller_id INTEGER NOT NULL REFERENCES seller_profiles(seller_id) ON DELETE CASCADE
+      )`,
+      `CREATE TABLE payments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        token_hash TEXT NOT NULL UNIQUE,
+        ref TEXT NOT NULL UNIQUE,
+        kind TEXT NOT NULL CHECK (kind IN ('service', 'hire', 'wallet')),
+        target_id INTEGER NOT NULL,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        amount_fils INTEGER NOT NULL CHECK (amount_fils > 0),
+        description TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'failed')),
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        settled_at INTEGER
+      )`,
+    ]);
+  },
+};
+
+/** Every step, in order. The keys sort in the order the steps run. */
+export const migrations: Record<string, Migration> = {
+  "0001_accounts_and_catalogue": accountsAndCatalogue,
+};
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === "Error");
+  if (error || failed) {
+    const reason = error instanceof Error ? error.message : String(error ?? "");
+    throw new Error(
+      `The database could not be brought up to date at step ${failed?.migrationName}: ${reason}`,
+    );
+  }
+}

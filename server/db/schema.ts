@@ -1,0 +1,288 @@
+// The tables as Kysely sees them. Times that security decisions compare are epoch
+// milliseconds; times the client is shown are ISO-8601 UTC texts. Money is held in
+// fils (1 KWD = 1000 fils) so no sum ever rounds.
+import type { Generated } from "kysely";
+
+export type Role = "buyer" | "seller";
+export type IdentityStatus = "pending" | "no" | "yes";
+export type CodePurpose = "phone" | "reset";
+export type PaymentKind = "service" | "hire" | "wallet";
+export type PaymentStatus = "pending" | "paid" | "failed";
+
+export interface IdSequenceTable {
+  name: string;
+  next: number;
+}
+
+export interface UsersTable {
+  id: number;
+  buyer_id: number;
+  seller_id: number;
+  username: string;
+  email: string;
+  phone: string | null;
+  phone_verified: number;
+  password_hash: string | null;
+  first_name: string;
+  last_name: string;
+  display_name: string;
+  role: Role;
+  identity_status: IdentityStatus;
+  email_verified: number;
+  online: number;
+  login_type: string;
+  google_id: string | null;
+  image_url: string | null;
+  device_token: string | null;
+  device_type: string | null;
+  created_at: string;
+}
+
+/** Generated<…> marks a column the database fills with its default when an insert leaves it out. */
+export interface SellerProfilesTable {
+  seller_id: number;
+  user_id: number;
+  profile_name: Generated<string>;
+  title: Generated<string>;
+  description: Generated<string>;
+  hourly_rate: Generated<string>;
+  gender: Generated<string>;
+  address: Generated<string>;
+  location: Generated<string>;
+  profile_attachment: string | null;
+  cover_attachment: string | null;
+  completed: Generated<number>;
+  facebook: Generated<string>;
+  twitter: Generated<string>;
+  instagram: Generated<string>;
+  linkedin: Generated<string>;
+  github: Generated<string>;
+  dribbble: Generated<string>;
+  views: Generated<number>;
+}
+
+export interface BuyerProfilesTable {
+  buyer_id: number;
+  user_id: number;
+  profile_name: Generated<string>;
+  description: Generated<string>;
+  profile_attachment: string | null;
+  cover_attachment: string | null;
+  facebook: Generated<string>;
+  instagram: Generated<string>;
+  twitter: Generated<string>;
+  linkedin: Generated<string>;
+  github: Generated<string>;
+  dribbble: Generated<string>;
+}
+
+export interface TermsTable {
+  id: number;
+  taxonomy: string;
+  name: string;
+  slug: string;
+  description: string;
+  parent_id: number | null;
+  position: number;
+}
+
+export interface ProfileTermsTable {
+  user_id: number;
+  role: Role;
+  taxonomy: string;
+  term_id: number;
+  percent: string | null;
+  position: number;
+}
+
+export interface SocialLinksTable {
+  user_id: number;
+  role: Role;
+  position: number;
+  name: string;
+  link: string;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface OneTimeCodesTable {
+  user_id: number;
+  purpose: CodePurpose;
+  phone: string;
+  code_hash: string;
+  expires_at: number;
+  tries_left: number;
+  last_sent_at: number;
+  window_started_at: number;
+  sends_in_window: number;
+}
+
+export interface ResetGrantsTable {
+  user_id: number;
+  granted_at: number;
+  ip: string;
+}
+
+export interface IdentityDocumentsTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: string;
+  path: string;
+  size: number;
+  created_at: string;
+}
+
+export interface FollowsTable {
+  user_id: number;
+  seller_id: number;
+  created_at: string;
+}
+
+export interface ServicesTable {
+  id: number;
+  seller_id: number;
+  title: string;
+  slug: string;
+  content: string;
+  category_term_id: number;
+  subcategory_term_id: number | null;
+  status: string;
+  views: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ServicePackagesTable {
+  id: number;
+  service_id: number;
+  position: number;
+  name: string;
+  description: string;
+  delivery_term_id: number;
+  revisions: string;
+  price_fils: number;
+}
+
+export interface ServiceFeaturesTable {
+  id: number;
+  service_id: number;
+  position: number;
+  title: string;
+}
+
+export interface PackageFeaturesTable {
+  package_id: number;
+  feature_id: number;
+}
+
+export interface ServiceAttachmentsTable {
+  service_id: number;
+  position: number;
+  path: string;
+}
+
+export interface ServiceFaqsTable {
+  service_id: number;
+  position: number;
+  question: string;
+  answer: string;
+}
+
+export interface ReviewsTable {
+  id: number;
+  service_id: number | null;
+  project_id: number | null;
+  seller_id: number;
+  buyer_id: number;
+  star: number;
+  review: string;
+  created_at: string;
+}
+
+export interface ProjectsTable {
+  id: number;
+  buyer_id: number;
+  title: string;
+  slug: string;
+  content: string;
+  category_term_id: number;
+  project_type: string;
+  price_fils: number;
+  featured: number;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProjectTermsTable {
+  project_id: number;
+  taxonomy: string;
+  term_id: number;
+  position: number;
+}
+
+export interface ProjectSecondarySkillsTable {
+  project_id: number;
+  position: number;
+  skill: string;
+}
+
+export interface ProjectAttachmentsTable {
+  project_id: number;
+  position: number;
+  path: string;
+}
+
+export interface PicksTable {
+  position: number;
+  seller_id: number;
+}
+
+export interface PaymentsTable {
+  id: Generated<number>;
+  token_hash: string;
+  ref: string;
+  kind: PaymentKind;
+  target_id: number;
+  user_id: number | null;
+  amount_fils: number;
+  description: string;
+  status: PaymentStatus;
+  created_at: number;
+  expires_at: number;
+  settled_at: number | null;
+}
+
+export interface Database {
+  id_sequence: IdSequenceTable;
+  users: UsersTable;
+  seller_profiles: SellerProfilesTable;
+  buyer_profiles: BuyerProfilesTable;
+  terms: TermsTable;
+  profile_terms: ProfileTermsTable;
+  social_links: SocialLinksTable;
+  sessions: SessionsTable;
+  one_time_codes: OneTimeCodesTable;
+  reset_grants: ResetGrantsTable;
+  identity_documents: IdentityDocumentsTable;
+  follows: FollowsTable;
+  services: ServicesTable;
+  service_packages: ServicePackagesTable;
+  service_features: ServiceFeaturesTable;
+  package_features: PackageFeaturesTable;
+  service_attachments: ServiceAttachmentsTable;
+  service_faqs: ServiceFaqsTable;
+  reviews: ReviewsTable;
+  projects: ProjectsTable;
+  project_terms: ProjectTermsTable;
+  project_secondary_skills: ProjectSecondarySkillsTable;
+  project_attachments: ProjectAttachmentsTable;
+  picks: PicksTable;
+  payments: PaymentsTable;
+}

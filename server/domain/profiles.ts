@@ -1,0 +1,145 @@
+// A member's public profile, found by either of its role ids, as a post record.
+import type { Db } from "../db/database";
+import type { Role } from "../db/schema";
+import type { FileStore } from "../files";
+import { type TermJson, termJson } from "./catalogue";
+
+export async function profileTerms(
+  db: Db,
+  userId: number,
+  role: Role,
+  taxonomy: string,
+): Promise<(TermJson & { percent?: string })[]> {
+  const rows = await db
+    .selectFrom("profile_terms")
+    .innerJoin("terms", "terms.id", "profile_terms.term_id")
+    .selectAll("terms")
+    .select("profile_terms.percent")
+    .where("profile_terms.user_id", "=", userId)
+    .where("profile_terms.role", "=", role)
+    .where("profile_terms.taxonomy", "=", taxonomy)
+    .orderBy("profile_terms.position")
+    .execute();
+  return rows.map((row) => {
+    const term: TermJson = termJson(row);
+    if (row.percent !== null) term.percent = row.percent;
+    return term;
+  });
+}
+
+async function socialLinks(db: Db, userId: number, role: Role) {
+  const rows = await db
+    .selectFrom("social_links")
+    .select(["name", "link"])
+    .where("user_id", "=", userId)
+    .where("role", "=", role)
+    .orderBy("position")
+    .execute();
+  return rows.map((row) => ({ name: row.name, link: row.link }));
+}
+
+export interface MemberProfile {
+  kind: Role;
+  json: Record<string, unknown>;
+}
+
+/** The profile behind a seller id or a buyer id; viewerId decides `is_follow`. */
+export async function memberProfile(
+  db: Db,
+  files: FileStore,
+  memberId: number,
+  viewerId: number | undefined,
+): Promise<MemberProfile | undefined> {
+  const seller = await db
+    .selectFrom("seller_profiles")
+    .innerJoin("users", "users.id", "seller_profiles.user_id")
+    .selectAll("seller_profiles")
+    .select(["users.display_name"])
+    .where("seller_profiles.seller_id", "=", memberId)
+    .executeTakeFirst();
+  if (seller) {
+    const [types, languages, skills, links, follow] = await Promise.all([
+      profileTerms(db, seller.user_id, "seller", "seller-type"),
+      profileTerms(db, seller.user_id, "seller", "seller-languages"),
+      profileTerms(db, seller.user_id, "seller", "skills"),
+      socialLinks(db, seller.user_id, "seller"),
+      viewerId === undefined
+        ? undefined
+        : db
+            .selectFrom("follows")
+            .select("seller_id")
+            .where("user_id", "=", viewerId)
+            .where("seller_id", "=", seller.seller_id)
+            .executeTakeFirst(),
+    ]);
+    const post = {
+      ID: seller.seller_id,
+      id: seller.seller_id,
+      post_author: String(seller.user_id),
+      post_title: seller.profile_name,
+      post_content: seller.description,
+    };
+    return {
+      kind: "seller",
+      json: {
+        ...post,
+        title: seller.title,
+        description: seller.description,
+        display_name: seller.display_name,
+        seller_profile_name: seller.profile_name,
+        seller_profile_attachment: files.publicUrl(seller.profile_attachment),
+        seller_cover_attachment: files.publicUrl(seller.cover_attachment),
+        seller_type: types,
+        seller_languages: languages,
+        seller_gender: seller.gender,
+        skill_names_array: skills.map((s) => s.name),
+        facebook: seller.facebook,
+        twitter: seller.twitter,
+        linkedin: seller.linkedin,
+        github: seller.github,
+        dribbble: seller.dribbble,
+        is_follow: follow ? "yes" : "no",
+        seller: post,
+        social_links: links,
+      },
+    };
+  }
+  const buyer = await db
+    .selectFrom("buyer_profiles")
+    .innerJoin("users", "users.id", "buyer_profiles.user_id")
+    .selectAll("buyer_profiles")
+    .select(["users.display_name"])
+    .where("buyer_profiles.buyer_id", "=", memberId)
+    .executeTakeFirst();
+  if (!buyer) return undefined;
+  const [departments, employees, locations, links] = await Promise.all([
+    profileTerms(db, buyer.user_id, "buyer", "buyer-departments"),
+    profileTerms(db, buyer.user_id, "buyer", "employees-number"),
+    profileTerms(db, buyer.user_id, "buyer", "buyer-locations"),
+    socialLinks(db, buyer.user_id, "buyer"),
+  ]);
+  return {
+    kind: "buyer",
+    json: {
+      ID: buyer.buyer_id,
+      id: buyer.buyer_id,
+      post_author: String(buyer.user_id),
+      post_title: buyer.profile_name,
+      post_content: buyer.description,
+      description: buyer.description,
+      display_name: buyer.display_name,
+      buyer_profile_name: buyer.profile_name,
+      buyer_profile_attachment: files.publicUrl(buyer.profile_attachment),
+      buyer_cover_attachment: files.publicUrl(buyer.cover_attachment),
+      buyer_departments: departments,
+      employees_number: employees,
+      buyer_locations: locations,
+      facebook: buyer.facebook,
+      twitter: buyer.twitter,
+      linkedin: buyer.linkedin,
+      github: buyer.github,
+      dribbble: buyer.dribbble,
+      social_links: links,
+    },
+  };
+}

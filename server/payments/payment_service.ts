@@ -1,0 +1,117 @@
+// Payments through the stand-in gateway. The server alone sets the amount when it
+// makes a payment; only the gateway's confirm step settles it, once. A real
+// gateway later takes the place of the pages, not of this contract.
+import { randomBytes } from "node:crypto";
+import type { Selectable } from "kysely";
+import type { Db } from "../db/database";
+import type { PaymentKind, PaymentsTable } from "../db/schema";
+import { digest } from "../security/tokens";
+import type { Clock } from "../services";
+
+export type PaymentRow = Selectable<PaymentsTable>;
+export type Settlement = (db: Db, payment: PaymentRow) => Promise<void>;
+
+export const PAYMENT_LIFETIME_MS = 30 * 60 * 1000;
+
+export interface NewPayment {
+  kind: PaymentKind;
+  targetId: number;
+  userId: number;
+  amountFils: number;
+  description: string;
+}
+
+export interface PaymentOutcome {
+  ref: string;
+  status: "paid" | "failed";
+}
+
+/** 12.5 KWD is shown as "12.500": the dinar has three decimals. */
+export function formatKwd(fils: number): string {
+  return `${(fils / 1000).toFixed(3)} KWD`;
+}
+
+export class PaymentService {
+  private readonly settlements = new Map<PaymentKind, Settlement>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+    private readonly publicBaseUrl: string,
+  ) {}
+
+  /** What a paid payment of this kind does (an order placed, a hire made, a wallet topped up). */
+  onSettle(kind: PaymentKind, settle: Settlement): void {
+    this.settlements.set(kind, settle);
+  }
+
+  /** Makes a payment and gives the page address the client opens. */
+  async create(payment: NewPayment, db: Db = this.db): Promise<{ link: string; ref: string }> {
+    if (!Number.isSafeInteger(payment.amountFils) || payment.amountFils <= 0)
+      throw new Error(`A payment needs a positive amount in fils, not ${payment.amountFils}`);
+    const token = randomBytes(24).toString("base64url");
+    const ref = `VRN-${randomBytes(6).toString("hex").toUpperCase()}`;
+    const now = this.clock.now();
+    await db
+      .insertInto("payments")
+      .values({
+        token_hash: digest(token),
+        ref,
+        kind: payment.kind,
+        target_id: payment.targetId,
+        user_id: payment.userId,
+        amount_fils: payment.amountFils,
+        description: payment.description,
+        status: "pending",
+        created_at: now,
+        expires_at: now + PAYMENT_LIFETIME_MS,
+        settled_at: null,
+      })
+      .execute();
+    return { link: `${this.publicBaseUrl}/pay/${token}`, ref };
+  }
+
+  async byToken(token: string): Promise<PaymentRow | undefined> {
+    return this.db
+      .selectFrom("payments")
+      .selectAll()
+      .where("token_hash", "=", digest(token))
+      .executeTakeFirst();
+  }
+
+  async byRef(ref: string): Promise<PaymentRow | undefined> {
+    return this.db.selectFrom("payments").selectAll().where("ref", "=", ref).executeTakeFirst();
+  }
+
+  isExpired(payment: PaymentRow): boolean {
+    return payment.status === "pending" && payment.expires_at <= this.clock.now();
+  }
+
+  /**
+   * Settles or fails a pending payment. A payment already decided keeps its outcome,
+   * so a repeated confirm never settles twice. Undefined for an unknown token.
+   */
+  async confirm(token: string, pay: boolean): Promise<PaymentOutcome | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const payment = await trx
+        .selectFrom("payments")
+        .selectAll()
+        .where("token_hash", "=", digest(token))
+        .executeTakeFirst();
+      if (!payment) return undefined;
+      if (payment.status !== "pending") return { ref: payment.ref, status: payment.status };
+      const now = this.clock.now();
+      const status = pay && payment.expires_at > now ? "paid" : "failed";
+      const decided = await trx
+        .updateTable("payments")
+        .set({ status, settled_at: now })
+        .where("id", "=", payment.id)
+        .where("status", "=", "pending")
+        .executeTakeFirst();
+      if (decided.numUpdatedRows > 0n && status === "paid") {
+        await this.settlements.get(payment.kind)?.(trx, { ...payment, status, settled_at: now });
+      }
+      return { ref: payment.ref, status };
+    });
+  }
+}

@@ -1,0 +1,47 @@
+// Hooks for tests, registered only when the server runs in test mode.
+import type { FastifyInstance } from "fastify";
+import { ApiError, badInput } from "../http/envelope";
+import { Input } from "../http/input";
+import type { Services } from "../services";
+
+export function registerTestHooks(app: FastifyInstance, services: Services): void {
+  if (services.config.mode !== "test" || !services.outbox) return;
+  const outbox = services.outbox;
+
+  app.get("/__test/outbox", async (request) => {
+    const phone = new Input(request.query as Record<string, unknown>).text("phone", { max: 40 });
+    return { messages: outbox.list(phone?.replace(/\s/g, "")) };
+  });
+
+  app.post("/__test/reset", async () => {
+    await services.reseed();
+    outbox.clear();
+    return { ok: true };
+  });
+
+  app.post("/__test/google-token", async (request) => {
+    const key = services.developmentGoogleKey;
+    if (!key) throw new ApiError(404, "No development Google key", "not_found");
+    const input = new Input((request.body ?? {}) as Record<string, unknown>);
+    const email = input.requiredEmail("email");
+    const sub = input.requiredText("sub", { max: 255 });
+    const lifetime = input.raw("lifetimeSeconds");
+    if (lifetime !== undefined && (typeof lifetime !== "number" || !Number.isInteger(lifetime)))
+      throw badInput("lifetimeSeconds must be a whole number");
+    const idToken = await key.sign(
+      {
+        email,
+        sub,
+        ...(input.text("name") !== undefined ? { name: input.text("name") as string } : {}),
+        ...(input.text("picture") !== undefined ? { picture: input.text("picture") as string } : {}),
+        ...(input.flag("emailVerified") !== undefined
+          ? { emailVerified: input.flag("emailVerified") as boolean }
+          : {}),
+        ...(typeof lifetime === "number" ? { lifetimeSeconds: lifetime } : {}),
+        ...(input.text("audience") !== undefined ? { audience: input.text("audience") as string } : {}),
+      },
+      services.config.googleClientId,
+    );
+    return { id_token: idToken };
+  });
+}

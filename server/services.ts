@@ -1,0 +1,34 @@
+// What the routes work with, made once per server and handed to every route group.
+import type { ServerConfig } from "./config";
+import type { Db } from "./db/database";
+import type { FileStore } from "./files";
+import type { PaymentService } from "./payments/payment_service";
+import type { CodeStore } from "./security/codes";
+import type { DevelopmentGoogleKey, GoogleTokenVerifier } from "./security/google";
+import type { SessionStore } from "./security/sessions";
+import type { Logger, SmsSender, TestOutbox } from "./security/sms";
+
+export interface Clock {
+  now(): number;
+}
+
+export const systemClock: Clock = { now: () => Date.now() };
+
+export interface Services {
+  config: ServerConfig;
+  db: Db;
+  clock: Clock;
+  sessions: SessionStore;
+  codes: CodeStore;
+  sms: SmsSender;
+  /** Test mode only. */
+  outbox?: TestOutbox;
+  google: GoogleTokenVerifier;
+  /** Development and test mode only: signs stand-in Google tokens. */
+  developmentGoogleKey?: DevelopmentGoogleKey;
+  files: FileStore;
+  payments: PaymentService;
+  log: Logger;
+  /** Puts the seed data back (test mode's reset). */
+  reseed(): Promise<void>;
+}
