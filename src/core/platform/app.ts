@@ -52,13 +52,15 @@ export function webApp(win: Window = window): AppPort {
 }
 
 export function deviceApp(): AppPort {
-  const plugin = import("@capacitor/app").then((m) => m.App);
+  // Plugin proxies must never resolve a promise (they answer every property, `then` too),
+  // so each one travels inside a plain object.
+  const plugin = import("@capacitor/app").then((m) => ({ api: m.App }));
   return {
     onBackButton(handler) {
       let stopped = false;
       let remove: (() => void) | undefined;
       void plugin
-        .then((app) => app.addListener("backButton", () => handler()))
+        .then(({ api }) => api.addListener("backButton", () => handler()))
         .then((handle) => {
           remove = () => void handle.remove();
           if (stopped) remove();
@@ -69,7 +71,7 @@ export function deviceApp(): AppPort {
       };
     },
     exitApp() {
-      void plugin.then((app) => app.exitApp());
+      void plugin.then(({ api }) => api.exitApp());
     },
   };
 }

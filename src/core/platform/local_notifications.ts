@@ -79,11 +79,13 @@ export function webLocalNotifications(state: BannerState = webBanners): LocalNot
 }
 
 export function deviceLocalNotifications(): LocalNotificationPort {
-  const plugin = () => import("@capacitor/local-notifications").then((m) => m.LocalNotifications);
+  // Plugin proxies must never resolve a promise (they answer every property, `then` too),
+  // so each one travels inside a plain object.
+  const plugin = () => import("@capacitor/local-notifications").then((m) => ({ api: m.LocalNotifications }));
   const android = () => import("@capacitor/core").then((m) => m.Capacitor.getPlatform() === "android");
   return {
     async init(onTap) {
-      const notifications = await plugin();
+      const notifications = (await plugin()).api;
       await notifications.addListener("localNotificationActionPerformed", (action) => {
         const extra = action.notification.extra as { payload?: unknown } | undefined;
         onTap(typeof extra?.payload === "string" ? extra.payload : undefined);
@@ -92,7 +94,7 @@ export function deviceLocalNotifications(): LocalNotificationPort {
     },
     async createChannel(channel) {
       if (!(await android())) return;
-      await (await plugin()).createChannel({
+      await (await plugin()).api.createChannel({
         id: channel.id,
         name: channel.name,
         description: channel.description,
@@ -105,11 +107,11 @@ export function deviceLocalNotifications(): LocalNotificationPort {
     },
     async requestPermission() {
       if (!(await android())) return undefined;
-      const { display } = await (await plugin()).requestPermissions();
+      const { display } = await (await plugin()).api.requestPermissions();
       return display === "granted";
     },
     async show(notification) {
-      await (await plugin()).schedule({
+      await (await plugin()).api.schedule({
         notifications: [
           {
             id: notification.id,

@@ -27,14 +27,16 @@ export function webConnectivity(target: Window | undefined = globalThis.window):
 
 /** The device's network status, through @capacitor/network. */
 export function deviceConnectivity(): ConnectivityPort {
-  const plugin = import("@capacitor/network").then((m) => m.Network);
+  // Plugin proxies must never resolve a promise (they answer every property, `then` too),
+  // so each one travels inside a plain object.
+  const plugin = import("@capacitor/network").then((m) => ({ api: m.Network }));
   return {
-    isConnected: async () => (await (await plugin).getStatus()).connected,
+    isConnected: async () => (await (await plugin).api.getStatus()).connected,
     onChange(listener) {
       let stopped = false;
       let remove: (() => void) | undefined;
       void plugin
-        .then((network) => network.addListener("networkStatusChange", (s) => listener(s.connected)))
+        .then(({ api }) => api.addListener("networkStatusChange", (s) => listener(s.connected)))
         .then((handle) => {
           remove = () => void handle.remove();
           if (stopped) remove();

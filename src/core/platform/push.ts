@@ -144,7 +144,8 @@ export function devicePush(): PushPort {
   // Only the native side of the plugin is used: its web side needs the Firebase web
   // SDK, which the browser build does not ship (the stand-in above serves the browser).
   const messaging = registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging");
-  const plugin = async () => messaging;
+  // A plugin proxy must never resolve a promise (it answers `then` too): it travels in an object.
+  const plugin = async () => ({ api: messaging });
   const toMessage = (n: { id?: string; data?: unknown; title?: string; body?: string }): PushMessage => ({
     messageId: n.id,
     data: textMap(n.data),
@@ -153,32 +154,33 @@ export function devicePush(): PushPort {
   });
   return {
     async start() {
-      const messaging = await plugin();
-      const { isSupported } = await messaging.isSupported();
+      const { isSupported } = await (await plugin()).api.isSupported();
       if (!isSupported) throw new Error("Push messaging is not supported on this device");
     },
     async getToken() {
-      const { token } = await (await plugin()).getToken();
+      const { token } = await (await plugin()).api.getToken();
       return token || undefined;
     },
     // The foreground presentation of Apple platforms is set in the app's configuration.
     setForegroundPresentation: async () => {},
     async getNotificationSettings() {
-      const status = await (await plugin()).checkPermissions();
+      const status = await (await plugin()).api.checkPermissions();
       return { authorizationStatus: status.receive };
     },
     onMessage(listener) {
-      void plugin().then((m) =>
+      void plugin().then(({ api: m }) =>
         m.addListener("notificationReceived", (e) => listener(toMessage(e.notification))),
       );
     },
     onMessageOpened(listener) {
-      void plugin().then((m) =>
+      void plugin().then(({ api: m }) =>
         m.addListener("notificationActionPerformed", (e) => listener(toMessage(e.notification))),
       );
     },
     onTokenRefresh(listener) {
-      void plugin().then((m) => m.addListener("tokenReceived", (e) => listener(e.token || undefined)));
+      void plugin().then(({ api: m }) =>
+        m.addListener("tokenReceived", (e) => listener(e.token || undefined)),
+      );
     },
   };
 }

@@ -38,10 +38,12 @@ const FOREIGN_PREFIX = "varnel.";
 
 /** The device's preferences (@capacitor/preferences; localStorage in the browser). */
 export function preferencesBackend(): StorageBackend {
-  const plugin = () => import("@capacitor/preferences").then((m) => m.Preferences);
+  // Plugin proxies must never resolve a promise (they answer every property, `then` too),
+  // so each one travels inside a plain object.
+  const plugin = () => import("@capacitor/preferences").then((m) => ({ api: m.Preferences }));
   return {
     async load() {
-      const preferences = await plugin();
+      const preferences = (await plugin()).api;
       const { keys } = await preferences.keys();
       const out: Record<string, string> = {};
       for (const key of keys) {
@@ -52,10 +54,10 @@ export function preferencesBackend(): StorageBackend {
       return out;
     },
     async set(key, value) {
-      await (await plugin()).set({ key, value });
+      await (await plugin()).api.set({ key, value });
     },
     async clear() {
-      const preferences = await plugin();
+      const preferences = (await plugin()).api;
       const { keys } = await preferences.keys();
       for (const key of keys) {
         if (!key.startsWith(FOREIGN_PREFIX)) await preferences.remove({ key });
@@ -75,17 +77,17 @@ const SECRET_KEY = "sessionToken";
 
 /** The device's secure storage (keychain / keystore). */
 export function secureSecretStore(): SecretStore {
-  const plugin = () => import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage);
+  const plugin = () => import("@aparajita/capacitor-secure-storage").then((m) => ({ api: m.SecureStorage }));
   return {
     async load() {
-      const value = await (await plugin()).getItem(SECRET_KEY);
+      const value = await (await plugin()).api.getItem(SECRET_KEY);
       return value ?? undefined;
     },
     async save(token) {
-      await (await plugin()).setItem(SECRET_KEY, token);
+      await (await plugin()).api.setItem(SECRET_KEY, token);
     },
     async erase() {
-      await (await plugin()).removeItem(SECRET_KEY);
+      await (await plugin()).api.removeItem(SECRET_KEY);
     },
   };
 }
