@@ -1,5 +1,6 @@
 // Everything drawn above the page stack, once, by the root view: sheets, the numeric
 // keyboard's done bar, snack bars, the toast and, on top of all, the blocking loader.
+import { CropperOutlet } from "../utils/camera_helper_cropper";
 import { KeyboardOverlayOutlet } from "./keyboard_overlay";
 import { LoaderOutlet } from "./loader_view";
 import { SheetOutlet } from "./sheet_host";
@@ -10,6 +11,7 @@ export function AppOverlays() {
   return (
     <>
       <SheetOutlet />
+      <CropperOutlet />
       <KeyboardOverlayOutlet />
       <SnackBarOutlet />
       <ToastOutlet />

@@ -1,9 +1,172 @@
-// The home of a signed-in user: five tabs and the bottom bar.
+// The home of a signed-in user: five tabs and the bottom bar with the raised round
+// dashboard button in its middle.
+//
+// All five tab screens are built together, so each registers its controller and
+// starts its first load at once, whichever tab shows. The ones not showing stay
+// mounted but hidden (out of view and out of the accessibility tree), which keeps
+// their scroll position; a tab screen that must act when it comes into view reads
+// useIsActiveTab().
 import { observer } from "mobx-react-lite";
-import { usePutController } from "../../core/navigator/controller_registry";
-import { MainController } from "./main_controller";
+import { createContext, type ReactNode, useContext, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { SvgIcon } from "../../common_widget/svg_icon";
+import { RouteScopeContext, registry, usePutController } from "../../core/navigator/controller_registry";
+import { keyboard } from "../../core/platform/keyboard";
+import { AppColors } from "../../core/styles/colors";
+import { Utils } from "../../utils/utils";
+import { ChatListScreen } from "../chat/chat_list_screen";
+import { BuyerDashboardView } from "../dashboard/buyer_dashboard_view";
+import { SellerDashboardView } from "../dashboard/seller_dashboard_view";
+import { HomeView } from "../home/home_view";
+import { ProfileView } from "../profile/profile_view";
+import { SearchScreen } from "../search/search_screen";
+import { SearchTabController } from "../search/search_tab_controller";
+import { BottomNavTap } from "./bottom_nav_tap";
+import {
+  MainController,
+  TAB_CHAT,
+  TAB_DASHBOARD,
+  TAB_HOME,
+  TAB_PROFILE,
+  TAB_SEARCH,
+} from "./main_controller";
+import styles from "./main_screen.module.css";
+
+interface TabState {
+  index: number;
+  active: boolean;
+}
+
+const TabContext = createContext<TabState | undefined>(undefined);
+
+/** Whether the tab screen this is called in shows now (true outside the main tab screen). */
+export function useIsActiveTab(): boolean {
+  return useContext(TabContext)?.active ?? true;
+}
+
+/** Switches the main tab screen's tab from any screen above or beside it. */
+export function changeMainTab(index: number): void {
+  registry.find(MainController).changeIndex(index);
+}
+
+const TabPanel = observer(function TabPanel({
+  controller,
+  index,
+  children,
+}: {
+  controller: MainController;
+  index: number;
+  children: ReactNode;
+}) {
+  const active = controller.tabIndex === index;
+  return (
+    <TabContext.Provider value={{ index, active }}>
+      <section className={styles.panel} hidden={!active} data-testid={`tab-${index}`} data-active={active}>
+        {children}
+      </section>
+    </TabContext.Provider>
+  );
+});
+
+const BottomView = observer(function BottomView({ controller }: { controller: MainController }) {
+  const { t } = useTranslation();
+  const routeKey = useContext(RouteScopeContext);
+  const index = controller.tabIndex;
+  const hidden = keyboard.visible;
+  const onSearch = () => {
+    controller.changeIndex(TAB_SEARCH);
+    // The search tab shows its default list when next built, even if it shows already.
+    registry.runInScope(routeKey, () => {
+      if (registry.isRegistered(SearchTabController)) registry.find(SearchTabController).clearOrigin();
+    });
+  };
+  return (
+    <div
+      className={styles.barSlot}
+      data-hidden={hidden}
+      data-testid="bottom-bar"
+      aria-hidden={hidden || undefined}
+    >
+      <div className={styles.barClip}>
+        <nav className={styles.bar} aria-label={t("mainNavigation")} inert={hidden || undefined}>
+          <BottomNavTap
+            icon="assets/icons/home.svg"
+            label={t("Home")}
+            selected={index === TAB_HOME}
+            onTap={() => controller.changeIndex(TAB_HOME)}
+            testId="nav-home"
+          />
+          <BottomNavTap
+            icon="assets/icons/search.svg"
+            label={t("search")}
+            selected={index === TAB_SEARCH}
+            onTap={onSearch}
+            testId="nav-search"
+          />
+          <span
+            className={styles.middleLabel}
+            style={{ color: index === TAB_DASHBOARD ? "var(--color-primary)" : "var(--color-inactive)" }}
+            aria-hidden="true"
+          >
+            {t("dashboard")}
+          </span>
+          <BottomNavTap
+            icon="assets/icons/email.svg"
+            iconSize={25}
+            label={t("message")}
+            selected={index === TAB_CHAT}
+            onTap={() => controller.changeIndex(TAB_CHAT)}
+            testId="nav-chat"
+          />
+          <BottomNavTap
+            icon="assets/icons/profile.svg"
+            label={t("profile")}
+            selected={index === TAB_PROFILE}
+            onTap={() => controller.changeIndex(TAB_PROFILE)}
+            testId="nav-profile"
+          />
+        </nav>
+      </div>
+      <button
+        type="button"
+        className={styles.fab}
+        aria-label={t("dashboard")}
+        aria-current={index === TAB_DASHBOARD ? "page" : undefined}
+        onClick={() => controller.changeIndex(TAB_DASHBOARD)}
+        data-testid="nav-dashboard"
+        tabIndex={hidden ? -1 : undefined}
+      >
+        <SvgIcon asset="assets/icons/dashboard.svg" width={28} height={28} color={AppColors.white} />
+      </button>
+    </div>
+  );
+});
 
 export const MainScreen = observer(function MainScreen() {
   const controller = usePutController(MainController, () => new MainController());
-  return <div data-testid="main-screen" data-tab={controller.tabIndex} />;
+  // The dashboard follows the mode at the moment the screen is built; a later switch
+  // of the mode flag keeps it until the screen is built again.
+  const [sellerMode] = useState(() => Utils.isSellerMode);
+  return (
+    <div className={styles.screen} data-testid="main-screen" data-tab={controller.tabIndex}>
+      <div className={styles.tabs}>
+        <TabPanel controller={controller} index={TAB_HOME}>
+          <HomeView />
+        </TabPanel>
+        <TabPanel controller={controller} index={TAB_SEARCH}>
+          <SearchScreen />
+        </TabPanel>
+        <TabPanel controller={controller} index={TAB_DASHBOARD}>
+          {sellerMode ? <SellerDashboardView /> : <BuyerDashboardView />}
+        </TabPanel>
+        <TabPanel controller={controller} index={TAB_CHAT}>
+          <ChatListScreen />
+        </TabPanel>
+        <TabPanel controller={controller} index={TAB_PROFILE}>
+          <ProfileView />
+        </TabPanel>
+      </div>
+      <BottomView controller={controller} />
+    </div>
+  );
 });
