@@ -26,6 +26,16 @@ function setting(name: string, fallback: () => string): string {
   return value !== undefined && value !== "" ? value : fallback();
 }
 
+/** A time-out setting; one that is not a positive number would silently mean "no limit", so it is refused. */
+function milliseconds(name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const value = Number(raw);
+  if (Number.isFinite(value) && value > 0) return value;
+  console.warn(`${name}=${JSON.stringify(raw)} is not a positive number of milliseconds; using ${fallback}`);
+  return fallback;
+}
+
 export interface AppConfig {
   /** Origin of the REST server, no trailing slash. */
   baseUrl: string;
@@ -48,6 +58,8 @@ export interface AppConfig {
   receiveTimeoutMs: number;
   /** The client id of the Google sign-in. */
   googleClientId: string;
+  /** The fixed text the server expects as "nonce" with every created or edited project. */
+  projectNonce: string;
   /** Development builds log full request and answer bodies. */
   isDevelopment: boolean;
 }
@@ -73,9 +85,10 @@ function build(): AppConfig {
     ),
     supportMail: setting("VITE_SUPPORT_MAIL", () => "support@varnel.example"),
     storeLink: setting("VITE_STORE_LINK", () => "https://varnel.example/app"),
-    connectTimeoutMs: Number(setting("VITE_CONNECT_TIMEOUT_MS", () => "120000")),
-    receiveTimeoutMs: Number(setting("VITE_RECEIVE_TIMEOUT_MS", () => "120000")),
+    connectTimeoutMs: milliseconds("VITE_CONNECT_TIMEOUT_MS", 120_000),
+    receiveTimeoutMs: milliseconds("VITE_RECEIVE_TIMEOUT_MS", 120_000),
     googleClientId: setting("VITE_GOOGLE_CLIENT_ID", () => "varnel-dev.apps.googleusercontent.com"),
+    projectNonce: setting("VITE_PROJECT_NONCE", () => "varnel-dev-project-nonce"),
     isDevelopment: setting("MODE", () => "development") !== "production",
   };
 }

@@ -30,6 +30,9 @@ const encodeBody: AxiosRequestTransformer = (data) => {
 const keepAsSent = (data: unknown) => data;
 
 const adapter = createAdapter(() => Injector.transport);
+const onlySuccess = (status: number) => status >= 200 && status < 300;
+// axios leaves out absent values; the server needs them as bare keys.
+const querySerializer = { serialize: (params: Record<string, unknown>) => encodeQuery(params as QueryMap) };
 
 export class Injector {
   private static shared: Injector | undefined;
@@ -60,11 +63,11 @@ export class Injector {
     defaults.maxRedirects = 0;
     defaults.baseURL = undefined;
     defaults.responseType = "text";
-    defaults.validateStatus = (status) => status >= 200 && status < 300;
+    defaults.validateStatus = onlySuccess;
     defaults.transformRequest = [encodeBody];
     defaults.transformResponse = [keepAsSent];
     defaults.adapter = adapter;
-    defaults.paramsSerializer = { serialize: (params) => encodeQuery(params as QueryMap) };
+    defaults.paramsSerializer = querySerializer;
     defaults.headers.common.Accept = "application/json, text/plain, */*";
     defaults.headers.common["Content-Type"] = "application/json";
 
