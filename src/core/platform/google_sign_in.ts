@@ -54,7 +54,8 @@ export function decodeIdTokenClaims(idToken: string): Record<string, unknown> {
     const padded = base64 + "=".repeat((4 - (base64.length % 4)) % 4);
     const bytes = Uint8Array.from(atob(padded), (c) => c.charCodeAt(0));
     const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    if (typeof claims !== "object" || claims === null || Array.isArray(claims)) throw new Error("not an object");
+    if (typeof claims !== "object" || claims === null || Array.isArray(claims))
+      throw new Error("not an object");
     return claims as Record<string, unknown>;
   } catch {
     throw new GoogleSignInInputError("The ID token's payload is not readable JSON");

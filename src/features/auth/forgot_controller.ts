@@ -1,10 +1,63 @@
-// Stands in for the real controller until its screen is built; it reads its route
-// argument as the screen will.
+// Forgotten password, first step: the phone number the code goes to.
 import { makeAutoObservable } from "mobx";
+import { KUWAIT } from "../../common_widget/custom_phone_number";
+import { i18n } from "../../core/i18n";
+import { navigator } from "../../core/navigator/navigator";
+import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
+import { TextInput } from "../../data/model/text_input";
+import { StorageHelper } from "../../utils/helper/storage_helper";
+import { Utils } from "../../utils/utils";
+import { isCode200, showFailure } from "./account_steps";
+import type { AccountControllerOptions } from "./sign_in_controller";
 
-/** The forgotten-password form. */
+/** The button's check of a phone field: empty, or not exactly eight characters once trimmed. */
+export function phoneFailure(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (trimmed === "") return "enterPhoneNumber";
+  if (trimmed.length !== 8) return "pleaseEnterValidPhoneNumber";
+  return undefined;
+}
+
 export class ForgotController {
-  constructor() {
-    makeAutoObservable(this);
+  readonly phoneController = new TextInput();
+  readonly country = KUWAIT;
+  authApiProvider: AuthApiProvider;
+  readonly storageHelper = StorageHelper;
+
+  constructor(options: AccountControllerOptions = {}) {
+    this.authApiProvider = options.authApiProvider ?? new AuthApiProvider();
+    makeAutoObservable(this, { authApiProvider: false, storageHelper: false, country: false });
+  }
+
+  get phoneNumber(): string {
+    return `+${this.country.dialCode}${this.phoneController.text.trim()}`;
+  }
+
+  async validate(): Promise<boolean> {
+    const failure = phoneFailure(this.phoneController.text);
+    if (failure === undefined) return true;
+    Utils.showSnackBar(i18n.t(failure), false);
+    return false;
+  }
+
+  async initForgetPassword(): Promise<void> {
+    if (!(await Utils.hasNetwork())) return;
+    Utils.hideKeyboard();
+    const phone = this.phoneNumber;
+    Utils.showLoader();
+    const answer = await this.authApiProvider.forgotPassword({
+      phone_number: phone,
+      otp_share_debug: "true",
+    });
+    await Utils.hideLoader();
+    if (!isCode200(answer)) {
+      showFailure(answer);
+      return;
+    }
+    const user = answer.data;
+    if (!user) return;
+    StorageHelper.saveUserModel(user);
+    StorageHelper.saveUserId(user.user_id);
+    void navigator.offNamed("otpVerificationView", phone);
   }
 }

@@ -1,10 +1,135 @@
-// Stands in for the real controller until its screen is built; it reads its route
-// argument as the screen will.
+// Sign-up with a user name, e-mail address, Kuwaiti phone number and password, or
+// with a Google account. A new account goes on to the phone code before it counts
+// as signed in.
 import { makeAutoObservable } from "mobx";
+import { KUWAIT } from "../../common_widget/custom_phone_number";
+import { i18n } from "../../core/i18n";
+import { navigator } from "../../core/navigator/navigator";
+import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
+import type { MultipartForm } from "../../data/api_provider/multipart";
+import { TextInput } from "../../data/model/text_input";
+import { StorageHelper } from "../../utils/helper/storage_helper";
+import { Utils } from "../../utils/utils";
+import {
+  DEVICE_TYPE,
+  idText,
+  isCode200,
+  setModeFromRole,
+  showFailure,
+  storedDeviceToken,
+  storeUser,
+  updateDeviceToken,
+  withoutBlanks,
+} from "./account_steps";
+import { type AccountControllerOptions, continueAfterSocialLogin } from "./sign_in_controller";
 
-/** The sign-up form. */
 export class SignUpController {
-  constructor() {
-    makeAutoObservable(this);
+  readonly userNameController = new TextInput();
+  readonly emailController = new TextInput();
+  readonly phoneController = new TextInput();
+  readonly passwordController = new TextInput();
+  readonly confirmPasswordController = new TextInput();
+  readonly country = KUWAIT;
+  passwordObscure = true;
+  confirmPasswordObscure = true;
+  authApiProvider: AuthApiProvider;
+  readonly storageHelper = StorageHelper;
+
+  constructor(options: AccountControllerOptions = {}) {
+    this.authApiProvider = options.authApiProvider ?? new AuthApiProvider();
+    makeAutoObservable(this, { authApiProvider: false, storageHelper: false, country: false });
+  }
+
+  updatePasswordObscure(): void {
+    this.passwordObscure = !this.passwordObscure;
+  }
+
+  updateConfirmPasswordObscure(): void {
+    this.confirmPasswordObscure = !this.confirmPasswordObscure;
+  }
+
+  /** "+", the dialling code and the trimmed phone text. */
+  get phoneNumber(): string {
+    return `+${this.country.dialCode}${this.phoneController.text.trim()}`;
+  }
+
+  firstFailure(): string | undefined {
+    const userName = withoutBlanks(this.userNameController.text);
+    const email = withoutBlanks(this.emailController.text);
+    const phone = withoutBlanks(this.phoneController.text);
+    const password = withoutBlanks(this.passwordController.text);
+    const confirmation = withoutBlanks(this.confirmPasswordController.text);
+    if (userName === "") return "pleaseEnterUsername";
+    if (email === "") return "enterEmail";
+    if (!Utils.emailValidation(email)) return "pleaseEnterValidEmail";
+    if (phone === "") return "enterPhoneNumber";
+    if (phone.length !== 8 || !Utils.phoneValidation(`+${this.country.dialCode}${phone}`)) {
+      return "pleaseEnterValidPhoneNumber";
+    }
+    if (password === "") return "pleaseEnterPassword";
+    if (password.length < 6) return "enterMin6DigitsPassword";
+    if (confirmation === "") return "enterConfirmPassword";
+    if (password !== confirmation) return "bothPasswordDoesNotMatch";
+    return undefined;
+  }
+
+  async validate(): Promise<boolean> {
+    const failure = this.firstFailure();
+    if (failure === undefined) return true;
+    Utils.showSnackBar(i18n.t(failure), false);
+    return false;
+  }
+
+  /** The texts exactly as typed; only the phone is put together. */
+  signUpBody(): Record<string, string> {
+    return {
+      username: this.userNameController.text,
+      email: this.emailController.text,
+      phone_number: this.phoneNumber,
+      password: this.passwordController.text,
+      confirm_password: this.confirmPasswordController.text,
+      device_token: storedDeviceToken(),
+      device_type: DEVICE_TYPE,
+    };
+  }
+
+  async iniSignUpAPI(): Promise<void> {
+    if (!(await Utils.hasNetwork())) return;
+    Utils.hideKeyboard();
+    const body = this.signUpBody();
+    Utils.showLoader();
+    const answer = await this.authApiProvider.signUp(body);
+    await Utils.hideLoader();
+    if (!isCode200(answer)) {
+      showFailure(answer);
+      return;
+    }
+    const user = answer.data;
+    if (!user) return;
+    storeUser(answer, user);
+    await this._updateDeviceToken(idText(user.user_id));
+    void navigator.toNamed("otpForVerifyScreen");
+  }
+
+  async intSocialLogin(form: MultipartForm): Promise<void> {
+    if (!(await Utils.hasNetwork())) return;
+    Utils.hideKeyboard();
+    Utils.showLoader();
+    const answer = await this.authApiProvider.socialLogin(form);
+    await Utils.hideLoader();
+    if (!isCode200(answer)) {
+      showFailure(answer);
+      return;
+    }
+    const user = answer.data;
+    if (!user) return;
+    storeUser(answer, user);
+    setModeFromRole(user.role);
+    await this._updateDeviceToken(idText(user.user_id));
+    continueAfterSocialLogin(answer, user);
+  }
+
+  _updateDeviceToken(userId: string | undefined): Promise<void> {
+    return updateDeviceToken(this.authApiProvider, userId);
   }
 }
