@@ -168,15 +168,15 @@ describe("controllers of routes", () => {
   });
 
   it.each([
-    ["a replace", (n: Navigator) => n.offNamed("c")],
-    ["a replace of all routes", (n: Navigator) => n.offAllNamed("c")],
-  ])("releases the controllers of routes removed by %s", async (_label, operation) => {
+    ["a replace", (n: Navigator) => n.offNamed("c"), false],
+    ["a replace of all routes", (n: Navigator) => n.offAllNamed("c"), true],
+  ])("releases the controllers of routes removed by %s", async (_label, operation, bottomClosed) => {
     void nav.start("a");
     void nav.toNamed("b");
     const [a, b] = [await controllerOf(0), await controllerOf(1)];
     void operation(nav);
     expect(b.closed).toBe(true);
-    expect(a.closed).toBe(names().includes("a") ? false : true);
+    expect(a.closed).toBe(bottomClosed);
   });
 
   it("does not bind a route that left the stack before its screen loaded", async () => {
