@@ -34,21 +34,49 @@ function logAnswer(label: string) {
   return (response: { data: unknown }) => logLine(`${label} response: ${describeBody(response.data)}`);
 }
 
+/**
+ * Session tokens of the answers that open a session (sign-in, sign-up, Google
+ * sign-in, phone verification). The token travels in `data` beside the user
+ * record's keys; the record does not keep it, so the envelope carries it apart.
+ */
+const sessionTokens = new WeakMap<object, string>();
+
+/** The session token an envelope's answer carried, if any. */
+export function sessionTokenOf(envelope: object): string | undefined {
+  return sessionTokens.get(envelope);
+}
+
+function keepingSession(onAnswer?: (response: { data: unknown }) => void) {
+  let token: string | undefined;
+  return {
+    onAnswer: (response: { data: unknown }) => {
+      onAnswer?.(response);
+      const data = isJsonObject(response.data) ? response.data.data : undefined;
+      const sent = isJsonObject(data) ? data.session_token : undefined;
+      token = typeof sent === "string" && sent !== "" ? sent : undefined;
+    },
+    onDecoded: (envelope: unknown) => {
+      if (token !== undefined && typeof envelope === "object" && envelope !== null)
+        sessionTokens.set(envelope, token);
+    },
+  };
+}
+
 function bodyText(body: unknown): string {
   return typeof body === "string" ? body : JSON.stringify(body);
 }
 
 export class AuthApiProvider extends RequestProvider {
   logIn(body: JsonBody): Promise<DataResponse<UserModel>> {
-    return this.postJson(ApiConstants.signIn, body, user, { onAnswer: logAnswer("Sign-in") });
+    return this.postJson(ApiConstants.signIn, body, user, keepingSession(logAnswer("Sign-in")));
   }
 
   signUp(body: JsonBody): Promise<DataResponse<UserModel>> {
-    return this.postJson(ApiConstants.SignUp, body, user);
+    return this.postJson(ApiConstants.SignUp, body, user, keepingSession());
   }
 
   socialLogin(form: MultipartForm): Promise<DataResponse<UserModel>> {
-    return this.postForm(ApiConstants.socialLogin, form, user, { onAnswer: logAnswer("Social sign-in") });
+    return this.postForm(ApiConstants.socialLogin, form, user, keepingSession(logAnswer("Social sign-in")));
   }
 
   forgotPassword(body: JsonBody): Promise<DataResponse<UserModel>> {
@@ -72,7 +100,10 @@ export class AuthApiProvider extends RequestProvider {
   }
 
   verifyPhone(body: JsonBody): Promise<DataResponse<UserModel | undefined>> {
-    return this.postJson(ApiConstants.verifyPhone, body, tolerantUser, { readFailure: tolerantUser });
+    return this.postJson(ApiConstants.verifyPhone, body, tolerantUser, {
+      readFailure: tolerantUser,
+      ...keepingSession(),
+    });
   }
 
   resendCodeForPhoneOtp(body: JsonBody): Promise<DataResponse<UserModel>> {

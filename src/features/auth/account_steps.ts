@@ -2,7 +2,7 @@
 // storing a signed-in user with its session, the device-token registration, and
 // the small text rules of the account forms.
 import { logError, errorText as logErrorText, logInfo } from "../../core/log";
-import type { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
+import { type AuthApiProvider, sessionTokenOf } from "../../data/api_provider/auth_api_provider";
 import type { UserModel } from "../../data/model/user_model";
 import type { DataResponse } from "../../data/shared/data_response";
 import type { JsonValue } from "../../data/shared/json_record";
@@ -71,12 +71,6 @@ export function storedUserIdAsInteger(): number {
 export function idText(id: JsonValue | undefined): string | undefined {
   if (id === undefined || id === null) return undefined;
   return typeof id === "string" ? id : JSON.stringify(id);
-}
-
-/** The session token a successful sign-in answer carries beside the user record. */
-export function sessionTokenOf(answer: DataResponse<unknown>): string | undefined {
-  const token = (answer as { sessionToken?: unknown }).sessionToken;
-  return typeof token === "string" && token !== "" ? token : undefined;
 }
 
 /** Keeps a new session; an answer without one leaves the stored session as it is. */
