@@ -41,7 +41,11 @@ const foldCases: FoldCase[] = [
   },
   {
     name: "an answer that stalls halfway for longer than the receive time-out",
-    answer: { status: 200, stallMs: 1500, body: { code: 200, message: "a long enough body to be cut in two" } },
+    answer: {
+      status: 200,
+      stallMs: 1500,
+      body: { code: 200, message: "a long enough body to be cut in two" },
+    },
     envelope: { success: 0, message: "Receive Timeout Exception" },
     named: TIMED_OUT,
     snackBars: 0,
@@ -195,7 +199,10 @@ describe("failures fold into envelopes", () => {
     const provider = new AuthApiProvider();
     provider.client = undefined;
     const envelope = await provider.checkVerification();
-    expect(statusFields(envelope)).toEqual({ success: 0, message: "The request provider has no HTTP client" });
+    expect(statusFields(envelope)).toEqual({
+      success: 0,
+      message: "The request provider has no HTTP client",
+    });
     expect(h.server.requests).toHaveLength(0);
   });
 
@@ -203,7 +210,8 @@ describe("failures fold into envelopes", () => {
     ["a query value that is an object", () => new AuthApiProvider().getUserProfile({ id: {} as never })],
     [
       "a form value that is not a finite number",
-      () => new ServiceApiProvider().getPopularService(MultipartForm.fromMap({ user_id: 7, page: Number.NaN })),
+      () =>
+        new ServiceApiProvider().getPopularService(MultipartForm.fromMap({ user_id: 7, page: Number.NaN })),
     ],
   ])("refuses %s before anything is sent, naming the key", async (_label, call) => {
     const envelope = await call();
@@ -227,16 +235,25 @@ describe("account requests that fold their own way", () => {
   });
 
   it("reads the user's details on the background path like any answer", async () => {
-    h.server.reply({ status: 200, body: { code: 200, data: { id: 7, role: "seller", show_otp_screen: false } } });
+    h.server.reply({
+      status: 200,
+      body: { code: 200, data: { id: 7, role: "seller", show_otp_screen: false } },
+    });
     const envelope = await new AuthApiProvider().getUserProfile();
     expect(envelope.data).toEqual({ id: 7, role: "seller", show_otp_screen: false });
     h.server.reply({ status: 200, body: { code: 200, data: { role: 1 } } });
     const bad = await new AuthApiProvider().getUserProfile();
-    expect(statusFields(bad)).toEqual({ success: false, message: "data.role: expected a text, got the number 1" });
+    expect(statusFields(bad)).toEqual({
+      success: false,
+      message: "data.role: expected a text, got the number 1",
+    });
   });
 
   it.each([
-    [{ status: 500, body: { code: 500, message: "cannot delete" } }, '{"code":500,"message":"cannot delete"}'],
+    [
+      { status: 500, body: { code: 500, message: "cannot delete" } },
+      '{"code":500,"message":"cannot delete"}',
+    ],
     [{ status: 503, body: "Service Unavailable" }, "Service Unavailable"],
     [{ status: 200, delayMs: 1500 }, "The server sent no answer within 300 ms"],
   ])("deleteUser folds %j into success false and the body's text", async (answer, message) => {
@@ -247,7 +264,12 @@ describe("account requests that fold their own way", () => {
 
   it.each([
     ["an empty list", { code: 200, message: "Verified", data: [] }, 200, undefined],
-    ["a user", { code: 200, message: "Verified", data: { id: 7, show_otp_screen: false } }, 200, { id: 7, show_otp_screen: false }],
+    [
+      "a user",
+      { code: 200, message: "Verified", data: { id: 7, show_otp_screen: false } },
+      200,
+      { id: 7, show_otp_screen: false },
+    ],
   ])("verifyPhone reads %s as its payload", async (_label, body, code, data) => {
     h.server.reply({ status: 200, body });
     const envelope = await new AuthApiProvider().verifyPhone({ user_id: 7, otp: "1234" });
@@ -256,15 +278,26 @@ describe("account requests that fold their own way", () => {
   });
 
   it("verifyPhone also reads the user of a failure body", async () => {
-    h.server.reply({ status: 400, body: { code: 400, message: "Wrong code", data: { id: 7, show_otp_screen: true } } });
+    h.server.reply({
+      status: 400,
+      body: { code: 400, message: "Wrong code", data: { id: 7, show_otp_screen: true } },
+    });
     const envelope = await new AuthApiProvider().verifyPhone({ user_id: 7, otp: "0000" });
-    expect(envelope).toMatchObject({ code: 400, message: "Wrong code", data: { id: 7, show_otp_screen: true } });
+    expect(envelope).toMatchObject({
+      code: 400,
+      message: "Wrong code",
+      data: { id: 7, show_otp_screen: true },
+    });
   });
 });
 
 describe("the two requests that raise", () => {
   it.each([
-    ["200 gives the body unchanged, whatever its shape", { status: 200, body: [1, "two", { three: 3 }] }, [1, "two", { three: 3 }]],
+    [
+      "200 gives the body unchanged, whatever its shape",
+      { status: 200, body: [1, "two", { three: 3 }] },
+      [1, "two", { three: 3 }],
+    ],
     ["200 with a text body gives the text", { status: 200, body: "done" }, "done"],
   ])("likeUnlike: %s", async (_label, answer, expected) => {
     h.server.reply(answer);
@@ -290,7 +323,11 @@ describe("the two requests that raise", () => {
   it("fetchPaymentDetails reads the whole answer as the payout details", async () => {
     h.server.reply({
       status: 200,
-      body: { code: 200, message: "ok", data: { "paypal-email": "p@x.co", payout_methods_data_lock: "locked" } },
+      body: {
+        code: 200,
+        message: "ok",
+        data: { "paypal-email": "p@x.co", payout_methods_data_lock: "locked" },
+      },
     });
     const details = await new PayoutApiProvider().fetchPaymentDetails();
     expect(details).toEqual({
@@ -306,13 +343,16 @@ describe("the two requests that raise", () => {
     ["a code that is not a whole number", { status: 200, body: { code: "200" } }],
     ["500", { status: 500, body: { code: 500, message: "down" } }],
     ["a refused connection", "refused"],
-  ])("fetchPaymentDetails answered with %s hides the loader and raises the fixed text", async (_label, answer) => {
-    if (answer === "refused") AppConfig.baseUrl = await refusedOrigin();
-    else h.server.reply(answer);
-    const failure = await new PayoutApiProvider().fetchPaymentDetails().catch((e: unknown) => e);
-    expect((failure as Error).message).toBe(PAYMENT_DETAILS_FAILED_MESSAGE);
-    expect(h.hideLoader).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    "fetchPaymentDetails answered with %s hides the loader and raises the fixed text",
+    async (_label, answer) => {
+      if (answer === "refused") AppConfig.baseUrl = await refusedOrigin();
+      else h.server.reply(answer);
+      const failure = await new PayoutApiProvider().fetchPaymentDetails().catch((e: unknown) => e);
+      expect((failure as Error).message).toBe(PAYMENT_DETAILS_FAILED_MESSAGE);
+      expect(h.hideLoader).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("fetchPaymentDetails raises its own text on a connect time-out, not the time-out text", async () => {
     const client = Injector.getDio();
@@ -374,6 +414,11 @@ describe("the shared client", () => {
     Injector.getDio();
     expect(Injector.getDio()).toBe(client);
     expect({ ...client.defaults, headers: JSON.stringify(client.defaults.headers) }).toEqual(once);
-    expect(client.defaults).toMatchObject({ maxRedirects: 0, timeout: 0, connectTimeout: 300, receiveTimeout: 300 });
+    expect(client.defaults).toMatchObject({
+      maxRedirects: 0,
+      timeout: 0,
+      connectTimeout: 300,
+      receiveTimeout: 300,
+    });
   });
 });

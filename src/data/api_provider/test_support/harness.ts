@@ -45,14 +45,15 @@ export function useClientHarness(stored: Record<string, unknown> = { userId: 7 }
       isDevelopment: true,
     });
     Injector.transport = "node";
-    const initial: Record<string, string> = {};
-    for (const [key, value] of Object.entries(stored)) initial[key] = JSON.stringify(value);
-    await StorageHelper.init(memoryBackend(initial));
     vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {
       harness.logs.push(args.map((a) => (typeof a === "string" ? a : String(a))).join(" "));
     });
     harness.snackBars = vi.spyOn(Utils, "showSnackBar").mockImplementation(() => {});
     harness.hideLoader = vi.spyOn(Utils, "hideLoader").mockImplementation(async () => {});
+    const initial: Record<string, string> = {};
+    for (const [key, value] of Object.entries(stored)) initial[key] = JSON.stringify(value);
+    await StorageHelper.init(memoryBackend(initial));
+    harness.logs.length = 0;
   });
 
   afterEach(() => {
