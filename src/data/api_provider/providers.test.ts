@@ -16,10 +16,10 @@ import { NotificationApiProvider } from "./notification_api_provider";
 import { PayoutApiProvider } from "./payout_api_provider";
 import { ProfileApiProvider } from "./profile_api_provider";
 import { ServiceApiProvider } from "./service_api_provider";
-import { useClientHarness } from "./test_support/harness";
+import { setUpClientHarness } from "./test_support/harness";
 import type { RecordedRequest } from "./test_support/recording_server";
 
-const h = useClientHarness({ userId: 7 });
+const h = setUpClientHarness({ userId: 7 });
 
 beforeEach(() => {
   StorageHelper.saveSessionToken("session-of-user-7");

@@ -10,10 +10,10 @@ import { MultipartForm } from "./multipart";
 import { PAYMENT_DETAILS_FAILED_MESSAGE, PayoutApiProvider } from "./payout_api_provider";
 import { ProfileApiProvider } from "./profile_api_provider";
 import { LIKE_FAILED_MESSAGE, ServiceApiProvider } from "./service_api_provider";
-import { useClientHarness } from "./test_support/harness";
+import { setUpClientHarness } from "./test_support/harness";
 import { refusedOrigin, type ScriptedAnswer } from "./test_support/recording_server";
 
-const h = useClientHarness();
+const h = setUpClientHarness();
 
 const NO_NETWORK = "No internet connection. Please check your network settings.";
 const TIMED_OUT = "Error: Connection timed out. Please try again later.";

@@ -19,7 +19,7 @@ export interface ClientHarness {
 
 export const STORED_USER = { user_id: 7, buyer_id: 107, seller_id: 207, phone_number: "+96550001234" };
 
-export function useClientHarness(stored: Record<string, unknown> = { userId: 7 }): ClientHarness {
+export function setUpClientHarness(stored: Record<string, unknown> = { userId: 7 }): ClientHarness {
   const saved = { ...AppConfig };
   const harness = { logs: [] as string[] } as {
     server: RecordingServer;
