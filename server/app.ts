@@ -142,7 +142,7 @@ export async function createServer(
   };
 
   // Bodies: an empty JSON body means "no fields"; anything but an object is refused.
-  app.removeContentTypeParser("application/json");
+  app.removeContentTypeParser(["application/json", "text/plain"]);
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
     const text = typeof body === "string" ? body : body.toString("utf8");
     if (text.trim() === "") return done(null, {});

@@ -38,7 +38,7 @@ export class Input {
 
   private single(key: string): unknown {
     const value = this.raw(key);
-    if (Array.isArray(value)) throw badInput(`${key} was sent more than once`);
+    if (Array.isArray(value)) throw badInput(`${key} must be a single value, not a list`);
     return value;
   }
 

@@ -23,7 +23,7 @@ export type OwnedKey = "user_id" | "login_user_id" | "buyer_id" | "seller_id" | 
 
 export interface RouteOptions<A extends Access> {
   access: A;
-  /** Keys that, when present, must be the acting user's own ids (403 otherwise). */
+  /** Keys that, when present, must be the acting user's own ids (403 otherwise); user_id unless public. */
   owned?: readonly OwnedKey[];
   /** Read the body as a multipart form, with these limits. */
   multipart?: boolean | MultipartLimits;
@@ -54,11 +54,15 @@ function ownIds(actor: Actor, key: OwnedKey): number[] {
   }
 }
 
+/**
+ * Refuses ids that are not the acting user's own. Without a session (routes whose
+ * session is optional) there is no one to compare with: those routes decide
+ * themselves what an id alone may do.
+ */
 export function checkOwnership(input: Input, actor: Actor | undefined, keys: readonly OwnedKey[]): void {
   for (const key of keys) {
     const id = input.id(key);
-    if (id === undefined) continue;
-    if (!actor) throw unauthorised(`Sign in first: ${key} can only be sent with a session`);
+    if (id === undefined || !actor) continue;
     if (!ownIds(actor, key).includes(id))
       throw forbidden(`${key} ${id} does not belong to the signed-in account`);
   }

@@ -1,0 +1,171 @@
+// A real server on a loopback port with its own temporary database, for tests and
+// the benchmark, and the few helpers they share.
+import { createHash } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer as createNetServer } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { createServer, type ServerOverrides, type VarnelServer } from "./app";
+import { loadConfig, type ServerConfig } from "./config";
+import type { Clock } from "./services";
+
+export const APP_TOKEN = "varnel-dev-app-token";
+export const DEMO_PASSWORD = "varnel-demo";
+
+/** A clock the test moves by hand. */
+export class TestClock implements Clock {
+  private offset = 0;
+  now(): number {
+    return Date.now() + this.offset;
+  }
+  advance(ms: number): void {
+    this.offset += ms;
+  }
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export interface TestServer {
+  url: string;
+  server: VarnelServer;
+  config: ServerConfig;
+  clock: TestClock;
+  dir: string;
+  close(): Promise<void>;
+  /** A digest of every table's rows, to show that a refused request wrote nothing. */
+  fingerprint(): Record<string, string>;
+  /** The latest code the test outbox holds for the phone. */
+  latestCode(phone: string): string | undefined;
+}
+
+export interface TestServerOptions {
+  /** Reuse this folder (and its database) instead of a new temporary one. */
+  dir?: string;
+  fresh?: boolean;
+  overrides?: ServerOverrides;
+  env?: Record<string, string>;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dir = options.dir ?? mkdtempSync(path.join(os.tmpdir(), "varnel-server-"));
+  const port = await freePort();
+  const config = loadConfig({
+    VARNEL_MODE: "test",
+    PORT: String(port),
+    VARNEL_DATABASE_FILE: path.join(dir, "varnel.sqlite"),
+    VARNEL_APP_DIR: path.join(dir, "no-app"),
+    ...(options.fresh ? { VARNEL_FRESH_DATABASE: "1" } : {}),
+    ...options.env,
+  });
+  const clock = new TestClock();
+  const server = await createServer(config, { clock, ...options.overrides });
+  const url = await server.listen();
+  const sqlite = server.database.sqlite;
+  return {
+    url,
+    server,
+    config,
+    clock,
+    dir,
+    async close() {
+      await server.close();
+    },
+    fingerprint() {
+      const tables = sqlite
+        .prepare(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+        )
+        .all() as { name: string }[];
+      const out: Record<string, string> = {};
+      for (const { name } of tables) {
+        const rows = sqlite.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}" ORDER BY rowid`).all();
+        out[name] = createHash("sha256").update(JSON.stringify(rows)).digest("hex");
+      }
+      return out;
+    },
+    latestCode(phone: string) {
+      return server.services.outbox?.latest(phone);
+    },
+  };
+}
+
+export function removeDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+export interface CallOptions {
+  method?: "GET" | "POST";
+  query?: Record<string, string | number | undefined>;
+  json?: unknown;
+  /** A raw body with its own content type. */
+  body?: { type: string; data: string | Buffer };
+  form?: FormData;
+  /** The app token; null sends none. */
+  auth?: string | null;
+  session?: string;
+}
+
+export interface CallResult {
+  status: number;
+  body: Record<string, unknown>;
+  text: string;
+  headers: Headers;
+}
+
+/** One request the way the client makes it; the answer's JSON, if any, is parsed. */
+export async function call(base: string, route: string, options: CallOptions = {}): Promise<CallResult> {
+  const url = new URL(route, base);
+  for (const [key, value] of Object.entries(options.query ?? {})) {
+    if (value !== undefined) url.searchParams.set(key, String(value));
+  }
+  const headers: Record<string, string> = {};
+  if (options.auth !== null) headers.auth = options.auth ?? APP_TOKEN;
+  if (options.session) headers.authorization = `Bearer ${options.session}`;
+  let body: BodyInit | undefined;
+  if (options.json !== undefined) {
+    headers["content-type"] = "application/json";
+    body = JSON.stringify(options.json);
+  } else if (options.body) {
+    headers["content-type"] = options.body.type;
+    body = options.body.data as BodyInit;
+  } else if (options.form) {
+    body = options.form;
+  }
+  const method = options.method ?? (body === undefined ? "GET" : "POST");
+  const response = await fetch(url, { method, headers, body, redirect: "manual" });
+  const text = await response.text();
+  let parsed: Record<string, unknown> = {};
+  try {
+    parsed = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // not JSON: pages and redirects
+  }
+  return { status: response.status, body: parsed, text, headers: response.headers };
+}
+
+/** Signs a demo account in and gives its session token and user id. */
+export async function signIn(
+  base: string,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<{ token: string; userId: number; buyerId: number; sellerId: number }> {
+  const answer = await call(base, "/wp-json/user/signin", { json: { email, password } });
+  const data = answer.body.data as Record<string, unknown> | undefined;
+  if (answer.status !== 200 || !data) throw new Error(`Sign-in of ${email} failed: ${answer.text}`);
+  return {
+    token: data.session_token as string,
+    userId: data.user_id as number,
+    buyerId: data.buyer_id as number,
+    sellerId: data.seller_id as number,
+  };
+}
