@@ -2,7 +2,7 @@
 // the bare key without "=", flags as "true"/"false", numbers in decimal. axios would
 // drop absent values, so every request's query goes through this serializer.
 
-import { describe } from "../shared/json_record";
+import { describe as describeValue } from "../shared/json_record";
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryMap = Readonly<Record<string, QueryValue>>;
@@ -21,7 +21,7 @@ export function scalarText(key: string, value: unknown): string | undefined {
     case "bigint":
       return value.toString();
     default:
-      throw new TypeError(`"${key}" must be a text, a number, a flag or absent, got ${describe(value)}`);
+      throw new TypeError(`"${key}" must be a text, a number, a flag or absent, got ${describeValue(value)}`);
   }
 }
 
