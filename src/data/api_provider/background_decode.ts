@@ -1,12 +1,13 @@
 // Reading of the few large account answers (the user's details, profile details,
 // a seller's profile, the forgotten-password answer) without holding up input.
 //
-// A Web Worker does not pay for these: the body has already been parsed when it
-// arrives here, and handing it to a worker and the records back costs two
-// structured copies, each about as long as reading the records in place (see
-// decode.bench.ts). What matters is that a tap waiting in the queue is handled
-// before the reading starts, so in the browser the reading yields to the event loop
-// first; under Node it runs at once.
+// A Web Worker does not pay for these. For a 300 KB profile answer, parsing and
+// reading it on the interface's thread take about 2.6 ms; with a worker, taking the
+// finished records back (a structured copy) still costs the thread about 1.7 ms, plus
+// the round trip, and records holding date-time values would lose their type on the
+// way (decode.bench.ts measures it). What matters is that a tap waiting in the queue
+// is handled before the reading starts, so in the browser the reading yields to the
+// event loop first; under Node it runs at once.
 
 type Yield = () => Promise<void>;
 
