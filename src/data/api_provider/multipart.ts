@@ -4,9 +4,10 @@
 // key[index][entry] (milestones[0][order_id]). File parts follow, each named by the
 // last segment of the file's path and sent as application/octet-stream.
 //
-// Nothing is checked or read until the form is sent, so a value the form cannot
-// carry, or a file that cannot be read, comes back from the request as a failed
-// envelope with a message that names it.
+// Field values are checked and files read only when the form is sent, so a value
+// the form cannot carry, or a file that cannot be read, comes back from the request
+// as a failed envelope with a message that names it; a path that names no file is
+// refused at once.
 import { type QueryValue, scalarText } from "../injector/query_string";
 
 export type FormScalar = QueryValue;
