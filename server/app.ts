@@ -40,7 +40,18 @@ export const NATIVE_ORIGINS = ["capacitor://localhost", "http://localhost", "htt
 const API_PREFIX = "/wp-json/";
 const NOT_APP_PATHS =
   /^\/(wp-json|public|pay|payment_success\.php|payment_failed\.php|pages|__test|socket\.io)(\/|$|\?)/;
-const IMAGE_OR_MEDIA = /\.(png|jpe?g|webp|gif|mp4|webm|mp3|m4a|pdf)$/i;
+const MEDIA_TYPES: Record<string, string> = {
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  webp: "image/webp",
+  gif: "image/gif",
+  mp4: "video/mp4",
+  webm: "video/webm",
+  mp3: "audio/mpeg",
+  m4a: "audio/mp4",
+  pdf: "application/pdf",
+};
 
 export interface ServerOverrides {
   clock?: Clock;
@@ -208,20 +219,21 @@ export async function createServer(
     return reply.code(code).send({ code, success: 0, message, error: "bad_request" });
   });
 
-  // Media: never sniffed, never shown as a page.
+  // Media: never sniffed, never shown as a page. The type comes from an allow-list;
+  // anything else is a download.
   await app.register(fastifyStatic, {
     root: files.publicDir,
     prefix: "/public/",
     decorateReply: false,
     index: false,
     dotfiles: "deny",
+    contentType: false,
     setHeaders(res, filePath) {
+      const type = MEDIA_TYPES[path.extname(filePath).slice(1).toLowerCase()];
       res.setHeader("X-Content-Type-Options", "nosniff");
       res.setHeader("Content-Security-Policy", "default-src 'none'; sandbox");
-      if (!IMAGE_OR_MEDIA.test(filePath)) {
-        res.setHeader("Content-Type", "application/octet-stream");
-        res.setHeader("Content-Disposition", "attachment");
-      }
+      res.setHeader("Content-Type", type ?? "application/octet-stream");
+      if (!type) res.setHeader("Content-Disposition", "attachment");
     },
   });
   const hasApp = existsSync(path.join(config.appDir, "index.html"));

@@ -70,10 +70,12 @@ export function placeField(target: Nested, name: string, value: string): void {
     } else {
       if (last) {
         if (Object.hasOwn(here, step)) {
+          // A name sent again makes a list of its values; a group cannot take a value.
           const existing = here[step];
-          if (typeof existing !== "string" && !Array.isArray(existing))
+          const values = typeof existing === "string" ? [existing] : existing;
+          if (!Array.isArray(values) || values.some((v) => typeof v !== "string"))
             throw badInput(`The field ${name} is sent both as a value and as a group`);
-          here[step] = Array.isArray(existing) ? [...existing, value] : [existing, value];
+          here[step] = [...values, value];
         } else here[step] = value;
         return;
       }

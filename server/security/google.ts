@@ -56,12 +56,17 @@ function identityOf(payload: JWTPayload): GoogleIdentity {
   return identity;
 }
 
-async function verifyWith(key: JWTVerifyGetKey | CryptoKey, idToken: string, clientId: string) {
+async function verifyWith(
+  key: JWTVerifyGetKey | CryptoKey,
+  idToken: string,
+  clientId: string,
+  algorithms: string[],
+) {
   try {
     const { payload } = await jwtVerify(idToken, key as JWTVerifyGetKey, {
       issuer: GOOGLE_ISSUERS,
       audience: clientId,
-      algorithms: ["RS256", "ES256"],
+      algorithms,
       requiredClaims: ["exp", "sub"],
     });
     return identityOf(payload);
@@ -71,8 +76,9 @@ async function verifyWith(key: JWTVerifyGetKey | CryptoKey, idToken: string, cli
     if (code === "ERR_JWT_EXPIRED") throw refused("the token has expired");
     if (code === "ERR_JWT_CLAIM_VALIDATION_FAILED") throw refused((e as Error).message);
     if (code === "ERR_JWS_SIGNATURE_VERIFICATION_FAILED") throw refused("the signature does not match");
-    if (code === "ERR_JWKS_NO_MATCHING_KEY") throw refused("the token is not signed by Google");
-    if (code.startsWith("ERR_JW")) throw refused("the token is malformed");
+    if (code === "ERR_JWKS_NO_MATCHING_KEY" || code === "ERR_JOSE_ALG_NOT_ALLOWED")
+      throw refused("the token is not signed by Google");
+    if (code !== "ERR_JWKS_TIMEOUT" && code.startsWith("ERR_J")) throw refused("the token is malformed");
     throw new ApiError(503, "Google's keys could not be fetched; try again later", "google_unavailable");
   }
 }
@@ -89,7 +95,8 @@ export class GoogleJwksVerifier implements GoogleTokenVerifier {
   }
 
   verify(idToken: string): Promise<GoogleIdentity> {
-    return verifyWith(this.keys, idToken, this.clientId);
+    // Google signs its ID tokens with RSA keys.
+    return verifyWith(this.keys, idToken, this.clientId, ["RS256"]);
   }
 }
 
@@ -160,7 +167,7 @@ export class DevelopmentGoogleVerifier implements GoogleTokenVerifier {
       return Promise.reject(refused("the token is malformed"));
     }
     return kid === DEVELOPMENT_KEY_ID
-      ? verifyWith(this.key.publicKey, idToken, this.clientId)
+      ? verifyWith(this.key.publicKey, idToken, this.clientId, ["ES256"])
       : this.google.verify(idToken);
   }
 }

@@ -1,0 +1,57 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { call, removeDir, signIn, startTestServer } from "./test_support";
+
+const dirs: string[] = [];
+afterAll(() => {
+  for (const dir of dirs) removeDir(dir);
+});
+
+describe("the database file", () => {
+  it("keeps every account and session across a restart, and is seeded only once", async () => {
+    const first = await startTestServer();
+    dirs.push(first.dir);
+    const signUp = await call(first.url, "/wp-json/user/signup", {
+      json: {
+        username: "restart",
+        email: "restart@example.com",
+        phone_number: "+96551239876",
+        password: "secret12",
+        confirm_password: "secret12",
+      },
+    });
+    expect(signUp.status).toBe(200);
+    const session = (signUp.body.data as { session_token: string; user_id: number }).session_token;
+    const userId = (signUp.body.data as { user_id: number }).user_id;
+    await call(first.url, "/wp-json/user/rest_api_change_online_status", {
+      session,
+      json: { user_id: userId, status: "false" },
+    });
+    const before = first.fingerprint();
+    await first.close();
+
+    const second = await startTestServer({ dir: first.dir });
+    try {
+      expect(second.fingerprint()).toEqual(before);
+      expect((await signIn(second.url, "restart@example.com", "secret12")).userId).toBe(userId);
+      expect((await signIn(second.url, "noura@varnel.example")).userId).toBe(11);
+      const details = await call(second.url, "/wp-json/user/get_user_details", {
+        query: { user_id: userId },
+        session,
+      });
+      expect(details.body).toMatchObject({ code: 200, data: { user_id: userId, status: "false" } });
+    } finally {
+      await second.close();
+    }
+
+    const fresh = await startTestServer({ dir: first.dir, fresh: true });
+    try {
+      const gone = await call(fresh.url, "/wp-json/user/signin", {
+        json: { email: "restart@example.com", password: "secret12" },
+      });
+      expect(gone.status).toBe(401);
+      expect((await signIn(fresh.url, "noura@varnel.example")).userId).toBe(11);
+    } finally {
+      await fresh.close();
+    }
+  });
+});
