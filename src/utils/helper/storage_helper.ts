@@ -5,6 +5,7 @@
 // The session token is kept apart from the store: in the device's secure storage
 // when the app runs in the native shell, in the store itself in the browser. It is
 // erased together with the rest.
+import { errorText, logError, logInfo } from "../../core/log";
 import { NotificationModel } from "../../data/model/notification_model";
 import { UserModel } from "../../data/model/user_model";
 import type { JsonValue } from "../../data/shared/json_record";
@@ -33,9 +34,6 @@ export function memoryBackend(initial: Record<string, string> = {}): StorageBack
   };
 }
 
-/** Keys of the preferences container that belong to others (the interface language). */
-const FOREIGN_PREFIX = "varnel.";
-
 /** The device's preferences (@capacitor/preferences; localStorage in the browser). */
 export function preferencesBackend(): StorageBackend {
   // Plugin proxies must never resolve a promise (they answer every property, `then` too),
@@ -47,7 +45,6 @@ export function preferencesBackend(): StorageBackend {
       const { keys } = await preferences.keys();
       const out: Record<string, string> = {};
       for (const key of keys) {
-        if (key.startsWith(FOREIGN_PREFIX)) continue;
         const { value } = await preferences.get({ key });
         if (value !== null) out[key] = value;
       }
@@ -57,11 +54,7 @@ export function preferencesBackend(): StorageBackend {
       await (await plugin()).api.set({ key, value });
     },
     async clear() {
-      const preferences = (await plugin()).api;
-      const { keys } = await preferences.keys();
-      for (const key of keys) {
-        if (!key.startsWith(FOREIGN_PREFIX)) await preferences.remove({ key });
-      }
+      await (await plugin()).api.clear();
     },
   };
 }
@@ -170,7 +163,8 @@ export interface StorageInitOptions {
 export class StorageHelper {
   /** Opens the store and waits until its content is loaded; nothing else may run before it. */
   static async init(using: StorageBackend = backend, options: StorageInitOptions = {}): Promise<void> {
-    await pending;
+    // Writes already queued finish on the backend they were made for.
+    pending = Promise.resolve();
     backend = using;
     secrets = options.secrets;
     cache.clear();
@@ -185,9 +179,9 @@ export class StorageHelper {
         }
       }
       if (secrets) secretToken = (await secrets.load()) || undefined;
-      console.log(`StorageHelper initialised: ${cache.size} stored values`);
+      logInfo(`StorageHelper initialised: ${cache.size} stored values`);
     } catch (error) {
-      console.error("StorageHelper initialisation failed:", error);
+      logError(`StorageHelper initialisation failed: ${errorText(error)}`);
       throw error;
     }
   }
@@ -312,7 +306,7 @@ export class StorageHelper {
     try {
       return NotificationModel.fromJson(JSON.parse(text));
     } catch (error) {
-      console.log(`Error converting string to NotificationModel: ${String(error)}`);
+      logInfo(`Error converting string to NotificationModel: ${errorText(error)}`);
       return undefined;
     }
   }
