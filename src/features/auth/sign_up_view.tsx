@@ -1,9 +1,92 @@
+// The sign-up screen: user name, e-mail address, Kuwaiti phone number and password
+// twice, or a Google account.
+import { observer } from "mobx-react-lite";
+import { useTranslation } from "react-i18next";
+import { AppButton } from "../../common_widget/app_button";
+import { AppTextField } from "../../common_widget/app_text_field";
+import { CustomPhoneNumber } from "../../common_widget/custom_phone_number";
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { navigator } from "../../core/navigator/navigator";
+import { phoneFieldCheck } from "./account_steps";
+import { GoogleButton } from "./google_button";
+import { signInWithGoogle } from "./google_step";
 import { SignUpController } from "./sign_up_controller";
+import {
+  AuthLinks,
+  AuthPage,
+  ButtonFrame,
+  GreetingsText,
+  OrLoginWithLine,
+  PasswordEye,
+  SignUpHeader,
+  useEyeLabel,
+} from "./widgets/auth_widgets";
+import styles from "./widgets/auth_widgets.module.css";
 
-/** A view bound to `SignUpController`. */
-export function SignUpView() {
-  useController(SignUpController);
-  return <PlaceholderPage screen="SignUpView" controller="SignUpController" />;
-}
+export const SignUpView = observer(function SignUpView() {
+  const { t } = useTranslation();
+  const controller = useController(SignUpController);
+  const passwordEye = useEyeLabel(controller.passwordObscure);
+  const confirmationEye = useEyeLabel(controller.confirmPasswordObscure);
+  const register = async () => {
+    if (await controller.validate()) await controller.iniSignUpAPI();
+  };
+  return (
+    <AuthPage picture="assets/images/register.png" testId="sign-up">
+      <SignUpHeader />
+      <GreetingsText text={t("registerText")} />
+      <div className={styles.fieldGap}>
+        <AppTextField
+          hint={t("userName")}
+          controller={controller.userNameController}
+          keyboard="email"
+          inputAction="next"
+          name="username"
+          autoComplete="username"
+        />
+        <AppTextField
+          hint={t("email")}
+          controller={controller.emailController}
+          keyboard="email"
+          inputAction="next"
+          name="email"
+          autoComplete="email"
+        />
+        <CustomPhoneNumber
+          country={controller.country}
+          controller={controller.phoneController}
+          validator={(value) => phoneFieldCheck(value, (key) => t(key))}
+        />
+        <AppTextField
+          hint={t("password")}
+          controller={controller.passwordController}
+          inputAction="next"
+          obscure={controller.passwordObscure}
+          suffixImage={<PasswordEye hidden={controller.passwordObscure} />}
+          suffixLabel={passwordEye}
+          onSuffixTap={() => controller.updatePasswordObscure()}
+          name="new-password"
+          autoComplete="new-password"
+        />
+        <AppTextField
+          hint={t("confirmPassword")}
+          controller={controller.confirmPasswordController}
+          inputAction="done"
+          obscure={controller.confirmPasswordObscure}
+          suffixImage={<PasswordEye hidden={controller.confirmPasswordObscure} />}
+          suffixLabel={confirmationEye}
+          onSuffixTap={() => controller.updateConfirmPasswordObscure()}
+          onSubmit={() => void register()}
+          name="confirm-password"
+          autoComplete="new-password"
+        />
+      </div>
+      <ButtonFrame halfTransparent>
+        <AppButton text={t("register")} onTap={() => void register()} testId="register-button" />
+      </ButtonFrame>
+      <OrLoginWithLine text={t("orRegisterText")} />
+      <GoogleButton onTap={() => void signInWithGoogle((form) => controller.intSocialLogin(form))} />
+      <AuthLinks first={t("already_have_account")} second={t("login_now")} onTap={() => navigator.back()} />
+    </AuthPage>
+  );
+});

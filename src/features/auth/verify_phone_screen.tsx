@@ -1,9 +1,31 @@
+// Phone verification: the phone number to verify.
+import { observer } from "mobx-react-lite";
+import { useTranslation } from "react-i18next";
+import { AppButton } from "../../common_widget/app_button";
+import { CustomPhoneNumber } from "../../common_widget/custom_phone_number";
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { phoneFieldCheck } from "./account_steps";
 import { VerifyPhoneController } from "./verify_phone_controller";
+import { AuthPage, ButtonFrame, GreetingsText, SignUpHeader } from "./widgets/auth_widgets";
 
-/** A view bound to `VerifyPhoneController`. */
-export function VerifyPhoneScreen() {
-  useController(VerifyPhoneController);
-  return <PlaceholderPage screen="VerifyPhoneScreen" controller="VerifyPhoneController" />;
-}
+export const VerifyPhoneScreen = observer(function VerifyPhoneScreen() {
+  const { t } = useTranslation();
+  const controller = useController(VerifyPhoneController);
+  const send = async () => {
+    if (await controller.validate()) await controller.sendPhoneOtp();
+  };
+  return (
+    <AuthPage testId="verify-phone">
+      <SignUpHeader />
+      <GreetingsText text={t("verifyPhoneNumber")} />
+      <CustomPhoneNumber
+        country={controller.country}
+        controller={controller.phoneController}
+        validator={(value) => phoneFieldCheck(value, (key) => t(key))}
+      />
+      <ButtonFrame halfTransparent>
+        <AppButton text={t("verifyNumber")} onTap={() => void send()} testId="verify-number-button" />
+      </ButtonFrame>
+    </AuthPage>
+  );
+});

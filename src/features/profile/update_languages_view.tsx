@@ -1,5 +1,5 @@
 import { useController } from "../../core/navigator/controller_registry";
-import { ChooseLanguagesController } from "../auth/choose_languages_controller";
+import { ChooseLanguagesController } from "../choose_language/choose_languages_controller";
 import { PlaceholderPage } from "../placeholder/placeholder_page";
 
 /** Uses the `ChooseLanguagesController` that its route registers. */

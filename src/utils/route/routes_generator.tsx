@@ -124,14 +124,17 @@ const table: Record<RouteName, RouteSpec> = {
   },
   chooseLanguageView: {
     screen: () =>
-      import("../../features/auth/choose_language_view").then((m) =>
+      import("../../features/choose_language/choose_language_view").then((m) =>
         chooseLanguageScreen(m.ChooseLanguageView),
       ),
     controller: () =>
-      import("../../features/auth/choose_languages_controller").then((m) => m.ChooseLanguagesController),
+      import("../../features/choose_language/choose_languages_controller").then(
+        (m) => m.ChooseLanguagesController,
+      ),
   },
   chooseLanguageViewInApp: {
-    screen: () => import("../../features/auth/choose_language_in_app").then((m) => m.ChooseLanguageInApp),
+    screen: () =>
+      import("../../features/choose_language/choose_language_in_app").then((m) => m.ChooseLanguageInApp),
   },
   signInView: {
     screen: () => import("../../features/auth/sign_in_view").then((m) => m.SignInView),
@@ -453,7 +456,9 @@ const table: Record<RouteName, RouteSpec> = {
   updateLanguages: {
     screen: () => import("../../features/profile/update_languages_view").then((m) => m.UpdateLanguagesView),
     controller: () =>
-      import("../../features/auth/choose_languages_controller").then((m) => m.ChooseLanguagesController),
+      import("../../features/choose_language/choose_languages_controller").then(
+        (m) => m.ChooseLanguagesController,
+      ),
   },
   htmlView: {
     screen: () => import("../../features/profile/html_view").then((m) => m.HtmlView),
