@@ -17,7 +17,16 @@ export function useAccountApi(api: AccountApi | undefined): void {
   override = api;
 }
 
+/** A fresh provider per request, with the client of the shared Injector. */
 export async function accountApi(): Promise<AccountApi> {
   if (override) return override;
-  throw new Error("The account requests are not available");
+  // Loaded with the first request: a first launch with nobody signed in never needs it.
+  const [{ AuthApiProvider }, { Injector }] = await Promise.all([
+    import("../data/api_provider/auth_api_provider"),
+    import("../data/injector/injector"),
+  ]);
+  return {
+    getUserProfile: () => new AuthApiProvider(Injector.getDio()).getUserProfile(),
+    updateDeviceToken: (map) => new AuthApiProvider(Injector.getDio()).updateDeviceToken(map),
+  };
 }
