@@ -27,6 +27,10 @@ export function installShell(): void {
     void navigator.deviceBack();
   });
   startKeyboardWatch();
+  // Browser tests open screens that no finished screen links to yet; never in production.
+  if (!import.meta.env?.PROD && typeof window !== "undefined") {
+    (window as unknown as { __varnelNavigator?: typeof navigator }).__varnelNavigator = navigator;
+  }
   ignoreSystemTextScaling().catch((error: unknown) =>
     console.error("❌ Text zoom could not be fixed:", error),
   );
