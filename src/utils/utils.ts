@@ -36,6 +36,10 @@ class UtilsState {
     makeAutoObservable(this);
   }
 
+  setSellerMode(value: boolean): void {
+    this.isSellerMode = value;
+  }
+
   /** The bar on screen and the bars waiting behind it. */
   get snackBars(): SnackBarMessage[] {
     const showing = snackBars.current && snackBars.current.phase !== "leaving" ? [snackBars.current] : [];
@@ -193,7 +197,7 @@ export class Utils {
   }
 
   static set isSellerMode(value: boolean) {
-    state.isSellerMode = value;
+    state.setSellerMode(value);
   }
 
   /** Queues a snack bar; only a success flag of exactly true gives the green style. */
