@@ -62,7 +62,7 @@ describe("registrations", () => {
     expect(registry.delete(Counter)).toBe(false);
   });
 
-  it("leaves nothing behind when a controller's start fails, so the failure is not hidden later", () => {
+  it("never hands out a controller whose start failed, and reports the same failure on every lookup", () => {
     class Picky {
       onInit(argument: unknown) {
         if (typeof argument !== "string") throw new TypeError("wants a text");
@@ -71,6 +71,7 @@ describe("registrations", () => {
     const registry = new ControllerRegistry();
     registry.openScope(1, 42);
     registry.runInScope(1, () => registry.lazyPut(Picky, () => new Picky()));
+    expect(() => registry.runInScope(1, () => registry.find(Picky))).toThrow("wants a text");
     expect(() => registry.runInScope(1, () => registry.find(Picky))).toThrow("wants a text");
     expect(registry.isRegistered(Picky)).toBe(false);
   });

@@ -25,6 +25,8 @@ interface Slot {
   factory?: () => unknown;
   instance?: unknown;
   started: boolean;
+  /** Why the controller could not start; every later lookup reports it again. */
+  failure?: unknown;
 }
 
 interface Scope {
@@ -126,7 +128,10 @@ export class ControllerRegistry {
   }
 
   isRegistered(type: ControllerClass<unknown>): boolean {
-    return this.searchOrder().some((scope) => scope.slots.has(type));
+    return this.searchOrder().some((scope) => {
+      const slot = scope.slots.get(type);
+      return slot !== undefined && slot.failure === undefined;
+    });
   }
 
   /** Removes the nearest registration of that type, running its close logic. */
@@ -168,6 +173,7 @@ export class ControllerRegistry {
   }
 
   private materialise(type: ControllerClass<unknown>, scope: Scope, slot: Slot): unknown {
+    if (slot.failure !== undefined) throw slot.failure;
     if (slot.instance === undefined) {
       const factory = slot.factory as () => unknown;
       slot.instance = factory();
@@ -183,8 +189,10 @@ export class ControllerRegistry {
             (started as Promise<void>).catch((error: unknown) => logStartFailure(type, error));
           }
         } catch (error) {
-          // A start that fails leaves nothing behind: the next lookup finds no controller.
-          scope.slots.delete(type);
+          // A controller that failed to start is never handed out; the screen asking
+          // for it again (a re-render) gets the same failure, not a misleading absence.
+          slot.failure = error;
+          slot.instance = undefined;
           scope.created.pop();
           throw error;
         }
