@@ -1,6 +1,7 @@
 // Wires the navigator to the platform once for the life of the app: the device's
 // back button, leaving the app, the snack bars the app's back step closes first,
 // and the keyboard focus that every push takes away.
+import { AppConfig } from "../core/config";
 import { navigator } from "../core/navigator/navigator";
 import { appPlatform } from "../core/platform/app";
 import { clearFocus, startKeyboardWatch } from "../core/platform/keyboard";
@@ -27,8 +28,8 @@ export function installShell(): void {
     void navigator.deviceBack();
   });
   startKeyboardWatch();
-  // Browser tests open screens that no finished screen links to yet; never in production.
-  if (!import.meta.env?.PROD && typeof window !== "undefined") {
+  // Browser tests open screens that no finished screen links to yet; never in a real deployment.
+  if (AppConfig.testHooks && typeof window !== "undefined") {
     (window as unknown as { __varnelNavigator?: typeof navigator }).__varnelNavigator = navigator;
   }
   ignoreSystemTextScaling().catch((error: unknown) =>

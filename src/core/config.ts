@@ -62,6 +62,12 @@ export interface AppConfig {
   projectNonce: string;
   /** Development builds log full request and answer bodies. */
   isDevelopment: boolean;
+  /**
+   * The stand-ins browser tests drive (the Google account picker, the navigator):
+   * on in development builds and in builds that still carry the development app
+   * token, which no real deployment does; VITE_TEST_HOOKS ("1" or "0") decides when set.
+   */
+  testHooks: boolean;
 }
 
 function build(): AppConfig {
@@ -90,7 +96,15 @@ function build(): AppConfig {
     googleClientId: setting("VITE_GOOGLE_CLIENT_ID", () => "varnel-dev.apps.googleusercontent.com"),
     projectNonce: setting("VITE_PROJECT_NONCE", () => "varnel-dev-project-nonce"),
     isDevelopment: setting("MODE", () => "development") !== "production",
+    testHooks: testHooks(),
   };
+}
+
+function testHooks(): boolean {
+  const chosen = env.VITE_TEST_HOOKS;
+  if (chosen === "1" || chosen === "true") return true;
+  if (chosen === "0" || chosen === "false") return false;
+  return setting("MODE", () => "development") !== "production" || setting("VITE_APP_TOKEN", () => "") === "";
 }
 
 /** The settings in force; tests may change fields (for example shorter time-outs or another server). */

@@ -1,7 +1,8 @@
-// Google account sign-in port. On devices (and in production web builds) it is the
-// Google provider of @capgo/capacitor-social-login; in non-production browser builds
-// a stand-in that tests drive through `window.__varnelGoogle`, so a browser test can
-// sign in as a given account, cancel the picker, or make the step fail.
+// Google account sign-in port. On devices (and in web builds made for a real
+// deployment) it is the Google provider of @capgo/capacitor-social-login; in
+// development and test builds in the browser a stand-in that tests drive through
+// `window.__varnelGoogle`, so a browser test can sign in as a given account, cancel
+// the picker, or make the step fail.
 //
 // The account's ID token is what the server trusts; the profile fields only fill
 // the form. No adapter logs the token.
@@ -196,17 +197,9 @@ export function pluginGoogleSignIn(clientId: string = AppConfig.googleClientId):
 
 let adapter: GoogleSignInPort | undefined;
 
-function isProductionBuild(): boolean {
-  try {
-    return import.meta.env?.PROD === true;
-  } catch {
-    return false;
-  }
-}
-
 function current(): GoogleSignInPort {
   if (adapter) return adapter;
-  if (isNative() || isProductionBuild()) {
+  if (isNative() || !AppConfig.testHooks) {
     adapter = pluginGoogleSignIn();
   } else {
     const stand = testGoogleSignIn();
@@ -228,7 +221,7 @@ export const googleSignIn: GoogleSignInPort & { use(port: GoogleSignInPort): voi
   },
 };
 
-/** Installs the stand-in's driver on the page as soon as the app starts (non-production browser builds). */
+/** Installs the stand-in's driver on the page (development and test builds in the browser). */
 export function exposeGoogleTestDriver(): void {
-  if (!isNative() && !isProductionBuild()) current();
+  if (!isNative() && AppConfig.testHooks) current();
 }
