@@ -1,0 +1,152 @@
+// Bundle size of the app: builds it, opens it in chromium and adds up the gzip size
+// of the JavaScript and CSS the first screen loads, for a first launch (the splash)
+// and for a signed-in launch (the main tab screen); then names the largest chunk a
+// route loads on demand. Goal: the first screen at most 150 KB gzip.
+//
+//   npm run bench:bundle
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "@playwright/test";
+import { build } from "vite";
+
+const GOAL_KB = 150;
+const root = path.resolve(import.meta.dirname, "..");
+const outDir = mkdtempSync(path.join(os.tmpdir(), "varnel-bundle-"));
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const gzipSize = (file: string) => gzipSync(readFileSync(file)).length;
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+const types: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".woff2": "font/woff2",
+};
+
+/** Serves the build; anything else (the server's API) answers 503, as an unreachable server would. */
+function serve(dir: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? "/", "http://localhost");
+    let file = path.join(dir, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dir)) file = dir;
+    if (url.pathname === "/" || !existsSync(file) || statSync(file).isDirectory()) {
+      if (url.pathname.startsWith("/wp-json") || url.pathname.startsWith("/socket.io")) {
+        response.writeHead(503).end();
+        return;
+      }
+      file = path.join(dir, "index.html");
+    }
+    response.writeHead(200, { "content-type": types[path.extname(file)] ?? "application/octet-stream" });
+    response.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
+}
+
+interface Load {
+  files: string[];
+  js: number;
+  css: number;
+}
+
+async function firstScreen(base: string, signedIn: boolean): Promise<Load> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ["--disable-gpu", "--no-first-run"],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    if (signedIn) {
+      await context.addInitScript(() => {
+        localStorage.setItem("CapacitorStorage.isLoggedIn", "true");
+        localStorage.setItem("CapacitorStorage.userId", "7");
+      });
+    }
+    const page = await context.newPage();
+    const files = new Set<string>();
+    page.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (/\.(js|css)$/.test(pathname)) files.add(pathname);
+    });
+    await page.goto(base);
+    await page.waitForSelector(signedIn ? '[data-testid="main-screen"]' : '[data-testid="splash"]', {
+      timeout: 30_000,
+    });
+    await page.waitForLoadState("networkidle");
+    const list = [...files].sort();
+    let js = 0;
+    let css = 0;
+    for (const file of list) {
+      const size = gzipSize(path.join(outDir, file));
+      if (file.endsWith(".css")) css += size;
+      else js += size;
+    }
+    return { files: list, js, css };
+  } finally {
+    await browser.close();
+  }
+}
+
+function allChunks(): { file: string; size: number }[] {
+  const assets = path.join(outDir, "assets");
+  return readdirSync(assets)
+    .filter((f) => f.endsWith(".js"))
+    .map((f) => ({ file: `/assets/${f}`, size: gzipSize(path.join(assets, f)) }));
+}
+
+async function main(): Promise<void> {
+  console.log("Building the app…");
+  await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
+  const server = await serve(outDir);
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  try {
+    const launches: [string, Load][] = [
+      ["first launch (splash)", await firstScreen(base, false)],
+      ["signed-in launch (main tab screen)", await firstScreen(base, true)],
+    ];
+    let over = false;
+    for (const [label, load] of launches) {
+      const total = load.js + load.css;
+      over ||= total > GOAL_KB * 1024;
+      console.log(
+        `\n${label}: ${kb(total)} gzip (JS ${kb(load.js)}, CSS ${kb(load.css)}), ${load.files.length} files`,
+      );
+      for (const file of load.files)
+        console.log(`  ${kb(gzipSize(path.join(outDir, file))).padStart(9)}  ${file}`);
+    }
+    const entryFiles = new Set(launches.flatMap(([, load]) => load.files));
+    const onDemand = allChunks()
+      .filter((c) => !entryFiles.has(c.file))
+      .sort((a, b) => b.size - a.size);
+    const largest = onDemand[0];
+    if (largest) console.log(`\nlargest route chunk: ${kb(largest.size)} gzip  ${largest.file}`);
+    console.log(`\ngoal: first screen ≤ ${GOAL_KB} KB gzip — ${over ? "NOT MET" : "met"}`);
+  } finally {
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
