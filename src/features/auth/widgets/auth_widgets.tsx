@@ -37,7 +37,10 @@ export interface AuthPageProps {
 export function AuthPage({ picture = "assets/images/login.png", testId, children }: AuthPageProps) {
   return (
     <main className={styles.page} data-testid={testId} onPointerDown={hideKeyboardOutsideFields}>
-      <img className={styles.picture} src={assetUrl(picture)} alt="" aria-hidden="true" draggable={false} />
+      {/* The greeting is white: the picture lies on the brand blue, so a light picture still carries it. */}
+      <div className={styles.pictureBand} aria-hidden="true">
+        <img className={styles.picture} src={assetUrl(picture)} alt="" draggable={false} />
+      </div>
       <div className={styles.content}>{children}</div>
     </main>
   );
