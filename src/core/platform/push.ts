@@ -1,9 +1,10 @@
 // Push-messaging port. On devices it is Firebase Cloud Messaging through
 // @capacitor-firebase/messaging; in the browser (development and tests) a stand-in
-// that non-production builds let tests drive through `window.__varnelPush`.
+// that builds with test hooks let browser tests drive through `window.__varnelPush`.
 
 import { registerPlugin } from "@capacitor/core";
 import type { FirebaseMessagingPlugin } from "@capacitor-firebase/messaging";
+import { AppConfig } from "../config";
 import { isNative } from "./native";
 
 /** One push message as it reaches the app. */
@@ -187,7 +188,7 @@ export function devicePush(): PushPort {
 
 let adapter: (PushPort & { driver?: WebPushDriver }) | undefined;
 
-/** The push port of this platform; in non-production browser builds its driver is on `window.__varnelPush`. */
+/** The push port of this platform; in browser builds with test hooks its driver is on `window.__varnelPush`. */
 export function pushPort(): PushPort {
   if (adapter) return adapter;
   if (isNative()) {
@@ -195,7 +196,7 @@ export function pushPort(): PushPort {
   } else {
     const web = webPush();
     adapter = web;
-    if (!import.meta.env?.PROD && typeof window !== "undefined") {
+    if (AppConfig.testHooks && typeof window !== "undefined") {
       (window as unknown as { __varnelPush?: WebPushDriver }).__varnelPush = web.driver;
     }
   }

@@ -1,0 +1,186 @@
+// The app shell in the browser against the real server: the first screen for a
+// stored sign-in and the requests it makes, the error page of an unknown route,
+// a push message's banner and tap, and the browser's back as the device back.
+import { expect, type Page, test } from "@playwright/test";
+
+const APP_TOKEN = "varnel-dev-app-token";
+const SARA = { email: "sara@varnel.example", password: "varnel-demo" };
+
+interface Session {
+  userId: number | string;
+  token: string;
+}
+
+async function signInThroughServer(page: Page): Promise<Session> {
+  const answer = await page.request.post("/wp-json/user/signin", {
+    headers: { auth: APP_TOKEN, "content-type": "application/json" },
+    data: { email: SARA.email, password: SARA.password, device_token: "token not found" },
+  });
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { code: number; data: Record<string, unknown> };
+  expect(body.code).toBe(200);
+  return { userId: body.data.user_id as number | string, token: body.data.session_token as string };
+}
+
+/** Opens the app as a device that kept a sign-in: the store's flag, the user id and the session. */
+async function openSignedIn(page: Page, session: Session): Promise<void> {
+  await page.addInitScript(
+    ({ userId, token }) => {
+      if (sessionStorage.getItem("shell-seeded")) return;
+      sessionStorage.setItem("shell-seeded", "1");
+      localStorage.clear();
+      localStorage.setItem("varnel.locale", "en-US");
+      localStorage.setItem("CapacitorStorage.isLoggedIn", "true");
+      localStorage.setItem("CapacitorStorage.userId", JSON.stringify(userId));
+      localStorage.setItem("CapacitorStorage.sessionToken", JSON.stringify(token));
+    },
+    { userId: session.userId, token: session.token },
+  );
+  await page.goto("/");
+}
+
+const pages = (page: Page) => page.locator('[data-testid="page"]');
+const topPage = (page: Page) => page.locator('[data-testid="page"][data-active="true"]');
+const topRoute = (page: Page) => topPage(page).getAttribute("data-route");
+
+async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+  await page.waitForFunction(() => "__varnelNavigator" in window);
+  await page.evaluate(
+    ({ name, argument }) => {
+      const nav = (window as unknown as { __varnelNavigator: { toNamed(n: string, a?: unknown): unknown } })
+        .__varnelNavigator;
+      void nav.toNamed(name, argument);
+    },
+    { name, argument },
+  );
+}
+
+async function deliverPush(page: Page, message: unknown): Promise<void> {
+  await page.waitForFunction(() => "__varnelPush" in window);
+  await page.evaluate((m) => {
+    (window as unknown as { __varnelPush: { deliver(m: unknown): void } }).__varnelPush.deliver(m);
+  }, message);
+}
+
+test.beforeEach(async ({ page }) => {
+  const reset = await page.request.post("/__test/reset");
+  expect(reset.ok()).toBe(true);
+});
+
+test("a stored sign-in starts on the main screen, refreshing the user and registering this device's push token", async ({
+  page,
+}) => {
+  const session = await signInThroughServer(page);
+  const details = page.waitForResponse((r) => r.url().includes("/wp-json/user/get_user_details"));
+  const deviceToken = page.waitForResponse((r) => r.url().includes("/wp-json/user/device_token"));
+  await openSignedIn(page, session);
+  await expect(page.getByTestId("main-screen")).toBeVisible();
+  expect(await topRoute(page)).toBe("mainScreen");
+
+  const refreshed = await details;
+  expect(refreshed.status()).toBe(200);
+  expect(((await refreshed.json()) as { code: number }).code).toBe(200);
+  const registered = await deviceToken;
+  expect(registered.status()).toBe(200);
+  expect(((await registered.json()) as { success: number }).success).toBe(1);
+
+  // What the server received: this browser's push token for the signed-in account.
+  const pushToken = await page.evaluate(() => localStorage.getItem("varnel.webPushToken"));
+  expect(pushToken).toMatch(/^web-/);
+  expect(registered.request().postDataJSON()).toEqual({
+    user_id: String(session.userId),
+    device_token: pushToken,
+  });
+  expect(registered.request().headers().authorization).toBe(`Bearer ${session.token}`);
+});
+
+test("nobody signed in: the splash shows and no user refresh or token registration is sent", async ({
+  page,
+}) => {
+  const accountCalls: string[] = [];
+  page.on("request", (r) => {
+    if (/get_user_details|device_token/.test(r.url())) accountCalls.push(r.url());
+  });
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("shell-seeded")) return;
+    sessionStorage.setItem("shell-seeded", "1");
+    localStorage.clear();
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("splash")).toBeVisible();
+  expect(accountCalls).toEqual([]);
+});
+
+test("an unknown route shows the error page, and back returns to the screen beneath", async ({ page }) => {
+  await openSignedIn(page, await signInThroughServer(page));
+  await expect(page.getByTestId("main-screen")).toBeVisible();
+  await openRoute(page, "chatlistScreen");
+  const error = topPage(page).getByTestId("error-page");
+  await expect(error.getByRole("heading", { name: "Error" })).toBeVisible();
+  await expect(error.getByText("No Such screen found in route generator")).toBeVisible();
+  await error.getByRole("button", { name: "Back" }).click();
+  await expect.poll(() => topRoute(page)).toBe("mainScreen");
+  await expect(pages(page)).toHaveCount(1);
+});
+
+test("a push while signed in shows a banner, and its tap opens the screen of its entity", async ({
+  page,
+}) => {
+  await openSignedIn(page, await signInThroughServer(page));
+  await expect(page.getByTestId("main-screen")).toBeVisible();
+
+  await deliverPush(page, {
+    messageId: "m-1",
+    data: { title: "Order update", body: "Your logo order was delivered", entityName: "Order" },
+  });
+  const banner = page.getByTestId("notification-banner");
+  await expect(banner).toContainText("Order update");
+  await expect(banner).toContainText("Your logo order was delivered");
+  await banner.getByRole("button", { name: /Order update/ }).click();
+  await expect.poll(() => topRoute(page)).toBe("manageOrderScreen");
+  await expect(banner).toHaveCount(0);
+
+  // A message without title falls back to the default texts; a chat message opens the chat list.
+  await deliverPush(page, { data: { entityName: "chat" } });
+  await expect(banner).toContainText("New Notification");
+  await expect(banner).toContainText("You have a new notification");
+  await banner.getByRole("button", { name: /New Notification/ }).click();
+  await expect.poll(() => topRoute(page)).toBe("chatListScreen");
+});
+
+test("a push is ignored after signing out", async ({ page }) => {
+  await openSignedIn(page, await signInThroughServer(page));
+  await expect(page.getByTestId("main-screen")).toBeVisible();
+  await page.evaluate(() => localStorage.removeItem("CapacitorStorage.isLoggedIn"));
+  await page.reload();
+  await expect(page.getByTestId("splash")).toBeVisible();
+  await deliverPush(page, { data: { title: "Should not show", entityName: "order" } });
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId("notification-banner")).toHaveCount(0);
+});
+
+test("the browser's back acts as the device back", async ({ page }) => {
+  await openSignedIn(page, await signInThroughServer(page));
+  await expect(page.getByTestId("main-screen")).toBeVisible();
+  const address = page.url();
+
+  // A page above the main screen closes, and the app stays where it is.
+  await openRoute(page, "settingScreen");
+  await expect.poll(() => topRoute(page)).toBe("settingScreen");
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe("mainScreen");
+  expect(page.url()).toBe(address);
+
+  // On the main screen the back reaches its own rule: from another tab, home first.
+  await page
+    .getByTestId("main-screen")
+    .getByRole("button", { name: /profile/i })
+    .click();
+  await expect(page.getByTestId("main-screen")).toHaveAttribute("data-tab", "4");
+  await page.goBack();
+  await expect(page.getByTestId("main-screen")).toHaveAttribute("data-tab", "0");
+  await page.goBack();
+  await expect(page.getByText("Press back again to exit")).toBeVisible();
+  expect(await topRoute(page)).toBe("mainScreen");
+  expect(page.url()).toBe(address);
+});
