@@ -42,7 +42,10 @@ export async function openFirstRun(page: Page, locale?: "en-US" | "ar-SA"): Prom
       if (sessionStorage.getItem("auth-seeded")) return;
       sessionStorage.setItem("auth-seeded", "1");
       localStorage.clear();
-      if (locale) localStorage.setItem("varnel.locale", locale);
+      if (locale) {
+        localStorage.setItem("varnel.locale", locale);
+        localStorage.setItem("CapacitorStorage.language", JSON.stringify(locale.slice(0, 2)));
+      }
     },
     { locale },
   );

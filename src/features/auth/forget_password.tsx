@@ -16,9 +16,15 @@ export const ForgetPassword = observer(function ForgetPassword() {
     if (await controller.validate()) await controller.initForgetPassword();
   };
   return (
-    <AuthPage testId="forget-password">
-      <SignUpHeader />
-      <h1 className={styles.title}>{t("resetPasswordText")}</h1>
+    <AuthPage
+      testId="forget-password"
+      top={
+        <>
+          <SignUpHeader />
+          <h1 className={styles.title}>{t("resetPasswordText")}</h1>
+        </>
+      }
+    >
       <CustomPhoneNumber
         country={controller.country}
         controller={controller.phoneController}

@@ -14,9 +14,15 @@ export const OtpForVerifyScreen = observer(function OtpForVerifyScreen() {
     if (await controller.validate()) await controller.verifyPhone();
   };
   return (
-    <AuthPage testId="otp-for-verify">
-      <SignUpHeader />
-      <GreetingsText text={t("otpGreetingText")} />
+    <AuthPage
+      testId="otp-for-verify"
+      top={
+        <>
+          <SignUpHeader />
+          <GreetingsText text={t("otpGreetingText")} />
+        </>
+      }
+    >
       <OtpInput controller={controller.otpController} label={t("otpGreetingText")} />
       <AppButton text={t("verify")} onTap={() => void verify()} testId="verify-button" />
       <ResendLine

@@ -15,9 +15,15 @@ export const OtpView = observer(function OtpView() {
     if (await controller.validate()) await controller.verification();
   };
   return (
-    <AuthPage testId="otp-verification">
-      <SignUpHeader />
-      <h1 className={styles.title}>{t("otpVerificationText")}</h1>
+    <AuthPage
+      testId="otp-verification"
+      top={
+        <>
+          <SignUpHeader />
+          <h1 className={styles.title}>{t("otpVerificationText")}</h1>
+        </>
+      }
+    >
       <OtpInput controller={controller.otpController} label={t("otpVerificationText")} />
       <AppButton text="Verify" onTap={() => void verify()} testId="verify-button" />
       <ResendLine

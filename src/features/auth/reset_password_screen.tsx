@@ -17,9 +17,15 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
     if (await controller.validate()) await controller.initResetPasswordAPI();
   };
   return (
-    <AuthPage testId="reset-password">
-      <AuthLogo heightShare={0.16} />
-      <GreetingsText text={t("resetPassword")} />
+    <AuthPage
+      testId="reset-password"
+      top={
+        <>
+          <AuthLogo heightShare={0.16} />
+          <GreetingsText text={t("resetPassword")} />
+        </>
+      }
+    >
       <div className={styles.fieldGap}>
         <AppTextField
           hint={t("new_password")}

@@ -27,9 +27,15 @@ export const SignInView = observer(function SignInView() {
     if (await controller.validate()) await controller.iniSignInAPI();
   };
   return (
-    <AuthPage testId="sign-in">
-      <SignUpHeader onBack={() => void navigator.offAllNamed("chooseLanguageView", false)} />
-      <GreetingsText text={t("welcomeText")} />
+    <AuthPage
+      testId="sign-in"
+      top={
+        <>
+          <SignUpHeader onBack={() => void navigator.offAllNamed("chooseLanguageView", false)} />
+          <GreetingsText text={t("welcomeText")} />
+        </>
+      }
+    >
       <div className={styles.fieldGap}>
         <AppTextField
           hint={t("emailText")}

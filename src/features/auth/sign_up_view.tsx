@@ -32,9 +32,16 @@ export const SignUpView = observer(function SignUpView() {
     if (await controller.validate()) await controller.iniSignUpAPI();
   };
   return (
-    <AuthPage picture="assets/images/register.png" testId="sign-up">
-      <SignUpHeader />
-      <GreetingsText text={t("registerText")} />
+    <AuthPage
+      picture="assets/images/register.png"
+      testId="sign-up"
+      top={
+        <>
+          <SignUpHeader />
+          <GreetingsText text={t("registerText")} />
+        </>
+      }
+    >
       <div className={styles.fieldGap}>
         <AppTextField
           hint={t("userName")}

@@ -15,9 +15,15 @@ export const VerifyPhoneScreen = observer(function VerifyPhoneScreen() {
     if (await controller.validate()) await controller.sendPhoneOtp();
   };
   return (
-    <AuthPage testId="verify-phone">
-      <SignUpHeader />
-      <GreetingsText text={t("verifyPhoneNumber")} />
+    <AuthPage
+      testId="verify-phone"
+      top={
+        <>
+          <SignUpHeader />
+          <GreetingsText text={t("verifyPhoneNumber")} />
+        </>
+      }
+    >
       <CustomPhoneNumber
         country={controller.country}
         controller={controller.phoneController}

@@ -22,9 +22,15 @@ export const ChooseLanguageView = observer(function ChooseLanguageView({
     controller.setUpdateMode(updateMode);
   }, [controller, updateMode]);
   return (
-    <AuthPage testId="choose-language">
-      <AuthLogo heightShare={0.15} />
-      <GreetingsText text={t("greeting")} />
+    <AuthPage
+      testId="choose-language"
+      top={
+        <>
+          <AuthLogo heightShare={0.15} />
+          <GreetingsText text={t("greeting")} />
+        </>
+      }
+    >
       <h2 className={styles.title}>{t("chooseAppLanguage")}</h2>
       <div className={styles.list}>
         {controller.languageList.map((entry, index) => (

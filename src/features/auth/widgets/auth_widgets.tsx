@@ -27,19 +27,28 @@ function hideKeyboardOutsideFields(event: PointerEvent<HTMLElement>): void {
   Utils.hideKeyboard();
 }
 
+/** Keeps the white greeting readable over the light parts of the picture. */
+const SHADE = "linear-gradient(180deg, rgb(0 40 170 / 15%), rgb(0 40 170 / 55%))";
+
 export interface AuthPageProps {
-  /** The picture laid across the full width at the top. */
+  /** The picture laid across the full width at the top, under `top`. */
   picture?: "assets/images/login.png" | "assets/images/register.png";
+  /** What stands on the picture: the header, logo and greeting. */
+  top: ReactNode;
   testId: string;
   children: ReactNode;
 }
 
-export function AuthPage({ picture = "assets/images/login.png", testId, children }: AuthPageProps) {
+export function AuthPage({ picture = "assets/images/login.png", top, testId, children }: AuthPageProps) {
+  const onBrand = picture === "assets/images/register.png";
   return (
     <main className={styles.page} data-testid={testId} onPointerDown={hideKeyboardOutsideFields}>
-      {/* The greeting is white: the picture lies on the brand blue, so a light picture still carries it. */}
-      <div className={styles.pictureBand} aria-hidden="true">
-        <img className={styles.picture} src={assetUrl(picture)} alt="" draggable={false} />
+      {/* The greeting is white: a light picture is laid on the brand blue so it still carries it. */}
+      <div
+        className={onBrand ? `${styles.top} ${styles.onBrand}` : styles.top}
+        style={{ backgroundImage: `${SHADE}, url("${assetUrl(picture) ?? ""}")` }}
+      >
+        {top}
       </div>
       <div className={styles.content}>{children}</div>
     </main>
