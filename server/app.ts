@@ -10,6 +10,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import type { Server as SocketServer } from "socket.io";
 import type { ServerConfig } from "./config";
 import { type OpenedDatabase, openDatabase, removeDatabaseFile } from "./db/database";
+import { FastReads } from "./db/fast_reads";
+import { CatalogueCache } from "./domain/catalogue";
 import { FileStore } from "./files";
 import { ApiError } from "./http/envelope";
 import { PaymentService } from "./payments/payment_service";
@@ -115,13 +117,18 @@ export async function createServer(
   const seedOptions =
     config.mode === "test" ? { pictureCacheDir: path.join(os.tmpdir(), "varnel-seed-pictures-1") } : {};
   if (await needsSeed(db)) await seedDatabase(db, files, seedOptions);
+  // Folds the seed's pages back into the database file, so reads find them there.
+  database.sqlite.pragma("wal_checkpoint(TRUNCATE)");
 
   const app = Fastify({
-    logger: loggerOptions(config),
+    // A silent server makes no logger at all: Fastify would still build one per request.
+    logger: config.logLevel === "silent" ? false : loggerOptions(config),
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
   });
   const clock = overrides.clock ?? systemClock;
+  const reads = new FastReads(database.reader, database.writes);
+  const catalogue = new CatalogueCache();
   const outbox = config.mode === "test" ? new TestOutbox(() => clock.now()) : undefined;
   const sms =
     overrides.sms ??
@@ -137,7 +144,9 @@ export async function createServer(
     config,
     db,
     clock,
-    sessions: new SessionStore(db, clock, config.sessionLifetimeSeconds),
+    reads,
+    catalogue,
+    sessions: new SessionStore(db, reads, clock, config.sessionLifetimeSeconds),
     codes: new CodeStore(db, clock, config.codeSecret, sms),
     sms,
     ...(outbox ? { outbox } : {}),
@@ -148,7 +157,9 @@ export async function createServer(
     log: app.log,
     reseed: async () => {
       files.clearUploads();
+      catalogue.clear();
       await seedDatabase(db, files, seedOptions);
+      catalogue.clear();
     },
   };
 
@@ -188,13 +199,14 @@ export async function createServer(
   await app.register(fastifyMultipart);
 
   // The app token: every API request must show it; it says "this is the Varnel app", nothing more.
-  app.addHook("onRequest", async (request) => {
-    if (request.method === "OPTIONS" || !request.url.startsWith(API_PREFIX)) return;
+  app.addHook("onRequest", (request, _reply, done) => {
+    if (request.method === "OPTIONS" || !request.url.startsWith(API_PREFIX)) return done();
     const token = request.headers.auth;
     if (typeof token !== "string" || token === "")
-      throw new ApiError(401, "The auth header with the app token is missing", "app_token_missing");
+      return done(new ApiError(401, "The auth header with the app token is missing", "app_token_missing"));
     if (!sameText(token, config.appToken))
-      throw new ApiError(401, "The auth header does not carry this app's token", "app_token_invalid");
+      return done(new ApiError(401, "The auth header does not carry this app's token", "app_token_invalid"));
+    done();
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {

@@ -8,7 +8,7 @@ afterAll(() => {
 
 describe("the database file", () => {
   it("keeps every account and session across a restart, and is seeded only once", async () => {
-    const first = await startTestServer();
+    const first = await startTestServer({ keepFiles: true });
     dirs.push(first.dir);
     const signUp = await call(first.url, "/wp-json/user/signup", {
       json: {

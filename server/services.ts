@@ -1,6 +1,8 @@
 // What the routes work with, made once per server and handed to every route group.
 import type { ServerConfig } from "./config";
 import type { Db } from "./db/database";
+import type { FastReads } from "./db/fast_reads";
+import type { CatalogueCache } from "./domain/catalogue";
 import type { FileStore } from "./files";
 import type { PaymentService } from "./payments/payment_service";
 import type { CodeStore } from "./security/codes";
@@ -17,6 +19,9 @@ export const systemClock: Clock = { now: () => Date.now() };
 export interface Services {
   config: ServerConfig;
   db: Db;
+  /** Prepared reads of sessions and accounts on the read-only handle. */
+  reads: FastReads;
+  catalogue: CatalogueCache;
   clock: Clock;
   sessions: SessionStore;
   codes: CodeStore;

@@ -51,6 +51,8 @@ export interface TestServer {
 export interface TestServerOptions {
   /** Reuse this folder (and its database) instead of a new temporary one. */
   dir?: string;
+  /** Keep the temporary folder after close (a test that starts a second server on it). */
+  keepFiles?: boolean;
   fresh?: boolean;
   overrides?: ServerOverrides;
   env?: Record<string, string>;
@@ -79,6 +81,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     dir,
     async close() {
       await server.close();
+      if (!options.dir && !options.keepFiles) removeDir(dir);
     },
     fingerprint() {
       const tables = sqlite

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, SqliteDialect } from "kysely";
+import { Kysely, type SqliteDatabase, SqliteDialect, type SqliteStatement } from "kysely";
 import { migrateToLatest } from "./migrations";
 import type { Database } from "./schema";
 
@@ -9,8 +9,16 @@ export type Db = Kysely<Database>;
 
 export interface OpenedDatabase {
   db: Db;
-  /** The driver's handle, for checks that read the file directly. */
+  /** The driver's handle Kysely writes and reads through. */
   sqlite: SQLite.Database;
+  /**
+   * A second, read-only handle for the hottest reads, prepared once. It sees only
+   * committed data, never the half-done work of a transaction under way on the
+   * main handle.
+   */
+  reader: SQLite.Database;
+  /** Moves whenever Kysely may have changed the data. */
+  writes: WriteCounter;
   /** True when the file did not exist and was created now. */
   created: boolean;
   close(): Promise<void>;
@@ -21,25 +29,91 @@ export function removeDatabaseFile(file: string): void {
   for (const suffix of ["", "-wal", "-shm", "-journal"]) rmSync(`${file}${suffix}`, { force: true });
 }
 
+/** Counts the statements run through Kysely that may have changed the data. */
+export interface WriteCounter {
+  readonly count: number;
+}
+
+/**
+ * The driver handle Kysely uses, keeping each prepared statement for the next query
+ * with the same text: preparing costs more than running the small queries of a
+ * request. Statements keep their parameters apart from the text, so the cache holds
+ * one entry per query shape. Every statement that is not a plain SELECT (writes,
+ * BEGIN, COMMIT, ROLLBACK) moves the write counter.
+ */
+function throughKysely(
+  sqlite: SQLite.Database,
+  limit = 512,
+): { database: SqliteDatabase; writes: WriteCounter } {
+  const writes = { count: 0 };
+  const statements = new Map<string, SqliteStatement>();
+  const wrap = (text: string): SqliteStatement => {
+    const statement = sqlite.prepare(text);
+    if (/^\s*select\b/i.test(text)) return statement;
+    return {
+      get reader() {
+        return statement.reader;
+      },
+      all(parameters) {
+        writes.count++;
+        return statement.all(parameters);
+      },
+      run(parameters) {
+        writes.count++;
+        return statement.run(parameters);
+      },
+      iterate(parameters) {
+        writes.count++;
+        return statement.iterate(parameters);
+      },
+    };
+  };
+  const database: SqliteDatabase = {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = wrap(text);
+        if (statements.size >= limit) statements.delete(statements.keys().next().value as string);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+  return { database, writes };
+}
+
 export async function openDatabase(file: string): Promise<OpenedDatabase> {
-  const created = file === ":memory:" || !existsSync(file);
-  if (file !== ":memory:") mkdirSync(path.dirname(file), { recursive: true });
+  if (file === ":memory:") throw new Error("The database must be a file: its reader opens it a second time");
+  const created = !existsSync(file);
+  mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const { database, writes } = throughKysely(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   try {
     await migrateToLatest(db);
   } catch (e) {
     await db.destroy();
     throw e;
   }
+  const reader = new SQLite(file, { readonly: true, fileMustExist: true });
+  reader.pragma("busy_timeout = 5000");
   return {
     db,
     sqlite,
+    reader,
+    writes,
     created,
-    close: () => db.destroy(),
+    close: async () => {
+      reader.close();
+      await db.destroy();
+    },
   };
 }

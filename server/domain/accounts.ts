@@ -2,17 +2,38 @@
 // client keeps (every text a text, ids as numbers, `show_otp_screen` a boolean).
 import type { Selectable } from "kysely";
 import type { Db } from "../db/database";
-import type { BuyerProfilesTable, Role, SellerProfilesTable, UsersTable } from "../db/schema";
+import type { Role, UsersTable } from "../db/schema";
 import type { FileStore } from "../files";
 
 export type UserRow = Selectable<UsersTable>;
-export type SellerRow = Selectable<SellerProfilesTable>;
-export type BuyerRow = Selectable<BuyerProfilesTable>;
 
-export interface Account {
-  user: UserRow;
-  seller: SellerRow;
-  buyer: BuyerRow;
+/** What the user record the client keeps is made of: the user and a little of each side. */
+export interface UserRecord {
+  id: number;
+  buyer_id: number;
+  seller_id: number;
+  username: string;
+  email: string;
+  phone: string | null;
+  phone_verified: number;
+  first_name: string;
+  last_name: string;
+  display_name: string;
+  role: UserRow["role"];
+  identity_status: UserRow["identity_status"];
+  email_verified: number;
+  online: number;
+  login_type: string;
+  google_id: string | null;
+  image_url: string | null;
+  device_type: string | null;
+  seller_profile_name: string;
+  seller_profile_attachment: string | null;
+  seller_cover_attachment: string | null;
+  seller_completed: number;
+  buyer_profile_name: string;
+  buyer_profile_attachment: string | null;
+  buyer_cover_attachment: string | null;
 }
 
 export const ID_SEQUENCE = "ids";
@@ -26,16 +47,6 @@ export async function allocateIds(db: Db, count: number): Promise<number[]> {
     .returning("next")
     .executeTakeFirstOrThrow();
   return Array.from({ length: count }, (_, i) => row.next - count + i);
-}
-
-export async function loadAccount(db: Db, userId: number): Promise<Account | undefined> {
-  const user = await db.selectFrom("users").selectAll().where("id", "=", userId).executeTakeFirst();
-  if (!user) return undefined;
-  const [seller, buyer] = await Promise.all([
-    db.selectFrom("seller_profiles").selectAll().where("user_id", "=", userId).executeTakeFirstOrThrow(),
-    db.selectFrom("buyer_profiles").selectAll().where("user_id", "=", userId).executeTakeFirstOrThrow(),
-  ]);
-  return { user, seller, buyer };
 }
 
 export interface NewAccount {
@@ -105,53 +116,73 @@ export async function insertAccount(
 
 const yesNo = (value: number | boolean) => (value ? "yes" : "no");
 
-/** The user record as the client reads it. */
-export function userJson(account: Account, files: FileStore): Record<string, unknown> {
-  const { user, seller, buyer } = account;
-  const online = user.online ? "true" : "false";
+/** The user record as the client reads it: texts are texts, ids numbers, empty keys left out. */
+export function userJson(record: UserRecord, files: FileStore): Record<string, unknown> {
+  const online = record.online ? "true" : "false";
   const out: Record<string, unknown> = {
-    id: user.id,
-    user_id: user.id,
-    firstName: user.first_name,
-    lastName: user.last_name,
-    display_name: user.display_name,
-    username: user.username,
-    user_login: user.username,
-    user_email: user.email,
-    email: user.email,
-    phone_number: user.phone ?? undefined,
-    role: user.role,
-    verified: user.identity_status,
-    seller_profile_attachment: files.publicUrl(seller.profile_attachment),
-    buyer_profile_attachment: files.publicUrl(buyer.profile_attachment),
-    seller_cover_attachment: files.publicUrl(seller.cover_attachment),
-    buyer_cover_attachment: files.publicUrl(buyer.cover_attachment),
-    seller_profile_name: seller.profile_name,
-    buyer_profile_name: buyer.profile_name,
-    status: online,
-    user_online_status: online,
-    loginType: user.login_type,
-    imgUrl: user.image_url ?? undefined,
-    googleId: user.google_id ?? undefined,
-    social_id: user.google_id ?? undefined,
-    social_type: user.google_id ? "google" : undefined,
-    device_type: user.device_type ?? undefined,
-    buyer_id: user.buyer_id,
-    seller_id: user.seller_id,
-    // A code sent to the account's phone, or Google, has proven the account.
-    is_email_verified: yesNo(user.email_verified || user.phone_verified),
-    is_seller_profile_completed: yesNo(seller.completed),
-    show_otp_screen: !user.phone_verified,
+    id: record.id,
+    user_id: record.id,
+    firstName: record.first_name,
+    lastName: record.last_name,
+    display_name: record.display_name,
+    username: record.username,
+    user_login: record.username,
+    user_email: record.email,
+    email: record.email,
   };
-  for (const key of Object.keys(out)) if (out[key] === undefined) delete out[key];
+  if (record.phone) out.phone_number = record.phone;
+  out.role = record.role;
+  out.verified = record.identity_status;
+  const pictures = {
+    seller_profile_attachment: files.publicUrl(record.seller_profile_attachment),
+    buyer_profile_attachment: files.publicUrl(record.buyer_profile_attachment),
+    seller_cover_attachment: files.publicUrl(record.seller_cover_attachment),
+    buyer_cover_attachment: files.publicUrl(record.buyer_cover_attachment),
+  };
+  for (const [key, url] of Object.entries(pictures)) if (url) out[key] = url;
+  out.seller_profile_name = record.seller_profile_name;
+  out.buyer_profile_name = record.buyer_profile_name;
+  out.status = online;
+  out.user_online_status = online;
+  out.loginType = record.login_type;
+  if (record.image_url) out.imgUrl = record.image_url;
+  if (record.google_id) {
+    out.googleId = record.google_id;
+    out.social_id = record.google_id;
+    out.social_type = "google";
+  }
+  if (record.device_type) out.device_type = record.device_type;
+  out.buyer_id = record.buyer_id;
+  out.seller_id = record.seller_id;
+  // A code sent to the account's phone, or Google, has proven the account.
+  out.is_email_verified = yesNo(record.email_verified || record.phone_verified);
+  out.is_seller_profile_completed = yesNo(record.seller_completed);
+  out.show_otp_screen = !record.phone_verified;
   return out;
+}
+
+const writtenRecords = new WeakMap<object, string>();
+
+/**
+ * The user record as JSON text, written once per record read: the fast reads hand
+ * out the same frozen record until something is written, so this is kept as long.
+ */
+export function userJsonText(record: Readonly<UserRecord>, files: FileStore): string {
+  let text = writtenRecords.get(record);
+  if (text === undefined) {
+    text = JSON.stringify(userJson(record, files));
+    if (Object.isFrozen(record)) writtenRecords.set(record, text);
+  }
+  return text;
 }
 
 /** The user record with the session token the client keeps apart from it. */
 export function signedInJson(
-  account: Account,
+  record: UserRecord,
   files: FileStore,
   sessionToken: string,
 ): Record<string, unknown> {
-  return { ...userJson(account, files), session_token: sessionToken };
+  const out = userJson(record, files);
+  out.session_token = sessionToken;
+  return out;
 }

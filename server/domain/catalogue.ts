@@ -3,6 +3,7 @@
 import type { Selectable } from "kysely";
 import type { Db } from "../db/database";
 import type { TermsTable } from "../db/schema";
+import { type Envelope, PreparedJson } from "../http/envelope";
 
 export type TermRow = Selectable<TermsTable>;
 
@@ -106,4 +107,25 @@ export async function subcategoriesOf(db: Db, id: number): Promise<TermJson[]> {
     .orderBy("id")
     .execute();
   return rows.map((row) => termJson(row, []));
+}
+
+/**
+ * The catalogue answers, written once and kept: terms change only when the seed is
+ * put in place, which clears this cache. Whatever else comes to write terms must
+ * clear it too.
+ */
+export class CatalogueCache {
+  private readonly answers = new Map<string, PreparedJson>();
+
+  async answer(key: string, build: () => Promise<Envelope>): Promise<PreparedJson> {
+    const kept = this.answers.get(key);
+    if (kept) return kept;
+    const made = PreparedJson.of(await build());
+    this.answers.set(key, made);
+    return made;
+  }
+
+  clear(): void {
+    this.answers.clear();
+  }
 }

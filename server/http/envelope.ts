@@ -49,6 +49,22 @@ export function page(
   };
 }
 
+/** An answer already written as JSON text, sent as it is (answers kept in a cache). */
+export class PreparedJson {
+  constructor(readonly text: string) {}
+
+  static of(envelope: Envelope): PreparedJson {
+    return new PreparedJson(JSON.stringify(envelope));
+  }
+
+  /** A success envelope around a payload already written as JSON text. */
+  static ok(dataJson: string, message: string): PreparedJson {
+    return new PreparedJson(
+      `{"code":200,"success":1,"message":${JSON.stringify(message)},"data":${dataJson}}`,
+    );
+  }
+}
+
 /** A refusal: its status is the HTTP status and the envelope's code. */
 export class ApiError extends Error {
   constructor(

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type Actor, bearerToken } from "../security/sessions";
 import type { Services } from "../services";
-import { type Envelope, forbidden, unauthorised } from "./envelope";
+import { type Envelope, forbidden, PreparedJson, unauthorised } from "./envelope";
 import { Input } from "./input";
 import {
   DEFAULT_MULTIPART_LIMITS,
@@ -38,7 +38,7 @@ export interface RouteContext<A extends Access> {
   services: Services;
 }
 
-export type Handler<A extends Access> = (ctx: RouteContext<A>) => Promise<Envelope>;
+export type Handler<A extends Access> = (ctx: RouteContext<A>) => Promise<Envelope | PreparedJson>;
 
 function ownIds(actor: Actor, key: OwnedKey): number[] {
   switch (key) {
@@ -117,6 +117,8 @@ export function defineRoute<A extends Access>(
         services,
       });
       reply.code(200).header("cache-control", "no-store");
+      if (envelope instanceof PreparedJson)
+        return reply.type("application/json; charset=utf-8").send(envelope.text);
       return envelope;
     },
   });

@@ -8,7 +8,7 @@ import type { Services } from "../services";
 const MISC = "/wp-json/misc";
 
 export function registerMiscRoutes(app: FastifyInstance, services: Services): void {
-  const { db } = services;
+  const { db, catalogue } = services;
 
   defineRoute(
     app,
@@ -18,7 +18,9 @@ export function registerMiscRoutes(app: FastifyInstance, services: Services): vo
     { access: "public" },
     async ({ input }) => {
       const taxonomy = input.requiredChoice("taxonomy", TYPE_TAXONOMIES);
-      return page(await termsOf(db, taxonomy), `Terms of ${taxonomy}`);
+      return catalogue.answer(`types:${taxonomy}`, async () =>
+        page(await termsOf(db, taxonomy), `Terms of ${taxonomy}`),
+      );
     },
   );
 

@@ -3,7 +3,7 @@
 // own e-mail or account id fields.
 import type { FastifyInstance } from "fastify";
 import type { Db } from "../db/database";
-import { insertAccount, loadAccount, signedInJson } from "../domain/accounts";
+import { insertAccount, signedInJson } from "../domain/accounts";
 import { conflict, ok } from "../http/envelope";
 import { defineRoute } from "../http/route";
 import type { GoogleIdentity } from "../security/google";
@@ -111,7 +111,7 @@ export function registerSocialLoginRoutes(app: FastifyInstance, services: Servic
         }
         return { userId: user.id, token: await sessions.issue(user.id, trx), created };
       });
-      const account = await loadAccount(db, userId);
+      const account = services.reads.userRecord(userId);
       if (!account) throw new Error("The account just signed in is gone");
       return ok(
         signedInJson(account, files, token),

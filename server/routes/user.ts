@@ -2,18 +2,21 @@
 // identity documents, role and online status, a member's profile, and the two
 // category lists that live under this namespace.
 import type { FastifyInstance } from "fastify";
-import {
-  type Account,
-  insertAccount,
-  loadAccount,
-  signedInJson,
-  type UserRow,
-  userJson,
-} from "../domain/accounts";
+import { insertAccount, signedInJson, type UserRecord, userJson, userJsonText } from "../domain/accounts";
 import { categoryTree, findCategory, subcategoriesOf } from "../domain/catalogue";
 import { memberProfile } from "../domain/profiles";
 import { sniffFileKind } from "../files";
-import { ApiError, badInput, conflict, forbidden, notFound, ok, page, unauthorised } from "../http/envelope";
+import {
+  ApiError,
+  badInput,
+  conflict,
+  forbidden,
+  notFound,
+  ok,
+  PreparedJson,
+  page,
+  unauthorised,
+} from "../http/envelope";
 import { type Input, KUWAIT_PHONE } from "../http/input";
 import { filesNamed } from "../http/multipart";
 import { defineRoute } from "../http/route";
@@ -31,8 +34,8 @@ function deviceTokenOf(input: Input): string | undefined {
   return token === undefined || token === NO_DEVICE_TOKEN ? undefined : token;
 }
 
-async function accountOrFail(services: Services, userId: number): Promise<Account> {
-  const account = await loadAccount(services.db, userId);
+async function accountOrFail(services: Services, userId: number): Promise<UserRecord> {
+  const account = services.reads.userRecord(userId);
   if (!account) throw notFound(`No account has user_id ${userId}`);
   return account;
 }
@@ -214,9 +217,13 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
       const oldPassword = ctx.input.existingPassword("old_password");
       const newPassword = ctx.input.password("new_password");
       const account = await accountOrFail(services, userId);
-      if (!account.user.password_hash)
-        throw conflict("This account signs in with Google and has no password");
-      if (!(await verifyPassword(oldPassword, account.user.password_hash)))
+      const { password_hash: current } = await db
+        .selectFrom("users")
+        .select("password_hash")
+        .where("id", "=", userId)
+        .executeTakeFirstOrThrow();
+      if (!current) throw conflict("This account signs in with Google and has no password");
+      if (!(await verifyPassword(oldPassword, current)))
         throw badInput("old_password is not the account's current password");
       const passwordHash = await hashPassword(newPassword);
       await db.transaction().execute(async (trx) => {
@@ -243,7 +250,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
       return ok(undefined, `We sent a new code to ${phone}`);
     }
     if (!ctx.actor) throw unauthorised("Sign in first: verifying a phone number needs the session token");
-    if (account.user.phone === phone && account.user.phone_verified)
+    if (account.phone === phone && account.phone_verified)
       return ok(userJson(account, files), "OTP verified successfully: this phone number is already verified");
     const holder = await db.selectFrom("users").select("id").where("phone", "=", phone).executeTakeFirst();
     if (holder && holder.id !== userId) throw conflict("This phone number belongs to another account");
@@ -314,7 +321,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
 
   defineRoute(app, services, "GET", `${USER}/get_user_details`, { access: "session" }, async ({ input }) => {
     const account = await accountOrFail(services, input.requiredId("user_id"));
-    return ok(userJson(account, files), "User details");
+    return PreparedJson.ok(userJsonText(account, files), "User details");
   });
 
   defineRoute(
@@ -325,12 +332,12 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
     { access: "session" },
     async ({ input }) => {
       const account = await accountOrFail(services, input.requiredId("user_id"));
-      const messages: Record<UserRow["identity_status"], string> = {
+      const messages: Record<UserRecord["identity_status"], string> = {
         pending: "No identity documents have been sent yet",
         no: "Your identity documents are under review",
         yes: "Your identity is verified",
       };
-      return ok(userJson(account, files), messages[account.user.identity_status]);
+      return ok(userJson(account, files), messages[account.identity_status]);
     },
   );
 
@@ -359,7 +366,7 @@ export function registerUserRoutes(app: FastifyInstance, services: Services): vo
       );
       if (documents.length === 0) throw badInput("Attach at least one identity document");
       const account = await accountOrFail(services, userId);
-      if (account.user.identity_status === "yes") throw conflict("Your identity is already verified");
+      if (account.identity_status === "yes") throw conflict("Your identity is already verified");
       const saved: string[] = [];
       try {
         for (const doc of documents)

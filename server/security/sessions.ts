@@ -1,6 +1,7 @@
 // Per-user sessions. The client holds a random bearer token; the server keeps only
 // its digest, with an expiry. The acting user of a request is the session's user.
 import type { Db } from "../db/database";
+import type { FastReads } from "../db/fast_reads";
 import type { Clock } from "../services";
 import { digest, newSecretToken } from "./tokens";
 
@@ -14,9 +15,23 @@ export interface Actor {
 export class SessionStore {
   constructor(
     private readonly db: Db,
+    private readonly reads: FastReads,
     private readonly clock: Clock,
     private readonly lifetimeSeconds: number,
   ) {}
+
+  private readonly digests = new Map<string, string>();
+
+  /** The token's digest; the last few thousand are kept, as clients send the same one again and again. */
+  private digestOf(token: string): string {
+    let hash = this.digests.get(token);
+    if (hash === undefined) {
+      if (this.digests.size >= 5000) this.digests.clear();
+      hash = digest(token);
+      this.digests.set(token, hash);
+    }
+    return hash;
+  }
 
   /** Starts a session for the user and gives its token, which is shown only this once. */
   async issue(userId: number, db: Db = this.db): Promise<string> {
@@ -36,20 +51,9 @@ export class SessionStore {
   }
 
   async resolve(token: string): Promise<Actor | undefined> {
-    const row = await this.db
-      .selectFrom("sessions")
-      .innerJoin("users", "users.id", "sessions.user_id")
-      .select([
-        "sessions.id as sessionId",
-        "users.id as userId",
-        "users.buyer_id",
-        "users.seller_id",
-        "expires_at",
-      ])
-      .where("token_hash", "=", digest(token))
-      .executeTakeFirst();
-    if (!row || row.expires_at <= this.clock.now()) return undefined;
-    return { sessionId: row.sessionId, userId: row.userId, buyerId: row.buyer_id, sellerId: row.seller_id };
+    const row = this.reads.session(this.digestOf(token));
+    if (!row || row.expiresAt <= this.clock.now()) return undefined;
+    return { sessionId: row.sessionId, userId: row.userId, buyerId: row.buyerId, sellerId: row.sellerId };
   }
 
   /** Ends every session of the user, or every one but the session kept. */

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "../test_support";
+
+let t: TestServer;
+
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(async () => {
+  await t.close();
+});
+
+describe("the kept reads", () => {
+  it("never serve a value older than the last commit, also one read while a transaction was open", async () => {
+    const { db, reads } = t.server.services;
+    expect(reads.userRecord(21)?.role).toBe("buyer");
+    let seenDuring: string | undefined;
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable("users").set({ role: "seller" }).where("id", "=", 21).execute();
+      // The reader sees only committed data, and keeps what it read...
+      seenDuring = reads.userRecord(21)?.role;
+    });
+    expect(seenDuring).toBe("buyer");
+    // ...until the commit, which counts as a write.
+    expect(reads.userRecord(21)?.role).toBe("seller");
+  });
+
+  it("forget a session as soon as it is deleted, and see a new one at once", async () => {
+    const { sessions, reads, db } = t.server.services;
+    const token = await sessions.issue(22);
+    const actor = await sessions.resolve(token);
+    expect(actor?.userId).toBe(22);
+    await sessions.revokeAll(22);
+    expect(await sessions.resolve(token)).toBeUndefined();
+    const again = await sessions.issue(22);
+    expect((await sessions.resolve(again))?.buyerId).toBe(122);
+    await db.deleteFrom("users").where("id", "=", 22).execute();
+    expect(await sessions.resolve(again)).toBeUndefined();
+    expect(reads.userRecord(22)).toBeUndefined();
+  });
+
+  it("hand out records nobody can change", () => {
+    const record = t.server.services.reads.userRecord(11);
+    expect(Object.isFrozen(record)).toBe(true);
+  });
+});

@@ -1,0 +1,116 @@
+// The reads nearly every request makes (the session behind a token, the user
+// record behind a user id), as statements prepared once on the read-only handle.
+// Kysely builds and compiles a query on every call; for these two that costs more
+// than running them. Their results are kept until anything at all is written: the
+// write counter moves with every statement that may change data, the COMMIT of a
+// transaction included, so a kept value is never older than the last commit.
+import type SQLite from "better-sqlite3";
+import type { UserRecord } from "../domain/accounts";
+import type { WriteCounter } from "./database";
+
+/** Each field of the user record and the column it is read from. */
+const RECORD_COLUMNS: Record<keyof UserRecord, string> = {
+  id: "u.id",
+  buyer_id: "u.buyer_id",
+  seller_id: "u.seller_id",
+  username: "u.username",
+  email: "u.email",
+  phone: "u.phone",
+  phone_verified: "u.phone_verified",
+  first_name: "u.first_name",
+  last_name: "u.last_name",
+  display_name: "u.display_name",
+  role: "u.role",
+  identity_status: "u.identity_status",
+  email_verified: "u.email_verified",
+  online: "u.online",
+  login_type: "u.login_type",
+  google_id: "u.google_id",
+  image_url: "u.image_url",
+  device_type: "u.device_type",
+  seller_profile_name: "s.profile_name",
+  seller_profile_attachment: "s.profile_attachment",
+  seller_cover_attachment: "s.cover_attachment",
+  seller_completed: "s.completed",
+  buyer_profile_name: "b.profile_name",
+  buyer_profile_attachment: "b.profile_attachment",
+  buyer_cover_attachment: "b.cover_attachment",
+};
+const FIELDS = Object.keys(RECORD_COLUMNS) as (keyof UserRecord)[];
+
+export interface SessionRow {
+  sessionId: number;
+  userId: number;
+  buyerId: number;
+  sellerId: number;
+  expiresAt: number;
+}
+
+/** Beyond this many kept values the cache starts again (tokens that mean nothing are kept too). */
+const MAX_KEPT = 10_000;
+
+export class FastReads {
+  private readonly sessionStatement: SQLite.Statement<[string], SessionRow>;
+  private readonly recordStatement: SQLite.Statement<[number], unknown[]>;
+  private keptAt = -1;
+  private readonly sessions = new Map<string, SessionRow | null>();
+  private readonly records = new Map<number, Readonly<UserRecord> | null>();
+
+  constructor(
+    reader: SQLite.Database,
+    private readonly writes: WriteCounter,
+  ) {
+    this.sessionStatement = reader.prepare(
+      `SELECT s.id AS sessionId, u.id AS userId, u.buyer_id AS buyerId, u.seller_id AS sellerId,
+              s.expires_at AS expiresAt
+       FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ?`,
+    );
+    // Rows as arrays: no object per row, the fields are placed by position below.
+    this.recordStatement = reader
+      .prepare<[number], unknown[]>(
+        `SELECT ${FIELDS.map((f) => RECORD_COLUMNS[f]).join(", ")}
+         FROM users u
+         JOIN seller_profiles s ON s.user_id = u.id
+         JOIN buyer_profiles b ON b.user_id = u.id
+         WHERE u.id = ?`,
+      )
+      .raw(true);
+  }
+
+  /** Drops every kept value when something may have been written since they were read. */
+  private current(): void {
+    const version = this.writes.count;
+    if (version !== this.keptAt || this.sessions.size + this.records.size > MAX_KEPT) {
+      this.sessions.clear();
+      this.records.clear();
+      this.keptAt = version;
+    }
+  }
+
+  session(tokenHash: string): SessionRow | undefined {
+    this.current();
+    let row = this.sessions.get(tokenHash);
+    if (row === undefined) {
+      row = this.sessionStatement.get(tokenHash) ?? null;
+      this.sessions.set(tokenHash, row);
+    }
+    return row ?? undefined;
+  }
+
+  /** The user record of the account; callers must not change it, it is shared. */
+  userRecord(userId: number): Readonly<UserRecord> | undefined {
+    this.current();
+    let record = this.records.get(userId);
+    if (record === undefined) {
+      const row = this.recordStatement.get(userId);
+      if (row) {
+        const out: Record<string, unknown> = {};
+        for (let i = 0; i < FIELDS.length; i++) out[FIELDS[i] as string] = row[i];
+        record = Object.freeze(out as unknown as UserRecord);
+      } else record = null;
+      this.records.set(userId, record);
+    }
+    return record ?? undefined;
+  }
+}
