@@ -210,3 +210,40 @@ describe("development and test hooks", () => {
     expect(outbox.body).toEqual({ messages: [] });
   });
 });
+
+describe("log lines", () => {
+  it("never show the app token, a session, a password, a code or a payment token", async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({
+      env: { VARNEL_MODE: "development", VARNEL_LOG_LEVEL: "info" },
+      overrides: { logStream: { write: (line) => lines.push(line) } },
+    });
+    try {
+      const session = await call(logged.url, "/wp-json/user/signin", {
+        json: { email: "sara@varnel.example", password: "varnel-demo", device_token: "fcm-secret-token" },
+      });
+      const token = (session.body.data as { session_token: string }).session_token;
+      await call(logged.url, "/wp-json/user/get_user_details", { query: { user_id: 21 }, session: token });
+      const { link } = await logged.server.services.payments.create({
+        kind: "wallet",
+        targetId: 1,
+        userId: 21,
+        amountFils: 1000,
+        description: "Top-up",
+      });
+      await fetch(link);
+      const text = lines.join("\n");
+      expect(text).toContain("/wp-json/user/signin");
+      for (const secret of [
+        "varnel-dev-app-token",
+        "varnel-demo",
+        token,
+        "fcm-secret-token",
+        link.split("/pay/")[1] as string,
+      ])
+        expect(text).not.toContain(secret);
+    } finally {
+      await logged.close();
+    }
+  });
+});

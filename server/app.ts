@@ -57,6 +57,8 @@ const MEDIA_TYPES: Record<string, string> = {
 
 export interface ServerOverrides {
   clock?: Clock;
+  /** Where log lines go instead of standard output. */
+  logStream?: { write(line: string): void };
   sms?: SmsSender;
   google?: GoogleTokenVerifier;
 }
@@ -76,9 +78,10 @@ export function maskUrl(url: string): string {
   return url.replace(/^\/pay\/[^/?#]+/, "/pay/***");
 }
 
-function loggerOptions(config: ServerConfig) {
+function loggerOptions(config: ServerConfig, stream?: { write(line: string): void }) {
   return {
     level: config.logLevel,
+    ...(stream ? { stream } : {}),
     redact: {
       paths: [
         "req.headers.auth",
@@ -122,7 +125,7 @@ export async function createServer(
 
   const app = Fastify({
     // A silent server makes no logger at all: Fastify would still build one per request.
-    logger: config.logLevel === "silent" ? false : loggerOptions(config),
+    logger: config.logLevel === "silent" ? false : loggerOptions(config, overrides.logStream),
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
   });

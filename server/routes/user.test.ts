@@ -47,8 +47,11 @@ describe("sign-up, code, verification and sign-in", () => {
     expect(new Set(ids).size).toBe(3);
     for (const id of ids) expect(typeof id).toBe("number");
 
-    const sent = t.server.services.outbox?.list(phone) ?? [];
+    // The code, as a browser test reads it, from the test outbox.
+    const outbox = await call(t.url, "/__test/outbox", { query: { phone } });
+    const sent = outbox.body.messages as { phone: string; code: string; at: string }[];
     expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ phone, at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) });
     const code = sent[0]?.code as string;
     expect(code).toMatch(/^\d{4}$/);
 
