@@ -214,6 +214,10 @@ export async function createServer(
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send(error.toEnvelope());
+    // Two requests racing past the same check: the database keeps the rule, the caller hears why.
+    const sqliteCode = (error as { code?: unknown }).code;
+    if (sqliteCode === "SQLITE_CONSTRAINT_UNIQUE" || sqliteCode === "SQLITE_CONSTRAINT_PRIMARYKEY")
+      return reply.code(409).send(new ApiError(409, "This already exists", "conflict").toEnvelope());
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, "request failed");

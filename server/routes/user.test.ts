@@ -471,3 +471,26 @@ describe("a member's profile", () => {
     expect(answer).toMatchObject({ code: 404, message: "No member has the id 11" });
   });
 });
+
+describe("two sign-ups racing for one e-mail address", () => {
+  it("creates one account and refuses the other with 409", async () => {
+    const body = (phone: string, username: string) => ({
+      username,
+      email: "twin@example.com",
+      phone_number: phone,
+      password: "secret12",
+      confirm_password: "secret12",
+    });
+    const answers = await Promise.all([
+      auth().signUp(body("+96551230001", "twin-one")),
+      auth().signUp(body("+96551230002", "twin-two")),
+    ]);
+    expect(answers.map((a) => a.code).sort()).toEqual([200, 409]);
+    const accounts = await t.server.services.db
+      .selectFrom("users")
+      .select("id")
+      .where("email", "=", "twin@example.com")
+      .execute();
+    expect(accounts).toHaveLength(1);
+  });
+});

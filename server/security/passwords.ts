@@ -4,10 +4,19 @@ import { randomBytes, type ScryptOptions, scrypt as scryptCallback, timingSafeEq
 const KEY_LENGTH = 32;
 const COST = { N: 16384, r: 8, p: 1 } as const;
 
+/**
+ * The app counts blanks for nothing in a password: sign-up and sign-in send it as
+ * typed, the reset and the change send it without blanks. Keeping it without them
+ * lets a password set on any of those forms be used on every other.
+ */
+export function passwordKey(password: string): string {
+  return password.replace(/ /g, "").normalize("NFKC");
+}
+
 function scrypt(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scryptCallback(
-      password.normalize("NFKC"),
+      passwordKey(password),
       salt,
       KEY_LENGTH,
       { ...options, maxmem: 64 * 1024 * 1024 },
