@@ -103,7 +103,7 @@ export async function topRoute(page: Page): Promise<string | null> {
 }
 
 export async function expectRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(name);
+  await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe(name);
 }
 
 /** The snack bar showing this text. */

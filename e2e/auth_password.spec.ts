@@ -52,8 +52,8 @@ test("forgotten password: code, new password, sign-in with it", async ({ page })
   await expect(
     snackBar(page, "The e-mail address or phone number and the password do not match"),
   ).toBeVisible();
-  // The new password is kept without its blanks, and sign-in takes it as typed.
-  await signIn(page, SARA.email, "freshpass9");
+  // Blanks count for nothing in a password: the one typed at the reset signs in as typed.
+  await signIn(page, SARA.email, fresh);
   await expectRoute(page, "mainScreen");
   expectNoSecrets(log, [fresh, "freshpass9", DEMO_PASSWORD, code, "varnel-dev-app-token"]);
 });

@@ -109,6 +109,16 @@ describe("against the real server", () => {
       server.latestCode("+96551112222"),
       AppConfig.appToken,
     );
+    // A password chosen with blanks at sign-up can be changed: the change sends it without them.
+    void navigator.toNamed("changePasswordScreen");
+    const change = new ChangePasswordController();
+    change.oldPasswordController.setText("road pass 1");
+    change.newPasswordController.setText("road pass 2");
+    change.confirmPasswordController.setText("road pass 2");
+    await change.intChangePassword();
+    expect(snacks.at(-1)).toEqual({ text: t("passwordChanged"), success: true });
+    await signIn("road.tester@example.com", "road pass 2");
+    expect(snacks.at(-1)).toEqual({ text: t("userLoginSuccess"), success: true });
   });
 
   it("sign-in by phone of a buyer: stored record, buyer mode, session, device token registered", async () => {
@@ -185,8 +195,11 @@ describe("against the real server", () => {
     expect(routes()).toEqual(["signInView"]);
     expect(StorageHelper.getIsLoggedIn()).toBe(false);
 
-    await signIn(SARA.email, "brandnew7");
+    // Blanks count for nothing in a password, on every form alike.
+    await signIn(SARA.email, "brand new 7");
     expect(routes()).toEqual(["mainScreen"]);
+    await signIn(SARA.email, "brandnew7");
+    expect(snacks.at(-1)).toEqual({ text: t("userLoginSuccess"), success: true });
     expectNoSecretsLogged("brand new 7", "brandnew7", server.latestCode(SARA.phone));
   });
 
