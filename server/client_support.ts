@@ -26,13 +26,6 @@ export function storeSignedIn(data: Record<string, unknown> | undefined): UserMo
   return user;
 }
 
-/** The raw payload of an envelope read by the client: the session token sits beside the record's keys. */
-export function sessionTokenOf(raw: { data?: unknown }): string {
-  const token = (raw.data as { session_token?: unknown } | undefined)?.session_token;
-  if (typeof token !== "string") throw new Error("The answer carried no session token");
-  return token;
-}
-
 /**
  * Keeps the session token of every answer the provider receives, as the app's
  * account screens do, and collects the raw bodies so a test can look into them.
