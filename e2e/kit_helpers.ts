@@ -1,0 +1,35 @@
+// Shared steps of the kit's browser flows: opening the app signed in or not, in
+// English or Arabic, and the page's own view of the navigation stack.
+import type { Page } from "@playwright/test";
+
+export interface OpenOptions {
+  signedIn?: boolean;
+  locale?: "en-US" | "ar-SA";
+}
+
+/** Seeds the device store and the chosen language before the app starts, then opens it. */
+export async function openApp(page: Page, { signedIn = false, locale = "en-US" }: OpenOptions = {}) {
+  await page.addInitScript(
+    ({ signedIn, locale }) => {
+      // Only once per test: a reload must keep what the app itself stored meanwhile.
+      if (sessionStorage.getItem("kit-seeded")) return;
+      sessionStorage.setItem("kit-seeded", "1");
+      localStorage.clear();
+      localStorage.setItem("varnel.locale", locale);
+      if (signedIn) {
+        localStorage.setItem("CapacitorStorage.isLoggedIn", "true");
+        localStorage.setItem("CapacitorStorage.userId", "1");
+      }
+    },
+    { signedIn, locale },
+  );
+  await page.goto("/");
+}
+
+/** The name of the route on top of the stack. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll('[data-testid="page"]');
+    return pages[pages.length - 1]?.getAttribute("data-route") ?? null;
+  });
+}
