@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 
-test("the built app renders its root", async ({ page }) => {
+test("the built app starts on its first page", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByTestId("app-root")).toBeVisible();
+  await expect(page.locator('[data-testid="page"][data-active="true"]')).toHaveCount(1);
+  await expect(page.locator('[data-testid="page"][data-route="splashView"]')).toBeVisible();
 });
