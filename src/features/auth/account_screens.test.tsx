@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { i18n, initI18n } from "../../core/i18n";
+import { currentLocale, i18n, initI18n } from "../../core/i18n";
 import { RouteScopeContext, registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { TextInput } from "../../data/model/text_input";
 import { DataResponse } from "../../data/shared/data_response";
 import { memoryBackend, StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
+import { ChooseLanguageInApp } from "../choose_language/choose_language_in_app";
 import { ChooseLanguageView } from "../choose_language/choose_language_view";
 import { ChooseLanguagesController } from "../choose_language/choose_languages_controller";
 import { phoneFieldCheck } from "./account_steps";
@@ -137,5 +138,23 @@ describe("screens", () => {
     expect(screen.getByText("Wait for 27 seconds")).toBeTruthy();
     act(() => void vi.advanceTimersByTime(27_000));
     expect(screen.getByRole("button", { name: "Didn’t received code? Resend" })).toBeTruthy();
+  });
+
+  it("the in-app language screen stores the language, switches it and reopens the main tab screen alone", async () => {
+    void navigator.start("mainScreen");
+    void navigator.toNamed("chooseLanguageViewInApp");
+    render(<ChooseLanguageInApp />);
+    fireEvent.click(screen.getByRole("button", { name: i18n.t("arabic") }));
+    await vi.waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(["mainScreen"]));
+    expect(StorageHelper.getLanguage()).toBe("ar");
+    expect(currentLocale()).toBe("ar-SA");
+    expect(document.documentElement.dir).toBe("rtl");
+    cleanup();
+    void navigator.toNamed("chooseLanguageViewInApp");
+    render(<ChooseLanguageInApp />);
+    fireEvent.click(screen.getByRole("button", { name: i18n.t("english") }));
+    await vi.waitFor(() => expect(currentLocale()).toBe("en-US"));
+    expect(StorageHelper.getLanguage()).toBe("en");
+    expect(document.documentElement.dir).toBe("ltr");
   });
 });
