@@ -510,11 +510,12 @@ appIcon("app_icon.png");
 appIcon("logo.png");
 
 {
-  const p = new Picture(640, 360);
-  mark(p, 320, 130, 190);
+  // Drawn large: the splash shows it across most of a phone's width at high density.
+  const p = new Picture(1280, 720, 3);
+  mark(p, 640, 260, 380);
   const word = "VARNEL";
-  const size = 64;
-  p.fill(text(word, 320 - textWidth(word, size, 0.16) / 2, 252, size, 0.13, 0.16), WHITE);
+  const size = 128;
+  p.fill(text(word, 640 - textWidth(word, size, 0.16) / 2, 504, size, 0.13, 0.16), WHITE);
   p.save("splash_logo_img.png");
 }
 
