@@ -3,9 +3,12 @@
 // time through import.meta.glob, fingerprints them into the build and gives each its
 // address; nothing is fetched from anywhere else at run time. A path that names no
 // file of /assets resolves to undefined.
+// Only the addresses are eager, and no file is inlined into them ("no-inline"): as
+// data URLs the small icons would all travel inside the first script, whether or not
+// the screen shown uses them. As files each is fetched when something draws it.
 const files = import.meta.glob<string>("/assets/**/*.{png,svg,jpg,jpeg,webp,gif}", {
   eager: true,
-  query: "?url",
+  query: "?url&no-inline",
   import: "default",
 });
 
