@@ -1,7 +1,6 @@
 // App-wide helpers every controller uses: the buyer/seller mode flag, snack bars
 // and the blocking loader, the connectivity check before a server call, and small
 // functions for texts, files and addresses.
-import axios from "axios";
 import { makeAutoObservable } from "mobx";
 import { createElement, type ReactElement } from "react";
 import { ListLoadingCircle, NoDataAvailable } from "../common_widget/list_states";
@@ -320,6 +319,8 @@ export class Utils {
    */
   static async getImageUrlToFile(address: string): Promise<LocalFile> {
     const name = downloadFileName(address);
+    // Loaded with the first download, so the first screen does not wait for the client.
+    const { default: axios } = await import("axios");
     const client = axios.create();
     const response = await client.get<ArrayBuffer>(address, { responseType: "arraybuffer" });
     return documents().write(name, response.data);
