@@ -1,13 +1,14 @@
 // Modal sheets from the bottom of the screen, opened from code (the review sheet, the
 // picture source sheet). Each one counts as an open sheet for the app's back step
 // while it shows, and its promise completes once it has slid away.
+//
+// The drawer that draws them is loaded with the first sheet that opens: until then
+// the outlet draws nothing and the first screen carries none of its code.
 
-import { action, makeObservable, observable, observableShallow } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
-import { Drawer } from "vaul";
+import type { ComponentType, ReactNode } from "react";
 import { navigator } from "../core/navigator/navigator";
-import styles from "./sheet_host.module.css";
 
 export interface SheetOptions {
   /** The sheet's name for assistive technology. */
@@ -17,12 +18,16 @@ export interface SheetOptions {
   testId?: string;
 }
 
-class SheetEntry {
+/** What draws one sheet. */
+export type SheetViewComponent = ComponentType<{ entry: SheetEntry }>;
+
+export class SheetEntry {
   open = true;
   private unregister: (() => void) | undefined;
   private settled = false;
 
   constructor(
+    private readonly host: SheetHost,
     readonly id: number,
     readonly render: (close: () => void) => ReactNode,
     readonly options: SheetOptions,
@@ -44,24 +49,37 @@ class SheetEntry {
   finish(): void {
     if (this.settled) return;
     this.settled = true;
-    sheetHost.remove(this);
+    this.host.remove(this);
     this.done();
   }
 }
 
-class SheetHost {
+const loadSheetView = (): Promise<SheetViewComponent> => import("./sheet_view").then((m) => m.SheetView);
+
+export class SheetHost {
   sheets: SheetEntry[] = [];
+  /** The drawer, once loaded. */
+  view: SheetViewComponent | undefined = undefined;
+  private loading: Promise<void> | undefined;
   private nextId = 1;
 
-  constructor() {
-    makeObservable(this, { sheets: observableShallow, open: action, remove: action });
+  constructor(private readonly loadView: () => Promise<SheetViewComponent> = loadSheetView) {
+    makeObservable<SheetHost, "setView">(this, {
+      sheets: observableShallow,
+      view: observableRef,
+      open: action,
+      remove: action,
+      setView: action,
+    });
   }
 
   /** Opens a sheet; `render` gets the function that closes it. Completes when it has closed. */
   open(render: (close: () => void) => ReactNode, options: SheetOptions): Promise<void> {
-    return new Promise<void>((resolve) => {
-      this.sheets.push(new SheetEntry(this.nextId++, render, options, resolve));
+    const closed = new Promise<void>((resolve) => {
+      this.sheets.push(new SheetEntry(this, this.nextId++, render, options, resolve));
     });
+    void this.loadDrawer();
+    return closed;
   }
 
   remove(entry: SheetEntry): void {
@@ -76,42 +94,39 @@ class SheetHost {
       sheet.finish();
     }
   }
+
+  private setView(view: SheetViewComponent): void {
+    this.view = view;
+  }
+
+  /**
+   * Loads the drawer once. A drawer that cannot be loaded (no network, a replaced
+   * build) closes the sheets waiting for it, so their callers go on and the back
+   * step is free again; the next sheet tries the load again.
+   */
+  private loadDrawer(): Promise<void> {
+    if (this.view) return Promise.resolve();
+    this.loading ??= this.loadView().then(
+      (view) => this.setView(view),
+      (error: unknown) => {
+        this.loading = undefined;
+        console.error("❌ The sheet could not be shown:", error);
+        this.closeAll();
+      },
+    );
+    return this.loading;
+  }
 }
 
 export const sheetHost = new SheetHost();
 
-const Sheet = observer(function Sheet({ entry }: { entry: SheetEntry }) {
-  const close = () => entry.close();
-  return (
-    <Drawer.Root
-      open={entry.open}
-      onOpenChange={(open) => {
-        if (!open) close();
-      }}
-      onAnimationEnd={(open) => {
-        if (!open) entry.finish();
-      }}
-    >
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
-        <Drawer.Content
-          className={entry.options.transparent ? styles.transparent : styles.content}
-          aria-describedby={undefined}
-          data-testid={entry.options.testId}
-        >
-          <Drawer.Title className={styles.srOnly}>{entry.options.title}</Drawer.Title>
-          {entry.render(close)}
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
-  );
-});
-
-export const SheetOutlet = observer(function SheetOutlet() {
+export const SheetOutlet = observer(function SheetOutlet({ host = sheetHost }: { host?: SheetHost }) {
+  const View = host.view;
+  if (!View) return null;
   return (
     <>
-      {sheetHost.sheets.map((entry) => (
-        <Sheet key={entry.id} entry={entry} />
+      {host.sheets.map((entry) => (
+        <View key={entry.id} entry={entry} />
       ))}
     </>
   );

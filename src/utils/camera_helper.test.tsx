@@ -87,7 +87,7 @@ describe("the source sheet", () => {
     const { helper, picks } = fakes({});
     render(<SheetOutlet />);
     act(() => helper.openImagePicker());
-    expect(screen.getByRole("button", { name: "Camera" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "Camera" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Gallery" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     await settle();
@@ -102,7 +102,7 @@ describe("the source sheet", () => {
     const { helper, picks, crops, received } = fakes({});
     render(<SheetOutlet />);
     act(() => helper.openImagePicker());
-    fireEvent.click(screen.getByRole("button", { name: label }));
+    fireEvent.click(await screen.findByRole("button", { name: label }));
     await settle();
     expect(picks).toEqual([[source, 50]]);
     expect(crops).toEqual([50]);
