@@ -1,14 +1,16 @@
 // The picture cropper: a full-screen page over the app with a blue toolbar, the
 // picture under a rectangular frame and the frame's proportions to choose from. The
 // crop is drawn on a canvas and saved as JPEG at the given quality.
+//
+// The page, and the cropping library with it, is loaded with the first picture to
+// crop; until then the outlet draws nothing and the first screen carries none of it.
 import { action, makeObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import Cropper, { type Area } from "react-easy-crop";
-import { useTranslation } from "react-i18next";
+import type { ComponentType } from "react";
+import type { Area } from "react-easy-crop";
 import { displayUrlOfFile, fileNameOf, type LocalFile, localFileFromBlob } from "../common_widget/local_file";
 import { navigator } from "../core/navigator/navigator";
-import styles from "./camera_helper_cropper.module.css";
+import type { CropPageProps } from "./camera_helper_crop_page";
 
 export type AspectPreset = "original" | "square" | "3x2" | "4x3" | "16x9";
 
@@ -28,40 +30,42 @@ export interface CropperPort {
   crop(file: LocalFile, options: CropOptions): Promise<LocalFile | undefined>;
 }
 
-const RATIOS: Record<Exclude<AspectPreset, "original">, number> = {
-  square: 1,
-  "3x2": 3 / 2,
-  "4x3": 4 / 3,
-  "16x9": 16 / 9,
-};
-
-const LABELS: Record<AspectPreset, string> = {
-  original: "Original",
-  square: "1:1",
-  "3x2": "3:2",
-  "4x3": "4:3",
-  "16x9": "16:9",
-};
-
-interface CropRequest {
+export interface CropRequest {
   readonly id: number;
   readonly file: LocalFile;
   readonly options: CropOptions;
   readonly finish: (result: LocalFile | undefined) => void;
+  readonly fail: (error: unknown) => void;
 }
 
-class CropperStore {
+/** What draws the cropper's page. */
+export type CropPageComponent = ComponentType<CropPageProps>;
+
+const loadCropPage = (): Promise<CropPageComponent> =>
+  import("./camera_helper_crop_page").then((m) => m.CropPage);
+
+export class CropperStore {
   request: CropRequest | undefined = undefined;
+  /** The page, once loaded. */
+  page: CropPageComponent | undefined = undefined;
+  private loading: Promise<void> | undefined;
   private nextId = 1;
 
-  constructor() {
-    makeObservable(this, { request: observableRef, open: action, close: action });
+  constructor(private readonly loadPage: () => Promise<CropPageComponent> = loadCropPage) {
+    makeObservable<CropperStore, "setPage" | "fail">(this, {
+      request: observableRef,
+      page: observableRef,
+      open: action,
+      close: action,
+      setPage: action,
+      fail: action,
+    });
   }
 
   open(file: LocalFile, options: CropOptions): Promise<LocalFile | undefined> {
     // A cropper already open is cancelled: only one picture is cropped at a time.
     this.request?.finish(undefined);
-    return new Promise((resolve) => {
+    const cropped = new Promise<LocalFile | undefined>((resolve, reject) => {
       const id = this.nextId++;
       const unregister = navigator.registerOverlay("dialog", () => this.close(id, undefined));
       this.request = {
@@ -72,8 +76,14 @@ class CropperStore {
           unregister();
           resolve(result);
         },
+        fail: (error) => {
+          unregister();
+          reject(error);
+        },
       };
     });
+    this.loadPageOnce();
+    return cropped;
   }
 
   close(id: number, result: LocalFile | undefined): void {
@@ -81,6 +91,31 @@ class CropperStore {
     if (!request || request.id !== id) return;
     this.request = undefined;
     request.finish(result);
+  }
+
+  private setPage(page: CropPageComponent): void {
+    this.page = page;
+  }
+
+  /**
+   * A page that cannot be loaded (no network, a replaced build) fails the cropping it
+   * was loaded for, so the caller can tell the user; the next picture tries again.
+   */
+  private fail(error: unknown): void {
+    const request = this.request;
+    this.request = undefined;
+    request?.fail(error);
+  }
+
+  private loadPageOnce(): void {
+    if (this.page) return;
+    this.loading ??= this.loadPage().then(
+      (page) => this.setPage(page),
+      (error: unknown) => {
+        this.loading = undefined;
+        this.fail(error);
+      },
+    );
   }
 }
 
@@ -116,96 +151,12 @@ export async function cropToFile(file: LocalFile, area: Area, quality: number): 
   return localFileFromBlob(blob, `${base}_cropped.jpg`);
 }
 
-function CropPage({ request }: { request: CropRequest }) {
-  const { t } = useTranslation();
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const [preset, setPreset] = useState<AspectPreset>(request.options.presets[0] ?? "original");
-  const [original, setOriginal] = useState(1);
-  const [area, setArea] = useState<Area | undefined>(undefined);
-  const [saving, setSaving] = useState(false);
-  const aspect = preset === "original" ? original : RATIOS[preset];
-  const done = async () => {
-    if (!area || saving) return;
-    setSaving(true);
-    try {
-      const result = await cropToFile(request.file, area, request.options.compressQuality);
-      cropperStore.close(request.id, result);
-    } catch (error) {
-      console.error("❌ Cropping failed:", error);
-      setSaving(false);
-    }
-  };
-  return (
-    <div
-      className={styles.page}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="cropper-title"
-      data-testid="cropper"
-    >
-      <header className={styles.toolbar}>
-        <button
-          type="button"
-          className={styles.toolButton}
-          aria-label={t("back")}
-          onClick={() => cropperStore.close(request.id, undefined)}
-          data-testid="cropper-cancel"
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" className={styles.mirrored}>
-            <path fill="currentColor" d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
-          </svg>
-        </button>
-        <h2 id="cropper-title" className={styles.title}>
-          {request.options.title}
-        </h2>
-        <button
-          type="button"
-          className={styles.toolButton}
-          aria-label={t("cropImage")}
-          onClick={() => void done()}
-          disabled={!area || saving}
-          data-testid="cropper-done"
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path fill="currentColor" d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
-          </svg>
-        </button>
-      </header>
-      <div className={styles.stage}>
-        <Cropper
-          image={displayUrlOfFile(request.file.path)}
-          crop={crop}
-          zoom={zoom}
-          aspect={aspect}
-          cropShape="rect"
-          showGrid
-          onCropChange={setCrop}
-          onZoomChange={setZoom}
-          onCropComplete={(_area, pixels) => setArea(pixels)}
-          onMediaLoaded={(size) => setOriginal(size.naturalWidth / Math.max(1, size.naturalHeight))}
-        />
-      </div>
-      <div className={styles.presets} role="radiogroup" aria-label={request.options.title} dir="ltr">
-        {request.options.presets.map((value) => (
-          // biome-ignore lint/a11y/useSemanticElements: a proportion chip acting as a radio of the group
-          <button
-            key={value}
-            type="button"
-            role="radio"
-            aria-checked={value === preset}
-            className={styles.preset}
-            onClick={() => setPreset(value)}
-          >
-            {LABELS[value]}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-export const CropperOutlet = observer(function CropperOutlet() {
-  const request = cropperStore.request;
-  return request ? <CropPage key={request.id} request={request} /> : null;
+export const CropperOutlet = observer(function CropperOutlet({
+  store = cropperStore,
+}: {
+  store?: CropperStore;
+}) {
+  const { request, page: Page } = store;
+  if (!request || !Page) return null;
+  return <Page key={request.id} request={request} onClose={(result) => store.close(request.id, result)} />;
 });

@@ -1,0 +1,119 @@
+// The cropper's page: the picture under a rectangular frame, the blue toolbar with
+// cancel and done, and the frame's proportions to choose from. Loaded with the first
+// picture to crop, together with the cropping library.
+import { useState } from "react";
+import Cropper, { type Area } from "react-easy-crop";
+import { useTranslation } from "react-i18next";
+import { displayUrlOfFile, type LocalFile } from "../common_widget/local_file";
+import styles from "./camera_helper_crop_page.module.css";
+import { type AspectPreset, type CropRequest, cropToFile } from "./camera_helper_cropper";
+
+const RATIOS: Record<Exclude<AspectPreset, "original">, number> = {
+  square: 1,
+  "3x2": 3 / 2,
+  "4x3": 4 / 3,
+  "16x9": 16 / 9,
+};
+
+const LABELS: Record<AspectPreset, string> = {
+  original: "Original",
+  square: "1:1",
+  "3x2": "3:2",
+  "4x3": "4:3",
+  "16x9": "16:9",
+};
+
+export interface CropPageProps {
+  request: CropRequest;
+  /** Ends the cropping with the cropped picture, or undefined when it is cancelled. */
+  onClose: (result: LocalFile | undefined) => void;
+}
+
+export function CropPage({ request, onClose }: CropPageProps) {
+  const { t } = useTranslation();
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [preset, setPreset] = useState<AspectPreset>(request.options.presets[0] ?? "original");
+  const [original, setOriginal] = useState(1);
+  const [area, setArea] = useState<Area | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+  const aspect = preset === "original" ? original : RATIOS[preset];
+  const done = async () => {
+    if (!area || saving) return;
+    setSaving(true);
+    try {
+      const result = await cropToFile(request.file, area, request.options.compressQuality);
+      onClose(result);
+    } catch (error) {
+      console.error("❌ Cropping failed:", error);
+      setSaving(false);
+    }
+  };
+  return (
+    <div
+      className={styles.page}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="cropper-title"
+      data-testid="cropper"
+    >
+      <header className={styles.toolbar}>
+        <button
+          type="button"
+          className={styles.toolButton}
+          aria-label={t("back")}
+          onClick={() => onClose(undefined)}
+          data-testid="cropper-cancel"
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" className={styles.mirrored}>
+            <path fill="currentColor" d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" />
+          </svg>
+        </button>
+        <h2 id="cropper-title" className={styles.title}>
+          {request.options.title}
+        </h2>
+        <button
+          type="button"
+          className={styles.toolButton}
+          aria-label={t("cropImage")}
+          onClick={() => void done()}
+          disabled={!area || saving}
+          data-testid="cropper-done"
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
+          </svg>
+        </button>
+      </header>
+      <div className={styles.stage}>
+        <Cropper
+          image={displayUrlOfFile(request.file.path)}
+          crop={crop}
+          zoom={zoom}
+          aspect={aspect}
+          cropShape="rect"
+          showGrid
+          onCropChange={setCrop}
+          onZoomChange={setZoom}
+          onCropComplete={(_area, pixels) => setArea(pixels)}
+          onMediaLoaded={(size) => setOriginal(size.naturalWidth / Math.max(1, size.naturalHeight))}
+        />
+      </div>
+      <div className={styles.presets} role="radiogroup" aria-label={request.options.title} dir="ltr">
+        {request.options.presets.map((value) => (
+          // biome-ignore lint/a11y/useSemanticElements: a proportion chip acting as a radio of the group
+          <button
+            key={value}
+            type="button"
+            role="radio"
+            aria-checked={value === preset}
+            className={styles.preset}
+            onClick={() => setPreset(value)}
+          >
+            {LABELS[value]}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
