@@ -8,6 +8,9 @@ const proxied = ["/wp-json", "/public", "/pay", "/payment_success.php", "/paymen
 
 export default defineConfig({
   plugins: [react()],
+  // JSON (the translation tables) as one parsed string: the default named export per
+  // key nearly doubles the gzip size of the texts every first screen loads.
+  json: { namedExports: false, stringify: true },
   build: { outDir: "dist", sourcemap: false, target: "es2022" },
   server: {
     proxy: {
