@@ -60,7 +60,7 @@ describe("the review sheet", () => {
     expect(screen.queryByTestId("review-sheet")).toBeNull();
   });
 
-  it("a stale snack bar takes the back step first; leaving after success closes the sheet", () => {
+  it("a stale snack bar takes the back step first; leaving after success closes the sheet", async () => {
     render(<SheetOutlet />);
     act(() => {
       void Utils.bottomReviewSlideSheet(
@@ -69,12 +69,28 @@ describe("the review sheet", () => {
         () => {},
       );
     });
+    await screen.findByTestId("review-sheet");
     Utils.showSnackBar("please_add_review", false);
     act(() => navigator.back());
     expect(sheetHost.sheets.some((sheet) => sheet.open)).toBe(true);
     Utils.showSnackBar("please_add_review", false);
     act(() => Utils.leaveAfterSuccess());
     expect(sheetHost.sheets.some((sheet) => sheet.open)).toBe(false);
+  });
+
+  it("a review sheet whose code cannot be loaded is logged, opens nothing and counts as closed", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.doMock("./review_sheet", () => {
+      throw new Error("offline");
+    });
+    try {
+      await expect(Utils.bottomReviewSlideSheet(new TextInput(), vi.fn(), vi.fn())).resolves.toBeUndefined();
+      expect(error).toHaveBeenCalled();
+      expect(sheetHost.sheets).toEqual([]);
+    } finally {
+      vi.doUnmock("./review_sheet");
+      error.mockRestore();
+    }
   });
 });
 

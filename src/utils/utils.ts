@@ -10,7 +10,6 @@ import {
   localFileFromBlob,
   localFileFromPath,
 } from "../common_widget/local_file";
-import { openReviewSheet } from "../common_widget/review_sheet";
 import { ShowCustomLoader } from "../common_widget/show_custom_loader";
 import { snackBars } from "../common_widget/snack_bar_queue";
 import { navigator } from "../core/navigator/navigator";
@@ -339,14 +338,22 @@ export class Utils {
 
   /**
    * The rating-and-review sheet; completes when it closes. It neither checks the
-   * feedback nor closes itself: the caller does both.
+   * feedback nor closes itself: the caller does both. The sheet's code is loaded with
+   * its first opening; a sheet that cannot be loaded is logged and counts as closed.
    */
-  static bottomReviewSlideSheet(
+  static async bottomReviewSlideSheet(
     feedback: TextInput,
     onSubmit: () => void,
     onRating: (rating: number) => void,
   ): Promise<void> {
-    return openReviewSheet({ feedback, onSubmit, onRating });
+    let sheet: typeof import("../common_widget/review_sheet");
+    try {
+      sheet = await import("../common_widget/review_sheet");
+    } catch (error) {
+      console.error("❌ The review sheet could not be shown:", error);
+      return;
+    }
+    return sheet.openReviewSheet({ feedback, onSubmit, onRating });
   }
 
   /** Opens an http, https or mailto address outside the app; anything else fails. */
