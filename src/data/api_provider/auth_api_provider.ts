@@ -5,7 +5,10 @@ import { Injector } from "../injector/injector";
 import { logLine } from "../injector/log";
 import { describeBody } from "../injector/log_mask";
 import type { QueryMap, QueryValue } from "../injector/query_string";
-import { ServiceModel, UserModel } from "../model";
+// Straight from their files: through the model index every record would load with
+// the user refresh at start-up.
+import { ServiceModel } from "../model/service_model";
+import { UserModel } from "../model/user_model";
 import { DataResponse, type JsonReader } from "../shared/data_response";
 import type { JsonObject, JsonValue } from "../shared/json_record";
 import { ApiConstants } from "./api_constants";
