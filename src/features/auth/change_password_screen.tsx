@@ -2,19 +2,15 @@
 import { observer } from "mobx-react-lite";
 import { useTranslation } from "react-i18next";
 import { AppButton } from "../../common_widget/app_button";
-import { AppTextField } from "../../common_widget/app_text_field";
 import { useController } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { ChangePasswordController } from "./change_password_controller";
-import { AuthPage, GreetingsText, PasswordEye, useEyeLabel } from "./widgets/auth_widgets";
+import { AuthPage, GreetingsText, PasswordField } from "./widgets/auth_widgets";
 import styles from "./widgets/auth_widgets.module.css";
 
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const { t } = useTranslation();
   const controller = useController(ChangePasswordController);
-  const oldEye = useEyeLabel(controller.oldPasswordObscure);
-  const newEye = useEyeLabel(controller.newPasswordObscure);
-  const confirmEye = useEyeLabel(controller.confirmPasswordObscure);
   const save = async () => {
     if (await controller.validate()) await controller.intChangePassword();
   };
@@ -38,36 +34,30 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
       }
     >
       <div className={styles.fieldGap}>
-        <AppTextField
+        <PasswordField
           hint={t("old_password")}
           controller={controller.oldPasswordController}
+          hidden={controller.oldPasswordObscure}
+          onToggle={() => controller.updateOldPasswordObscure()}
           inputAction="next"
-          obscure={controller.oldPasswordObscure}
-          suffixImage={<PasswordEye hidden={controller.oldPasswordObscure} />}
-          suffixLabel={oldEye}
-          onSuffixTap={() => controller.updateOldPasswordObscure()}
           name="current-password"
           autoComplete="current-password"
         />
-        <AppTextField
+        <PasswordField
           hint={t("new_password")}
           controller={controller.newPasswordController}
+          hidden={controller.newPasswordObscure}
+          onToggle={() => controller.updateNewPasswordObscure()}
           inputAction="next"
-          obscure={controller.newPasswordObscure}
-          suffixImage={<PasswordEye hidden={controller.newPasswordObscure} />}
-          suffixLabel={newEye}
-          onSuffixTap={() => controller.updateNewPasswordObscure()}
           name="new-password"
           autoComplete="new-password"
         />
-        <AppTextField
+        <PasswordField
           hint={t("confirmPassword")}
           controller={controller.confirmPasswordController}
+          hidden={controller.confirmPasswordObscure}
+          onToggle={() => controller.updateConfirmPasswordObscure()}
           inputAction="done"
-          obscure={controller.confirmPasswordObscure}
-          suffixImage={<PasswordEye hidden={controller.confirmPasswordObscure} />}
-          suffixLabel={confirmEye}
-          onSuffixTap={() => controller.updateConfirmPasswordObscure()}
           onSubmit={() => void save()}
           name="confirm-password"
           autoComplete="new-password"

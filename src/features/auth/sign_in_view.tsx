@@ -13,16 +13,14 @@ import {
   AuthPage,
   GreetingsText,
   OrLoginWithLine,
-  PasswordEye,
+  PasswordField,
   SignUpHeader,
-  useEyeLabel,
 } from "./widgets/auth_widgets";
 import styles from "./widgets/auth_widgets.module.css";
 
 export const SignInView = observer(function SignInView() {
   const { t } = useTranslation();
   const controller = useController(SignInController);
-  const eyeLabel = useEyeLabel(controller.passwordObscure);
   const logIn = async () => {
     if (await controller.validate()) await controller.iniSignInAPI();
   };
@@ -45,14 +43,12 @@ export const SignInView = observer(function SignInView() {
           name="username"
           autoComplete="username"
         />
-        <AppTextField
+        <PasswordField
           hint={t("passwordText")}
           controller={controller.passwordController}
+          hidden={controller.passwordObscure}
+          onToggle={() => controller.updatePasswordObscure()}
           inputAction="done"
-          obscure={controller.passwordObscure}
-          suffixImage={<PasswordEye hidden={controller.passwordObscure} />}
-          suffixLabel={eyeLabel}
-          onSuffixTap={() => controller.updatePasswordObscure()}
           onSubmit={() => void logIn()}
           name="password"
           autoComplete="current-password"

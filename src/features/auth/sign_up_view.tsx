@@ -17,17 +17,14 @@ import {
   ButtonFrame,
   GreetingsText,
   OrLoginWithLine,
-  PasswordEye,
+  PasswordField,
   SignUpHeader,
-  useEyeLabel,
 } from "./widgets/auth_widgets";
 import styles from "./widgets/auth_widgets.module.css";
 
 export const SignUpView = observer(function SignUpView() {
   const { t } = useTranslation();
   const controller = useController(SignUpController);
-  const passwordEye = useEyeLabel(controller.passwordObscure);
-  const confirmationEye = useEyeLabel(controller.confirmPasswordObscure);
   const register = async () => {
     if (await controller.validate()) await controller.iniSignUpAPI();
   };
@@ -64,25 +61,21 @@ export const SignUpView = observer(function SignUpView() {
           controller={controller.phoneController}
           validator={(value) => phoneFieldCheck(value, (key) => t(key))}
         />
-        <AppTextField
+        <PasswordField
           hint={t("password")}
           controller={controller.passwordController}
+          hidden={controller.passwordObscure}
+          onToggle={() => controller.updatePasswordObscure()}
           inputAction="next"
-          obscure={controller.passwordObscure}
-          suffixImage={<PasswordEye hidden={controller.passwordObscure} />}
-          suffixLabel={passwordEye}
-          onSuffixTap={() => controller.updatePasswordObscure()}
           name="new-password"
           autoComplete="new-password"
         />
-        <AppTextField
+        <PasswordField
           hint={t("confirmPassword")}
           controller={controller.confirmPasswordController}
+          hidden={controller.confirmPasswordObscure}
+          onToggle={() => controller.updateConfirmPasswordObscure()}
           inputAction="done"
-          obscure={controller.confirmPasswordObscure}
-          suffixImage={<PasswordEye hidden={controller.confirmPasswordObscure} />}
-          suffixLabel={confirmationEye}
-          onSuffixTap={() => controller.updateConfirmPasswordObscure()}
           onSubmit={() => void register()}
           name="confirm-password"
           autoComplete="new-password"

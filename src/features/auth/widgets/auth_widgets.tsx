@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import type { PointerEvent, ReactNode } from "react";
 import { useId } from "react";
 import { useTranslation } from "react-i18next";
+import { AppTextField } from "../../../common_widget/app_text_field";
 import { assetUrl } from "../../../common_widget/assets";
 import { CustomBackButton } from "../../../common_widget/custom_back_button";
 import { navigator } from "../../../core/navigator/navigator";
@@ -117,7 +118,7 @@ export function AuthLinks({ first, second, onTap }: { first: string; second: str
 }
 
 /** The eye at the end of a password field: shut while the text is hidden. */
-export function PasswordEye({ hidden }: { hidden: boolean }) {
+function PasswordEye({ hidden }: { hidden: boolean }) {
   return (
     <img
       src={assetUrl(hidden ? "assets/images/hide_eye.png" : "assets/images/eye.png")}
@@ -129,10 +130,30 @@ export function PasswordEye({ hidden }: { hidden: boolean }) {
   );
 }
 
-/** The label of a password field's eye, for assistive technology. */
-export function useEyeLabel(hidden: boolean): string {
+export interface PasswordFieldProps {
+  hint: string;
+  controller: TextInput;
+  /** Whether the text is hidden; the eye shows and hides it. */
+  hidden: boolean;
+  onToggle: () => void;
+  inputAction: "next" | "done";
+  onSubmit?: () => void;
+  name: string;
+  autoComplete: "current-password" | "new-password";
+}
+
+/** A password field with the eye that shows and hides what was typed. */
+export function PasswordField({ hidden, onToggle, ...field }: PasswordFieldProps) {
   const { t } = useTranslation();
-  return hidden ? t("showPassword") : t("hidePassword");
+  return (
+    <AppTextField
+      {...field}
+      obscure={hidden}
+      suffixImage={<PasswordEye hidden={hidden} />}
+      suffixLabel={hidden ? t("showPassword") : t("hidePassword")}
+      onSuffixTap={onToggle}
+    />
+  );
 }
 
 /** The white-bordered frame some screens put around their main button. */
