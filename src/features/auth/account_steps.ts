@@ -1,6 +1,7 @@
 // Steps the account screens share: judging an answer, showing its failure,
 // storing a signed-in user with its session, the device-token registration, and
 // the small text rules of the account forms.
+import { i18n } from "../../core/i18n";
 import { logError, errorText as logErrorText, logInfo } from "../../core/log";
 import { type AuthApiProvider, sessionTokenOf } from "../../data/api_provider/auth_api_provider";
 import type { UserModel } from "../../data/model/user_model";
@@ -42,6 +43,13 @@ export function failureText(answer: Answer, fallback?: string): string | undefin
 export function showFailure(answer: Answer, fallback?: string): void {
   const text = failureText(answer, fallback);
   if (text !== undefined) Utils.showSnackBar(text, false);
+}
+
+/** Shows a form's failing rule in an error snack bar; true when none failed and the form may go. */
+export function formPasses(failure: string | undefined): boolean {
+  if (failure === undefined) return true;
+  Utils.showSnackBar(i18n.t(failure), false);
+  return false;
 }
 
 /** The stored push token, or the text the server takes for "none". */

@@ -6,7 +6,7 @@ import { TextInput } from "../../data/model/text_input";
 import type { JsonValue } from "../../data/shared/json_record";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { isCode200, showFailure, withoutBlanks } from "./account_steps";
+import { formPasses, isCode200, showFailure, withoutBlanks } from "./account_steps";
 import { newPasswordFailure } from "./reset_controller";
 import type { AccountControllerOptions } from "./sign_in_controller";
 
@@ -43,10 +43,7 @@ export class ChangePasswordController {
   }
 
   async validate(): Promise<boolean> {
-    const failure = this.firstFailure();
-    if (failure === undefined) return true;
-    Utils.showSnackBar(i18n.t(failure), false);
-    return false;
+    return formPasses(this.firstFailure());
   }
 
   async intChangePassword(): Promise<void> {

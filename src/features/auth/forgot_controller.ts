@@ -1,13 +1,12 @@
 // Forgotten password, first step: the phone number the code goes to.
 import { makeAutoObservable } from "mobx";
 import { KUWAIT } from "../../common_widget/custom_phone_number";
-import { i18n } from "../../core/i18n";
 import { navigator } from "../../core/navigator/navigator";
 import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import { TextInput } from "../../data/model/text_input";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { isCode200, showFailure } from "./account_steps";
+import { formPasses, isCode200, showFailure } from "./account_steps";
 import type { AccountControllerOptions } from "./sign_in_controller";
 
 /** The button's check of a phone field: empty, or not exactly eight characters once trimmed. */
@@ -34,10 +33,7 @@ export class ForgotController {
   }
 
   async validate(): Promise<boolean> {
-    const failure = phoneFailure(this.phoneController.text);
-    if (failure === undefined) return true;
-    Utils.showSnackBar(i18n.t(failure), false);
-    return false;
+    return formPasses(phoneFailure(this.phoneController.text));
   }
 
   async initForgetPassword(): Promise<void> {

@@ -8,7 +8,14 @@ import { TextInput } from "../../data/model/text_input";
 import type { JsonValue } from "../../data/shared/json_record";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { isCode200, isSuccessOne, showFailure, storedUserIdAsInteger, withoutBlanks } from "./account_steps";
+import {
+  formPasses,
+  isCode200,
+  isSuccessOne,
+  showFailure,
+  storedUserIdAsInteger,
+  withoutBlanks,
+} from "./account_steps";
 import { ResendLock } from "./resend_lock";
 import type { AccountControllerOptions } from "./sign_in_controller";
 
@@ -53,10 +60,7 @@ export class OtpController {
   }
 
   async validate(): Promise<boolean> {
-    const failure = codeFailure(this.otpController.text);
-    if (failure === undefined) return true;
-    Utils.showSnackBar(i18n.t(failure), false);
-    return false;
+    return formPasses(codeFailure(this.otpController.text));
   }
 
   async verification(): Promise<void> {

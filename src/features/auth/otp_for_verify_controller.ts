@@ -9,7 +9,7 @@ import { TextInput } from "../../data/model/text_input";
 import type { JsonValue } from "../../data/shared/json_record";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { idText, isCode200, isSuccessOne, showFailure, storeSession } from "./account_steps";
+import { formPasses, idText, isCode200, isSuccessOne, showFailure, storeSession } from "./account_steps";
 import { codeFailure } from "./otp_controller";
 import { ResendLock } from "./resend_lock";
 import type { AccountControllerOptions } from "./sign_in_controller";
@@ -45,10 +45,7 @@ export class OtpForVerifyController {
   }
 
   async validate(): Promise<boolean> {
-    const failure = codeFailure(this.otpController.text);
-    if (failure === undefined) return true;
-    Utils.showSnackBar(i18n.t(failure), false);
-    return false;
+    return formPasses(codeFailure(this.otpController.text));
   }
 
   async verifyPhone(): Promise<void> {

@@ -7,7 +7,7 @@ import { TextInput } from "../../data/model/text_input";
 import type { JsonValue } from "../../data/shared/json_record";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { isCode200, showFailure, withoutBlanks } from "./account_steps";
+import { formPasses, isCode200, showFailure, withoutBlanks } from "./account_steps";
 import type { AccountControllerOptions } from "./sign_in_controller";
 
 /** The rules of a new password typed twice, on the texts without blanks. */
@@ -42,10 +42,9 @@ export class ResetController {
   }
 
   async validate(): Promise<boolean> {
-    const failure = newPasswordFailure(this.newPasswordController.text, this.confirmPasswordController.text);
-    if (failure === undefined) return true;
-    Utils.showSnackBar(i18n.t(failure), false);
-    return false;
+    return formPasses(
+      newPasswordFailure(this.newPasswordController.text, this.confirmPasswordController.text),
+    );
   }
 
   async initResetPasswordAPI(): Promise<void> {

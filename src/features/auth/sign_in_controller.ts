@@ -13,6 +13,7 @@ import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import {
   DEVICE_TYPE,
+  formPasses,
   idText,
   isCode200,
   setModeFromRole,
@@ -100,10 +101,7 @@ export class SignInController {
   }
 
   async validate(): Promise<boolean> {
-    const failure = this.firstFailure();
-    if (failure === undefined) return true;
-    Utils.showSnackBar(i18n.t(failure), false);
-    return false;
+    return formPasses(this.firstFailure());
   }
 
   /** The sign-in body: the identifier in phone form when it is a phone, the password as typed. */

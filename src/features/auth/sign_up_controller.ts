@@ -3,7 +3,6 @@
 // as signed in.
 import { makeAutoObservable } from "mobx";
 import { KUWAIT } from "../../common_widget/custom_phone_number";
-import { i18n } from "../../core/i18n";
 import { navigator } from "../../core/navigator/navigator";
 import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import type { MultipartForm } from "../../data/api_provider/multipart";
@@ -12,6 +11,7 @@ import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import {
   DEVICE_TYPE,
+  formPasses,
   idText,
   isCode200,
   setModeFromRole,
@@ -74,10 +74,7 @@ export class SignUpController {
   }
 
   async validate(): Promise<boolean> {
-    const failure = this.firstFailure();
-    if (failure === undefined) return true;
-    Utils.showSnackBar(i18n.t(failure), false);
-    return false;
+    return formPasses(this.firstFailure());
   }
 
   /** The texts exactly as typed; only the phone is put together. */

@@ -9,7 +9,7 @@ import { TextInput } from "../../data/model/text_input";
 import type { UserModel } from "../../data/model/user_model";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { isCode200, isSuccessOne, showFailure, storedUserIdAsInteger } from "./account_steps";
+import { formPasses, isCode200, isSuccessOne, showFailure, storedUserIdAsInteger } from "./account_steps";
 import { phoneFailure } from "./forgot_controller";
 import type { AccountControllerOptions } from "./sign_in_controller";
 
@@ -51,10 +51,7 @@ export class VerifyPhoneController {
   }
 
   async validate(): Promise<boolean> {
-    const failure = phoneFailure(this.phoneController.text);
-    if (failure === undefined) return true;
-    Utils.showSnackBar(i18n.t(failure), false);
-    return false;
+    return formPasses(phoneFailure(this.phoneController.text));
   }
 
   async sendPhoneOtp(): Promise<void> {
