@@ -52,6 +52,13 @@ export function formPasses(failure: string | undefined): boolean {
   return false;
 }
 
+/** The payload of an accepted answer; a refused one shows its failure and gives nothing. */
+export function acceptedData<T>(answer: DataResponse<T>): T | undefined {
+  if (isCode200(answer)) return answer.data;
+  showFailure(answer);
+  return undefined;
+}
+
 /** The stored push token, or the text the server takes for "none". */
 export function storedDeviceToken(): string {
   try {

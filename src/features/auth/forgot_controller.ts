@@ -6,7 +6,7 @@ import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import { TextInput } from "../../data/model/text_input";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { formPasses, isCode200, showFailure } from "./account_steps";
+import { acceptedData, formPasses } from "./account_steps";
 import type { AccountControllerOptions } from "./sign_in_controller";
 
 /** The button's check of a phone field: empty, or not exactly eight characters once trimmed. */
@@ -46,11 +46,7 @@ export class ForgotController {
       otp_share_debug: "true",
     });
     await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
-    const user = answer.data;
+    const user = acceptedData(answer);
     if (!user) return;
     StorageHelper.saveUserModel(user);
     StorageHelper.saveUserId(user.user_id);

@@ -9,6 +9,7 @@ import type { JsonValue } from "../../data/shared/json_record";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import {
+  acceptedData,
   formPasses,
   isCode200,
   isSuccessOne,
@@ -71,11 +72,7 @@ export class OtpController {
       otp: this.otpController.text,
     });
     await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
-    const user = answer.data;
+    const user = acceptedData(answer);
     if (!user) return;
     StorageHelper.saveUserModel(user);
     StorageHelper.saveUserId(user.id);

@@ -12,12 +12,11 @@ import type { DataResponse } from "../../data/shared/data_response";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import {
+  acceptedData,
   DEVICE_TYPE,
   formPasses,
   idText,
-  isCode200,
   setModeFromRole,
-  showFailure,
   storedDeviceToken,
   storeUser,
   updateDeviceToken,
@@ -123,11 +122,7 @@ export class SignInController {
     Utils.showLoader();
     const answer = await this.authApiProvider.logIn(body);
     await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
-    const user = answer.data;
+    const user = acceptedData(answer);
     if (!user) return;
     storeUser(answer, user);
     setModeFromRole(user.role);
@@ -149,11 +144,7 @@ export class SignInController {
     Utils.showLoader();
     const answer = await this.authApiProvider.socialLogin(form);
     await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
-    const user = answer.data;
+    const user = acceptedData(answer);
     if (!user) return;
     storeUser(answer, user);
     setModeFromRole(user.role);

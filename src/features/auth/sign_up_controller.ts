@@ -10,12 +10,11 @@ import { TextInput } from "../../data/model/text_input";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import {
+  acceptedData,
   DEVICE_TYPE,
   formPasses,
   idText,
-  isCode200,
   setModeFromRole,
-  showFailure,
   storedDeviceToken,
   storeUser,
   updateDeviceToken,
@@ -97,11 +96,7 @@ export class SignUpController {
     Utils.showLoader();
     const answer = await this.authApiProvider.signUp(body);
     await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
-    const user = answer.data;
+    const user = acceptedData(answer);
     if (!user) return;
     storeUser(answer, user);
     await this._updateDeviceToken(idText(user.user_id));
@@ -114,11 +109,7 @@ export class SignUpController {
     Utils.showLoader();
     const answer = await this.authApiProvider.socialLogin(form);
     await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
-    const user = answer.data;
+    const user = acceptedData(answer);
     if (!user) return;
     storeUser(answer, user);
     setModeFromRole(user.role);
