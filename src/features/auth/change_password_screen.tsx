@@ -5,7 +5,7 @@ import { AppButton } from "../../common_widget/app_button";
 import { useController } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { ChangePasswordController } from "./change_password_controller";
-import { AuthPage, GreetingsText, PasswordField } from "./widgets/auth_widgets";
+import { AuthPage, GreetingsText, NewPasswordFields, PasswordField } from "./widgets/auth_widgets";
 import styles from "./widgets/auth_widgets.module.css";
 
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
@@ -43,25 +43,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           name="current-password"
           autoComplete="current-password"
         />
-        <PasswordField
-          hint={t("new_password")}
-          controller={controller.newPasswordController}
-          hidden={controller.newPasswordObscure}
-          onToggle={() => controller.updateNewPasswordObscure()}
-          inputAction="next"
-          name="new-password"
-          autoComplete="new-password"
-        />
-        <PasswordField
-          hint={t("confirmPassword")}
-          controller={controller.confirmPasswordController}
-          hidden={controller.confirmPasswordObscure}
-          onToggle={() => controller.updateConfirmPasswordObscure()}
-          inputAction="done"
-          onSubmit={() => void save()}
-          name="confirm-password"
-          autoComplete="new-password"
-        />
+        <NewPasswordFields form={controller} onSubmit={() => void save()} />
       </div>
       <AppButton text={t("save")} onTap={() => void save()} testId="save-password-button" />
     </AuthPage>

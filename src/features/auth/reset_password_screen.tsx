@@ -4,7 +4,7 @@ import { useTranslation } from "react-i18next";
 import { AppButton } from "../../common_widget/app_button";
 import { useController } from "../../core/navigator/controller_registry";
 import { ResetController } from "./reset_controller";
-import { AuthLogo, AuthPage, GreetingsText, PasswordField } from "./widgets/auth_widgets";
+import { AuthLogo, AuthPage, GreetingsText, NewPasswordFields } from "./widgets/auth_widgets";
 import styles from "./widgets/auth_widgets.module.css";
 
 export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
@@ -24,25 +24,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
       }
     >
       <div className={styles.fieldGap}>
-        <PasswordField
-          hint={t("new_password")}
-          controller={controller.newPasswordController}
-          hidden={controller.newPasswordObscure}
-          onToggle={() => controller.updateNewPasswordObscure()}
-          inputAction="next"
-          name="new-password"
-          autoComplete="new-password"
-        />
-        <PasswordField
-          hint={t("confirmPassword")}
-          controller={controller.confirmPasswordController}
-          hidden={controller.confirmPasswordObscure}
-          onToggle={() => controller.updateConfirmPasswordObscure()}
-          inputAction="done"
-          onSubmit={() => void save()}
-          name="confirm-password"
-          autoComplete="new-password"
-        />
+        <NewPasswordFields form={controller} onSubmit={() => void save()} />
       </div>
       <AppButton text={t("done")} onTap={() => void save()} testId="reset-button" />
     </AuthPage>

@@ -156,6 +156,50 @@ export function PasswordField({ hidden, onToggle, ...field }: PasswordFieldProps
   );
 }
 
+/** What a form asking for a new password twice reads and toggles. */
+export interface NewPasswordForm {
+  readonly newPasswordController: TextInput;
+  readonly confirmPasswordController: TextInput;
+  readonly newPasswordObscure: boolean;
+  readonly confirmPasswordObscure: boolean;
+  updateNewPasswordObscure(): void;
+  updateConfirmPasswordObscure(): void;
+}
+
+/** The new password and its confirmation; Enter in the second sends the form. */
+export const NewPasswordFields = observer(function NewPasswordFields({
+  form,
+  onSubmit,
+}: {
+  form: NewPasswordForm;
+  onSubmit: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <PasswordField
+        hint={t("new_password")}
+        controller={form.newPasswordController}
+        hidden={form.newPasswordObscure}
+        onToggle={() => form.updateNewPasswordObscure()}
+        inputAction="next"
+        name="new-password"
+        autoComplete="new-password"
+      />
+      <PasswordField
+        hint={t("confirmPassword")}
+        controller={form.confirmPasswordController}
+        hidden={form.confirmPasswordObscure}
+        onToggle={() => form.updateConfirmPasswordObscure()}
+        inputAction="done"
+        onSubmit={onSubmit}
+        name="confirm-password"
+        autoComplete="new-password"
+      />
+    </>
+  );
+});
+
 /** The white-bordered frame some screens put around their main button. */
 export function ButtonFrame({
   children,
