@@ -1,6 +1,7 @@
 // Steps the account screens share: judging an answer, showing its failure,
 // storing a signed-in user with its session, the device-token registration, and
 // the small text rules of the account forms.
+import type { Country } from "../../common_widget/custom_phone_number";
 import { i18n } from "../../core/i18n";
 import { logError, errorText as logErrorText, logInfo } from "../../core/log";
 import { type AuthApiProvider, sessionTokenOf } from "../../data/api_provider/auth_api_provider";
@@ -127,6 +128,11 @@ export async function updateDeviceToken(
   } catch (error) {
     logError(`❌ Failed to update device token: ${logErrorText(error)}`);
   }
+}
+
+/** The phone number as sent: "+", the dialling code and the trimmed text of the field. */
+export function fullPhoneNumber(country: Country, text: string): string {
+  return `+${country.dialCode}${text.trim()}`;
 }
 
 /** The check shown under the phone fields: a hint only; each button checks again. */

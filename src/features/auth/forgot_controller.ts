@@ -6,7 +6,7 @@ import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import { TextInput } from "../../data/model/text_input";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { acceptedData, formPasses } from "./account_steps";
+import { acceptedData, formPasses, fullPhoneNumber } from "./account_steps";
 import type { AccountControllerOptions } from "./sign_in_controller";
 
 /** The button's check of a phone field: empty, or not exactly eight characters once trimmed. */
@@ -29,7 +29,7 @@ export class ForgotController {
   }
 
   get phoneNumber(): string {
-    return `+${this.country.dialCode}${this.phoneController.text.trim()}`;
+    return fullPhoneNumber(this.country, this.phoneController.text);
   }
 
   async validate(): Promise<boolean> {

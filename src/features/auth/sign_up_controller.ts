@@ -13,6 +13,7 @@ import {
   acceptedData,
   DEVICE_TYPE,
   formPasses,
+  fullPhoneNumber,
   idText,
   setModeFromRole,
   storedDeviceToken,
@@ -49,7 +50,7 @@ export class SignUpController {
 
   /** "+", the dialling code and the trimmed phone text. */
   get phoneNumber(): string {
-    return `+${this.country.dialCode}${this.phoneController.text.trim()}`;
+    return fullPhoneNumber(this.country, this.phoneController.text);
   }
 
   firstFailure(): string | undefined {

@@ -9,7 +9,14 @@ import { TextInput } from "../../data/model/text_input";
 import type { UserModel } from "../../data/model/user_model";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { formPasses, isCode200, isSuccessOne, showFailure, storedUserIdAsInteger } from "./account_steps";
+import {
+  formPasses,
+  fullPhoneNumber,
+  isCode200,
+  isSuccessOne,
+  showFailure,
+  storedUserIdAsInteger,
+} from "./account_steps";
 import { phoneFailure } from "./forgot_controller";
 import type { AccountControllerOptions } from "./sign_in_controller";
 
@@ -47,7 +54,7 @@ export class VerifyPhoneController {
   }
 
   get phoneNumber(): string {
-    return `+${this.country.dialCode}${this.phoneController.text.trim()}`;
+    return fullPhoneNumber(this.country, this.phoneController.text);
   }
 
   async validate(): Promise<boolean> {
