@@ -117,8 +117,10 @@ export async function createServer(
   const { db } = database;
   const files = new FileStore(config.filesDir, config.publicBaseUrl);
   ensurePlaceholders(files.publicDir);
-  const seedOptions =
-    config.mode === "test" ? { pictureCacheDir: path.join(os.tmpdir(), "varnel-seed-pictures-1") } : {};
+  const seedOptions = {
+    demoPassword: config.demoPassword,
+    ...(config.mode === "test" ? { pictureCacheDir: path.join(os.tmpdir(), "varnel-seed-pictures-1") } : {}),
+  };
   if (await needsSeed(db)) await seedDatabase(db, files, seedOptions);
   // Folds the seed's pages back into the database file, so reads find them there.
   database.sqlite.pragma("wal_checkpoint(TRUNCATE)");

@@ -1,6 +1,7 @@
 // Every setting of the server, read once from the environment. The defaults are
 // for development on one machine; production overrides each of them.
 import path from "node:path";
+import { DEMO_PASSWORD } from "./seed/data/people";
 
 export type Mode = "development" | "test" | "production";
 
@@ -22,6 +23,8 @@ export interface ServerConfig {
   sessionLifetimeSeconds: number;
   /** Key of the keyed hash under which one-time codes are kept. */
   codeSecret: string;
+  /** Password of every seeded demo account. */
+  demoPassword: string;
   /** The Google sign-in client id: the audience a Google ID token must name. */
   googleClientId: string;
   /** Folder of the built app served at "/". */
@@ -89,6 +92,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       30 * 24 * 3600,
     ),
     codeSecret: env.VARNEL_CODE_SECRET || DEVELOPMENT_CODE_SECRET,
+    demoPassword: env.VARNEL_DEMO_PASSWORD || DEMO_PASSWORD,
     googleClientId: env.VARNEL_GOOGLE_CLIENT_ID || DEVELOPMENT_GOOGLE_CLIENT_ID,
     appDir: path.resolve(env.VARNEL_APP_DIR || "dist"),
     logLevel: env.VARNEL_LOG_LEVEL || (mode === "test" ? "silent" : "info"),

@@ -55,3 +55,18 @@ describe("the database file", () => {
     }
   });
 });
+
+describe("the demo accounts' password", () => {
+  it("is a setting: a server seeded with another one refuses the documented default", async () => {
+    const server = await startTestServer({ env: { VARNEL_DEMO_PASSWORD: "another-demo-secret" } });
+    try {
+      const refused = await call(server.url, "/wp-json/user/signin", {
+        json: { email: "noura@varnel.example", password: "varnel-demo" },
+      });
+      expect(refused.body.code).not.toBe(200);
+      expect((await signIn(server.url, "noura@varnel.example", "another-demo-secret")).userId).toBe(11);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -19,16 +19,22 @@ const BASE_TIME = Date.parse("2025-01-04T08:00:00.000Z");
 const DAY = 24 * 3600 * 1000;
 const at = (days: number, hours = 0) => new Date(BASE_TIME + days * DAY + hours * 3600 * 1000).toISOString();
 
-let demoHash: Promise<string> | undefined;
-/** One hash of the documented demo password, shared by every demo account. */
-function demoPasswordHash(): Promise<string> {
-  demoHash ??= hashPassword(DEMO_PASSWORD);
-  return demoHash;
+const demoHashes = new Map<string, Promise<string>>();
+/** One hash of the demo password, shared by every demo account. */
+function demoPasswordHash(password: string): Promise<string> {
+  let hash = demoHashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    demoHashes.set(password, hash);
+  }
+  return hash;
 }
 
 export interface SeedOptions {
   /** A folder where drawn pictures are kept between runs (tests start many servers). */
   pictureCacheDir?: string;
+  /** Password of the demo accounts; the documented one when not given. */
+  demoPassword?: string;
 }
 
 /** Empties every table but the migration records, inside the caller's transaction. */
@@ -50,7 +56,7 @@ function slugify(text: string): string {
 
 /** Puts the seed data in place of whatever the database holds. */
 export async function seedDatabase(db: Db, files: FileStore, options: SeedOptions = {}): Promise<void> {
-  const passwordHash = await demoPasswordHash();
+  const passwordHash = await demoPasswordHash(options.demoPassword || DEMO_PASSWORD);
   const cache = options.pictureCacheDir;
   ensurePlaceholders(files.publicDir);
   const picture = (relative: string, draw: () => Buffer) =>
