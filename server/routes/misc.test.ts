@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CreateProjectApiProvider } from "../../src/data/api_provider";
 import { type TypesModel, termLabel } from "../../src/data/model";
+import type { RequestFor } from "../../src/data/shared/endpoints";
 import { useClientAgainst } from "../client_support";
 import { startTestServer, type TestServer } from "../test_support";
 
@@ -59,7 +60,10 @@ describe("option lists", () => {
     const page = await catalogue().getSellerTypes({ taxonomy: "colour" });
     expect(page.code).toBe(422);
     expect(page.message).toMatch(/^taxonomy must be one of "delivery-time", "skills", /);
-    expect((await catalogue().getSellerTypes({ taxonomy: undefined })).message).toBe("taxonomy is required");
+    expect(
+      (await catalogue().getSellerTypes({ taxonomy: undefined } as unknown as RequestFor<"getSellerType">))
+        .message,
+    ).toBe("taxonomy is required");
   });
 });
 

@@ -1,6 +1,7 @@
 import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from "jose";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AuthApiProvider, MultipartForm } from "../../src/data/api_provider";
+import type { RequestFor } from "../../src/data/shared/endpoints";
 import { capturing, useClientAgainst } from "../client_support";
 import { DevelopmentGoogleKey, GOOGLE_ISSUERS, GoogleJwksVerifier } from "../security/google";
 import { call, startTestServer, type TestServer } from "../test_support";
@@ -25,8 +26,11 @@ async function googleToken(claims: Record<string, unknown>): Promise<string> {
 }
 
 /** The form the sign-in screen sends after the Google step. */
-function googleForm(idToken: string, fields: Record<string, string> = {}): MultipartForm {
-  return MultipartForm.fromMap({
+function googleForm(
+  idToken: string,
+  fields: Record<string, string> = {},
+): MultipartForm<RequestFor<"socialLogin">> {
+  return MultipartForm.fromMap<RequestFor<"socialLogin">>({
     first_name: "Laila",
     last_name: "Al-Khaled",
     email: "laila@gmail.com",

@@ -185,7 +185,7 @@ describe("sign-up, code, verification and sign-in", () => {
 
     if (first !== second) {
       // A replaced code no longer counts.
-      const stale = await auth().verifyPhone({ user_id: user.user_id, otp: first });
+      const stale = await auth().verifyPhone({ user_id: user.user_id, otp: first as string });
       expect(stale.code).toBe(422);
     }
     const verified = await auth().verifyPhone({ user_id: user.user_id, otp: second });

@@ -10,6 +10,7 @@ import type { QueryMap, QueryValue } from "../injector/query_string";
 import { ServiceModel } from "../model/service_model";
 import { UserModel } from "../model/user_model";
 import { DataResponse, type JsonReader } from "../shared/data_response";
+import type { RequestFor } from "../shared/endpoints";
 import type { JsonObject, JsonValue } from "../shared/json_record";
 import { ApiConstants } from "./api_constants";
 import type { MultipartForm } from "./multipart";
@@ -70,50 +71,50 @@ function bodyText(body: unknown): string {
 }
 
 export class AuthApiProvider extends RequestProvider {
-  logIn(body: JsonBody): Promise<DataResponse<UserModel>> {
+  logIn(body: RequestFor<"signIn">): Promise<DataResponse<UserModel>> {
     return this.postJson(ApiConstants.signIn, body, user, keepingSession(logAnswer("Sign-in")));
   }
 
-  signUp(body: JsonBody): Promise<DataResponse<UserModel>> {
+  signUp(body: RequestFor<"SignUp">): Promise<DataResponse<UserModel>> {
     return this.postJson(ApiConstants.SignUp, body, user, keepingSession());
   }
 
-  socialLogin(form: MultipartForm): Promise<DataResponse<UserModel>> {
+  socialLogin(form: MultipartForm<RequestFor<"socialLogin">>): Promise<DataResponse<UserModel>> {
     return this.postForm(ApiConstants.socialLogin, form, user, keepingSession(logAnswer("Social sign-in")));
   }
 
-  forgotPassword(body: JsonBody): Promise<DataResponse<UserModel>> {
+  forgotPassword(body: RequestFor<"forgotPassword">): Promise<DataResponse<UserModel>> {
     return this.postJson(ApiConstants.forgotPassword, body, user, { background: true });
   }
 
-  verification(body: JsonBody): Promise<DataResponse<UserModel>> {
+  verification(body: RequestFor<"verification">): Promise<DataResponse<UserModel>> {
     return this.postJson(ApiConstants.verification, body, user);
   }
 
-  resetPassword(body: JsonBody): Promise<DataResponse<UserModel>> {
+  resetPassword(body: RequestFor<"resetPassword">): Promise<DataResponse<UserModel>> {
     return this.postJson(ApiConstants.resetPassword, body, user);
   }
 
-  changePassword(body: JsonBody): Promise<DataResponse<UserModel>> {
+  changePassword(body: RequestFor<"changePassword">): Promise<DataResponse<UserModel>> {
     return this.postJson(ApiConstants.changePassword, body, user);
   }
 
-  savePhoneSendOtp(body: JsonBody): Promise<DataResponse<UserModel>> {
+  savePhoneSendOtp(body: RequestFor<"savePhoneSendOtp">): Promise<DataResponse<UserModel>> {
     return this.postJson(ApiConstants.savePhoneSendOtp, body, user);
   }
 
-  verifyPhone(body: JsonBody): Promise<DataResponse<UserModel | undefined>> {
+  verifyPhone(body: RequestFor<"verifyPhone">): Promise<DataResponse<UserModel | undefined>> {
     return this.postJson(ApiConstants.verifyPhone, body, tolerantUser, {
       readFailure: tolerantUser,
       ...keepingSession(),
     });
   }
 
-  resendCodeForPhoneOtp(body: JsonBody): Promise<DataResponse<UserModel>> {
+  resendCodeForPhoneOtp(body: RequestFor<"resendPhoneOtp">): Promise<DataResponse<UserModel>> {
     return this.postJson(ApiConstants.resendPhoneOtp, body, user);
   }
 
-  updateDeviceToken(body: JsonBody): Promise<DataResponse<JsonObject>> {
+  updateDeviceToken(body: RequestFor<"updateDeviceToken">): Promise<DataResponse<JsonObject>> {
     const url = ApiConstants.updateDeviceToken;
     logLine("=== Device Token API Call Debug ===");
     logLine(`API Endpoint: ${url}`);
@@ -147,7 +148,7 @@ export class AuthApiProvider extends RequestProvider {
     return this.getData(ApiConstants.checkVerification, { user_id: storedUserId() }, user);
   }
 
-  userVerification(form: MultipartForm): Promise<DataResponse<UserModel>> {
+  userVerification(form: MultipartForm<RequestFor<"userVerification">>): Promise<DataResponse<UserModel>> {
     return this.postForm(ApiConstants.userVerification, form, user);
   }
 
@@ -167,7 +168,7 @@ export class AuthApiProvider extends RequestProvider {
     }
   }
 
-  getUserProfileRoleWise(query: QueryMap): Promise<DataResponse<ServiceModel>> {
+  getUserProfileRoleWise(query: RequestFor<"showProfile">): Promise<DataResponse<ServiceModel>> {
     return this.getData(ApiConstants.showProfile, query, service, { background: true, foldedSuccess: false });
   }
 

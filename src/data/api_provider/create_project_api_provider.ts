@@ -11,6 +11,7 @@ import {
   TypesModel,
 } from "../model";
 import type { DataResponse, PageResponse } from "../shared/data_response";
+import type { RequestFor } from "../shared/endpoints";
 import { ApiConstants } from "./api_constants";
 import type { MultipartForm } from "./multipart";
 import { type JsonBody, RequestProvider, readerOf, storedUserId } from "./request_frame";
@@ -133,7 +134,7 @@ export class CreateProjectApiProvider extends RequestProvider {
     return this.getPage(ApiConstants.categoryForPostRequest, undefined, term);
   }
 
-  getSubCategory(query: QueryMap): Promise<PageResponse<TypesModel>> {
+  getSubCategory(query: RequestFor<"getSubCategory">): Promise<PageResponse<TypesModel>> {
     return this.getPage(ApiConstants.getSubCategory, query, term);
   }
 
@@ -144,31 +145,31 @@ export class CreateProjectApiProvider extends RequestProvider {
 
   // The option lists of one taxonomy each ("taxonomy" in the query).
 
-  getSellerTypes(query: QueryMap): Promise<PageResponse<TypesModel>> {
+  getSellerTypes(query: RequestFor<"getSellerType">): Promise<PageResponse<TypesModel>> {
     return this.getPage(ApiConstants.getSellerType, query, term);
   }
 
-  getlanguage(query: QueryMap): Promise<PageResponse<TypesModel>> {
+  getlanguage(query: RequestFor<"getSellerType">): Promise<PageResponse<TypesModel>> {
     return this.getPage(ApiConstants.getSellerType, query, term);
   }
 
-  getProjectLevel(query: QueryMap): Promise<PageResponse<TypesModel>> {
+  getProjectLevel(query: RequestFor<"getSellerType">): Promise<PageResponse<TypesModel>> {
     return this.getPage(ApiConstants.getSellerType, query, term);
   }
 
-  getEnglishLevelList(query: QueryMap): Promise<PageResponse<TypesModel>> {
+  getEnglishLevelList(query: RequestFor<"getSellerType">): Promise<PageResponse<TypesModel>> {
     return this.getPage(ApiConstants.getSellerType, query, term);
   }
 
-  getProjectDuration(query: QueryMap): Promise<PageResponse<TypesModel>> {
+  getProjectDuration(query: RequestFor<"getSellerType">): Promise<PageResponse<TypesModel>> {
     return this.getPage(ApiConstants.getSellerType, query, term);
   }
 
-  getDeliveryTime(query: QueryMap): Promise<PageResponse<TypesModel>> {
+  getDeliveryTime(query: RequestFor<"getDeliveryTime">): Promise<PageResponse<TypesModel>> {
     return this.getPage(ApiConstants.getDeliveryTime, query, term);
   }
 
-  getSkill(query: QueryMap): Promise<PageResponse<TypesModel>> {
+  getSkill(query: RequestFor<"getSellerType">): Promise<PageResponse<TypesModel>> {
     return this.getPage(ApiConstants.getSellerType, query, term);
   }
 }

@@ -102,13 +102,18 @@ function flattenField(key: string, value: FormValue, out: [string, string][]): v
   out.push([key, scalarText(key, value) ?? ""]);
 }
 
-export class MultipartForm {
+export class MultipartForm<Fields extends FormMap = FormMap> {
+  /** Never set: carries the form's field types for the compiler. */
+  declare readonly fieldTypes?: Fields;
   private readonly entries: [string, FormValue][] = [];
   private readonly fileParts: [string, UploadFile][] = [];
 
   /** A form with the map's fields, in the map's order, and optional file parts. */
-  static fromMap(map: FormMap, files: ReadonlyArray<readonly [string, UploadFile]> = []): MultipartForm {
-    const form = new MultipartForm();
+  static fromMap<F extends FormMap>(
+    map: F,
+    files: ReadonlyArray<readonly [string, UploadFile]> = [],
+  ): MultipartForm<F> {
+    const form = new MultipartForm<F>();
     for (const [key, value] of Object.entries(map)) form.addField(key, value);
     for (const [name, file] of files) form.addFile(name, file);
     return form;

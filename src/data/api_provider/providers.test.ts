@@ -54,7 +54,9 @@ interface Row {
   where: Where;
 }
 
-const form = (map: FormMap, files: [string, UploadFile][] = []) => MultipartForm.fromMap(map, files);
+// The recorded forms carry whatever fields a case needs, including ones an endpoint's type leaves out.
+const form = (map: FormMap, files: [string, UploadFile][] = []) =>
+  MultipartForm.fromMap(map, files) as MultipartForm as MultipartForm<never>;
 const fields = (map: Record<string, string>): [string, string][] => Object.entries(map);
 
 const auth = () => new AuthApiProvider();

@@ -4,6 +4,7 @@ import { StorageHelper } from "../../utils/helper/storage_helper";
 import type { HttpTransport } from "../injector/http_adapter";
 import { Injector } from "../injector/injector";
 import { UserModel } from "../model";
+import type { RequestFor } from "../shared/endpoints";
 import { AuthApiProvider } from "./auth_api_provider";
 import { CreateProjectApiProvider } from "./create_project_api_provider";
 import { MultipartForm } from "./multipart";
@@ -159,7 +160,7 @@ describe("failures fold into envelopes", () => {
     }) as never;
     try {
       AppConfig.baseUrl = `http://slow-lookup.test:${new URL(h.server.origin).port}`;
-      const envelope = await new AuthApiProvider().logIn({ email: "a@b.co" });
+      const envelope = await new AuthApiProvider().logIn({ email: "a@b.co" } as RequestFor<"signIn">);
       expect(statusFields(envelope)).toEqual({ success: 0, message: "Connection Timeout Exception" });
       expect(h.logs).toContain(TIMED_OUT);
       expect(h.snackBars).not.toHaveBeenCalled();
@@ -225,7 +226,10 @@ describe("failures fold into envelopes", () => {
 describe("account requests that fold their own way", () => {
   it.each([
     ["getUserProfile", () => new AuthApiProvider().getUserProfile()],
-    ["getUserProfileRoleWise", () => new AuthApiProvider().getUserProfileRoleWise({ login_user_id: 7 })],
+    [
+      "getUserProfileRoleWise",
+      () => new AuthApiProvider().getUserProfileRoleWise({ login_user_id: 7 } as RequestFor<"showProfile">),
+    ],
     ["getSellerService", () => new AuthApiProvider().getSellerService({ user_id: 207 })],
   ])("%s folds a failure with success false, not 0", async (_name, call) => {
     AppConfig.baseUrl = await refusedOrigin();

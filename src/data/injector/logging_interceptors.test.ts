@@ -2,9 +2,10 @@ import { describe, expect, it } from "vitest";
 import { AppConfig } from "../../core/config";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { AuthApiProvider } from "../api_provider/auth_api_provider";
-import { MultipartForm, UploadFile } from "../api_provider/multipart";
+import { type FormMap, MultipartForm, UploadFile } from "../api_provider/multipart";
 import { setUpClientHarness } from "../api_provider/test_support/harness";
 import { refusedOrigin } from "../api_provider/test_support/recording_server";
+import type { RequestFor } from "../shared/endpoints";
 import { Injector } from "./injector";
 import { MASK, maskField, maskJson } from "./log_mask";
 
@@ -68,9 +69,10 @@ describe("request and answer logs", () => {
 
   it("list a form's text fields with one-time codes masked, and none of its files", async () => {
     await new AuthApiProvider().userVerification(
-      MultipartForm.fromMap({ user_id: 7, otp: "4821", username: "sam" }, [
-        ["user_passport_attachment", UploadFile.fromBytes(new Uint8Array([1, 2]), "/cache/passport.jpg")],
-      ]),
+      MultipartForm.fromMap<RequestFor<"userVerification">>(
+        { user_id: 7, otp: "4821", username: "sam" } as FormMap as RequestFor<"userVerification">,
+        [["user_passport_attachment", UploadFile.fromBytes(new Uint8Array([1, 2]), "/cache/passport.jpg")]],
+      ),
     );
     expect(block("queryParameters:", "--> END POST")).toEqual([
       "queryParameters:",
@@ -184,7 +186,9 @@ describe("the device-token registration", () => {
 
   it("logs an answer it cannot read as a general error", async () => {
     h.server.reply({ status: 200, body: "<html></html>" });
-    const envelope = await new AuthApiProvider().updateDeviceToken({ user_id: "7" });
+    const envelope = await new AuthApiProvider().updateDeviceToken({
+      user_id: "7",
+    } as RequestFor<"updateDeviceToken">);
     expect(envelope.success).toBe(0);
     expect(
       h.logs.some((line) =>

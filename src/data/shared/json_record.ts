@@ -374,3 +374,25 @@ export function lazy<R>(get: () => RecordType<R>): Kind<R> {
     write: (v) => get().write(v),
   };
 }
+
+/**
+ * The JSON form of a held value: what a writer of the record may put under each of
+ * its keys. Date-times travel as ISO-8601 texts, records as objects of their own
+ * keys only, and a field of any kind takes any JSON value. Server answers are typed
+ * against it, so a misspelt, extra or wrongly kinded key fails the typecheck instead
+ * of reading as empty on the phone.
+ */
+export type JsonOf<T> = [JsonValue] extends [T]
+  ? unknown
+  : T extends DateTimeValue
+    ? string
+    : T extends string | number | boolean
+      ? T
+      : T extends readonly (infer U)[]
+        ? JsonOf<U>[]
+        : T extends object
+          ? { [K in keyof T]?: JsonOf<T[K]> | null }
+          : never;
+
+/** The JSON a writer may send for one record type: `RecordJson<typeof UserModel>`. */
+export type RecordJson<T extends RecordType<unknown>> = JsonOf<RecordValue<T>>;

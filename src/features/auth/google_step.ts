@@ -3,6 +3,7 @@
 import { errorText, logError, logInfo } from "../../core/log";
 import { type GoogleAccount, googleSignIn } from "../../core/platform/google_sign_in";
 import { MultipartForm } from "../../data/api_provider/multipart";
+import type { RequestFor } from "../../data/shared/endpoints";
 import { DEVICE_TYPE, storedDeviceToken } from "./account_steps";
 
 /** The display name split at every single blank: the first piece, and the rest joined again. */
@@ -12,7 +13,7 @@ export function splitDisplayName(displayName: string | undefined): { first: stri
 }
 
 /** The social sign-in form, in the server's field order; the ID token is what the server trusts. */
-export function googleSignInForm(account: GoogleAccount): MultipartForm {
+export function googleSignInForm(account: GoogleAccount): MultipartForm<RequestFor<"socialLogin">> {
   const { first, last } = splitDisplayName(account.displayName);
   return MultipartForm.fromMap({
     first_name: first,
@@ -32,7 +33,9 @@ export function googleSignInForm(account: GoogleAccount): MultipartForm {
  * Signs the client out first, so the account picker always shows, then in. A
  * cancelled or failed step shows nothing; a failure is only logged.
  */
-export async function signInWithGoogle(handOver: (form: MultipartForm) => Promise<void>): Promise<void> {
+export async function signInWithGoogle(
+  handOver: (form: MultipartForm<RequestFor<"socialLogin">>) => Promise<void>,
+): Promise<void> {
   try {
     await googleSignIn.signOut();
     const account = await googleSignIn.signIn();

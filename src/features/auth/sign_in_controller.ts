@@ -9,6 +9,7 @@ import type { MultipartForm } from "../../data/api_provider/multipart";
 import { TextInput } from "../../data/model/text_input";
 import type { UserModel } from "../../data/model/user_model";
 import type { DataResponse } from "../../data/shared/data_response";
+import type { RequestFor } from "../../data/shared/endpoints";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import {
@@ -104,7 +105,7 @@ export class SignInController {
   }
 
   /** The sign-in body: the identifier in phone form when it is a phone, the password as typed. */
-  signInBody(): Record<string, string> {
+  signInBody(): RequestFor<"signIn"> {
     const identifier = this.emailController.text;
     const phone = looksLikePhoneInput(identifier) ? formatPhoneLoginInput(identifier) : undefined;
     return {
@@ -139,7 +140,7 @@ export class SignInController {
   }
 
   /** Sends the Google sign-in form and goes on as the account's state says. */
-  async intSocialLogin(form: MultipartForm): Promise<void> {
+  async intSocialLogin(form: MultipartForm<RequestFor<"socialLogin">>): Promise<void> {
     if (!(await Utils.hasNetwork())) return;
     Utils.showLoader();
     const answer = await this.authApiProvider.socialLogin(form);

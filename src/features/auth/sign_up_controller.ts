@@ -7,6 +7,7 @@ import { navigator } from "../../core/navigator/navigator";
 import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import type { MultipartForm } from "../../data/api_provider/multipart";
 import { TextInput } from "../../data/model/text_input";
+import type { RequestFor } from "../../data/shared/endpoints";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import {
@@ -78,7 +79,7 @@ export class SignUpController {
   }
 
   /** The texts exactly as typed; only the phone is put together. */
-  signUpBody(): Record<string, string> {
+  signUpBody(): RequestFor<"SignUp"> {
     return {
       username: this.userNameController.text,
       email: this.emailController.text,
@@ -104,7 +105,7 @@ export class SignUpController {
     void navigator.toNamed("otpForVerifyScreen");
   }
 
-  async intSocialLogin(form: MultipartForm): Promise<void> {
+  async intSocialLogin(form: MultipartForm<RequestFor<"socialLogin">>): Promise<void> {
     if (!(await Utils.hasNetwork())) return;
     Utils.hideKeyboard();
     Utils.showLoader();

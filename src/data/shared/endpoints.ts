@@ -1,0 +1,165 @@
+// Every endpoint of the server, once: its method, its path (spelt exactly as the
+// server spells it: hyphens, underscores and misspellings included) and the request
+// it takes. The app's ApiConstants gives these paths under the same member names, and
+// the server's routes declare themselves with these entries, so the two cannot part.
+// Four pairs of members share one path.
+import type {
+  ChangePasswordRequest,
+  ChangeRoleReceived,
+  CodeCheckRequest,
+  DeviceTokenRequest,
+  ForgotPasswordRequest,
+  IdentityDocumentsRequest,
+  NoRequest,
+  OnlineStatusReceived,
+  OpenRequest,
+  ProfileQuery,
+  Received,
+  ResendPhoneCodeRequest,
+  ResetPasswordRequest,
+  SendPhoneCodeRequest,
+  SignInRequest,
+  SignUpRequest,
+  SocialLoginRequest,
+  SubcategoryQuery,
+  TypesQuery,
+  UserIdQuery,
+  UserRecordRequest,
+} from "./requests";
+
+export type HttpMethod = "GET" | "POST";
+export type EndpointPath = `/wp-json/${string}`;
+
+/** One endpoint: the request type the app sends and the form the server's reader returns. */
+export interface Endpoint<Request = OpenRequest, Read = Received<Request>> {
+  readonly method: HttpMethod;
+  readonly path: EndpointPath;
+  /** Never set: carries the request types for the compiler. */
+  readonly types?: { request: Request; read: Read };
+}
+
+function get<Request = OpenRequest, Read = Received<Request>>(path: EndpointPath): Endpoint<Request, Read> {
+  return { method: "GET", path };
+}
+
+function post<Request = OpenRequest, Read = Received<Request>>(path: EndpointPath): Endpoint<Request, Read> {
+  return { method: "POST", path };
+}
+
+export const endpoints = {
+  resetPassword: post<ResetPasswordRequest>("/wp-json/user/change-password"),
+  checkVerification: get<UserIdQuery>("/wp-json/user/check_verification_status"),
+  updateDeviceToken: post<DeviceTokenRequest>("/wp-json/user/device_token"),
+  userVerification: post<IdentityDocumentsRequest>("/wp-json/user/document_upload_for_verification"),
+  forgotPassword: post<ForgotPasswordRequest>("/wp-json/user/forget-password"),
+  getUser: get<UserIdQuery>("/wp-json/user/get_user_details"),
+  resendPhoneOtp: post<ResendPhoneCodeRequest>("/wp-json/user/resend-phone-code"),
+  blockUser: post("/wp-json/user/rest_api_block_user"),
+  updateStatus: post<UserRecordRequest, OnlineStatusReceived>("/wp-json/user/rest_api_change_online_status"),
+  changePassword: post<ChangePasswordRequest>("/wp-json/user/rest_api_change_password"),
+  changeRole: post<UserRecordRequest, ChangeRoleReceived>("/wp-json/user/rest_api_change_user_role"),
+  getChatMember: get("/wp-json/user/rest_api_chat_members_list"),
+  getChatList: get("/wp-json/user/rest_api_chat_messages_list"),
+  createOrder: post("/wp-json/user/rest_api_create_custom_order"),
+  deleteAccount: post<UserIdQuery>("/wp-json/user/rest_api_delete_account"),
+  getCustomOrder: get("/wp-json/user/rest_api_get_all_custom_orders"),
+  getPicks: post("/wp-json/user/rest_api_get_all_user_our_picks"),
+  getWishList: post("/wp-json/user/rest_api_get_all_user_service_wishlist"),
+  getRequestList: get("/wp-json/user/rest_api_get_request_list"),
+  saveHistory: post("/wp-json/user/rest_api_get_save_history"),
+  getHistory: get("/wp-json/user/rest_api_get_save_history_list"),
+  getTimeline: post("/wp-json/user/rest_api_get_service_timeline_list"),
+  getNotification: get("/wp-json/user/rest_api_notification_list"),
+  postRequest: post("/wp-json/user/rest_api_post_request"),
+  reportUser: post("/wp-json/user/rest_api_report_user"),
+  categoryForPostRequest: get<NoRequest>("/wp-json/user/rest_api_seller_service_category_list"),
+  getSubCategory: get<SubcategoryQuery>("/wp-json/user/rest_api_seller_service_subcategory_list"),
+  showProfile: get<ProfileQuery>("/wp-json/user/rest_api_show_profile_details"),
+  updateOrderStatus: post("/wp-json/user/rest_api_update_order_status"),
+  getBalance: get("/wp-json/user/rest_api_user_wallet_balance"),
+  rechargeWallet: post("/wp-json/user/rest_api_wallet_recharge"),
+  rechargeList: get("/wp-json/user/rest_api_wallet_recharge_list"),
+  savePhoneSendOtp: post<SendPhoneCodeRequest>("/wp-json/user/save_phone_send_otp"),
+  signIn: post<SignInRequest>("/wp-json/user/signin"),
+  SignUp: post<SignUpRequest>("/wp-json/user/signup"),
+  verification: post<CodeCheckRequest>("/wp-json/user/verify-password"),
+  verifyPhone: post<CodeCheckRequest>("/wp-json/user/verify_otp"),
+  getPaymentMethodList: get("/wp-json/seller/rest_api_active_payment_methods_list"),
+  addProjectWishlist: post("/wp-json/seller/rest_api_add_project_to_wishlist"),
+  addServiceWishlist: post("/wp-json/seller/rest_api_add_service_to_wishlist"),
+  markCancelService: post("/wp-json/seller/rest_api_cancle_service"),
+  sendMessageSeller: post("/wp-json/seller/rest_api_contact_seller"),
+  getUserPicService: get("/wp-json/seller/rest_api_get_active_services_list"),
+  getBuyerFollowingList: get("/wp-json/seller/rest_api_get_all_following_buyers_list"),
+  getProjectWishList: get("/wp-json/seller/rest_api_get_all_user_project_wishlist"),
+  getServiceForBuyerSide: get("/wp-json/seller/rest_api_get_occ_services_list"),
+  getServiceByType: get("/wp-json/seller/rest_api_get_occ_services_list"),
+  getSellerDetails: get("/wp-json/seller/rest_api_get_seller_dashboard_analytics"),
+  getServiceDetail: get("/wp-json/seller/rest_api_get_service_details"),
+  getServiceList: get("/wp-json/seller/rest_api_get_services_list"),
+  markCompleteService: post("/wp-json/seller/rest_api_mark_as_complete_service"),
+  getMessageService: get("/wp-json/seller/rest_api_ongoing_service_chat_details"),
+  confirmService: post("/wp-json/seller/rest_api_order_service_kwd"),
+  deleteService: post("/wp-json/seller/rest_api_particular_service_delete"),
+  getPayoutDetail: get("/wp-json/seller/rest_api_payment_method_details_list"),
+  savedPayoutMethod: post("/wp-json/seller/rest_api_payment_method_update"),
+  payoutAdminRequest: post("/wp-json/seller/rest_api_payment_method_update_unlock_request"),
+  transactionList: get("/wp-json/seller/rest_api_payment_withdraw_request_list"),
+  removeProjectWishList: post("/wp-json/seller/rest_api_remove_project_from_wishlist"),
+  removeBuyer: post("/wp-json/seller/rest_api_remove_project_from_wishlist"),
+  getSellerGraph: get("/wp-json/seller/rest_api_seller_graph"),
+  getSellerProfile: get("/wp-json/seller/rest_api_seller_profile_details"),
+  sellerService: get("/wp-json/seller/rest_api_seller_profile_details"),
+  sendMessageServiceSide: post("/wp-json/seller/rest_api_service_related_send_messsage_details"),
+  updateSellerProfile: post("/wp-json/seller/rest_api_update_seller_profile"),
+  updateService: post("/wp-json/seller/rest_api_update_service"),
+  getBuyerGraph: get("/wp-json/buyer/rest_api_buyer_graph"),
+  getBuyerProfile: get("/wp-json/buyer/rest_api_buyer_profile_details"),
+  markCancelProject: post("/wp-json/buyer/rest_api_cancle_project"),
+  createProject: post("/wp-json/buyer/rest_api_create_buyer_create_project"),
+  createServiceSeller: post("/wp-json/buyer/rest_api_create_seller_create_service"),
+  deleteProject: post("/wp-json/buyer/rest_api_delete_project_delete"),
+  followSeller: post("/wp-json/buyer/rest_api_follow_seller"),
+  getSellerFollowingList: get("/wp-json/buyer/rest_api_get_all_following_sellers_list"),
+  getBuyerDetails: get("/wp-json/buyer/rest_api_get_buyer_dashboard_analytics"),
+  getDisputes: get("/wp-json/buyer/rest_api_get_disputes_list"),
+  getDisputesCategory: get("/wp-json/buyer/rest_api_get_disputes_service_user_category_list"),
+  getOngoingProjectList: get("/wp-json/buyer/rest_api_get_occ_projects_list"),
+  getProjectDetail: get("/wp-json/buyer/rest_api_get_project_details"),
+  getProjectList: get("/wp-json/buyer/rest_api_get_project_list"),
+  getPopularProjectList: get("/wp-json/buyer/rest_api_get_projects_list"),
+  markCompleteProject: post("/wp-json/buyer/rest_api_mark_as_complete_project"),
+  getMessageRelatedProject: get("/wp-json/buyer/rest_api_ongoing_project_chat_details"),
+  hireProposal: post("/wp-json/buyer/rest_api_project_proposal_accept"),
+  cancelProposal: post("/wp-json/buyer/rest_api_project_proposal_cancel"),
+  getProposalList: get("/wp-json/buyer/rest_api_project_proposal_list"),
+  sendMessageRelatedProject: post("/wp-json/buyer/rest_api_project_related_send_messsage_details"),
+  removeSeller: post("/wp-json/buyer/rest_api_remove_following_sellers_from_list"),
+  sendProposal: post("/wp-json/buyer/rest_api_send_proposal_for_project"),
+  submitDisputes: post("/wp-json/buyer/rest_api_submit_dispute"),
+  updateBuyerProfile: post("/wp-json/buyer/rest_api_update_buyer_profile"),
+  updateProject: post("/wp-json/buyer/rest_api_update_project"),
+  applyFilter: post("/wp-json/service/rest_api_filter_based_service"),
+  likeService: post("/wp-json/service/rest_api_get_add_remove_favorite"),
+  getSavedService: get("/wp-json/service/rest_api_get_all_saved_service"),
+  getPopularService: post("/wp-json/service/rest_api_get_all_services"),
+  getServiceCategory: post("/wp-json/service/rest_api_get_all_services_categories"),
+  getProjectReview: get("/wp-json/project/rest_api_get_project_review"),
+  removeWishlist: post("/wp-json/delete/rest_api_remove_service_from_wishlist"),
+  getSellerType: get<TypesQuery>("/wp-json/misc/rest_api_get_types_list"),
+  getDeliveryTime: get<TypesQuery>("/wp-json/misc/rest_api_get_types_list"),
+  getCategory: get<NoRequest>("/wp-json/misc/rest_api_project_cat_subcat_list"),
+  getCategoryForServiceCreate: get<NoRequest>("/wp-json/misc/rest_api_service_cat_subcat_list"),
+  socialLogin: post<SocialLoginRequest>("/wp-json/socal_login/rest_api_social_login"),
+} as const;
+
+export type EndpointName = keyof typeof endpoints;
+
+/** What the app sends to an endpoint. */
+export type RequestOf<E> = E extends Endpoint<infer Request, unknown> ? Request : never;
+
+/** What the server's reader returns for an endpoint. */
+export type ReadOf<E> = E extends Endpoint<unknown, infer Read> ? Read : never;
+
+/** What the app sends to the endpoint of one ApiConstants member. */
+export type RequestFor<N extends EndpointName> = RequestOf<(typeof endpoints)[N]>;
