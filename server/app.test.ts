@@ -3,8 +3,8 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { maskUrl } from "./app";
-import { INFO_PAGE_SLUGS } from "./pages/content";
-import { PAYMENT_LIFETIME_MS } from "./payments/payment_service";
+import { INFO_PAGE_SLUGS } from "./domain/pages";
+import { PAYMENT_LIFETIME_MS } from "./domain/payments";
 import { LoggingSmsSender } from "./security/sms";
 import { call, startTestServer, type TestServer } from "./test_support";
 

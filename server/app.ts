@@ -12,15 +12,14 @@ import type { ServerConfig } from "./config";
 import { type OpenedDatabase, openDatabase, removeDatabaseFile } from "./db/database";
 import { FastReads } from "./db/fast_reads";
 import { CatalogueCache } from "./domain/catalogue";
+import { PaymentService } from "./domain/payments";
 import { FileStore } from "./files";
 import { ApiError } from "./http/envelope";
-import { PaymentService } from "./payments/payment_service";
-import { registerMiscRoutes } from "./routes/misc";
+import { routeGroup } from "./http/route";
+import { API_ROUTES } from "./routes/index";
 import { registerPageRoutes } from "./routes/pages";
 import { registerPaymentRoutes } from "./routes/payments";
-import { registerSocialLoginRoutes } from "./routes/social_login";
 import { registerTestHooks } from "./routes/test_hooks";
-import { registerUserRoutes } from "./routes/user";
 import { CodeStore } from "./security/codes";
 import {
   DevelopmentGoogleKey,
@@ -262,9 +261,8 @@ export async function createServer(
     await app.register(fastifyStatic, { root: config.appDir, prefix: "/", index: ["index.html"] });
   }
 
-  registerUserRoutes(app, services);
-  registerSocialLoginRoutes(app, services);
-  registerMiscRoutes(app, services);
+  const group = routeGroup(app, services);
+  for (const register of API_ROUTES) register(group);
   registerPageRoutes(app);
   registerPaymentRoutes(app, services);
   registerTestHooks(app, services);

@@ -1,6 +1,8 @@
 // Accounts: one user with a buyer and a seller side, and the user record the
 // client keeps (every text a text, ids as numbers, `show_otp_screen` a boolean).
 import type { Selectable } from "kysely";
+import type { UserModel } from "../../src/data/model/user_model";
+import type { RecordJson } from "../../src/data/shared/json_record";
 import type { Db } from "../db/database";
 import type { Role, UsersTable } from "../db/schema";
 import type { FileStore } from "../files";
@@ -116,10 +118,12 @@ export async function insertAccount(
 
 const yesNo = (value: number | boolean) => (value ? "yes" : "no");
 
+export type UserJson = RecordJson<typeof UserModel>;
+
 /** The user record as the client reads it: texts are texts, ids numbers, empty keys left out. */
-export function userJson(record: UserRecord, files: FileStore): Record<string, unknown> {
+export function userJson(record: UserRecord, files: FileStore): UserJson {
   const online = record.online ? "true" : "false";
-  const out: Record<string, unknown> = {
+  const out: UserJson = {
     id: record.id,
     user_id: record.id,
     firstName: record.first_name,
@@ -139,7 +143,10 @@ export function userJson(record: UserRecord, files: FileStore): Record<string, u
     seller_cover_attachment: files.publicUrl(record.seller_cover_attachment),
     buyer_cover_attachment: files.publicUrl(record.buyer_cover_attachment),
   };
-  for (const [key, url] of Object.entries(pictures)) if (url) out[key] = url;
+  for (const key of Object.keys(pictures) as (keyof typeof pictures)[]) {
+    const url = pictures[key];
+    if (url) out[key] = url;
+  }
   out.seller_profile_name = record.seller_profile_name;
   out.buyer_profile_name = record.buyer_profile_name;
   out.status = online;
@@ -181,8 +188,159 @@ export function signedInJson(
   record: UserRecord,
   files: FileStore,
   sessionToken: string,
-): Record<string, unknown> {
-  const out = userJson(record, files);
-  out.session_token = sessionToken;
-  return out;
+): UserJson & { session_token: string } {
+  return { ...userJson(record, files), session_token: sessionToken };
+}
+
+/** The account a sign-in names, by phone number or by e-mail address, with its password hash. */
+export async function findForSignIn(
+  db: Db,
+  by: { phone: string } | { email: string },
+): Promise<{ id: number; password_hash: string | null } | undefined> {
+  const query = db.selectFrom("users").select(["id", "password_hash"]);
+  return (
+    "phone" in by ? query.where("phone", "=", by.phone) : query.where("email", "=", by.email)
+  ).executeTakeFirst();
+}
+
+/** Keeps the device a sign-in came from; nothing changes for values not sent. */
+export async function recordDevice(
+  db: Db,
+  userId: number,
+  device: { token?: string | undefined; type?: string | undefined },
+): Promise<void> {
+  if (device.token === undefined && device.type === undefined) return;
+  await db
+    .updateTable("users")
+    .set({
+      ...(device.token !== undefined ? { device_token: device.token } : {}),
+      ...(device.type !== undefined ? { device_type: device.type } : {}),
+    })
+    .where("id", "=", userId)
+    .execute();
+}
+
+/** The accounts that already use any of these. */
+export function accountsUsing(
+  db: Db,
+  taken: { email: string; phone: string; username: string },
+): Promise<{ email: string; phone: string | null; username: string }[]> {
+  return db
+    .selectFrom("users")
+    .select(["email", "phone", "username"])
+    .where((eb) =>
+      eb.or([
+        eb("email", "=", taken.email),
+        eb("phone", "=", taken.phone),
+        eb("username", "=", taken.username),
+      ]),
+    )
+    .execute();
+}
+
+export async function passwordHashOf(db: Db, userId: number): Promise<string | null | undefined> {
+  const row = await db
+    .selectFrom("users")
+    .select("password_hash")
+    .where("id", "=", userId)
+    .executeTakeFirst();
+  return row?.password_hash;
+}
+
+export async function setPasswordHash(db: Db, userId: number, passwordHash: string): Promise<void> {
+  await db.updateTable("users").set({ password_hash: passwordHash }).where("id", "=", userId).execute();
+}
+
+/** The id of the account that holds a phone number, if any. */
+export async function phoneHolder(db: Db, phone: string): Promise<number | undefined> {
+  const row = await db.selectFrom("users").select("id").where("phone", "=", phone).executeTakeFirst();
+  return row?.id;
+}
+
+export async function phoneStateOf(
+  db: Db,
+  userId: number,
+): Promise<{ phone: string | null; phone_verified: number }> {
+  return db
+    .selectFrom("users")
+    .select(["phone", "phone_verified"])
+    .where("id", "=", userId)
+    .executeTakeFirstOrThrow();
+}
+
+export async function markPhoneVerified(db: Db, userId: number, phone: string): Promise<void> {
+  await db.updateTable("users").set({ phone, phone_verified: 1 }).where("id", "=", userId).execute();
+}
+
+/** The stored push token: undefined when there is no such account, null when it has none. */
+export async function deviceTokenOf(db: Db, userId: number): Promise<string | null | undefined> {
+  const row = await db.selectFrom("users").select("device_token").where("id", "=", userId).executeTakeFirst();
+  return row === undefined ? undefined : row.device_token;
+}
+
+export async function setDeviceToken(db: Db, userId: number, token: string): Promise<void> {
+  await db.updateTable("users").set({ device_token: token }).where("id", "=", userId).execute();
+}
+
+export async function setRole(db: Db, userId: number, role: Role): Promise<void> {
+  await db.updateTable("users").set({ role }).where("id", "=", userId).execute();
+}
+
+export async function setOnline(db: Db, userId: number, online: boolean): Promise<void> {
+  await db
+    .updateTable("users")
+    .set({ online: online ? 1 : 0 })
+    .where("id", "=", userId)
+    .execute();
+}
+
+/**
+ * Deletes the account (its rows go with it) and gives the private files it leaves
+ * behind, for the caller to remove; undefined when there was no such account.
+ */
+export async function deleteAccount(db: Db, userId: number): Promise<string[] | undefined> {
+  const documents = await db
+    .selectFrom("identity_documents")
+    .select("path")
+    .where("user_id", "=", userId)
+    .execute();
+  const deleted = await db.deleteFrom("users").where("id", "=", userId).executeTakeFirst();
+  if (deleted.numDeletedRows === 0n) return undefined;
+  return documents.map((doc) => doc.path);
+}
+
+/** A user name not yet taken, made from the e-mail address's local part. */
+export async function freeUsername(db: Db, email: string): Promise<string | undefined> {
+  const base = (email.split("@")[0] ?? "member").replace(/[^A-Za-z0-9._-]/g, "").slice(0, 40) || "member";
+  for (let n = 0; n < 1000; n++) {
+    const candidate = n === 0 ? base : `${base}${n + 1}`;
+    const taken = await db
+      .selectFrom("users")
+      .select("id")
+      .where("username", "=", candidate)
+      .executeTakeFirst();
+    if (!taken) return candidate;
+  }
+  return undefined;
+}
+
+export async function findByGoogleId(db: Db, googleId: string): Promise<number | undefined> {
+  const row = await db.selectFrom("users").select("id").where("google_id", "=", googleId).executeTakeFirst();
+  return row?.id;
+}
+
+export function findByEmail(
+  db: Db,
+  email: string,
+): Promise<{ id: number; google_id: string | null } | undefined> {
+  return db.selectFrom("users").select(["id", "google_id"]).where("email", "=", email).executeTakeFirst();
+}
+
+/** Ties a Google account to an existing account; Google has proven the e-mail address. */
+export async function linkGoogle(db: Db, userId: number, googleId: string): Promise<void> {
+  await db
+    .updateTable("users")
+    .set({ google_id: googleId, email_verified: 1 })
+    .where("id", "=", userId)
+    .execute();
 }

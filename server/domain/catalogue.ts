@@ -1,6 +1,8 @@
 // Taxonomy terms as the client reads them: English `name`, Arabic `description`,
 // child terms under `sub_category`.
 import type { Selectable } from "kysely";
+import type { TypesModel } from "../../src/data/model/types_model";
+import type { RecordJson } from "../../src/data/shared/json_record";
 import type { Db } from "../db/database";
 import type { TermsTable } from "../db/schema";
 import { type Envelope, PreparedJson } from "../http/envelope";
@@ -27,17 +29,8 @@ export const TYPE_TAXONOMIES = [
   "employees-number",
 ] as const;
 
-export interface TermJson {
-  term_id: number;
-  term_group: number;
-  term_taxonomy_id: number;
-  name: string;
-  slug: string;
-  taxonomy: string;
-  description: string;
-  percent?: string;
-  sub_category?: TermJson[];
-}
+/** A term as the client reads it (its `TypesModel` record). */
+export type TermJson = RecordJson<typeof TypesModel>;
 
 export function termJson(row: TermRow, children?: TermJson[]): TermJson {
   const out: TermJson = {

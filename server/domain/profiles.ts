@@ -1,4 +1,6 @@
 // A member's public profile, found by either of its role ids, as a post record.
+import type { ServiceModel } from "../../src/data/model/service_model";
+import type { RecordJson } from "../../src/data/shared/json_record";
 import type { Db } from "../db/database";
 import type { Role } from "../db/schema";
 import type { FileStore } from "../files";
@@ -9,7 +11,7 @@ export async function profileTerms(
   userId: number,
   role: Role,
   taxonomy: string,
-): Promise<(TermJson & { percent?: string })[]> {
+): Promise<TermJson[]> {
   const rows = await db
     .selectFrom("profile_terms")
     .innerJoin("terms", "terms.id", "profile_terms.term_id")
@@ -40,7 +42,7 @@ async function socialLinks(db: Db, userId: number, role: Role) {
 
 export interface MemberProfile {
   kind: Role;
-  json: Record<string, unknown>;
+  json: RecordJson<typeof ServiceModel>;
 }
 
 /** The profile behind a seller id or a buyer id; viewerId decides `is_follow`. */

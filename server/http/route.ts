@@ -1,6 +1,7 @@
 // One way to declare an API route: who may call it, which ids in its input must be
 // the caller's own, and a handler that returns an envelope or throws an ApiError.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Endpoint, ReadOf } from "../../src/data/shared/endpoints";
 import { type Actor, bearerToken } from "../security/sessions";
 import type { Services } from "../services";
 import { type Envelope, forbidden, PreparedJson, unauthorised } from "./envelope";
@@ -122,4 +123,39 @@ export function defineRoute<A extends Access>(
       return envelope;
     },
   });
+}
+
+/** The route of one endpoint: its input read by `read` into the endpoint's request type. */
+export interface EndpointRoute<E extends Endpoint<unknown, unknown>, A extends Access>
+  extends RouteOptions<A> {
+  read: (input: Input) => ReadOf<E>;
+}
+
+export type EndpointHandler<E extends Endpoint<unknown, unknown>, A extends Access> = (
+  ctx: RouteContext<A> & { body: ReadOf<E> },
+) => Promise<Envelope | PreparedJson>;
+
+/** The routes of one domain, each declared by its endpoint-table entry. */
+export interface RouteGroup {
+  readonly services: Services;
+  route<E extends Endpoint<unknown, unknown>, A extends Access>(
+    endpoint: E,
+    options: EndpointRoute<E, A>,
+    handler: EndpointHandler<E, A>,
+  ): void;
+}
+
+/** Endpoints that take no input. */
+export const noInput = (): Record<string, never> => ({});
+
+export function routeGroup(app: FastifyInstance, services: Services): RouteGroup {
+  return {
+    services,
+    route(endpoint, options, handler) {
+      const { read, ...routeOptions } = options;
+      defineRoute(app, services, endpoint.method, endpoint.path, routeOptions, (ctx) =>
+        handler({ ...ctx, body: read(ctx.input) }),
+      );
+    },
+  };
 }

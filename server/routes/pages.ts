@@ -1,8 +1,8 @@
 // The information pages the settings and support screens open, in English or, with
 // ?lang=ar, in Arabic.
 import type { FastifyInstance } from "fastify";
-import { INFO_PAGE_SLUGS, INFO_PAGES, type InfoPageSlug } from "../pages/content";
-import { escapeHtml, htmlPage, languageOf, PAGE_SECURITY_HEADERS } from "../pages/html";
+import { INFO_PAGE_SLUGS, INFO_PAGES, type InfoPageSlug } from "../domain/pages";
+import { escapeHtml, htmlPage, languageOf, PAGE_SECURITY_HEADERS } from "../http/html";
 
 export function registerPageRoutes(app: FastifyInstance): void {
   for (const slug of INFO_PAGE_SLUGS) {

@@ -2,8 +2,8 @@
 // controls post to /pay/confirm, and only that step settles the payment. The
 // result pages only tell the outcome; reaching them changes nothing.
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { escapeHtml, htmlPage, PAGE_SECURITY_HEADERS } from "../pages/html";
-import { formatKwd } from "../payments/payment_service";
+import { formatKwd } from "../domain/payments";
+import { escapeHtml, htmlPage, PAGE_SECURITY_HEADERS } from "../http/html";
 import type { Services } from "../services";
 
 const TOKEN = /^[A-Za-z0-9_-]{16,64}$/;

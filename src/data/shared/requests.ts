@@ -20,10 +20,14 @@ export type OpenRequest = Readonly<Record<string, JsonValue | undefined>>;
 export type IdKey =
   "user_id" | "login_user_id" | "member_id" | "category_id" | "buyer_id" | "seller_id" | "sender_id";
 
-/** A request as the server's reader returns it: every id a number, every other value as typed. */
+/**
+ * A request as the server's reader returns it: every id a number (a key the type
+ * does not mark optional is required, even where the app may hold no value for
+ * it), every other value as typed.
+ */
 export type Received<T> = {
   [K in keyof T]: K extends IdKey
-    ? undefined extends T[K]
+    ? Record<never, never> extends Pick<T, K>
       ? number | undefined
       : number
     : Exclude<T[K], null>;
@@ -65,18 +69,18 @@ export type SocialLoginRequest = {
 };
 
 export type ChangePasswordRequest = {
-  user_id?: IdValue;
+  user_id: IdValue | undefined;
   old_password: string;
   new_password: string;
 };
 
 export type DeviceTokenRequest = {
-  user_id?: IdValue;
+  user_id: IdValue | undefined;
   device_token: string;
 };
 
 export type UserIdQuery = {
-  user_id?: ScalarId;
+  user_id: ScalarId | undefined;
 };
 
 /** Role and online-status changes send the whole stored user record. */
@@ -101,17 +105,17 @@ export type ForgotPasswordRequest = {
 };
 
 export type CodeCheckRequest = {
-  user_id?: IdValue;
+  user_id: IdValue | undefined;
   otp: string;
 };
 
 export type ResetPasswordRequest = {
-  user_id?: IdValue;
+  user_id: IdValue | undefined;
   password: string;
 };
 
 export type SendPhoneCodeRequest = {
-  user_id?: IdValue;
+  user_id: IdValue | undefined;
   phone_number: string | null;
   /** Both ignored: no answer carries a code. */
   force_debug_otp?: string;
@@ -126,7 +130,7 @@ export type ResendPhoneCodeRequest = {
 
 /** The document form's text fields; the documents travel as file parts. */
 export type IdentityDocumentsRequest = {
-  user_id?: ScalarId;
+  user_id: ScalarId | undefined;
   my_country_field: string;
   username?: string;
 };

@@ -1,5 +1,5 @@
 // The texts of the four information pages, in English and Arabic.
-import type { Language } from "./html";
+import type { Language } from "../http/html";
 
 export interface PageSection {
   heading: string;

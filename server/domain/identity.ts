@@ -1,0 +1,42 @@
+// Identity verification: the documents an account sends and its review state.
+import type { Db } from "../db/database";
+import type { UserRecord } from "./accounts";
+
+/** The form fields that may carry an identity document. */
+export const IDENTITY_DOCUMENTS = [
+  "user_passport_attachment",
+  "user_drivers_license_attachment",
+  "user_id_front_attachment",
+  "user_id_back_attachment",
+] as const;
+
+export type IdentityDocumentKind = (typeof IDENTITY_DOCUMENTS)[number];
+
+export const IDENTITY_MESSAGES: Record<UserRecord["identity_status"], string> = {
+  pending: "No identity documents have been sent yet",
+  no: "Your identity documents are under review",
+  yes: "Your identity is verified",
+};
+
+export interface StoredDocument {
+  kind: IdentityDocumentKind;
+  /** Where the file sits in the private folder. */
+  path: string;
+  size: number;
+}
+
+/** Records the stored documents and puts the account under review, in one transaction. */
+export async function submitDocuments(
+  db: Db,
+  userId: number,
+  documents: StoredDocument[],
+  createdAt: string,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto("identity_documents")
+      .values(documents.map((doc) => ({ user_id: userId, ...doc, created_at: createdAt })))
+      .execute();
+    await trx.updateTable("users").set({ identity_status: "no" }).where("id", "=", userId).execute();
+  });
+}

@@ -1,0 +1,323 @@
+// Accounts: sign-in and sign-up (by password or Google), the password, the device
+// token, the user's details, role and online status, and deleting the account.
+import { endpoints } from "../../src/data/shared/endpoints";
+import {
+  accountsUsing,
+  deleteAccount,
+  deviceTokenOf,
+  findByEmail,
+  findByGoogleId,
+  findForSignIn,
+  freeUsername,
+  insertAccount,
+  linkGoogle,
+  passwordHashOf,
+  recordDevice,
+  setDeviceToken,
+  setOnline,
+  setPasswordHash,
+  setRole,
+  signedInJson,
+  type UserRecord,
+  userJson,
+  userJsonText,
+} from "../domain/accounts";
+import { ApiError, badInput, conflict, notFound, ok, PreparedJson, unauthorised } from "../http/envelope";
+import { type Input, KUWAIT_PHONE } from "../http/input";
+import type { RouteGroup } from "../http/route";
+import type { GoogleIdentity } from "../security/google";
+import { hashPassword, verifyPassword } from "../security/passwords";
+import type { Services } from "../services";
+
+/** What the app sends in place of a push token it does not have. */
+export const NO_DEVICE_TOKEN = "token not found";
+export const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** The push token a request carries, or undefined when the client has none. */
+export function deviceTokenIn(input: Input): string | undefined {
+  const token = input.text("device_token", { max: 4096 });
+  return token === undefined || token === NO_DEVICE_TOKEN ? undefined : token;
+}
+
+export function accountOrFail(services: Services, userId: number): UserRecord {
+  const account = services.reads.userRecord(userId);
+  if (!account) throw notFound(`No account has user_id ${userId}`);
+  return account;
+}
+
+export function nowIso(services: Services): string {
+  return new Date(services.clock.now()).toISOString();
+}
+
+function namesOf(identity: GoogleIdentity, formFirst?: string, formLast?: string) {
+  const parts = (identity.name ?? "").split(" ").filter(Boolean);
+  const first = identity.givenName ?? parts[0] ?? formFirst ?? "";
+  const last = identity.familyName ?? (parts.length > 1 ? parts.slice(1).join(" ") : (formLast ?? ""));
+  const display = identity.name ?? [first, last].filter(Boolean).join(" ");
+  return { first, last, display: display || identity.email.split("@")[0] || "Member" };
+}
+
+export function accountRoutes({ route, services }: RouteGroup): void {
+  const { db, files, sessions, codes } = services;
+
+  route(
+    endpoints.signIn,
+    {
+      access: "public",
+      read: (input) => ({
+        email: input.requiredText("email", { max: 254 }),
+        password: input.existingPassword("password"),
+        device_token: deviceTokenIn(input),
+        device_type: input.text("device_type", { max: 20 }),
+      }),
+    },
+    async ({ body }) => {
+      const phone = body.email.replace(/[\s-]/g, "");
+      const byPhone = KUWAIT_PHONE.test(phone);
+      if (!byPhone && !EMAIL.test(body.email))
+        throw badInput("email must be an e-mail address or a phone number: +965 followed by 8 digits");
+      const found = await findForSignIn(db, byPhone ? { phone } : { email: body.email.toLowerCase() });
+      const matches = await verifyPassword(body.password, found?.password_hash);
+      if (!found || !matches)
+        throw unauthorised("The e-mail address or phone number and the password do not match");
+      const token = await db.transaction().execute(async (trx) => {
+        await recordDevice(trx, found.id, { token: body.device_token, type: body.device_type });
+        return sessions.issue(found.id, trx);
+      });
+      return ok(signedInJson(accountOrFail(services, found.id), files, token), "Signed in successfully");
+    },
+  );
+
+  route(
+    endpoints.SignUp,
+    {
+      access: "public",
+      // Each value is checked as it is read, so a form with several faults hears of the first.
+      read: (input) => {
+        const username = input.requiredText("username", { max: 60 });
+        // E-mail addresses hold no blanks; a blank typed by mistake is dropped.
+        const email = input.requiredText("email", { max: 254 }).replace(/\s/g, "");
+        if (!EMAIL.test(email)) throw badInput("email must be an e-mail address");
+        const phone = input.requiredPhone("phone_number");
+        const password = input.password("password");
+        const confirmation = input.existingPassword("confirm_password");
+        if (password.replace(/\s/g, "") !== confirmation.replace(/\s/g, ""))
+          throw badInput("password and confirm_password do not match");
+        return {
+          username,
+          email,
+          phone_number: phone,
+          password,
+          confirm_password: confirmation,
+          device_token: deviceTokenIn(input),
+          device_type: input.text("device_type", { max: 20 }),
+        };
+      },
+    },
+    async ({ body }) => {
+      const email = body.email.toLowerCase();
+      const phone = body.phone_number;
+      const username = body.username;
+      const taken = await accountsUsing(db, { email, phone, username });
+      if (taken.some((t) => t.email.toLowerCase() === email))
+        throw conflict("An account with this e-mail address already exists");
+      if (taken.some((t) => t.phone === phone))
+        throw conflict("An account with this phone number already exists");
+      if (taken.length) throw conflict("This user name is taken; choose another");
+
+      const passwordHash = await hashPassword(body.password);
+      const [firstName, ...rest] = username.split(/\s+/);
+      const { userId, token } = await db.transaction().execute(async (trx) => {
+        const id = await insertAccount(trx, {
+          username,
+          email,
+          phone,
+          phoneVerified: false,
+          passwordHash,
+          firstName: firstName ?? username,
+          lastName: rest.join(" "),
+          displayName: username,
+          role: "buyer",
+          emailVerified: false,
+          loginType: "email",
+          deviceToken: body.device_token ?? null,
+          deviceType: body.device_type ?? null,
+          createdAt: nowIso(services),
+        });
+        return { userId: id, token: await sessions.issue(id, trx) };
+      });
+      let message = `Your account was created; we sent a code to ${phone}`;
+      try {
+        await codes.send(userId, "phone", phone);
+      } catch (e) {
+        // The account stands; the code can be asked for again from the verification screen.
+        if (!(e instanceof ApiError)) throw e;
+        message = `Your account was created, but the code could not be sent: ${e.message}`;
+      }
+      return ok(signedInJson(accountOrFail(services, userId), files, token), message);
+    },
+  );
+
+  // Who the person is comes only from the verified ID token, never from the form's
+  // own e-mail or account id fields.
+  route(
+    endpoints.socialLogin,
+    {
+      access: "public",
+      multipart: { maxFileBytes: 1024, maxFiles: 0 },
+      read: (input) => ({
+        id_token: input.requiredText("id_token", { max: 8192 }),
+        first_name: input.text("first_name", { max: 100 }),
+        last_name: input.text("last_name", { max: 100 }),
+        email: input.text("email", { max: 254 }),
+        social_id: input.text("social_id", { max: 255 }),
+        imgUrl: input.text("imgUrl", { max: 2048 }),
+        device_token: deviceTokenIn(input),
+        device_type: input.text("device_type", { max: 20 }),
+      }),
+    },
+    async ({ body }) => {
+      const identity = await services.google.verify(body.id_token);
+      const { userId, created, token } = await db.transaction().execute(async (trx) => {
+        let userId = await findByGoogleId(trx, identity.sub);
+        let created = false;
+        if (userId === undefined) {
+          const byEmail = await findByEmail(trx, identity.email);
+          if (byEmail) {
+            // An address Google has not verified is no proof of owning the account that uses it.
+            if (!identity.emailVerified || byEmail.google_id)
+              throw conflict("An account with this e-mail address already exists; sign in with its password");
+            await linkGoogle(trx, byEmail.id, identity.sub);
+            userId = byEmail.id;
+          }
+        }
+        if (userId === undefined) {
+          const names = namesOf(identity, body.first_name, body.last_name);
+          const username = await freeUsername(trx, identity.email);
+          if (username === undefined) throw conflict("No free user name could be made for this account");
+          userId = await insertAccount(trx, {
+            username,
+            email: identity.email,
+            phone: null,
+            phoneVerified: false,
+            passwordHash: null,
+            firstName: names.first,
+            lastName: names.last,
+            displayName: names.display,
+            role: "buyer",
+            emailVerified: identity.emailVerified,
+            loginType: "google",
+            googleId: identity.sub,
+            imageUrl: identity.picture ?? null,
+            createdAt: nowIso(services),
+          });
+          created = true;
+        }
+        await recordDevice(trx, userId, { token: body.device_token, type: body.device_type });
+        return { userId, created, token: await sessions.issue(userId, trx) };
+      });
+      const account = services.reads.userRecord(userId);
+      if (!account) throw new Error("The account just signed in is gone");
+      return ok(
+        signedInJson(account, files, token),
+        created ? "Your account was created with Google" : "Signed in with Google",
+      );
+    },
+  );
+
+  route(
+    endpoints.changePassword,
+    {
+      access: "session",
+      read: (input) => ({
+        user_id: input.requiredId("user_id"),
+        old_password: input.existingPassword("old_password"),
+        new_password: input.password("new_password"),
+      }),
+    },
+    async ({ body, actor }) => {
+      const account = accountOrFail(services, body.user_id);
+      const current = await passwordHashOf(db, body.user_id);
+      if (!current) throw conflict("This account signs in with Google and has no password");
+      if (!(await verifyPassword(body.old_password, current)))
+        throw badInput("old_password is not the account's current password");
+      const passwordHash = await hashPassword(body.new_password);
+      await db.transaction().execute(async (trx) => {
+        await setPasswordHash(trx, body.user_id, passwordHash);
+        // Other devices sign in again; this one keeps its session.
+        await sessions.revokeAll(body.user_id, actor.sessionId, trx);
+      });
+      return ok(userJson(account, files), "Your password was changed");
+    },
+  );
+
+  route(
+    endpoints.updateDeviceToken,
+    {
+      access: "session",
+      read: (input) => ({
+        user_id: input.requiredId("user_id"),
+        device_token: input.requiredText("device_token", { max: 4096 }),
+      }),
+    },
+    async ({ body }) => {
+      const userId = body.user_id;
+      const sent = body.device_token;
+      if (sent === NO_DEVICE_TOKEN)
+        return ok({ user_id: userId }, "No device token was sent; nothing changed");
+      const stored = await deviceTokenOf(db, userId);
+      if (stored === undefined) throw notFound(`No account has user_id ${userId}`);
+      if (stored === sent) return ok({ user_id: userId }, "Device token already exists");
+      await setDeviceToken(db, userId, sent);
+      return ok({ user_id: userId }, "Device token updated");
+    },
+  );
+
+  route(
+    endpoints.getUser,
+    { access: "session", read: (input) => ({ user_id: input.requiredId("user_id") }) },
+    async ({ body }) =>
+      PreparedJson.ok(userJsonText(accountOrFail(services, body.user_id), files), "User details"),
+  );
+
+  route(
+    endpoints.deleteAccount,
+    { access: "session", read: (input) => ({ user_id: input.requiredId("user_id") }) },
+    async ({ body }) => {
+      const leftBehind = await deleteAccount(db, body.user_id);
+      if (leftBehind === undefined) throw notFound(`No account has user_id ${body.user_id}`);
+      for (const path of leftBehind) files.removePrivate(path);
+      return ok(undefined, "Your account was deleted");
+    },
+  );
+
+  route(
+    endpoints.changeRole,
+    {
+      access: "session",
+      read: (input) => ({
+        user_id: input.requiredId("user_id"),
+        role: input.requiredChoice("role", ["buyer", "seller"] as const),
+      }),
+    },
+    async ({ body }) => {
+      await setRole(db, body.user_id, body.role);
+      return ok(userJson(accountOrFail(services, body.user_id), files), `You are now in ${body.role} mode`);
+    },
+  );
+
+  route(
+    endpoints.updateStatus,
+    {
+      access: "session",
+      read: (input) => ({ user_id: input.requiredId("user_id"), status: input.requiredFlag("status") }),
+    },
+    async ({ body }) => {
+      await setOnline(db, body.user_id, body.status);
+      return ok(
+        userJson(accountOrFail(services, body.user_id), files),
+        body.status ? "You are shown as online" : "You are shown as offline",
+      );
+    },
+  );
+}

@@ -1,0 +1,153 @@
+// One-time codes: password recovery (send, verify, reset) and the phone
+// verification codes (send, verify, send again).
+import { endpoints } from "../../src/data/shared/endpoints";
+import {
+  markPhoneVerified,
+  phoneHolder,
+  phoneStateOf,
+  setPasswordHash,
+  signedInJson,
+  userJson,
+} from "../domain/accounts";
+import { pendingVerificationPhone, resetGrantOf, saveResetGrant, useResetGrant } from "../domain/codes";
+import { conflict, forbidden, notFound, ok, unauthorised } from "../http/envelope";
+import type { RouteGroup } from "../http/route";
+import { CODE_LIFETIME_MS } from "../security/codes";
+import { hashPassword } from "../security/passwords";
+import { accountOrFail } from "./accounts";
+
+const RESET_NEEDS_CODE = "Verify the code sent to your phone before you set a new password";
+
+export function codeRoutes({ route, services }: RouteGroup): void {
+  const { db, files, sessions, codes } = services;
+
+  route(
+    endpoints.forgotPassword,
+    { access: "public", read: (input) => ({ phone_number: input.requiredPhone("phone_number") }) },
+    async ({ body }) => {
+      const phone = body.phone_number;
+      const userId = await phoneHolder(db, phone);
+      if (userId === undefined) throw notFound("No account uses this phone number");
+      await codes.send(userId, "reset", phone);
+      // Only the id the next step needs: this answer goes to whoever knows the number.
+      return ok({ id: userId, user_id: userId }, `We sent a code to ${phone}`);
+    },
+  );
+
+  route(
+    endpoints.verification,
+    {
+      access: "public",
+      read: (input) => ({
+        user_id: input.requiredId("user_id"),
+        otp: input.requiredText("otp", { max: 10 }),
+      }),
+    },
+    async ({ body, request }) => {
+      await codes.consume(body.user_id, "reset", body.otp);
+      await saveResetGrant(db, { user_id: body.user_id, granted_at: services.clock.now(), ip: request.ip });
+      return ok({ id: body.user_id, user_id: body.user_id }, "OTP verified successfully");
+    },
+  );
+
+  route(
+    endpoints.resetPassword,
+    {
+      access: "public",
+      read: (input) => ({ user_id: input.requiredId("user_id"), password: input.password("password") }),
+    },
+    async ({ body, request }) => {
+      const userId = body.user_id;
+      const grant = await resetGrantOf(db, userId);
+      // The grant is bound to where the code was verified: the client sends no other proof.
+      if (!grant || grant.granted_at + CODE_LIFETIME_MS <= services.clock.now() || grant.ip !== request.ip)
+        throw forbidden(RESET_NEEDS_CODE);
+      const passwordHash = await hashPassword(body.password);
+      await db.transaction().execute(async (trx) => {
+        if (!(await useResetGrant(trx, userId))) throw forbidden(RESET_NEEDS_CODE);
+        await setPasswordHash(trx, userId, passwordHash);
+        await sessions.revokeAll(userId, undefined, trx);
+      });
+      return ok({ id: userId, user_id: userId }, "Your password was reset; sign in with the new one");
+    },
+  );
+
+  route(
+    endpoints.savePhoneSendOtp,
+    {
+      access: "optional",
+      // force_debug_otp and otp_share_debug are ignored: no answer carries a code.
+      read: (input) => ({
+        user_id: input.requiredId("user_id"),
+        phone_number: input.requiredPhone("phone_number"),
+      }),
+    },
+    async ({ body, actor }) => {
+      const { user_id: userId, phone_number: phone } = body;
+      const account = accountOrFail(services, userId);
+      if (await codes.hasPending(userId, "reset", phone)) {
+        // A new code for a password reset under way: the phone it goes to is the proof.
+        await codes.send(userId, "reset", phone);
+        return ok(undefined, `We sent a new code to ${phone}`);
+      }
+      if (!actor) throw unauthorised("Sign in first: verifying a phone number needs the session token");
+      if (account.phone === phone && account.phone_verified)
+        return ok(
+          userJson(account, files),
+          "OTP verified successfully: this phone number is already verified",
+        );
+      const holder = await phoneHolder(db, phone);
+      if (holder !== undefined && holder !== userId)
+        throw conflict("This phone number belongs to another account");
+      await codes.send(userId, "phone", phone);
+      return ok(userJson(account, files), `OTP sent successfully to ${phone}`);
+    },
+  );
+
+  route(
+    endpoints.verifyPhone,
+    {
+      access: "optional",
+      read: (input) => ({
+        user_id: input.requiredId("user_id"),
+        otp: input.requiredText("otp", { max: 10 }),
+      }),
+    },
+    async ({ body }) => {
+      const userId = body.user_id;
+      accountOrFail(services, userId);
+      const pending = await pendingVerificationPhone(db, userId);
+      if (pending !== undefined) {
+        const holder = await phoneHolder(db, pending);
+        if (holder !== undefined && holder !== userId)
+          throw conflict("This phone number belongs to another account");
+      }
+      const { phone } = await codes.consume(userId, "phone", body.otp);
+      const token = await db.transaction().execute(async (trx) => {
+        await markPhoneVerified(trx, userId, phone);
+        return sessions.issue(userId, trx);
+      });
+      return ok(signedInJson(accountOrFail(services, userId), files, token), "OTP verified successfully");
+    },
+  );
+
+  route(
+    endpoints.resendPhoneOtp,
+    { access: "optional", read: (input) => ({ phone: input.requiredPhone("phone") }) },
+    async ({ body, actor }) => {
+      const phone = body.phone;
+      let userId: number | undefined;
+      if (actor) {
+        const user = await phoneStateOf(db, actor.userId);
+        const pending = await codes.hasPending(actor.userId, "phone", phone);
+        if (pending || (user.phone === phone && !user.phone_verified)) userId = actor.userId;
+        else if (user.phone === phone) throw conflict("This phone number is already verified");
+      } else {
+        userId = (await codes.pendingFor(phone, "phone"))?.userId;
+      }
+      if (userId === undefined) throw notFound("No code is waiting for this phone number");
+      await codes.send(userId, "phone", phone);
+      return ok(undefined, `We sent a new code to ${phone}`);
+    },
+  );
+}
