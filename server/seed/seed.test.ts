@@ -5,6 +5,9 @@ import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TYPE_TAXONOMIES } from "../domain/catalogue";
 import { startTestServer, type TestServer } from "../test_support";
+import type { SeedStep } from "./context";
+import { seedDatabase } from "./seed";
+import { SEED_STEPS } from "./steps";
 
 let t: TestServer;
 
@@ -191,6 +194,21 @@ describe("the seeded marketplace", () => {
     for (const { profile_attachment } of profiles) {
       expect(existsSync(path.join(t.config.filesDir, "public", profile_attachment as string))).toBe(true);
     }
+  });
+
+  it("leaves the data as it was when a step fails, and names that step", async () => {
+    const before = t.fingerprint();
+    const broken: SeedStep = {
+      name: "broken",
+      run: async ({ db: trx, terms }) => {
+        await trx.deleteFrom("services").execute();
+        terms.id("skills", "no-such-skill");
+      },
+    };
+    await expect(seedDatabase(db(), t.server.services.files, {}, [...SEED_STEPS, broken])).rejects.toThrow(
+      'The seed step "broken" failed: The seed names an unknown term skills/no-such-skill',
+    );
+    expect(t.fingerprint()).toEqual(before);
   });
 
   it("puts back exactly the same data when seeded again", async () => {
