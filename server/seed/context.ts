@@ -42,8 +42,9 @@ export function at(days: number, hours = 0): string {
 /**
  * Seeded rows carry fixed ids, each kind in its own block below FIRST_FREE_ID; the id
  * sequence starts there once every step has run. Accounts are users 11-99, whose
- * buyer and seller ids are 100 and 200 above (see `roleIds`); posts draw on the same
- * sequence, so their blocks lie above every account id.
+ * buyer and seller ids are 100 and 200 above (see `roleIds`). Posts draw on the same
+ * sequence as accounts once the server runs, so their blocks lie above every account
+ * id; any other kind only needs its ids apart within its own table.
  */
 export const SEED_IDS = {
   gig: 1001,
