@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { call, removeDir, signIn, startTestServer } from "./test_support";
+import { makeBuyer } from "./testing/factories";
 
 const dirs: string[] = [];
 afterAll(() => {
@@ -10,18 +11,11 @@ describe("the database file", () => {
   it("keeps every account and session across a restart, and is seeded only once", async () => {
     const first = await startTestServer({ keepFiles: true });
     dirs.push(first.dir);
-    const signUp = await call(first.url, "/wp-json/user/signup", {
-      json: {
-        username: "restart",
-        email: "restart@example.com",
-        phone_number: "+96551239876",
-        password: "secret12",
-        confirm_password: "secret12",
-      },
+    const { userId } = await makeBuyer(first.server.services.db, {
+      email: "restart@example.com",
+      password: "secret12",
     });
-    expect(signUp.status).toBe(200);
-    const session = (signUp.body.data as { session_token: string; user_id: number }).session_token;
-    const userId = (signUp.body.data as { user_id: number }).user_id;
+    const session = (await signIn(first.url, "restart@example.com", "secret12")).token;
     await call(first.url, "/wp-json/user/rest_api_change_online_status", {
       session,
       json: { user_id: userId, status: "false" },

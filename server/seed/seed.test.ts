@@ -1,8 +1,13 @@
-import { existsSync, readFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
+import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TYPE_TAXONOMIES } from "../domain/catalogue";
 import { startTestServer, type TestServer } from "../test_support";
+import type { SeedStep } from "./context";
+import { seedDatabase } from "./seed";
+import { SEED_STEPS } from "./steps";
 
 let t: TestServer;
 
@@ -15,8 +20,79 @@ afterAll(async () => {
 
 const db = () => t.server.services.db;
 const ARABIC = /[\u0600-\u06FF]/;
+const sha256 = (data: string | Buffer) => createHash("sha256").update(data).digest("hex");
+
+/**
+ * A digest of every seeded table that holds rows, in insertion order. The demo password's
+ * hash is salted afresh on every start, so it stands as "set". A deliberate change to
+ * the demo data changes these, and the new values go here with it.
+ */
+const SEEDED_ROWS: Record<string, string> = {
+  buyer_profiles: "17 rows 6117fe29a7b24d65c69090c456434dfac861bbac426e73abe96f66e2b5ee32f4",
+  follows: "6 rows bd6eed769be98cd1d7e33c07fec4689b6515a3e5bd944d94e38399e1389faa38",
+  id_sequence: "1 row d86f68bd686687516a088d83d6bfc4eebecf1d91c60a608f8442b84bfddaa5df",
+  package_features: "214 rows a21d2bd808c3701f1cda8f9d84116bfe86db740eacf260a9a7019a2857ec6253",
+  picks: "6 rows bc0927c44248173c42cd177514447fa4d20dcf883906ca987184c61cda9cdf67",
+  profile_terms: "81 rows 7eec68d4fa80133d061f24dc500d9cc6f5a862a1f7a4e1c5c77a019a27e12bca",
+  project_secondary_skills: "7 rows 20ce0ac39d718e413a126a96d8c8bcb99b58132076e1de32555c264b5034e1d3",
+  project_terms: "190 rows 494ac6f0b7f26dd6aa57b85d0fb64fd4ee52003f28a92a453c79112c03ae3e69",
+  projects: "25 rows 569a826084a442a116543d52d6f6e89b244d637d42bc55e520d27a4d62a7c8b5",
+  reviews: "60 rows 6a66192ff48374e38f5c8a4274c81ef37be1390becd7d9b8b0bbce1d9abdafeb",
+  seller_profiles: "17 rows 01a8b6be1864102e769e2843aef6beb9e20aeaf4232501dfa147db969867a45e",
+  service_attachments: "80 rows d1a3e8dc68faa6a5a917ca775e28ddf2238bbd997df2c081de55a272748cd370",
+  service_faqs: "40 rows 7fae7b772ab07861540a1f83ac34c5c6fe0ed05943f3466486eb0ebce1bfe6b2",
+  service_features: "121 rows d9240f64c88a85d67161152ab48e8da5b0eb784ac255e9c8b04f2d65593f353f",
+  service_packages: "88 rows 84af21623e00c91117aa4921e7ffbf93db6124554bfcc616b6ed04d7ae69349a",
+  services: "40 rows b4a66faaf835a8b09b89f527251761ceee47d6dd3b82d8700f68327d4f68938d",
+  social_links: "16 rows 9b1126b9002588fa3ecb7395b99a610f6eebcb08b7649c5d4a677a2010c22682",
+  terms: "118 rows fdffae9304ba9a0c728ae3d44c88705ce0ca50622bdfb82098ce7fb3b20300fe",
+  users: "17 rows 7680e02e86f0482431d3917888b8bef3809e5792b68f6fdafccf1d42d8d9df5d",
+};
+/** A digest of the pictures under public/: their paths and their pixels. */
+const SEEDED_PICTURES = "fb1b50c3e547431969c6f53c85c30b96a501f8462cabeb9df48f52e1b9b5956a";
+
+function tableDigest(table: string): string {
+  const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<
+    string,
+    unknown
+  >[];
+  for (const row of rows) if ("password_hash" in row) row.password_hash = row.password_hash ? "set" : null;
+  return `${rows.length} ${rows.length === 1 ? "row" : "rows"} ${sha256(JSON.stringify(rows))}`;
+}
+
+/** The header and the inflated image data: the pixels, whatever the deflate library made of them. */
+function pixelDigest(png: Buffer): string {
+  const parts: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString("latin1", at + 4, at + 8);
+    const data = png.subarray(at + 8, at + 8 + length);
+    if (type === "IHDR") parts.unshift(data);
+    if (type === "IDAT") parts.push(data);
+    at += 12 + length;
+  }
+  const [header, ...image] = parts as [Buffer, ...Buffer[]];
+  return sha256(Buffer.concat([header, inflateSync(Buffer.concat(image))]));
+}
+
+function picturesDigest(): string {
+  const root = path.join(t.config.filesDir, "public");
+  const files = (readdirSync(root, { recursive: true }) as string[])
+    .filter((name) => name.endsWith(".png"))
+    .map((name) => name.split(path.sep).join("/"))
+    .sort();
+  return sha256(
+    files.map((name) => `${name} ${pixelDigest(readFileSync(path.join(root, name)))}`).join("\n"),
+  );
+}
 
 describe("the seeded marketplace", () => {
+  it("holds the very rows and pictures it always has", () => {
+    const rows = Object.fromEntries(Object.keys(SEEDED_ROWS).map((table) => [table, tableDigest(table)]));
+    expect(rows).toEqual(SEEDED_ROWS);
+    expect(picturesDigest()).toBe(SEEDED_PICTURES);
+  });
+
   it("gives every account three ids that no other id of any kind repeats", async () => {
     const users = await db().selectFrom("users").select(["id", "buyer_id", "seller_id", "role"]).execute();
     expect(users.filter((u) => u.role === "seller").length).toBeGreaterThanOrEqual(8);
@@ -118,6 +194,21 @@ describe("the seeded marketplace", () => {
     for (const { profile_attachment } of profiles) {
       expect(existsSync(path.join(t.config.filesDir, "public", profile_attachment as string))).toBe(true);
     }
+  });
+
+  it("leaves the data as it was when a step fails, and names that step", async () => {
+    const before = t.fingerprint();
+    const broken: SeedStep = {
+      name: "broken",
+      run: async ({ db: trx, terms }) => {
+        await trx.deleteFrom("services").execute();
+        terms.id("skills", "no-such-skill");
+      },
+    };
+    await expect(seedDatabase(db(), t.server.services.files, {}, [...SEED_STEPS, broken])).rejects.toThrow(
+      'The seed step "broken" failed: The seed names an unknown term skills/no-such-skill',
+    );
+    expect(t.fingerprint()).toEqual(before);
   });
 
   it("puts back exactly the same data when seeded again", async () => {

@@ -1,0 +1,13 @@
+// The seed's steps, in the order they run: each area of the demo data is one step,
+// and a step may use what the steps before it wrote (the catalogue's terms, the
+// members, the gigs). A new area is one more file here and one more line below.
+import type { SeedStep } from "../context";
+import { catalogue } from "./catalogue";
+import { follows } from "./follows";
+import { gigs } from "./gigs";
+import { people } from "./people";
+import { picks } from "./picks";
+import { projects } from "./projects";
+import { reviews } from "./reviews";
+
+export const SEED_STEPS: readonly SeedStep[] = [catalogue, people, gigs, reviews, projects, picks, follows];

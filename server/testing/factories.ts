@@ -1,0 +1,153 @@
+// Fresh rows for tests, made through the same domain functions the routes use, so a
+// test needs neither a chain of requests nor a demo account it might spoil for the
+// next one. Every account gets its three ids from the id sequence, like a sign-up.
+import type { Db } from "../db/database";
+import { allocateIds, insertAccount, type NewAccount } from "../domain/accounts";
+import { CATEGORY_TAXONOMY } from "../domain/catalogue";
+import { hashPassword } from "../security/passwords";
+
+/** The password of every made account unless a test names another. */
+export const FACTORY_PASSWORD = "factory-pass-1";
+
+/** What a test may set on a made account; anything left out gets a value of its own. */
+export interface AccountOverrides extends Partial<Omit<NewAccount, "passwordHash" | "role">> {
+  password?: string;
+}
+
+export interface MadeAccount {
+  userId: number;
+  buyerId: number;
+  sellerId: number;
+  username: string;
+  email: string;
+  phone: string | null;
+  /** The password in clear, to sign in with. */
+  password: string;
+}
+
+export interface GigOverrides {
+  title?: string;
+  /** Slug of the subcategory; the first one of the catalogue when left out. */
+  subcategory?: string;
+  /** Price of the gig's one package, in fils. */
+  priceFils?: number;
+  status?: string;
+  createdAt?: string;
+}
+
+export interface MadeSellerWithGig extends MadeAccount {
+  gigId: number;
+  packageId: number;
+}
+
+const hashes = new Map<string, Promise<string>>();
+/** Hashing is slow on purpose; tests share one hash per password. */
+function passwordHash(password: string): Promise<string> {
+  let hash = hashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    hashes.set(password, hash);
+  }
+  return hash;
+}
+
+async function makeAccount(
+  db: Db,
+  role: NewAccount["role"],
+  overrides: AccountOverrides,
+): Promise<MadeAccount> {
+  const { password = FACTORY_PASSWORD, ...account } = overrides;
+  const [userId, buyerId, sellerId] = (await allocateIds(db, 3)) as [number, number, number];
+  // Made from the user id, so two made accounts never share an address, a phone or a name.
+  const username = account.username ?? `${role}-${userId}`;
+  const firstName = account.firstName ?? "Test";
+  const lastName = account.lastName ?? `${role === "seller" ? "Seller" : "Buyer"} ${userId}`;
+  const made: NewAccount = {
+    username,
+    email: `${role}-${userId}@factory.example`,
+    phone: `+96599${String(userId % 1_000_000).padStart(6, "0")}`,
+    phoneVerified: true,
+    firstName,
+    lastName,
+    displayName: `${firstName} ${lastName}`,
+    emailVerified: true,
+    loginType: "email",
+    createdAt: new Date().toISOString(),
+    ...account,
+    passwordHash: await passwordHash(password),
+    role,
+  };
+  await insertAccount(db, made, { userId, buyerId, sellerId });
+  return { userId, buyerId, sellerId, username, email: made.email, phone: made.phone, password };
+}
+
+/** A buyer with a verified phone and e-mail address. */
+export function makeBuyer(db: Db, overrides: AccountOverrides = {}): Promise<MadeAccount> {
+  return makeAccount(db, "buyer", overrides);
+}
+
+/** A seller with a verified phone and e-mail address. */
+export function makeSeller(db: Db, overrides: AccountOverrides = {}): Promise<MadeAccount> {
+  return makeAccount(db, "seller", overrides);
+}
+
+async function termOf(db: Db, where: { taxonomy: string; slug?: string; child?: boolean }) {
+  let query = db
+    .selectFrom("terms")
+    .select(["id", "parent_id"])
+    .where("taxonomy", "=", where.taxonomy)
+    .orderBy("id");
+  if (where.slug !== undefined) query = query.where("slug", "=", where.slug);
+  if (where.child) query = query.where("parent_id", "is not", null);
+  const term = await query.executeTakeFirst();
+  if (!term)
+    throw new Error(
+      `No ${where.taxonomy} term${where.slug ? ` "${where.slug}"` : ""} to make a gig with: is the catalogue seeded?`,
+    );
+  return term;
+}
+
+/** A seller with one published gig of one package, under a subcategory of the catalogue. */
+export async function makeSellerWithGig(
+  db: Db,
+  overrides: AccountOverrides & { gig?: GigOverrides } = {},
+): Promise<MadeSellerWithGig> {
+  const { gig = {}, ...account } = overrides;
+  const subcategory = await termOf(db, { taxonomy: CATEGORY_TAXONOMY, slug: gig.subcategory, child: true });
+  const delivery = await termOf(db, { taxonomy: "delivery-time" });
+  const seller = await makeSeller(db, account);
+  // Gigs draw on the accounts' sequence, so no gig id is ever also an account's id.
+  const [gigId, packageId] = (await allocateIds(db, 2)) as [number, number];
+  const title = gig.title ?? `Test gig ${gigId}`;
+  const created = gig.createdAt ?? new Date().toISOString();
+  await db
+    .insertInto("services")
+    .values({
+      id: gigId,
+      seller_id: seller.sellerId,
+      title,
+      slug: `test-gig-${gigId}`,
+      content: `<p>${title}</p>`,
+      category_term_id: subcategory.parent_id as number,
+      subcategory_term_id: subcategory.id,
+      status: gig.status ?? "publish",
+      views: 0,
+      created_at: created,
+      updated_at: created,
+    })
+    .execute();
+  await db
+    .insertInto("service_packages")
+    .values({
+      id: packageId,
+      service_id: gigId,
+      position: 0,
+      name: "Basic",
+      description: "Everything the gig promises",
+      delivery_term_id: delivery.id,
+      revisions: "1",
+      price_fils: gig.priceFils ?? 10_000,
+    })
+    .execute();
+  return { ...seller, gigId, packageId };
+}
