@@ -122,7 +122,7 @@ export async function createServer(
   };
   if (await needsSeed(db)) await seedDatabase(db, files, seedOptions);
   // Folds the seed's pages back into the database file, so reads find them there.
-  database.sqlite.pragma("wal_checkpoint(TRUNCATE)");
+  database.checkpoint();
 
   const app = Fastify({
     // A silent server makes no logger at all: Fastify would still build one per request.

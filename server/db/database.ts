@@ -21,6 +21,8 @@ export interface OpenedDatabase {
   writes: WriteCounter;
   /** True when the file did not exist and was created now. */
   created: boolean;
+  /** Folds the write-ahead log back into the database file. */
+  checkpoint(): void;
   close(): Promise<void>;
 }
 
@@ -111,6 +113,7 @@ export async function openDatabase(file: string): Promise<OpenedDatabase> {
     reader,
     writes,
     created,
+    checkpoint: () => sqlite.pragma("wal_checkpoint(TRUNCATE)"),
     close: async () => {
       reader.close();
       await db.destroy();

@@ -1,7 +1,8 @@
 // The reads nearly every request makes (the session behind a token, the user
 // record behind a user id), as statements prepared once on the read-only handle.
 // Kysely builds and compiles a query on every call; for these two that costs more
-// than running them. Their results are kept until anything at all is written: the
+// than running them (`npm run bench:server`, the get_user_details route against a
+// bare Fastify route, is what showed it). Their results are kept until anything at all is written: the
 // write counter moves with every statement that may change data, the COMMIT of a
 // transaction included, so a kept value is never older than the last commit.
 import type SQLite from "better-sqlite3";
