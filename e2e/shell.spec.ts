@@ -94,12 +94,17 @@ test("a stored sign-in starts on the main screen, refreshing the user and regist
   expect(registered.request().headers().authorization).toBe(`Bearer ${session.token}`);
 });
 
-test("nobody signed in: the splash shows and no user refresh or token registration is sent", async ({
+test("nobody signed in: the splash shows, no user refresh or token registration is sent and no socket is tried", async ({
   page,
 }) => {
   const accountCalls: string[] = [];
   page.on("request", (r) => {
     if (/get_user_details|device_token/.test(r.url())) accountCalls.push(r.url());
+  });
+  const socketTries: string[] = [];
+  page.on("websocket", (ws) => socketTries.push(ws.url()));
+  page.on("console", (m) => {
+    if (/socket/i.test(m.text())) socketTries.push(m.text());
   });
   await page.addInitScript(() => {
     if (sessionStorage.getItem("shell-seeded")) return;
@@ -108,7 +113,9 @@ test("nobody signed in: the splash shows and no user refresh or token registrati
   });
   await page.goto("/");
   await expect(page.getByTestId("splash")).toBeVisible();
+  await page.waitForLoadState("networkidle");
   expect(accountCalls).toEqual([]);
+  expect(socketTries).toEqual([]);
 });
 
 test("an unknown route shows the error page, and back returns to the screen beneath", async ({ page }) => {

@@ -12,7 +12,7 @@ export interface StartupSteps {
   initTranslations(): Promise<unknown>;
   startPush(): Promise<void>;
   openStore(): Promise<void>;
-  /** Creates the live socket; it connects in the background. */
+  /** Sets up the live socket; it connects in the background once a session exists. */
   createSocket(): void;
   initNotifications(): Promise<void>;
   refreshUser(): Promise<void>;

@@ -118,15 +118,67 @@ describe("the live connection", () => {
     expect(helper.isConnected).toBe(true);
   });
 
-  it("is refused without a session and gets in once a session is saved", async () => {
+  it("tries nothing while signed out, and connects with the session once one is saved", async () => {
     server = await startServer();
+    helper = new SocketHelper({ url: `http://127.0.0.1:${server.port}` });
+    helper.init();
+    await expect(helper.whenCreated()).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(helper.isCreated).toBe(false);
+    expect(server.handshakes).toEqual([]);
+    expect(lines.filter((l) => /socket/i.test(l))).toEqual([]);
+
+    StorageHelper.saveSessionToken(VALID);
+    await until(() => expect(helper?.isConnected).toBe(true));
+    expect(server.handshakes).toEqual([{ token: VALID }]);
+    expect(lines.filter((l) => l.startsWith("❌"))).toEqual([]);
+  });
+
+  it("closes on sign-out and opens the same connection again at the next sign-in", async () => {
+    server = await startServer();
+    StorageHelper.saveSessionToken(VALID);
+    helper = new SocketHelper({ url: `http://127.0.0.1:${server.port}` });
+    helper.init();
+    const socket = await helper.whenCreated();
+    await until(() => expect(helper?.isConnected).toBe(true));
+
+    StorageHelper.clearAll();
+    await until(() => expect(helper?.isConnected).toBe(false));
+    // Closed by the app, so the client does not try again by itself.
+    expect(socket?.active).toBe(false);
+
+    StorageHelper.saveSessionToken(VALID);
+    await until(() => expect(helper?.isConnected).toBe(true));
+    expect(helper.socketIO).toBe(socket);
+    expect(server.handshakes).toEqual([{ token: VALID }, { token: VALID }]);
+  });
+
+  it("stays closed when the session ends while the client is still loading", async () => {
+    server = await startServer();
+    StorageHelper.saveSessionToken(VALID);
+    helper = new SocketHelper({ url: `http://127.0.0.1:${server.port}` });
+    helper.init();
+    StorageHelper.saveSessionToken(undefined);
+    const socket = await helper.whenCreated();
+    expect(socket?.active).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(server.handshakes).toEqual([]);
+
+    StorageHelper.saveSessionToken(VALID);
+    await until(() => expect(helper?.isConnected).toBe(true));
+    expect(helper.socketIO).toBe(socket);
+  });
+
+  it("is refused with a session the server does not know, and gets in with the next one", async () => {
+    server = await startServer();
+    StorageHelper.saveSessionToken("ended-session");
     helper = new SocketHelper({ url: `http://127.0.0.1:${server.port}` });
     helper.init();
     await until(() => expect(count("❌ Socket connection error: Sign in first")).toBe(1));
     expect(helper.isConnected).toBe(false);
     StorageHelper.saveSessionToken(VALID);
     await until(() => expect(helper?.isConnected).toBe(true));
-    expect(server.handshakes.at(-1)).toEqual({ token: VALID });
+    expect(server.handshakes).toEqual([{ token: "ended-session" }, { token: VALID }]);
   });
 
   it("refuses to hand out the connection before it exists", () => {

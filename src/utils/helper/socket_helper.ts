@@ -1,5 +1,7 @@
-// The app's one live Socket.IO connection. Start-up creates it once; it then opens
-// and reopens by itself, and only the conversation adds listeners and sends over it.
+// The app's one live Socket.IO connection. Start-up asks for it once; it is made when
+// a session exists (at once, or at the next sign-in), then opens and reopens by
+// itself, and only the conversation adds listeners and sends over it. The server
+// admits no handshake without a session, so without one nothing is even tried.
 import { makeObservable, observable, runInAction } from "mobx";
 import type { Socket } from "socket.io-client";
 import { AppConfig } from "../../core/config";
@@ -30,6 +32,7 @@ export class SocketHelper {
   isConnected = false;
 
   private socket: Socket | undefined;
+  private started = false;
   private stopWatching: (() => void) | undefined;
   private creating: Promise<Socket | undefined> | undefined;
 
@@ -54,16 +57,30 @@ export class SocketHelper {
     return this.socket !== undefined;
   }
 
-  /** Resolves once `init` has created the connection (undefined when it could not). */
+  /** Resolves once the connection is made (undefined while there is none, or when it could not be made). */
   whenCreated(): Promise<Socket | undefined> {
     return this.creating ?? Promise.resolve(this.socket);
   }
 
   /**
-   * Creates the connection and its logging listeners; returns at once. A second call
-   * keeps the existing connection, so the app never holds two.
+   * Makes the connection and its logging listeners as soon as a session exists, and
+   * follows every later sign-in and sign-out; returns at once. A second call keeps
+   * what the first one set up, so the app never holds two connections.
    */
   init(): void {
+    if (this.started) return;
+    this.started = true;
+    if (!this.options.sessionToken) {
+      this.stopWatching = StorageHelper.onSessionTokenChange(() => this.renewSession());
+    }
+    if (this.sessionToken() !== undefined) this.load();
+  }
+
+  private sessionToken(): string | undefined {
+    return (this.options.sessionToken ?? (() => StorageHelper.getSessionToken()))();
+  }
+
+  private load(): void {
     if (this.creating) return;
     const url = this.options.url ?? AppConfig.socketUrl;
     logInfo("=== Initializing Socket Connection ===");
@@ -78,20 +95,15 @@ export class SocketHelper {
 
   private create(io: typeof import("socket.io-client").io, url: string): Socket | undefined {
     try {
-      const sessionToken = this.options.sessionToken ?? (() => StorageHelper.getSessionToken());
       this.socket = io(url, {
         transports: ["websocket"],
-        autoConnect: true,
+        // A sign-out while the library was loading leaves it closed until the next sign-in.
+        autoConnect: this.sessionToken() !== undefined,
         timeout: SOCKET_TIMEOUT_MS,
         // Read at every attempt, so a reconnection after sign-in carries the new session.
-        auth: (send) => send({ token: sessionToken() ?? null }),
+        auth: (send) => send({ token: this.sessionToken() ?? null }),
       });
       this.initListener();
-      // A server that refused the handshake is not asked again by the client itself;
-      // a new session (sign-in, sign-out) opens the connection again.
-      if (!this.options.sessionToken) {
-        this.stopWatching = StorageHelper.onSessionTokenChange(() => this.renewSession());
-      }
       logInfo("=== Socket Connection Initialized ===");
       return this.socket;
     } catch (error) {
@@ -102,18 +114,26 @@ export class SocketHelper {
   private failed(error: unknown): undefined {
     logError(`❌ Socket initialization failed: ${errorText(error)}`);
     this.setConnected(false);
+    // The next sign-in tries again.
+    this.creating = undefined;
     return undefined;
   }
 
   /**
-   * Opens the connection again with the current session (after sign-in or sign-out),
-   * keeping the same connection object for its users.
+   * Follows the session: a new one (sign-in) opens the connection again with it, and
+   * none (sign-out) closes it; the connection object stays the same for its users.
+   * A server that refused a handshake is not asked again by the client itself, so a
+   * new session is what opens it again.
    */
   renewSession(): void {
+    const signedIn = this.sessionToken() !== undefined;
     const socket = this.socket;
-    if (!socket) return;
+    if (!socket) {
+      if (signedIn) this.load();
+      return;
+    }
     socket.disconnect();
-    socket.connect();
+    if (signedIn) socket.connect();
   }
 
   /** Closes the connection for good (tests). */
@@ -125,6 +145,7 @@ export class SocketHelper {
     this.socket?.disconnect();
     this.socket = undefined;
     this.creating = undefined;
+    this.started = false;
     this.setConnected(false);
   }
 
