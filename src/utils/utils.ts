@@ -19,6 +19,7 @@ import { connectivity } from "../core/platform/network";
 import { AppColors, type Color } from "../core/styles/colors";
 import type { TextInput } from "../data/model/text_input";
 import { StorageHelper } from "./helper/storage_helper";
+import { sellerMode } from "./seller_mode";
 
 export type { LocalFile } from "../common_widget/local_file";
 
@@ -28,14 +29,16 @@ export interface SnackBarMessage {
 }
 
 class UtilsState {
-  isSellerMode = false;
-
   constructor() {
     makeAutoObservable(this);
   }
 
+  get isSellerMode(): boolean {
+    return sellerMode.isOn;
+  }
+
   setSellerMode(value: boolean): void {
-    this.isSellerMode = value;
+    sellerMode.set(value);
   }
 
   /** The bar on screen and the bars waiting behind it. */
@@ -191,11 +194,11 @@ export class Utils {
   }
 
   static get isSellerMode(): boolean {
-    return state.isSellerMode;
+    return sellerMode.isOn;
   }
 
   static set isSellerMode(value: boolean) {
-    state.setSellerMode(value);
+    sellerMode.set(value);
   }
 
   /** Queues a snack bar; only a success flag of exactly true gives the green style. */

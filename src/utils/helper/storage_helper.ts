@@ -9,7 +9,7 @@ import { errorText, logError, logInfo } from "../../core/log";
 import { NotificationModel } from "../../data/model/notification_model";
 import { UserModel } from "../../data/model/user_model";
 import type { JsonValue } from "../../data/shared/json_record";
-import { Utils } from "../utils";
+import { sellerMode } from "../seller_mode";
 
 /** Where the store keeps its content: the device's preferences, or memory in tests. */
 export interface StorageBackend {
@@ -283,7 +283,7 @@ export class StorageHelper {
   /** Signing out: erases everything but the push token and turns seller mode off. */
   static clearAll(): void {
     const fcmToken = StorageHelper.getFcmTokenLoosely();
-    Utils.isSellerMode = false;
+    sellerMode.set(false);
     cache.clear();
     secretToken = undefined;
     const to = backend;
