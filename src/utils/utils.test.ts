@@ -6,6 +6,7 @@ import { snackBars } from "../common_widget/snack_bar_queue";
 import { registry } from "../core/navigator/controller_registry";
 import { navigator } from "../core/navigator/navigator";
 import { connectivity } from "../core/platform/network";
+import { ClientPorts } from "../data/injector/client_ports";
 import { memoryBackend, StorageHelper } from "./helper/storage_helper";
 import { type DocumentsFolder, downloadFileName, NO_CONNECTION_TEXT, Utils } from "./utils";
 
@@ -99,6 +100,17 @@ describe("hasNetwork", () => {
       onChange: () => () => {},
     });
     expect(await Utils.hasNetwork()).toBe(true);
+  });
+});
+
+describe("the signs the request layer gives", () => {
+  it("show its snack bar and take down the blocking loader through these helpers", async () => {
+    ClientPorts.feedback.showSnackBar("No internet connection.", false);
+    expect(Utils.state.snackBars).toEqual([{ message: "No internet connection.", success: false }]);
+    Utils.showLoader();
+    expect(Utils.state.loaderShown).toBe(true);
+    await ClientPorts.feedback.hideLoader();
+    expect(Utils.state.loaderShown).toBe(false);
   });
 });
 

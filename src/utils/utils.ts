@@ -17,6 +17,7 @@ import { clearFocus } from "../core/platform/keyboard";
 import { isNative } from "../core/platform/native";
 import { connectivity } from "../core/platform/network";
 import { AppColors, type Color } from "../core/styles/colors";
+import { ClientPorts } from "../data/injector/client_ports";
 import type { TextInput } from "../data/model/text_input";
 import { StorageHelper } from "./helper/storage_helper";
 import { sellerMode } from "./seller_mode";
@@ -380,3 +381,9 @@ export class Utils {
     if (adapters.urlOpener) urlOpener = adapters.urlOpener;
   }
 }
+
+// The request layer's no-network snack bar and loader go through these helpers.
+ClientPorts.setUserFeedback({
+  showSnackBar: (message, success) => Utils.showSnackBar(message, success),
+  hideLoader: () => Utils.hideLoader(),
+});

@@ -6,6 +6,7 @@
 // when the app runs in the native shell, in the store itself in the browser. It is
 // erased together with the rest.
 import { errorText, logError, logInfo } from "../../core/log";
+import { ClientPorts } from "../../data/injector/client_ports";
 import { NotificationModel } from "../../data/model/notification_model";
 import { UserModel } from "../../data/model/user_model";
 import type { JsonValue } from "../../data/shared/json_record";
@@ -317,3 +318,9 @@ export class StorageHelper {
     return typeof token === "string" ? token : undefined;
   }
 }
+
+// Every request carries the stored user and session, read from this store.
+ClientPorts.setStoredSession({
+  userId: () => StorageHelper.getUserId(),
+  sessionToken: () => StorageHelper.getSessionToken(),
+});
