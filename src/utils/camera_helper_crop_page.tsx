@@ -4,7 +4,7 @@
 import { useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
 import { useTranslation } from "react-i18next";
-import { displayUrlOfFile, fileNameOf, type LocalFile, localFileFromBlob } from "../common_widget/local_file";
+import { displayUrlOfFile, fileNameOf, type LocalFile, localFileFromBlob } from "../core/platform/local_file";
 import styles from "./camera_helper_crop_page.module.css";
 import type { AspectPreset, CropRequest } from "./camera_helper_cropper";
 

@@ -7,8 +7,8 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
-import type { LocalFile } from "../common_widget/local_file";
 import { navigator } from "../core/navigator/navigator";
+import type { LocalFile } from "../core/platform/local_file";
 import type { CropPageProps } from "./camera_helper_crop_page";
 
 export type AspectPreset = "original" | "square" | "3x2" | "4x3" | "16x9";
