@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { initI18n } from "../core/i18n";
 import { registry } from "../core/navigator/controller_registry";
-import { navigator } from "../core/navigator/navigator";
+import { navigator } from "../core/navigator/test_support/unchecked_navigator";
 import { localFileFromBlob } from "../core/platform/local_file";
 import { AppImageType, AppTextStyle } from "../core/styles/app_styles";
 import { SizeConfig } from "../core/styles/size_config";

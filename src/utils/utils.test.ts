@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { snackBars } from "../common_widget/snack_bar_queue";
 import { registry } from "../core/navigator/controller_registry";
-import { navigator } from "../core/navigator/navigator";
+import { navigator } from "../core/navigator/test_support/unchecked_navigator";
 import type { DocumentsFolder } from "../core/platform/documents";
 import { type LocalFile, localFileFromBlob } from "../core/platform/local_file";
 import { connectivity } from "../core/platform/network";
