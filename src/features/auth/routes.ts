@@ -5,6 +5,7 @@ export interface AuthRouteArguments {
   signInView: undefined;
   signUpView: undefined;
   forgetPasswordView: undefined;
+  /** The phone number: "+", the dialling code and the digits. */
   otpVerificationView: string;
   resetPasswordScreen: undefined;
   changePasswordScreen: undefined;

@@ -6,6 +6,7 @@ import type { AreaRoutes } from "../../core/navigator/route_table";
 
 /** The argument each of this area's routes takes. */
 export interface ChooseLanguageRouteArguments {
+  /** The update-mode flag; false (or nothing) for the first-run choice. */
   chooseLanguageView: boolean | undefined;
   chooseLanguageViewInApp: undefined;
 }

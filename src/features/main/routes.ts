@@ -2,6 +2,7 @@ import type { AreaRoutes } from "../../core/navigator/route_table";
 
 /** The argument each of this area's routes takes. */
 export interface MainRouteArguments {
+  /** The whole number 4 opens the profile tab; anything else, or nothing, the home tab. */
   mainScreen: number | string | undefined;
 }
 

@@ -7,12 +7,15 @@ export type PaymentOrigin = "service" | "hire" | "wallet";
 /** The argument each of this area's routes takes. */
 export interface ProfileRouteArguments {
   profileView: undefined;
+  /** "buyer" edits the buyer profile, any other text the seller profile. */
   editProfileView: string;
   supportView: undefined;
   payoutScreen: undefined;
+  /** Any value: when one is given, the back control closes one page, else two. */
   walletScreen: unknown;
   sellerProfileUpdateScreen: undefined;
   buyerProfileUpdateScreen: undefined;
+  /** Not read; a tapped order notification passes its record. */
   manageOrderScreen: NotificationModel | undefined;
   notificationScreen: undefined;
   myInterestScreen: undefined;

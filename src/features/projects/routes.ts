@@ -4,6 +4,7 @@ import type { ServiceModel } from "../../data/model/service_model";
 
 /** The argument each of this area's routes takes. */
 export interface ProjectsRouteArguments {
+  /** The map edits that project; nothing or a whole number starts a new one. */
   createProjectView: { tittle: string; projectId: ServiceModel["ID"] } | number | undefined;
   projectListScreen: undefined;
   ongoingProjectScreen: StatusWord;
@@ -11,6 +12,7 @@ export interface ProjectsRouteArguments {
   completedProjectScreen: StatusWord;
   projectDetailsScreen: ProposalModel;
   projectWishlistScreen: undefined;
+  /** The project's ID; nothing when opened from the buyer dashboard. */
   proposelScreen: ServiceModel["ID"] | undefined;
   sellerOngoingProject: StatusWord;
   sellerCompleteProject: StatusWord;

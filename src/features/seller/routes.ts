@@ -3,6 +3,7 @@ import type { ServiceModel } from "../../data/model/service_model";
 
 /** The argument each of this area's routes takes. */
 export interface SellerRouteArguments {
+  /** The map edits that gig; nothing or a whole number starts a new one. */
   createServiceView: { tittle: string; serviceId: ServiceModel["post_id"] } | number | undefined;
   completedServiceScreen: StatusWord;
   activeGigsScreen: undefined;
