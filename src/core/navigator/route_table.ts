@@ -22,7 +22,7 @@ export type ArgumentList<Routes, N extends keyof Routes> = undefined extends Rou
   ? [argument?: Routes[N]]
   : [argument: Routes[N]];
 
-export interface RouteSpec {
+export interface RouteDeclaration {
   /** Loads the route's screen; every screen loads with its route, on first use. */
   screen: () => Promise<ScreenComponent>;
   /** The controller whose factory the route registers. */
@@ -32,7 +32,7 @@ export interface RouteSpec {
 }
 
 /** An area's routes: exactly the names of its arguments interface, each with its page. */
-export type AreaRoutes<Arguments> = { readonly [N in keyof Arguments]: RouteSpec };
+export type AreaRoutes<Arguments> = { readonly [N in keyof Arguments]: RouteDeclaration };
 
 /** The status words of the order and project lists. */
 export type StatusWord = "ongoing" | "complete" | "cancel";

@@ -5,7 +5,7 @@
 // the route's own scope before its screen is built.
 import { registry } from "../../core/navigator/controller_registry";
 import type { RouteModule, RoutePage } from "../../core/navigator/navigator";
-import type { RouteName as DeclaredRouteName, RouteSpec } from "../../core/navigator/route_table";
+import type { RouteName as DeclaredRouteName, RouteDeclaration } from "../../core/navigator/route_table";
 import { authRoutes } from "../../features/auth/routes";
 import { buyerRoutes } from "../../features/buyer/routes";
 import { chatRoutes } from "../../features/chat/routes";
@@ -35,7 +35,7 @@ const table = {
   ...sellerRoutes,
   ...chatRoutes,
   ...projectsRoutes,
-} satisfies Record<DeclaredRouteName, RouteSpec>;
+} satisfies Record<DeclaredRouteName, RouteDeclaration>;
 
 export type RouteName = keyof typeof table;
 
@@ -46,12 +46,12 @@ export function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(table, name);
 }
 
-async function loadRoute(spec: RouteSpec): Promise<RouteModule> {
-  const [screen, Controller] = await Promise.all([spec.screen(), spec.controller?.()]);
+async function loadRoute(route: RouteDeclaration): Promise<RouteModule> {
+  const [screen, Controller] = await Promise.all([route.screen(), route.controller?.()]);
   return {
     screen,
     binding: Controller ? () => registry.lazyPut(Controller, () => new Controller()) : undefined,
-    onWillPop: spec.onWillPop,
+    onWillPop: route.onWillPop,
   };
 }
 
@@ -59,8 +59,8 @@ export class RoutesGenerator {
   /** The page of a route name; a name the table does not hold gives the error page. */
   static generateRoute(name: string, _argument?: unknown): RoutePage {
     if (!isRouteName(name)) return RoutesGenerator.errorRoute(name);
-    const spec = table[name];
-    return { name, load: () => loadRoute(spec) };
+    const route = table[name];
+    return { name, load: () => loadRoute(route) };
   }
 
   /** The page titled "Error" for a name the table does not know; it registers no controller. */
