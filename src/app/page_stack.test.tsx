@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry, useController } from "../core/navigator/controller_registry";
-import { navigator, type RouteModule } from "../core/navigator/navigator";
+import type { RouteModule } from "../core/navigator/navigator";
+import { navigator } from "../core/navigator/test_support/unchecked_navigator";
 import { PageStack, TRANSITION_MS } from "./page_stack";
 import { ClearFocusOnPush } from "./shell";
 

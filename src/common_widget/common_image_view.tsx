@@ -2,12 +2,12 @@
 // source is decided from the address itself at every render, whatever the caller's
 // image type says.
 import { type CSSProperties, useState } from "react";
+import { displayUrlOfFile } from "../core/platform/local_file";
 import { AppImageType } from "../core/styles/app_styles";
 import { AppColors, type Color, toCss } from "../core/styles/colors";
 import { scaled } from "../core/styles/size_config";
 import { assetUrl, DEFAULT_USER_IMAGE, DEVELOPMENT_IMAGE } from "./assets";
 import styles from "./common_image_view.module.css";
-import { displayUrlOfFile } from "./local_file";
 import { Spinner } from "./spinner";
 
 export type ImageShape = "rectangle" | "circle";

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { initI18n } from "../core/i18n";
 import { registry } from "../core/navigator/controller_registry";
-import { navigator } from "../core/navigator/navigator";
+import { navigator } from "../core/navigator/test_support/unchecked_navigator";
+import { localFileFromBlob } from "../core/platform/local_file";
 import { AppImageType, AppTextStyle } from "../core/styles/app_styles";
 import { SizeConfig } from "../core/styles/size_config";
 import { TextInput } from "../data/model/text_input";
@@ -15,7 +16,6 @@ import { assetUrl } from "./assets";
 import { CommonImageView, imageSourceOf } from "./common_image_view";
 import { CreateProjectHeader } from "./create_project_header";
 import { CustomPhoneNumber, KUWAIT } from "./custom_phone_number";
-import { localFileFromBlob } from "./local_file";
 import { ProfilePicAndName, profileName, profilePicture } from "./profile_pic_and_name";
 import { ReviewSheet } from "./review_sheet";
 import { Section } from "./section";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../core/navigator/controller_registry";
-import { navigator } from "../core/navigator/navigator";
+import { navigator } from "../core/navigator/test_support/unchecked_navigator";
 import { Utils } from "../utils/utils";
 import { SNACK_BAR_SLIDE_MS, SNACK_BAR_VISIBLE_MS, SnackBarQueue, snackBars } from "./snack_bar_queue";
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type LocalFile, localFileFromBlob } from "../common_widget/local_file";
 import { SheetOutlet, sheetHost } from "../common_widget/sheet_host";
 import { snackBars } from "../common_widget/snack_bar_queue";
 import { initI18n } from "../core/i18n";
 import { navigator } from "../core/navigator/navigator";
+import { type LocalFile, localFileFromBlob } from "../core/platform/local_file";
 import {
   CameraHelper,
   type ImagePickerPort,

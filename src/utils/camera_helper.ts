@@ -2,9 +2,10 @@
 // from the chosen source, the cropper, and one hand-over of the result to the owner.
 // The device's camera and gallery are reached through a port: @capacitor/camera in
 // the native shell, a file input in the browser.
-import { type LocalFile, localFileFromBlob, localFileFromPath } from "../common_widget/local_file";
+
 import { i18n } from "../core/i18n";
 import { clearFocus } from "../core/platform/keyboard";
+import { type LocalFile, localFileFromBlob, localFileFromPath } from "../core/platform/local_file";
 import { isNative } from "../core/platform/native";
 import { type CropperPort, type CropSettings, webCropper } from "./camera_helper_cropper";
 import { openSourceSheet } from "./camera_helper_sheet";

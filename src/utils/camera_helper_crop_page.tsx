@@ -4,9 +4,35 @@
 import { useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
 import { useTranslation } from "react-i18next";
-import { displayUrlOfFile, type LocalFile } from "../common_widget/local_file";
+import { displayUrlOfFile, fileNameOf, type LocalFile, localFileFromBlob } from "../core/platform/local_file";
 import styles from "./camera_helper_crop_page.module.css";
-import { type AspectPreset, type CropRequest, cropToFile } from "./camera_helper_cropper";
+import type { AspectPreset, CropRequest } from "./camera_helper_cropper";
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error("The picture could not be read"));
+    image.src = src;
+  });
+}
+
+/** Draws the chosen area of the picture as a JPEG file. */
+export async function cropToFile(file: LocalFile, area: Area, quality: number): Promise<LocalFile> {
+  const image = await loadImage(displayUrlOfFile(file.path));
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.max(1, Math.round(area.width));
+  canvas.height = Math.max(1, Math.round(area.height));
+  const context = canvas.getContext("2d");
+  if (!context) throw new Error("No canvas to crop on");
+  context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, "image/jpeg", quality / 100),
+  );
+  if (!blob) throw new Error("The cropped picture could not be saved");
+  const base = fileNameOf(file.path).replace(/\.[^.]*$/, "") || "picture";
+  return localFileFromBlob(blob, `${base}_cropped.jpg`);
+}
 
 const RATIOS: Record<Exclude<AspectPreset, "original">, number> = {
   square: 1,

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { localFileFromBlob } from "../common_widget/local_file";
 import { snackBars } from "../common_widget/snack_bar_queue";
 import { initI18n } from "../core/i18n";
 import { navigator } from "../core/navigator/navigator";
+import { localFileFromBlob } from "../core/platform/local_file";
 import { CameraHelper } from "./camera_helper";
 import type { CropPageProps } from "./camera_helper_crop_page";
 import {

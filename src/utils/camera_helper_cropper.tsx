@@ -7,9 +7,8 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
-import type { Area } from "react-easy-crop";
-import { displayUrlOfFile, fileNameOf, type LocalFile, localFileFromBlob } from "../common_widget/local_file";
 import { navigator } from "../core/navigator/navigator";
+import type { LocalFile } from "../core/platform/local_file";
 import type { CropPageProps } from "./camera_helper_crop_page";
 
 export type AspectPreset = "original" | "square" | "3x2" | "4x3" | "16x9";
@@ -124,32 +123,6 @@ export const cropperStore = new CropperStore();
 export const webCropper: CropperPort = {
   crop: (file, options) => cropperStore.open(file, options),
 };
-
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error("The picture could not be read"));
-    image.src = src;
-  });
-}
-
-/** Draws the chosen area of the picture as a JPEG file. */
-export async function cropToFile(file: LocalFile, area: Area, quality: number): Promise<LocalFile> {
-  const image = await loadImage(displayUrlOfFile(file.path));
-  const canvas = document.createElement("canvas");
-  canvas.width = Math.max(1, Math.round(area.width));
-  canvas.height = Math.max(1, Math.round(area.height));
-  const context = canvas.getContext("2d");
-  if (!context) throw new Error("No canvas to crop on");
-  context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
-  const blob = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, "image/jpeg", quality / 100),
-  );
-  if (!blob) throw new Error("The cropped picture could not be saved");
-  const base = fileNameOf(file.path).replace(/\.[^.]*$/, "") || "picture";
-  return localFileFromBlob(blob, `${base}_cropped.jpg`);
-}
 
 export const CropperOutlet = observer(function CropperOutlet({
   store = cropperStore,

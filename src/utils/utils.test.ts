@@ -1,13 +1,15 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type LocalFile, localFileFromBlob } from "../common_widget/local_file";
 import { snackBars } from "../common_widget/snack_bar_queue";
 import { registry } from "../core/navigator/controller_registry";
-import { navigator } from "../core/navigator/navigator";
+import { navigator } from "../core/navigator/test_support/unchecked_navigator";
+import type { DocumentsFolder } from "../core/platform/documents";
+import { type LocalFile, localFileFromBlob } from "../core/platform/local_file";
 import { connectivity } from "../core/platform/network";
+import { ClientPorts } from "../data/injector/client_ports";
 import { memoryBackend, StorageHelper } from "./helper/storage_helper";
-import { type DocumentsFolder, downloadFileName, NO_CONNECTION_TEXT, Utils } from "./utils";
+import { downloadFileName, NO_CONNECTION_TEXT, Utils } from "./utils";
 
 function openRoutes() {
   navigator.setRouteGenerator((name) => ({ name, load: async () => ({ screen: () => null }) }));
@@ -99,6 +101,17 @@ describe("hasNetwork", () => {
       onChange: () => () => {},
     });
     expect(await Utils.hasNetwork()).toBe(true);
+  });
+});
+
+describe("the signs the request layer gives", () => {
+  it("show its snack bar and take down the blocking loader through these helpers", async () => {
+    ClientPorts.feedback.showSnackBar("No internet connection.", false);
+    expect(Utils.state.snackBars).toEqual([{ message: "No internet connection.", success: false }]);
+    Utils.showLoader();
+    expect(Utils.state.loaderShown).toBe(true);
+    await ClientPorts.feedback.hideLoader();
+    expect(Utils.state.loaderShown).toBe(false);
   });
 });
 

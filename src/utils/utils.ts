@@ -4,23 +4,21 @@
 import { makeAutoObservable } from "mobx";
 import { createElement, type ReactElement } from "react";
 import { ListLoadingCircle, NoDataAvailable } from "../common_widget/list_states";
-import {
-  fileNameOf,
-  type LocalFile,
-  localFileFromBlob,
-  localFileFromPath,
-} from "../common_widget/local_file";
 import { ShowCustomLoader } from "../common_widget/show_custom_loader";
 import { snackBars } from "../common_widget/snack_bar_queue";
 import { navigator } from "../core/navigator/navigator";
+import { type DocumentsFolder, documentsFolder } from "../core/platform/documents";
 import { clearFocus } from "../core/platform/keyboard";
-import { isNative } from "../core/platform/native";
+import { fileNameOf, type LocalFile } from "../core/platform/local_file";
 import { connectivity } from "../core/platform/network";
+import { type UrlOpener, urlOpener } from "../core/platform/url_opener";
 import { AppColors, type Color } from "../core/styles/colors";
+import { ClientPorts } from "../data/injector/client_ports";
 import type { TextInput } from "../data/model/text_input";
 import { StorageHelper } from "./helper/storage_helper";
+import { sellerMode } from "./seller_mode";
 
-export type { LocalFile } from "../common_widget/local_file";
+export type { LocalFile } from "../core/platform/local_file";
 
 export interface SnackBarMessage {
   message: string;
@@ -28,14 +26,16 @@ export interface SnackBarMessage {
 }
 
 class UtilsState {
-  isSellerMode = false;
-
   constructor() {
     makeAutoObservable(this);
   }
 
+  get isSellerMode(): boolean {
+    return sellerMode.isOn;
+  }
+
   setSellerMode(value: boolean): void {
-    this.isSellerMode = value;
+    sellerMode.set(value);
   }
 
   /** The bar on screen and the bars waiting behind it. */
@@ -68,86 +68,6 @@ export interface MultipartFilePart {
   filename: string;
 }
 
-/** Where downloaded files are kept: the app's documents folder. */
-export interface DocumentsFolder {
-  /** Writes `bytes` as `name`, replacing a file of that name, and gives the file. */
-  write(name: string, bytes: ArrayBuffer): Promise<LocalFile>;
-}
-
-/** The device's documents folder, through @capacitor/filesystem. */
-export function deviceDocumentsFolder(): DocumentsFolder {
-  return {
-    async write(name, bytes) {
-      const { Filesystem, Directory } = await import("@capacitor/filesystem");
-      const written = await Filesystem.writeFile({
-        path: name,
-        data: bytesToBase64(new Uint8Array(bytes)),
-        directory: Directory.Data,
-        recursive: true,
-      });
-      return localFileFromPath(written.uri);
-    },
-  };
-}
-
-const DOCUMENTS_CACHE = "varnel-documents";
-
-/**
- * The browser's stand-in: the files go into Cache Storage under /documents/<name>
- * (kept between launches), and into memory where Cache Storage is missing.
- */
-export function webDocumentsFolder(): DocumentsFolder {
-  return {
-    async write(name, bytes) {
-      const blob = new Blob([bytes]);
-      if (typeof caches !== "undefined") {
-        const cache = await caches.open(DOCUMENTS_CACHE);
-        await cache.put(`/documents/${encodeURIComponent(name)}`, new Response(blob));
-      }
-      return localFileFromBlob(blob, name);
-    },
-  };
-}
-
-let documentsFolder: DocumentsFolder | undefined;
-
-function documents(): DocumentsFolder {
-  documentsFolder ??= isNative() ? deviceDocumentsFolder() : webDocumentsFolder();
-  return documentsFolder;
-}
-
-/** Opens addresses outside the app. */
-export interface UrlOpener {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string): Promise<void>;
-}
-
-export function deviceUrlOpener(): UrlOpener {
-  const plugin = () => import("@capacitor/app-launcher").then((m) => m.AppLauncher);
-  return {
-    canOpen: async (url) => (await (await plugin()).canOpenUrl({ url })).value,
-    open: async (url) => {
-      await (await plugin()).openUrl({ url });
-    },
-  };
-}
-
-export function webUrlOpener(win: Window | undefined = globalThis.window): UrlOpener {
-  return {
-    canOpen: async () => win !== undefined,
-    open: async (url) => {
-      win?.open(url, "_blank", "noopener,noreferrer");
-    },
-  };
-}
-
-let urlOpener: UrlOpener | undefined;
-
-function opener(): UrlOpener {
-  urlOpener ??= isNative() ? deviceUrlOpener() : webUrlOpener();
-  return urlOpener;
-}
-
 /**
  * The name a downloaded address is saved under: the last segment of its path. An
  * address that names no file ("", "." or "..", or one that would step into another
@@ -176,26 +96,17 @@ export function downloadFileName(address: string): string {
   return name;
 }
 
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = "";
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
 export class Utils {
   static get state(): UtilsState {
     return state;
   }
 
   static get isSellerMode(): boolean {
-    return state.isSellerMode;
+    return sellerMode.isOn;
   }
 
   static set isSellerMode(value: boolean) {
-    state.setSellerMode(value);
+    sellerMode.set(value);
   }
 
   /** Queues a snack bar; only a success flag of exactly true gives the green style. */
@@ -322,7 +233,7 @@ export class Utils {
     const { default: axios } = await import("axios");
     const client = axios.create();
     const response = await client.get<ArrayBuffer>(address, { responseType: "arraybuffer" });
-    return documents().write(name, response.data);
+    return documentsFolder.current().write(name, response.data);
   }
 
   /** Saving pictures to the device is not offered; the call says so. */
@@ -364,7 +275,7 @@ export class Utils {
     } catch {
       scheme = undefined;
     }
-    const port = opener();
+    const port = urlOpener.current();
     if (!scheme || !OPENABLE_SCHEMES.has(scheme) || !(await port.canOpen(address))) {
       throw new Error(`Could not launch ${address}`);
     }
@@ -373,7 +284,13 @@ export class Utils {
 
   /** Puts other adapters in place (tests). */
   static useAdapters(adapters: { documents?: DocumentsFolder; urlOpener?: UrlOpener }): void {
-    if (adapters.documents) documentsFolder = adapters.documents;
-    if (adapters.urlOpener) urlOpener = adapters.urlOpener;
+    if (adapters.documents) documentsFolder.use(adapters.documents);
+    if (adapters.urlOpener) urlOpener.use(adapters.urlOpener);
   }
 }
+
+// The request layer's no-network snack bar and loader go through these helpers.
+ClientPorts.setUserFeedback({
+  showSnackBar: (message, success) => Utils.showSnackBar(message, success),
+  hideLoader: () => Utils.hideLoader(),
+});

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "./controller_registry";
 import { Navigator, type RouteModule, type RoutePage } from "./navigator";
 
+/** These tests open made-up route names. */
+type TestNavigator = Navigator<Record<string, unknown>>;
+
 class PageController {
   argument: unknown;
   closed = false;
@@ -27,10 +30,10 @@ function pages(overrides: Record<string, Partial<RouteModule>> = {}) {
   });
 }
 
-let nav: Navigator;
+let nav: TestNavigator;
 
 beforeEach(() => {
-  nav = new Navigator();
+  nav = new Navigator<Record<string, unknown>>();
   nav.setRouteGenerator(pages());
 });
 
@@ -50,12 +53,12 @@ async function controllerOf(index: number): Promise<PageController> {
 
 describe("opening and closing", () => {
   it.each([
-    ["toNamed pushes", (n: Navigator) => n.toNamed("b"), ["a", "b"]],
-    ["offNamed replaces the top", (n: Navigator) => n.offNamed("b"), ["b"]],
-    ["offNamedUnlessSame replaces a different top", (n: Navigator) => n.offNamedUnlessSame("b"), ["b"]],
-    ["offNamedUnlessSame keeps the same top", (n: Navigator) => n.offNamedUnlessSame("a"), ["a"]],
-    ["toNamed of the top does nothing", (n: Navigator) => n.toNamed("a"), ["a"]],
-    ["offAllNamed leaves one route", (n: Navigator) => n.offAllNamed("c"), ["c"]],
+    ["toNamed pushes", (n: TestNavigator) => n.toNamed("b"), ["a", "b"]],
+    ["offNamed replaces the top", (n: TestNavigator) => n.offNamed("b"), ["b"]],
+    ["offNamedUnlessSame replaces a different top", (n: TestNavigator) => n.offNamedUnlessSame("b"), ["b"]],
+    ["offNamedUnlessSame keeps the same top", (n: TestNavigator) => n.offNamedUnlessSame("a"), ["a"]],
+    ["toNamed of the top does nothing", (n: TestNavigator) => n.toNamed("a"), ["a"]],
+    ["offAllNamed leaves one route", (n: TestNavigator) => n.offAllNamed("c"), ["c"]],
   ])("%s", (_label, operation, expected) => {
     void nav.start("a");
     void operation(nav);
@@ -168,8 +171,8 @@ describe("controllers of routes", () => {
   });
 
   it.each([
-    ["a replace", (n: Navigator) => n.offNamed("c"), false],
-    ["a replace of all routes", (n: Navigator) => n.offAllNamed("c"), true],
+    ["a replace", (n: TestNavigator) => n.offNamed("c"), false],
+    ["a replace of all routes", (n: TestNavigator) => n.offAllNamed("c"), true],
   ])("releases the controllers of routes removed by %s", async (_label, operation, bottomClosed) => {
     void nav.start("a");
     void nav.toNamed("b");

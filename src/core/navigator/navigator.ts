@@ -5,6 +5,7 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import type { ComponentType } from "react";
 import { registry } from "./controller_registry";
+import type { ArgumentList, RouteArguments } from "./route_table";
 
 export const ERROR_TITLE = "Error";
 export const ERROR_TEXT = "No Such screen found in route generator";
@@ -66,7 +67,11 @@ const unknownRoutes: RouteGenerator = (name) => ({
   load: async () => ({ screen: () => null }),
 });
 
-export class Navigator {
+/**
+ * `Routes` maps each route name to its argument; the app's navigator takes the
+ * route table's (`RouteArguments`), so an unknown name or a wrong argument does not compile.
+ */
+export class Navigator<Routes extends object = RouteArguments> {
   /** The pages, bottom first. */
   stack: RouteEntry[] = [];
   /** The loading state of each page's screen, by entry key. */
@@ -82,7 +87,7 @@ export class Navigator {
   private exit: () => void = () => {};
 
   constructor() {
-    makeObservable<Navigator, "push" | "remove" | "settle">(this, {
+    makeObservable<Navigator<Routes>, "push" | "remove" | "settle">(this, {
       stack: observableShallow,
       push: action,
       remove: action,
@@ -129,24 +134,36 @@ export class Navigator {
   }
 
   /** Pushes the named route and resolves with its result; the route already on top is not opened again. */
-  toNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  toNamed<N extends keyof Routes & string, T = unknown>(
+    name: N,
+    ...[argument]: ArgumentList<Routes, N>
+  ): Promise<T | undefined> {
     if (this.currentRoute === name) return Promise.resolve(undefined);
     return this.push(name, argument, 0, true) as Promise<T | undefined>;
   }
 
   /** Closes the route on top and opens the named route in its place. */
-  offNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  offNamed<N extends keyof Routes & string, T = unknown>(
+    name: N,
+    ...[argument]: ArgumentList<Routes, N>
+  ): Promise<T | undefined> {
     return this.push(name, argument, this.stack.length > 0 ? 1 : 0, true) as Promise<T | undefined>;
   }
 
   /** Replaces the route on top unless it already has that name. */
-  offNamedUnlessSame<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  offNamedUnlessSame<N extends keyof Routes & string, T = unknown>(
+    name: N,
+    ...[argument]: ArgumentList<Routes, N>
+  ): Promise<T | undefined> {
     if (this.currentRoute === name) return Promise.resolve(undefined);
-    return this.offNamed<T>(name, argument);
+    return this.push(name, argument, this.stack.length > 0 ? 1 : 0, true) as Promise<T | undefined>;
   }
 
   /** Removes every route and opens the named route as the only one. */
-  offAllNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  offAllNamed<N extends keyof Routes & string, T = unknown>(
+    name: N,
+    ...[argument]: ArgumentList<Routes, N>
+  ): Promise<T | undefined> {
     return this.push(name, argument, this.stack.length, true) as Promise<T | undefined>;
   }
 

@@ -2,7 +2,7 @@
 // withdrawal requests, the wallet balance and top-ups, and the two checkouts that
 // give a payment page.
 
-import { Utils } from "../../utils/utils";
+import { ClientPorts } from "../injector/client_ports";
 import { isClientFailure } from "../injector/http_failure";
 import { Payoutdetail, PayoutModel } from "../model";
 import type { DataResponse, PageResponse } from "../shared/data_response";
@@ -47,7 +47,7 @@ export class PayoutApiProvider extends RequestProvider {
       return Payoutdetail.fromJson(requireObject(response.data));
     } catch (error) {
       console.log(isClientFailure(error) ? `fetchPaymentDetails failed: ${error.message}` : error);
-      await Utils.hideLoader();
+      await ClientPorts.feedback.hideLoader();
       throw new Error(PAYMENT_DETAILS_FAILED_MESSAGE);
     }
   }

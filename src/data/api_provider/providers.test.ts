@@ -2,7 +2,6 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { StorageHelper } from "../../utils/helper/storage_helper";
 import { UserModel } from "../model";
 import { apiPaths } from "./api_constants";
 import { AuthApiProvider } from "./auth_api_provider";
@@ -22,7 +21,7 @@ import type { RecordedRequest } from "./test_support/recording_server";
 const h = setUpClientHarness({ userId: 7 });
 
 beforeEach(() => {
-  StorageHelper.saveSessionToken("session-of-user-7");
+  h.stored.sessionToken = "session-of-user-7";
 });
 
 // Files as the pickers give them: a path on the device, bytes in memory, a browser File.

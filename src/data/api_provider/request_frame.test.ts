@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { AppConfig } from "../../core/config";
-import { StorageHelper } from "../../utils/helper/storage_helper";
 import type { HttpTransport } from "../injector/http_adapter";
 import { Injector } from "../injector/injector";
 import { UserModel } from "../model";
@@ -380,7 +379,7 @@ describe("the shared client", () => {
     expect(h.server.last().headers.authorization).toBeUndefined();
     expect(h.server.last().headers.auth).toBe(AppConfig.appToken);
 
-    StorageHelper.saveSessionToken("s3ss10n-t0k3n");
+    h.stored.sessionToken = "s3ss10n-t0k3n";
     await new ServiceApiProvider().getPicks();
     await new ProfileApiProvider().changeRole(UserModel.create({ user_id: 7, role: "buyer" }));
     for (const request of h.server.requests.slice(1)) {

@@ -2,7 +2,7 @@
 // the answer into an envelope, and turn every failure into an envelope too, so a
 // method never raises and its caller only judges the envelope.
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
-import { StorageHelper } from "../../utils/helper/storage_helper";
+import { ClientPorts } from "../injector/client_ports";
 import { type ClientFailure, failureKindOf, isClientFailure } from "../injector/http_failure";
 import { Injector } from "../injector/injector";
 import { encodeQuery, type QueryMap, type QueryValue } from "../injector/query_string";
@@ -214,5 +214,5 @@ export abstract class RequestProvider {
 
 /** The stored user id as sent: number or text as stored, absent when none (a stored oddity is refused when sent). */
 export function storedUserId(): QueryValue {
-  return StorageHelper.getUserId() as QueryValue;
+  return ClientPorts.session.userId() as QueryValue;
 }

@@ -2,7 +2,7 @@
 // state and their threads, wishlists, saved services, history, posted requests,
 // reviews and the favourite toggle of a category.
 
-import { Utils } from "../../utils/utils";
+import { ClientPorts } from "../injector/client_ports";
 import { isClientFailure } from "../injector/http_failure";
 import type { QueryMap, QueryValue } from "../injector/query_string";
 import { MessageModel, PicksModel, ReviewModel, ServiceModel } from "../model";
@@ -119,7 +119,7 @@ export class ServiceApiProvider extends RequestProvider {
       throw new Error(LIKE_FAILED_MESSAGE);
     } catch (error) {
       console.log(isClientFailure(error) ? `likeUnlike failed: ${error.message}` : error);
-      await Utils.hideLoader();
+      await ClientPorts.feedback.hideLoader();
       throw new Error(LIKE_FAILED_MESSAGE);
     }
   }

@@ -1,6 +1,6 @@
 // Names every transport failure in the log and shows the one the user must act on
 // (no network). The failure itself passes on untouched to the next stage.
-import { Utils } from "../../utils/utils";
+import { ClientPorts } from "./client_ports";
 import { failureKindOf } from "./http_failure";
 import { logLine } from "./log";
 
@@ -21,7 +21,7 @@ export class ErrorHandlingInterceptor {
       case "unknown":
         text = NO_NETWORK_TEXT;
         try {
-          Utils.showSnackBar(NO_NETWORK_TEXT, false);
+          ClientPorts.feedback.showSnackBar(NO_NETWORK_TEXT, false);
         } catch (e) {
           logLine(`Could not show the no-network message: ${String(e)}`);
         }

@@ -4,7 +4,7 @@
 // starts, so re-applying them never touches requests already under way.
 import axios, { type AxiosInstance, type AxiosRequestTransformer } from "axios";
 import { AppConfig } from "../../core/config";
-import { StorageHelper } from "../../utils/helper/storage_helper";
+import { ClientPorts } from "./client_ports";
 import { ErrorHandlingInterceptor } from "./error_handling_interceptor";
 import { createAdapter, detectTransport, type HttpTransport } from "./http_adapter";
 import { logLine } from "./log";
@@ -100,7 +100,7 @@ export class Injector {
   }
 
   static getHeaderToken(): HeaderOptions {
-    const userId = StorageHelper.getUserId();
+    const userId = ClientPorts.session.userId();
     if (userId !== undefined && userId !== null && userId !== "") logLine(`userId=${String(userId)}`);
     return Injector.headerOptions();
   }
@@ -108,7 +108,7 @@ export class Injector {
   /** The header options without the log line. */
   static headerOptions(): HeaderOptions {
     const headers: Record<string, string> = { auth: AppConfig.appToken };
-    const session = StorageHelper.getSessionToken();
+    const session = ClientPorts.session.sessionToken();
     if (session) headers.Authorization = `Bearer ${session}`;
     return { headers };
   }

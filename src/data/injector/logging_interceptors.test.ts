@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { AppConfig } from "../../core/config";
-import { StorageHelper } from "../../utils/helper/storage_helper";
 import { AuthApiProvider } from "../api_provider/auth_api_provider";
 import { type FormMap, MultipartForm, UploadFile } from "../api_provider/multipart";
 import { setUpClientHarness } from "../api_provider/test_support/harness";
@@ -34,7 +33,7 @@ function expectNoSecret(): void {
 
 describe("request and answer logs", () => {
   it("log a sign-in with the e-mail, the push token's tail and the device type, and no secret", async () => {
-    StorageHelper.saveSessionToken("sess-123");
+    h.stored.sessionToken = "sess-123";
     h.server.reply({
       status: 200,
       body: { code: 200, data: { id: 7, session_token: "sess-999", device_token: "fcm-abcdefgh" } },
@@ -140,7 +139,7 @@ describe("failure logs", () => {
 
 describe("the device-token registration", () => {
   it("logs its call and answer with the token's tail only", async () => {
-    StorageHelper.saveSessionToken("sess-123");
+    h.stored.sessionToken = "sess-123";
     h.server.reply({ status: 200, body: { code: 200, success: 1, data: { device_token: "fcm-abcdefgh" } } });
     const envelope = await new AuthApiProvider().updateDeviceToken({
       user_id: "7",
@@ -206,7 +205,7 @@ describe("header options", () => {
   });
 
   it("log nothing when no user id is stored", async () => {
-    StorageHelper.saveUserId(undefined);
+    h.stored.userId = undefined;
     Injector.getHeaderToken();
     expect(h.logs).toEqual([]);
   });

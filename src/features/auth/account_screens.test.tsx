@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentLocale, i18n, initI18n } from "../../core/i18n";
 import { RouteScopeContext, registry } from "../../core/navigator/controller_registry";
-import { navigator } from "../../core/navigator/navigator";
+import { navigator } from "../../core/navigator/test_support/unchecked_navigator";
 import { TextInput } from "../../data/model/text_input";
 import { DataResponse } from "../../data/shared/data_response";
 import { memoryBackend, StorageHelper } from "../../utils/helper/storage_helper";

@@ -1,63 +1,21 @@
-// Steps the account screens share: judging an answer, showing its failure,
-// storing a signed-in user with its session, the device-token registration, and
-// the small text rules of the account forms.
+// Steps the account screens share: storing a signed-in user with its session, the
+// device-token registration, and the small text rules of the account forms.
 import type { Country } from "../../common_widget/custom_phone_number";
-import { i18n } from "../../core/i18n";
 import { logError, errorText as logErrorText, logInfo } from "../../core/log";
 import { type AuthApiProvider, sessionTokenOf } from "../../data/api_provider/auth_api_provider";
 import type { UserModel } from "../../data/model/user_model";
 import type { DataResponse } from "../../data/shared/data_response";
 import type { JsonValue } from "../../data/shared/json_record";
+import { failureText, isSuccessOne } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 
 export const NO_DEVICE_TOKEN = "token not found";
 export const DEVICE_TYPE = "android";
 
-/** The status fields every answer has, whatever its payload. */
-type Answer = Pick<DataResponse<unknown>, "code" | "success" | "message" | "error">;
-
 /** Blanks (space characters) count for nothing in the account forms' checks. */
 export function withoutBlanks(text: string): string {
   return text.replace(/ /g, "");
-}
-
-export function isCode200(answer: Answer): boolean {
-  return answer.code === 200;
-}
-
-export function isSuccessOne(answer: Answer): boolean {
-  return answer.success === 1;
-}
-
-function shownText(value: JsonValue | undefined): string | undefined {
-  if (value === undefined || value === null || value === "") return undefined;
-  return typeof value === "string" ? value : JSON.stringify(value);
-}
-
-/** The answer's `message`, else its `error`, else the fallback; undefined when there is none. */
-export function failureText(answer: Answer, fallback?: string): string | undefined {
-  return shownText(answer.message) ?? shownText(answer.error) ?? fallback;
-}
-
-/** Shows what went wrong in an error snack bar; an answer that says nothing shows nothing. */
-export function showFailure(answer: Answer, fallback?: string): void {
-  const text = failureText(answer, fallback);
-  if (text !== undefined) Utils.showSnackBar(text, false);
-}
-
-/** Shows a form's failing rule in an error snack bar; true when none failed and the form may go. */
-export function formPasses(failure: string | undefined): boolean {
-  if (failure === undefined) return true;
-  Utils.showSnackBar(i18n.t(failure), false);
-  return false;
-}
-
-/** The payload of an accepted answer; a refused one shows its failure and gives nothing. */
-export function acceptedData<T>(answer: DataResponse<T>): T | undefined {
-  if (isCode200(answer)) return answer.data;
-  showFailure(answer);
-  return undefined;
 }
 
 /** The stored push token, or the text the server takes for "none". */

@@ -4,9 +4,10 @@ import { KUWAIT } from "../../common_widget/custom_phone_number";
 import { navigator } from "../../core/navigator/navigator";
 import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import { TextInput } from "../../data/model/text_input";
+import { acceptedData, formPasses } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { acceptedData, formPasses, fullPhoneNumber } from "./account_steps";
+import { fullPhoneNumber } from "./account_steps";
 import type { AccountControllerOptions } from "./sign_in_controller";
 
 /** The button's check of a phone field: empty, or not exactly eight characters once trimmed. */

@@ -6,17 +6,10 @@ import { readText } from "../../core/navigator/route_argument";
 import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import { TextInput } from "../../data/model/text_input";
 import type { JsonValue } from "../../data/shared/json_record";
+import { acceptedData, formPasses, isCode200, isSuccessOne, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import {
-  acceptedData,
-  formPasses,
-  isCode200,
-  isSuccessOne,
-  showFailure,
-  storedUserIdAsInteger,
-  withoutBlanks,
-} from "./account_steps";
+import { storedUserIdAsInteger, withoutBlanks } from "./account_steps";
 import { ResendLock } from "./resend_lock";
 import type { AccountControllerOptions } from "./sign_in_controller";
 

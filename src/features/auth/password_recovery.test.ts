@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { registry } from "../../core/navigator/controller_registry";
-import { navigator } from "../../core/navigator/navigator";
+import { navigator } from "../../core/navigator/test_support/unchecked_navigator";
 import { ChangePasswordController } from "./change_password_controller";
 import { ForgotController } from "./forgot_controller";
 import { OtpController } from "./otp_controller";

@@ -5,9 +5,10 @@ import { navigator } from "../../core/navigator/navigator";
 import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import { TextInput } from "../../data/model/text_input";
 import type { JsonValue } from "../../data/shared/json_record";
+import { formPasses, isCode200, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { formPasses, isCode200, showFailure, withoutBlanks } from "./account_steps";
+import { withoutBlanks } from "./account_steps";
 import type { AccountControllerOptions } from "./sign_in_controller";
 
 /** The rules of a new password typed twice, on the texts without blanks. */

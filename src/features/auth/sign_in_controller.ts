@@ -10,12 +10,11 @@ import { TextInput } from "../../data/model/text_input";
 import type { UserModel } from "../../data/model/user_model";
 import type { DataResponse } from "../../data/shared/data_response";
 import type { RequestFor } from "../../data/shared/endpoints";
+import { acceptedData, formPasses } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import {
-  acceptedData,
   DEVICE_TYPE,
-  formPasses,
   idText,
   setModeFromRole,
   storedDeviceToken,

@@ -8,12 +8,11 @@ import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import type { MultipartForm } from "../../data/api_provider/multipart";
 import { TextInput } from "../../data/model/text_input";
 import type { RequestFor } from "../../data/shared/endpoints";
+import { acceptedData, formPasses } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import {
-  acceptedData,
   DEVICE_TYPE,
-  formPasses,
   fullPhoneNumber,
   idText,
   setModeFromRole,

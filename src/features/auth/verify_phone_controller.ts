@@ -7,16 +7,10 @@ import { navigator } from "../../core/navigator/navigator";
 import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import { TextInput } from "../../data/model/text_input";
 import type { UserModel } from "../../data/model/user_model";
+import { formPasses, isCode200, isSuccessOne, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import {
-  formPasses,
-  fullPhoneNumber,
-  isCode200,
-  isSuccessOne,
-  showFailure,
-  storedUserIdAsInteger,
-} from "./account_steps";
+import { fullPhoneNumber, storedUserIdAsInteger } from "./account_steps";
 import { phoneFailure } from "./forgot_controller";
 import type { AccountControllerOptions } from "./sign_in_controller";
 

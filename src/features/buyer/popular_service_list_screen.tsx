@@ -1,5 +1,5 @@
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PlaceholderPage } from "../placeholder";
 import { PopularServiceListController } from "./popular_service_list_controller";
 
 /** A view bound to `PopularServiceListController`. */

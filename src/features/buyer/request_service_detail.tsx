@@ -1,5 +1,5 @@
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PlaceholderPage } from "../placeholder";
 import { RequestServiceDetailController } from "./request_service_detail_controller";
 
 /** A view bound to `RequestServiceDetailController`. */

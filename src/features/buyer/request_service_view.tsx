@@ -1,4 +1,4 @@
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PlaceholderPage } from "../placeholder";
 import type { RequestServiceController } from "./request_service_controller";
 
 export interface RequestServiceViewProps {

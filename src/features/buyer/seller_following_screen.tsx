@@ -1,5 +1,5 @@
 import { usePutController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PlaceholderPage } from "../placeholder";
 import { SellerFollowingController } from "./seller_following_controller";
 
 /** Building it registers a `SellerFollowingController` (an already registered one stays in place). */

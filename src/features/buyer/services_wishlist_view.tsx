@@ -1,5 +1,5 @@
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PlaceholderPage } from "../placeholder";
 import { ServiceWishListController } from "./service_wish_list_controller";
 
 /** A view bound to `ServiceWishListController`. */

@@ -1,5 +1,5 @@
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PlaceholderPage } from "../placeholder";
 import { SuccessPaymentController } from "./success_payment_controller";
 
 /** A view bound to `SuccessPaymentController`. */

@@ -1,5 +1,5 @@
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PlaceholderPage } from "../placeholder";
 import { RequestServiceController } from "./request_service_controller";
 
 /** Works with the controller of the service page beneath it. */

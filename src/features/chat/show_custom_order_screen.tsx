@@ -1,5 +1,5 @@
 import { usePutController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PlaceholderPage } from "../placeholder";
 import { ShowCustomOrderController } from "./show_custom_order_controller";
 
 /** Building it registers a `ShowCustomOrderController` (an already registered one stays in place). */

@@ -4,7 +4,7 @@ import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { AppButton } from "../../common_widget/app_button";
 import { useController } from "../../core/navigator/controller_registry";
-import { AuthLogo, AuthPage, GreetingsText } from "../auth/widgets/auth_widgets";
+import { AuthLogo, AuthPage, GreetingsText } from "../auth";
 import styles from "./choose_language.module.css";
 import { ChooseLanguagesController } from "./choose_languages_controller";
 

@@ -1,5 +1,5 @@
 import { usePutController } from "../../core/navigator/controller_registry";
-import { PlaceholderTab } from "../placeholder/placeholder_page";
+import { PlaceholderTab } from "../placeholder";
 import { SellerDashController } from "./seller_dash_controller";
 
 /** Building it registers a SellerDashController (an already registered one stays in place). */

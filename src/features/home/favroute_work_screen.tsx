@@ -1,5 +1,5 @@
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PlaceholderPage } from "../placeholder";
 import { HomeController } from "./home_controller";
 
 /** Uses the home tab's controller, which the main tab screen registered. */

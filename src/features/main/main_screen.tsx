@@ -14,13 +14,11 @@ import { RouteScopeContext, registry, usePutController } from "../../core/naviga
 import { keyboard } from "../../core/platform/keyboard";
 import { AppColors } from "../../core/styles/colors";
 import { Utils } from "../../utils/utils";
-import { ChatListScreen } from "../chat/chat_list_screen";
-import { BuyerDashboardView } from "../dashboard/buyer_dashboard_view";
-import { SellerDashboardView } from "../dashboard/seller_dashboard_view";
-import { HomeView } from "../home/home_view";
-import { ProfileView } from "../profile/profile_view";
-import { SearchScreen } from "../search/search_screen";
-import { SearchTabController } from "../search/search_tab_controller";
+import { ChatListScreen } from "../chat";
+import { BuyerDashboardView, SellerDashboardView } from "../dashboard";
+import { HomeView } from "../home";
+import { ProfileView } from "../profile";
+import { SearchScreen, SearchTabController } from "../search";
 import { BottomNavTap } from "./bottom_nav_tap";
 import {
   MainController,

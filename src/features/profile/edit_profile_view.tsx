@@ -1,5 +1,5 @@
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PlaceholderPage } from "../placeholder";
 import { EditProfileController } from "./edit_profile_controller";
 
 /** A view bound to `EditProfileController`. */

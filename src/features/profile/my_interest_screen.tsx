@@ -1,6 +1,6 @@
 import { usePutController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
-import { SavedServiceController } from "../seller/saved_service_controller";
+import { PlaceholderPage } from "../placeholder";
+import { SavedServiceController } from "../seller";
 
 /** Building it registers a `SavedServiceController`; its route registers nothing. */
 export function MyInterestScreen() {

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PlaceholderPage } from "../placeholder";
 
 /** Uses no controller of the registry. */
 export function SupportView() {

@@ -1,6 +1,6 @@
 import { useController } from "../../core/navigator/controller_registry";
-import { ChooseLanguagesController } from "../choose_language/choose_languages_controller";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { ChooseLanguagesController } from "../choose_language";
+import { PlaceholderPage } from "../placeholder";
 
 /** Uses the `ChooseLanguagesController` that its route registers. */
 export function UpdateLanguagesView() {

@@ -1,7 +1,7 @@
 import { useController } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { useRouteEntry } from "../../core/navigator/route_context";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PlaceholderPage } from "../placeholder";
 import { WalletController } from "./wallet_controller";
 
 /**

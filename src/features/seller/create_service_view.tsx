@@ -1,5 +1,5 @@
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { PlaceholderPage } from "../placeholder";
 import { CreateServiceController } from "./create_service_controller";
 
 /** A view bound to `CreateServiceController`. */

@@ -1,6 +1,6 @@
 import { useController } from "../../core/navigator/controller_registry";
-import { ServiceWishListController } from "../buyer/service_wish_list_controller";
-import { PlaceholderPage } from "../placeholder/placeholder_page";
+import { ServiceWishListController } from "../buyer";
+import { PlaceholderPage } from "../placeholder";
 
 /** Uses the `ServiceWishListController` that its route registers. */
 export function SavedServiceScreen() {

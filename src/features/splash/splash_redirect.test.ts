@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../core/navigator/controller_registry";
-import { navigator } from "../../core/navigator/navigator";
+import { navigator } from "../../core/navigator/test_support/unchecked_navigator";
 import { memoryBackend, StorageHelper } from "../../utils/helper/storage_helper";
 import { redirectToScreen, SPLASH_MS } from "./splash_redirect";
 

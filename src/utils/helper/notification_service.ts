@@ -5,7 +5,8 @@
 import { accountApi } from "../../app/account_api";
 import { errorText, logError, logInfo, maskToken } from "../../core/log";
 import { registry } from "../../core/navigator/controller_registry";
-import { navigator } from "../../core/navigator/navigator";
+import { type Navigator, navigator } from "../../core/navigator/navigator";
+import type { RouteArguments, RouteName } from "../../core/navigator/route_table";
 import {
   HIGH_IMPORTANCE_CHANNEL,
   type LocalNotificationPort,
@@ -18,14 +19,17 @@ import { NotificationController } from "../../features/profile/notification_cont
 import { Utils } from "../utils";
 import { StorageHelper } from "./storage_helper";
 
+type UncheckedNavigator = Navigator<Record<string, unknown>>;
+
 export const DEFAULT_TITLE = "New Notification";
 export const DEFAULT_BODY = "You have a new notification";
 
-/** The screen a tapped notification opens. */
-export interface ScreenChoice {
-  screen: string;
-  args?: unknown;
-}
+/** The screen a tapped notification opens, with an argument of the type its route takes. */
+export type ScreenChoice = {
+  [N in RouteName]: { screen: N } & (undefined extends RouteArguments[N]
+    ? { args?: RouteArguments[N] }
+    : { args: RouteArguments[N] });
+}[RouteName];
 
 export interface DeviceTokenApi {
   updateDeviceToken(map: { user_id: string; device_token: string }): Promise<DataResponse<unknown>>;
@@ -286,7 +290,9 @@ export class NotificationService {
     Utils.showLoader();
     const choice = this.callApi(record);
     await Utils.hideLoader();
-    void navigator.toNamed(choice.screen, choice.args);
+    // Each choice was checked against its route where `callApi` made it; the union of
+    // them all cannot be matched to one route's argument again here.
+    void (navigator as UncheckedNavigator).toNamed(choice.screen, choice.args);
   }
 
   /**

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ClientPorts } from "../../data/injector/client_ports";
 import { UserModel } from "../../data/model/user_model";
 import { Utils } from "../utils";
 import {
@@ -179,6 +180,34 @@ describe("signing out (clearAll)", () => {
     stop();
     StorageHelper.saveSessionToken("def");
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("what every request carries", () => {
+  const inSecureStorage = () => ({ secrets: memorySecretStore() });
+
+  it.each([
+    ["kept in the store", {}],
+    ["with the token in secure storage", { secrets: memorySecretStore() }],
+  ])("reads the stored user id and session as the store does, %s", async (_label, options) => {
+    await StorageHelper.init(memoryBackend({ userId: '"42"' }), options);
+    expect([ClientPorts.session.userId(), ClientPorts.session.sessionToken()]).toEqual(["42", undefined]);
+    StorageHelper.saveUserId(7);
+    StorageHelper.saveSessionToken("s-1");
+    expect([ClientPorts.session.userId(), ClientPorts.session.sessionToken()]).toEqual([7, "s-1"]);
+    StorageHelper.saveSessionToken("");
+    expect(ClientPorts.session.sessionToken()).toBeUndefined();
+  });
+
+  it("carries nothing once the user signs out", async () => {
+    await StorageHelper.init(backend, inSecureStorage());
+    StorageHelper.saveUserId(7);
+    StorageHelper.saveSessionToken("s-1");
+    StorageHelper.clearAll();
+    expect([ClientPorts.session.userId(), ClientPorts.session.sessionToken()]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 });
 

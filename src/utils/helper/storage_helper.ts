@@ -6,10 +6,11 @@
 // when the app runs in the native shell, in the store itself in the browser. It is
 // erased together with the rest.
 import { errorText, logError, logInfo } from "../../core/log";
+import { ClientPorts } from "../../data/injector/client_ports";
 import { NotificationModel } from "../../data/model/notification_model";
 import { UserModel } from "../../data/model/user_model";
 import type { JsonValue } from "../../data/shared/json_record";
-import { Utils } from "../utils";
+import { sellerMode } from "../seller_mode";
 
 /** Where the store keeps its content: the device's preferences, or memory in tests. */
 export interface StorageBackend {
@@ -283,7 +284,7 @@ export class StorageHelper {
   /** Signing out: erases everything but the push token and turns seller mode off. */
   static clearAll(): void {
     const fcmToken = StorageHelper.getFcmTokenLoosely();
-    Utils.isSellerMode = false;
+    sellerMode.set(false);
     cache.clear();
     secretToken = undefined;
     const to = backend;
@@ -317,3 +318,9 @@ export class StorageHelper {
     return typeof token === "string" ? token : undefined;
   }
 }
+
+// Every request carries the stored user and session, read from this store.
+ClientPorts.setStoredSession({
+  userId: () => StorageHelper.getUserId(),
+  sessionToken: () => StorageHelper.getSessionToken(),
+});

@@ -4,15 +4,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { PageStack } from "../../app/page_stack";
 import { initI18n } from "../../core/i18n";
 import { type ControllerClass, registry } from "../../core/navigator/controller_registry";
-import { ERROR_TEXT, ERROR_TITLE, navigator } from "../../core/navigator/navigator";
+import { ERROR_TEXT, ERROR_TITLE } from "../../core/navigator/navigator";
+import type { RouteArguments, RouteName } from "../../core/navigator/route_table";
+import { navigator } from "../../core/navigator/test_support/unchecked_navigator";
 import { memoryBackend, StorageHelper } from "../helper/storage_helper";
 import { ROUTE_NAMES, RoutesGenerator } from "./routes_generator";
 
 const service = { ID: 5, post_title: "Logo design" };
 const proposal = { id: "4", project_id: "9" };
 
-/** An argument of the type each route's screen expects. */
-const sampleArguments: Record<string, unknown> = {
+/** An argument of the type each route declares, which its screen must take. */
+const sampleArguments: { readonly [N in RouteName]?: RouteArguments[N] } = {
   chooseLanguageView: false,
   otpVerificationView: "+96512345678",
   mainScreen: 4,
@@ -23,7 +25,7 @@ const sampleArguments: Record<string, unknown> = {
   addMileStoneScreen: { senderId: "12", map: { title: "Site" } },
   customOrderScreen: "12",
   createProjectView: { tittle: "Edit a Project", projectId: 3 },
-  chatView: { member_id: "12", user_name: "Sara" },
+  chatView: { member_id: "12", username: "Sara" },
   ongoingProjectScreen: "ongoing",
   cancelledProjectScreen: "cancel",
   completedProjectScreen: "complete",
@@ -51,7 +53,7 @@ const sampleArguments: Record<string, unknown> = {
 };
 
 /** Routes whose screen works with a controller of the route beneath it. */
-const openedFrom: Record<string, string> = {
+const openedFrom: { readonly [N in RouteName]?: RouteName } = {
   summeryPaymentView: "requestServiceView",
   favrouteWorkList: "mainScreen",
 };
@@ -91,7 +93,7 @@ async function controllerOfTop<T>(type: ControllerClass<T>): Promise<T> {
 
 describe("every route", () => {
   // The splash replaces the stack after its 3 s, so it is opened by the last case.
-  const names = [...ROUTE_NAMES.filter((n) => n !== "splashView"), "splashView"];
+  const names: RouteName[] = [...ROUTE_NAMES.filter((n) => n !== "splashView"), "splashView"];
 
   it.each(names)("%s opens its screen", async (name) => {
     render(<PageStack />);
@@ -105,6 +107,21 @@ describe("every route", () => {
     expect(page.dataset.active).toBe("true");
     expect(page.querySelector('[data-testid="error-page"], [data-testid="page-failure"]')).toBeNull();
     expect(page.textContent?.trim() || page.querySelector("img, svg")).toBeTruthy();
+  });
+});
+
+describe("the areas' routes", () => {
+  // Every routes module of every area, found on disk, so an area left out of the table shows.
+  const areas = import.meta.glob<Record<string, object>>("../../features/*/routes.{ts,tsx}", { eager: true });
+
+  it("are each declared by exactly one area and all spread into the table", () => {
+    const declared = Object.entries(areas).flatMap(([path, module]) =>
+      Object.values(module).flatMap((routes) => Object.keys(routes).map((name) => [name, path] as const)),
+    );
+    const owners = new Map<string, string[]>();
+    for (const [name, path] of declared) owners.set(name, [...(owners.get(name) ?? []), path]);
+    expect([...owners].filter(([, paths]) => paths.length > 1)).toEqual([]);
+    expect([...owners.keys()].sort()).toEqual([...ROUTE_NAMES].sort());
   });
 });
 

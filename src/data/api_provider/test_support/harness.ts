@@ -1,10 +1,10 @@
 // Shared set-up of the client's tests: a recording server as the configured origin,
-// short time-outs, a store with a signed-in user, and captured log lines and snack bars.
+// short time-outs, a stored signed-in user, and captured log lines and snack bars.
 import { afterAll, afterEach, beforeAll, beforeEach, type MockInstance, vi } from "vitest";
 import { AppConfig } from "../../../core/config";
-import { memoryBackend, StorageHelper } from "../../../utils/helper/storage_helper";
-import { Utils } from "../../../utils/utils";
+import { ClientPorts, type StoredSession, type UserFeedback } from "../../injector/client_ports";
 import { Injector } from "../../injector/injector";
+import type { JsonValue } from "../../shared/json_record";
 import { RecordingServer } from "./recording_server";
 
 export const TEST_TIMEOUT_MS = 300;
@@ -13,19 +13,34 @@ export interface ClientHarness {
   readonly server: RecordingServer;
   /** Every console line written since the test began. */
   readonly logs: string[];
-  readonly snackBars: MockInstance<typeof Utils.showSnackBar>;
-  readonly hideLoader: MockInstance<typeof Utils.hideLoader>;
+  readonly snackBars: MockInstance<UserFeedback["showSnackBar"]>;
+  readonly hideLoader: MockInstance<UserFeedback["hideLoader"]>;
+  /** The stored user id and session the requests read; a test may change them. */
+  readonly stored: { userId?: JsonValue; sessionToken?: string };
 }
 
 export const STORED_USER = { user_id: 7, buyer_id: 107, seller_id: 207, phone_number: "+96550001234" };
 
-export function setUpClientHarness(stored: Record<string, unknown> = { userId: 7 }): ClientHarness {
+/** Read as the app's store reads them: a stored null is no id, an empty token no session. */
+function sessionOf(stored: ClientHarness["stored"]): StoredSession {
+  return {
+    userId: () => (stored.userId === null ? undefined : stored.userId),
+    sessionToken: () => stored.sessionToken || undefined,
+  };
+}
+
+export function setUpClientHarness(
+  stored: { userId?: JsonValue; sessionToken?: string } = { userId: 7 },
+): ClientHarness {
   const saved = { ...AppConfig };
-  const harness = { logs: [] as string[] } as {
+  const savedSession = ClientPorts.session;
+  const savedFeedback = ClientPorts.feedback;
+  const harness = { logs: [] as string[], stored: {} } as {
     server: RecordingServer;
     logs: string[];
-    snackBars: MockInstance<typeof Utils.showSnackBar>;
-    hideLoader: MockInstance<typeof Utils.hideLoader>;
+    snackBars: MockInstance<UserFeedback["showSnackBar"]>;
+    hideLoader: MockInstance<UserFeedback["hideLoader"]>;
+    stored: ClientHarness["stored"];
   };
 
   beforeAll(async () => {
@@ -48,17 +63,20 @@ export function setUpClientHarness(stored: Record<string, unknown> = { userId: 7
     vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {
       harness.logs.push(args.map((a) => (typeof a === "string" ? a : String(a))).join(" "));
     });
-    harness.snackBars = vi.spyOn(Utils, "showSnackBar").mockImplementation(() => {});
-    harness.hideLoader = vi.spyOn(Utils, "hideLoader").mockImplementation(async () => {});
-    const initial: Record<string, string> = {};
-    for (const [key, value] of Object.entries(stored)) initial[key] = JSON.stringify(value);
-    await StorageHelper.init(memoryBackend(initial));
+    const feedback: UserFeedback = { showSnackBar: () => {}, hideLoader: async () => {} };
+    harness.snackBars = vi.spyOn(feedback, "showSnackBar");
+    harness.hideLoader = vi.spyOn(feedback, "hideLoader");
+    ClientPorts.setUserFeedback(feedback);
+    harness.stored = { ...stored };
+    ClientPorts.setStoredSession(sessionOf(harness.stored));
     harness.logs.length = 0;
   });
 
   afterEach(() => {
     vi.restoreAllMocks();
     Object.assign(AppConfig, saved);
+    ClientPorts.setStoredSession(savedSession);
+    ClientPorts.setUserFeedback(savedFeedback);
   });
 
   return harness;

@@ -1,0 +1,38 @@
+// The shape of the route table. Each feature area declares its own routes (screen,
+// controller, the page's back rule) in its routes module and adds their arguments to
+// `RouteArguments`, so every opening of a route is checked for both its name and
+// its argument wherever it is written.
+import type { RouteEntry, ScreenComponent } from "./navigator";
+
+/**
+ * The argument each route takes, by route name: `undefined` for none, a type that
+ * admits `undefined` for an optional one. Each area extends it from its routes module:
+ *
+ *     declare module "../../core/navigator/route_table" {
+ *       interface RouteArguments extends AuthRouteArguments {}
+ *     }
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the areas fill it in by declaration merging.
+export interface RouteArguments {}
+
+export type RouteName = keyof RouteArguments & string;
+
+/** The argument list of an opening: the argument may be left out where the route takes none, or may go without. */
+export type ArgumentList<Routes, N extends keyof Routes> = undefined extends Routes[N]
+  ? [argument?: Routes[N]]
+  : [argument: Routes[N]];
+
+export interface RouteDeclaration {
+  /** Loads the route's screen; every screen loads with its route, on first use. */
+  screen: () => Promise<ScreenComponent>;
+  /** The controller whose factory the route registers. */
+  controller?: () => Promise<new () => object>;
+  /** The page's own rule for the device back. */
+  onWillPop?: (entry: RouteEntry) => Promise<boolean>;
+}
+
+/** An area's routes: exactly the names of its arguments interface, each with its page. */
+export type AreaRoutes<Arguments> = { readonly [N in keyof Arguments]: RouteDeclaration };
+
+/** The status words of the order and project lists. */
+export type StatusWord = "ongoing" | "complete" | "cancel";

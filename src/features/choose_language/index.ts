@@ -1,0 +1,2 @@
+// What other areas use of this one: the language controller the in-app language screen shares.
+export { ChooseLanguagesController } from "./choose_languages_controller";

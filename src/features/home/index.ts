@@ -1,0 +1,2 @@
+// What other areas use of this one: the home tab of the main screen.
+export { HomeView } from "./home_view";

@@ -1,0 +1,2 @@
+// What other areas use of this one: the stand-in page and tab of a screen still to come.
+export { PlaceholderPage, type PlaceholderPageProps, PlaceholderTab } from "./placeholder_page";
