@@ -1,0 +1,2 @@
+/** Whether the packages under root must be installed before the app can run. */
+export function needsInstall(root: string): boolean;
