@@ -1,4 +1,3 @@
-import { expect, test } from "@playwright/test";
 import {
   collectConsole,
   DEMO_PASSWORD,
@@ -12,6 +11,7 @@ import {
   snackBar,
   storedSession,
 } from "./auth_helpers";
+import { expect, test } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);

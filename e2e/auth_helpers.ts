@@ -1,7 +1,7 @@
 // Shared steps of the account flows: a fresh server database, the app opened as on
 // a first run or with a language chosen, codes read from the test outbox, Google ID
 // tokens from the server's test hook, and the console lines of the page.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page } from "./fixtures";
 
 export const DEMO_PASSWORD = "varnel-demo";
 /** A buyer whose phone is verified. */

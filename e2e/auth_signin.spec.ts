@@ -1,4 +1,3 @@
-import { expect, test } from "@playwright/test";
 import {
   collectConsole,
   countApiRequests,
@@ -17,6 +16,7 @@ import {
   storedSession,
   toSignIn,
 } from "./auth_helpers";
+import { expect, test } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);

@@ -1,7 +1,7 @@
 // The app shell in the browser against the real server: the first screen for a
 // stored sign-in and the requests it makes, the error page of an unknown route,
 // a push message's banner and tap, and the browser's back as the device back.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./fixtures";
 
 const APP_TOKEN = "varnel-dev-app-token";
 const SARA = { email: "sara@varnel.example", password: "varnel-demo" };
