@@ -1,4 +1,5 @@
 import {
+  AFTER_ANOTHER_BAR,
   collectConsole,
   DEMO_PASSWORD,
   expectNoSecrets,
@@ -87,5 +88,5 @@ test("sign-in in Arabic shows Arabic checks and the server's own message", async
   await screen(page).getByTestId("login-button").click();
   await expect(
     snackBar(page, "The e-mail address or phone number and the password do not match"),
-  ).toBeVisible();
+  ).toBeVisible(AFTER_ANOTHER_BAR);
 });

@@ -106,6 +106,12 @@ export async function expectRoute(page: Page, name: string): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe(name);
 }
 
+/**
+ * How long to look for a snack bar asked for while another one shows: it waits in
+ * the queue for the other's whole life (1 s in, 3 s shown, 1 s out) first.
+ */
+export const AFTER_ANOTHER_BAR = { timeout: 10_000 };
+
 /** The snack bar showing this text. */
 export function snackBar(page: Page, text: string | RegExp) {
   return page.getByTestId("snack-bar").filter({ hasText: text });
