@@ -1,7 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import os from "node:os";
-import path from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 
 // Debian's chromium, or the one CHROMIUM_PATH names: the test tool never
@@ -23,21 +22,34 @@ function findChromium(): string {
   throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+/**
+ * How many browser flows run at once, each worker with its own server (e2e/fixtures.ts):
+ * E2E_WORKERS, else half the cores, at most six, as every worker drives a browser and
+ * a server of its own.
+ */
+function workerCount(env: NodeJS.ProcessEnv = process.env): number {
+  const raw = env.E2E_WORKERS;
+  if (raw === undefined || raw === "")
+    return Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+  const count = Number(raw);
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`E2E_WORKERS must be a whole number of workers above 0, not "${raw}"`);
+  return count;
+}
+
 const isRoot = process.getuid?.() === 0;
-const port = Number(process.env.E2E_PORT || 8791);
-const baseURL = `http://127.0.0.1:${port}`;
-const dbFile = path.join(os.tmpdir(), `varnel-e2e-${port}.sqlite`);
 
 export default defineConfig({
   testDir: "e2e",
-  fullyParallel: false,
-  workers: 1,
+  // Every flow that changes server state puts the seed back first, so no flow
+  // depends on another's and a file's flows may spread over the workers.
+  fullyParallel: true,
+  workers: workerCount(),
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: process.env.CI ? "list" : "line",
   timeout: 30_000,
   use: {
-    baseURL,
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
     browserName: "chromium",
@@ -54,18 +66,6 @@ export default defineConfig({
         "--disable-component-update",
         "--disable-sync",
       ],
-    },
-  },
-  webServer: {
-    command: "npx tsx server/main.ts",
-    url: `${baseURL}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      VARNEL_MODE: "test",
-      VARNEL_DATABASE_FILE: dbFile,
-      VARNEL_FRESH_DATABASE: "1",
     },
   },
 });

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import {
+  AFTER_ANOTHER_BAR,
   collectConsole,
   DEMO_PASSWORD,
   expectNoSecrets,
@@ -12,6 +12,7 @@ import {
   snackBar,
   storedSession,
 } from "./auth_helpers";
+import { expect, test } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -87,5 +88,5 @@ test("sign-in in Arabic shows Arabic checks and the server's own message", async
   await screen(page).getByTestId("login-button").click();
   await expect(
     snackBar(page, "The e-mail address or phone number and the password do not match"),
-  ).toBeVisible();
+  ).toBeVisible(AFTER_ANOTHER_BAR);
 });

@@ -1,7 +1,7 @@
 // Shared steps of the account flows: a fresh server database, the app opened as on
 // a first run or with a language chosen, codes read from the test outbox, Google ID
 // tokens from the server's test hook, and the console lines of the page.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page } from "./fixtures";
 
 export const DEMO_PASSWORD = "varnel-demo";
 /** A buyer whose phone is verified. */
@@ -105,6 +105,12 @@ export async function topRoute(page: Page): Promise<string | null> {
 export async function expectRoute(page: Page, name: string): Promise<void> {
   await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe(name);
 }
+
+/**
+ * How long to look for a snack bar asked for while another one shows: it waits in
+ * the queue for the other's whole life (1 s in, 3 s shown, 1 s out) first.
+ */
+export const AFTER_ANOTHER_BAR = { timeout: 10_000 };
 
 /** The snack bar showing this text. */
 export function snackBar(page: Page, text: string | RegExp) {

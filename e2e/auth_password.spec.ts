@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import {
+  AFTER_ANOTHER_BAR,
   collectConsole,
   DEMO_PASSWORD,
   expectNoSecrets,
@@ -14,6 +14,7 @@ import {
   storedSession,
   toSignIn,
 } from "./auth_helpers";
+import { expect, test } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -51,7 +52,7 @@ test("forgotten password: code, new password, sign-in with it", async ({ page })
   await signIn(page, SARA.email, DEMO_PASSWORD);
   await expect(
     snackBar(page, "The e-mail address or phone number and the password do not match"),
-  ).toBeVisible();
+  ).toBeVisible(AFTER_ANOTHER_BAR);
   // Blanks count for nothing in a password: the one typed at the reset signs in as typed.
   await signIn(page, SARA.email, fresh);
   await expectRoute(page, "mainScreen");

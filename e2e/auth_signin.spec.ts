@@ -1,4 +1,3 @@
-import { expect, test } from "@playwright/test";
 import {
   collectConsole,
   countApiRequests,
@@ -17,6 +16,7 @@ import {
   storedSession,
   toSignIn,
 } from "./auth_helpers";
+import { expect, test } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -81,7 +81,9 @@ test("an account that still has to verify its phone goes through the phone check
   await screen(page).getByTestId("otp-input").fill(code);
   await screen(page).getByTestId("verify-button").click();
   await expectRoute(page, "mainScreen");
-  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.isLoggedIn"))).toBe("true");
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.isLoggedIn")))
+    .toBe("true");
   expectNoSecrets(log, [DEMO_PASSWORD, code, await storedSession(page), "varnel-dev-app-token"]);
 });
 

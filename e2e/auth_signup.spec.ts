@@ -1,4 +1,3 @@
-import { expect, test } from "@playwright/test";
 import {
   collectConsole,
   expectNoSecrets,
@@ -9,6 +8,7 @@ import {
   screen,
   snackBar,
 } from "./auth_helpers";
+import { expect, test } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);

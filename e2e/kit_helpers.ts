@@ -1,6 +1,6 @@
 // Shared steps of the kit's browser flows: opening the app signed in or not, in
 // English or Arabic, and the page's own view of the navigation stack.
-import type { Page } from "@playwright/test";
+import type { Page } from "./fixtures";
 
 export interface OpenOptions {
   signedIn?: boolean;

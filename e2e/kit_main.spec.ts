@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./fixtures";
 import { openApp, topRoute } from "./kit_helpers";
 
 const mainScreen = (page: Page) => page.getByTestId("main-screen");

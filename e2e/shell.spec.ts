@@ -1,7 +1,7 @@
 // The app shell in the browser against the real server: the first screen for a
 // stored sign-in and the requests it makes, the error page of an unknown route,
 // a push message's banner and tap, and the browser's back as the device back.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./fixtures";
 
 const APP_TOKEN = "varnel-dev-app-token";
 const SARA = { email: "sara@varnel.example", password: "varnel-demo" };
@@ -39,6 +39,15 @@ async function openSignedIn(page: Page, session: Session): Promise<void> {
   await page.goto("/");
 }
 
+/**
+ * The next answer to a request whose address holds `part`, with its body read as it
+ * arrives: the browser keeps a body only for a while, less on a busy machine.
+ */
+async function nextAnswer(page: Page, part: string) {
+  const response = await page.waitForResponse((r) => r.url().includes(part));
+  return { response, body: (await response.json()) as Record<string, unknown> };
+}
+
 const pages = (page: Page) => page.locator('[data-testid="page"]');
 const topPage = (page: Page) => page.locator('[data-testid="page"][data-active="true"]');
 const topRoute = (page: Page) => topPage(page).getAttribute("data-route");
@@ -71,18 +80,18 @@ test("a stored sign-in starts on the main screen, refreshing the user and regist
   page,
 }) => {
   const session = await signInThroughServer(page);
-  const details = page.waitForResponse((r) => r.url().includes("/wp-json/user/get_user_details"));
-  const deviceToken = page.waitForResponse((r) => r.url().includes("/wp-json/user/device_token"));
+  const details = nextAnswer(page, "/wp-json/user/get_user_details");
+  const deviceToken = nextAnswer(page, "/wp-json/user/device_token");
   await openSignedIn(page, session);
   await expect(page.getByTestId("main-screen")).toBeVisible();
   expect(await topRoute(page)).toBe("mainScreen");
 
   const refreshed = await details;
-  expect(refreshed.status()).toBe(200);
-  expect(((await refreshed.json()) as { code: number }).code).toBe(200);
-  const registered = await deviceToken;
+  expect(refreshed.response.status()).toBe(200);
+  expect(refreshed.body.code).toBe(200);
+  const { response: registered, body: registeredBody } = await deviceToken;
   expect(registered.status()).toBe(200);
-  expect(((await registered.json()) as { success: number }).success).toBe(1);
+  expect(registeredBody.success).toBe(1);
 
   // What the server received: this browser's push token for the signed-in account.
   const pushToken = await page.evaluate(() => localStorage.getItem("varnel.webPushToken"));
