@@ -1,12 +1,13 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { maskUrl } from "./app";
 import { INFO_PAGE_SLUGS } from "./domain/pages";
 import { PAYMENT_LIFETIME_MS } from "./domain/payments";
 import { LoggingSmsSender } from "./security/sms";
-import { call, startTestServer, type TestServer } from "./test_support";
+import { APP_TOKEN, call, startTestServer, type TestServer } from "./test_support";
 
 let t: TestServer;
 const settled: number[] = [];
@@ -19,6 +20,9 @@ beforeAll(async () => {
     '<!doctype html><div id="root" data-testid="app-root"></div>',
   );
   writeFileSync(path.join(appDir, "assets", "app.js"), "console.log('app')");
+  // As the build leaves them: the same file compressed beside it.
+  writeFileSync(path.join(appDir, "assets", "app.js.br"), brotliCompressSync("console.log('app')"));
+  writeFileSync(path.join(appDir, "assets", "app.js.gz"), gzipSync("console.log('app')"));
   t = await startTestServer({ env: { VARNEL_APP_DIR: appDir } });
   t.server.services.payments.onSettle("wallet", async (_db, payment) => {
     settled.push(payment.target_id);
@@ -41,6 +45,38 @@ describe("one origin for the app, the API and the media", () => {
   it("serves the app's files as they are", async () => {
     const answer = await call(t.url, "/assets/app.js", { auth: null });
     expect(answer.headers.get("content-type")).toMatch(/javascript/);
+  });
+
+  it.each([
+    ["br, gzip", "br"],
+    ["gzip", "gzip"],
+    ["identity", null],
+  ])(
+    "sends a built file compressed as the browser accepts (%s), kept for good under its hashed name",
+    async (accepts, encoding) => {
+      const answer = await fetch(`${t.url}/assets/app.js`, { headers: { "accept-encoding": accepts } });
+      expect(answer.headers.get("content-encoding")).toBe(encoding);
+      expect(answer.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+      expect(await answer.text()).toBe("console.log('app')");
+    },
+  );
+
+  it.each(["/", "/signInView"])("has the page %s asked for again at every launch", async (route) => {
+    const answer = await fetch(`${t.url}${route}`);
+    expect(answer.headers.get("cache-control")).toBe("no-cache");
+  });
+
+  it("compresses a large answer and leaves a small one as it is", async () => {
+    const large = await fetch(`${t.url}/wp-json/misc/rest_api_project_cat_subcat_list`, {
+      headers: { auth: APP_TOKEN, "accept-encoding": "gzip" },
+    });
+    expect(large.headers.get("content-encoding")).toBe("gzip");
+    expect(((await large.json()) as { success: number }).success).toBe(1);
+    const small = await fetch(`${t.url}/wp-json/user/get_user_details`, {
+      headers: { auth: APP_TOKEN, "accept-encoding": "gzip" },
+    });
+    expect(small.status).toBe(401);
+    expect(small.headers.get("content-encoding")).toBeNull();
   });
 
   it.each(["/wp-json/user/unknown", "/public/nothing.png", "/pay/AAAAAAAAAAAAAAAAAAAA", "/__test/nothing"])(

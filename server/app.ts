@@ -3,6 +3,8 @@
 import { existsSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { constants as zlibConstants } from "node:zlib";
+import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
@@ -201,6 +203,12 @@ export async function createServer(
     maxAge: 600,
   });
   await app.register(fastifyMultipart);
+  // Answers above a small size travel compressed; built files are compressed already.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ["br", "gzip"],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   // The app token: every API request must show it; it says "this is the Varnel app", nothing more.
   app.addHook("onRequest", (request, _reply, done) => {
@@ -258,7 +266,22 @@ export async function createServer(
   });
   const hasApp = existsSync(path.join(config.appDir, "index.html"));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: config.appDir, prefix: "/", index: ["index.html"] });
+    // Built files come compressed at build time (.br, .gz beside each); the hashed
+    // ones never change under their name, the page itself is asked for again each time.
+    await app.register(fastifyStatic, {
+      root: config.appDir,
+      prefix: "/",
+      index: ["index.html"],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        const relative = path.relative(config.appDir, filePath).split(path.sep).join("/");
+        res.setHeader(
+          "cache-control",
+          relative.startsWith("assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+        );
+      },
+    });
   }
 
   const group = routeGroup(app, services);
