@@ -14,8 +14,11 @@ import { FastReads } from "./db/fast_reads";
 import { CatalogueCache } from "./domain/catalogue";
 import { PaymentService } from "./domain/payments";
 import { FileStore } from "./files";
+import { answerClientError } from "./http/client_error";
 import { ApiError } from "./http/envelope";
+import { registerLimits } from "./http/limits";
 import { routeGroup } from "./http/route";
+import { maskUrl } from "./http/secrets";
 import { API_ROUTES } from "./routes/index";
 import { registerPageRoutes } from "./routes/pages";
 import { registerPaymentRoutes } from "./routes/payments";
@@ -72,10 +75,7 @@ export interface VarnelServer {
   close(): Promise<void>;
 }
 
-/** Masks the secrets that can sit in a path or query, for log lines. */
-export function maskUrl(url: string): string {
-  return url.replace(/^\/pay\/[^/?#]+/, "/pay/***");
-}
+export { maskUrl } from "./http/secrets";
 
 function loggerOptions(config: ServerConfig, stream?: { write(line: string): void }) {
   return {
@@ -129,6 +129,7 @@ export async function createServer(
     logger: config.logLevel === "silent" ? false : loggerOptions(config, overrides.logStream),
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
+    clientErrorHandler: answerClientError,
   });
   const clock = overrides.clock ?? systemClock;
   const reads = new FastReads(database.reader, database.writes);
@@ -150,7 +151,7 @@ export async function createServer(
     clock,
     reads,
     catalogue,
-    sessions: new SessionStore(db, reads, clock, config.sessionLifetimeSeconds),
+    sessions: new SessionStore(db, reads, clock, config.sessionLifetimeSeconds, config.sessionsPerUser),
     codes: new CodeStore(db, clock, config.codeSecret, sms),
     sms,
     ...(outbox ? { outbox } : {}),
@@ -261,7 +262,8 @@ export async function createServer(
     await app.register(fastifyStatic, { root: config.appDir, prefix: "/", index: ["index.html"] });
   }
 
-  const group = routeGroup(app, services);
+  const limits = await registerLimits(app, config.limits, clock);
+  const group = routeGroup(app, services, limits);
   for (const register of API_ROUTES) register(group);
   registerPageRoutes(app);
   registerPaymentRoutes(app, services);
