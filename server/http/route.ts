@@ -93,6 +93,54 @@ export async function actorOf(request: FastifyRequest, services: Services): Prom
   return token ? services.sessions.resolve(token) : undefined;
 }
 
+/** The query and the body's fields (a body field wins over a query key of the same name), and any files. */
+async function readSource(
+  request: FastifyRequest,
+  method: "GET" | "POST",
+  multipart: RouteOptions<Access>["multipart"],
+): Promise<{ source: Record<string, unknown>; files: UploadedFile[] }> {
+  const query = { ...(request.query as Record<string, unknown>) };
+  if (method !== "POST") return { source: query, files: [] };
+  if (multipart && request.isMultipart()) {
+    const form = await readMultipart(request, multipart === true ? DEFAULT_MULTIPART_LIMITS : multipart);
+    return { source: { ...query, ...form.fields }, files: form.files };
+  }
+  if (request.body && typeof request.body === "object")
+    return { source: { ...query, ...(request.body as Record<string, unknown>) }, files: [] };
+  return { source: query, files: [] };
+}
+
+/** What one request took from its route's limit, given back as its outcome decides. */
+class Counted {
+  private readonly taken: Taken[] = [];
+
+  constructor(
+    private readonly limits: Limits,
+    private readonly limit: LimitClass | undefined,
+    private readonly request: FastifyRequest,
+    private readonly actor: Actor | undefined,
+    private readonly services: Services,
+  ) {}
+
+  async take(stage: LimitStage, input: Input): Promise<void> {
+    if (!this.limit) return;
+    const { request, actor, services } = this;
+    this.taken.push(await this.limits.take(this.limit, stage, { request, input, actor, services }));
+  }
+
+  async settledBy<T>(work: () => Promise<T>): Promise<T> {
+    let answer: T;
+    try {
+      answer = await work();
+    } catch (e) {
+      for (const one of this.taken) await one.settle("failed");
+      throw e;
+    }
+    for (const one of this.taken) await one.settle("succeeded");
+    return answer;
+  }
+}
+
 export function defineRoute<A extends Access, B = undefined>(
   app: FastifyInstance,
   services: Services,
@@ -117,50 +165,20 @@ export function defineRoute<A extends Access, B = undefined>(
             : "Sign in first: this needs the session token in the Authorization header",
         );
       }
-      let files: UploadedFile[] = [];
-      let source: Record<string, unknown> = { ...(request.query as Record<string, unknown>) };
-      const taken: Taken[] = [];
-      const settle = async (outcome: "succeeded" | "failed") => {
-        for (const one of taken) await one.settle(outcome);
-      };
-      const take = async (stage: LimitStage, input: Input) => {
-        if (options.limit)
-          taken.push(await limits.take(options.limit, stage, { request, input, actor, services }));
-      };
-      // Counted before the body is read, so a caller past the limit cannot make the server take in its upload.
-      await take("arrival", new Input(source));
-      if (method === "POST") {
-        if (options.multipart && request.isMultipart()) {
-          const formLimits = options.multipart === true ? DEFAULT_MULTIPART_LIMITS : options.multipart;
-          const form = await readMultipart(request, formLimits);
-          files = form.files;
-          source = { ...source, ...form.fields };
-        } else if (request.body && typeof request.body === "object") {
-          source = { ...source, ...(request.body as Record<string, unknown>) };
-        }
-      }
-      const input = new Input(source);
-      checkOwnership(input, actor, owned);
+      const counted = new Counted(limits, options.limit, request, actor, services);
       let envelope: Envelope | PreparedJson;
       try {
-        // Input is read before anything is counted: a malformed request costs nothing and guesses nothing.
+        // Counted before the body is read, so a caller past the limit cannot make the server take in its upload.
+        await counted.take("arrival", new Input({ ...(request.query as Record<string, unknown>) }));
+        const { source, files } = await readSource(request, method, options.multipart);
+        const input = new Input(source);
+        checkOwnership(input, actor, owned);
+        // Input is read before the rest is counted: a malformed request costs nothing and guesses nothing.
         const body = options.read ? options.read(input) : (undefined as B);
-        await take("input", input);
-        try {
-          envelope = await handler({
-            input,
-            files,
-            actor: actor as RouteContext<A>["actor"],
-            request,
-            reply,
-            services,
-            body,
-          });
-        } catch (e) {
-          await settle("failed");
-          throw e;
-        }
-        await settle("succeeded");
+        await counted.take("input", input);
+        envelope = await counted.settledBy(() =>
+          handler({ input, files, actor: actor as RouteContext<A>["actor"], request, reply, services, body }),
+        );
       } catch (e) {
         if (e instanceof TooManyRequests) reply.header("retry-after", String(e.retryAfterSeconds));
         throw e;
