@@ -169,7 +169,8 @@ export function defineRoute<A extends Access, B = undefined>(
       let envelope: Envelope | PreparedJson;
       try {
         // Counted before the body is read, so a caller past the limit cannot make the server take in its upload.
-        await counted.take("arrival", new Input({ ...(request.query as Record<string, unknown>) }));
+        if (options.limit)
+          await counted.take("arrival", new Input({ ...(request.query as Record<string, unknown>) }));
         const { source, files } = await readSource(request, method, options.multipart);
         const input = new Input(source);
         checkOwnership(input, actor, owned);
