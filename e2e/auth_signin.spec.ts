@@ -81,6 +81,7 @@ test("an account that still has to verify its phone goes through the phone check
   await screen(page).getByTestId("otp-input").fill(code);
   await screen(page).getByTestId("verify-button").click();
   await expectRoute(page, "mainScreen");
+  // The app's storage writes are queued; the route can change before the flag reaches the store.
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.isLoggedIn")))
     .toBe("true");

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
@@ -281,5 +282,62 @@ describe("log lines", () => {
     } finally {
       await logged.close();
     }
+  });
+});
+
+describe("secrets sent in an address", () => {
+  it("refuses a password in the query string and keeps it out of the log", async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({
+      env: { VARNEL_MODE: "development", VARNEL_LOG_LEVEL: "info" },
+      overrides: { logStream: { write: (line) => lines.push(line) } },
+    });
+    try {
+      const before = logged.fingerprint();
+      const answer = await call(logged.url, "/wp-json/user/signin", {
+        method: "POST",
+        query: { email: "sara@varnel.example", password: "varnel-demo" },
+      });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toMatchObject({ code: 400, success: 0, error: "bad_request" });
+      expect(String(answer.body.message)).toContain("Send password in the request body");
+      expect(logged.fingerprint()).toEqual(before);
+      const text = lines.join("\n");
+      expect(text).toContain("/wp-json/user/signin?email=sara%40varnel.example&password=***");
+      expect(text).not.toContain("varnel-demo");
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
+describe("requests Node refuses itself", () => {
+  /** Sends raw bytes and gives the whole answer as text. */
+  function raw(url: string, bytes: string): Promise<string> {
+    const { hostname, port } = new URL(url);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(port), hostname, () => socket.write(bytes));
+      let text = "";
+      socket.on("data", (chunk) => {
+        text += chunk;
+      });
+      socket.on("close", () => resolve(text));
+      socket.on("error", reject);
+    });
+  }
+
+  it.each([
+    [
+      "headers that are too large",
+      `GET /wp-json/user/get_user_details HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20000)}\r\n\r\n`,
+      431,
+    ],
+    ["a request line that is not HTTP", "HELLO THERE\r\n\r\n", 400],
+  ])("answers %s with an envelope", async (_case, bytes, status) => {
+    const text = await raw(t.url, bytes);
+    const [head, body] = text.split("\r\n\r\n");
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(body as string)).toMatchObject({ code: status, success: 0, error: expect.any(String) });
   });
 });

@@ -16,8 +16,11 @@ import { FastReads } from "./db/fast_reads";
 import { CatalogueCache } from "./domain/catalogue";
 import { PaymentService } from "./domain/payments";
 import { FileStore } from "./files";
+import { answerClientError } from "./http/client_error";
 import { ApiError } from "./http/envelope";
+import { registerLimits } from "./http/limits";
 import { routeGroup } from "./http/route";
+import { maskUrl } from "./http/secrets";
 import { API_ROUTES } from "./routes/index";
 import { registerPageRoutes } from "./routes/pages";
 import { registerPaymentRoutes } from "./routes/payments";
@@ -74,10 +77,7 @@ export interface VarnelServer {
   close(): Promise<void>;
 }
 
-/** Masks the secrets that can sit in a path or query, for log lines. */
-export function maskUrl(url: string): string {
-  return url.replace(/^\/pay\/[^/?#]+/, "/pay/***");
-}
+export { maskUrl } from "./http/secrets";
 
 function loggerOptions(config: ServerConfig, stream?: { write(line: string): void }) {
   return {
@@ -131,6 +131,7 @@ export async function createServer(
     logger: config.logLevel === "silent" ? false : loggerOptions(config, overrides.logStream),
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
+    clientErrorHandler: answerClientError,
   });
   const clock = overrides.clock ?? systemClock;
   const reads = new FastReads(database.reader, database.writes);
@@ -152,7 +153,7 @@ export async function createServer(
     clock,
     reads,
     catalogue,
-    sessions: new SessionStore(db, reads, clock, config.sessionLifetimeSeconds),
+    sessions: new SessionStore(db, reads, clock, config.sessionLifetimeSeconds, config.sessionsPerUser),
     codes: new CodeStore(db, clock, config.codeSecret, sms),
     sms,
     ...(outbox ? { outbox } : {}),
@@ -284,7 +285,8 @@ export async function createServer(
     });
   }
 
-  const group = routeGroup(app, services);
+  const limits = await registerLimits(app, config.limits, clock);
+  const group = routeGroup(app, services, limits);
   for (const register of API_ROUTES) register(group);
   registerPageRoutes(app);
   registerPaymentRoutes(app, services);

@@ -30,6 +30,64 @@ export interface ServerConfig {
   /** Folder of the built app served at "/". */
   appDir: string;
   logLevel: string;
+  /** Live sessions one account may hold; signing in past it ends the oldest. */
+  sessionsPerUser: number;
+  limits: LimitSettings;
+}
+
+/** At most `max` requests of one kind from one key within `windowMs`. */
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
+export interface LimitSettings {
+  /** Sign-in attempts from one address. */
+  signInPerAddress: Limit;
+  /** Wrong passwords for one account, after which even the right one waits. */
+  wrongPasswordsPerAccount: Limit;
+  /** One-time code checks from one address. */
+  codeChecksPerAddress: Limit;
+  /** Requests that send a code, from one address. */
+  codeSendsPerAddress: Limit;
+  /** Codes sent to one phone number. */
+  codesPerPhone: Limit;
+  /** Uploads by one account. */
+  uploadsPerAccount: Limit;
+}
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+
+/** Production and development: enough for people, too few for scripts. */
+export const DEFAULT_LIMITS: LimitSettings = {
+  signInPerAddress: { max: 30, windowMs: 15 * MINUTE },
+  wrongPasswordsPerAccount: { max: 10, windowMs: 15 * MINUTE },
+  codeChecksPerAddress: { max: 30, windowMs: HOUR },
+  codeSendsPerAddress: { max: 10, windowMs: HOUR },
+  codesPerPhone: { max: 5, windowMs: HOUR },
+  uploadsPerAccount: { max: 30, windowMs: HOUR },
+};
+
+/** Test mode: the suites sign in and send codes from one address all day; a test sets a limit low itself. */
+const TEST_LIMIT = 1_000_000;
+export const TEST_LIMITS: LimitSettings = Object.fromEntries(
+  Object.entries(DEFAULT_LIMITS).map(([name, limit]) => [name, { ...limit, max: TEST_LIMIT }]),
+) as unknown as LimitSettings;
+
+/** The environment variable of each limit; its value is "<count>/<seconds>", e.g. "10/900". */
+export const LIMIT_VARIABLES: Record<keyof LimitSettings, string> = {
+  signInPerAddress: "VARNEL_LIMIT_SIGN_IN_PER_ADDRESS",
+  wrongPasswordsPerAccount: "VARNEL_LIMIT_WRONG_PASSWORDS_PER_ACCOUNT",
+  codeChecksPerAddress: "VARNEL_LIMIT_CODE_CHECKS_PER_ADDRESS",
+  codeSendsPerAddress: "VARNEL_LIMIT_CODE_SENDS_PER_ADDRESS",
+  codesPerPhone: "VARNEL_LIMIT_CODES_PER_PHONE",
+  uploadsPerAccount: "VARNEL_LIMIT_UPLOADS_PER_ACCOUNT",
+};
+
+/** Test mode opens hooks that mint Google tokens for any account: only this machine may reach them. */
+export function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 export const DEVELOPMENT_APP_TOKEN = "varnel-dev-app-token";
@@ -64,10 +122,37 @@ function readFlag(name: string, value: string | undefined): boolean {
   throw new Error(`${name} must be 1 or 0, not "${value}"`);
 }
 
+function readLimit(name: string, value: string | undefined, fallback: Limit): Limit {
+  if (value === undefined || value === "") return fallback;
+  const match = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(value);
+  const max = Number(match?.[1]);
+  const seconds = Number(match?.[2]);
+  if (!match || !Number.isSafeInteger(max) || max <= 0 || !Number.isSafeInteger(seconds) || seconds <= 0)
+    throw new Error(
+      `${name} must be "<count>/<seconds>" with both above 0, such as "10/900", not "${value}"`,
+    );
+  return { max, windowMs: seconds * 1000 };
+}
+
+function readCount(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const count = Number(value);
+  if (!Number.isSafeInteger(count) || count <= 0)
+    throw new Error(`${name} must be a whole number above 0, not "${value}"`);
+  return count;
+}
+
 /** data/varnel.sqlite keeps its files in data/varnel-files. */
 export function filesDirFor(databaseFile: string): string {
   const parsed = path.parse(databaseFile);
   return path.join(parsed.dir, `${parsed.name}-files`);
+}
+
+function readLimits(env: NodeJS.ProcessEnv, defaults: LimitSettings): LimitSettings {
+  const out = { ...defaults };
+  for (const [name, variable] of Object.entries(LIMIT_VARIABLES) as [keyof LimitSettings, string][])
+    out[name] = readLimit(variable, env[variable], defaults[name]);
+  return out;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -96,7 +181,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     googleClientId: env.VARNEL_GOOGLE_CLIENT_ID || DEVELOPMENT_GOOGLE_CLIENT_ID,
     appDir: path.resolve(env.VARNEL_APP_DIR || "dist"),
     logLevel: env.VARNEL_LOG_LEVEL || (mode === "test" ? "silent" : "info"),
+    sessionsPerUser: readCount("VARNEL_SESSIONS_PER_USER", env.VARNEL_SESSIONS_PER_USER, 20),
+    limits: readLimits(env, mode === "test" ? TEST_LIMITS : DEFAULT_LIMITS),
   };
+  if (mode === "test" && !isLoopback(host))
+    throw new Error(`Test mode listens only on this machine (127.0.0.1 or ::1), not on "${host}"`);
   if (mode === "production") {
     // A production server must not run on the keys everyone can read in the README.
     if (config.appToken === DEVELOPMENT_APP_TOKEN) throw new Error("Set VARNEL_APP_TOKEN in production");

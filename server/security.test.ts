@@ -148,7 +148,7 @@ const ROUTES: RouteCase[] = [
   },
   {
     path: `${USER}/verify_otp`,
-    access: "optional",
+    access: "session",
     valid: () => ({ session: SARA, json: { user_id: 21, otp: "1234" } }),
     otherUser: () => ({ session: SARA, json: { user_id: 22, otp: "1234" } }),
     malformed: [[{ session: SARA, json: { user_id: 21, otp: { code: 1234 } } }, 422, "otp must be a text"]],

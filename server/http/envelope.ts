@@ -86,4 +86,18 @@ export const unauthorised = (message: string) => new ApiError(401, message, "una
 export const forbidden = (message: string) => new ApiError(403, message, "forbidden");
 export const notFound = (message: string) => new ApiError(404, message, "not_found");
 export const conflict = (message: string) => new ApiError(409, message, "conflict");
-export const tooMany = (message: string) => new ApiError(429, message, "too_many_requests");
+export const tooMany = (message: string, retryAfterSeconds?: number) =>
+  retryAfterSeconds === undefined
+    ? new ApiError(429, message, "too_many_requests")
+    : new TooManyRequests(message, retryAfterSeconds);
+export const badRequest = (message: string) => new ApiError(400, message, "bad_request");
+
+/** A refusal for too many requests, with the seconds to wait before the next one may pass. */
+export class TooManyRequests extends ApiError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(429, message, "too_many_requests");
+  }
+}

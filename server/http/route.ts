@@ -1,17 +1,20 @@
-// One way to declare an API route: who may call it, which ids in its input must be
-// the caller's own, and a handler that returns an envelope or throws an ApiError.
+// One way to declare an API route: who may call it, which ids in its input name
+// another party, its class of limit, and a handler that returns an envelope or
+// throws an ApiError.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Endpoint, ReadOf } from "../../src/data/shared/endpoints";
 import { type Actor, bearerToken } from "../security/sessions";
 import type { Services } from "../services";
-import { type Envelope, forbidden, PreparedJson, unauthorised } from "./envelope";
+import { type Envelope, forbidden, PreparedJson, TooManyRequests, unauthorised } from "./envelope";
 import { Input } from "./input";
+import type { LimitClass, LimitStage, Limits, Taken } from "./limits";
 import {
   DEFAULT_MULTIPART_LIMITS,
   type MultipartLimits,
   readMultipart,
   type UploadedFile,
 } from "./multipart";
+import { refuseQuerySecrets } from "./secrets";
 
 /**
  * public: anyone with the app token; optional: a session is used when one is sent;
@@ -19,15 +22,29 @@ import {
  */
 export type Access = "public" | "optional" | "session";
 
-/** Input keys that name the caller's own ids, and which id each must equal. */
+/** Input keys that name an account by one of its ids, and which id each names. */
 export type OwnedKey = "user_id" | "login_user_id" | "buyer_id" | "seller_id" | "sender_id";
+
+export const OWNED_KEYS: readonly OwnedKey[] = [
+  "user_id",
+  "login_user_id",
+  "buyer_id",
+  "seller_id",
+  "sender_id",
+];
 
 export interface RouteOptions<A extends Access> {
   access: A;
-  /** Keys that, when present, must be the acting user's own ids (403 otherwise); user_id unless public. */
-  owned?: readonly OwnedKey[];
+  /**
+   * Every id key in the input must be one of the acting user's own ids (403
+   * otherwise), except these: they name the other party (the seller of an order,
+   * a receiver), and the handler checks them against the record.
+   */
+  otherParty?: readonly OwnedKey[];
   /** Read the body as a multipart form, with these limits. */
   multipart?: boolean | MultipartLimits;
+  /** The class of limit the route counts against. */
+  limit?: LimitClass;
 }
 
 export interface RouteContext<A extends Access> {
@@ -39,7 +56,9 @@ export interface RouteContext<A extends Access> {
   services: Services;
 }
 
-export type Handler<A extends Access> = (ctx: RouteContext<A>) => Promise<Envelope | PreparedJson>;
+export type Handler<A extends Access, B = undefined> = (
+  ctx: RouteContext<A> & { body: B },
+) => Promise<Envelope | PreparedJson>;
 
 function ownIds(actor: Actor, key: OwnedKey): number[] {
   switch (key) {
@@ -74,19 +93,70 @@ export async function actorOf(request: FastifyRequest, services: Services): Prom
   return token ? services.sessions.resolve(token) : undefined;
 }
 
-export function defineRoute<A extends Access>(
+/** The query and the body's fields (a body field wins over a query key of the same name), and any files. */
+async function readSource(
+  request: FastifyRequest,
+  method: "GET" | "POST",
+  multipart: RouteOptions<Access>["multipart"],
+): Promise<{ source: Record<string, unknown>; files: UploadedFile[] }> {
+  const query = { ...(request.query as Record<string, unknown>) };
+  if (method !== "POST") return { source: query, files: [] };
+  if (multipart && request.isMultipart()) {
+    const form = await readMultipart(request, multipart === true ? DEFAULT_MULTIPART_LIMITS : multipart);
+    return { source: { ...query, ...form.fields }, files: form.files };
+  }
+  if (request.body && typeof request.body === "object")
+    return { source: { ...query, ...(request.body as Record<string, unknown>) }, files: [] };
+  return { source: query, files: [] };
+}
+
+/** What one request took from its route's limit, given back as its outcome decides. */
+class Counted {
+  private readonly taken: Taken[] = [];
+
+  constructor(
+    private readonly limits: Limits,
+    private readonly limit: LimitClass | undefined,
+    private readonly request: FastifyRequest,
+    private readonly actor: Actor | undefined,
+    private readonly services: Services,
+  ) {}
+
+  async take(stage: LimitStage, input: Input): Promise<void> {
+    if (!this.limit) return;
+    const { request, actor, services } = this;
+    this.taken.push(await this.limits.take(this.limit, stage, { request, input, actor, services }));
+  }
+
+  async settledBy<T>(work: () => Promise<T>): Promise<T> {
+    let answer: T;
+    try {
+      answer = await work();
+    } catch (e) {
+      for (const one of this.taken) await one.settle("failed");
+      throw e;
+    }
+    for (const one of this.taken) await one.settle("succeeded");
+    return answer;
+  }
+}
+
+export function defineRoute<A extends Access, B = undefined>(
   app: FastifyInstance,
   services: Services,
+  limits: Limits,
   method: "GET" | "POST",
   path: string,
-  options: RouteOptions<A>,
-  handler: Handler<A>,
+  options: RouteOptions<A> & { read?: (input: Input) => B },
+  handler: Handler<A, B>,
 ): void {
-  const owned = options.owned ?? (options.access === "public" ? [] : ["user_id"]);
+  const otherParty = new Set(options.otherParty ?? []);
+  const owned = OWNED_KEYS.filter((key) => !otherParty.has(key));
   app.route({
     method,
     url: path,
     handler: async (request, reply) => {
+      refuseQuerySecrets(request.query as Record<string, unknown>);
       const actor = options.access === "public" ? undefined : await actorOf(request, services);
       if (options.access === "session" && !actor) {
         throw unauthorised(
@@ -95,28 +165,25 @@ export function defineRoute<A extends Access>(
             : "Sign in first: this needs the session token in the Authorization header",
         );
       }
-      let files: UploadedFile[] = [];
-      let source: Record<string, unknown> = { ...(request.query as Record<string, unknown>) };
-      if (method === "POST") {
-        if (options.multipart && request.isMultipart()) {
-          const limits = options.multipart === true ? DEFAULT_MULTIPART_LIMITS : options.multipart;
-          const form = await readMultipart(request, limits);
-          files = form.files;
-          source = { ...source, ...form.fields };
-        } else if (request.body && typeof request.body === "object") {
-          source = { ...source, ...(request.body as Record<string, unknown>) };
-        }
+      const counted = new Counted(limits, options.limit, request, actor, services);
+      let envelope: Envelope | PreparedJson;
+      try {
+        // Counted before the body is read, so a caller past the limit cannot make the server take in its upload.
+        if (options.limit)
+          await counted.take("arrival", new Input({ ...(request.query as Record<string, unknown>) }));
+        const { source, files } = await readSource(request, method, options.multipart);
+        const input = new Input(source);
+        checkOwnership(input, actor, owned);
+        // Input is read before the rest is counted: a malformed request costs nothing and guesses nothing.
+        const body = options.read ? options.read(input) : (undefined as B);
+        await counted.take("input", input);
+        envelope = await counted.settledBy(() =>
+          handler({ input, files, actor: actor as RouteContext<A>["actor"], request, reply, services, body }),
+        );
+      } catch (e) {
+        if (e instanceof TooManyRequests) reply.header("retry-after", String(e.retryAfterSeconds));
+        throw e;
       }
-      const input = new Input(source);
-      checkOwnership(input, actor, owned);
-      const envelope = await handler({
-        input,
-        files,
-        actor: actor as RouteContext<A>["actor"],
-        request,
-        reply,
-        services,
-      });
       reply.code(200).header("cache-control", "no-store");
       if (envelope instanceof PreparedJson)
         return reply.type("application/json; charset=utf-8").send(envelope.text);
@@ -131,9 +198,7 @@ export interface EndpointRoute<E extends Endpoint<unknown, unknown>, A extends A
   read: (input: Input) => ReadOf<E>;
 }
 
-export type EndpointHandler<E extends Endpoint<unknown, unknown>, A extends Access> = (
-  ctx: RouteContext<A> & { body: ReadOf<E> },
-) => Promise<Envelope | PreparedJson>;
+export type EndpointHandler<E extends Endpoint<unknown, unknown>, A extends Access> = Handler<A, ReadOf<E>>;
 
 /** The routes of one domain, each declared by its endpoint-table entry. */
 export interface RouteGroup {
@@ -148,14 +213,11 @@ export interface RouteGroup {
 /** Endpoints that take no input. */
 export const noInput = (): Record<string, never> => ({});
 
-export function routeGroup(app: FastifyInstance, services: Services): RouteGroup {
+export function routeGroup(app: FastifyInstance, services: Services, limits: Limits): RouteGroup {
   return {
     services,
     route(endpoint, options, handler) {
-      const { read, ...routeOptions } = options;
-      defineRoute(app, services, endpoint.method, endpoint.path, routeOptions, (ctx) =>
-        handler({ ...ctx, body: read(ctx.input) }),
-      );
+      defineRoute(app, services, limits, endpoint.method, endpoint.path, options, handler);
     },
   };
 }

@@ -256,6 +256,73 @@ describe("one-time codes", () => {
   });
 });
 
+describe("the phone code and the session that asked for it", () => {
+  async function signedUp() {
+    const phone = "+96551234567";
+    const answer = await call(t.url, "/wp-json/user/signup", {
+      json: {
+        username: "jana",
+        email: "jana@example.com",
+        phone_number: phone,
+        password: "secret12",
+        confirm_password: "secret12",
+      },
+    });
+    const data = answer.body.data as { user_id: number; session_token: string };
+    return { userId: data.user_id, session: data.session_token, code: t.latestCode(phone) as string };
+  }
+
+  it.each([
+    ["no session", () => undefined, 401, "Sign in first"],
+    ["a session that is not valid", () => "not-a-session", 401, "sign in again"],
+    [
+      "another account's session",
+      async () => (await signIn(t.url, "sara@varnel.example")).token,
+      403,
+      "does not belong",
+    ],
+  ])(
+    "refuses the right code with %s, and spends nothing of it",
+    async (_case, sessionOf, status, message) => {
+      const { userId, session, code } = await signedUp();
+      const sent = await sessionOf();
+      const before = t.fingerprint();
+      const refused = await call(t.url, "/wp-json/user/verify_otp", {
+        json: { user_id: userId, otp: code },
+        session: sent,
+      });
+      expect(refused.status).toBe(status);
+      expect(String(refused.body.message)).toContain(message);
+      expect(refused.body.data).toBeUndefined();
+      expect(t.fingerprint()).toEqual(before);
+
+      const verified = await call(t.url, "/wp-json/user/verify_otp", {
+        json: { user_id: userId, otp: code },
+        session,
+      });
+      expect(verified.status).toBe(200);
+    },
+  );
+
+  it("verifies with the session sign-up opened, and keeps that session rather than opening another", async () => {
+    const { userId, session, code } = await signedUp();
+    const sessions = () =>
+      t.server.database.sqlite.prepare("SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?").get(userId);
+    const held = sessions();
+    const verified = await call(t.url, "/wp-json/user/verify_otp", {
+      json: { user_id: userId, otp: code },
+      session,
+    });
+    expect(verified.status).toBe(200);
+    expect(verified.body.data).toMatchObject({
+      user_id: userId,
+      show_otp_screen: false,
+      session_token: session,
+    });
+    expect(sessions()).toEqual(held);
+  });
+});
+
 describe("password recovery", () => {
   const phone = "+96560022001";
 

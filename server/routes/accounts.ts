@@ -26,7 +26,7 @@ import { ApiError, badInput, conflict, notFound, ok, PreparedJson, unauthorised 
 import { type Input, KUWAIT_PHONE } from "../http/input";
 import type { RouteGroup } from "../http/route";
 import type { GoogleIdentity } from "../security/google";
-import { hashPassword, verifyPassword } from "../security/passwords";
+import { checkPassword, hashPassword, verifyPassword } from "../security/passwords";
 import type { Services } from "../services";
 
 /** What the app sends in place of a push token it does not have. */
@@ -64,6 +64,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.signIn,
     {
       access: "public",
+      limit: "signIn",
       read: (input) => ({
         email: input.requiredText("email", { max: 254 }),
         password: input.existingPassword("password"),
@@ -77,10 +78,13 @@ export function accountRoutes({ route, services }: RouteGroup): void {
       if (!byPhone && !EMAIL.test(body.email))
         throw badInput("email must be an e-mail address or a phone number: +965 followed by 8 digits");
       const found = await findForSignIn(db, byPhone ? { phone } : { email: body.email.toLowerCase() });
-      const matches = await verifyPassword(body.password, found?.password_hash);
-      if (!found || !matches)
+      const check = await checkPassword(body.password, found?.password_hash);
+      if (!found || !check.matches)
         throw unauthorised("The e-mail address or phone number and the password do not match");
+      // The one moment the password is at hand: a hash of an older cost is made again at today's.
+      const upgraded = check.outdated ? await hashPassword(body.password) : undefined;
       const token = await db.transaction().execute(async (trx) => {
+        if (upgraded) await setPasswordHash(trx, found.id, upgraded);
         await recordDevice(trx, found.id, { token: body.device_token, type: body.device_type });
         return sessions.issue(found.id, trx);
       });
@@ -92,6 +96,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.SignUp,
     {
       access: "public",
+      limit: "codeSend",
       // Each value is checked as it is read, so a form with several faults hears of the first.
       read: (input) => {
         const username = input.requiredText("username", { max: 60 });

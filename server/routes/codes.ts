@@ -14,6 +14,7 @@ import { conflict, forbidden, notFound, ok, unauthorised } from "../http/envelop
 import type { RouteGroup } from "../http/route";
 import { CODE_LIFETIME_MS } from "../security/codes";
 import { hashPassword } from "../security/passwords";
+import { bearerToken } from "../security/sessions";
 import { accountOrFail } from "./accounts";
 
 const RESET_NEEDS_CODE = "Verify the code sent to your phone before you set a new password";
@@ -23,7 +24,11 @@ export function codeRoutes({ route, services }: RouteGroup): void {
 
   route(
     endpoints.forgotPassword,
-    { access: "public", read: (input) => ({ phone_number: input.requiredPhone("phone_number") }) },
+    {
+      access: "public",
+      limit: "codeSend",
+      read: (input) => ({ phone_number: input.requiredPhone("phone_number") }),
+    },
     async ({ body }) => {
       const phone = body.phone_number;
       const userId = await phoneHolder(db, phone);
@@ -38,6 +43,7 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     endpoints.verification,
     {
       access: "public",
+      limit: "codeCheck",
       read: (input) => ({
         user_id: input.requiredId("user_id"),
         otp: input.requiredText("otp", { max: 10 }),
@@ -76,6 +82,7 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     endpoints.savePhoneSendOtp,
     {
       access: "optional",
+      limit: "codeSend",
       // force_debug_otp and otp_share_debug are ignored: no answer carries a code.
       read: (input) => ({
         user_id: input.requiredId("user_id"),
@@ -104,16 +111,19 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     },
   );
 
+  // The code proves the phone, not the person: only the session that asked for it
+  // (the one sign-up or sign-in opened) may use it, so a code alone opens nothing.
   route(
     endpoints.verifyPhone,
     {
-      access: "optional",
+      access: "session",
+      limit: "codeCheck",
       read: (input) => ({
         user_id: input.requiredId("user_id"),
         otp: input.requiredText("otp", { max: 10 }),
       }),
     },
-    async ({ body }) => {
+    async ({ body, request }) => {
       const userId = body.user_id;
       accountOrFail(services, userId);
       const pending = await pendingVerificationPhone(db, userId);
@@ -123,17 +133,16 @@ export function codeRoutes({ route, services }: RouteGroup): void {
           throw conflict("This phone number belongs to another account");
       }
       const { phone } = await codes.consume(userId, "phone", body.otp);
-      const token = await db.transaction().execute(async (trx) => {
-        await markPhoneVerified(trx, userId, phone);
-        return sessions.issue(userId, trx);
-      });
+      await markPhoneVerified(db, userId, phone);
+      // The caller keeps the session it came with; the answer names it, as every answer that signs in does.
+      const token = bearerToken(request.headers.authorization) as string;
       return ok(signedInJson(accountOrFail(services, userId), files, token), "OTP verified successfully");
     },
   );
 
   route(
     endpoints.resendPhoneOtp,
-    { access: "optional", read: (input) => ({ phone: input.requiredPhone("phone") }) },
+    { access: "optional", limit: "codeSend", read: (input) => ({ phone: input.requiredPhone("phone") }) },
     async ({ body, actor }) => {
       const phone = body.phone;
       let userId: number | undefined;

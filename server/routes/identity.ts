@@ -24,6 +24,7 @@ export function identityRoutes({ route, services }: RouteGroup): void {
     endpoints.userVerification,
     {
       access: "session",
+      limit: "upload",
       multipart: { maxFileBytes: 10 * 1024 * 1024, maxFiles: 12 },
       read: (input) => ({
         user_id: input.requiredId("user_id"),

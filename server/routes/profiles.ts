@@ -9,7 +9,6 @@ export function profileRoutes({ route, services }: RouteGroup): void {
     endpoints.showProfile,
     {
       access: "optional",
-      owned: ["login_user_id"],
       read: (input) => ({
         member_id: input.requiredId("member_id"),
         login_user_id: input.id("login_user_id"),

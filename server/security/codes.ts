@@ -42,11 +42,18 @@ export class CodeStore {
     if (previous) {
       const wait = previous.last_sent_at + RESEND_PAUSE_MS - now;
       if (wait > 0)
-        throw tooMany(`Please wait ${Math.ceil(wait / 1000)} seconds before asking for another code`);
+        throw tooMany(
+          `Please wait ${Math.ceil(wait / 1000)} seconds before asking for another code`,
+          Math.ceil(wait / 1000),
+        );
       if (now - previous.window_started_at < SEND_WINDOW_MS) {
         if (previous.sends_in_window >= SENDS_PER_WINDOW) {
-          const minutes = Math.ceil((previous.window_started_at + SEND_WINDOW_MS - now) / 60000);
-          throw tooMany(`Too many codes were asked for; try again in ${minutes} minutes`);
+          const left = previous.window_started_at + SEND_WINDOW_MS - now;
+          const minutes = Math.ceil(left / 60000);
+          throw tooMany(
+            `Too many codes were asked for; try again in ${minutes} minutes`,
+            Math.ceil(left / 1000),
+          );
         }
         windowStart = previous.window_started_at;
         sends = previous.sends_in_window + 1;

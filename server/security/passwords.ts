@@ -1,8 +1,21 @@
 // Passwords are kept as salted scrypt hashes: "scrypt$N$r$p$salt$hash", base64url parts.
+// Each hash names its own cost, so hashes made at an older cost still verify and are
+// made again at the current one at the account's next sign-in.
 import { randomBytes, type ScryptOptions, scrypt as scryptCallback, timingSafeEqual } from "node:crypto";
 
 const KEY_LENGTH = 32;
-const COST = { N: 16384, r: 8, p: 1 } as const;
+
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/** OWASP's current floor for scrypt: N=2^17, r=8, p=1 (128 MiB of memory per hash). */
+export const PASSWORD_COST: Readonly<ScryptCost> = { N: 2 ** 17, r: 8, p: 1 };
+
+/** scrypt needs 128·N·r bytes; past this a stored hash is refused rather than allowed to exhaust memory. */
+const MAX_MEMORY = 256 * 1024 * 1024;
 
 /**
  * The app counts blanks for nothing in a password: sign-up and sign-in send it as
@@ -15,37 +28,52 @@ export function passwordKey(password: string): string {
 
 function scrypt(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scryptCallback(
-      passwordKey(password),
-      salt,
-      KEY_LENGTH,
-      { ...options, maxmem: 64 * 1024 * 1024 },
-      (e, key) => (e ? reject(e) : resolve(key)),
+    scryptCallback(passwordKey(password), salt, KEY_LENGTH, { ...options, maxmem: MAX_MEMORY }, (e, key) =>
+      e ? reject(e) : resolve(key),
     );
   });
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, cost: ScryptCost = PASSWORD_COST): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scrypt(password, salt, COST);
-  return ["scrypt", COST.N, COST.r, COST.p, salt.toString("base64url"), key.toString("base64url")].join("$");
+  const key = await scrypt(password, salt, cost);
+  return ["scrypt", cost.N, cost.r, cost.p, salt.toString("base64url"), key.toString("base64url")].join("$");
+}
+
+export interface PasswordCheck {
+  matches: boolean;
+  /** The password matched a hash made at a lower cost than today's: hash it again. */
+  outdated: boolean;
+}
+
+function parse(stored: string): { cost: ScryptCost; salt: Buffer; hash: Buffer } | undefined {
+  const [scheme, n, r, p, salt, hash, ...rest] = stored.split("$");
+  if (scheme !== "scrypt" || !salt || !hash || rest.length) return undefined;
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  const whole = [cost.N, cost.r, cost.p].every((v) => Number.isSafeInteger(v) && v > 0);
+  if (!whole || 128 * cost.N * cost.r > MAX_MEMORY / 2) return undefined;
+  return { cost, salt: Buffer.from(salt, "base64url"), hash: Buffer.from(hash, "base64url") };
+}
+
+export async function checkPassword(
+  password: string,
+  stored: string | null | undefined,
+): Promise<PasswordCheck> {
+  const parsed = stored ? parse(stored) : undefined;
+  if (!parsed) {
+    // Spend the same time as a real check, so the answer does not tell which accounts exist.
+    await scrypt(password, DUMMY_SALT, PASSWORD_COST);
+    return { matches: false, outdated: false };
+  }
+  const key = await scrypt(password, parsed.salt, parsed.cost);
+  const matches = key.length === parsed.hash.length && timingSafeEqual(key, parsed.hash);
+  const { N, r, p } = parsed.cost;
+  const outdated = N < PASSWORD_COST.N || r < PASSWORD_COST.r || p < PASSWORD_COST.p;
+  return { matches, outdated: matches && outdated };
 }
 
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
-  if (!stored) {
-    // Spend the same time as a real check, so the answer does not tell which accounts exist.
-    await scrypt(password, DUMMY_SALT, COST);
-    return false;
-  }
-  const [scheme, n, r, p, salt, hash] = stored.split("$");
-  if (scheme !== "scrypt" || !n || !r || !p || !salt || !hash) return false;
-  const expected = Buffer.from(hash, "base64url");
-  const key = await scrypt(password, Buffer.from(salt, "base64url"), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  return (await checkPassword(password, stored)).matches;
 }
 
 const DUMMY_SALT = randomBytes(16);

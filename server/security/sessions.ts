@@ -18,6 +18,8 @@ export class SessionStore {
     private readonly reads: FastReads,
     private readonly clock: Clock,
     private readonly lifetimeSeconds: number,
+    /** Live sessions one user may hold; a new one past it ends the oldest. */
+    private readonly perUser: number = 20,
   ) {}
 
   private readonly digests = new Map<string, string>();
@@ -47,6 +49,16 @@ export class SessionStore {
         expires_at: now + this.lifetimeSeconds * 1000,
       })
       .execute();
+    const kept = await db
+      .selectFrom("sessions")
+      .select("id")
+      .where("user_id", "=", userId)
+      .orderBy("id", "desc")
+      .limit(this.perUser)
+      .execute();
+    const oldestKept = kept.at(-1)?.id;
+    if (kept.length >= this.perUser && oldestKept !== undefined)
+      await db.deleteFrom("sessions").where("user_id", "=", userId).where("id", "<", oldestKept).execute();
     return token;
   }
 

@@ -1,0 +1,269 @@
+// Limits on guessing and on cost. A route names its class of limit; each class is
+// one or more counters (per address, per account, per phone), counted by
+// @fastify/rate-limit over a store that reads the server's clock.
+import fastifyRateLimit from "@fastify/rate-limit";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Limit, LimitSettings } from "../config";
+import { findForSignIn } from "../domain/accounts";
+import type { Actor } from "../security/sessions";
+import type { Clock, Services } from "../services";
+import { TooManyRequests } from "./envelope";
+import { type Input, KUWAIT_PHONE } from "./input";
+
+export type LimitClass = "signIn" | "codeCheck" | "codeSend" | "upload";
+
+interface Count {
+  current: number;
+  startedAt: number;
+}
+
+type StoreCallback = (error: Error | null, result: { current: number; ttl: number }) => void;
+
+/** Keys kept before the expired ones are swept; past it, the oldest go. */
+const MAX_KEYS = 50_000;
+
+/**
+ * Fixed windows, like the library's own store, but on the server's clock so a test
+ * can move time; each counter gets a store of its own.
+ */
+export class ClockStore {
+  private readonly counts = new Map<string, Count>();
+
+  constructor(private readonly clock: Clock) {}
+
+  private alive(key: string, windowMs: number, now: number): Count | undefined {
+    const count = this.counts.get(key);
+    if (count && count.startedAt + windowMs > now) return count;
+    if (count) this.counts.delete(key);
+    return undefined;
+  }
+
+  private sweep(now: number, windowMs: number): void {
+    if (this.counts.size < MAX_KEYS) return;
+    for (const [key, count] of this.counts) if (count.startedAt + windowMs <= now) this.counts.delete(key);
+    for (const key of this.counts.keys()) {
+      if (this.counts.size < MAX_KEYS) break;
+      this.counts.delete(key);
+    }
+  }
+
+  incr(key: string, done: StoreCallback, windowMs: number): void {
+    const now = this.clock.now();
+    let count = this.alive(key, windowMs, now);
+    if (count) count.current += 1;
+    else {
+      this.sweep(now, windowMs);
+      count = { current: 1, startedAt: now };
+      this.counts.set(key, count);
+    }
+    done(null, { current: count.current, ttl: count.startedAt + windowMs - now });
+  }
+
+  read(key: string, done: StoreCallback, windowMs: number): void {
+    const now = this.clock.now();
+    const count = this.alive(key, windowMs, now);
+    done(
+      null,
+      count ? { current: count.current, ttl: count.startedAt + windowMs - now } : { current: 0, ttl: 0 },
+    );
+  }
+
+  decr(key: string, done: StoreCallback, windowMs: number): void {
+    const now = this.clock.now();
+    const count = this.alive(key, windowMs, now);
+    if (count && count.current > 0) count.current -= 1;
+    done(
+      null,
+      count ? { current: count.current, ttl: count.startedAt + windowMs - now } : { current: 0, ttl: 0 },
+    );
+  }
+
+  child(): ClockStore {
+    return new ClockStore(this.clock);
+  }
+}
+
+export interface LimitContext {
+  request: FastifyRequest;
+  input: Input;
+  actor: Actor | undefined;
+  services: Services;
+}
+
+/**
+ * every: each request counts; failures: a request that succeeds is given back
+ * (wrong passwords); sent: a request that fails is given back (codes sent).
+ */
+type Counts = "every" | "failures" | "sent";
+
+/** arrival: counted before the body is read; input: once the input is read and checked. */
+export type LimitStage = "arrival" | "input";
+
+interface CounterSpec {
+  setting: keyof LimitSettings;
+  stage: LimitStage;
+  counts: Counts;
+  /** Whose count it is; undefined when the request names no one to count. */
+  key(ctx: LimitContext): string | undefined | Promise<string | undefined>;
+  refusal(wait: string): string;
+}
+
+const byAddress = (ctx: LimitContext) => ctx.request.ip;
+
+/** One key per account, whether it is named by e-mail address or by phone; an unknown name is its own key. */
+async function signInAccount(ctx: LimitContext): Promise<string | undefined> {
+  const raw = ctx.input.raw("email");
+  if (typeof raw !== "string") return undefined;
+  const phone = raw.trim().replace(/[\s-]/g, "");
+  const named = KUWAIT_PHONE.test(phone) ? { phone } : { email: raw.trim().toLowerCase() };
+  const found = await findForSignIn(ctx.services.db, named);
+  return found ? `account:${found.id}` : `name:${"phone" in named ? named.phone : named.email}`;
+}
+
+function phoneNamed(ctx: LimitContext): string | undefined {
+  for (const key of ["phone_number", "phone"]) {
+    const value = ctx.input.raw(key);
+    if (typeof value === "string" && KUWAIT_PHONE.test(value.trim())) return value.trim();
+  }
+  return undefined;
+}
+
+const CLASSES: Record<LimitClass, CounterSpec[]> = {
+  signIn: [
+    {
+      setting: "signInPerAddress",
+      stage: "input",
+      counts: "every",
+      key: byAddress,
+      refusal: (wait) => `Too many sign-in attempts from this address; try again in ${wait}`,
+    },
+    {
+      setting: "wrongPasswordsPerAccount",
+      stage: "input",
+      counts: "failures",
+      key: signInAccount,
+      refusal: (wait) => `Too many wrong passwords for this account; try again in ${wait}`,
+    },
+  ],
+  codeCheck: [
+    {
+      setting: "codeChecksPerAddress",
+      stage: "input",
+      counts: "every",
+      key: byAddress,
+      refusal: (wait) => `Too many codes were checked from this address; try again in ${wait}`,
+    },
+  ],
+  codeSend: [
+    {
+      setting: "codeSendsPerAddress",
+      stage: "input",
+      counts: "every",
+      key: byAddress,
+      refusal: (wait) => `Too many codes were asked for from this address; try again in ${wait}`,
+    },
+    {
+      setting: "codesPerPhone",
+      stage: "input",
+      counts: "sent",
+      key: phoneNamed,
+      refusal: (wait) => `Too many codes were sent to this phone number; try again in ${wait}`,
+    },
+  ],
+  upload: [
+    {
+      setting: "uploadsPerAccount",
+      stage: "arrival",
+      counts: "every",
+      key: (ctx) => (ctx.actor ? `user:${ctx.actor.userId}` : undefined),
+      refusal: (wait) => `Too many uploads from this account; try again in ${wait}`,
+    },
+  ],
+};
+
+/** "40 seconds", "1 minute", "15 minutes": the wait a refusal names, rounded up. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 90) return `${seconds} ${seconds === 1 ? "second" : "seconds"}`;
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} ${minutes === 1 ? "minute" : "minutes"}`;
+}
+
+type RateLimiter = ReturnType<FastifyInstance["createRateLimit"]>;
+
+interface Counter {
+  spec: CounterSpec;
+  limit: Limit;
+  check: RateLimiter;
+  /** The key each request is counted under; the library reads it through its key generator. */
+  keys: WeakMap<FastifyRequest, string>;
+}
+
+/** What a request took from the counters; `settle` gives back what its outcome does not spend. */
+export interface Taken {
+  settle(outcome: "succeeded" | "failed"): Promise<void>;
+}
+
+function givesBack(counts: Counts, outcome: "succeeded" | "failed" | "refused"): boolean {
+  if (counts === "failures") return outcome !== "failed";
+  if (counts === "sent") return outcome !== "succeeded";
+  return false;
+}
+
+export interface Limits {
+  take(limit: LimitClass, stage: LimitStage, ctx: LimitContext): Promise<Taken>;
+}
+
+/** Registers the library once and makes the counters of every class from the server's settings. */
+export async function registerLimits(
+  app: FastifyInstance,
+  settings: LimitSettings,
+  clock: Clock,
+): Promise<Limits> {
+  class Store extends ClockStore {
+    constructor() {
+      super(clock);
+    }
+  }
+  await app.register(fastifyRateLimit, { global: false, store: Store });
+  const counters = new Map<LimitClass, Counter[]>();
+  for (const [name, specs] of Object.entries(CLASSES) as [LimitClass, CounterSpec[]][]) {
+    counters.set(
+      name,
+      specs.map((spec) => {
+        const limit = settings[spec.setting];
+        const keys = new WeakMap<FastifyRequest, string>();
+        const check = app.createRateLimit({
+          max: limit.max,
+          timeWindow: limit.windowMs,
+          keyGenerator: (request: FastifyRequest) => keys.get(request) ?? "",
+        });
+        return { spec, limit, check, keys };
+      }),
+    );
+  }
+  return {
+    async take(name, stage, ctx) {
+      const taken: Counter[] = [];
+      const settle = async (outcome: "succeeded" | "failed" | "refused") => {
+        for (const counter of taken)
+          if (givesBack(counter.spec.counts, outcome)) await counter.check(ctx.request, { refund: true });
+      };
+      for (const counter of counters.get(name) ?? []) {
+        if (counter.spec.stage !== stage) continue;
+        const key = await counter.spec.key(ctx);
+        if (key === undefined) continue;
+        counter.keys.set(ctx.request, key);
+        const result = await counter.check(ctx.request);
+        if (!result.isAllowed && result.isExceeded) {
+          // A refused request guessed nothing and sent nothing.
+          await settle("refused");
+          const ttl = result.ttl;
+          throw new TooManyRequests(counter.spec.refusal(waitText(ttl)), Math.max(1, Math.ceil(ttl / 1000)));
+        }
+        taken.push(counter);
+      }
+      return { settle };
+    },
+  };
+}
