@@ -175,13 +175,15 @@ describe("sign-up, code, verification and sign-in", () => {
     expect(sent.message).toBe(`OTP sent successfully to ${phone}`);
     const first = t.latestCode(phone);
 
+    // The first resend goes at once; the next one waits for the pause.
+    expect((await auth().resendCodeForPhoneOtp({ phone })).code).toBe(200);
     const tooSoon = await auth().resendCodeForPhoneOtp({ phone });
     expect(tooSoon).toMatchObject({ code: 429, success: 0 });
     expect(tooSoon.message).toMatch(/^Please wait \d+ seconds before asking for another code$/);
     wait();
     expect((await auth().resendCodeForPhoneOtp({ phone })).code).toBe(200);
     const second = t.latestCode(phone) as string;
-    expect(t.server.services.outbox?.list(phone)).toHaveLength(2);
+    expect(t.server.services.outbox?.list(phone)).toHaveLength(3);
 
     if (first !== second) {
       // A replaced code no longer counts.
@@ -194,7 +196,7 @@ describe("sign-up, code, verification and sign-in", () => {
     // The phone entry for a number that is already verified answers at once.
     const again = await auth().savePhoneSendOtp({ user_id: 31, phone_number: phone });
     expect(String(again.message).toLowerCase()).toContain("otp verified successfully");
-    expect(t.server.services.outbox?.list(phone)).toHaveLength(2);
+    expect(t.server.services.outbox?.list(phone)).toHaveLength(3);
   });
 });
 
@@ -335,7 +337,9 @@ describe("password recovery", () => {
     expect((bodies.at(-1) as { data: unknown }).data).toEqual({ id: 21, user_id: 21 });
     const first = t.latestCode(phone) as string;
 
-    // The resend on the code screen, without a session.
+    // The resend on the code screen, without a session: the first goes at once, the
+    // next one waits for the pause.
+    expect((await auth().savePhoneSendOtp({ user_id: 21, phone_number: phone })).code).toBe(200);
     const early = await auth().savePhoneSendOtp({ user_id: 21, phone_number: phone });
     expect(early, JSON.stringify(early)).toMatchObject({ code: 429 });
     wait();
@@ -347,7 +351,7 @@ describe("password recovery", () => {
     expect(resent.code).toBe(200);
     expect(resent.data).toBeUndefined();
     const code = t.latestCode(phone) as string;
-    expect(t.server.services.outbox?.list(phone)).toHaveLength(2);
+    expect(t.server.services.outbox?.list(phone)).toHaveLength(3);
     if (first !== code) expect((await auth().verification({ user_id: 21, otp: first })).code).toBe(422);
 
     const verified = await auth(bodies).verification({ user_id: 21, otp: code });

@@ -1,5 +1,6 @@
 // One-time codes: four digits, kept only as a keyed hash, alive for ten minutes,
-// five tries, and a pause between sends. No answer ever carries a code.
+// five tries, and a pause between sends after the first resend. No answer ever
+// carries a code.
 import { randomInt } from "node:crypto";
 import type { Db } from "../db/database";
 import type { CodePurpose } from "../db/schema";
@@ -40,7 +41,11 @@ export class CodeStore {
     let windowStart = now;
     let sends = 1;
     if (previous) {
-      const wait = previous.last_sent_at + RESEND_PAUSE_MS - now;
+      // The first resend goes at once: the code may simply not have come, and the
+      // code screens offer Resend from the start. After that the pause holds, as the
+      // app's own lock on the link does.
+      const firstResend = now - previous.window_started_at < SEND_WINDOW_MS && previous.sends_in_window === 1;
+      const wait = firstResend ? 0 : previous.last_sent_at + RESEND_PAUSE_MS - now;
       if (wait > 0)
         throw tooMany(
           `Please wait ${Math.ceil(wait / 1000)} seconds before asking for another code`,

@@ -154,11 +154,11 @@ describe("against the real server", () => {
     expect(routes()).toEqual(["signInView", "verifyPhoneScreen", "otpForVerifyScreen"]);
     expect(snacks.at(-1)).toEqual({ text: t("otpSentSuccessfully"), success: true });
 
-    // The server's own pause between codes is 30 s, like the lock on the link.
+    // A resend right after arriving goes; the next one waits out the 30 s pause.
     const early = new OtpForVerifyController();
     await early.initResendOtpAPI();
     early.onClose();
-    expect(snacks.at(-1)?.text).toMatch(/wait/i);
+    expect(snacks.at(-1)).toEqual({ text: t("otpResendSuccess"), success: true });
     server.clock.advance(31_000);
     const code = new OtpForVerifyController();
     await code.initResendOtpAPI();
