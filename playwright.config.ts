@@ -1,6 +1,6 @@
 import os from "node:os";
 import { defineConfig, devices } from "@playwright/test";
-import { findChromium } from "./scripts/chromium";
+import { findChromium, QUIET_CHROMIUM_FLAGS, runsAsRoot } from "./scripts/chromium";
 
 /**
  * How many browser flows run at once, each worker with its own server (e2e/fixtures.ts):
@@ -16,8 +16,6 @@ function workerCount(env: NodeJS.ProcessEnv = process.env): number {
     throw new Error(`E2E_WORKERS must be a whole number of workers above 0, not "${raw}"`);
   return count;
 }
-
-const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: "e2e",
@@ -36,16 +34,8 @@ export default defineConfig({
     trace: "off",
     launchOptions: {
       executablePath: findChromium(),
-      // The sandbox only has to go when chromium runs as root, where it cannot start with it.
-      chromiumSandbox: !isRoot,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      chromiumSandbox: !runsAsRoot,
+      args: QUIET_CHROMIUM_FLAGS,
     },
   },
 });

@@ -12,7 +12,7 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
-import { findChromium } from "../scripts/chromium";
+import { findChromium, QUIET_CHROMIUM_FLAGS, runsAsRoot } from "../scripts/chromium";
 
 const GOAL_KB = 150;
 const root = path.resolve(import.meta.dirname, "..");
@@ -59,8 +59,8 @@ interface Load {
 async function firstScreen(base: string, signedIn: boolean): Promise<Load> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ["--disable-gpu", "--no-first-run"],
+    chromiumSandbox: !runsAsRoot,
+    args: QUIET_CHROMIUM_FLAGS,
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
