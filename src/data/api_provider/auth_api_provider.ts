@@ -17,7 +17,6 @@ import type { MultipartForm } from "./multipart";
 import {
   errorText,
   isJsonObject,
-  type JsonBody,
   RequestProvider,
   readerOf,
   requireObject,
