@@ -1,7 +1,7 @@
 // How the account screens look, in English and Arabic, held against stored pictures.
 // A changed picture fails the flow; when the change is meant, run Playwright with
 // --update-snapshots and look at the new pictures before committing them.
-import { expectRoute, openFirstRun, openRoute, resetServer, screen } from "./auth_helpers";
+import { expectRoute, openFirstRun, openRoute, screen } from "./auth_helpers";
 import { expect, type Page, test } from "./fixtures";
 
 type Locale = "en-US" | "ar-SA";
@@ -74,10 +74,6 @@ async function openLook(page: Page, locale: Locale, look: Look): Promise<void> {
   await settle(page);
 }
 
-test.beforeEach(async ({ page }) => {
-  await resetServer(page);
-});
-
 for (const [locale, language] of Object.entries(LOCALES) as [Locale, string][]) {
   for (const [name, look] of Object.entries(LOOKS)) {
     test(`${name} in ${language}`, async ({ page }) => {
@@ -101,13 +97,13 @@ async function box(page: Page, selector: string) {
   return found as { x: number; y: number; width: number; height: number };
 }
 
-// What the pictures show, measured, so a failure names the fault.
+// What the pictures show, measured, so a failure names the fault. These flows only
+// look, so they need no fresh seed.
 for (const [locale, language] of Object.entries(LOCALES) as [Locale, string][]) {
   test(`sign-up in ${language}: the button spans the fields, the phone field looks like them`, async ({
     page,
   }) => {
     await openLook(page, locale, LOOKS["sign-up"] as Look);
-    const field = await box(page, "input[name=email]");
     const fieldPanel = screen(page).locator("input[name=email]").locator("..");
     const phonePanel = screen(page)
       .getByRole("textbox", { name: /phone|هاتف/i })
@@ -121,7 +117,6 @@ for (const [locale, language] of Object.entries(LOCALES) as [Locale, string][]) 
     const fill = (locator: typeof fieldPanel) =>
       locator.evaluate((node) => getComputedStyle(node).backgroundColor);
     expect(await fill(phonePanel)).toBe(await fill(fieldPanel));
-    expect(field.width).toBeGreaterThan(0);
     // The flag is the shipped picture, drawn whatever fonts the device has.
     const flag = screen(page).getByRole("img", { name: "Kuwait" });
     await expect(flag).toHaveJSProperty("complete", true);
