@@ -23,25 +23,6 @@ export function flagOf(code: string): string {
   return [...code.toUpperCase()].map((c) => String.fromCodePoint(0x1f1e6 + c.charCodeAt(0) - 65)).join("");
 }
 
-/** The shipped pictures of flags, by two-letter country code. */
-const FLAG_PICTURES: Readonly<Record<string, string>> = { KW: "assets/images/kuwait-flag.png" };
-
-/**
- * The flag of a country as a picture: the regional-indicator symbols only show as a
- * flag where an emoji font is installed, and as two empty boxes everywhere else.
- */
-function Flag({ country }: { country: Country }) {
-  const picture = FLAG_PICTURES[country.code.toUpperCase()];
-  const src = picture === undefined ? undefined : assetUrl(picture);
-  if (src === undefined)
-    return (
-      <span className={styles.flagText} role="img" aria-label={country.name}>
-        {flagOf(country.code)}
-      </span>
-    );
-  return <img className={styles.flag} src={src} alt={country.name} draggable={false} />;
-}
-
 /** What the number input keeps of a typed text: digits only, eight at most. */
 export function phoneDigits(typed: string): string {
   return typed.replace(/\D/g, "").slice(0, 8);
@@ -98,3 +79,22 @@ export const CustomPhoneNumber = observer(function CustomPhoneNumber({
     </div>
   );
 });
+
+/** The shipped pictures of flags, by two-letter country code. */
+const FLAG_PICTURES: Readonly<Record<string, string>> = { KW: "assets/images/kuwait-flag.png" };
+
+/**
+ * The flag of a country as a picture: the regional-indicator symbols only show as a
+ * flag where an emoji font is installed, and as two empty boxes everywhere else.
+ */
+function Flag({ country }: { country: Country }) {
+  const picture = FLAG_PICTURES[country.code.toUpperCase()];
+  const src = picture === undefined ? undefined : assetUrl(picture);
+  if (src === undefined)
+    return (
+      <span className={styles.flagText} role="img" aria-label={country.name}>
+        {flagOf(country.code)}
+      </span>
+    );
+  return <img className={styles.flag} src={src} alt={country.name} draggable={false} />;
+}
