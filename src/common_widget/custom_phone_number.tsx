@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { TextInput } from "../data/model/text_input";
+import { assetUrl } from "./assets";
 import styles from "./custom_phone_number.module.css";
 
 export interface Country {
@@ -49,9 +50,7 @@ export const CustomPhoneNumber = observer(function CustomPhoneNumber({
       {/* Phone numbers read left to right in both languages. */}
       <div className={styles.box} dir="ltr">
         <span className={styles.country}>
-          <span className={styles.flag} role="img" aria-label={country.name}>
-            {flagOf(country.code)}
-          </span>
+          <Flag country={country} />
           <span className={styles.dial}>+{country.dialCode}</span>
         </span>
         <input
@@ -80,3 +79,22 @@ export const CustomPhoneNumber = observer(function CustomPhoneNumber({
     </div>
   );
 });
+
+/** The shipped pictures of flags, by two-letter country code. */
+const FLAG_PICTURES: Readonly<Record<string, string>> = { KW: "assets/images/kuwait-flag.png" };
+
+/**
+ * The flag of a country as a picture: the regional-indicator symbols only show as a
+ * flag where an emoji font is installed, and as two empty boxes everywhere else.
+ */
+function Flag({ country }: { country: Country }) {
+  const picture = FLAG_PICTURES[country.code.toUpperCase()];
+  const src = picture === undefined ? undefined : assetUrl(picture);
+  if (src === undefined)
+    return (
+      <span className={styles.flagText} role="img" aria-label={country.name}>
+        {flagOf(country.code)}
+      </span>
+    );
+  return <img className={styles.flag} src={src} alt={country.name} draggable={false} />;
+}

@@ -190,7 +190,16 @@ describe("CustomPhoneNumber", () => {
   it("shows the flag and the dialling code", () => {
     render(<CustomPhoneNumber country={KUWAIT} controller={new TextInput()} />);
     expect(screen.getByText("+965")).toBeTruthy();
-    expect(screen.getByRole("img", { name: "Kuwait" }).textContent).toBe("🇰🇼");
+    // A picture, not the regional-indicator symbols, which need an emoji font to show.
+    const flag = screen.getByRole("img", { name: "Kuwait" });
+    expect(flag.tagName).toBe("IMG");
+    expect(flag.getAttribute("src")).toMatch(/kuwait-flag/);
+  });
+
+  it("falls back to the symbols for a country without a shipped flag", () => {
+    const saudi = { code: "SA", dialCode: "966", name: "Saudi Arabia" };
+    render(<CustomPhoneNumber country={saudi} controller={new TextInput()} />);
+    expect(screen.getByRole("img", { name: "Saudi Arabia" }).textContent).toBe("🇸🇦");
   });
 });
 

@@ -18,20 +18,18 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     <AuthPage
       testId="change-password"
       top={
-        <>
-          <button
-            type="button"
-            className={styles.whiteBack}
-            aria-label={t("back")}
-            onClick={() => navigator.back()}
-          >
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-            </svg>
-          </button>
-          <GreetingsText text={t("changePassword")} />
-        </>
+        <button
+          type="button"
+          className={styles.whiteBack}
+          aria-label={t("back")}
+          onClick={() => navigator.back()}
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+          </svg>
+        </button>
       }
+      greeting={<GreetingsText text={t("changePassword")} />}
     >
       <div className={styles.fieldGap}>
         <PasswordField

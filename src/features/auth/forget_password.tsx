@@ -18,12 +18,8 @@ export const ForgetPassword = observer(function ForgetPassword() {
   return (
     <AuthPage
       testId="forget-password"
-      top={
-        <>
-          <SignUpHeader />
-          <h1 className={styles.title}>{t("resetPasswordText")}</h1>
-        </>
-      }
+      top={<SignUpHeader />}
+      greeting={<h1 className={styles.title}>{t("resetPasswordText")}</h1>}
     >
       <CustomPhoneNumber
         country={controller.country}

@@ -16,12 +16,8 @@ export const OtpForVerifyScreen = observer(function OtpForVerifyScreen() {
   return (
     <AuthPage
       testId="otp-for-verify"
-      top={
-        <>
-          <SignUpHeader />
-          <GreetingsText text={t("otpGreetingText")} />
-        </>
-      }
+      top={<SignUpHeader />}
+      greeting={<GreetingsText text={t("otpGreetingText")} />}
     >
       <OtpInput controller={controller.otpController} label={t("otpGreetingText")} />
       <AppButton text={t("verify")} onTap={() => void verify()} testId="verify-button" />

@@ -17,12 +17,8 @@ export const OtpView = observer(function OtpView() {
   return (
     <AuthPage
       testId="otp-verification"
-      top={
-        <>
-          <SignUpHeader />
-          <h1 className={styles.title}>{t("otpVerificationText")}</h1>
-        </>
-      }
+      top={<SignUpHeader />}
+      greeting={<h1 className={styles.title}>{t("otpVerificationText")}</h1>}
     >
       <OtpInput controller={controller.otpController} label={t("otpVerificationText")} />
       <AppButton text="Verify" onTap={() => void verify()} testId="verify-button" />

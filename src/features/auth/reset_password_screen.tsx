@@ -16,12 +16,8 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen() {
   return (
     <AuthPage
       testId="reset-password"
-      top={
-        <>
-          <AuthLogo heightShare={0.16} />
-          <GreetingsText text={t("resetPassword")} />
-        </>
-      }
+      top={<AuthLogo heightShare={0.16} />}
+      greeting={<GreetingsText text={t("resetPassword")} />}
     >
       <div className={styles.fieldGap}>
         <NewPasswordFields form={controller} onSubmit={() => void save()} />

@@ -27,12 +27,8 @@ export const SignInView = observer(function SignInView() {
   return (
     <AuthPage
       testId="sign-in"
-      top={
-        <>
-          <SignUpHeader onBack={() => void navigator.offAllNamed("chooseLanguageView", false)} />
-          <GreetingsText text={t("welcomeText")} />
-        </>
-      }
+      top={<SignUpHeader onBack={() => void navigator.offAllNamed("chooseLanguageView", false)} />}
+      greeting={<GreetingsText text={t("welcomeText")} />}
     >
       <div className={styles.fieldGap}>
         <AppTextField

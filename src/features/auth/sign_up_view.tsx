@@ -32,12 +32,8 @@ export const SignUpView = observer(function SignUpView() {
     <AuthPage
       picture="assets/images/register.png"
       testId="sign-up"
-      top={
-        <>
-          <SignUpHeader />
-          <GreetingsText text={t("registerText")} />
-        </>
-      }
+      top={<SignUpHeader />}
+      greeting={<GreetingsText text={t("registerText")} />}
     >
       <div className={styles.fieldGap}>
         <AppTextField

@@ -17,12 +17,8 @@ export const VerifyPhoneScreen = observer(function VerifyPhoneScreen() {
   return (
     <AuthPage
       testId="verify-phone"
-      top={
-        <>
-          <SignUpHeader />
-          <GreetingsText text={t("verifyPhoneNumber")} />
-        </>
-      }
+      top={<SignUpHeader />}
+      greeting={<GreetingsText text={t("verifyPhoneNumber")} />}
     >
       <CustomPhoneNumber
         country={controller.country}

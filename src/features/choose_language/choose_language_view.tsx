@@ -24,12 +24,8 @@ export const ChooseLanguageView = observer(function ChooseLanguageView({
   return (
     <AuthPage
       testId="choose-language"
-      top={
-        <>
-          <AuthLogo heightShare={0.15} />
-          <GreetingsText text={t("greeting")} />
-        </>
-      }
+      top={<AuthLogo heightShare={0.15} />}
+      greeting={<GreetingsText text={t("greeting")} />}
     >
       <h2 className={styles.title}>{t("chooseAppLanguage")}</h2>
       <div className={styles.list}>

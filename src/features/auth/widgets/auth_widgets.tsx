@@ -28,28 +28,40 @@ function hideKeyboardOutsideFields(event: PointerEvent<HTMLElement>): void {
   Utils.hideKeyboard();
 }
 
-/** Keeps the white greeting readable over the light parts of the picture. */
-const SHADE = "linear-gradient(180deg, rgb(0 40 170 / 15%), rgb(0 40 170 / 55%))";
+/** A blue veil that keeps the picture behind the header rather than in front of it. */
+const VEIL = "linear-gradient(180deg, rgb(0 40 170 / 12%), rgb(0 40 170 / 32%))";
 
 export interface AuthPageProps {
-  /** The picture laid across the full width at the top, under `top`. */
+  /** The picture laid across the full width at the top, behind `top`. */
   picture?: "assets/images/login.png" | "assets/images/register.png";
-  /** What stands on the picture: the header, logo and greeting. */
+  /** What stands on the picture: the header with the back button and the logo. */
   top: ReactNode;
+  /** The white greeting, under the picture where nothing of it runs behind the words. */
+  greeting?: ReactNode;
   testId: string;
   children: ReactNode;
 }
 
-export function AuthPage({ picture = "assets/images/login.png", top, testId, children }: AuthPageProps) {
+export function AuthPage({
+  picture = "assets/images/login.png",
+  top,
+  greeting,
+  testId,
+  children,
+}: AuthPageProps) {
   const onBrand = picture === "assets/images/register.png";
   return (
     <main className={styles.page} data-testid={testId} onPointerDown={hideKeyboardOutsideFields}>
-      {/* The greeting is white: a light picture is laid on the brand blue so it still carries it. */}
-      <div
-        className={onBrand ? `${styles.top} ${styles.onBrand}` : styles.top}
-        style={{ backgroundImage: `${SHADE}, url("${assetUrl(picture) ?? ""}")` }}
-      >
-        {top}
+      <div className={styles.top}>
+        {/* A light picture is laid on the brand blue, so the white greeting still reads on it. */}
+        <div
+          className={onBrand ? `${styles.art} ${styles.onBrand}` : styles.art}
+          style={{ backgroundImage: `${VEIL}, url("${assetUrl(picture) ?? ""}")` }}
+          aria-hidden="true"
+          data-testid="header-art"
+        />
+        <div className={styles.topBar}>{top}</div>
+        {greeting}
       </div>
       <div className={styles.content}>{children}</div>
     </main>
@@ -83,7 +95,7 @@ export function SignUpHeader({ onBack }: { onBack?: () => void }) {
         style={{ height: SizeConfig.screenHeight * 0.16, width: scaled(150) }}
         draggable={false}
       />
-      <span style={{ width: scaled(35) }} />
+      <span className={styles.headerEnd} style={{ minWidth: scaled(35) }} />
     </div>
   );
 }
