@@ -203,8 +203,13 @@ export async function createServer(
   await app.register(fastifyMultipart);
 
   // The app token: every API request must show it; it says "this is the Varnel app", nothing more.
+  // Routing decodes the address ("/%77p-json/..." finds "/wp-json/..." and so does an
+  // absolute-form target), so the check goes by the route that was matched, never by
+  // the address as sent; absolute-form targets are for proxies and are refused.
   app.addHook("onRequest", (request, _reply, done) => {
-    if (request.method === "OPTIONS" || !request.url.startsWith(API_PREFIX)) return done();
+    if (request.url.charCodeAt(0) !== 47 /* "/" */)
+      return done(new ApiError(400, "The request target must be a path", "bad_request"));
+    if (request.method === "OPTIONS" || !request.routeOptions.url?.startsWith(API_PREFIX)) return done();
     const token = request.headers.auth;
     if (typeof token !== "string" || token === "")
       return done(new ApiError(401, "The auth header with the app token is missing", "app_token_missing"));
