@@ -32,6 +32,7 @@ import { LoggingSmsSender, MissingSmsGateway, type SmsSender, TestOutbox } from 
 import { sameText } from "./security/tokens";
 import { ensurePlaceholders } from "./seed/pictures";
 import { needsSeed, seedDatabase } from "./seed/seed";
+import { CATALOGUE_STEPS, SEED_STEPS } from "./seed/steps";
 import { type Clock, type Services, systemClock } from "./services";
 import { attachSocketServer } from "./socket";
 
@@ -120,7 +121,8 @@ export async function createServer(
     demoPassword: config.demoPassword,
     ...(config.mode === "test" ? { pictureCacheDir: path.join(os.tmpdir(), "varnel-seed-pictures-1") } : {}),
   };
-  if (await needsSeed(db)) await seedDatabase(db, files, seedOptions);
+  const seedSteps = config.demoData ? SEED_STEPS : CATALOGUE_STEPS;
+  if (await needsSeed(db)) await seedDatabase(db, files, seedOptions, seedSteps);
   // Folds the seed's pages back into the database file, so reads find them there.
   database.sqlite.pragma("wal_checkpoint(TRUNCATE)");
 
@@ -162,7 +164,7 @@ export async function createServer(
     reseed: async () => {
       files.clearUploads();
       catalogue.clear();
-      await seedDatabase(db, files, seedOptions);
+      await seedDatabase(db, files, seedOptions, seedSteps);
       catalogue.clear();
     },
   };

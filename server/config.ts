@@ -25,6 +25,11 @@ export interface ServerConfig {
   codeSecret: string;
   /** Password of every seeded demo account. */
   demoPassword: string;
+  /**
+   * Seed the demo marketplace (people, gigs, projects) besides the catalogue. On by
+   * default in development and test; production asks for it explicitly.
+   */
+  demoData: boolean;
   /** The Google sign-in client id: the audience a Google ID token must name. */
   googleClientId: string;
   /** Folder of the built app served at "/". */
@@ -64,6 +69,11 @@ function readFlag(name: string, value: string | undefined): boolean {
   throw new Error(`${name} must be 1 or 0, not "${value}"`);
 }
 
+/** A flag that may be left unset, which then takes the fallback. */
+function readOptionalFlag(name: string, value: string | undefined, fallback: boolean): boolean {
+  return value === undefined || value === "" ? fallback : readFlag(name, value);
+}
+
 /** data/varnel.sqlite keeps its files in data/varnel-files. */
 export function filesDirFor(databaseFile: string): string {
   const parsed = path.parse(databaseFile);
@@ -93,6 +103,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     ),
     codeSecret: env.VARNEL_CODE_SECRET || DEVELOPMENT_CODE_SECRET,
     demoPassword: env.VARNEL_DEMO_PASSWORD || DEMO_PASSWORD,
+    demoData: readOptionalFlag("VARNEL_DEMO_DATA", env.VARNEL_DEMO_DATA, mode !== "production"),
     googleClientId: env.VARNEL_GOOGLE_CLIENT_ID || DEVELOPMENT_GOOGLE_CLIENT_ID,
     appDir: path.resolve(env.VARNEL_APP_DIR || "dist"),
     logLevel: env.VARNEL_LOG_LEVEL || (mode === "test" ? "silent" : "info"),
@@ -104,6 +115,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       throw new Error("Set VARNEL_CODE_SECRET in production");
     if (config.googleClientId === DEVELOPMENT_GOOGLE_CLIENT_ID)
       throw new Error("Set VARNEL_GOOGLE_CLIENT_ID in production");
+    // Demo accounts with the README's password would let anyone sign in as them.
+    if (config.demoData && config.demoPassword === DEMO_PASSWORD)
+      throw new Error("VARNEL_DEMO_DATA in production needs a VARNEL_DEMO_PASSWORD of its own");
   }
   return config;
 }
