@@ -90,6 +90,59 @@ describe("one origin for the app, the API and the media", () => {
   });
 });
 
+/** A content policy as its directives: "script-src 'self'" gives { "script-src": ["'self'"] }. */
+function policyOf(header: string | null): Record<string, string[]> {
+  return Object.fromEntries(
+    (header ?? "")
+      .split(";")
+      .map((part) => part.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...values]) => [name as string, values]),
+  );
+}
+
+describe("headers of the app and its files", () => {
+  it.each(["/", "/deep/link/page", "/assets/app.js"])(
+    "%s runs our own scripts only and cannot be framed by another origin",
+    async (route) => {
+      const answer = await call(t.url, route, { auth: null });
+      expect(answer.status).toBe(200);
+      const policy = policyOf(answer.headers.get("content-security-policy"));
+      expect(policy["script-src"]).toEqual(["'self'"]);
+      expect(policy["script-src-attr"]).toEqual(["'none'"]);
+      expect(policy["object-src"]).toEqual(["'none'"]);
+      expect(policy["frame-ancestors"]).toEqual(["'self'"]);
+      expect(policy["default-src"]).toEqual(["'self'"]);
+      // The socket, the pictures and the payment pages of the address the server writes into links.
+      const base = new URL(t.config.publicBaseUrl);
+      expect(policy["connect-src"]).toEqual(expect.arrayContaining([base.origin, `ws://${base.host}`]));
+      expect(policy["img-src"]).toEqual(expect.arrayContaining(["'self'", base.origin, "data:", "blob:"]));
+      expect(policy["frame-src"]).toEqual(expect.arrayContaining(["'self'"]));
+      expect(answer.headers.get("x-frame-options")).toBe("SAMEORIGIN");
+      expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(answer.headers.get("referrer-policy")).toBe("no-referrer");
+    },
+  );
+
+  it.each([
+    ["an information page", "/pages/privacy-policy", "default-src 'none'"],
+    ["a payment page", "/pay/AAAAAAAAAAAAAAAAAAAA", "default-src 'none'"],
+    ["a picture", "/public/placeholder/user.png", "sandbox"],
+  ])("keeps the tighter policy of %s", async (_case, route, rule) => {
+    const answer = await call(t.url, route, { auth: null });
+    expect(answer.headers.get("content-security-policy")).toContain(rule);
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
+  it("lets the native shell show public pictures, and the API's answers are never sniffed", async () => {
+    const picture = await call(t.url, "/public/placeholder/user.png", { auth: null });
+    expect(picture.headers.get("cross-origin-resource-policy")).toBe("cross-origin");
+    const api = await call(t.url, "/wp-json/misc/rest_api_get_types_list", { query: { taxonomy: "skills" } });
+    expect(api.status).toBe(200);
+    expect(api.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+});
+
 describe("information pages", () => {
   it.each(INFO_PAGE_SLUGS)("serves %s in English and, with ?lang=ar, in Arabic", async (slug) => {
     const english = await call(t.url, `/pages/${slug}`, { auth: null });

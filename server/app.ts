@@ -4,6 +4,7 @@ import { existsSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import fastifyCors from "@fastify/cors";
+import fastifyHelmet from "@fastify/helmet";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
@@ -15,6 +16,7 @@ import { CatalogueCache } from "./domain/catalogue";
 import { PaymentService } from "./domain/payments";
 import { FileStore } from "./files";
 import { ApiError } from "./http/envelope";
+import { appHeaderOptions } from "./http/headers";
 import { routeGroup } from "./http/route";
 import { API_ROUTES } from "./routes/index";
 import { registerPageRoutes } from "./routes/pages";
@@ -203,6 +205,12 @@ export async function createServer(
     maxAge: 600,
   });
   await app.register(fastifyMultipart);
+  await app.register(fastifyHelmet, appHeaderOptions(config.publicBaseUrl));
+  app.addHook("onRequest", (request, reply, done) => {
+    if (request.routeOptions.url?.startsWith(API_PREFIX)) reply.header("x-content-type-options", "nosniff");
+    else reply.helmet();
+    done();
+  });
 
   // The app token: every API request must show it; it says "this is the Varnel app", nothing more.
   // Routing decodes the address ("/%77p-json/..." finds "/wp-json/..." and so does an
@@ -259,6 +267,8 @@ export async function createServer(
       const type = MEDIA_TYPES[path.extname(filePath).slice(1).toLowerCase()];
       res.setHeader("X-Content-Type-Options", "nosniff");
       res.setHeader("Content-Security-Policy", "default-src 'none'; sandbox");
+      // Pictures are public, and the native shell shows them from another origin.
+      res.setHeader("Cross-Origin-Resource-Policy", "cross-origin");
       res.setHeader("Content-Type", type ?? "application/octet-stream");
       if (!type) res.setHeader("Content-Disposition", "attachment");
     },
