@@ -32,6 +32,10 @@ export interface ServerConfig {
   demoData: boolean;
   /** The Google sign-in client id: the audience a Google ID token must name. */
   googleClientId: string;
+  /** Most bytes of one multipart request, every part together. */
+  uploadMaxRequestBytes: number;
+  /** Most bytes of the files one account may keep stored. */
+  uploadQuotaBytes: number;
   /** Folder of the built app served at "/". */
   appDir: string;
   logLevel: string;
@@ -61,6 +65,14 @@ function readSeconds(name: string, value: string | undefined, fallback: number):
   if (!Number.isInteger(seconds) || seconds <= 0)
     throw new Error(`${name} must be a whole number of seconds above 0, not "${value}"`);
   return seconds;
+}
+
+function readBytes(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const bytes = Number(value);
+  if (!Number.isSafeInteger(bytes) || bytes <= 0)
+    throw new Error(`${name} must be a whole number of bytes above 0, not "${value}"`);
+  return bytes;
 }
 
 function readFlag(name: string, value: string | undefined): boolean {
@@ -105,6 +117,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPassword: env.VARNEL_DEMO_PASSWORD || DEMO_PASSWORD,
     demoData: readOptionalFlag("VARNEL_DEMO_DATA", env.VARNEL_DEMO_DATA, mode !== "production"),
     googleClientId: env.VARNEL_GOOGLE_CLIENT_ID || DEVELOPMENT_GOOGLE_CLIENT_ID,
+    uploadMaxRequestBytes: readBytes(
+      "VARNEL_UPLOAD_MAX_REQUEST_BYTES",
+      env.VARNEL_UPLOAD_MAX_REQUEST_BYTES,
+      25 * 1024 * 1024,
+    ),
+    uploadQuotaBytes: readBytes("VARNEL_UPLOAD_QUOTA_BYTES", env.VARNEL_UPLOAD_QUOTA_BYTES, 50 * 1024 * 1024),
     appDir: path.resolve(env.VARNEL_APP_DIR || "dist"),
     logLevel: env.VARNEL_LOG_LEVEL || (mode === "test" ? "silent" : "info"),
   };

@@ -8,6 +8,7 @@ import { type Envelope, forbidden, PreparedJson, unauthorised } from "./envelope
 import { Input } from "./input";
 import {
   DEFAULT_MULTIPART_LIMITS,
+  type MultipartForm,
   type MultipartLimits,
   readMultipart,
   type UploadedFile,
@@ -69,6 +70,12 @@ export function checkOwnership(input: Input, actor: Actor | undefined, keys: rea
   }
 }
 
+/** A route's form limits, its total never above the server's cap on one request. */
+function multipartLimits(declared: true | MultipartLimits, serverCap: number): MultipartLimits {
+  const limits = declared === true ? DEFAULT_MULTIPART_LIMITS : declared;
+  return { ...limits, maxTotalBytes: Math.min(limits.maxTotalBytes ?? serverCap, serverCap) };
+}
+
 export async function actorOf(request: FastifyRequest, services: Services): Promise<Actor | undefined> {
   const token = bearerToken(request.headers.authorization);
   return token ? services.sessions.resolve(token) : undefined;
@@ -96,27 +103,37 @@ export function defineRoute<A extends Access>(
         );
       }
       let files: UploadedFile[] = [];
+      let form: MultipartForm | undefined;
       let source: Record<string, unknown> = { ...(request.query as Record<string, unknown>) };
       if (method === "POST") {
         if (options.multipart && request.isMultipart()) {
-          const limits = options.multipart === true ? DEFAULT_MULTIPART_LIMITS : options.multipart;
-          const form = await readMultipart(request, limits);
+          form = await readMultipart(
+            request,
+            multipartLimits(options.multipart, services.config.uploadMaxRequestBytes),
+            services.files.incomingDir,
+          );
           files = form.files;
           source = { ...source, ...form.fields };
         } else if (request.body && typeof request.body === "object") {
           source = { ...source, ...(request.body as Record<string, unknown>) };
         }
       }
-      const input = new Input(source);
-      checkOwnership(input, actor, owned);
-      const envelope = await handler({
-        input,
-        files,
-        actor: actor as RouteContext<A>["actor"],
-        request,
-        reply,
-        services,
-      });
+      let envelope: Envelope | PreparedJson;
+      try {
+        const input = new Input(source);
+        checkOwnership(input, actor, owned);
+        envelope = await handler({
+          input,
+          files,
+          actor: actor as RouteContext<A>["actor"],
+          request,
+          reply,
+          services,
+        });
+      } finally {
+        // Uploads the handler did not keep go with the request, answered or refused.
+        form?.discard();
+      }
       reply.code(200).header("cache-control", "no-store");
       if (envelope instanceof PreparedJson)
         return reply.type("application/json; charset=utf-8").send(envelope.text);
