@@ -36,7 +36,7 @@ import { ensurePlaceholders } from "./seed/pictures";
 import { needsSeed, seedDatabase } from "./seed/seed";
 import { CATALOGUE_STEPS, SEED_STEPS } from "./seed/steps";
 import { type Clock, type Services, systemClock } from "./services";
-import { attachSocketServer } from "./socket";
+import { attachSocketServer, LiveSockets } from "./socket";
 
 /** The native shell's origins (iOS, Android) and the web origin of local builds. */
 export const NATIVE_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
@@ -162,6 +162,7 @@ export async function createServer(
     ...(developmentGoogleKey ? { developmentGoogleKey } : {}),
     files,
     payments: new PaymentService(db, clock, config.publicBaseUrl),
+    liveSockets: new LiveSockets(db, clock, app.log),
     log: app.log,
     reseed: async () => {
       files.clearUploads();
@@ -316,6 +317,7 @@ export async function createServer(
       return app.listen({ host: config.host, port: config.port });
     },
     async close() {
+      services.liveSockets.stop();
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close();
       await database.close();

@@ -21,6 +21,8 @@ export interface ServerConfig {
   filesDir: string;
   appToken: string;
   sessionLifetimeSeconds: number;
+  /** How often the open sockets' sessions are checked again, in seconds. */
+  sessionCheckSeconds: number;
   /** Key of the keyed hash under which one-time codes are kept. */
   codeSecret: string;
   /** Password of every seeded demo account. */
@@ -113,6 +115,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       env.VARNEL_SESSION_LIFETIME_SECONDS,
       30 * 24 * 3600,
     ),
+    sessionCheckSeconds: readSeconds("VARNEL_SESSION_CHECK_SECONDS", env.VARNEL_SESSION_CHECK_SECONDS, 60),
     codeSecret: env.VARNEL_CODE_SECRET || DEVELOPMENT_CODE_SECRET,
     demoPassword: env.VARNEL_DEMO_PASSWORD || DEMO_PASSWORD,
     demoData: readOptionalFlag("VARNEL_DEMO_DATA", env.VARNEL_DEMO_DATA, mode !== "production"),
