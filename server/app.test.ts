@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -298,5 +298,67 @@ describe("log lines", () => {
     } finally {
       await logged.close();
     }
+  });
+
+  /** Three requests answered 200, 401 and 404, and the lines they left. */
+  async function threeRequests(env: Record<string, string>, lines?: string[]) {
+    const logged = await startTestServer({
+      env: { VARNEL_MODE: "development", ...env },
+      ...(lines ? { overrides: { logStream: { write: (line: string) => lines.push(line) } } } : {}),
+    });
+    try {
+      await call(logged.url, "/wp-json/misc/rest_api_get_types_list", { query: { taxonomy: "skills" } });
+      await call(logged.url, "/wp-json/user/get_user_details", { query: { user_id: 21 } });
+      await call(logged.url, "/wp-json/user/no_such_route");
+    } finally {
+      await logged.close();
+    }
+  }
+
+  const requestLines = (lines: string[]) =>
+    lines.map((line) => JSON.parse(line) as Record<string, unknown>).filter((line) => line.msg === "request");
+
+  it("write one JSON line per request once it is answered, and no other line for it", async () => {
+    const lines: string[] = [];
+    await threeRequests({ VARNEL_LOG_LEVEL: "info" }, lines);
+    expect(lines.every((line) => line.endsWith("\n") && !line.slice(0, -1).includes("\n"))).toBe(true);
+    const answered = requestLines(lines);
+    expect(answered.map((line) => [line.req, line.res])).toEqual([
+      [
+        expect.objectContaining({
+          method: "GET",
+          url: "/wp-json/misc/rest_api_get_types_list?taxonomy=skills",
+        }),
+        { statusCode: 200 },
+      ],
+      [
+        expect.objectContaining({ method: "GET", url: "/wp-json/user/get_user_details?user_id=21" }),
+        { statusCode: 401 },
+      ],
+      [expect.objectContaining({ method: "GET", url: "/wp-json/user/no_such_route" }), { statusCode: 404 }],
+    ]);
+    for (const line of answered) {
+      expect(typeof line.responseTime).toBe("number");
+      expect(typeof line.reqId).toBe("string");
+    }
+    expect(new Set(answered.map((line) => line.reqId)).size).toBe(answered.length);
+    // Nothing else is written about them (the server's start is its own line).
+    const others = lines.map((line) => JSON.parse(line)).filter((line) => line.msg !== "request");
+    expect(others.filter((line) => "req" in line || "reqId" in line || "res" in line)).toEqual([]);
+  });
+
+  it("write nothing for requests at a level above info", async () => {
+    const lines: string[] = [];
+    await threeRequests({ VARNEL_LOG_LEVEL: "warn" }, lines);
+    expect(lines).toEqual([]);
+  });
+
+  it("go to the file the setting names, all of them there once the server has stopped", async () => {
+    const file = path.join(mkdtempSync(path.join(os.tmpdir(), "varnel-log-")), "logs", "server.log");
+    await threeRequests({ VARNEL_LOG_LEVEL: "info", VARNEL_LOG_FILE: file });
+    const lines = readFileSync(file, "utf8").split("\n").filter(Boolean);
+    expect(requestLines(lines).map((line) => (line.res as { statusCode: number }).statusCode)).toEqual([
+      200, 401, 404,
+    ]);
   });
 });

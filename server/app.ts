@@ -8,6 +8,7 @@ import fastifyHelmet from "@fastify/helmet";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import pino, { levels } from "pino";
 import type { Server as SocketServer } from "socket.io";
 import type { ServerConfig } from "./config";
 import { type OpenedDatabase, openDatabase, removeDatabaseFile } from "./db/database";
@@ -80,10 +81,18 @@ export function maskUrl(url: string): string {
   return url.replace(/^\/pay\/[^/?#]+/, "/pay/***");
 }
 
-function loggerOptions(config: ServerConfig, stream?: { write(line: string): void }) {
+/**
+ * Where log lines go: standard output or the file named. Writes are not waited for, and
+ * lines that come while one is being written go out together with the next.
+ */
+export function logDestination(file?: string): pino.DestinationStream & { flushSync(): void } {
+  return pino.destination({ dest: file ?? 1, sync: false, mkdir: true });
+}
+
+function loggerOptions(config: ServerConfig, stream: { write(line: string): void }) {
   return {
     level: config.logLevel,
-    ...(stream ? { stream } : {}),
+    stream,
     redact: {
       paths: [
         "req.headers.auth",
@@ -128,12 +137,29 @@ export async function createServer(
   // Folds the seed's pages back into the database file, so reads find them there.
   database.sqlite.pragma("wal_checkpoint(TRUNCATE)");
 
+  const ownDestination =
+    config.logLevel === "silent" || overrides.logStream ? undefined : logDestination(config.logFile);
+  const logStream = overrides.logStream ?? ownDestination ?? { write: () => {} };
   const app = Fastify({
     // A silent server makes no logger at all: Fastify would still build one per request.
-    logger: config.logLevel === "silent" ? false : loggerOptions(config, overrides.logStream),
+    logger: config.logLevel === "silent" ? false : loggerOptions(config, logStream),
+    // One line per request, written when it has been answered (below), naming the
+    // request itself: no logger is made for each request.
+    disableRequestLogging: true,
+    childLoggerFactory: (logger) => logger,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
   });
+  // The line is only put together when its level is on.
+  if ((levels.values[config.logLevel] ?? Number.POSITIVE_INFINITY) <= (levels.values.info as number)) {
+    app.addHook("onResponse", (request, reply, done) => {
+      request.log.info(
+        { reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime },
+        "request",
+      );
+      done();
+    });
+  }
   const clock = overrides.clock ?? systemClock;
   const reads = new FastReads(database.reader, database.writes);
   const catalogue = new CatalogueCache();
@@ -237,7 +263,7 @@ export async function createServer(
       return reply.code(409).send(new ApiError(409, "This already exists", "conflict").toEnvelope());
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error({ err: error }, "request failed");
+      request.log.error({ reqId: request.id, req: request, err: error }, "request failed");
       return reply.code(500).send({
         code: 500,
         success: 0,
@@ -321,6 +347,7 @@ export async function createServer(
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close();
       await database.close();
+      ownDestination?.flushSync();
     },
   };
 }

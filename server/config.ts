@@ -41,6 +41,8 @@ export interface ServerConfig {
   /** Folder of the built app served at "/". */
   appDir: string;
   logLevel: string;
+  /** The file log lines are appended to; standard output when unset. */
+  logFile?: string;
 }
 
 export const DEVELOPMENT_APP_TOKEN = "varnel-dev-app-token";
@@ -128,6 +130,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadQuotaBytes: readBytes("VARNEL_UPLOAD_QUOTA_BYTES", env.VARNEL_UPLOAD_QUOTA_BYTES, 50 * 1024 * 1024),
     appDir: path.resolve(env.VARNEL_APP_DIR || "dist"),
     logLevel: env.VARNEL_LOG_LEVEL || (mode === "test" ? "silent" : "info"),
+    ...(env.VARNEL_LOG_FILE ? { logFile: path.resolve(env.VARNEL_LOG_FILE) } : {}),
   };
   if (mode === "production") {
     // A production server must not run on the keys everyone can read in the README.
