@@ -7,7 +7,13 @@ import fastifyCors from "@fastify/cors";
 import fastifyHelmet from "@fastify/helmet";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from "fastify";
 import pino, { levels } from "pino";
 import type { Server as SocketServer } from "socket.io";
 import type { ServerConfig } from "./config";
@@ -89,6 +95,34 @@ export function logDestination(file?: string): pino.DestinationStream & { flushS
   return pino.destination({ dest: file ?? 1, sync: false, mkdir: true });
 }
 
+/** Fastify's own lines about requests, as one line per answered request. */
+class OneLinePerRequest extends LogController {
+  /** `enabled`: whether the info level is on; the line is only put together when it is. */
+  constructor(private readonly enabled: boolean) {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) {
+      request.log.error(
+        { reqId: request.id, req: request, res: reply, err: error, responseTime: reply.elapsedTime },
+        "request",
+      );
+    } else if (this.enabled) {
+      request.log.info(
+        { reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime },
+        "request",
+      );
+    }
+  }
+}
+
 function loggerOptions(config: ServerConfig, stream: { write(line: string): void }) {
   return {
     level: config.logLevel,
@@ -143,23 +177,15 @@ export async function createServer(
   const app = Fastify({
     // A silent server makes no logger at all: Fastify would still build one per request.
     logger: config.logLevel === "silent" ? false : loggerOptions(config, logStream),
-    // One line per request, written when it has been answered (below), naming the
-    // request itself: no logger is made for each request.
-    disableRequestLogging: true,
+    // One line per request, written when it has been answered, naming the request
+    // itself: no logger is made for each request.
+    logController: new OneLinePerRequest(
+      (levels.values[config.logLevel] ?? Number.POSITIVE_INFINITY) <= (levels.values.info as number),
+    ),
     childLoggerFactory: (logger) => logger,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
   });
-  // The line is only put together when its level is on.
-  if ((levels.values[config.logLevel] ?? Number.POSITIVE_INFINITY) <= (levels.values.info as number)) {
-    app.addHook("onResponse", (request, reply, done) => {
-      request.log.info(
-        { reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime },
-        "request",
-      );
-      done();
-    });
-  }
   const clock = overrides.clock ?? systemClock;
   const reads = new FastReads(database.reader, database.writes);
   const catalogue = new CatalogueCache();
