@@ -44,10 +44,6 @@ export class FileStore {
     return this.save(this.publicDir, folder, extension, data);
   }
 
-  savePrivate(folder: string, extension: string, data: Buffer): Promise<string> {
-    return this.save(this.privateDir, folder, extension, data);
-  }
-
   /** Keeps an uploaded file (a path in the incoming folder) in the private folder. */
   async keepPrivate(folder: string, extension: string, uploaded: string): Promise<string> {
     const relative = path.posix.join(folder, `${randomBytes(16).toString("hex")}.${extension}`);
