@@ -171,12 +171,13 @@ export async function createServer(
   // Folds the seed's pages back into the database file, so reads find them there.
   database.sqlite.pragma("wal_checkpoint(TRUNCATE)");
 
-  const ownDestination =
-    config.logLevel === "silent" || overrides.logStream ? undefined : logDestination(config.logFile);
-  const logStream = overrides.logStream ?? ownDestination ?? { write: () => {} };
+  const silent = config.logLevel === "silent";
+  const ownDestination = silent || overrides.logStream ? undefined : logDestination(config.logFile);
   const app = Fastify({
     // A silent server makes no logger at all: Fastify would still build one per request.
-    logger: config.logLevel === "silent" ? false : loggerOptions(config, logStream),
+    logger: silent
+      ? false
+      : loggerOptions(config, overrides.logStream ?? (ownDestination as pino.DestinationStream)),
     // One line per request, written when it has been answered, naming the request
     // itself: no logger is made for each request.
     logController: new OneLinePerRequest(
@@ -259,6 +260,8 @@ export async function createServer(
   });
   await app.register(fastifyMultipart);
   await app.register(fastifyHelmet, appHeaderOptions(config.publicBaseUrl));
+  // The app, its files and the server's pages get the whole set; an API answer, never a
+  // page, only what keeps it from being read as one.
   app.addHook("onRequest", (request, reply, done) => {
     if (request.routeOptions.url?.startsWith(API_PREFIX)) reply.header("x-content-type-options", "nosniff");
     else reply.helmet();
@@ -270,7 +273,7 @@ export async function createServer(
   // absolute-form target), so the check goes by the route that was matched, never by
   // the address as sent; absolute-form targets are for proxies and are refused.
   app.addHook("onRequest", (request, _reply, done) => {
-    if (request.url.charCodeAt(0) !== 47 /* "/" */)
+    if (request.url[0] !== "/")
       return done(new ApiError(400, "The request target must be a path", "bad_request"));
     if (request.method === "OPTIONS" || !request.routeOptions.url?.startsWith(API_PREFIX)) return done();
     const token = request.headers.auth;
