@@ -1,11 +1,13 @@
 // Requests per second of two hot routes, the user's details (session, account and
 // both profiles) and an option list, each as a ratio to a bare Fastify route
-// measured in the same run. The servers run in a child process so the load tool
-// does not share their event loop. Goal: a ratio of at least 0.5.
+// measured in the same run, twice over: with every server silent, and with every
+// server logging as in production (the bare route with Fastify's own request
+// logging), each to a file of its own. The servers run in a child process so the
+// load tool does not share their event loop. Goal: a ratio of at least 0.5 in both.
 //
 //   npm run bench:server [-- --seconds 3 --rounds 3 --connections 10]
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
@@ -34,23 +36,52 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
-/** The child: a bare Fastify route and the marketplace server, side by side. */
-async function serve(): Promise<void> {
+const COLUMNS = ["silent", "logged"] as const;
+type Column = (typeof COLUMNS)[number];
+const COLUMN_TITLES: Record<Column, string> = {
+  silent: "silent",
+  logged: "production logger to a file",
+};
+
+interface Pair {
+  bareUrl: string;
+  url: string;
+  token: string;
+  userId: number;
+}
+
+/** The log file of one server of the logged column. */
+const logFile = (dir: string, name: "bare" | "varnel") => path.join(dir, `${name}.log`);
+
+/** The child: for each column a bare Fastify route and the marketplace server, side by side. */
+async function serve(dir: string): Promise<void> {
   const { startTestServer, signIn } = await import("../server/test_support");
-  const bare = Fastify();
-  bare.get("/bare", async () => ({ code: 200, success: 1, message: "ok" }));
-  const bareUrl = await bare.listen({ host: "127.0.0.1", port: 0 });
-  const dir = mkdtempSync(path.join(os.tmpdir(), "varnel-bench-"));
-  const varnel = await startTestServer({ dir });
-  const session = await signIn(varnel.url, "noura@varnel.example");
-  process.stdout.write(
-    `${JSON.stringify({ bareUrl, url: varnel.url, token: session.token, userId: session.userId })}\n`,
-  );
+  const { logDestination } = await import("../server/app");
+  const closers: (() => Promise<void>)[] = [];
+  const pairs: Partial<Record<Column, Pair>> = {};
+  for (const column of COLUMNS) {
+    const logged = column === "logged";
+    // Both sides write where and how the marketplace server writes in production.
+    const bare = Fastify(
+      logged ? { logger: { level: "info", stream: logDestination(logFile(dir, "bare")) } } : {},
+    );
+    bare.get("/bare", async () => ({ code: 200, success: 1, message: "ok" }));
+    const bareUrl = await bare.listen({ host: "127.0.0.1", port: 0 });
+    const varnel = await startTestServer({
+      dir: mkdtempSync(path.join(dir, `varnel-${column}-`)),
+      ...(logged ? { env: { VARNEL_LOG_LEVEL: "info", VARNEL_LOG_FILE: logFile(dir, "varnel") } } : {}),
+    });
+    const session = await signIn(varnel.url, "noura@varnel.example");
+    pairs[column] = { bareUrl, url: varnel.url, token: session.token, userId: session.userId };
+    closers.push(
+      () => varnel.close(),
+      () => bare.close(),
+    );
+  }
+  process.stdout.write(`${JSON.stringify(pairs)}\n`);
   process.stdin.resume();
   process.stdin.on("end", async () => {
-    await varnel.close();
-    await bare.close();
-    rmSync(dir, { recursive: true, force: true });
+    for (const close of closers) await close();
     process.exit(0);
   });
 }
@@ -60,42 +91,42 @@ async function measure(): Promise<void> {
   const rounds = option("rounds", 3);
   const connections = option("connections", 10);
   const load = createRequire(import.meta.url)("autocannon") as LoadTool;
+  const dir = mkdtempSync(path.join(os.tmpdir(), "varnel-bench-"));
   const child: ChildProcess = spawn(
     process.execPath,
-    [...process.execArgv, process.argv[1] as string, "--serve"],
-    {
-      stdio: ["pipe", "pipe", "inherit"],
-    },
+    [...process.execArgv, process.argv[1] as string, "--serve", dir],
+    { stdio: ["pipe", "pipe", "inherit"] },
   );
-  const ready = await new Promise<{ bareUrl: string; url: string; token: string; userId: number }>(
-    (resolve, reject) => {
-      child.once("exit", (code) =>
-        reject(new Error(`The servers stopped before they were ready (exit ${code})`)),
-      );
-      createInterface({ input: child.stdout as NodeJS.ReadableStream }).once("line", (line) =>
-        resolve(JSON.parse(line)),
-      );
-    },
-  );
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const ready = await new Promise<Record<Column, Pair>>((resolve, reject) => {
+    child.once("exit", (code) =>
+      reject(new Error(`The servers stopped before they were ready (exit ${code})`)),
+    );
+    createInterface({ input: child.stdout as NodeJS.ReadableStream }).once("line", (line) =>
+      resolve(JSON.parse(line)),
+    );
+  });
 
   interface Target {
     name: string;
     url: string;
     headers: Record<string, string>;
   }
-  const bare: Target = { name: "bare Fastify route", url: `${ready.bareUrl}/bare`, headers: {} };
-  const routes: Target[] = [
-    {
-      name: "get_user_details",
-      url: `${ready.url}/wp-json/user/get_user_details?user_id=${ready.userId}`,
-      headers: { auth: APP_TOKEN, authorization: `Bearer ${ready.token}` },
-    },
-    {
-      name: "types list (skills)",
-      url: `${ready.url}/wp-json/misc/rest_api_get_types_list?taxonomy=skills`,
-      headers: { auth: APP_TOKEN },
-    },
-  ];
+  const targetsOf = (pair: Pair): { bare: Target; routes: Target[] } => ({
+    bare: { name: "bare Fastify route", url: `${pair.bareUrl}/bare`, headers: {} },
+    routes: [
+      {
+        name: "get_user_details",
+        url: `${pair.url}/wp-json/user/get_user_details?user_id=${pair.userId}`,
+        headers: { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` },
+      },
+      {
+        name: "types list (skills)",
+        url: `${pair.url}/wp-json/misc/rest_api_get_types_list?taxonomy=skills`,
+        headers: { auth: APP_TOKEN },
+      },
+    ],
+  });
   let failed = false;
   const run = async (target: Target) => {
     const result = await load({ url: target.url, connections, duration: seconds, headers: target.headers });
@@ -107,40 +138,59 @@ async function measure(): Promise<void> {
   };
   const median = (values: number[]) =>
     [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
-  console.log(`${connections} connections, ${rounds} rounds of ${seconds} s per route`);
+  console.log(`${connections} connections, ${rounds} rounds of ${seconds} s per route and column`);
+  const cells = new Map<string, string>();
   try {
-    // Warm-up, so the first route measured is not the one paying for it.
-    for (const target of [bare, ...routes])
-      await load({ url: target.url, connections, duration: 1, headers: target.headers });
-    // Each route is measured right after the bare route, round after round, and judged
-    // by the median of its ratios: other work on the machine then weighs on both alike.
-    const bareRates: number[] = [];
-    const ratios = new Map<string, number[]>(routes.map((r) => [r.name, []]));
-    const rates = new Map<string, number[]>(routes.map((r) => [r.name, []]));
-    for (let round = 0; round < rounds; round++) {
-      for (const route of routes) {
-        const base = await run(bare);
-        const rate = await run(route);
-        bareRates.push(base);
-        rates.get(route.name)?.push(rate);
-        ratios.get(route.name)?.push(base > 0 ? rate / base : 0);
+    for (const column of COLUMNS) {
+      const { bare, routes } = targetsOf(ready[column]);
+      // Warm-up, so the first route measured is not the one paying for it.
+      for (const target of [bare, ...routes])
+        await load({ url: target.url, connections, duration: 1, headers: target.headers });
+      // Each route is measured right after the bare route, round after round, and judged
+      // by the median of its ratios: other work on the machine then weighs on both alike.
+      const bareRates: number[] = [];
+      const ratios = new Map<string, number[]>(routes.map((r) => [r.name, []]));
+      const rates = new Map<string, number[]>(routes.map((r) => [r.name, []]));
+      for (let round = 0; round < rounds; round++) {
+        for (const route of routes) {
+          const base = await run(bare);
+          const rate = await run(route);
+          bareRates.push(base);
+          rates.get(route.name)?.push(rate);
+          ratios.get(route.name)?.push(base > 0 ? rate / base : 0);
+        }
       }
-    }
-    console.log(`${bare.name.padEnd(22)} ${median(bareRates).toFixed(0).padStart(7)} req/s`);
-    for (const route of routes) {
-      const ratio = median(ratios.get(route.name) ?? [0]);
-      const verdict = ratio >= GOAL ? "goal met" : `below the goal of ${GOAL}`;
-      console.log(
-        `${route.name.padEnd(22)} ${median(rates.get(route.name) ?? [0])
+      cells.set(`${bare.name}/${column}`, `${median(bareRates).toFixed(0).padStart(7)} req/s`);
+      for (const route of routes) {
+        const ratio = median(ratios.get(route.name) ?? [0]);
+        const verdict = ratio >= GOAL ? "goal met" : `below ${GOAL}`;
+        const rate = median(rates.get(route.name) ?? [0])
           .toFixed(0)
-          .padStart(7)} req/s  ratio ${ratio.toFixed(2)} (${verdict})`,
-      );
+          .padStart(7);
+        cells.set(`${route.name}/${column}`, `${rate} req/s  ratio ${ratio.toFixed(2)} (${verdict})`);
+      }
     }
   } finally {
     child.stdin?.end();
+    await exited;
   }
+  const width = 40;
+  const names = [targetsOf(ready.silent).bare.name, ...targetsOf(ready.silent).routes.map((r) => r.name)];
+  console.log(`${"".padEnd(22)} ${COLUMNS.map((c) => COLUMN_TITLES[c].padEnd(width)).join(" ")}`);
+  for (const name of names)
+    console.log(
+      `${name.padEnd(22)} ${COLUMNS.map((c) => (cells.get(`${name}/${c}`) ?? "").padEnd(width)).join(" ")}`,
+    );
+  // The logged column only means something if the servers did write their lines.
+  for (const name of ["bare", "varnel"] as const) {
+    const lines = readFileSync(logFile(dir, name), "utf8").split("\n").filter(Boolean);
+    if (lines.length === 0) failed = true;
+    console.log(`${name} log: ${lines.length} lines, for instance ${lines.at(-1) ?? "(none)"}`);
+  }
+  rmSync(dir, { recursive: true, force: true });
   if (failed) process.exitCode = 1;
 }
 
-if (process.argv.includes("--serve")) await serve();
+const serveAt = process.argv.indexOf("--serve");
+if (serveAt >= 0) await serve(process.argv[serveAt + 1] as string);
 else await measure();

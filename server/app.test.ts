@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -124,6 +124,59 @@ describe("one origin for the app, the API and the media", () => {
       expect(answer.headers.get("access-control-allow-headers")).toContain("authorization");
     }
     expect((await preflight("https://evil.example")).headers.get("access-control-allow-origin")).toBeNull();
+  });
+});
+
+/** A content policy as its directives: "script-src 'self'" gives { "script-src": ["'self'"] }. */
+function policyOf(header: string | null): Record<string, string[]> {
+  return Object.fromEntries(
+    (header ?? "")
+      .split(";")
+      .map((part) => part.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...values]) => [name as string, values]),
+  );
+}
+
+describe("headers of the app and its files", () => {
+  it.each(["/", "/deep/link/page", "/assets/app.js"])(
+    "%s runs our own scripts only and cannot be framed by another origin",
+    async (route) => {
+      const answer = await call(t.url, route, { auth: null });
+      expect(answer.status).toBe(200);
+      const policy = policyOf(answer.headers.get("content-security-policy"));
+      expect(policy["script-src"]).toEqual(["'self'"]);
+      expect(policy["script-src-attr"]).toEqual(["'none'"]);
+      expect(policy["object-src"]).toEqual(["'none'"]);
+      expect(policy["frame-ancestors"]).toEqual(["'self'"]);
+      expect(policy["default-src"]).toEqual(["'self'"]);
+      // The socket, the pictures and the payment pages of the address the server writes into links.
+      const base = new URL(t.config.publicBaseUrl);
+      expect(policy["connect-src"]).toEqual(expect.arrayContaining([base.origin, `ws://${base.host}`]));
+      expect(policy["img-src"]).toEqual(expect.arrayContaining(["'self'", base.origin, "data:", "blob:"]));
+      expect(policy["frame-src"]).toEqual(expect.arrayContaining(["'self'"]));
+      expect(answer.headers.get("x-frame-options")).toBe("SAMEORIGIN");
+      expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(answer.headers.get("referrer-policy")).toBe("no-referrer");
+    },
+  );
+
+  it.each([
+    ["an information page", "/pages/privacy-policy", "default-src 'none'"],
+    ["a payment page", "/pay/AAAAAAAAAAAAAAAAAAAA", "default-src 'none'"],
+    ["a picture", "/public/placeholder/user.png", "sandbox"],
+  ])("keeps the tighter policy of %s", async (_case, route, rule) => {
+    const answer = await call(t.url, route, { auth: null });
+    expect(answer.headers.get("content-security-policy")).toContain(rule);
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
+  it("lets the native shell show public pictures, and the API's answers are never sniffed", async () => {
+    const picture = await call(t.url, "/public/placeholder/user.png", { auth: null });
+    expect(picture.headers.get("cross-origin-resource-policy")).toBe("cross-origin");
+    const api = await call(t.url, "/wp-json/misc/rest_api_get_types_list", { query: { taxonomy: "skills" } });
+    expect(api.status).toBe(200);
+    expect(api.headers.get("x-content-type-options")).toBe("nosniff");
   });
 });
 
@@ -282,6 +335,68 @@ describe("log lines", () => {
     } finally {
       await logged.close();
     }
+  });
+
+  /** Three requests answered 200, 401 and 404, and the lines they left. */
+  async function threeRequests(env: Record<string, string>, lines?: string[]) {
+    const logged = await startTestServer({
+      env: { VARNEL_MODE: "development", ...env },
+      ...(lines ? { overrides: { logStream: { write: (line: string) => lines.push(line) } } } : {}),
+    });
+    try {
+      await call(logged.url, "/wp-json/misc/rest_api_get_types_list", { query: { taxonomy: "skills" } });
+      await call(logged.url, "/wp-json/user/get_user_details", { query: { user_id: 21 } });
+      await call(logged.url, "/wp-json/user/no_such_route");
+    } finally {
+      await logged.close();
+    }
+  }
+
+  const requestLines = (lines: string[]) =>
+    lines.map((line) => JSON.parse(line) as Record<string, unknown>).filter((line) => line.msg === "request");
+
+  it("write one JSON line per request once it is answered, and no other line for it", async () => {
+    const lines: string[] = [];
+    await threeRequests({ VARNEL_LOG_LEVEL: "info" }, lines);
+    expect(lines.every((line) => line.endsWith("\n") && !line.slice(0, -1).includes("\n"))).toBe(true);
+    const answered = requestLines(lines);
+    expect(answered.map((line) => [line.req, line.res])).toEqual([
+      [
+        expect.objectContaining({
+          method: "GET",
+          url: "/wp-json/misc/rest_api_get_types_list?taxonomy=skills",
+        }),
+        { statusCode: 200 },
+      ],
+      [
+        expect.objectContaining({ method: "GET", url: "/wp-json/user/get_user_details?user_id=21" }),
+        { statusCode: 401 },
+      ],
+      [expect.objectContaining({ method: "GET", url: "/wp-json/user/no_such_route" }), { statusCode: 404 }],
+    ]);
+    for (const line of answered) {
+      expect(typeof line.responseTime).toBe("number");
+      expect(typeof line.reqId).toBe("string");
+    }
+    expect(new Set(answered.map((line) => line.reqId)).size).toBe(answered.length);
+    // Nothing else is written about them (the server's start is its own line).
+    const others = lines.map((line) => JSON.parse(line)).filter((line) => line.msg !== "request");
+    expect(others.filter((line) => "req" in line || "reqId" in line || "res" in line)).toEqual([]);
+  });
+
+  it("write nothing for requests at a level above info", async () => {
+    const lines: string[] = [];
+    await threeRequests({ VARNEL_LOG_LEVEL: "warn" }, lines);
+    expect(lines).toEqual([]);
+  });
+
+  it("go to the file the setting names, all of them there once the server has stopped", async () => {
+    const file = path.join(mkdtempSync(path.join(os.tmpdir(), "varnel-log-")), "logs", "server.log");
+    await threeRequests({ VARNEL_LOG_LEVEL: "info", VARNEL_LOG_FILE: file });
+    const lines = readFileSync(file, "utf8").split("\n").filter(Boolean);
+    expect(requestLines(lines).map((line) => (line.res as { statusCode: number }).statusCode)).toEqual([
+      200, 401, 404,
+    ]);
   });
 });
 

@@ -6,9 +6,17 @@ import path from "node:path";
 import { constants as zlibConstants } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
+import fastifyHelmet from "@fastify/helmet";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from "fastify";
+import pino, { levels } from "pino";
 import type { Server as SocketServer } from "socket.io";
 import type { ServerConfig } from "./config";
 import { type OpenedDatabase, openDatabase, removeDatabaseFile } from "./db/database";
@@ -18,6 +26,7 @@ import { PaymentService } from "./domain/payments";
 import { FileStore } from "./files";
 import { answerClientError } from "./http/client_error";
 import { ApiError } from "./http/envelope";
+import { appHeaderOptions } from "./http/headers";
 import { registerLimits } from "./http/limits";
 import { routeGroup } from "./http/route";
 import { maskUrl } from "./http/secrets";
@@ -37,8 +46,9 @@ import { LoggingSmsSender, MissingSmsGateway, type SmsSender, TestOutbox } from 
 import { sameText } from "./security/tokens";
 import { ensurePlaceholders } from "./seed/pictures";
 import { needsSeed, seedDatabase } from "./seed/seed";
+import { CATALOGUE_STEPS, SEED_STEPS } from "./seed/steps";
 import { type Clock, type Services, systemClock } from "./services";
-import { attachSocketServer } from "./socket";
+import { attachSocketServer, LiveSockets } from "./socket";
 
 /** The native shell's origins (iOS, Android) and the web origin of local builds. */
 export const NATIVE_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
@@ -79,10 +89,46 @@ export interface VarnelServer {
 
 export { maskUrl } from "./http/secrets";
 
-function loggerOptions(config: ServerConfig, stream?: { write(line: string): void }) {
+/**
+ * Where log lines go: standard output or the file named. Writes are not waited for, and
+ * lines that come while one is being written go out together with the next.
+ */
+export function logDestination(file?: string): pino.DestinationStream & { flushSync(): void } {
+  return pino.destination({ dest: file ?? 1, sync: false, mkdir: true });
+}
+
+/** Fastify's own lines about requests, as one line per answered request. */
+class OneLinePerRequest extends LogController {
+  /** `enabled`: whether the info level is on; the line is only put together when it is. */
+  constructor(private readonly enabled: boolean) {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) {
+      request.log.error(
+        { reqId: request.id, req: request, res: reply, err: error, responseTime: reply.elapsedTime },
+        "request",
+      );
+    } else if (this.enabled) {
+      request.log.info(
+        { reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime },
+        "request",
+      );
+    }
+  }
+}
+
+function loggerOptions(config: ServerConfig, stream: { write(line: string): void }) {
   return {
     level: config.logLevel,
-    ...(stream ? { stream } : {}),
+    stream,
     redact: {
       paths: [
         "req.headers.auth",
@@ -122,13 +168,24 @@ export async function createServer(
     demoPassword: config.demoPassword,
     ...(config.mode === "test" ? { pictureCacheDir: path.join(os.tmpdir(), "varnel-seed-pictures-1") } : {}),
   };
-  if (await needsSeed(db)) await seedDatabase(db, files, seedOptions);
+  const seedSteps = config.demoData ? SEED_STEPS : CATALOGUE_STEPS;
+  if (await needsSeed(db)) await seedDatabase(db, files, seedOptions, seedSteps);
   // Folds the seed's pages back into the database file, so reads find them there.
   database.checkpoint();
 
+  const silent = config.logLevel === "silent";
+  const ownDestination = silent || overrides.logStream ? undefined : logDestination(config.logFile);
   const app = Fastify({
     // A silent server makes no logger at all: Fastify would still build one per request.
-    logger: config.logLevel === "silent" ? false : loggerOptions(config, overrides.logStream),
+    logger: silent
+      ? false
+      : loggerOptions(config, overrides.logStream ?? (ownDestination as pino.DestinationStream)),
+    // One line per request, written when it has been answered, naming the request
+    // itself: no logger is made for each request.
+    logController: new OneLinePerRequest(
+      (levels.values[config.logLevel] ?? Number.POSITIVE_INFINITY) <= (levels.values.info as number),
+    ),
+    childLoggerFactory: (logger) => logger,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     clientErrorHandler: answerClientError,
@@ -161,11 +218,12 @@ export async function createServer(
     ...(developmentGoogleKey ? { developmentGoogleKey } : {}),
     files,
     payments: new PaymentService(db, clock, config.publicBaseUrl),
+    liveSockets: new LiveSockets(db, clock, app.log),
     log: app.log,
     reseed: async () => {
       files.clearUploads();
       catalogue.clear();
-      await seedDatabase(db, files, seedOptions);
+      await seedDatabase(db, files, seedOptions, seedSteps);
       catalogue.clear();
     },
   };
@@ -210,10 +268,23 @@ export async function createServer(
     encodings: ["br", "gzip"],
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
+  await app.register(fastifyHelmet, appHeaderOptions(config.publicBaseUrl));
+  // The app, its files and the server's pages get the whole set; an API answer, never a
+  // page, only what keeps it from being read as one.
+  app.addHook("onRequest", (request, reply, done) => {
+    if (request.routeOptions.url?.startsWith(API_PREFIX)) reply.header("x-content-type-options", "nosniff");
+    else reply.helmet();
+    done();
+  });
 
   // The app token: every API request must show it; it says "this is the Varnel app", nothing more.
+  // Routing decodes the address ("/%77p-json/..." finds "/wp-json/..." and so does an
+  // absolute-form target), so the check goes by the route that was matched, never by
+  // the address as sent; absolute-form targets are for proxies and are refused.
   app.addHook("onRequest", (request, _reply, done) => {
-    if (request.method === "OPTIONS" || !request.url.startsWith(API_PREFIX)) return done();
+    if (request.url[0] !== "/")
+      return done(new ApiError(400, "The request target must be a path", "bad_request"));
+    if (request.method === "OPTIONS" || !request.routeOptions.url?.startsWith(API_PREFIX)) return done();
     const token = request.headers.auth;
     if (typeof token !== "string" || token === "")
       return done(new ApiError(401, "The auth header with the app token is missing", "app_token_missing"));
@@ -230,7 +301,7 @@ export async function createServer(
       return reply.code(409).send(new ApiError(409, "This already exists", "conflict").toEnvelope());
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error({ err: error }, "request failed");
+      request.log.error({ reqId: request.id, req: request, err: error }, "request failed");
       return reply.code(500).send({
         code: 500,
         success: 0,
@@ -261,6 +332,8 @@ export async function createServer(
       const type = MEDIA_TYPES[path.extname(filePath).slice(1).toLowerCase()];
       res.setHeader("X-Content-Type-Options", "nosniff");
       res.setHeader("Content-Security-Policy", "default-src 'none'; sandbox");
+      // Pictures are public, and the native shell shows them from another origin.
+      res.setHeader("Cross-Origin-Resource-Policy", "cross-origin");
       res.setHeader("Content-Type", type ?? "application/octet-stream");
       if (!type) res.setHeader("Content-Disposition", "attachment");
     },
@@ -324,9 +397,11 @@ export async function createServer(
       return app.listen({ host: config.host, port: config.port });
     },
     async close() {
+      services.liveSockets.stop();
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close();
       await database.close();
+      ownDestination?.flushSync();
     },
   };
 }

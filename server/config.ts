@@ -21,18 +21,31 @@ export interface ServerConfig {
   filesDir: string;
   appToken: string;
   sessionLifetimeSeconds: number;
+  /** How often the open sockets' sessions are checked again, in seconds. */
+  sessionCheckSeconds: number;
   /** Key of the keyed hash under which one-time codes are kept. */
   codeSecret: string;
   /** Password of every seeded demo account. */
   demoPassword: string;
+  /**
+   * Seed the demo marketplace (people, gigs, projects) besides the catalogue. On by
+   * default in development and test; production asks for it explicitly.
+   */
+  demoData: boolean;
   /** The Google sign-in client id: the audience a Google ID token must name. */
   googleClientId: string;
+  /** Most bytes of one multipart request, every part together. */
+  uploadMaxRequestBytes: number;
+  /** Most bytes of the files one account may keep stored. */
+  uploadQuotaBytes: number;
   /** Folder of the built app served at "/". */
   appDir: string;
   logLevel: string;
   /** Live sessions one account may hold; signing in past it ends the oldest. */
   sessionsPerUser: number;
   limits: LimitSettings;
+  /** The file log lines are appended to; standard output when unset. */
+  logFile?: string;
 }
 
 /** At most `max` requests of one kind from one key within `windowMs`. */
@@ -116,6 +129,14 @@ function readSeconds(name: string, value: string | undefined, fallback: number):
   return seconds;
 }
 
+function readBytes(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const bytes = Number(value);
+  if (!Number.isSafeInteger(bytes) || bytes <= 0)
+    throw new Error(`${name} must be a whole number of bytes above 0, not "${value}"`);
+  return bytes;
+}
+
 function readFlag(name: string, value: string | undefined): boolean {
   if (value === undefined || value === "" || value === "0" || value === "false") return false;
   if (value === "1" || value === "true") return true;
@@ -140,6 +161,11 @@ function readCount(name: string, value: string | undefined, fallback: number): n
   if (!Number.isSafeInteger(count) || count <= 0)
     throw new Error(`${name} must be a whole number above 0, not "${value}"`);
   return count;
+}
+
+/** A flag that may be left unset, which then takes the fallback. */
+function readOptionalFlag(name: string, value: string | undefined, fallback: boolean): boolean {
+  return value === undefined || value === "" ? fallback : readFlag(name, value);
 }
 
 /** data/varnel.sqlite keeps its files in data/varnel-files. */
@@ -176,13 +202,22 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       env.VARNEL_SESSION_LIFETIME_SECONDS,
       30 * 24 * 3600,
     ),
+    sessionCheckSeconds: readSeconds("VARNEL_SESSION_CHECK_SECONDS", env.VARNEL_SESSION_CHECK_SECONDS, 60),
     codeSecret: env.VARNEL_CODE_SECRET || DEVELOPMENT_CODE_SECRET,
     demoPassword: env.VARNEL_DEMO_PASSWORD || DEMO_PASSWORD,
+    demoData: readOptionalFlag("VARNEL_DEMO_DATA", env.VARNEL_DEMO_DATA, mode !== "production"),
     googleClientId: env.VARNEL_GOOGLE_CLIENT_ID || DEVELOPMENT_GOOGLE_CLIENT_ID,
+    uploadMaxRequestBytes: readBytes(
+      "VARNEL_UPLOAD_MAX_REQUEST_BYTES",
+      env.VARNEL_UPLOAD_MAX_REQUEST_BYTES,
+      25 * 1024 * 1024,
+    ),
+    uploadQuotaBytes: readBytes("VARNEL_UPLOAD_QUOTA_BYTES", env.VARNEL_UPLOAD_QUOTA_BYTES, 50 * 1024 * 1024),
     appDir: path.resolve(env.VARNEL_APP_DIR || "dist"),
     logLevel: env.VARNEL_LOG_LEVEL || (mode === "test" ? "silent" : "info"),
     sessionsPerUser: readCount("VARNEL_SESSIONS_PER_USER", env.VARNEL_SESSIONS_PER_USER, 20),
     limits: readLimits(env, mode === "test" ? TEST_LIMITS : DEFAULT_LIMITS),
+    ...(env.VARNEL_LOG_FILE ? { logFile: path.resolve(env.VARNEL_LOG_FILE) } : {}),
   };
   if (mode === "test" && !isLoopback(host))
     throw new Error(`Test mode listens only on this machine (127.0.0.1 or ::1), not on "${host}"`);
@@ -193,6 +228,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       throw new Error("Set VARNEL_CODE_SECRET in production");
     if (config.googleClientId === DEVELOPMENT_GOOGLE_CLIENT_ID)
       throw new Error("Set VARNEL_GOOGLE_CLIENT_ID in production");
+    // Demo accounts with the README's password would let anyone sign in as them.
+    if (config.demoData && config.demoPassword === DEMO_PASSWORD)
+      throw new Error("VARNEL_DEMO_DATA in production needs a VARNEL_DEMO_PASSWORD of its own");
   }
   return config;
 }

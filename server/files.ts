@@ -1,13 +1,15 @@
 // Files beside the database. "public" is served at /public/; "private" (identity
-// documents) never is. Stored names are generated here, never taken from a client.
+// documents) never is; "incoming" holds uploads while their request runs. Stored
+// names are generated here, never taken from a client.
 import { randomBytes } from "node:crypto";
 import { mkdirSync, rmSync } from "node:fs";
-import { writeFile } from "node:fs/promises";
+import { rename, writeFile } from "node:fs/promises";
 import path from "node:path";
 
 export class FileStore {
   readonly publicDir: string;
   readonly privateDir: string;
+  readonly incomingDir: string;
 
   constructor(
     filesDir: string,
@@ -17,6 +19,10 @@ export class FileStore {
     this.privateDir = path.join(filesDir, "private");
     mkdirSync(this.publicDir, { recursive: true });
     mkdirSync(this.privateDir, { recursive: true });
+    this.incomingDir = path.join(filesDir, "incoming");
+    // What is there was left by requests a stopped server never finished.
+    rmSync(this.incomingDir, { recursive: true, force: true });
+    mkdirSync(this.incomingDir, { recursive: true });
   }
 
   /** The address of a file under /public/, from its path relative to that folder. */
@@ -38,8 +44,12 @@ export class FileStore {
     return this.save(this.publicDir, folder, extension, data);
   }
 
-  savePrivate(folder: string, extension: string, data: Buffer): Promise<string> {
-    return this.save(this.privateDir, folder, extension, data);
+  /** Keeps an uploaded file (a path in the incoming folder) in the private folder. */
+  async keepPrivate(folder: string, extension: string, uploaded: string): Promise<string> {
+    const relative = path.posix.join(folder, `${randomBytes(16).toString("hex")}.${extension}`);
+    mkdirSync(path.join(this.privateDir, folder), { recursive: true });
+    await rename(uploaded, path.join(this.privateDir, relative));
+    return relative;
   }
 
   removePrivate(relative: string): void {

@@ -2,6 +2,7 @@
 // request is refused: no app token, a wrong one, no session where one is needed,
 // another user's id, and malformed input. Each refusal is an envelope the client's
 // readers take, and none of them writes anything.
+import http from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ServiceModel, TypesModel, UserModel } from "../src/data/model";
 import { DataResponse, PageResponse } from "../src/data/shared/data_response";
@@ -426,5 +427,58 @@ describe("input as the client sends it", () => {
     const answer = await call(t.url, `${USER}/rest_api_show_profile_details`, { query: { member_id: 213 } });
     const read = DataResponse.fromJson(answer.body, (json) => ServiceModel.fromJson(json));
     expect(read.data).toMatchObject({ ID: 213, post_author: "13", seller: { ID: 213 } });
+  });
+});
+
+/** A request sent with its target exactly as written: fetch would normalise it. */
+function rawGet(base: string, target: string, headers: Record<string, string> = {}): Promise<CallResult> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = http.get({ host: hostname, port, path: target, headers }, (response) => {
+      let text = "";
+      response.setEncoding("utf8");
+      response.on("data", (chunk: string) => {
+        text += chunk;
+      });
+      response.on("end", () => {
+        let body: Record<string, unknown> = {};
+        try {
+          body = JSON.parse(text) as Record<string, unknown>;
+        } catch {
+          // not JSON
+        }
+        resolve({ status: response.statusCode ?? 0, body, text, headers: new Headers() });
+      });
+    });
+    request.on("error", reject);
+  });
+}
+
+describe("the app token on addresses that routing decodes", () => {
+  const typesList = "misc/rest_api_get_types_list?taxonomy=skills";
+  it.each([
+    ["an encoded letter of the prefix", () => `/%77p-json/${typesList}`, 401, "app token is missing"],
+    ["an encoded dash of the prefix", () => `/wp%2Djson/${typesList}`, 401, "app token is missing"],
+    [
+      "an encoded letter of the route",
+      () => `/wp-json/misc/%72est_api_get_types_list?taxonomy=skills`,
+      401,
+      "app token is missing",
+    ],
+    ["an absolute-form target", () => `${t.url}/wp-json/${typesList}`, 400, "must be a path"],
+    [
+      "an absolute-form target of an encoded prefix",
+      () => `${t.url}/%77p-json/${typesList}`,
+      400,
+      "must be a path",
+    ],
+  ])("refuses %s without the app token", async (_case, target, status, message) => {
+    expectRefusal(await rawGet(t.url, target()), status, message);
+  });
+
+  it("serves the decoded address as the route it names once the token is there", async () => {
+    const answer = await rawGet(t.url, `/%77p-json/${typesList}`, { auth: "varnel-dev-app-token" });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ code: 200, success: 1 });
   });
 });

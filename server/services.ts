@@ -9,6 +9,7 @@ import type { CodeStore } from "./security/codes";
 import type { DevelopmentGoogleKey, GoogleTokenVerifier } from "./security/google";
 import type { SessionStore } from "./security/sessions";
 import type { Logger, SmsSender, TestOutbox } from "./security/sms";
+import type { LiveSockets } from "./socket";
 
 export interface Clock {
   now(): number;
@@ -33,6 +34,8 @@ export interface Services {
   developmentGoogleKey?: DevelopmentGoogleKey;
   files: FileStore;
   payments: PaymentService;
+  /** The open sockets, dropped once their session ends. */
+  liveSockets: LiveSockets;
   log: Logger;
   /** Puts the seed data back (test mode's reset). */
   reseed(): Promise<void>;

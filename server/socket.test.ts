@@ -1,7 +1,8 @@
 import { io as connect, type Socket } from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../src/data/shared/endpoints";
 import { roleRoom } from "./socket";
-import { signIn, startTestServer, type TestServer } from "./test_support";
+import { call, signIn, startTestServer, type TestServer } from "./test_support";
 
 let t: TestServer;
 const open: Socket[] = [];
@@ -14,8 +15,8 @@ afterAll(async () => {
   await t.close();
 });
 
-function socketWith(auth?: Record<string, unknown>): Socket {
-  const socket = connect(t.url, {
+function socketWith(auth?: Record<string, unknown>, server: TestServer = t): Socket {
+  const socket = connect(server.url, {
     transports: ["websocket"],
     reconnection: false,
     timeout: 5000,
@@ -63,5 +64,71 @@ describe("the live socket", () => {
     const received = new Promise((resolve) => socket.once("chatMessage", resolve));
     io.to(roleRoom(211)).emit("chatMessage", { message: "hello" });
     await expect(received).resolves.toEqual({ message: "hello" });
+  });
+});
+
+/** The reason the server gave when it dropped the socket. */
+function dropped(socket: Socket): Promise<string> {
+  return new Promise((resolve) => socket.once("disconnect", (reason) => resolve(reason)));
+}
+
+async function connected(token: string, server: TestServer = t): Promise<Socket> {
+  const socket = socketWith({ token }, server);
+  await expect(outcome(socket)).resolves.toEqual({ connected: true });
+  return socket;
+}
+
+describe("a socket after its session", () => {
+  it.each([
+    [
+      "a password change on another device",
+      "mariam@varnel.example",
+      (userId: number, session: string) =>
+        call(t.url, endpoints.changePassword.path, {
+          session,
+          json: { user_id: userId, old_password: "varnel-demo", new_password: "a-new-password-1" },
+        }),
+      true,
+    ],
+    [
+      "the account's deletion",
+      "khaled@varnel.example",
+      (userId: number, session: string) =>
+        call(t.url, endpoints.deleteAccount.path, { session, json: { user_id: userId } }),
+      false,
+    ],
+  ])(
+    "is dropped on %s; the acting device's own goes on with its session",
+    async (_case, email, end, ownLives) => {
+      const elsewhere = await signIn(t.url, email);
+      const here = await signIn(t.url, email);
+      const other = await connected(elsewhere.token);
+      const own = await connected(here.token);
+      const otherDropped = dropped(other);
+      const ownDropped = dropped(own);
+      const answer = await end(here.userId, here.token);
+      expect(answer.body).toMatchObject({ code: 200 });
+      await expect(otherDropped).resolves.toBe("io server disconnect");
+      if (ownLives) expect(own.connected).toBe(true);
+      else await expect(ownDropped).resolves.toBe("io server disconnect");
+      await expect(outcome(socketWith({ token: elsewhere.token }))).resolves.toEqual({
+        refused: "The session has ended or is not valid; sign in again",
+      });
+    },
+  );
+
+  it("is dropped by the periodic check once its session expires, and not before", async () => {
+    const checked = await startTestServer({ env: { VARNEL_SESSION_CHECK_SECONDS: "1" } });
+    try {
+      const dana = await signIn(checked.url, "dana@varnel.example");
+      const socket = await connected(dana.token, checked);
+      const gone = dropped(socket);
+      await new Promise((resolve) => setTimeout(resolve, 1300));
+      expect(socket.connected).toBe(true);
+      checked.clock.advance(checked.config.sessionLifetimeSeconds * 1000 + 1);
+      await expect(gone).resolves.toBe("io server disconnect");
+    } finally {
+      await checked.close();
+    }
   });
 });

@@ -1,10 +1,12 @@
 // The live socket on the same HTTP server. A connection must show a session token
 // in its handshake (auth: { token }); it then joins the rooms of the user's role
-// ids, which chat messages are sent to.
+// ids, which chat messages are sent to. A socket lasts only as long as its session:
+// it is dropped when the session is ended and when a periodic check finds it expired.
 import type { Server as HttpServer } from "node:http";
-import { Server } from "socket.io";
+import { Server, type Socket } from "socket.io";
+import type { Db } from "./db/database";
 import type { Actor } from "./security/sessions";
-import type { Services } from "./services";
+import type { Clock, Services } from "./services";
 
 declare module "socket.io" {
   interface SocketData {
@@ -14,6 +16,69 @@ declare module "socket.io" {
 
 export function roleRoom(roleId: number): string {
   return `role:${roleId}`;
+}
+
+/** Every socket of one account, whatever its role; not a room anything is sent to. */
+function userRoom(userId: number): string {
+  return `user:${userId}`;
+}
+
+/** Keeps the open sockets to their sessions. */
+export class LiveSockets {
+  private io: Server | undefined;
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+    private readonly log: { error(object: unknown, message: string): void },
+  ) {}
+
+  /** Starts looking after the server's sockets, checking all of them every `intervalSeconds`. */
+  attach(io: Server, intervalSeconds: number): void {
+    this.io = io;
+    this.timer = setInterval(() => void this.checkAll(), intervalSeconds * 1000);
+    this.timer.unref();
+  }
+
+  stop(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** After sessions of the user were ended: drops those of the user's sockets whose session is gone. */
+  async sessionsEnded(userId: number): Promise<void> {
+    const ids = this.io?.of("/").adapter.rooms.get(userRoom(userId));
+    if (!ids || ids.size === 0) return;
+    const sockets = this.io?.of("/").sockets;
+    await this.check([...ids].flatMap((id) => sockets?.get(id) ?? []));
+  }
+
+  /** Drops every socket whose session has ended or expired. */
+  async checkAll(): Promise<void> {
+    const sockets = this.io?.of("/").sockets;
+    if (sockets && sockets.size > 0) await this.check([...sockets.values()]);
+  }
+
+  private async check(sockets: Socket[]): Promise<void> {
+    try {
+      const sessionIds = [...new Set(sockets.map((socket) => socket.data.actor.sessionId))];
+      const live = new Set<number>();
+      // In slices: SQLite takes only so many values in one statement.
+      for (let at = 0; at < sessionIds.length; at += 500) {
+        const rows = await this.db
+          .selectFrom("sessions")
+          .select("id")
+          .where("id", "in", sessionIds.slice(at, at + 500))
+          .where("expires_at", ">", this.clock.now())
+          .execute();
+        for (const row of rows) live.add(row.id);
+      }
+      for (const socket of sockets) if (!live.has(socket.data.actor.sessionId)) socket.disconnect(true);
+    } catch (error) {
+      this.log.error({ err: error }, "the sockets' sessions could not be checked");
+    }
+  }
 }
 
 export function attachSocketServer(
@@ -44,8 +109,9 @@ export function attachSocketServer(
     }
   });
   io.on("connection", (socket) => {
-    const { buyerId, sellerId } = socket.data.actor;
-    socket.join([roleRoom(buyerId), roleRoom(sellerId)]);
+    const { userId, buyerId, sellerId } = socket.data.actor;
+    socket.join([roleRoom(buyerId), roleRoom(sellerId), userRoom(userId)]);
   });
+  services.liveSockets.attach(io, services.config.sessionCheckSeconds);
   return io;
 }

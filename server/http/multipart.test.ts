@@ -1,9 +1,21 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { Readable } from "node:stream";
 import fastifyMultipart from "@fastify/multipart";
 import Fastify from "fastify";
 import { describe, expect, it } from "vitest";
 import { MultipartForm, UploadFile } from "../../src/data/api_provider";
 import { ApiError } from "./envelope";
-import { filesNamed, placeField, readMultipart, splitFieldName } from "./multipart";
+import {
+  DEFAULT_MULTIPART_LIMITS,
+  filesNamed,
+  type MultipartLimits,
+  placeField,
+  type MultipartForm as ReadForm,
+  readMultipart,
+  splitFieldName,
+} from "./multipart";
 
 describe("bracketed field names", () => {
   it.each([
@@ -69,31 +81,55 @@ describe("bracketed field names", () => {
 });
 
 describe("reading a form the client builds", () => {
-  async function echo(form: MultipartForm, limits?: { maxFileBytes: number; maxFiles: number }) {
+  /**
+   * Sends the form to a route that reads it and answers what it read; `left` is what
+   * stayed in the spool folder once the request was over. Without a declared length
+   * the body goes as a stream of small chunks.
+   */
+  async function echo(
+    form: MultipartForm,
+    limits: MultipartLimits = DEFAULT_MULTIPART_LIMITS,
+    { declareLength = true } = {},
+  ) {
+    const spoolDir = mkdtempSync(path.join(os.tmpdir(), "varnel-spool-"));
     const app = Fastify();
     await app.register(fastifyMultipart);
     app.post("/echo", async (request, reply) => {
+      let read: ReadForm | undefined;
       try {
-        const read = await readMultipart(request, limits);
+        read = await readMultipart(request, limits, spoolDir);
         return {
           fields: read.fields,
-          files: read.files.map((f) => [f.field, f.filename, f.data.length]),
+          files: read.files.map((f) => [f.field, f.filename, f.size]),
+          contents: read.files.map((f) => [...readFileSync(f.path)]),
+          heads: read.files.map((f) => [...f.head]),
           attachments: filesNamed(read.files, "attachments").length,
         };
       } catch (e) {
         if (e instanceof ApiError) return reply.code(e.status).send(e.toEnvelope());
         throw e;
+      } finally {
+        read?.discard();
       }
     });
     const body = new Response(await form.toFormData());
+    const bytes = Buffer.from(await body.arrayBuffer());
     const answer = await app.inject({
       method: "POST",
       url: "/echo",
       headers: { "content-type": body.headers.get("content-type") as string },
-      payload: Buffer.from(await body.arrayBuffer()),
+      payload: declareLength
+        ? bytes
+        : Readable.from(
+            Array.from({ length: Math.ceil(bytes.length / 512) }, (_, i) =>
+              bytes.subarray(i * 512, (i + 1) * 512),
+            ),
+          ),
     });
     await app.close();
-    return { status: answer.statusCode, body: answer.json() };
+    const left = readdirSync(spoolDir);
+    rmSync(spoolDir, { recursive: true, force: true });
+    return { status: answer.statusCode, body: answer.json(), left };
   }
 
   it("keeps nested milestone fields and every file part, several under one name", async () => {
@@ -129,14 +165,77 @@ describe("reading a form the client builds", () => {
       ["user_passport_attachment", "p.png", 4],
     ]);
     expect(body.attachments).toBe(2);
+    expect(body.contents).toEqual([
+      [1, 2, 3, 4],
+      [1, 2, 3, 4],
+      [1, 2, 3, 4],
+    ]);
+    expect(body.heads).toEqual(body.contents);
   });
+
+  it("gives a file's first bytes and its size without holding the rest, and discards it after", async () => {
+    const bytes = Uint8Array.from({ length: 5000 }, (_, i) => i % 251);
+    const form = MultipartForm.fromMap({}, [["attachments[]", UploadFile.fromBytes(bytes, "/big.bin")]]);
+    const { status, body, left } = await echo(form);
+    expect(status).toBe(200);
+    expect(body.files).toEqual([["attachments[]", "big.bin", 5000]]);
+    expect(body.contents[0]).toEqual([...bytes]);
+    expect(body.heads[0]).toEqual([...bytes.subarray(0, 64)]);
+    expect(left).toEqual([]);
+  });
+
+  const file = (size: number, name = "attachments[]"): [string, UploadFile] => [
+    name,
+    UploadFile.fromBytes(new Uint8Array(size).fill(7), "/f.bin"),
+  ];
+  it.each([
+    [
+      "a form over its total, said up front",
+      [file(2000), file(2000)],
+      { maxFileBytes: 2500, maxFiles: 5, maxTotalBytes: 3000 },
+      true,
+      "The form is larger than",
+    ],
+    [
+      "a form over its total, found while reading",
+      [file(2000), file(2000)],
+      { maxFileBytes: 2500, maxFiles: 5, maxTotalBytes: 3000 },
+      false,
+      "The form is larger than",
+    ],
+    [
+      "a field sent more often than allowed",
+      [file(10, "passport"), file(10, "front"), file(10, "passport")],
+      { maxFileBytes: 1024, maxFiles: 5, maxPerField: 1 },
+      false,
+      "Send passport once",
+    ],
+    [
+      "more files than allowed",
+      [file(10), file(10), file(10)],
+      { maxFileBytes: 1024, maxFiles: 2 },
+      true,
+      "At most 2 files",
+    ],
+  ] as const)(
+    "refuses %s with 413 and leaves nothing on disk",
+    async (_case, parts, limits, declareLength, message) => {
+      const form = MultipartForm.fromMap({ note: "x" }, [...parts]);
+      const { status, body, left } = await echo(form, limits, { declareLength });
+      expect(status).toBe(413);
+      expect(body).toMatchObject({ code: 413, success: 0, error: "too_large" });
+      expect(body.message).toContain(message);
+      expect(left).toEqual([]);
+    },
+  );
 
   it("refuses a file over the size limit with 413", async () => {
     const form = MultipartForm.fromMap({}, [
       ["attachments[]", UploadFile.fromBytes(new Uint8Array(2048), "/big.bin")],
     ]);
-    const { status, body } = await echo(form, { maxFileBytes: 1024, maxFiles: 5 });
+    const { status, body, left } = await echo(form, { maxFileBytes: 1024, maxFiles: 5 });
     expect(status).toBe(413);
     expect(body).toMatchObject({ code: 413, success: 0 });
+    expect(left).toEqual([]);
   });
 });

@@ -1,6 +1,11 @@
 // Multipart forms as the client builds them: text fields whose names may carry
-// brackets ("milestones[0][order_id]", "attachments[]") and any number of file
-// parts, several of them under one name.
+// brackets ("milestones[0][order_id]", "attachments[]") and file parts, several of
+// them under one name where the route allows it.
+import { randomBytes } from "node:crypto";
+import { createWriteStream, openSync, rmSync } from "node:fs";
+import path from "node:path";
+import { Transform } from "node:stream";
+import { pipeline } from "node:stream/promises";
 import type { FastifyRequest } from "fastify";
 import { ApiError, badInput } from "./envelope";
 
@@ -9,16 +14,28 @@ export interface UploadedFile {
   field: string;
   /** The name the client gave the file; never used as a path. */
   filename: string;
-  data: Buffer;
+  size: number;
+  /** The file's first bytes, which tell what kind of file it is. */
+  head: Buffer;
+  /**
+   * Where the part waits on disk while the request runs; a route that keeps the file
+   * moves it away, and whatever is left there goes when the request ends.
+   */
+  path: string;
 }
 
 export interface MultipartLimits {
   maxFileBytes: number;
   maxFiles: number;
+  /** Most file parts one field may carry ("a", "a[]" and "a[0]" are one field); unlimited when unset. */
+  maxPerField?: number;
+  /** Most bytes of the whole form, every part together; the server's setting caps it in any case. */
+  maxTotalBytes?: number;
 }
 
 export const DEFAULT_MULTIPART_LIMITS: MultipartLimits = { maxFileBytes: 10 * 1024 * 1024, maxFiles: 20 };
 
+const HEAD_BYTES = 64;
 const MAX_FIELDS = 300;
 const MAX_FIELD_BYTES = 100 * 1024;
 const MAX_INDEX = 999;
@@ -93,14 +110,91 @@ export function placeField(target: Nested, name: string, value: string): void {
 export interface MultipartForm {
   fields: Nested;
   files: UploadedFile[];
+  /** Removes the parts still waiting on disk. */
+  discard(): void;
 }
 
+/** A size as people read it: "64 KB", "10 MB", "2.5 MB". */
+export function sizeText(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${Math.ceil(bytes / 1024)} KB`;
+  return `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
+}
+
+function tooLarge(message: string): ApiError {
+  return new ApiError(413, message, "too_large");
+}
+
+/** Copies a file part to disk as it arrives, counting its bytes against the form's total. */
+class Spool {
+  readonly written: string[] = [];
+  total = 0;
+
+  constructor(
+    private readonly dir: string,
+    private readonly maxTotalBytes: number,
+  ) {}
+
+  /** Counts bytes that stay in memory (text fields) against the same total. */
+  count(bytes: number): void {
+    this.total += bytes;
+    if (this.total > this.maxTotalBytes)
+      throw tooLarge(`The form is larger than ${sizeText(this.maxTotalBytes)} in all`);
+  }
+
+  async write(file: NodeJS.ReadableStream): Promise<{ path: string; size: number; head: Buffer }> {
+    const target = path.join(this.dir, `${randomBytes(16).toString("hex")}.part`);
+    this.written.push(target);
+    let size = 0;
+    const heads: Buffer[] = [];
+    let headBytes = 0;
+    const spool = this;
+    await pipeline(
+      file,
+      new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          try {
+            spool.count(chunk.length);
+          } catch (e) {
+            return done(e as Error);
+          }
+          size += chunk.length;
+          if (headBytes < HEAD_BYTES) {
+            heads.push(chunk.subarray(0, HEAD_BYTES - headBytes));
+            headBytes += Math.min(chunk.length, HEAD_BYTES - headBytes);
+          }
+          done(null, chunk);
+        },
+      }),
+      // Opened here, so that the file exists for discard() however early the form fails.
+      createWriteStream(target, { fd: openSync(target, "wx") }),
+    );
+    return { path: target, size, head: Buffer.concat(heads) };
+  }
+
+  discard(): void {
+    for (const written of this.written) rmSync(written, { force: true });
+    this.written.length = 0;
+  }
+}
+
+/**
+ * Reads a multipart form; file parts go to files in `spoolDir` as they arrive, so a
+ * form never sits in memory. A refused form leaves nothing behind there.
+ */
 export async function readMultipart(
   request: FastifyRequest,
-  limits: MultipartLimits = DEFAULT_MULTIPART_LIMITS,
+  limits: MultipartLimits,
+  spoolDir: string,
 ): Promise<MultipartForm> {
+  const maxTotalBytes = limits.maxTotalBytes ?? Number.POSITIVE_INFINITY;
+  // A form that says up front it is too large is refused before a byte of it is read.
+  const declared = Number(request.headers["content-length"]);
+  if (Number.isFinite(declared) && declared > maxTotalBytes)
+    throw tooLarge(`The form is larger than ${sizeText(maxTotalBytes)} in all`);
   const fields: Nested = {};
   const files: UploadedFile[] = [];
+  const perField = new Map<string, number>();
+  const spool = new Spool(spoolDir, maxTotalBytes);
   const parts = request.parts({
     limits: {
       fileSize: limits.maxFileBytes,
@@ -112,26 +206,40 @@ export async function readMultipart(
   try {
     for await (const part of parts) {
       if (part.type === "file") {
-        const data = await part.toBuffer();
-        files.push({ field: part.fieldname, filename: part.filename ?? "", data });
+        const field = splitFieldName(part.fieldname)[0] as string;
+        const sent = (perField.get(field) ?? 0) + 1;
+        perField.set(field, sent);
+        if (limits.maxPerField !== undefined && sent > limits.maxPerField) {
+          part.file.resume();
+          throw tooLarge(
+            limits.maxPerField === 1
+              ? `Send ${field} once`
+              : `Send at most ${limits.maxPerField} files as ${field}`,
+          );
+        }
+        const stored = await spool.write(part.file);
+        if (part.file.truncated) throw tooLarge(`A file is larger than ${sizeText(limits.maxFileBytes)}`);
+        files.push({ field: part.fieldname, filename: part.filename ?? "", ...stored });
       } else {
         if (part.valueTruncated) throw badInput(`The field ${part.fieldname} is too long`);
-        placeField(fields, part.fieldname, typeof part.value === "string" ? part.value : String(part.value));
+        const value = typeof part.value === "string" ? part.value : String(part.value);
+        spool.count(Buffer.byteLength(part.fieldname) + Buffer.byteLength(value));
+        placeField(fields, part.fieldname, value);
       }
     }
   } catch (e) {
+    spool.discard();
     if (e instanceof ApiError) throw e;
     const code = (e as { code?: string }).code;
     if (code === "FST_REQ_FILE_TOO_LARGE")
-      throw new ApiError(413, `A file is larger than ${limits.maxFileBytes / 1024 / 1024} MB`, "too_large");
-    if (code === "FST_FILES_LIMIT")
-      throw new ApiError(413, `At most ${limits.maxFiles} files are accepted`, "too_large");
+      throw tooLarge(`A file is larger than ${sizeText(limits.maxFileBytes)}`);
+    if (code === "FST_FILES_LIMIT") throw tooLarge(`At most ${limits.maxFiles} files are accepted`);
     if (code === "FST_FIELDS_LIMIT" || code === "FST_PARTS_LIMIT")
-      throw new ApiError(413, "The form has too many fields", "too_large");
+      throw tooLarge("The form has too many fields");
     if (code === "FST_PROTO_VIOLATION") throw badInput("A field name of the form is not allowed");
     throw new ApiError(400, "The multipart form could not be read", "bad_request");
   }
-  return { fields, files };
+  return { fields, files, discard: () => spool.discard() };
 }
 
 /** The files sent under name, also when sent as "name[]" or "name[0]". */

@@ -10,6 +10,7 @@ import { Input } from "./input";
 import type { LimitClass, LimitStage, Limits, Taken } from "./limits";
 import {
   DEFAULT_MULTIPART_LIMITS,
+  type MultipartForm,
   type MultipartLimits,
   readMultipart,
   type UploadedFile,
@@ -88,6 +89,12 @@ export function checkOwnership(input: Input, actor: Actor | undefined, keys: rea
   }
 }
 
+/** A route's form limits, its total never above the server's cap on one request. */
+function multipartLimits(declared: true | MultipartLimits, serverCap: number): MultipartLimits {
+  const limits = declared === true ? DEFAULT_MULTIPART_LIMITS : declared;
+  return { ...limits, maxTotalBytes: Math.min(limits.maxTotalBytes ?? serverCap, serverCap) };
+}
+
 export async function actorOf(request: FastifyRequest, services: Services): Promise<Actor | undefined> {
   const token = bearerToken(request.headers.authorization);
   return token ? services.sessions.resolve(token) : undefined;
@@ -98,16 +105,21 @@ async function readSource(
   request: FastifyRequest,
   method: "GET" | "POST",
   multipart: RouteOptions<Access>["multipart"],
-): Promise<{ source: Record<string, unknown>; files: UploadedFile[] }> {
+  services: Services,
+): Promise<{ source: Record<string, unknown>; form?: MultipartForm }> {
   const query = { ...(request.query as Record<string, unknown>) };
-  if (method !== "POST") return { source: query, files: [] };
+  if (method !== "POST") return { source: query };
   if (multipart && request.isMultipart()) {
-    const form = await readMultipart(request, multipart === true ? DEFAULT_MULTIPART_LIMITS : multipart);
-    return { source: { ...query, ...form.fields }, files: form.files };
+    const form = await readMultipart(
+      request,
+      multipartLimits(multipart, services.config.uploadMaxRequestBytes),
+      services.files.incomingDir,
+    );
+    return { source: { ...query, ...form.fields }, form };
   }
   if (request.body && typeof request.body === "object")
-    return { source: { ...query, ...(request.body as Record<string, unknown>) }, files: [] };
-  return { source: query, files: [] };
+    return { source: { ...query, ...(request.body as Record<string, unknown>) } };
+  return { source: query };
 }
 
 /** What one request took from its route's limit, given back as its outcome decides. */
@@ -167,22 +179,28 @@ export function defineRoute<A extends Access, B = undefined>(
       }
       const counted = new Counted(limits, options.limit, request, actor, services);
       let envelope: Envelope | PreparedJson;
+      let form: MultipartForm | undefined;
       try {
         // Counted before the body is read, so a caller past the limit cannot make the server take in its upload.
         if (options.limit)
           await counted.take("arrival", new Input({ ...(request.query as Record<string, unknown>) }));
-        const { source, files } = await readSource(request, method, options.multipart);
-        const input = new Input(source);
+        const read = await readSource(request, method, options.multipart, services);
+        form = read.form;
+        const input = new Input(read.source);
         checkOwnership(input, actor, owned);
         // Input is read before the rest is counted: a malformed request costs nothing and guesses nothing.
         const body = options.read ? options.read(input) : (undefined as B);
         await counted.take("input", input);
+        const files = read.form?.files ?? [];
         envelope = await counted.settledBy(() =>
           handler({ input, files, actor: actor as RouteContext<A>["actor"], request, reply, services, body }),
         );
       } catch (e) {
         if (e instanceof TooManyRequests) reply.header("retry-after", String(e.retryAfterSeconds));
         throw e;
+      } finally {
+        // Uploads the handler did not keep go with the request, answered or refused.
+        form?.discard();
       }
       reply.code(200).header("cache-control", "no-store");
       if (envelope instanceof PreparedJson)

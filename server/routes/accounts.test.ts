@@ -466,7 +466,7 @@ describe("signed-in account requests", () => {
       [
         ["user_passport_attachment", UploadFile.fromBytes(picture, "/photos/passport.png")],
         ["user_id_front_attachment", UploadFile.fromBytes(picture, "/photos/front.png")],
-        ["user_passport_attachment", UploadFile.fromBytes(picture, "/photos/passport.png")],
+        ["user_drivers_license_attachment", UploadFile.fromBytes(picture, "/photos/licence.png")],
       ],
     );
     const answer = await auth().userVerification(form);

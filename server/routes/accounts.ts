@@ -252,6 +252,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
         // Other devices sign in again; this one keeps its session.
         await sessions.revokeAll(body.user_id, actor.sessionId, trx);
       });
+      await services.liveSockets.sessionsEnded(body.user_id);
       return ok(userJson(account, files), "Your password was changed");
     },
   );
@@ -292,6 +293,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
       const leftBehind = await deleteAccount(db, body.user_id);
       if (leftBehind === undefined) throw notFound(`No account has user_id ${body.user_id}`);
       for (const path of leftBehind) files.removePrivate(path);
+      await services.liveSockets.sessionsEnded(body.user_id);
       return ok(undefined, "Your account was deleted");
     },
   );

@@ -74,6 +74,7 @@ export function codeRoutes({ route, services }: RouteGroup): void {
         await setPasswordHash(trx, userId, passwordHash);
         await sessions.revokeAll(userId, undefined, trx);
       });
+      await services.liveSockets.sessionsEnded(userId);
       return ok({ id: userId, user_id: userId }, "Your password was reset; sign in with the new one");
     },
   );

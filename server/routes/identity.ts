@@ -3,8 +3,8 @@ import { endpoints } from "../../src/data/shared/endpoints";
 import { userJson } from "../domain/accounts";
 import { IDENTITY_DOCUMENTS, IDENTITY_MESSAGES, submitDocuments } from "../domain/identity";
 import { sniffFileKind } from "../files";
-import { badInput, conflict, ok } from "../http/envelope";
-import { filesNamed } from "../http/multipart";
+import { ApiError, badInput, conflict, ok } from "../http/envelope";
+import { filesNamed, sizeText } from "../http/multipart";
 import type { RouteGroup } from "../http/route";
 import { accountOrFail, nowIso } from "./accounts";
 
@@ -25,7 +25,8 @@ export function identityRoutes({ route, services }: RouteGroup): void {
     {
       access: "session",
       limit: "upload",
-      multipart: { maxFileBytes: 10 * 1024 * 1024, maxFiles: 12 },
+      // The form sends each kind of document once.
+      multipart: { maxFileBytes: 10 * 1024 * 1024, maxFiles: IDENTITY_DOCUMENTS.length, maxPerField: 1 },
       read: (input) => ({
         user_id: input.requiredId("user_id"),
         my_country_field: input.requiredText("my_country_field", { max: 100 }),
@@ -41,29 +42,37 @@ export function identityRoutes({ route, services }: RouteGroup): void {
       }
       const documents = IDENTITY_DOCUMENTS.flatMap((kind) =>
         filesNamed(uploads, kind).map((file) => {
-          const type = sniffFileKind(file.data);
+          const type = sniffFileKind(file.head);
           if (!type || type === "gif")
             throw badInput(`${file.field} must be a photo (JPEG, PNG, WebP, HEIC) or a PDF`);
-          return { kind, type, data: file.data };
+          return { kind, type, uploaded: file.path, size: file.size };
         }),
       );
       if (documents.length === 0) throw badInput("Attach at least one identity document");
       const account = accountOrFail(services, userId);
       if (account.identity_status === "yes") throw conflict("Your identity is already verified");
+      const quota = services.config.uploadQuotaBytes;
       const saved: string[] = [];
+      let recorded = false;
       try {
         for (const doc of documents)
-          saved.push(await files.savePrivate(`identity/${userId}`, doc.type, doc.data));
-        await submitDocuments(
+          saved.push(await files.keepPrivate(`identity/${userId}`, doc.type, doc.uploaded));
+        recorded = await submitDocuments(
           services.db,
           userId,
-          documents.map((doc, i) => ({ kind: doc.kind, path: saved[i] as string, size: doc.data.length })),
+          documents.map((doc, i) => ({ kind: doc.kind, path: saved[i] as string, size: doc.size })),
           nowIso(services),
+          quota,
         );
-      } catch (e) {
-        for (const relative of saved) files.removePrivate(relative);
-        throw e;
+      } finally {
+        if (!recorded) for (const relative of saved) files.removePrivate(relative);
       }
+      if (!recorded)
+        throw new ApiError(
+          413,
+          `These documents would take the files your account keeps past ${sizeText(quota)}`,
+          "quota_exceeded",
+        );
       return ok(
         userJson(accountOrFail(services, userId), files),
         "Your documents were received and are under review",

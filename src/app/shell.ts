@@ -1,11 +1,15 @@
 // Wires the navigator to the platform once for the life of the app: the device's
 // back button, leaving the app, the snack bars the app's back step closes first,
 // and the keyboard focus that every push takes away.
+
+import { sheetHost } from "../common_widget/sheet_host";
 import { AppConfig } from "../core/config";
 import { navigator } from "../core/navigator/navigator";
 import { appPlatform } from "../core/platform/app";
 import { clearFocus, startKeyboardWatch } from "../core/platform/keyboard";
+import { localFileFromBlob } from "../core/platform/local_file";
 import { ignoreSystemTextScaling } from "../core/platform/text_zoom";
+import { cropperStore } from "../utils/camera_helper_cropper";
 import { RoutesGenerator } from "../utils/route/routes_generator";
 import { Utils } from "../utils/utils";
 
@@ -31,8 +35,27 @@ export function installShell(): void {
   // Browser tests open screens that no finished screen links to yet; never in a real deployment.
   if (AppConfig.testHooks && typeof window !== "undefined") {
     (window as unknown as { __varnelNavigator?: typeof navigator }).__varnelNavigator = navigator;
+    // The drawer and the cropper's dialog, which no finished screen opens yet either.
+    (window as unknown as { __varnelOverlays?: TestOverlays }).__varnelOverlays = testOverlays;
   }
   ignoreSystemTextScaling().catch((error: unknown) =>
     console.error("❌ Text zoom could not be fixed:", error),
   );
 }
+
+/** What browser tests open from the page: a sheet with a text, the cropper on a picture. */
+export interface TestOverlays {
+  openSheet(text: string): Promise<void>;
+  openCropper(picture: Blob): Promise<unknown>;
+}
+
+const testOverlays: TestOverlays = {
+  openSheet: (text) => sheetHost.open(() => text, { title: text, testId: "test-sheet" }),
+  openCropper: (picture) =>
+    cropperStore.open(localFileFromBlob(picture, "picture.png"), {
+      title: "Crop",
+      frame: "rectangle",
+      presets: ["original", "square"],
+      compressQuality: 90,
+    }),
+};

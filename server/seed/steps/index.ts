@@ -11,3 +11,6 @@ import { projects } from "./projects";
 import { reviews } from "./reviews";
 
 export const SEED_STEPS: readonly SeedStep[] = [catalogue, people, gigs, reviews, projects, picks, follows];
+
+/** What every server needs, demo or not: the category tree and the option lists. */
+export const CATALOGUE_STEPS: readonly SeedStep[] = [catalogue];
