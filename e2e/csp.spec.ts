@@ -1,7 +1,7 @@
 // The app under its content policy: with the drawer and the cropper's dialog open
 // (both insert style tags while they run) no rule of the policy is broken, while an
 // inline script, which the policy forbids, is refused and reported.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "./fixtures";
 import { openApp } from "./kit_helpers";
 
 interface Overlays {
