@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Endpoint, ReadOf } from "../../src/data/shared/endpoints";
 import { type Actor, bearerToken } from "../security/sessions";
 import type { Services } from "../services";
-import { type Envelope, forbidden, PreparedJson, unauthorised } from "./envelope";
+import { type Envelope, forbidden, PreparedJson, sessionEnded, unauthorised } from "./envelope";
 import { Input } from "./input";
 import {
   DEFAULT_MULTIPART_LIMITS,
@@ -89,11 +89,9 @@ export function defineRoute<A extends Access>(
     handler: async (request, reply) => {
       const actor = options.access === "public" ? undefined : await actorOf(request, services);
       if (options.access === "session" && !actor) {
-        throw unauthorised(
-          request.headers.authorization
-            ? "The session has ended or is not valid; sign in again"
-            : "Sign in first: this needs the session token in the Authorization header",
-        );
+        if (request.headers.authorization)
+          throw sessionEnded("The session has ended or is not valid; sign in again");
+        throw unauthorised("Sign in first: this needs the session token in the Authorization header");
       }
       let files: UploadedFile[] = [];
       let source: Record<string, unknown> = { ...(request.query as Record<string, unknown>) };

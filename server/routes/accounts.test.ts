@@ -349,7 +349,9 @@ describe("signed-in account requests", () => {
     const ask = (token: string) =>
       call(t.url, "/wp-json/user/get_user_details", { query: { user_id: 21 }, session: token });
     expect((await ask(mine.token)).status).toBe(200);
-    expect((await ask(other.token)).status).toBe(401);
+    const ended = await ask(other.token);
+    expect(ended.status).toBe(401);
+    expect(ended.body).toMatchObject({ code: 401, error: "session_ended" });
     expect((await auth().logIn({ email: "sara@varnel.example", password: "fresh123" })).code).toBe(200);
   });
 
