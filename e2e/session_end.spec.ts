@@ -52,3 +52,20 @@ test("a password changed on one device signs the other out to the sign-in screen
     await other.close();
   }
 });
+
+test("a launch with a session the server no longer knows opens the sign-in screen, saying why", async ({
+  page,
+}) => {
+  await resetServer(page);
+  await toSignIn(page);
+  await signIn(page, SARA.email, DEMO_PASSWORD);
+  await expectRoute(page, "mainScreen");
+  await page.evaluate(() => localStorage.setItem("CapacitorStorage.sessionToken", JSON.stringify("gone")));
+  await page.reload();
+  await expectRoute(page, "signInView");
+  await expect(snackBar(page, "Your session has ended; please sign in again")).toBeVisible();
+  // Still there once the splash's 3 s would have run out.
+  await page.waitForTimeout(3500);
+  await expectRoute(page, "signInView");
+  expect(await storedSession(page)).toBeUndefined();
+});

@@ -44,6 +44,16 @@ describe("a session the server has ended", () => {
     expect(h.shown()).toEqual([{ text: t("sessionEnded"), success: false }]);
   });
 
+  it("at launch, before any screen, makes the sign-in screen the first route", async () => {
+    navigator.reset();
+    h.server.reply(refusal("session_ended"));
+    await new AuthApiProvider().getUserProfile();
+    // The start-up opens its first route only on an empty stack.
+    expect(h.routes()).toEqual(["signInView"]);
+    await settle();
+    expect(h.shown()).toEqual([{ text: t("sessionEnded"), success: false }]);
+  });
+
   it("keeps the sign-in when the refusal is about the app token", async () => {
     h.server.reply(refusal("app_token_invalid"));
     await new AuthApiProvider().getUserProfile();

@@ -15,11 +15,13 @@ export function signOutForEndedSession(): void {
   // and their answers do not sign out a second time.
   StorageHelper.clearAll();
   logInfo("The session has ended; signing out");
+  // At once too: at launch this is then the first route, and the splash (whose
+  // timer would later replace the stack) never opens.
+  void navigator.offAllNamed("signInView");
   // The screen whose request failed shows its own failure in the same turn; the
   // reason shown here takes its place.
   setTimeout(() => {
     Utils.clearSnackBars();
-    void navigator.offAllNamed("signInView");
     Utils.showSnackBar(i18n.t("sessionEnded"), false);
   }, 0);
 }
