@@ -8,7 +8,7 @@
 // The account's ID token is what the server trusts; the profile fields only fill
 // the form. No adapter logs the token.
 import { AppConfig } from "../config";
-import { domGoogleChooser, type GoogleChooser } from "./google_chooser";
+import type { GoogleChooser } from "./google_chooser";
 import { isNative } from "./native";
 
 export const GOOGLE_SCOPES = ["email", "profile"] as const;
@@ -212,6 +212,28 @@ export function pluginGoogleSignIn(clientId: string = AppConfig.googleClientId):
   };
 }
 
+/** The stand-in's chooser, loaded only when it first opens, so builds without the stand-in never carry it. */
+const lazyChooser: GoogleChooser = {
+  open() {
+    let closed = false;
+    let closeShown = () => {};
+    const choice = import("./google_chooser").then(({ domGoogleChooser }) => {
+      // Closed before it could show (a test answered first): it never shows.
+      if (closed) return new Promise<never>(() => {});
+      const shown = domGoogleChooser().open();
+      closeShown = shown.close;
+      return shown.choice;
+    });
+    return {
+      choice,
+      close() {
+        closed = true;
+        closeShown();
+      },
+    };
+  },
+};
+
 let adapter: GoogleSignInPort | undefined;
 
 function current(): GoogleSignInPort {
@@ -219,7 +241,7 @@ function current(): GoogleSignInPort {
   if (isNative() || !AppConfig.testHooks) {
     adapter = pluginGoogleSignIn();
   } else {
-    const stand = testGoogleSignIn(typeof document !== "undefined" ? domGoogleChooser() : undefined);
+    const stand = testGoogleSignIn(typeof document !== "undefined" ? lazyChooser : undefined);
     adapter = stand;
     if (typeof window !== "undefined") {
       (window as unknown as { __varnelGoogle?: GoogleTestDriver }).__varnelGoogle = stand.driver;
