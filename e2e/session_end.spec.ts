@@ -15,9 +15,11 @@ import {
 test("a password changed on one device signs the other out to the sign-in screen, saying why", async ({
   page,
   browser,
+  baseURL,
 }, testInfo) => {
   await resetServer(page);
-  const other = await browser.newContext(testInfo.project.use);
+  // A second device: its own storage, the same server.
+  const other = await browser.newContext({ ...testInfo.project.use, baseURL });
   try {
     const phone = await other.newPage();
     for (const device of [page, phone]) {
