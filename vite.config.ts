@@ -39,7 +39,15 @@ function precompress(): Plugin {
 // The dev server hands every server path to the marketplace server so the app
 // and the server share one origin, as they do when the server serves the build.
 const serverAddress = process.env.VARNEL_DEV_SERVER ?? "http://127.0.0.1:8080";
-const proxied = ["/wp-json", "/public", "/pay", "/payment_success.php", "/payment_failed.php", "/pages"];
+const proxied = [
+  "/wp-json",
+  "/public",
+  "/pay",
+  "/payment_success.php",
+  "/payment_failed.php",
+  "/pages",
+  "/__dev",
+];
 
 export default defineConfig({
   plugins: [react(), precompress()],

@@ -301,6 +301,59 @@ describe("development and test hooks", () => {
   });
 });
 
+describe("the Google stand-in's token", () => {
+  const ask = (url: string, json: Record<string, unknown>) => call(url, "/__dev/google-token", { json });
+
+  it("names the typed account, the same one each time, in a token the development server trusts", async () => {
+    const development = await startTestServer({
+      env: { VARNEL_MODE: "development", VARNEL_LOG_LEVEL: "silent" },
+    });
+    try {
+      const subs: string[] = [];
+      for (const email of ["Laila@Example.com", "laila@example.com"]) {
+        const answer = await ask(development.url, { email, name: "Laila Al-Khaled" });
+        expect(answer.status).toBe(200);
+        const identity = await development.server.services.google.verify(answer.body.id_token as string);
+        expect(identity).toMatchObject({
+          email: "laila@example.com",
+          name: "Laila Al-Khaled",
+          emailVerified: true,
+        });
+        subs.push(identity.sub);
+      }
+      expect(subs[0]).toBe(subs[1]);
+      const other = await ask(development.url, { email: "omar@example.com" });
+      const identity = await development.server.services.google.verify(other.body.id_token as string);
+      expect(identity.sub).not.toBe(subs[0]);
+      expect(identity.name).toBeUndefined();
+
+      const refused = await ask(development.url, { name: "No Address" });
+      expect(refused.status).toBe(422);
+      expect(String(refused.body.message)).toContain("email");
+    } finally {
+      await development.close();
+    }
+  });
+
+  it("is not offered by a production server", async () => {
+    const production = await startTestServer({
+      env: {
+        VARNEL_MODE: "production",
+        VARNEL_LOG_LEVEL: "silent",
+        VARNEL_APP_TOKEN: "a-production-app-token",
+        VARNEL_CODE_SECRET: "a-production-code-secret",
+        VARNEL_GOOGLE_CLIENT_ID: "production.apps.googleusercontent.com",
+      },
+    });
+    try {
+      expect((await ask(production.url, { email: "laila@example.com" })).status).toBe(404);
+      expect(production.server.services.developmentGoogleKey).toBeUndefined();
+    } finally {
+      await production.close();
+    }
+  });
+});
+
 describe("log lines", () => {
   it("never show the app token, a session, a password, a code or a payment token", async () => {
     const lines: string[] = [];

@@ -30,6 +30,7 @@ import { appHeaderOptions } from "./http/headers";
 import { registerLimits } from "./http/limits";
 import { routeGroup } from "./http/route";
 import { maskUrl } from "./http/secrets";
+import { registerDevelopmentHooks } from "./routes/development_hooks";
 import { API_ROUTES } from "./routes/index";
 import { registerPageRoutes } from "./routes/pages";
 import { registerPaymentRoutes } from "./routes/payments";
@@ -55,7 +56,7 @@ export const NATIVE_ORIGINS = ["capacitor://localhost", "http://localhost", "htt
 
 const API_PREFIX = "/wp-json/";
 const NOT_APP_PATHS =
-  /^\/(wp-json|public|pay|payment_success\.php|payment_failed\.php|pages|__test|socket\.io)(\/|$|\?)/;
+  /^\/(wp-json|public|pay|payment_success\.php|payment_failed\.php|pages|__test|__dev|socket\.io)(\/|$|\?)/;
 const MEDIA_TYPES: Record<string, string> = {
   png: "image/png",
   jpg: "image/jpeg",
@@ -364,6 +365,7 @@ export async function createServer(
   registerPageRoutes(app);
   registerPaymentRoutes(app, services);
   registerTestHooks(app, services);
+  registerDevelopmentHooks(app, services);
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(API_PREFIX)) {

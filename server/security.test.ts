@@ -5,7 +5,7 @@
 import http from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ServiceModel, TypesModel, UserModel } from "../src/data/model";
-import { DataResponse, PageResponse } from "../src/data/shared/data_response";
+import { DataResponse, PageResponse, SESSION_ENDED_ERROR } from "../src/data/shared/data_response";
 import { servicePlaceholder } from "./seed/pictures";
 import {
   type CallOptions,
@@ -289,10 +289,11 @@ function methodOf(route: RouteCase): "GET" | "POST" {
 }
 
 /** A refusal both envelope readers of the client take, with the right status in code and HTTP. */
-function expectRefusal(answer: CallResult, status: number, message?: string) {
+function expectRefusal(answer: CallResult, status: number, message?: string, error?: string) {
   expect(answer.status, answer.text).toBe(status);
   expect(answer.body).toMatchObject({ code: status, success: 0 });
   expect(typeof answer.body.error).toBe("string");
+  if (error) expect(answer.body.error).toBe(error);
   if (message) expect(String(answer.body.message)).toContain(message);
   const asData = DataResponse.fromJson(answer.body, (json) => UserModel.fromJson(json));
   expect(asData.code).toBe(status);
@@ -305,11 +306,12 @@ async function refusedWithoutChange(
   options: CallOptions,
   status: number,
   message?: string,
+  error?: string,
 ) {
   const before = t.fingerprint();
   const session = options.session === SARA ? sara.token : options.session;
   const answer = await call(t.url, route.path, { method: methodOf(route), ...options, session });
-  expectRefusal(answer, status, message);
+  expectRefusal(answer, status, message, error);
   expect(t.fingerprint()).toEqual(before);
 }
 
@@ -335,8 +337,15 @@ describe.each(ROUTES)("$path", (route) => {
   if (route.access === "session") {
     it("refuses a request without a session, or with one that is not valid", async () => {
       const { session: _dropped, ...rest } = route.valid();
-      await refusedWithoutChange(route, rest, 401, "Sign in first");
-      await refusedWithoutChange(route, { ...rest, session: "not-a-session-token" }, 401, "sign in again");
+      // Only the second tells the app that its session is over and it must sign out.
+      await refusedWithoutChange(route, rest, 401, "Sign in first", "unauthorised");
+      await refusedWithoutChange(
+        route,
+        { ...rest, session: "not-a-session-token" },
+        401,
+        "sign in again",
+        SESSION_ENDED_ERROR,
+      );
     });
   }
 

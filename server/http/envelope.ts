@@ -1,6 +1,7 @@
 // The two answer shapes the client reads. Success carries code 200 and success 1;
 // a failure carries its HTTP status as code, success 0 and texts in message and
 // error, so both of the client's envelope readers accept it.
+import { SESSION_ENDED_ERROR } from "../../src/data/shared/data_response";
 
 export interface Envelope {
   code: number;
@@ -83,6 +84,7 @@ export class ApiError extends Error {
 
 export const badInput = (message: string) => new ApiError(422, message, "invalid_input");
 export const unauthorised = (message: string) => new ApiError(401, message, "unauthorised");
+export const sessionEnded = (message: string) => new ApiError(401, message, SESSION_ENDED_ERROR);
 export const forbidden = (message: string) => new ApiError(403, message, "forbidden");
 export const notFound = (message: string) => new ApiError(404, message, "not_found");
 export const conflict = (message: string) => new ApiError(409, message, "conflict");

@@ -5,7 +5,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Endpoint, ReadOf } from "../../src/data/shared/endpoints";
 import { type Actor, bearerToken } from "../security/sessions";
 import type { Services } from "../services";
-import { type Envelope, forbidden, PreparedJson, TooManyRequests, unauthorised } from "./envelope";
+import {
+  type Envelope,
+  forbidden,
+  PreparedJson,
+  sessionEnded,
+  TooManyRequests,
+  unauthorised,
+} from "./envelope";
 import { Input } from "./input";
 import type { LimitClass, LimitStage, Limits, Taken } from "./limits";
 import {
@@ -171,11 +178,9 @@ export function defineRoute<A extends Access, B = undefined>(
       refuseQuerySecrets(request.query as Record<string, unknown>);
       const actor = options.access === "public" ? undefined : await actorOf(request, services);
       if (options.access === "session" && !actor) {
-        throw unauthorised(
-          request.headers.authorization
-            ? "The session has ended or is not valid; sign in again"
-            : "Sign in first: this needs the session token in the Authorization header",
-        );
+        if (request.headers.authorization)
+          throw sessionEnded("The session has ended or is not valid; sign in again");
+        throw unauthorised("Sign in first: this needs the session token in the Authorization header");
       }
       const counted = new Counted(limits, options.limit, request, actor, services);
       let envelope: Envelope | PreparedJson;

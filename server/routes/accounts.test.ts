@@ -420,7 +420,9 @@ describe("signed-in account requests", () => {
     const ask = (token: string) =>
       call(t.url, "/wp-json/user/get_user_details", { query: { user_id: 21 }, session: token });
     expect((await ask(mine.token)).status).toBe(200);
-    expect((await ask(other.token)).status).toBe(401);
+    const ended = await ask(other.token);
+    expect(ended.status).toBe(401);
+    expect(ended.body).toMatchObject({ code: 401, error: "session_ended" });
     expect((await auth().logIn({ email: "sara@varnel.example", password: "fresh123" })).code).toBe(200);
   });
 
@@ -563,5 +565,21 @@ describe("two sign-ups racing for one e-mail address", () => {
       .where("email", "=", "twin@example.com")
       .execute();
     expect(accounts).toHaveLength(1);
+  });
+});
+
+describe("a phone code asked for with a session that has ended", () => {
+  it.each([
+    ["a token that opens no session", "session_ended", "not-a-live-session-token"],
+    ["no token at all", "unauthorised", undefined],
+  ])("with %s answers 401 %s, and sends nothing", async (_case, error, session) => {
+    const phone = "+96560022077";
+    const answer = await call(t.url, "/wp-json/user/save_phone_send_otp", {
+      ...(session ? { session } : {}),
+      json: { user_id: 21, phone_number: phone },
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.body).toMatchObject({ code: 401, success: 0, error });
+    expect(t.server.services.outbox?.list(phone) ?? []).toEqual([]);
   });
 });

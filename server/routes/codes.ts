@@ -10,7 +10,7 @@ import {
   userJson,
 } from "../domain/accounts";
 import { pendingVerificationPhone, resetGrantOf, saveResetGrant, useResetGrant } from "../domain/codes";
-import { conflict, forbidden, notFound, ok, unauthorised } from "../http/envelope";
+import { conflict, forbidden, notFound, ok, sessionEnded, unauthorised } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
 import { CODE_LIFETIME_MS } from "../security/codes";
 import { hashPassword } from "../security/passwords";
@@ -90,7 +90,7 @@ export function codeRoutes({ route, services }: RouteGroup): void {
         phone_number: input.requiredPhone("phone_number"),
       }),
     },
-    async ({ body, actor }) => {
+    async ({ body, actor, request }) => {
       const { user_id: userId, phone_number: phone } = body;
       const account = accountOrFail(services, userId);
       if (await codes.hasPending(userId, "reset", phone)) {
@@ -98,7 +98,12 @@ export function codeRoutes({ route, services }: RouteGroup): void {
         await codes.send(userId, "reset", phone);
         return ok(undefined, `We sent a new code to ${phone}`);
       }
-      if (!actor) throw unauthorised("Sign in first: verifying a phone number needs the session token");
+      if (!actor) {
+        // A token that was sent but no longer opens a session is an ended session: the app signs out.
+        if (request.headers.authorization)
+          throw sessionEnded("The session has ended or is not valid; sign in again");
+        throw unauthorised("Sign in first: verifying a phone number needs the session token");
+      }
       if (account.phone === phone && account.phone_verified)
         return ok(
           userJson(account, files),

@@ -6,13 +6,17 @@ import { pushPort } from "../core/platform/push";
 import { NotificationService } from "../utils/helper/notification_service";
 import { SocketHelper } from "../utils/helper/socket_helper";
 import { preferencesBackend, StorageHelper, secureSecretStore } from "../utils/helper/storage_helper";
+import { installSessionEnd } from "./session_end";
 import { installShell } from "./shell";
 import { runStartup } from "./startup";
 import { findInitialRoute, refreshUser } from "./user_refresh";
 
 export function startApp(): Promise<string> {
   return runStartup({
-    bindPlatform: installShell,
+    bindPlatform: () => {
+      installShell();
+      installSessionEnd();
+    },
     initTranslations: () => initI18n(),
     startPush: () => pushPort().start(),
     openStore: () =>

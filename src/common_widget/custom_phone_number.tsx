@@ -23,9 +23,35 @@ export function flagOf(code: string): string {
   return [...code.toUpperCase()].map((c) => String.fromCodePoint(0x1f1e6 + c.charCodeAt(0) - 65)).join("");
 }
 
+export const LOCAL_DIGITS = 8;
+
+/**
+ * The local digits of a whole number written with its dialling code ("+965 9977 6641",
+ * "0096599776641", "96599776641"), or undefined when the text is not one. A whole
+ * number pasted in must not lose its last digits to the eight-digit limit.
+ */
+export function localPartOf(typed: string, dialCode: string = KUWAIT.dialCode): string | undefined {
+  const compact = typed.replace(/[\s\-().]/g, "");
+  const match = /^(?:\+|00)?(\d+)$/.exec(compact);
+  const digits = match?.[1];
+  if (!digits?.startsWith(dialCode) || digits.length !== dialCode.length + LOCAL_DIGITS) return undefined;
+  return digits.slice(dialCode.length);
+}
+
 /** What the number input keeps of a typed text: digits only, eight at most. */
-export function phoneDigits(typed: string): string {
-  return typed.replace(/\D/g, "").slice(0, 8);
+export function phoneDigits(typed: string, dialCode: string = KUWAIT.dialCode): string {
+  return localPartOf(typed, dialCode) ?? typed.replace(/\D/g, "").slice(0, LOCAL_DIGITS);
+}
+
+/**
+ * The field's text after an edit: a ninth digit typed into a full field is refused
+ * wherever the caret stood, so the eight already there stay as they were.
+ */
+export function editedPhoneText(current: string, typed: string, dialCode: string = KUWAIT.dialCode): string {
+  const whole = localPartOf(typed, dialCode);
+  if (whole !== undefined) return whole;
+  if (current.length >= LOCAL_DIGITS && typed.replace(/\D/g, "").length > LOCAL_DIGITS) return current;
+  return phoneDigits(typed, dialCode);
 }
 
 export interface CustomPhoneNumberProps {
@@ -53,13 +79,14 @@ export const CustomPhoneNumber = observer(function CustomPhoneNumber({
           <Flag country={country} />
           <span className={styles.dial}>+{country.dialCode}</span>
         </span>
+        {/* No maxLength: the browser would cut a pasted whole number to "+9659977"
+            before the edit rule could read it; the rule keeps the text at eight. */}
         <input
           className={styles.input}
           type="tel"
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete="tel-national"
-          maxLength={8}
           placeholder="00000000"
           aria-label={t("phoneNumber")}
           aria-invalid={error ? true : undefined}
@@ -67,7 +94,7 @@ export const CustomPhoneNumber = observer(function CustomPhoneNumber({
           value={controller.text}
           onChange={(event) => {
             setTyped(true);
-            controller.setText(phoneDigits(event.target.value));
+            controller.setText(editedPhoneText(controller.text, event.target.value, country.dialCode));
           }}
         />
       </div>

@@ -177,6 +177,14 @@ describe("CustomPhoneNumber", () => {
     expect(controller.text).toBe("12345678");
   });
 
+  it("takes a pasted whole number with its code as the local digits", () => {
+    const controller = new TextInput();
+    render(<CustomPhoneNumber country={KUWAIT} controller={controller} validator={validator} />);
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: "0096599776641" } });
+    expect(controller.text).toBe("99776641");
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("shows its error only once the user has typed", () => {
     const controller = new TextInput();
     render(<CustomPhoneNumber country={KUWAIT} controller={controller} validator={validator} />);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CountryTranslations } from "./country_translations";
-import { flagOf, phoneDigits } from "./custom_phone_number";
+import { editedPhoneText, flagOf, phoneDigits } from "./custom_phone_number";
 import { SocialMediaValidator } from "./social_media_validator";
 
 describe("SocialMediaValidator.isValidInstagramUrl", () => {
@@ -70,6 +70,32 @@ describe("phone field input", () => {
     ["", ""],
   ])("%j keeps %j", (typed, kept) => {
     expect(phoneDigits(typed)).toBe(kept);
+  });
+
+  it.each([
+    ["+96599776641", "", "99776641"],
+    ["0096599776641", "", "99776641"],
+    ["96599776641", "", "99776641"],
+    ["+965 9977-6641", "", "99776641"],
+    ["99776641", "", "99776641"],
+    // Not a whole number: nine digits without the code, the code with too few or
+    // too many digits, or another country's code.
+    ["123456789", "", "12345678"],
+    ["123456789", "12345678", "12345678"],
+    ["192345678", "12345678", "12345678"],
+    ["9659977664", "", "96599776"],
+    ["965997766412", "12345678", "12345678"],
+    ["+96699776641", "", "96699776"],
+    ["+965abc99776641", "", "96599776"],
+    ["abc", "", ""],
+    ["1234x", "123", "1234"],
+  ])("%j typed over %j leaves %j", (typed, current, kept) => {
+    expect(editedPhoneText(current, typed)).toBe(kept);
+  });
+
+  it("reads a whole number by the field's own dialling code", () => {
+    expect(phoneDigits("+96651234567", "966")).toBe("51234567");
+    expect(phoneDigits("+96599776641", "966")).toBe("96599776");
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ChosenGoogleAccount, GoogleChooser } from "./google_chooser";
 import {
   decodeIdTokenClaims,
   GoogleSignInInputError,
@@ -82,6 +83,72 @@ describe("the test stand-in", () => {
 
   it("reads the claims of a token without padding", () => {
     expect(decodeIdTokenClaims(jwt({ sub: "é" }))).toEqual({ sub: "é" });
+  });
+});
+
+describe("the test stand-in with its chooser", () => {
+  function fakeChooser() {
+    const shown: { choose(chosen: ChosenGoogleAccount): void; closed: boolean }[] = [];
+    const chooser: GoogleChooser = {
+      open() {
+        let choose: (chosen: ChosenGoogleAccount) => void = () => {};
+        const entry = { choose: (chosen: ChosenGoogleAccount) => choose(chosen), closed: false };
+        shown.push(entry);
+        return {
+          choice: new Promise((resolve) => {
+            choose = resolve;
+          }),
+          close: () => {
+            entry.closed = true;
+          },
+        };
+      },
+    };
+    return { chooser, shown };
+  }
+
+  it("opens the chooser when no test has spoken, and signs in the account picked in it", async () => {
+    const { chooser, shown } = fakeChooser();
+    const google = testGoogleSignIn(chooser);
+    const pending = google.signIn();
+    expect(shown).toHaveLength(1);
+    shown[0]?.choose({ idToken: token, email: "mona@example.com", displayName: "Mona" });
+    await expect(pending).resolves.toEqual({
+      id: "g-1",
+      email: "mona@example.com",
+      displayName: "Mona",
+      photoUrl: "https://x/p.png",
+      idToken: token,
+    });
+    expect(shown[0]?.closed).toBe(true);
+    const cancelled = google.signIn();
+    shown[1]?.choose("cancel");
+    await expect(cancelled).resolves.toBeUndefined();
+  });
+
+  it("lets a test's instruction close the chooser and win; a late pick counts for nothing", async () => {
+    const { chooser, shown } = fakeChooser();
+    const google = testGoogleSignIn(chooser);
+    const pending = google.signIn();
+    google.driver.next("fail");
+    expect(shown[0]?.closed).toBe(true);
+    shown[0]?.choose({ idToken: token, email: "mona@example.com" });
+    await expect(pending).rejects.toThrow(/could not be reached/);
+    expect(google.driver.waiting).toBe(false);
+  });
+
+  it("keeps it shut for an instruction given before the tap; a second tap replaces an open one", async () => {
+    const { chooser, shown } = fakeChooser();
+    const google = testGoogleSignIn(chooser);
+    google.driver.next("cancel");
+    await expect(google.signIn()).resolves.toBeUndefined();
+    expect(shown).toHaveLength(0);
+    const first = google.signIn();
+    const second = google.signIn();
+    await expect(first).resolves.toBeUndefined();
+    expect(shown.map((entry) => entry.closed)).toEqual([true, false]);
+    shown[1]?.choose("cancel");
+    await expect(second).resolves.toBeUndefined();
   });
 });
 

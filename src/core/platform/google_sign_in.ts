@@ -2,11 +2,13 @@
 // deployment) it is the Google provider of @capgo/capacitor-social-login; in
 // development and test builds in the browser a stand-in that tests drive through
 // `window.__varnelGoogle`, so a browser test can sign in as a given account, cancel
-// the picker, or make the step fail.
+// the picker, or make the step fail. When no test has told it what to do, the
+// stand-in opens a chooser of its own, so a person can walk the road by hand.
 //
 // The account's ID token is what the server trusts; the profile fields only fill
 // the form. No adapter logs the token.
 import { AppConfig } from "../config";
+import type { GoogleChooser } from "./google_chooser";
 import { isNative } from "./native";
 
 export const GOOGLE_SCOPES = ["email", "profile"] as const;
@@ -105,33 +107,48 @@ export function accountOf(instruction: Exclude<GoogleInstruction, string>): Goog
   return account;
 }
 
-/** The browser's stand-in: each sign-in takes the next instruction a test gives. */
-export function testGoogleSignIn(): GoogleSignInPort & { driver: GoogleTestDriver } {
+/**
+ * The browser's stand-in: each sign-in takes the next instruction a test gives, or,
+ * with a chooser, what the person picks in it; an instruction given while the
+ * chooser shows closes it and wins.
+ */
+export function testGoogleSignIn(chooser?: GoogleChooser): GoogleSignInPort & { driver: GoogleTestDriver } {
   const queued: GoogleInstruction[] = [];
   let pending: ((instruction: GoogleInstruction) => void) | undefined;
+  let closeChooser: (() => void) | undefined;
   const answer = (instruction: GoogleInstruction): GoogleAccount | undefined => {
     if (instruction === "cancel") return undefined;
     if (instruction === "fail") throw new Error("The Google account could not be reached");
     return accountOf(instruction);
   };
+  const settle = (instruction: GoogleInstruction) => {
+    const waiting = pending;
+    pending = undefined;
+    closeChooser?.();
+    closeChooser = undefined;
+    waiting?.(instruction);
+  };
   return {
     signOut: async () => {},
     signIn() {
-      // A second tap while the picker "shows" closes the first one as cancelled.
-      pending?.("cancel");
-      pending = undefined;
+      // A second tap while the picker shows closes the first one as cancelled.
+      if (pending) settle("cancel");
       const ready = queued.shift();
       if (ready) return Promise.resolve().then(() => answer(ready));
       return new Promise<GoogleInstruction>((resolve) => {
         pending = resolve;
+        if (!chooser) return;
+        const shown = chooser.open();
+        closeChooser = shown.close;
+        void shown.choice.then((chosen) => {
+          if (pending === resolve) settle(chosen);
+        });
       }).then(answer);
     },
     driver: {
       next(input) {
         const instruction = toGoogleInstruction(input);
-        const waiting = pending;
-        pending = undefined;
-        if (waiting) waiting(instruction);
+        if (pending) settle(instruction);
         else queued.push(instruction);
       },
       get waiting() {
@@ -195,6 +212,28 @@ export function pluginGoogleSignIn(clientId: string = AppConfig.googleClientId):
   };
 }
 
+/** The stand-in's chooser, loaded only when it first opens, so builds without the stand-in never carry it. */
+const lazyChooser: GoogleChooser = {
+  open() {
+    let closed = false;
+    let closeShown = () => {};
+    const choice = import("./google_chooser").then(({ domGoogleChooser }) => {
+      // Closed before it could show (a test answered first): it never shows.
+      if (closed) return new Promise<never>(() => {});
+      const shown = domGoogleChooser().open();
+      closeShown = shown.close;
+      return shown.choice;
+    });
+    return {
+      choice,
+      close() {
+        closed = true;
+        closeShown();
+      },
+    };
+  },
+};
+
 let adapter: GoogleSignInPort | undefined;
 
 function current(): GoogleSignInPort {
@@ -202,7 +241,7 @@ function current(): GoogleSignInPort {
   if (isNative() || !AppConfig.testHooks) {
     adapter = pluginGoogleSignIn();
   } else {
-    const stand = testGoogleSignIn();
+    const stand = testGoogleSignIn(typeof document !== "undefined" ? lazyChooser : undefined);
     adapter = stand;
     if (typeof window !== "undefined") {
       (window as unknown as { __varnelGoogle?: GoogleTestDriver }).__varnelGoogle = stand.driver;

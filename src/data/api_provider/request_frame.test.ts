@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../core/config";
+import { ClientPorts } from "../injector/client_ports";
 import type { HttpTransport } from "../injector/http_adapter";
 import { Injector } from "../injector/injector";
 import { UserModel } from "../model";
@@ -369,6 +370,55 @@ describe("the two requests that raise", () => {
       expect((failure as Error).message).toBe(PAYMENT_DETAILS_FAILED_MESSAGE);
     } finally {
       delete client.defaults.lookup;
+    }
+  });
+});
+
+describe("a session the server has ended", () => {
+  const ended = (error: string, status = 401): ScriptedAnswer => ({
+    status,
+    body: { code: status, success: 0, message: "The session has ended", error },
+  });
+
+  it.each<[string, ScriptedAnswer, string | undefined, boolean]>([
+    ["the server ends the stored session", ended("session_ended"), "s3ss10n", true],
+    ["the app token is missing", ended("app_token_missing"), "s3ss10n", false],
+    ["the app token is wrong", ended("app_token_invalid"), "s3ss10n", false],
+    ["a wrong password", ended("unauthorised"), "s3ss10n", false],
+    ["the word on another status", ended("session_ended", 403), "s3ss10n", false],
+    ["an ended session with none stored", ended("session_ended"), undefined, false],
+    ["an ended session in a body that is not JSON", { status: 401, body: "session_ended" }, "s3ss10n", false],
+  ])("%s: the app hears of it: %s", async (_name, answer, token, heard) => {
+    const listener = { sessionEnded: vi.fn() };
+    const saved = ClientPorts.sessionEnd;
+    ClientPorts.setSessionEndListener(listener);
+    try {
+      h.stored.sessionToken = token;
+      h.server.reply(answer);
+      const envelope = await new AuthApiProvider().getUserProfile();
+      // The caller still gets the server's envelope to judge.
+      expect(envelope.code).toBe(typeof answer.body === "object" ? answer.status : undefined);
+      expect(listener.sessionEnded).toHaveBeenCalledTimes(heard ? 1 : 0);
+    } finally {
+      ClientPorts.setSessionEndListener(saved);
+    }
+  });
+
+  it("an answer to a request sent with an earlier session leaves the newer one alone", async () => {
+    const listener = { sessionEnded: vi.fn() };
+    const saved = ClientPorts.sessionEnd;
+    ClientPorts.setSessionEndListener(listener);
+    try {
+      h.stored.sessionToken = "old-session";
+      h.server.reply({ ...ended("session_ended"), delayMs: 100 });
+      const late = new AuthApiProvider().getUserProfile();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      h.stored.sessionToken = "new-session";
+      await late;
+      expect(h.server.last().headers.authorization).toBe("Bearer old-session");
+      expect(listener.sessionEnded).not.toHaveBeenCalled();
+    } finally {
+      ClientPorts.setSessionEndListener(saved);
     }
   });
 });

@@ -1,9 +1,10 @@
 // What the request layer takes from the app above it: the stored user and session
-// every request carries, and the two signs it gives the user (the no-network snack
-// bar, and the blocking loader taken down after a failed call). The app's store and
-// its shared utilities put themselves in place here when they load, so this layer
-// never loads them; until then a request goes without user or session and the
-// signs are dropped.
+// every request carries, the two signs it gives the user (the no-network snack
+// bar, and the blocking loader taken down after a failed call), and who hears that
+// the server has ended the stored session. The app's store, its shared utilities
+// and its start-up put themselves in place here when they load, so this layer never
+// loads them; until then a request goes without user or session and the signs and
+// the news are dropped.
 import type { JsonValue } from "../shared/json_record";
 
 export interface StoredSession {
@@ -18,6 +19,11 @@ export interface UserFeedback {
   hideLoader(): Promise<void>;
 }
 
+export interface SessionEndListener {
+  /** The server answered that the stored session is over (revoked, expired or unknown). */
+  sessionEnded(): void;
+}
+
 const nothingStored: StoredSession = {
   userId: () => undefined,
   sessionToken: () => undefined,
@@ -28,8 +34,11 @@ const noFeedback: UserFeedback = {
   hideLoader: async () => {},
 };
 
+const nobodyListens: SessionEndListener = { sessionEnded: () => {} };
+
 let session: StoredSession = nothingStored;
 let feedback: UserFeedback = noFeedback;
+let sessionEnd: SessionEndListener = nobodyListens;
 
 export const ClientPorts = {
   setStoredSession(source: StoredSession): void {
@@ -40,11 +49,19 @@ export const ClientPorts = {
     feedback = signs;
   },
 
+  setSessionEndListener(listener: SessionEndListener): void {
+    sessionEnd = listener;
+  },
+
   get session(): StoredSession {
     return session;
   },
 
   get feedback(): UserFeedback {
     return feedback;
+  },
+
+  get sessionEnd(): SessionEndListener {
+    return sessionEnd;
   },
 };

@@ -1,5 +1,12 @@
 import { integer, type JsonObject, JsonReadError, type JsonValue, text } from "./json_record";
 
+/**
+ * The `error` word of a 401 that means the session the request carried is over
+ * (revoked, expired or unknown): the app then signs out. Other 401s (the app token,
+ * a wrong password, no session sent at all) carry other words.
+ */
+export const SESSION_ENDED_ERROR = "session_ended";
+
 /** Reads one JSON value into a payload; throws JsonReadError when it does not fit. */
 export type JsonReader<T> = (json: JsonValue) => T;
 export type JsonWriter<T> = (value: T) => JsonValue | undefined | unknown;
