@@ -1,5 +1,4 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
 import {
   collectConsole,
   countApiRequests,
@@ -11,6 +10,7 @@ import {
   snackBar,
   toSignIn,
 } from "./auth_helpers";
+import { expect, type Page, test } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);

@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { expectRoute, openFirstRun, screen } from "./auth_helpers";
+import { expect, test } from "./fixtures";
 
 for (const language of ["English", "Arabic"] as const) {
   test(`a signed-out launch in ${language}, to sign-up and again, writes no error line to the console`, async ({

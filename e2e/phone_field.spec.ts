@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { expectRoute, screen, toSignIn } from "./auth_helpers";
+import { expect, test } from "./fixtures";
 
 test("the sign-up phone field takes a whole number with its code and refuses a ninth digit", async ({
   page,

@@ -1,4 +1,3 @@
-import { expect, test } from "@playwright/test";
 import {
   DEMO_PASSWORD,
   expectRoute,
@@ -11,6 +10,7 @@ import {
   storedSession,
   toSignIn,
 } from "./auth_helpers";
+import { expect, test } from "./fixtures";
 
 test("a password changed on one device signs the other out to the sign-in screen, saying why", async ({
   page,
