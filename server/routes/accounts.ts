@@ -234,11 +234,6 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.changePassword,
     {
       access: "session",
-      read: (input) => ({
-        user_id: input.requiredId("user_id"),
-        old_password: input.existingPassword("old_password"),
-        new_password: input.password("new_password"),
-      }),
     },
     async ({ body, actor }) => {
       const account = accountOrFail(services, body.user_id);
@@ -260,10 +255,6 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.updateDeviceToken,
     {
       access: "session",
-      read: (input) => ({
-        user_id: input.requiredId("user_id"),
-        device_token: input.requiredText("device_token", { max: 4096 }),
-      }),
     },
     async ({ body }) => {
       const userId = body.user_id;
@@ -278,32 +269,21 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     },
   );
 
-  route(
-    endpoints.getUser,
-    { access: "session", read: (input) => ({ user_id: input.requiredId("user_id") }) },
-    async ({ body }) =>
-      PreparedJson.ok(userJsonText(accountOrFail(services, body.user_id), files), "User details"),
+  route(endpoints.getUser, { access: "session" }, async ({ body }) =>
+    PreparedJson.ok(userJsonText(accountOrFail(services, body.user_id), files), "User details"),
   );
 
-  route(
-    endpoints.deleteAccount,
-    { access: "session", read: (input) => ({ user_id: input.requiredId("user_id") }) },
-    async ({ body }) => {
-      const leftBehind = await deleteAccount(db, body.user_id);
-      if (leftBehind === undefined) throw notFound(`No account has user_id ${body.user_id}`);
-      for (const path of leftBehind) files.removePrivate(path);
-      return ok(undefined, "Your account was deleted");
-    },
-  );
+  route(endpoints.deleteAccount, { access: "session" }, async ({ body }) => {
+    const leftBehind = await deleteAccount(db, body.user_id);
+    if (leftBehind === undefined) throw notFound(`No account has user_id ${body.user_id}`);
+    for (const path of leftBehind) files.removePrivate(path);
+    return ok(undefined, "Your account was deleted");
+  });
 
   route(
     endpoints.changeRole,
     {
       access: "session",
-      read: (input) => ({
-        user_id: input.requiredId("user_id"),
-        role: input.requiredChoice("role", ["buyer", "seller"] as const),
-      }),
     },
     async ({ body }) => {
       await setRole(db, body.user_id, body.role);
@@ -315,7 +295,6 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.updateStatus,
     {
       access: "session",
-      read: (input) => ({ user_id: input.requiredId("user_id"), status: input.requiredFlag("status") }),
     },
     async ({ body }) => {
       await setOnline(db, body.user_id, body.status);

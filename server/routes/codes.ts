@@ -27,7 +27,6 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     {
       access: "public",
       limit: "codeSend",
-      read: (input) => ({ phone_number: input.requiredPhone("phone_number") }),
     },
     async ({ body }) => {
       const phone = body.phone_number;
@@ -44,10 +43,6 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     {
       access: "public",
       limit: "codeCheck",
-      read: (input) => ({
-        user_id: input.requiredId("user_id"),
-        otp: input.requiredText("otp", { max: 10 }),
-      }),
     },
     async ({ body, request }) => {
       await codes.consume(body.user_id, "reset", body.otp);
@@ -56,38 +51,26 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     },
   );
 
-  route(
-    endpoints.resetPassword,
-    {
-      access: "public",
-      read: (input) => ({ user_id: input.requiredId("user_id"), password: input.password("password") }),
-    },
-    async ({ body, request }) => {
-      const userId = body.user_id;
-      const grant = await resetGrantOf(db, userId);
-      // The grant is bound to where the code was verified: the client sends no other proof.
-      if (!grant || grant.granted_at + CODE_LIFETIME_MS <= services.clock.now() || grant.ip !== request.ip)
-        throw forbidden(RESET_NEEDS_CODE);
-      const passwordHash = await hashPassword(body.password);
-      await db.transaction().execute(async (trx) => {
-        if (!(await useResetGrant(trx, userId))) throw forbidden(RESET_NEEDS_CODE);
-        await setPasswordHash(trx, userId, passwordHash);
-        await sessions.revokeAll(userId, undefined, trx);
-      });
-      return ok({ id: userId, user_id: userId }, "Your password was reset; sign in with the new one");
-    },
-  );
+  route(endpoints.resetPassword, { access: "public" }, async ({ body, request }) => {
+    const userId = body.user_id;
+    const grant = await resetGrantOf(db, userId);
+    // The grant is bound to where the code was verified: the client sends no other proof.
+    if (!grant || grant.granted_at + CODE_LIFETIME_MS <= services.clock.now() || grant.ip !== request.ip)
+      throw forbidden(RESET_NEEDS_CODE);
+    const passwordHash = await hashPassword(body.password);
+    await db.transaction().execute(async (trx) => {
+      if (!(await useResetGrant(trx, userId))) throw forbidden(RESET_NEEDS_CODE);
+      await setPasswordHash(trx, userId, passwordHash);
+      await sessions.revokeAll(userId, undefined, trx);
+    });
+    return ok({ id: userId, user_id: userId }, "Your password was reset; sign in with the new one");
+  });
 
   route(
     endpoints.savePhoneSendOtp,
     {
       access: "optional",
       limit: "codeSend",
-      // force_debug_otp and otp_share_debug are ignored: no answer carries a code.
-      read: (input) => ({
-        user_id: input.requiredId("user_id"),
-        phone_number: input.requiredPhone("phone_number"),
-      }),
     },
     async ({ body, actor }) => {
       const { user_id: userId, phone_number: phone } = body;
@@ -118,10 +101,6 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     {
       access: "session",
       limit: "codeCheck",
-      read: (input) => ({
-        user_id: input.requiredId("user_id"),
-        otp: input.requiredText("otp", { max: 10 }),
-      }),
     },
     async ({ body, request }) => {
       const userId = body.user_id;
@@ -140,23 +119,19 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     },
   );
 
-  route(
-    endpoints.resendPhoneOtp,
-    { access: "optional", limit: "codeSend", read: (input) => ({ phone: input.requiredPhone("phone") }) },
-    async ({ body, actor }) => {
-      const phone = body.phone;
-      let userId: number | undefined;
-      if (actor) {
-        const user = await phoneStateOf(db, actor.userId);
-        const pending = await codes.hasPending(actor.userId, "phone", phone);
-        if (pending || (user.phone === phone && !user.phone_verified)) userId = actor.userId;
-        else if (user.phone === phone) throw conflict("This phone number is already verified");
-      } else {
-        userId = (await codes.pendingFor(phone, "phone"))?.userId;
-      }
-      if (userId === undefined) throw notFound("No code is waiting for this phone number");
-      await codes.send(userId, "phone", phone);
-      return ok(undefined, `We sent a new code to ${phone}`);
-    },
-  );
+  route(endpoints.resendPhoneOtp, { access: "optional", limit: "codeSend" }, async ({ body, actor }) => {
+    const phone = body.phone;
+    let userId: number | undefined;
+    if (actor) {
+      const user = await phoneStateOf(db, actor.userId);
+      const pending = await codes.hasPending(actor.userId, "phone", phone);
+      if (pending || (user.phone === phone && !user.phone_verified)) userId = actor.userId;
+      else if (user.phone === phone) throw conflict("This phone number is already verified");
+    } else {
+      userId = (await codes.pendingFor(phone, "phone"))?.userId;
+    }
+    if (userId === undefined) throw notFound("No code is waiting for this phone number");
+    await codes.send(userId, "phone", phone);
+    return ok(undefined, `We sent a new code to ${phone}`);
+  });
 }

@@ -11,14 +11,10 @@ import { accountOrFail, nowIso } from "./accounts";
 export function identityRoutes({ route, services }: RouteGroup): void {
   const { files } = services;
 
-  route(
-    endpoints.checkVerification,
-    { access: "session", read: (input) => ({ user_id: input.requiredId("user_id") }) },
-    async ({ body }) => {
-      const account = accountOrFail(services, body.user_id);
-      return ok(userJson(account, files), IDENTITY_MESSAGES[account.identity_status]);
-    },
-  );
+  route(endpoints.checkVerification, { access: "session" }, async ({ body }) => {
+    const account = accountOrFail(services, body.user_id);
+    return ok(userJson(account, files), IDENTITY_MESSAGES[account.identity_status]);
+  });
 
   route(
     endpoints.userVerification,
@@ -26,11 +22,6 @@ export function identityRoutes({ route, services }: RouteGroup): void {
       access: "session",
       limit: "upload",
       multipart: { maxFileBytes: 10 * 1024 * 1024, maxFiles: 12 },
-      read: (input) => ({
-        user_id: input.requiredId("user_id"),
-        my_country_field: input.requiredText("my_country_field", { max: 100 }),
-        username: input.text("username", { max: 100 }),
-      }),
     },
     async ({ body, files: uploads }) => {
       const userId = body.user_id;
