@@ -21,6 +21,7 @@ import { ApiError } from "./http/envelope";
 import { registerLimits } from "./http/limits";
 import { routeGroup } from "./http/route";
 import { maskUrl } from "./http/secrets";
+import { registerDocsRoutes } from "./routes/docs";
 import { API_ROUTES } from "./routes/index";
 import { registerPageRoutes } from "./routes/pages";
 import { registerPaymentRoutes } from "./routes/payments";
@@ -45,7 +46,7 @@ export const NATIVE_ORIGINS = ["capacitor://localhost", "http://localhost", "htt
 
 const API_PREFIX = "/wp-json/";
 const NOT_APP_PATHS =
-  /^\/(wp-json|public|pay|payment_success\.php|payment_failed\.php|pages|__test|socket\.io)(\/|$|\?)/;
+  /^\/(wp-json|public|pay|payment_success\.php|payment_failed\.php|pages|__test|__docs|socket\.io)(\/|$|\?)/;
 const MEDIA_TYPES: Record<string, string> = {
   png: "image/png",
   jpg: "image/jpeg",
@@ -291,6 +292,7 @@ export async function createServer(
   registerPageRoutes(app);
   registerPaymentRoutes(app, services);
   registerTestHooks(app, services);
+  registerDocsRoutes(app, config, group.declared);
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(API_PREFIX)) {
