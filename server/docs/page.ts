@@ -15,7 +15,11 @@ export function describeSchema(schema: JsonSchema | undefined): string {
   if (Array.isArray(schema.enum))
     return `one of ${(schema.enum as string[]).map((v) => `"${v}"`).join(", ")}`;
   if (schema.const !== undefined) return JSON.stringify(schema.const);
-  const types = Array.isArray(schema.type) ? (schema.type as string[]) : schema.type ? [schema.type] : [];
+  const types: string[] = Array.isArray(schema.type)
+    ? (schema.type as string[])
+    : typeof schema.type === "string"
+      ? [schema.type]
+      : [];
   const parts = types.map((type) => {
     if (type === "array") return `list of ${describeSchema(schema.items as JsonSchema)}`;
     if (type === "object" && schema.properties)
