@@ -38,6 +38,8 @@ export interface Operation {
   "x-other-party": OwnedKey[];
   "x-rate-limit"?: LimitClass;
   "x-multipart"?: MultipartLimits;
+  /** The file parts a multipart form may carry. */
+  "x-file-fields"?: string[];
 }
 
 export interface ApiDocument {
@@ -255,7 +257,7 @@ function operation(route: DeclaredRoute, records: RecordSchemas): Operation {
     "x-owned-keys": owned,
     "x-other-party": [...(options.otherParty ?? [])],
     ...(options.limit ? { "x-rate-limit": options.limit } : {}),
-    ...(multipart ? { "x-multipart": multipart } : {}),
+    ...(multipart ? { "x-multipart": multipart, "x-file-fields": [...(table?.files ?? [])] } : {}),
   };
 
   const input = table ? inputObject(table) : { type: "object" };
@@ -272,10 +274,18 @@ function operation(route: DeclaredRoute, records: RecordSchemas): Operation {
       "application/x-www-form-urlencoded": { schema: input },
     };
     if (multipart) {
+      const files: Record<string, JsonSchema> = {};
+      for (const name of table?.files ?? [])
+        files[name] = {
+          type: "array",
+          items: { type: "string", contentMediaType: "application/octet-stream" },
+          description: "file parts",
+        };
       content["multipart/form-data"] = {
         schema: {
           ...input,
-          additionalProperties: { type: "string", contentMediaType: "application/octet-stream" },
+          properties: { ...(input.properties as object), ...files },
+          additionalProperties: false,
           description: [
             table?.note,
             `at most ${multipart.maxFiles} files of at most ${multipart.maxFileBytes} bytes each`,
@@ -289,8 +299,12 @@ function operation(route: DeclaredRoute, records: RecordSchemas): Operation {
   }
 
   const r = op.responses;
+  r["400"] = refusal(
+    endpoint.method === "POST"
+      ? "The body is not valid JSON or not an object, or the query string carries a secret"
+      : "The query string carries a secret (a password, code or token)",
+  );
   if (endpoint.method === "POST") {
-    r["400"] = refusal("The body is not valid JSON, or not an object");
     r["413"] = refusal("The body is too large");
     r["415"] = refusal("The body is neither JSON, a form nor a multipart form");
   }

@@ -13,10 +13,18 @@ import { any, defineRecord, type JsonValue } from "../../src/data/shared/json_re
 import { fitting } from "../docs/arbitrary";
 import type { ApiDocument, JsonSchema, Operation } from "../docs/openapi";
 import type { LimitClass } from "../http/limits";
+import { SECRET_KEYS } from "../http/secrets";
 import { APP_TOKEN, signIn, startTestServer, type TestServer } from "../test_support";
 
 type Who = "buyer" | "seller" | "nobody";
-type Twist = "valid" | "missing" | "wrongType" | "pastLimit" | "otherIds";
+type Twist = "valid" | "missing" | "wrongType" | "pastLimit" | "otherIds" | "strayKey";
+
+/** A file part: its field name, and what its first bytes say it is. */
+export interface FuzzFile {
+  field: string;
+  looksLike: "png" | "pdf" | "gif" | "text";
+  size: number;
+}
 
 /** One generated request: enough to send it again by hand. */
 export interface FuzzRequest {
@@ -26,6 +34,7 @@ export interface FuzzRequest {
   twist: Twist;
   form: "query" | "json" | "multipart";
   input: Record<string, unknown>;
+  files: FuzzFile[];
 }
 
 export interface FuzzFailure {
@@ -55,6 +64,14 @@ const SELLER = "noura@varnel.example";
 const OTHER_IDS = [12, 112, 212, 23, 123, 223, 31, 131, 231];
 const SEED_PHONES = ["+96550011001", "+96560022001", "+96590033001", "+965 6002 2003"];
 const SEED_EMAILS = [BUYER, SELLER, "hamad@varnel.example"];
+/** Keys no table has: secrets that belong in a body, names an object already has, and one unknown. */
+const STRAY_KEYS = [...SECRET_KEYS, "__proto__", "constructor", "toString", "unknown_key"];
+const MAGIC: Record<FuzzFile["looksLike"], number[]> = {
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  pdf: [0x25, 0x50, 0x44, 0x46, 0x2d],
+  gif: [0x47, 0x49, 0x46, 0x38, 0x39, 0x61],
+  text: [0x68, 0x69],
+};
 /**
  * Refusals only the route helper and the body parsers give, which the document
  * lists route by route; the rest (404, 409, a 403 of a route's own rule) a
@@ -112,7 +129,8 @@ function requestArbitrary(
   const limited = keys.filter((k) => typeof properties[k]?.maxLength === "number");
   const idKeys = keys.filter((k) => isIdSchema(properties[k] as JsonSchema));
   const inQuery = method === "GET";
-  const twists: Twist[] = ["valid", "valid", "otherIds"];
+  const twists: Twist[] = ["valid", "valid", "otherIds", "strayKey"];
+  const fileFields = op["x-file-fields"] ?? [];
   if (required.length) twists.push("missing");
   if (keys.length) twists.push("wrongType");
   if (limited.length) twists.push("pastLimit");
@@ -146,8 +164,19 @@ function requestArbitrary(
       idChoice: fc.nat(),
       wrong: keys.length ? wrongValue(properties[keys[0] as string] as JsonSchema, inQuery) : fc.constant(0),
       overBy: fc.integer({ min: 1, max: 40 }),
+      stray: fc.record({ key: fc.constantFrom(...STRAY_KEYS), value: fc.string({ maxLength: 8 }) }),
+      files: op["x-multipart"]
+        ? fc.array(
+            fc.record({
+              field: fc.constantFrom(...fileFields, ...fileFields.map((f) => `${f}[0]`), "stray_file"),
+              looksLike: fc.constantFrom<FuzzFile["looksLike"]>("png", "pdf", "gif", "text"),
+              size: fc.nat({ max: 4096 }),
+            }),
+            { maxLength: 3 },
+          )
+        : fc.constant<FuzzFile[]>([]),
     })
-    .map(({ as, twist, form, input, pick, idChoice, wrong, overBy }) => {
+    .map(({ as, twist, form, input, pick, idChoice, wrong, overBy, stray, files }) => {
       const out: Record<string, unknown> = { ...input };
       const own = as === "nobody" ? [] : sessions[as].ids;
       const other = as === "buyer" ? sessions.seller.ids : as === "seller" ? sessions.buyer.ids : [];
@@ -169,7 +198,9 @@ function requestArbitrary(
         const key = limited[pick % limited.length] as string;
         out[key] = "x".repeat((properties[key]?.maxLength as number) + overBy);
       }
-      return { method, path, as, twist, form, input: out };
+      if (twist === "strayKey")
+        Object.defineProperty(out, stray.key, { value: stray.value, enumerable: true });
+      return { method, path, as, twist, form, input: out, files: form === "multipart" ? files : [] };
     });
 }
 
@@ -209,6 +240,11 @@ async function send(t: TestServer, request: FuzzRequest, sessions: Record<"buyer
   } else if (request.form === "multipart") {
     const form = new FormData();
     for (const [key, value] of Object.entries(request.input)) form.append(key, asText(value));
+    for (const file of request.files) {
+      const bytes = new Uint8Array(Math.max(file.size, MAGIC[file.looksLike].length));
+      bytes.set(MAGIC[file.looksLike]);
+      form.append(file.field, new Blob([bytes]), `${file.looksLike}.bin`);
+    }
     body = form;
   } else {
     headers["content-type"] = "application/json";
@@ -307,7 +343,7 @@ export async function fuzzApi(options: FuzzOptions): Promise<FuzzReport> {
         }).catch(() => undefined);
         if (up?.status !== 200)
           report.failures.push({
-            request: { method, path, as: "nobody", twist: "valid", form: "query", input: {} },
+            request: { method, path, as: "nobody", twist: "valid", form: "query", input: {}, files: [] },
             status: up?.status ?? 0,
             problem: "the server stopped answering after this endpoint's requests",
           });
@@ -332,7 +368,8 @@ export async function fuzzApi(options: FuzzOptions): Promise<FuzzReport> {
 
 export function describeFailure(f: FuzzFailure): string {
   const { method, path, as, twist, form, input } = f.request;
-  return `${method} ${path} as ${as} (${twist}, ${form}) → ${f.status}: ${f.problem}\n    input: ${JSON.stringify(input)}`;
+  const files = f.request.files.map((file) => `${file.field}: ${file.looksLike}, ${file.size} bytes`);
+  return `${method} ${path} as ${as} (${twist}, ${form}) → ${f.status}: ${f.problem}\n    input: ${JSON.stringify(input)}${files.length ? `\n    files: ${files.join("; ")}` : ""}`;
 }
 
 async function main(): Promise<void> {
@@ -342,7 +379,16 @@ async function main(): Promise<void> {
   console.log(
     `\nseed ${seed}: ${report.endpoints.length} endpoints tried, ${report.requests} requests sent, ${report.failures.length} failures`,
   );
-  for (const failure of report.failures) console.log(`  ${describeFailure(failure)}`);
+  // One request of each kind of failure, and how many more failed the same way.
+  const kinds = new Map<string, { first: FuzzFailure; count: number }>();
+  for (const failure of report.failures) {
+    const kind = `${failure.request.method} ${failure.request.path} ${failure.status} ${failure.problem}`;
+    const seen = kinds.get(kind);
+    if (seen) seen.count++;
+    else kinds.set(kind, { first: failure, count: 1 });
+  }
+  for (const { first, count } of kinds.values())
+    console.log(`  ${describeFailure(first)}${count > 1 ? `\n    (and ${count - 1} more like it)` : ""}`);
   process.exitCode = report.failures.length ? 1 : 0;
 }
 

@@ -102,15 +102,20 @@ export type ReadRequestOf<T extends RequestFields> = Flat<
 export interface RequestTable<T extends RequestFields = RequestFields, App = AppRequestOf<T>> {
   readonly fields: T;
   readonly note?: string;
+  /** The file parts a multipart form may carry, by field name. */
+  readonly files?: readonly string[];
   readonly types?: { app: App; read: ReadRequestOf<T> };
   /** The same table, for an app that sends a larger value of its own type (a whole record). */
   sentAs<A>(): RequestTable<T, A>;
 }
 
-export function defineRequest<const T extends RequestFields>(fields: T, note?: string): RequestTable<T> {
+export function defineRequest<const T extends RequestFields>(
+  fields: T,
+  options: { note?: string; files?: readonly string[] } = {},
+): RequestTable<T> {
   const table = {
     fields,
-    ...(note ? { note } : {}),
+    ...options,
     sentAs: () => table,
   };
   return table as unknown as RequestTable<T>;

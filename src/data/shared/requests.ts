@@ -87,12 +87,12 @@ export type UserRecordRequest = RecordJson<typeof UserModel>;
 
 export const changeRoleRequest = defineRequest(
   { user_id: field.id(), role: field.choice(["buyer", "seller"]) },
-  "the app sends the whole stored user record; only these keys are read",
+  { note: "the app sends the whole stored user record; only these keys are read" },
 ).sentAs<UserRecordRequest>();
 
 export const onlineStatusRequest = defineRequest(
   { user_id: field.id(), status: field.flag() },
-  "the app sends the whole stored user record; only these keys are read",
+  { note: "the app sends the whole stored user record; only these keys are read" },
 ).sentAs<UserRecordRequest>();
 
 // One-time codes and password recovery
@@ -122,6 +122,14 @@ export type ResendPhoneCodeRequest = RequestOf<typeof resendPhoneCodeRequest>;
 
 // Identity
 
+/** The kinds of identity document, each the name of the file part that carries it. */
+export const IDENTITY_DOCUMENTS = [
+  "user_passport_attachment",
+  "user_drivers_license_attachment",
+  "user_id_front_attachment",
+  "user_id_back_attachment",
+] as const;
+
 /** The document form's text fields; the documents travel as file parts. */
 export const identityDocumentsRequest = defineRequest(
   {
@@ -129,7 +137,10 @@ export const identityDocumentsRequest = defineRequest(
     my_country_field: field.text(100),
     username: field.text(100).optional(),
   },
-  "the documents travel as file parts named after their kind",
+  {
+    note: "photos (JPEG, PNG, WebP, HEIC) or PDFs, each under its kind's name, optionally with [n]",
+    files: IDENTITY_DOCUMENTS,
+  },
 );
 export type IdentityDocumentsRequest = RequestOf<typeof identityDocumentsRequest>;
 
