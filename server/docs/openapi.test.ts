@@ -83,8 +83,12 @@ describe("the API document", () => {
       { "x-access": "public", "x-rate-limit": "signIn", "x-owned-keys": [] },
       ["400", "401", "413", "415", "422", "429"],
     ],
-    ["getUser", { "x-access": "session", "x-owned-keys": ["user_id"] }, ["401", "403", "422"]],
-    ["showProfile", { "x-access": "optional", "x-owned-keys": ["login_user_id"] }, ["401", "403", "422"]],
+    ["getUser", { "x-access": "session", "x-owned-keys": ["user_id"] }, ["400", "401", "403", "422"]],
+    [
+      "showProfile",
+      { "x-access": "optional", "x-owned-keys": ["login_user_id"] },
+      ["400", "401", "403", "422"],
+    ],
     [
       "userVerification",
       {
@@ -94,7 +98,7 @@ describe("the API document", () => {
       },
       ["400", "401", "403", "413", "415", "422", "429"],
     ],
-    ["getCategory", { "x-access": "public", "x-owned-keys": [] }, ["401"]],
+    ["getCategory", { "x-access": "public", "x-owned-keys": [] }, ["400", "401"]],
   ] as const)("carries the route options of %s and the refusals they give", (name, facts, refusals) => {
     const o = op(name);
     expect(o).toMatchObject(facts);
