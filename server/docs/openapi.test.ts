@@ -69,7 +69,7 @@ describe("the API document", () => {
     expect(props("forgotPassword").phone_number?.pattern).toBeTypeOf("string");
     const taxonomy = op("getSellerType").parameters?.find((p) => p.name === "taxonomy");
     expect(taxonomy).toMatchObject({ in: "query", required: true });
-    expect((taxonomy?.schema as JsonSchema).enum).toContain("delivery-time");
+    expect((taxonomy?.schema as JsonSchema | undefined)?.enum).toContain("delivery-time");
     const profile = op("showProfile").parameters?.map((p) => [p.name, p.required]);
     expect(profile).toEqual([
       ["member_id", true],
@@ -114,13 +114,10 @@ describe("the API document", () => {
   });
 
   it("gives each answer its envelope and the record it carries", () => {
-    const data = (name: EndpointName) =>
-      (
-        op(name).responses["200"]?.content?.["application/json"]?.schema.properties as Record<
-          string,
-          JsonSchema
-        >
-      ).data;
+    const data = (name: EndpointName) => {
+      const answer = op(name).responses["200"]?.content?.["application/json"]?.schema;
+      return (answer?.properties as Record<string, JsonSchema> | undefined)?.data;
+    };
     expect(data("getUser")).toEqual({ $ref: "#/components/schemas/UserModel" });
     expect(JSON.stringify(data("signIn"))).toContain("session_token");
     expect(data("getSellerType")).toEqual({
