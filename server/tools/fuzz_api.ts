@@ -17,7 +17,20 @@ import { SECRET_KEYS } from "../http/secrets";
 import { APP_TOKEN, signIn, startTestServer, type TestServer } from "../test_support";
 
 type Who = "buyer" | "seller" | "nobody";
-type Twist = "valid" | "missing" | "wrongType" | "pastLimit" | "otherIds" | "strayKey";
+type Twist = "valid" | "missing" | "wrongType" | "pastLimit" | "otherIds" | "strayKey" | "oddBody";
+
+/** Bodies that are not a JSON object, or not JSON at all, each with the type it claims. */
+const ODD_BODIES: readonly { type: string; data: string }[] = [
+  { type: "application/json", data: "[]" },
+  { type: "application/json", data: "null" },
+  { type: "application/json", data: '"text"' },
+  { type: "application/json", data: '{"user_id":' },
+  { type: "application/json", data: `${"[".repeat(5000)}${"]".repeat(5000)}` },
+  { type: "application/json", data: `{"a":${'{"a":'.repeat(2000)}1${"}".repeat(2000)}}` },
+  { type: "text/plain", data: "user_id=1" },
+  { type: "application/x-www-form-urlencoded", data: "%E0%A4%A=1&&=&user_id" },
+  { type: "multipart/form-data; boundary=x", data: "--x\r\nbroken" },
+];
 
 /** A file part: its field name, and what its first bytes say it is. */
 export interface FuzzFile {
@@ -32,9 +45,11 @@ export interface FuzzRequest {
   path: string;
   as: Who;
   twist: Twist;
-  form: "query" | "json" | "multipart";
+  form: "query" | "json" | "form" | "multipart";
   input: Record<string, unknown>;
   files: FuzzFile[];
+  /** Sent instead of the input (the oddBody twist). */
+  raw?: { type: string; data: string };
 }
 
 export interface FuzzFailure {
@@ -58,7 +73,8 @@ export interface FuzzOptions {
   log?: (line: string) => void;
 }
 
-const BUYER = "sara@varnel.example";
+// A buyer who has sent no identity documents yet, so uploads can go through.
+const BUYER = "faisal@varnel.example";
 const SELLER = "noura@varnel.example";
 /** Accounts besides the two signed in, whose ids a request may name. */
 const OTHER_IDS = [12, 112, 212, 23, 123, 223, 31, 131, 231];
@@ -134,11 +150,12 @@ function requestArbitrary(
   if (required.length) twists.push("missing");
   if (keys.length) twists.push("wrongType");
   if (limited.length) twists.push("pastLimit");
+  if (!inQuery) twists.push("oddBody");
   const forms: FuzzRequest["form"][] = inQuery
     ? ["query"]
     : op["x-multipart"]
-      ? ["json", "multipart"]
-      : ["json"];
+      ? ["json", "form", "multipart"]
+      : ["json", "form"];
 
   // Values that reach past the input checks now and then: seeded ids, phones and addresses.
   const base: Record<string, fc.Arbitrary<unknown>> = {};
@@ -165,6 +182,7 @@ function requestArbitrary(
       wrong: keys.length ? wrongValue(properties[keys[0] as string] as JsonSchema, inQuery) : fc.constant(0),
       overBy: fc.integer({ min: 1, max: 40 }),
       stray: fc.record({ key: fc.constantFrom(...STRAY_KEYS), value: fc.string({ maxLength: 8 }) }),
+      odd: fc.constantFrom(...ODD_BODIES),
       files: op["x-multipart"]
         ? fc.array(
             fc.record({
@@ -176,7 +194,7 @@ function requestArbitrary(
           )
         : fc.constant<FuzzFile[]>([]),
     })
-    .map(({ as, twist, form, input, pick, idChoice, wrong, overBy, stray, files }) => {
+    .map(({ as, twist, form, input, pick, idChoice, wrong, overBy, stray, odd, files }) => {
       const out: Record<string, unknown> = { ...input };
       const own = as === "nobody" ? [] : sessions[as].ids;
       const other = as === "buyer" ? sessions.seller.ids : as === "seller" ? sessions.buyer.ids : [];
@@ -200,7 +218,16 @@ function requestArbitrary(
       }
       if (twist === "strayKey")
         Object.defineProperty(out, stray.key, { value: stray.value, enumerable: true });
-      return { method, path, as, twist, form, input: out, files: form === "multipart" ? files : [] };
+      return {
+        method,
+        path,
+        as,
+        twist,
+        form,
+        input: out,
+        files: form === "multipart" ? files : [],
+        ...(twist === "oddBody" ? { raw: odd } : {}),
+      };
     });
 }
 
@@ -232,11 +259,19 @@ async function send(t: TestServer, request: FuzzRequest, sessions: Record<"buyer
   const headers: Record<string, string> = { auth: APP_TOKEN };
   if (request.as !== "nobody") headers.authorization = `Bearer ${sessions[request.as].token}`;
   let body: BodyInit | undefined;
-  if (request.form === "query") {
+  if (request.raw) {
+    headers["content-type"] = request.raw.type;
+    body = request.raw.data;
+  } else if (request.form === "query") {
     for (const [key, value] of Object.entries(request.input)) {
       if (Array.isArray(value)) for (const v of value) url.searchParams.append(key, asText(v));
       else url.searchParams.set(key, asText(value));
     }
+  } else if (request.form === "form") {
+    headers["content-type"] = "application/x-www-form-urlencoded";
+    const form = new URLSearchParams();
+    for (const [key, value] of Object.entries(request.input)) form.append(key, asText(value));
+    body = form.toString();
   } else if (request.form === "multipart") {
     const form = new FormData();
     for (const [key, value] of Object.entries(request.input)) form.append(key, asText(value));
@@ -369,6 +404,8 @@ export async function fuzzApi(options: FuzzOptions): Promise<FuzzReport> {
 export function describeFailure(f: FuzzFailure): string {
   const { method, path, as, twist, form, input } = f.request;
   const files = f.request.files.map((file) => `${file.field}: ${file.looksLike}, ${file.size} bytes`);
+  if (f.request.raw)
+    return `${method} ${path} as ${as} (${twist}) → ${f.status}: ${f.problem}\n    body (${f.request.raw.type}): ${JSON.stringify(f.request.raw.data.slice(0, 80))}`;
   return `${method} ${path} as ${as} (${twist}, ${form}) → ${f.status}: ${f.problem}\n    input: ${JSON.stringify(input)}${files.length ? `\n    files: ${files.join("; ")}` : ""}`;
 }
 
