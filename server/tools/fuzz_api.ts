@@ -16,7 +16,8 @@ import type { LimitClass } from "../http/limits";
 import { SECRET_KEYS } from "../http/secrets";
 import { APP_TOKEN, signIn, startTestServer, type TestServer } from "../test_support";
 
-type Who = "buyer" | "seller" | "nobody";
+/** Who sends: a signed-in demo account, no one, or someone with a made-up Authorization header. */
+type Who = "buyer" | "seller" | "nobody" | "forger";
 type Twist = "valid" | "missing" | "wrongType" | "pastLimit" | "otherIds" | "strayKey" | "oddBody";
 
 /** Bodies that are not a JSON object, or not JSON at all, each with the type it claims. */
@@ -44,6 +45,8 @@ export interface FuzzRequest {
   method: "GET" | "POST";
   path: string;
   as: Who;
+  /** The Authorization header a forger sends. */
+  forged?: string;
   twist: Twist;
   form: "query" | "json" | "form" | "multipart";
   input: Record<string, unknown>;
@@ -81,7 +84,18 @@ const OTHER_IDS = [12, 112, 212, 23, 123, 223, 31, 131, 231];
 const SEED_PHONES = ["+96550011001", "+96560022001", "+96590033001", "+965 6002 2003"];
 const SEED_EMAILS = [BUYER, SELLER, "hamad@varnel.example"];
 /** Keys no table has: secrets that belong in a body, names an object already has, and one unknown. */
-const STRAY_KEYS = [...SECRET_KEYS, "__proto__", "constructor", "toString", "unknown_key"];
+const STRAY_KEYS = [
+  ...SECRET_KEYS,
+  "__proto__",
+  "constructor",
+  "toString",
+  "unknown_key",
+  "user_id[]",
+  "user_id[0]",
+  "a[b][c]",
+  "__proto__[x]",
+  "[",
+];
 const MAGIC: Record<FuzzFile["looksLike"], number[]> = {
   png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
   pdf: [0x25, 0x50, 0x44, 0x46, 0x2d],
@@ -173,7 +187,17 @@ function requestArbitrary(
 
   return fc
     .record({
-      as: fc.constantFrom<Who>("buyer", "seller", "nobody"),
+      as: fc.constantFrom<Who>("buyer", "seller", "nobody", "forger"),
+      forged: fc.oneof(
+        fc.string({ maxLength: 60 }).map((s) => `Bearer ${s}`),
+        fc.constantFrom(
+          "Bearer",
+          "Bearer ",
+          "Basic dXNlcjpwYXNz",
+          "bearer x.y.z",
+          `Bearer ${"a".repeat(5000)}`,
+        ),
+      ),
       twist: fc.constantFrom(...twists),
       form: fc.constantFrom(...forms),
       input: fc.record(base, { requiredKeys: required }),
@@ -194,9 +218,9 @@ function requestArbitrary(
           )
         : fc.constant<FuzzFile[]>([]),
     })
-    .map(({ as, twist, form, input, pick, idChoice, wrong, overBy, stray, odd, files }) => {
+    .map(({ as, forged, twist, form, input, pick, idChoice, wrong, overBy, stray, odd, files }) => {
       const out: Record<string, unknown> = { ...input };
-      const own = as === "nobody" ? [] : sessions[as].ids;
+      const own = as === "buyer" || as === "seller" ? sessions[as].ids : [];
       const other = as === "buyer" ? sessions.seller.ids : as === "seller" ? sessions.buyer.ids : [];
       // Mostly the caller's own ids, so requests get past the ownership check.
       for (const key of idKeys) {
@@ -222,6 +246,7 @@ function requestArbitrary(
         method,
         path,
         as,
+        ...(as === "forger" ? { forged } : {}),
         twist,
         form,
         input: out,
@@ -257,7 +282,9 @@ function asText(value: unknown): string {
 async function send(t: TestServer, request: FuzzRequest, sessions: Record<"buyer" | "seller", Session>) {
   const url = new URL(request.path, t.url);
   const headers: Record<string, string> = { auth: APP_TOKEN };
-  if (request.as !== "nobody") headers.authorization = `Bearer ${sessions[request.as].token}`;
+  if (request.as === "buyer" || request.as === "seller")
+    headers.authorization = `Bearer ${sessions[request.as].token}`;
+  if (request.as === "forger" && request.forged !== undefined) headers.authorization = request.forged;
   let body: BodyInit | undefined;
   if (request.raw) {
     headers["content-type"] = request.raw.type;
@@ -404,9 +431,13 @@ export async function fuzzApi(options: FuzzOptions): Promise<FuzzReport> {
 export function describeFailure(f: FuzzFailure): string {
   const { method, path, as, twist, form, input } = f.request;
   const files = f.request.files.map((file) => `${file.field}: ${file.looksLike}, ${file.size} bytes`);
+  const who =
+    f.request.forged !== undefined
+      ? `${as} (Authorization: ${JSON.stringify(f.request.forged.slice(0, 60))})`
+      : as;
   if (f.request.raw)
-    return `${method} ${path} as ${as} (${twist}) → ${f.status}: ${f.problem}\n    body (${f.request.raw.type}): ${JSON.stringify(f.request.raw.data.slice(0, 80))}`;
-  return `${method} ${path} as ${as} (${twist}, ${form}) → ${f.status}: ${f.problem}\n    input: ${JSON.stringify(input)}${files.length ? `\n    files: ${files.join("; ")}` : ""}`;
+    return `${method} ${path} as ${who} (${twist}) → ${f.status}: ${f.problem}\n    body (${f.request.raw.type}): ${JSON.stringify(f.request.raw.data.slice(0, 80))}`;
+  return `${method} ${path} as ${who} (${twist}, ${form}) → ${f.status}: ${f.problem}\n    input: ${JSON.stringify(input)}${files.length ? `\n    files: ${files.join("; ")}` : ""}`;
 }
 
 async function main(): Promise<void> {
