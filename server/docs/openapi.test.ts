@@ -133,6 +133,8 @@ describe("the API document", () => {
     expect(Object.keys(service)).toEqual(ServiceModel.keys);
     expect(service.ID).toEqual({ type: ["number", "null"], description: "read without its fraction" });
     expect(service.is_fav).toEqual({ type: ["boolean", "null"] });
+    expect(service.id).toEqual({});
+    expect(service.attachments).toEqual({ type: ["array", "null"], items: { type: "string" } });
   });
 
   it("describes each record so that any answer it allows is one the app's reader takes", () => {

@@ -113,6 +113,8 @@ class RecordSchemas {
 
 function nullable(schema: JsonSchema): JsonSchema {
   if (typeof schema.type === "string") return { ...schema, type: [schema.type, "null"] };
+  // A schema of any value takes null already.
+  if (Object.keys(schema).every((key) => key === "description")) return schema;
   return { anyOf: [schema, { type: "null" }] };
 }
 
