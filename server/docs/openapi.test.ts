@@ -83,11 +83,11 @@ describe("the API document", () => {
       { "x-access": "public", "x-rate-limit": "signIn", "x-owned-keys": [] },
       ["400", "401", "413", "415", "422", "429"],
     ],
-    ["getUser", { "x-access": "session", "x-owned-keys": ["user_id"] }, ["400", "401", "403", "422"]],
+    ["getUser", { "x-access": "session", "x-owned-keys": ["user_id"] }, ["400", "401", "403", "404", "422"]],
     [
       "showProfile",
       { "x-access": "optional", "x-owned-keys": ["login_user_id"] },
-      ["400", "401", "403", "422"],
+      ["400", "401", "403", "404", "422"],
     ],
     [
       "userVerification",
@@ -96,13 +96,18 @@ describe("the API document", () => {
         "x-rate-limit": "upload",
         "x-multipart": { maxFileBytes: 10 * 1024 * 1024, maxFiles: 12 },
       },
-      ["400", "401", "403", "413", "415", "422", "429"],
+      ["400", "401", "403", "404", "409", "413", "415", "422", "429"],
     ],
     ["getCategory", { "x-access": "public", "x-owned-keys": [] }, ["400", "401"]],
+    [
+      "resetPassword",
+      { "x-access": "public", "x-owned-keys": [] },
+      ["400", "401", "403", "413", "415", "422"],
+    ],
   ] as const)("carries the route options of %s and the refusals they give", (name, facts, refusals) => {
     const o = op(name);
     expect(o).toMatchObject(facts);
-    const statuses = Object.keys(o.responses).filter((s) => s !== "200" && s !== "default");
+    const statuses = Object.keys(o.responses).filter((s) => s !== "200");
     expect(statuses.sort()).toEqual([...refusals].sort());
   });
 

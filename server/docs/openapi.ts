@@ -310,16 +310,23 @@ function operation(route: DeclaredRoute, records: RecordSchemas): Operation {
     r["413"] = refusal("The body is too large");
     r["415"] = refusal("The body is neither JSON, a form nor a multipart form");
   }
-  r["401"] = refusal(
+  const texts: Record<string, string[]> = {};
+  const add = (status: number, text: string) => {
+    texts[status] = [...(texts[status] ?? []), text];
+  };
+  add(
+    401,
     options.access === "session"
       ? "The auth header with the app token is missing or wrong, or the session is missing or has ended"
       : "The auth header with the app token is missing or wrong",
   );
-  if (owned.length) r["403"] = refusal(`${owned.join(", ")} must be the signed-in account's own`);
+  if (owned.length) add(403, `${owned.join(", ")} must be the signed-in account's own`);
   if (table && Object.keys(table.fields).length)
-    r["422"] = refusal("A key is missing, of the wrong kind or past its limit; the message names it");
-  if (options.limit) r["429"] = refusal(`Too many ${LIMIT_TEXTS[options.limit]}; retry-after says when`);
-  r.default = refusal("Refused by the endpoint's own rules (not found, conflict); the message says why");
+    add(422, "A key is missing, of the wrong kind or past its limit; the message names it");
+  if (options.limit) add(429, `Too many ${LIMIT_TEXTS[options.limit]}; retry-after says when`);
+  for (const [status, text] of Object.entries(options.refuses ?? {})) add(Number(status), text);
+  for (const status of Object.keys(texts).sort())
+    r[status] = refusal((texts[status] as string[]).join("; or "));
   return op;
 }
 

@@ -46,7 +46,15 @@ export interface RouteOptions<A extends Access> {
   multipart?: boolean | MultipartLimits;
   /** The class of limit the route counts against. */
   limit?: LimitClass;
+  /**
+   * The refusals the handler's own rules give, by status, as the API document shows
+   * them (the route helper's own refusals the document works out itself).
+   */
+  refuses?: Partial<Record<RuleStatus, string>>;
 }
+
+/** Statuses a handler refuses with. */
+export type RuleStatus = 401 | 403 | 404 | 409 | 410 | 422 | 429 | 503;
 
 export interface RouteContext<A extends Access> {
   input: Input;

@@ -22,9 +22,13 @@ export function catalogueRoutes({ route, services }: RouteGroup): void {
     route(endpoint, { access: "public" }, async () => page(await categoryTree(db), message));
   }
 
-  route(endpoints.getSubCategory, { access: "public" }, async ({ body }) => {
-    const categoryId = body.category_id;
-    if (!(await findCategory(db, categoryId))) throw notFound(`No category has the id ${categoryId}`);
-    return page(await subcategoriesOf(db, categoryId), "Subcategories");
-  });
+  route(
+    endpoints.getSubCategory,
+    { access: "public", refuses: { 404: "No category has this id" } },
+    async ({ body }) => {
+      const categoryId = body.category_id;
+      if (!(await findCategory(db, categoryId))) throw notFound(`No category has the id ${categoryId}`);
+      return page(await subcategoriesOf(db, categoryId), "Subcategories");
+    },
+  );
 }

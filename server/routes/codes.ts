@@ -26,6 +26,10 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     endpoints.forgotPassword,
     {
       access: "public",
+      refuses: {
+        404: "No account uses this phone number",
+        503: "Text messages cannot be sent at the moment",
+      },
       limit: "codeSend",
     },
     async ({ body }) => {
@@ -42,6 +46,10 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     endpoints.verification,
     {
       access: "public",
+      refuses: {
+        410: "No code is waiting for this account, or it has expired",
+        422: "The code is not right",
+      },
       limit: "codeCheck",
     },
     async ({ body, request }) => {
@@ -51,25 +59,38 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     },
   );
 
-  route(endpoints.resetPassword, { access: "public" }, async ({ body, request }) => {
-    const userId = body.user_id;
-    const grant = await resetGrantOf(db, userId);
-    // The grant is bound to where the code was verified: the client sends no other proof.
-    if (!grant || grant.granted_at + CODE_LIFETIME_MS <= services.clock.now() || grant.ip !== request.ip)
-      throw forbidden(RESET_NEEDS_CODE);
-    const passwordHash = await hashPassword(body.password);
-    await db.transaction().execute(async (trx) => {
-      if (!(await useResetGrant(trx, userId))) throw forbidden(RESET_NEEDS_CODE);
-      await setPasswordHash(trx, userId, passwordHash);
-      await sessions.revokeAll(userId, undefined, trx);
-    });
-    return ok({ id: userId, user_id: userId }, "Your password was reset; sign in with the new one");
-  });
+  route(
+    endpoints.resetPassword,
+    {
+      access: "public",
+      refuses: { 403: "No code sent to the phone was verified from this address, or its grant ran out" },
+    },
+    async ({ body, request }) => {
+      const userId = body.user_id;
+      const grant = await resetGrantOf(db, userId);
+      // The grant is bound to where the code was verified: the client sends no other proof.
+      if (!grant || grant.granted_at + CODE_LIFETIME_MS <= services.clock.now() || grant.ip !== request.ip)
+        throw forbidden(RESET_NEEDS_CODE);
+      const passwordHash = await hashPassword(body.password);
+      await db.transaction().execute(async (trx) => {
+        if (!(await useResetGrant(trx, userId))) throw forbidden(RESET_NEEDS_CODE);
+        await setPasswordHash(trx, userId, passwordHash);
+        await sessions.revokeAll(userId, undefined, trx);
+      });
+      return ok({ id: userId, user_id: userId }, "Your password was reset; sign in with the new one");
+    },
+  );
 
   route(
     endpoints.savePhoneSendOtp,
     {
       access: "optional",
+      refuses: {
+        401: "A new phone number is verified only with the session",
+        404: "No account has this user_id",
+        409: "The phone number belongs to another account",
+        503: "Text messages cannot be sent at the moment",
+      },
       limit: "codeSend",
     },
     async ({ body, actor }) => {
@@ -100,6 +121,12 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     endpoints.verifyPhone,
     {
       access: "session",
+      refuses: {
+        404: "No account has this user_id",
+        409: "The phone number belongs to another account",
+        410: "No code is waiting for this account, or it has expired",
+        422: "The code is not right",
+      },
       limit: "codeCheck",
     },
     async ({ body, request }) => {
@@ -119,19 +146,31 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     },
   );
 
-  route(endpoints.resendPhoneOtp, { access: "optional", limit: "codeSend" }, async ({ body, actor }) => {
-    const phone = body.phone;
-    let userId: number | undefined;
-    if (actor) {
-      const user = await phoneStateOf(db, actor.userId);
-      const pending = await codes.hasPending(actor.userId, "phone", phone);
-      if (pending || (user.phone === phone && !user.phone_verified)) userId = actor.userId;
-      else if (user.phone === phone) throw conflict("This phone number is already verified");
-    } else {
-      userId = (await codes.pendingFor(phone, "phone"))?.userId;
-    }
-    if (userId === undefined) throw notFound("No code is waiting for this phone number");
-    await codes.send(userId, "phone", phone);
-    return ok(undefined, `We sent a new code to ${phone}`);
-  });
+  route(
+    endpoints.resendPhoneOtp,
+    {
+      access: "optional",
+      limit: "codeSend",
+      refuses: {
+        404: "No code is waiting for this phone number",
+        409: "The phone number is already verified",
+        503: "Text messages cannot be sent at the moment",
+      },
+    },
+    async ({ body, actor }) => {
+      const phone = body.phone;
+      let userId: number | undefined;
+      if (actor) {
+        const user = await phoneStateOf(db, actor.userId);
+        const pending = await codes.hasPending(actor.userId, "phone", phone);
+        if (pending || (user.phone === phone && !user.phone_verified)) userId = actor.userId;
+        else if (user.phone === phone) throw conflict("This phone number is already verified");
+      } else {
+        userId = (await codes.pendingFor(phone, "phone"))?.userId;
+      }
+      if (userId === undefined) throw notFound("No code is waiting for this phone number");
+      await codes.send(userId, "phone", phone);
+      return ok(undefined, `We sent a new code to ${phone}`);
+    },
+  );
 }

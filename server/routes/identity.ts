@@ -11,15 +11,24 @@ import { accountOrFail, nowIso } from "./accounts";
 export function identityRoutes({ route, services }: RouteGroup): void {
   const { files } = services;
 
-  route(endpoints.checkVerification, { access: "session" }, async ({ body }) => {
-    const account = accountOrFail(services, body.user_id);
-    return ok(userJson(account, files), IDENTITY_MESSAGES[account.identity_status]);
-  });
+  route(
+    endpoints.checkVerification,
+    { access: "session", refuses: { 404: "No account has this user_id" } },
+    async ({ body }) => {
+      const account = accountOrFail(services, body.user_id);
+      return ok(userJson(account, files), IDENTITY_MESSAGES[account.identity_status]);
+    },
+  );
 
   route(
     endpoints.userVerification,
     {
       access: "session",
+      refuses: {
+        404: "No account has this user_id",
+        409: "The identity is already verified",
+        422: "A file is not a photo or a PDF, sits under no document's name, or none is attached",
+      },
       limit: "upload",
       multipart: { maxFileBytes: 10 * 1024 * 1024, maxFiles: 12 },
     },

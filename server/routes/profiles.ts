@@ -5,9 +5,13 @@ import { notFound, ok } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
 
 export function profileRoutes({ route, services }: RouteGroup): void {
-  route(endpoints.showProfile, { access: "optional" }, async ({ body, actor }) => {
-    const profile = await memberProfile(services.db, services.files, body.member_id, actor?.userId);
-    if (!profile) throw notFound(`No member has the id ${body.member_id}`);
-    return ok(profile.json, profile.kind === "seller" ? "Seller Profile Details" : "Buyer Profile Details");
-  });
+  route(
+    endpoints.showProfile,
+    { access: "optional", refuses: { 404: "No member has this id" } },
+    async ({ body, actor }) => {
+      const profile = await memberProfile(services.db, services.files, body.member_id, actor?.userId);
+      if (!profile) throw notFound(`No member has the id ${body.member_id}`);
+      return ok(profile.json, profile.kind === "seller" ? "Seller Profile Details" : "Buyer Profile Details");
+    },
+  );
 }

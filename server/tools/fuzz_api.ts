@@ -102,12 +102,6 @@ const MAGIC: Record<FuzzFile["looksLike"], number[]> = {
   gif: [0x47, 0x49, 0x46, 0x38, 0x39, 0x61],
   text: [0x68, 0x69],
 };
-/**
- * Refusals only the route helper and the body parsers give, which the document
- * lists route by route; the rest (404, 409, a 403 of a route's own rule) a
- * handler may give anywhere.
- */
-const DECLARED_STATUSES = new Set([400, 413, 415, 422, 429]);
 
 /**
  * What a refusal writes on purpose, by the route's class of limit: a wrong code
@@ -349,7 +343,7 @@ function problemWith(op: Operation, answer: AnswerShape | undefined, status: num
   }
   if (json.code !== status || json.success !== 0 || typeof json.message !== "string")
     return "a refusal that is not a refusal envelope";
-  if (DECLARED_STATUSES.has(status) && !(String(status) in op.responses))
+  if (!(String(status) in op.responses))
     return `a refusal of ${status}, which the document does not list for this route`;
   return undefined;
 }
