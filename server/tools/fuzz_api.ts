@@ -324,7 +324,7 @@ export function decodeAnswer(answer: AnswerShape | undefined, json: unknown): vo
   });
 }
 
-function problemWith(op: Operation, answer: AnswerShape | undefined, status: number, text: string) {
+export function problemWith(op: Operation, answer: AnswerShape | undefined, status: number, text: string) {
   if (status >= 500) return `answered ${status}`;
   let json: Record<string, unknown>;
   try {
@@ -382,14 +382,15 @@ export async function fuzzApi(options: FuzzOptions): Promise<FuzzReport> {
             const { status, text } = await send(t, request, sessions);
             report.requests++;
             statuses[status] = (statuses[status] ?? 0) + 1;
-            let problem = problemWith(op, answer, status, text);
+            const problems = [problemWith(op, answer, status, text)];
             const now = t.fingerprint();
-            if (!problem && status !== 200) {
+            if (status !== 200) {
               const allowed = REFUSALS_WRITE[op["x-rate-limit"] as LimitClass] ?? [];
               const written = sameRows(rows, now).filter((table) => !allowed.includes(table));
-              if (written.length) problem = `a refusal that wrote to ${written.join(", ")}`;
+              if (written.length) problems.push(`a refusal that wrote to ${written.join(", ")}`);
             }
             rows = now;
+            const problem = problems.filter(Boolean).join("; ");
             if (problem) report.failures.push({ request, status, problem });
           }),
           { seed: options.seed, numRuns: options.runsPerEndpoint, endOnFailure: true },
