@@ -31,6 +31,7 @@ import { registerLimits } from "./http/limits";
 import { routeGroup } from "./http/route";
 import { maskUrl } from "./http/secrets";
 import { registerDevelopmentHooks } from "./routes/development_hooks";
+import { registerDocsRoutes } from "./routes/docs";
 import { API_ROUTES } from "./routes/index";
 import { registerPageRoutes } from "./routes/pages";
 import { registerPaymentRoutes } from "./routes/payments";
@@ -56,7 +57,7 @@ export const NATIVE_ORIGINS = ["capacitor://localhost", "http://localhost", "htt
 
 const API_PREFIX = "/wp-json/";
 const NOT_APP_PATHS =
-  /^\/(wp-json|public|pay|payment_success\.php|payment_failed\.php|pages|__test|__dev|socket\.io)(\/|$|\?)/;
+  /^\/(wp-json|public|pay|payment_success\.php|payment_failed\.php|pages|__test|__dev|__docs|socket\.io)(\/|$|\?)/;
 const MEDIA_TYPES: Record<string, string> = {
   png: "image/png",
   jpg: "image/jpeg",
@@ -366,6 +367,7 @@ export async function createServer(
   registerPaymentRoutes(app, services);
   registerTestHooks(app, services);
   registerDevelopmentHooks(app, services);
+  registerDocsRoutes(app, config, group.declared);
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(API_PREFIX)) {

@@ -46,6 +46,8 @@ export interface ServerConfig {
   limits: LimitSettings;
   /** The file log lines are appended to; standard output when unset. */
   logFile?: string;
+  /** Serve the API document and its page under /__docs/. */
+  apiDocs: boolean;
 }
 
 /** At most `max` requests of one kind from one key within `windowMs`. */
@@ -218,6 +220,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     sessionsPerUser: readCount("VARNEL_SESSIONS_PER_USER", env.VARNEL_SESSIONS_PER_USER, 20),
     limits: readLimits(env, mode === "test" ? TEST_LIMITS : DEFAULT_LIMITS),
     ...(env.VARNEL_LOG_FILE ? { logFile: path.resolve(env.VARNEL_LOG_FILE) } : {}),
+    // A production server shows its API to whoever asks only when told to.
+    apiDocs:
+      env.VARNEL_API_DOCS === undefined || env.VARNEL_API_DOCS === ""
+        ? mode !== "production"
+        : readFlag("VARNEL_API_DOCS", env.VARNEL_API_DOCS),
   };
   if (mode === "test" && !isLoopback(host))
     throw new Error(`Test mode listens only on this machine (127.0.0.1 or ::1), not on "${host}"`);

@@ -12,22 +12,7 @@ export type TermRow = Selectable<TermsTable>;
 /** The one category tree services and projects share. */
 export const CATEGORY_TAXONOMY = "category";
 
-/** The option lists the client asks for by name. */
-export const TYPE_TAXONOMIES = [
-  "delivery-time",
-  "skills",
-  "languages",
-  "seller-type",
-  "seller-languages",
-  "project-seller-type",
-  "project-level",
-  "project-duration",
-  "english-level",
-  "locations",
-  "buyer-locations",
-  "buyer-departments",
-  "employees-number",
-] as const;
+export { TYPE_TAXONOMIES } from "../../src/data/shared/requests";
 
 /** A term as the client reads it (its `TypesModel` record). */
 export type TermJson = RecordJson<typeof TypesModel>;

@@ -1,14 +1,10 @@
 // Identity verification: the documents an account sends and its review state.
+import { IDENTITY_DOCUMENTS } from "../../src/data/shared/requests";
 import type { Db } from "../db/database";
 import type { UserRecord } from "./accounts";
 
 /** The form fields that may carry an identity document. */
-export const IDENTITY_DOCUMENTS = [
-  "user_passport_attachment",
-  "user_drivers_license_attachment",
-  "user_id_front_attachment",
-  "user_id_back_attachment",
-] as const;
+export { IDENTITY_DOCUMENTS };
 
 export type IdentityDocumentKind = (typeof IDENTITY_DOCUMENTS)[number];
 

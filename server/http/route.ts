@@ -22,6 +22,7 @@ import {
   readMultipart,
   type UploadedFile,
 } from "./multipart";
+import { readByTable } from "./request_reader";
 import { refuseQuerySecrets } from "./secrets";
 
 /**
@@ -53,7 +54,15 @@ export interface RouteOptions<A extends Access> {
   multipart?: boolean | MultipartLimits;
   /** The class of limit the route counts against. */
   limit?: LimitClass;
+  /**
+   * The refusals the handler's own rules give, by status, as the API document shows
+   * them (the route helper's own refusals the document works out itself).
+   */
+  refuses?: Partial<Record<RuleStatus, string>>;
 }
+
+/** Statuses a handler refuses with. */
+export type RuleStatus = 401 | 403 | 404 | 409 | 410 | 422 | 429 | 503;
 
 export interface RouteContext<A extends Access> {
   input: Input;
@@ -215,13 +224,26 @@ export function defineRoute<A extends Access, B = undefined>(
   });
 }
 
-/** The route of one endpoint: its input read by `read` into the endpoint's request type. */
+/**
+ * The route of one endpoint. Its input is read by the endpoint's table; a route
+ * whose keys need more than their kinds (a pattern, two keys that must agree, a
+ * value to translate) reads it with `read` instead, checking the keys in the
+ * table's order.
+ */
 export interface EndpointRoute<E extends Endpoint<unknown, unknown>, A extends Access>
   extends RouteOptions<A> {
-  read: (input: Input) => ReadOf<E>;
+  read?: (input: Input) => ReadOf<E>;
 }
 
 export type EndpointHandler<E extends Endpoint<unknown, unknown>, A extends Access> = Handler<A, ReadOf<E>>;
+
+/** One route as it was declared: what the API document and the request fuzzer are made from. */
+export interface DeclaredRoute {
+  readonly endpoint: Endpoint<unknown, unknown>;
+  readonly options: RouteOptions<Access>;
+  /** The route reads its input by hand, not only by the endpoint's table. */
+  readonly readsByHand: boolean;
+}
 
 /** The routes of one domain, each declared by its endpoint-table entry. */
 export interface RouteGroup {
@@ -233,14 +255,24 @@ export interface RouteGroup {
   ): void;
 }
 
-/** Endpoints that take no input. */
-export const noInput = (): Record<string, never> => ({});
+/** Every route a group declared, in order. */
+export interface DeclaringRouteGroup extends RouteGroup {
+  readonly declared: readonly DeclaredRoute[];
+}
 
-export function routeGroup(app: FastifyInstance, services: Services, limits: Limits): RouteGroup {
+export function routeGroup(app: FastifyInstance, services: Services, limits: Limits): DeclaringRouteGroup {
+  const declared: DeclaredRoute[] = [];
   return {
     services,
+    declared,
     route(endpoint, options, handler) {
-      defineRoute(app, services, limits, endpoint.method, endpoint.path, options, handler);
+      const { read, ...rest } = options;
+      const table = endpoint.request;
+      if (!read && !table)
+        throw new Error(`${endpoint.method} ${endpoint.path} has no request table to read by`);
+      declared.push({ endpoint, options: rest, readsByHand: read !== undefined });
+      const reader = read ?? ((input: Input) => readByTable<ReadOf<typeof endpoint>>(table!, input));
+      defineRoute(app, services, limits, endpoint.method, endpoint.path, { ...rest, read: reader }, handler);
     },
   };
 }

@@ -64,6 +64,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.signIn,
     {
       access: "public",
+      refuses: { 401: "The e-mail address or phone number and the password do not match" },
       limit: "signIn",
       read: (input) => ({
         email: input.requiredText("email", { max: 254 }),
@@ -96,6 +97,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.SignUp,
     {
       access: "public",
+      refuses: { 409: "The e-mail address, the phone number or the user name is taken" },
       limit: "codeSend",
       // Each value is checked as it is read, so a form with several faults hears of the first.
       read: (input) => {
@@ -169,6 +171,11 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.socialLogin,
     {
       access: "public",
+      refuses: {
+        401: "The Google ID token could not be verified",
+        409: "The e-mail address belongs to an account that signs in with its password",
+        503: "Google's keys could not be fetched",
+      },
       multipart: { maxFileBytes: 1024, maxFiles: 0 },
       read: (input) => ({
         id_token: input.requiredText("id_token", { max: 8192 }),
@@ -234,11 +241,11 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.changePassword,
     {
       access: "session",
-      read: (input) => ({
-        user_id: input.requiredId("user_id"),
-        old_password: input.existingPassword("old_password"),
-        new_password: input.password("new_password"),
-      }),
+      refuses: {
+        404: "No account has this user_id",
+        409: "The account signs in with Google and has no password",
+        422: "old_password is not the account's current password",
+      },
     },
     async ({ body, actor }) => {
       const account = accountOrFail(services, body.user_id);
@@ -261,10 +268,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.updateDeviceToken,
     {
       access: "session",
-      read: (input) => ({
-        user_id: input.requiredId("user_id"),
-        device_token: input.requiredText("device_token", { max: 4096 }),
-      }),
+      refuses: { 404: "No account has this user_id" },
     },
     async ({ body }) => {
       const userId = body.user_id;
@@ -281,14 +285,14 @@ export function accountRoutes({ route, services }: RouteGroup): void {
 
   route(
     endpoints.getUser,
-    { access: "session", read: (input) => ({ user_id: input.requiredId("user_id") }) },
+    { access: "session", refuses: { 404: "No account has this user_id" } },
     async ({ body }) =>
       PreparedJson.ok(userJsonText(accountOrFail(services, body.user_id), files), "User details"),
   );
 
   route(
     endpoints.deleteAccount,
-    { access: "session", read: (input) => ({ user_id: input.requiredId("user_id") }) },
+    { access: "session", refuses: { 404: "No account has this user_id" } },
     async ({ body }) => {
       const leftBehind = await deleteAccount(db, body.user_id);
       if (leftBehind === undefined) throw notFound(`No account has user_id ${body.user_id}`);
@@ -302,10 +306,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.changeRole,
     {
       access: "session",
-      read: (input) => ({
-        user_id: input.requiredId("user_id"),
-        role: input.requiredChoice("role", ["buyer", "seller"] as const),
-      }),
+      refuses: { 404: "No account has this user_id" },
     },
     async ({ body }) => {
       await setRole(db, body.user_id, body.role);
@@ -317,7 +318,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.updateStatus,
     {
       access: "session",
-      read: (input) => ({ user_id: input.requiredId("user_id"), status: input.requiredFlag("status") }),
+      refuses: { 404: "No account has this user_id" },
     },
     async ({ body }) => {
       await setOnline(db, body.user_id, body.status);

@@ -1,20 +1,17 @@
 // The catalogue: the one category tree (under three endpoints), a category's
 // subcategories and the option lists by taxonomy.
 import { endpoints } from "../../src/data/shared/endpoints";
-import { categoryTree, findCategory, subcategoriesOf, TYPE_TAXONOMIES, termsOf } from "../domain/catalogue";
+import { categoryTree, findCategory, subcategoriesOf, termsOf } from "../domain/catalogue";
 import { notFound, page } from "../http/envelope";
-import { noInput, type RouteGroup } from "../http/route";
+import type { RouteGroup } from "../http/route";
 
 export function catalogueRoutes({ route, services }: RouteGroup): void {
   const { db, catalogue } = services;
 
-  route(
-    endpoints.getSellerType,
-    { access: "public", read: (input) => ({ taxonomy: input.requiredChoice("taxonomy", TYPE_TAXONOMIES) }) },
-    async ({ body }) =>
-      catalogue.answer(`types:${body.taxonomy}`, async () =>
-        page(await termsOf(db, body.taxonomy), `Terms of ${body.taxonomy}`),
-      ),
+  route(endpoints.getSellerType, { access: "public" }, async ({ body }) =>
+    catalogue.answer(`types:${body.taxonomy}`, async () =>
+      page(await termsOf(db, body.taxonomy), `Terms of ${body.taxonomy}`),
+    ),
   );
 
   for (const [endpoint, message] of [
@@ -22,12 +19,12 @@ export function catalogueRoutes({ route, services }: RouteGroup): void {
     [endpoints.getCategoryForServiceCreate, "Service categories"],
     [endpoints.categoryForPostRequest, "Service categories"],
   ] as const) {
-    route(endpoint, { access: "public", read: noInput }, async () => page(await categoryTree(db), message));
+    route(endpoint, { access: "public" }, async () => page(await categoryTree(db), message));
   }
 
   route(
     endpoints.getSubCategory,
-    { access: "public", read: (input) => ({ category_id: input.requiredId("category_id") }) },
+    { access: "public", refuses: { 404: "No category has this id" } },
     async ({ body }) => {
       const categoryId = body.category_id;
       if (!(await findCategory(db, categoryId))) throw notFound(`No category has the id ${categoryId}`);

@@ -26,8 +26,11 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     endpoints.forgotPassword,
     {
       access: "public",
+      refuses: {
+        404: "No account uses this phone number",
+        503: "Text messages cannot be sent at the moment",
+      },
       limit: "codeSend",
-      read: (input) => ({ phone_number: input.requiredPhone("phone_number") }),
     },
     async ({ body }) => {
       const phone = body.phone_number;
@@ -43,11 +46,11 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     endpoints.verification,
     {
       access: "public",
+      refuses: {
+        410: "No code is waiting for this account, or it has expired",
+        422: "The code is not right",
+      },
       limit: "codeCheck",
-      read: (input) => ({
-        user_id: input.requiredId("user_id"),
-        otp: input.requiredText("otp", { max: 10 }),
-      }),
     },
     async ({ body, request }) => {
       await codes.consume(body.user_id, "reset", body.otp);
@@ -60,7 +63,7 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     endpoints.resetPassword,
     {
       access: "public",
-      read: (input) => ({ user_id: input.requiredId("user_id"), password: input.password("password") }),
+      refuses: { 403: "No code sent to the phone was verified from this address, or its grant ran out" },
     },
     async ({ body, request }) => {
       const userId = body.user_id;
@@ -83,12 +86,13 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     endpoints.savePhoneSendOtp,
     {
       access: "optional",
+      refuses: {
+        401: "A new phone number is verified only with the session",
+        404: "No account has this user_id",
+        409: "The phone number belongs to another account",
+        503: "Text messages cannot be sent at the moment",
+      },
       limit: "codeSend",
-      // force_debug_otp and otp_share_debug are ignored: no answer carries a code.
-      read: (input) => ({
-        user_id: input.requiredId("user_id"),
-        phone_number: input.requiredPhone("phone_number"),
-      }),
     },
     async ({ body, actor, request }) => {
       const { user_id: userId, phone_number: phone } = body;
@@ -123,11 +127,13 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     endpoints.verifyPhone,
     {
       access: "session",
+      refuses: {
+        404: "No account has this user_id",
+        409: "The phone number belongs to another account",
+        410: "No code is waiting for this account, or it has expired",
+        422: "The code is not right",
+      },
       limit: "codeCheck",
-      read: (input) => ({
-        user_id: input.requiredId("user_id"),
-        otp: input.requiredText("otp", { max: 10 }),
-      }),
     },
     async ({ body, request }) => {
       const userId = body.user_id;
@@ -148,7 +154,15 @@ export function codeRoutes({ route, services }: RouteGroup): void {
 
   route(
     endpoints.resendPhoneOtp,
-    { access: "optional", limit: "codeSend", read: (input) => ({ phone: input.requiredPhone("phone") }) },
+    {
+      access: "optional",
+      limit: "codeSend",
+      refuses: {
+        404: "No code is waiting for this phone number",
+        409: "The phone number is already verified",
+        503: "Text messages cannot be sent at the moment",
+      },
+    },
     async ({ body, actor }) => {
       const phone = body.phone;
       let userId: number | undefined;

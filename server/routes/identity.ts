@@ -13,7 +13,7 @@ export function identityRoutes({ route, services }: RouteGroup): void {
 
   route(
     endpoints.checkVerification,
-    { access: "session", read: (input) => ({ user_id: input.requiredId("user_id") }) },
+    { access: "session", refuses: { 404: "No account has this user_id" } },
     async ({ body }) => {
       const account = accountOrFail(services, body.user_id);
       return ok(userJson(account, files), IDENTITY_MESSAGES[account.identity_status]);
@@ -24,14 +24,14 @@ export function identityRoutes({ route, services }: RouteGroup): void {
     endpoints.userVerification,
     {
       access: "session",
+      refuses: {
+        404: "No account has this user_id",
+        409: "The identity is already verified",
+        422: "A file is not a photo or a PDF, sits under no document's name, or none is attached",
+      },
       limit: "upload",
       // The form sends each kind of document once.
       multipart: { maxFileBytes: 10 * 1024 * 1024, maxFiles: IDENTITY_DOCUMENTS.length, maxPerField: 1 },
-      read: (input) => ({
-        user_id: input.requiredId("user_id"),
-        my_country_field: input.requiredText("my_country_field", { max: 100 }),
-        username: input.text("username", { max: 100 }),
-      }),
     },
     async ({ body, files: uploads }) => {
       const userId = body.user_id;

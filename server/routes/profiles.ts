@@ -7,13 +7,7 @@ import type { RouteGroup } from "../http/route";
 export function profileRoutes({ route, services }: RouteGroup): void {
   route(
     endpoints.showProfile,
-    {
-      access: "optional",
-      read: (input) => ({
-        member_id: input.requiredId("member_id"),
-        login_user_id: input.id("login_user_id"),
-      }),
-    },
+    { access: "optional", refuses: { 404: "No member has this id" } },
     async ({ body, actor }) => {
       const profile = await memberProfile(services.db, services.files, body.member_id, actor?.userId);
       if (!profile) throw notFound(`No member has the id ${body.member_id}`);

@@ -3,65 +3,98 @@
 // it takes. The app's ApiConstants gives these paths under the same member names, and
 // the server's routes declare themselves with these entries, so the two cannot part.
 // Four pairs of members share one path.
-import type {
-  ChangePasswordRequest,
-  ChangeRoleReceived,
-  CodeCheckRequest,
-  DeviceTokenRequest,
-  ForgotPasswordRequest,
-  IdentityDocumentsRequest,
-  NoRequest,
-  OnlineStatusReceived,
-  OpenRequest,
-  ProfileQuery,
-  Received,
-  ResendPhoneCodeRequest,
-  ResetPasswordRequest,
-  SendPhoneCodeRequest,
-  SignInRequest,
-  SignUpRequest,
-  SocialLoginRequest,
-  SubcategoryQuery,
-  TypesQuery,
-  UserIdQuery,
-  UserRecordRequest,
+
+import { ServiceModel } from "../model/service_model";
+import { TypesModel } from "../model/types_model";
+import { UserModel } from "../model/user_model";
+import { type AnswerShape, answers } from "./answer_shape";
+import { text, wholeNumber } from "./json_record";
+import type { ReceivedOf, RequestFields, RequestTable, RequestOf as TableRequestOf } from "./request_table";
+import {
+  changePasswordRequest,
+  changeRoleRequest,
+  codeCheckRequest,
+  deviceTokenRequest,
+  forgotPasswordRequest,
+  identityDocumentsRequest,
+  noRequest,
+  type OpenRequest,
+  onlineStatusRequest,
+  profileQuery,
+  type Received,
+  resendPhoneCodeRequest,
+  resetPasswordRequest,
+  sendPhoneCodeRequest,
+  signInRequest,
+  signUpRequest,
+  socialLoginRequest,
+  subcategoryQuery,
+  typesQuery,
+  userIdQuery,
 } from "./requests";
 
 export type HttpMethod = "GET" | "POST";
 export type EndpointPath = `/wp-json/${string}`;
 
-/** One endpoint: the request type the app sends and the form the server's reader returns. */
+/**
+ * One endpoint: the request type the app sends and the form the server's reader
+ * returns. A served endpoint carries its input table and what its answer holds.
+ */
 export interface Endpoint<Request = OpenRequest, Read = Received<Request>> {
   readonly method: HttpMethod;
   readonly path: EndpointPath;
+  readonly request?: RequestTable<RequestFields, unknown>;
+  readonly answer?: AnswerShape;
   /** Never set: carries the request types for the compiler. */
   readonly types?: { request: Request; read: Read };
 }
 
-function get<Request = OpenRequest, Read = Received<Request>>(path: EndpointPath): Endpoint<Request, Read> {
-  return { method: "GET", path };
+type AnyTable = RequestTable<RequestFields, unknown>;
+
+function get(path: EndpointPath): Endpoint;
+function get<T extends AnyTable>(
+  path: EndpointPath,
+  request: T,
+  answer: AnswerShape,
+): Endpoint<TableRequestOf<T>, ReceivedOf<T>>;
+function get(path: EndpointPath, request?: AnyTable, answer?: AnswerShape): Endpoint<unknown, unknown> {
+  return { method: "GET", path, ...(request ? { request } : {}), ...(answer ? { answer } : {}) };
 }
 
-function post<Request = OpenRequest, Read = Received<Request>>(path: EndpointPath): Endpoint<Request, Read> {
-  return { method: "POST", path };
+function post(path: EndpointPath): Endpoint;
+function post<T extends AnyTable>(
+  path: EndpointPath,
+  request: T,
+  answer: AnswerShape,
+): Endpoint<TableRequestOf<T>, ReceivedOf<T>>;
+function post(path: EndpointPath, request?: AnyTable, answer?: AnswerShape): Endpoint<unknown, unknown> {
+  return { method: "POST", path, ...(request ? { request } : {}), ...(answer ? { answer } : {}) };
 }
+
+const user = answers.one(UserModel);
+const signedIn = answers.one(UserModel, { session_token: text });
+const terms = answers.page(TypesModel);
 
 export const endpoints = {
-  resetPassword: post<ResetPasswordRequest>("/wp-json/user/change-password"),
-  checkVerification: get<UserIdQuery>("/wp-json/user/check_verification_status"),
-  updateDeviceToken: post<DeviceTokenRequest>("/wp-json/user/device_token"),
-  userVerification: post<IdentityDocumentsRequest>("/wp-json/user/document_upload_for_verification"),
-  forgotPassword: post<ForgotPasswordRequest>("/wp-json/user/forget-password"),
-  getUser: get<UserIdQuery>("/wp-json/user/get_user_details"),
-  resendPhoneOtp: post<ResendPhoneCodeRequest>("/wp-json/user/resend-phone-code"),
+  resetPassword: post("/wp-json/user/change-password", resetPasswordRequest, user),
+  checkVerification: get("/wp-json/user/check_verification_status", userIdQuery, user),
+  updateDeviceToken: post(
+    "/wp-json/user/device_token",
+    deviceTokenRequest,
+    answers.fields({ user_id: wholeNumber }),
+  ),
+  userVerification: post("/wp-json/user/document_upload_for_verification", identityDocumentsRequest, user),
+  forgotPassword: post("/wp-json/user/forget-password", forgotPasswordRequest, user),
+  getUser: get("/wp-json/user/get_user_details", userIdQuery, user),
+  resendPhoneOtp: post("/wp-json/user/resend-phone-code", resendPhoneCodeRequest, answers.nothing),
   blockUser: post("/wp-json/user/rest_api_block_user"),
-  updateStatus: post<UserRecordRequest, OnlineStatusReceived>("/wp-json/user/rest_api_change_online_status"),
-  changePassword: post<ChangePasswordRequest>("/wp-json/user/rest_api_change_password"),
-  changeRole: post<UserRecordRequest, ChangeRoleReceived>("/wp-json/user/rest_api_change_user_role"),
+  updateStatus: post("/wp-json/user/rest_api_change_online_status", onlineStatusRequest, user),
+  changePassword: post("/wp-json/user/rest_api_change_password", changePasswordRequest, user),
+  changeRole: post("/wp-json/user/rest_api_change_user_role", changeRoleRequest, user),
   getChatMember: get("/wp-json/user/rest_api_chat_members_list"),
   getChatList: get("/wp-json/user/rest_api_chat_messages_list"),
   createOrder: post("/wp-json/user/rest_api_create_custom_order"),
-  deleteAccount: post<UserIdQuery>("/wp-json/user/rest_api_delete_account"),
+  deleteAccount: post("/wp-json/user/rest_api_delete_account", userIdQuery, answers.nothing),
   getCustomOrder: get("/wp-json/user/rest_api_get_all_custom_orders"),
   getPicks: post("/wp-json/user/rest_api_get_all_user_our_picks"),
   getWishList: post("/wp-json/user/rest_api_get_all_user_service_wishlist"),
@@ -72,18 +105,18 @@ export const endpoints = {
   getNotification: get("/wp-json/user/rest_api_notification_list"),
   postRequest: post("/wp-json/user/rest_api_post_request"),
   reportUser: post("/wp-json/user/rest_api_report_user"),
-  categoryForPostRequest: get<NoRequest>("/wp-json/user/rest_api_seller_service_category_list"),
-  getSubCategory: get<SubcategoryQuery>("/wp-json/user/rest_api_seller_service_subcategory_list"),
-  showProfile: get<ProfileQuery>("/wp-json/user/rest_api_show_profile_details"),
+  categoryForPostRequest: get("/wp-json/user/rest_api_seller_service_category_list", noRequest, terms),
+  getSubCategory: get("/wp-json/user/rest_api_seller_service_subcategory_list", subcategoryQuery, terms),
+  showProfile: get("/wp-json/user/rest_api_show_profile_details", profileQuery, answers.one(ServiceModel)),
   updateOrderStatus: post("/wp-json/user/rest_api_update_order_status"),
   getBalance: get("/wp-json/user/rest_api_user_wallet_balance"),
   rechargeWallet: post("/wp-json/user/rest_api_wallet_recharge"),
   rechargeList: get("/wp-json/user/rest_api_wallet_recharge_list"),
-  savePhoneSendOtp: post<SendPhoneCodeRequest>("/wp-json/user/save_phone_send_otp"),
-  signIn: post<SignInRequest>("/wp-json/user/signin"),
-  SignUp: post<SignUpRequest>("/wp-json/user/signup"),
-  verification: post<CodeCheckRequest>("/wp-json/user/verify-password"),
-  verifyPhone: post<CodeCheckRequest>("/wp-json/user/verify_otp"),
+  savePhoneSendOtp: post("/wp-json/user/save_phone_send_otp", sendPhoneCodeRequest, user),
+  signIn: post("/wp-json/user/signin", signInRequest, signedIn),
+  SignUp: post("/wp-json/user/signup", signUpRequest, signedIn),
+  verification: post("/wp-json/user/verify-password", codeCheckRequest, user),
+  verifyPhone: post("/wp-json/user/verify_otp", codeCheckRequest, signedIn),
   getPaymentMethodList: get("/wp-json/seller/rest_api_active_payment_methods_list"),
   addProjectWishlist: post("/wp-json/seller/rest_api_add_project_to_wishlist"),
   addServiceWishlist: post("/wp-json/seller/rest_api_add_service_to_wishlist"),
@@ -146,11 +179,11 @@ export const endpoints = {
   getServiceCategory: post("/wp-json/service/rest_api_get_all_services_categories"),
   getProjectReview: get("/wp-json/project/rest_api_get_project_review"),
   removeWishlist: post("/wp-json/delete/rest_api_remove_service_from_wishlist"),
-  getSellerType: get<TypesQuery>("/wp-json/misc/rest_api_get_types_list"),
-  getDeliveryTime: get<TypesQuery>("/wp-json/misc/rest_api_get_types_list"),
-  getCategory: get<NoRequest>("/wp-json/misc/rest_api_project_cat_subcat_list"),
-  getCategoryForServiceCreate: get<NoRequest>("/wp-json/misc/rest_api_service_cat_subcat_list"),
-  socialLogin: post<SocialLoginRequest>("/wp-json/socal_login/rest_api_social_login"),
+  getSellerType: get("/wp-json/misc/rest_api_get_types_list", typesQuery, terms),
+  getDeliveryTime: get("/wp-json/misc/rest_api_get_types_list", typesQuery, terms),
+  getCategory: get("/wp-json/misc/rest_api_project_cat_subcat_list", noRequest, terms),
+  getCategoryForServiceCreate: get("/wp-json/misc/rest_api_service_cat_subcat_list", noRequest, terms),
+  socialLogin: post("/wp-json/socal_login/rest_api_social_login", socialLoginRequest, signedIn),
 } as const;
 
 export type EndpointName = keyof typeof endpoints;

@@ -1,17 +1,12 @@
-// What the app sends to each endpoint, written once: the providers take these types
-// and the server's input readers return them (ids as the numbers they read). An
+// What the app sends to each endpoint, declared once as a table of keys: the
+// providers take the types derived from these tables, the server reads its input
+// by them (ids as the numbers it reads), and the API document describes them. An
 // endpoint the server does not serve yet takes an `OpenRequest` until it does.
 import type { UserModel } from "../model/user_model";
 import type { JsonValue, RecordJson } from "./json_record";
+import { defineRequest, field, type RequestOf } from "./request_table";
 
-/**
- * An id as the app holds it: whatever the server sent for it (a number or its text).
- * The server reads it and refuses anything but a whole number above 0.
- */
-export type IdValue = JsonValue;
-
-/** An id in a query or a form field, where only scalars travel. */
-export type ScalarId = string | number | boolean | null;
+export type { IdValue, ScalarId } from "./request_table";
 
 /** The input of an endpoint whose request is not typed yet. */
 export type OpenRequest = Readonly<Record<string, JsonValue | undefined>>;
@@ -21,9 +16,8 @@ export type IdKey =
   "user_id" | "login_user_id" | "member_id" | "category_id" | "buyer_id" | "seller_id" | "sender_id";
 
 /**
- * A request as the server's reader returns it: every id a number (a key the type
- * does not mark optional is required, even where the app may hold no value for
- * it), every other value as typed.
+ * An untyped request as the server's reader returns it: every id a number, every
+ * other value as sent.
  */
 export type Received<T> = {
   [K in keyof T]: K extends IdKey
@@ -33,124 +27,159 @@ export type Received<T> = {
     : Exclude<T[K], null>;
 };
 
+const deviceToken = () => field.text(4096, { note: '"token not found" stands for none' }).optional();
+const deviceType = () => field.text(20).optional();
+
 // Accounts
 
-export type SignInRequest = {
-  /** The e-mail address, or the phone number as +965 and 8 digits. */
-  email: string;
-  password: string;
-  device_token?: string;
-  device_type?: string;
-};
+export const signInRequest = defineRequest({
+  email: field.text(254, { note: "the e-mail address, or the phone number as +965 and 8 digits" }),
+  password: field.existingPassword(),
+  device_token: deviceToken(),
+  device_type: deviceType(),
+});
+export type SignInRequest = RequestOf<typeof signInRequest>;
 
-export type SignUpRequest = {
-  username: string;
-  email: string;
-  phone_number: string;
-  password: string;
-  confirm_password: string;
-  device_token?: string;
-  device_type?: string;
-};
+export const signUpRequest = defineRequest({
+  username: field.text(60),
+  email: field.text(254, { note: "an e-mail address; blanks are dropped" }),
+  phone_number: field.phone(),
+  password: field.password(),
+  confirm_password: field.existingPassword(),
+  device_token: deviceToken(),
+  device_type: deviceType(),
+});
+export type SignUpRequest = RequestOf<typeof signUpRequest>;
 
 /** The Google sign-in form: only the ID token proves who signs in. */
-export type SocialLoginRequest = {
-  id_token: string;
-  /** Sent by the app, read by no one: the token says who signs in. */
-  status?: string;
-  social_type?: number;
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  social_id?: string;
-  imgUrl?: string;
-  device_token?: string;
-  device_type?: string;
-};
+export const socialLoginRequest = defineRequest({
+  id_token: field.text(8192),
+  status: field.ignored("the token says who signs in"),
+  social_type: field.ignored("the token says who signs in"),
+  first_name: field.text(100).optional(),
+  last_name: field.text(100).optional(),
+  email: field.text(254, { note: "checked, then unused: the token gives the address" }).optional(),
+  social_id: field.text(255, { note: "checked, then unused: the token gives the Google id" }).optional(),
+  imgUrl: field.text(2048, { note: "checked, then unused: the token gives the picture" }).optional(),
+  device_token: deviceToken(),
+  device_type: deviceType(),
+});
+export type SocialLoginRequest = RequestOf<typeof socialLoginRequest>;
 
-export type ChangePasswordRequest = {
-  user_id: IdValue | undefined;
-  old_password: string;
-  new_password: string;
-};
+export const changePasswordRequest = defineRequest({
+  user_id: field.id(),
+  old_password: field.existingPassword(),
+  new_password: field.password(),
+});
+export type ChangePasswordRequest = RequestOf<typeof changePasswordRequest>;
 
-export type DeviceTokenRequest = {
-  user_id: IdValue | undefined;
-  device_token: string;
-};
+export const deviceTokenRequest = defineRequest({
+  user_id: field.id(),
+  device_token: field.text(4096, { note: '"token not found" stands for none' }),
+});
+export type DeviceTokenRequest = RequestOf<typeof deviceTokenRequest>;
 
-export type UserIdQuery = {
-  user_id: ScalarId | undefined;
-};
+export const userIdQuery = defineRequest({ user_id: field.scalarId() });
+export type UserIdQuery = RequestOf<typeof userIdQuery>;
 
 /** Role and online-status changes send the whole stored user record. */
 export type UserRecordRequest = RecordJson<typeof UserModel>;
 
-export type ChangeRoleReceived = {
-  user_id: number;
-  role: "buyer" | "seller";
-};
+export const changeRoleRequest = defineRequest(
+  { user_id: field.id(), role: field.choice(["buyer", "seller"]) },
+  { note: "the app sends the whole stored user record; only these keys are read" },
+).sentAs<UserRecordRequest>();
 
-export type OnlineStatusReceived = {
-  user_id: number;
-  status: boolean;
-};
+export const onlineStatusRequest = defineRequest(
+  { user_id: field.id(), status: field.flag() },
+  { note: "the app sends the whole stored user record; only these keys are read" },
+).sentAs<UserRecordRequest>();
 
 // One-time codes and password recovery
 
-export type ForgotPasswordRequest = {
-  phone_number: string | null;
-  /** Ignored: no answer carries a code. */
-  otp_share_debug?: string;
-};
+export const forgotPasswordRequest = defineRequest({
+  phone_number: field.phone(),
+  otp_share_debug: field.ignored("no answer carries a code"),
+});
+export type ForgotPasswordRequest = RequestOf<typeof forgotPasswordRequest>;
 
-export type CodeCheckRequest = {
-  user_id: IdValue | undefined;
-  otp: string;
-};
+export const codeCheckRequest = defineRequest({ user_id: field.id(), otp: field.text(10) });
+export type CodeCheckRequest = RequestOf<typeof codeCheckRequest>;
 
-export type ResetPasswordRequest = {
-  user_id: IdValue | undefined;
-  password: string;
-};
+export const resetPasswordRequest = defineRequest({ user_id: field.id(), password: field.password() });
+export type ResetPasswordRequest = RequestOf<typeof resetPasswordRequest>;
 
-export type SendPhoneCodeRequest = {
-  user_id: IdValue | undefined;
-  phone_number: string | null;
-  /** Both ignored: no answer carries a code. */
-  force_debug_otp?: string;
-  otp_share_debug?: string;
-};
+export const sendPhoneCodeRequest = defineRequest({
+  user_id: field.id(),
+  phone_number: field.phone(),
+  force_debug_otp: field.ignored("no answer carries a code"),
+  otp_share_debug: field.ignored("no answer carries a code"),
+});
+export type SendPhoneCodeRequest = RequestOf<typeof sendPhoneCodeRequest>;
 
-export type ResendPhoneCodeRequest = {
-  phone: string;
-};
+export const resendPhoneCodeRequest = defineRequest({ phone: field.phone() });
+export type ResendPhoneCodeRequest = RequestOf<typeof resendPhoneCodeRequest>;
 
 // Identity
 
+/** The kinds of identity document, each the name of the file part that carries it. */
+export const IDENTITY_DOCUMENTS = [
+  "user_passport_attachment",
+  "user_drivers_license_attachment",
+  "user_id_front_attachment",
+  "user_id_back_attachment",
+] as const;
+
 /** The document form's text fields; the documents travel as file parts. */
-export type IdentityDocumentsRequest = {
-  user_id: ScalarId | undefined;
-  my_country_field: string;
-  username?: string;
-};
+export const identityDocumentsRequest = defineRequest(
+  {
+    user_id: field.scalarId(),
+    my_country_field: field.text(100),
+    username: field.text(100).optional(),
+  },
+  {
+    note: "photos (JPEG, PNG, WebP, HEIC) or PDFs, each under its kind's name, optionally with [n]",
+    files: IDENTITY_DOCUMENTS,
+  },
+);
+export type IdentityDocumentsRequest = RequestOf<typeof identityDocumentsRequest>;
 
 // Profiles
 
-export type ProfileQuery = {
-  member_id: ScalarId;
-  login_user_id?: ScalarId;
-};
+export const profileQuery = defineRequest({
+  member_id: field.scalarId(),
+  login_user_id: field.scalarId().optional(),
+});
+export type ProfileQuery = RequestOf<typeof profileQuery>;
 
 // Catalogue
 
-export type TypesQuery = {
-  taxonomy: string;
-};
+/** The option lists the client asks for by name. */
+export const TYPE_TAXONOMIES = [
+  "delivery-time",
+  "skills",
+  "languages",
+  "seller-type",
+  "seller-languages",
+  "project-seller-type",
+  "project-level",
+  "project-duration",
+  "english-level",
+  "locations",
+  "buyer-locations",
+  "buyer-departments",
+  "employees-number",
+] as const;
 
-export type SubcategoryQuery = {
-  category_id: ScalarId;
-};
+// The app names the list in a text of its own.
+export const typesQuery = defineRequest({ taxonomy: field.choice(TYPE_TAXONOMIES) }).sentAs<{
+  taxonomy: string;
+}>();
+export type TypesQuery = RequestOf<typeof typesQuery>;
+
+export const subcategoryQuery = defineRequest({ category_id: field.scalarId() });
+export type SubcategoryQuery = RequestOf<typeof subcategoryQuery>;
 
 /** An endpoint that takes no input. */
+export const noRequest = defineRequest({});
 export type NoRequest = Readonly<Record<string, never>>;

@@ -1,0 +1,89 @@
+// Reading a request by its table: each kind by its own reader, in the table's order.
+import { describe, expect, it } from "vitest";
+import { defineRequest, field } from "../../src/data/shared/request_table";
+import { ApiError } from "./envelope";
+import { Input } from "./input";
+import { readByTable } from "./request_reader";
+
+const table = defineRequest({
+  user_id: field.id(),
+  name: field.text(5),
+  secret: field.existingPassword(),
+  fresh: field.password(),
+  phone: field.phone(),
+  on: field.flag(),
+  role: field.choice(["buyer", "seller"]),
+  note: field.text(3).optional(),
+  extra: field.any().optional(),
+  debug: field.ignored("never read"),
+});
+
+const valid = {
+  user_id: "21",
+  name: "  Sara ",
+  secret: " pw ",
+  fresh: " secret1 ",
+  phone: "+965 6002-2001",
+  on: "true",
+  role: "seller",
+  extra: { any: [1] },
+  debug: "x".repeat(5000),
+};
+
+function refusal(source: Record<string, unknown>): string {
+  try {
+    readByTable(table, new Input(source));
+  } catch (e) {
+    if (e instanceof ApiError && e.status === 422) return e.message;
+    throw e;
+  }
+  return "accepted";
+}
+
+describe("readByTable", () => {
+  it("reads each key by its kind: ids as numbers, texts trimmed, passwords as typed, phones compacted", () => {
+    expect(readByTable(table, new Input(valid))).toEqual({
+      user_id: 21,
+      name: "Sara",
+      secret: " pw ",
+      fresh: " secret1 ",
+      phone: "+96560022001",
+      on: true,
+      role: "seller",
+      extra: { any: [1] },
+    });
+  });
+
+  it.each([
+    [{ user_id: undefined }, "user_id is required"],
+    [{ user_id: "0" }, "user_id must be a whole number above 0"],
+    [{ name: "Sarah!" }, "name must be at most 5 characters long"],
+    [{ name: "   " }, "name is required"],
+    [{ secret: "  " }, "secret is required"],
+    [{ fresh: "abc de" }, "fresh must be at least 6 characters long"],
+    [{ phone: "+96612345678" }, "phone must be +965 followed by 8 digits"],
+    [{ on: "yes" }, 'on must be "true" or "false"'],
+    [{ role: "admin" }, 'role must be one of "buyer", "seller"'],
+    [{ note: "long" }, "note must be at most 3 characters long"],
+    [{ name: ["a"] }, "name must be a single value, not a list"],
+  ])("refuses %o with the key's own message", (change, message) => {
+    expect(refusal({ ...valid, ...change })).toBe(message);
+  });
+
+  it("names the first bad key in the table's order, whatever the order of the input", () => {
+    const { user_id: _id, role: _role, ...rest } = valid;
+    expect(refusal({ role: "admin", ...rest, name: "toolong", user_id: "x" })).toBe(
+      "user_id must be a whole number above 0",
+    );
+    expect(refusal({ ...valid, role: "admin", name: "toolong" })).toBe(
+      "name must be at most 5 characters long",
+    );
+  });
+
+  it("leaves an optional key out when it is absent, and never reads an ignored one", () => {
+    const read = readByTable<Record<string, unknown>>(table, new Input({ ...valid, extra: undefined }));
+    expect(Object.keys(read)).not.toContain("note");
+    expect(Object.keys(read)).not.toContain("extra");
+    expect(Object.keys(read)).not.toContain("debug");
+  });
+});
