@@ -51,6 +51,15 @@ export interface Endpoint<Request = OpenRequest, Read = Received<Request>> {
 
 type AnyTable = RequestTable<RequestFields, unknown>;
 
+function entry(
+  method: HttpMethod,
+  path: EndpointPath,
+  request: AnyTable | undefined,
+  answer: AnswerShape | undefined,
+): Endpoint<unknown, unknown> {
+  return { method, path, ...(request ? { request } : {}), ...(answer ? { answer } : {}) };
+}
+
 function get(path: EndpointPath): Endpoint;
 function get<T extends AnyTable>(
   path: EndpointPath,
@@ -58,7 +67,7 @@ function get<T extends AnyTable>(
   answer: AnswerShape,
 ): Endpoint<TableRequestOf<T>, ReceivedOf<T>>;
 function get(path: EndpointPath, request?: AnyTable, answer?: AnswerShape): Endpoint<unknown, unknown> {
-  return { method: "GET", path, ...(request ? { request } : {}), ...(answer ? { answer } : {}) };
+  return entry("GET", path, request, answer);
 }
 
 function post(path: EndpointPath): Endpoint;
@@ -68,7 +77,7 @@ function post<T extends AnyTable>(
   answer: AnswerShape,
 ): Endpoint<TableRequestOf<T>, ReceivedOf<T>>;
 function post(path: EndpointPath, request?: AnyTable, answer?: AnswerShape): Endpoint<unknown, unknown> {
-  return { method: "POST", path, ...(request ? { request } : {}), ...(answer ? { answer } : {}) };
+  return entry("POST", path, request, answer);
 }
 
 const user = answers.one(UserModel);
