@@ -253,9 +253,38 @@ const accountsAndCatalogue: Migration = {
   },
 };
 
+// Orders are read by several areas (ordering, the order lists and threads, the
+// dashboards' figures), so their table is one step of its own that the others build on.
+const orders: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE orders (
+        id INTEGER PRIMARY KEY,
+        service_id INTEGER NOT NULL REFERENCES services(id),
+        package_id INTEGER NOT NULL REFERENCES service_packages(id),
+        package_position INTEGER NOT NULL,
+        package_name TEXT NOT NULL,
+        buyer_id INTEGER NOT NULL,
+        seller_id INTEGER NOT NULL,
+        price_fils INTEGER NOT NULL CHECK (price_fils > 0),
+        delivery_term_id INTEGER REFERENCES terms(id),
+        notes TEXT NOT NULL DEFAULT '',
+        method TEXT NOT NULL CHECK (method IN ('knet', 'apple-pay')),
+        status TEXT NOT NULL CHECK (status IN ('pending_payment', 'ongoing', 'complete', 'cancel', 'failed')),
+        created_at TEXT NOT NULL,
+        paid_at TEXT,
+        closed_at TEXT
+      )`,
+      `CREATE INDEX orders_by_buyer ON orders (buyer_id, status)`,
+      `CREATE INDEX orders_by_seller ON orders (seller_id, status)`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
+  "0002_orders": orders,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

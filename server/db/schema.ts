@@ -259,6 +259,28 @@ export interface PaymentsTable {
   settled_at: number | null;
 }
 
+/** Where an order stands; only the payment moves it out of `pending_payment`. */
+export type OrderStatus = "pending_payment" | "ongoing" | "complete" | "cancel" | "failed";
+
+/** One package of a gig bought by a buyer; ids are role ids, prices in fils, times ISO UTC. */
+export interface OrdersTable {
+  id: number;
+  service_id: number;
+  package_id: number;
+  package_position: number;
+  package_name: string;
+  buyer_id: number;
+  seller_id: number;
+  price_fils: number;
+  delivery_term_id: number | null;
+  notes: string;
+  method: "knet" | "apple-pay";
+  status: OrderStatus;
+  created_at: string;
+  paid_at: string | null;
+  closed_at: string | null;
+}
+
 export interface Database {
   id_sequence: IdSequenceTable;
   users: UsersTable;
@@ -285,4 +307,5 @@ export interface Database {
   project_attachments: ProjectAttachmentsTable;
   picks: PicksTable;
   payments: PaymentsTable;
+  orders: OrdersTable;
 }

@@ -5,6 +5,7 @@ import {
   type AccountOverrides,
   type MadeAccount,
   makeBuyer,
+  makeOrder,
   makeSeller,
   makeSellerWithGig,
 } from "./factories";
@@ -84,4 +85,33 @@ describe("the test factories", () => {
     );
     expect(t.fingerprint()).toEqual(before);
   });
+
+  it.each([
+    ["ongoing", "set", null],
+    ["pending_payment", null, null],
+    ["complete", "set", "set"],
+  ] as const)(
+    "make a %s order of the gig's first package between the two role ids",
+    async (status, paid, closed) => {
+      const buyer = await makeBuyer(db());
+      const seller = await makeSellerWithGig(db(), { gig: { priceFils: 4500 } });
+      const made = await makeOrder(db(), { buyer, seller }, { status });
+      const row = await db()
+        .selectFrom("orders")
+        .selectAll()
+        .where("id", "=", made.orderId)
+        .executeTakeFirstOrThrow();
+      expect(row).toMatchObject({
+        status,
+        service_id: seller.gigId,
+        package_id: seller.packageId,
+        buyer_id: buyer.buyerId,
+        seller_id: seller.sellerId,
+        price_fils: 4500,
+      });
+      expect(row.paid_at === null ? null : "set").toBe(paid);
+      expect(row.closed_at === null ? null : "set").toBe(closed);
+      expect(made.orderId).toBeGreaterThanOrEqual(FIRST_FREE_ID);
+    },
+  );
 });

@@ -2,6 +2,7 @@
 // test needs neither a chain of requests nor a demo account it might spoil for the
 // next one. Every account gets its three ids from the id sequence, like a sign-up.
 import type { Db } from "../db/database";
+import type { OrderStatus } from "../db/schema";
 import { allocateIds, insertAccount, type NewAccount } from "../domain/accounts";
 import { CATEGORY_TAXONOMY } from "../domain/catalogue";
 import { hashPassword } from "../security/passwords";
@@ -150,4 +151,70 @@ export async function makeSellerWithGig(
     })
     .execute();
   return { ...seller, gigId, packageId };
+}
+
+export interface OrderOverrides {
+  status?: OrderStatus;
+  /** Fils; the package's price when left out. */
+  priceFils?: number;
+  notes?: string;
+  createdAt?: string;
+}
+
+export interface MadeOrder {
+  orderId: number;
+  gigId: number;
+  packageId: number;
+  buyerId: number;
+  sellerId: number;
+}
+
+/**
+ * An order of the gig's first package by the buyer, in the given state (ongoing
+ * unless told), as if its payment had already been settled.
+ */
+export async function makeOrder(
+  db: Db,
+  parties: { buyer: MadeAccount; seller: MadeSellerWithGig },
+  overrides: OrderOverrides = {},
+): Promise<MadeOrder> {
+  const { buyer, seller } = parties;
+  const pkg = await db
+    .selectFrom("service_packages")
+    .selectAll()
+    .where("service_id", "=", seller.gigId)
+    .orderBy("position")
+    .executeTakeFirstOrThrow();
+  const [orderId] = (await allocateIds(db, 1)) as [number];
+  const status = overrides.status ?? "ongoing";
+  const created = overrides.createdAt ?? new Date().toISOString();
+  const paid = status === "pending_payment" || status === "failed" ? null : created;
+  const closed = status === "complete" || status === "cancel" || status === "failed" ? created : null;
+  await db
+    .insertInto("orders")
+    .values({
+      id: orderId,
+      service_id: seller.gigId,
+      package_id: pkg.id,
+      package_position: pkg.position,
+      package_name: pkg.name,
+      buyer_id: buyer.buyerId,
+      seller_id: seller.sellerId,
+      price_fils: overrides.priceFils ?? pkg.price_fils,
+      delivery_term_id: pkg.delivery_term_id,
+      notes: overrides.notes ?? "",
+      method: "knet",
+      status,
+      created_at: created,
+      paid_at: paid,
+      closed_at: closed,
+    })
+    .execute();
+  return {
+    orderId,
+    gigId: seller.gigId,
+    packageId: pkg.id,
+    buyerId: buyer.buyerId,
+    sellerId: seller.sellerId,
+  };
 }
