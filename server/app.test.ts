@@ -329,7 +329,8 @@ describe("the Google stand-in's token", () => {
 
       const refused = await ask(development.url, { name: "No Address" });
       expect(refused.status).toBe(422);
-      expect(String(refused.body.message)).toContain("email");
+      expect(refused.body.message).toBe("Please fill in every required field");
+      expect(development.lastRefusalDetail()).toBe("email is required");
     } finally {
       await development.close();
     }

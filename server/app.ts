@@ -28,6 +28,7 @@ import { answerClientError } from "./http/client_error";
 import { ApiError } from "./http/envelope";
 import { appHeaderOptions } from "./http/headers";
 import { registerLimits } from "./http/limits";
+import { inLanguage, languageOf } from "./http/messages";
 import { routeGroup } from "./http/route";
 import { maskUrl } from "./http/secrets";
 import { registerDevelopmentHooks } from "./routes/development_hooks";
@@ -77,6 +78,8 @@ export interface ServerOverrides {
   logStream?: { write(line: string): void };
   sms?: SmsSender;
   google?: GoogleTokenVerifier;
+  /** Hears each refusal's detail (undefined for one without), as its request line shows it. */
+  onRefused?: (detail: string | undefined) => void;
 }
 
 export interface VarnelServer {
@@ -99,6 +102,9 @@ export function logDestination(file?: string): pino.DestinationStream & { flushS
   return pino.destination({ dest: file ?? 1, sync: false, mkdir: true });
 }
 
+/** What a refused request did wrong, in a developer's words, for its request line. */
+const refusalDetails = new WeakMap<FastifyRequest, string>();
+
 /** Fastify's own lines about requests, as one line per answered request. */
 class OneLinePerRequest extends LogController {
   /** `enabled`: whether the info level is on; the line is only put together when it is. */
@@ -113,14 +119,16 @@ class OneLinePerRequest extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    const refused = refusalDetails.get(request);
+    const why = refused === undefined ? {} : { refused };
     if (error) {
       request.log.error(
-        { reqId: request.id, req: request, res: reply, err: error, responseTime: reply.elapsedTime },
+        { reqId: request.id, req: request, res: reply, err: error, responseTime: reply.elapsedTime, ...why },
         "request",
       );
     } else if (this.enabled) {
       request.log.info(
-        { reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime },
+        { reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime, ...why },
         "request",
       );
     }
@@ -295,8 +303,17 @@ export async function createServer(
     done();
   });
 
+  // Routes write their messages in English; each answer's goes out in the language the app asked for.
+  app.addHook("preSerialization", async (request, _reply, payload) =>
+    inLanguage(payload, languageOf(request.headers["accept-language"])),
+  );
+
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(error.toEnvelope());
+    overrides.onRefused?.(error instanceof ApiError ? error.detail : undefined);
+    if (error instanceof ApiError) {
+      if (error.detail !== undefined) refusalDetails.set(request, error.detail);
+      return reply.code(error.status).send(error.toEnvelope());
+    }
     // Two requests racing past the same check: the database keeps the rule, the caller hears why.
     const sqliteCode = (error as { code?: unknown }).code;
     if (sqliteCode === "SQLITE_CONSTRAINT_UNIQUE" || sqliteCode === "SQLITE_CONSTRAINT_PRIMARYKEY")

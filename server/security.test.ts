@@ -288,13 +288,23 @@ function methodOf(route: RouteCase): "GET" | "POST" {
   return POSTS.has(route.path.split("/").at(-1) as string) ? "POST" : "GET";
 }
 
-/** A refusal both envelope readers of the client take, with the right status in code and HTTP. */
+/** What a refusal says: its message, then what its log line names as wrong, if anything. */
+function said(answer: CallResult): string {
+  const detail = t.lastRefusalDetail();
+  const message = String(answer.body.message);
+  return detail === undefined ? message : `${message} (${detail})`;
+}
+
+/**
+ * A refusal both envelope readers of the client take, with the right status in code
+ * and HTTP; `message` is looked for in what it says (its message and its detail).
+ */
 function expectRefusal(answer: CallResult, status: number, message?: string, error?: string) {
   expect(answer.status, answer.text).toBe(status);
   expect(answer.body).toMatchObject({ code: status, success: 0 });
   expect(typeof answer.body.error).toBe("string");
   if (error) expect(answer.body.error).toBe(error);
-  if (message) expect(String(answer.body.message)).toContain(message);
+  if (message) expect(said(answer)).toContain(message);
   const asData = DataResponse.fromJson(answer.body, (json) => UserModel.fromJson(json));
   expect(asData.code).toBe(status);
   const asPage = PageResponse.fromJson(answer.body, (json) => TypesModel.fromJson(json));
@@ -338,7 +348,7 @@ describe.each(ROUTES)("$path", (route) => {
     it("refuses a request without a session, or with one that is not valid", async () => {
       const { session: _dropped, ...rest } = route.valid();
       // Only the second tells the app that its session is over and it must sign out.
-      await refusedWithoutChange(route, rest, 401, "Sign in first", "unauthorised");
+      await refusedWithoutChange(route, rest, 401, "Please sign in first", "unauthorised");
       await refusedWithoutChange(
         route,
         { ...rest, session: "not-a-session-token" },
@@ -408,14 +418,16 @@ describe("input as the client sends it", () => {
     const bare = await fetch(`${t.url}${USER}/get_user_details?user_id`, {
       headers: { auth: "varnel-dev-app-token", authorization: `Bearer ${sara.token}` },
     });
-    expect(await bare.json()).toMatchObject({ code: 422, message: "user_id is required" });
+    expect(await bare.json()).toMatchObject({ code: 422, message: "Please fill in every required field" });
+    expect(t.lastRefusalDetail()).toBe("user_id is required");
     const twice = await fetch(`${t.url}${USER}/get_user_details?user_id=21&user_id=22`, {
       headers: { auth: "varnel-dev-app-token", authorization: `Bearer ${sara.token}` },
     });
     expect(await twice.json()).toMatchObject({
       code: 422,
-      message: "user_id must be a single value, not a list",
+      message: "Some of the information sent is not valid",
     });
+    expect(t.lastRefusalDetail()).toBe("user_id must be a single value, not a list");
   });
 
   it.each([21, "21", " 21 "])("takes the id %j as a number or as a text", async (id) => {

@@ -46,6 +46,8 @@ export interface TestServer {
   fingerprint(): Record<string, string>;
   /** The latest code the test outbox holds for the phone. */
   latestCode(phone: string): string | undefined;
+  /** What the latest refusal's log line names as wrong (the key at fault, say), if it names anything. */
+  lastRefusalDetail(): string | undefined;
 }
 
 export interface TestServerOptions {
@@ -70,7 +72,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...options.env,
   });
   const clock = new TestClock();
-  const server = await createServer(config, { clock, ...options.overrides });
+  let lastRefusal: string | undefined;
+  const server = await createServer(config, {
+    clock,
+    onRefused: (detail) => {
+      lastRefusal = detail;
+    },
+    ...options.overrides,
+  });
   const url = await server.listen();
   const sqlite = server.database.sqlite;
   return {
@@ -99,6 +108,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     latestCode(phone: string) {
       return server.services.outbox?.latest(phone);
     },
+    lastRefusalDetail() {
+      return lastRefusal;
+    },
   };
 }
 
@@ -116,6 +128,8 @@ export interface CallOptions {
   /** The app token; null sends none. */
   auth?: string | null;
   session?: string;
+  /** Sent as Accept-Language. */
+  language?: string;
 }
 
 export interface CallResult {
@@ -134,6 +148,7 @@ export async function call(base: string, route: string, options: CallOptions = {
   const headers: Record<string, string> = {};
   if (options.auth !== null) headers.auth = options.auth ?? APP_TOKEN;
   if (options.session) headers.authorization = `Bearer ${options.session}`;
+  if (options.language) headers["accept-language"] = options.language;
   let body: BodyInit | undefined;
   if (options.json !== undefined) {
     headers["content-type"] = "application/json";

@@ -2,6 +2,7 @@
 // a failure carries its HTTP status as code, success 0 and texts in message and
 // error, so both of the client's envelope readers accept it.
 import { SESSION_ENDED_ERROR } from "../../src/data/shared/data_response";
+import { FALLBACK_LANGUAGE, type Language, translated } from "./messages";
 
 export interface Envelope {
   code: number;
@@ -50,29 +51,61 @@ export function page(
   };
 }
 
-/** An answer already written as JSON text, sent as it is (answers kept in a cache). */
+/**
+ * An answer already written as JSON text, sent as it is (answers kept in a cache).
+ * Its text in another language is written the first time it is asked for and kept.
+ */
 export class PreparedJson {
-  constructor(readonly text: string) {}
+  private readonly other = new Map<Language, string>();
+
+  private constructor(
+    readonly text: string,
+    private readonly write: (message: (text: string) => string) => string,
+  ) {}
 
   static of(envelope: Envelope): PreparedJson {
-    return new PreparedJson(JSON.stringify(envelope));
+    const { message } = envelope;
+    return new PreparedJson(JSON.stringify(envelope), (words) =>
+      message === undefined
+        ? JSON.stringify(envelope)
+        : JSON.stringify({ ...envelope, message: words(message) }),
+    );
   }
 
   /** A success envelope around a payload already written as JSON text. */
   static ok(dataJson: string, message: string): PreparedJson {
+    const write = (words: (text: string) => string) =>
+      `{"code":200,"success":1,"message":${JSON.stringify(words(message))},"data":${dataJson}}`;
     return new PreparedJson(
-      `{"code":200,"success":1,"message":${JSON.stringify(message)},"data":${dataJson}}`,
+      write((text) => text),
+      write,
     );
+  }
+
+  /** The text with its message in the language asked for. */
+  textIn(language: Language): string {
+    if (language === FALLBACK_LANGUAGE) return this.text;
+    let text = this.other.get(language);
+    if (text === undefined) {
+      text = this.write((message) => translated(message, language));
+      this.other.set(language, text);
+    }
+    return text;
   }
 }
 
-/** A refusal: its status is the HTTP status and the envelope's code. */
+/**
+ * A refusal: its status is the HTTP status and the envelope's code. Its message is
+ * for the person using the app; what exactly was wrong in a developer's words (the
+ * key at fault, the id asked for) goes in `detail`, which only the log line shows.
+ */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
     /** A short, stable word for the kind of failure. */
     readonly error: string,
+    readonly detail?: string,
   ) {
     super(message);
   }
@@ -82,11 +115,14 @@ export class ApiError extends Error {
   }
 }
 
-export const badInput = (message: string) => new ApiError(422, message, "invalid_input");
-export const unauthorised = (message: string) => new ApiError(401, message, "unauthorised");
+export const badInput = (message: string, detail?: string) =>
+  new ApiError(422, message, "invalid_input", detail);
+export const unauthorised = (message: string, detail?: string) =>
+  new ApiError(401, message, "unauthorised", detail);
 export const sessionEnded = (message: string) => new ApiError(401, message, SESSION_ENDED_ERROR);
-export const forbidden = (message: string) => new ApiError(403, message, "forbidden");
-export const notFound = (message: string) => new ApiError(404, message, "not_found");
+export const forbidden = (message: string, detail?: string) =>
+  new ApiError(403, message, "forbidden", detail);
+export const notFound = (message: string, detail?: string) => new ApiError(404, message, "not_found", detail);
 export const conflict = (message: string) => new ApiError(409, message, "conflict");
 export const tooMany = (message: string, retryAfterSeconds?: number) =>
   retryAfterSeconds === undefined

@@ -1,7 +1,15 @@
 // Reads request values as the client sends them: a bare query key, "", null and a
-// missing key all mean "absent"; ids come as numbers or as digit texts. Every
-// reader names the key in its refusal, so the message says what is wrong.
+// missing key all mean "absent"; ids come as numbers or as digit texts. A refusal
+// tells the person what to mend in plain words; its detail, which the log line
+// shows, names the key and what was wrong with it.
 import { badInput } from "./envelope";
+
+/** For faults the app's own forms never let through: the person can mend nothing. */
+export const NOT_VALID = "Some of the information sent is not valid";
+export const REQUIRED = "Please fill in every required field";
+
+const invalid = (detail: string) => badInput(NOT_VALID, detail);
+const missing = (key: string) => badInput(REQUIRED, `${key} is required`);
 
 export const KUWAIT_PHONE = /^\+965\d{8}$/;
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -38,24 +46,28 @@ export class Input {
 
   private single(key: string): unknown {
     const value = this.raw(key);
-    if (Array.isArray(value)) throw badInput(`${key} must be a single value, not a list`);
+    if (Array.isArray(value)) throw invalid(`${key} must be a single value, not a list`);
     return value;
   }
 
   text(key: string, options: TextOptions = {}): string | undefined {
     const value = this.single(key);
     if (value === undefined) return undefined;
-    if (typeof value !== "string") throw badInput(`${key} must be a text`);
+    if (typeof value !== "string") throw invalid(`${key} must be a text`);
     const held = options.keepSpaces ? value : value.trim();
     if (held === "") return undefined;
     const max = options.max ?? 500;
-    if ([...held].length > max) throw badInput(`${key} must be at most ${max} characters long`);
+    if ([...held].length > max)
+      throw badInput(
+        `This text is too long; use at most ${max} characters`,
+        `${key} must be at most ${max} characters long`,
+      );
     return held;
   }
 
   requiredText(key: string, options: TextOptions = {}): string {
     const value = this.text(key, options);
-    if (value === undefined) throw badInput(`${key} is required`);
+    if (value === undefined) throw missing(key);
     return value;
   }
 
@@ -66,13 +78,13 @@ export class Input {
     let id: number | undefined;
     if (typeof value === "number" && Number.isSafeInteger(value)) id = value;
     else if (typeof value === "string" && DIGITS.test(value.trim())) id = Number(value.trim());
-    if (id === undefined || id <= 0) throw badInput(`${key} must be a whole number above 0`);
+    if (id === undefined || id <= 0) throw invalid(`${key} must be a whole number above 0`);
     return id;
   }
 
   requiredId(key: string): number {
     const value = this.id(key);
-    if (value === undefined) throw badInput(`${key} is required`);
+    if (value === undefined) throw missing(key);
     return value;
   }
 
@@ -80,13 +92,13 @@ export class Input {
     const value = this.text(key);
     if (value === undefined) return undefined;
     if (!(allowed as readonly string[]).includes(value))
-      throw badInput(`${key} must be one of ${allowed.map((a) => `"${a}"`).join(", ")}`);
+      throw invalid(`${key} must be one of ${allowed.map((a) => `"${a}"`).join(", ")}`);
     return value as T;
   }
 
   requiredChoice<T extends string>(key: string, allowed: readonly T[]): T {
     const value = this.choice(key, allowed);
-    if (value === undefined) throw badInput(`${key} is required`);
+    if (value === undefined) throw missing(key);
     return value;
   }
 
@@ -96,12 +108,12 @@ export class Input {
     if (value === undefined) return undefined;
     if (value === true || value === "true") return true;
     if (value === false || value === "false") return false;
-    throw badInput(`${key} must be "true" or "false"`);
+    throw invalid(`${key} must be "true" or "false"`);
   }
 
   requiredFlag(key: string): boolean {
     const value = this.flag(key);
-    if (value === undefined) throw badInput(`${key} is required`);
+    if (value === undefined) throw missing(key);
     return value;
   }
 
@@ -110,41 +122,50 @@ export class Input {
     const value = this.text(key, { max: 40 });
     if (value === undefined) return undefined;
     const compact = value.replace(/[\s-]/g, "");
-    if (!KUWAIT_PHONE.test(compact)) throw badInput(`${key} must be +965 followed by 8 digits`);
+    if (!KUWAIT_PHONE.test(compact))
+      throw badInput(
+        "Enter a phone number of 8 digits after +965",
+        `${key} must be +965 followed by 8 digits`,
+      );
     return compact;
   }
 
   requiredPhone(key: string): string {
     const value = this.phone(key);
-    if (value === undefined) throw badInput(`${key} is required`);
+    if (value === undefined) throw missing(key);
     return value;
   }
 
   email(key: string): string | undefined {
     const value = this.text(key, { max: 254 });
     if (value === undefined) return undefined;
-    if (!EMAIL.test(value)) throw badInput(`${key} must be an e-mail address`);
+    if (!EMAIL.test(value))
+      throw badInput("Enter a valid e-mail address", `${key} must be an e-mail address`);
     return value.toLowerCase();
   }
 
   requiredEmail(key: string): string {
     const value = this.email(key);
-    if (value === undefined) throw badInput(`${key} is required`);
+    if (value === undefined) throw missing(key);
     return value;
   }
 
   /** A password as typed, of any length (for checking one that already exists). */
   existingPassword(key: string): string {
     const value = this.text(key, { keepSpaces: true, max: 200 });
-    if (value === undefined || value.replace(/\s/g, "") === "") throw badInput(`${key} is required`);
+    if (value === undefined || value.replace(/\s/g, "") === "") throw missing(key);
     return value;
   }
 
   /** A new password as typed; it must hold at least six characters besides blanks. */
   password(key: string): string {
     const value = this.text(key, { keepSpaces: true, max: 200 });
-    if (value === undefined || value.replace(/\s/g, "") === "") throw badInput(`${key} is required`);
-    if (value.replace(/\s/g, "").length < 6) throw badInput(`${key} must be at least 6 characters long`);
+    if (value === undefined || value.replace(/\s/g, "") === "") throw missing(key);
+    if (value.replace(/\s/g, "").length < 6)
+      throw badInput(
+        "The password must be at least 6 characters long",
+        `${key} must be at least 6 characters long`,
+      );
     return value;
   }
 }

@@ -8,6 +8,7 @@ import { Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import type { FastifyRequest } from "fastify";
 import { ApiError, badInput } from "./envelope";
+import { NOT_VALID } from "./input";
 
 export interface UploadedFile {
   /** The part's field name as sent, brackets included. */
@@ -69,7 +70,7 @@ export function placeField(target: Nested, name: string, value: string): void {
   let here: Nested | unknown[] = target;
   for (let i = 0; i < steps.length; i++) {
     const step = steps[i] as string;
-    if (UNSAFE_KEYS.has(step)) throw badInput(`The field name ${name} is not allowed`);
+    if (UNSAFE_KEYS.has(step)) throw badInput(NOT_VALID, `The field name ${name} is not allowed`);
     const last = i === steps.length - 1;
     const nextStep = steps[i + 1];
     const makeList = nextStep === "" || (nextStep !== undefined && /^\d+$/.test(nextStep));
@@ -77,7 +78,7 @@ export function placeField(target: Nested, name: string, value: string): void {
       let index: number;
       if (step === "") index = here.length;
       else if (/^\d+$/.test(step) && Number(step) <= MAX_INDEX) index = Number(step);
-      else throw badInput(`The field name ${name} mixes a list with names`);
+      else throw badInput(NOT_VALID, `The field name ${name} mixes a list with names`);
       if (last) {
         here[index] = value;
         return;
@@ -91,7 +92,7 @@ export function placeField(target: Nested, name: string, value: string): void {
           const existing = here[step];
           const values = typeof existing === "string" ? [existing] : existing;
           if (!Array.isArray(values) || values.some((v) => typeof v !== "string"))
-            throw badInput(`The field ${name} is sent both as a value and as a group`);
+            throw badInput(NOT_VALID, `The field ${name} is sent both as a value and as a group`);
           here[step] = [...values, value];
         } else here[step] = value;
         return;
@@ -99,11 +100,11 @@ export function placeField(target: Nested, name: string, value: string): void {
       const existing = here[step];
       if (existing === undefined) here[step] = makeList ? [] : {};
       else if (typeof existing === "string")
-        throw badInput(`The field ${name} is sent both as a value and as a group`);
+        throw badInput(NOT_VALID, `The field ${name} is sent both as a value and as a group`);
       here = here[step] as Nested | unknown[];
     }
     if (!last && Array.isArray(here) !== makeList)
-      throw badInput(`The field name ${name} mixes a list with names`);
+      throw badInput(NOT_VALID, `The field name ${name} mixes a list with names`);
   }
 }
 
@@ -221,7 +222,8 @@ export async function readMultipart(
         if (part.file.truncated) throw tooLarge(`A file is larger than ${sizeText(limits.maxFileBytes)}`);
         files.push({ field: part.fieldname, filename: part.filename ?? "", ...stored });
       } else {
-        if (part.valueTruncated) throw badInput(`The field ${part.fieldname} is too long`);
+        if (part.valueTruncated)
+          throw badInput("A text in the form is too long", `The field ${part.fieldname} is too long`);
         const value = typeof part.value === "string" ? part.value : String(part.value);
         spool.count(Buffer.byteLength(part.fieldname) + Buffer.byteLength(value));
         placeField(fields, part.fieldname, value);
@@ -236,7 +238,7 @@ export async function readMultipart(
     if (code === "FST_FILES_LIMIT") throw tooLarge(`At most ${limits.maxFiles} files are accepted`);
     if (code === "FST_FIELDS_LIMIT" || code === "FST_PARTS_LIMIT")
       throw tooLarge("The form has too many fields");
-    if (code === "FST_PROTO_VIOLATION") throw badInput("A field name of the form is not allowed");
+    if (code === "FST_PROTO_VIOLATION") throw badInput(NOT_VALID, "A field name of the form is not allowed");
     throw new ApiError(400, "The multipart form could not be read", "bad_request");
   }
   return { fields, files, discard: () => spool.discard() };

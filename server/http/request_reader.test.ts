@@ -30,11 +30,12 @@ const valid = {
   debug: "x".repeat(5000),
 };
 
-function refusal(source: Record<string, unknown>): string {
+/** The refusal's detail (what the log line names), or its message with `plain`. */
+function refusal(source: Record<string, unknown>, plain = false): string {
   try {
     readByTable(table, new Input(source));
   } catch (e) {
-    if (e instanceof ApiError && e.status === 422) return e.message;
+    if (e instanceof ApiError && e.status === 422) return (plain ? e.message : e.detail) ?? "no detail";
     throw e;
   }
   return "accepted";
@@ -66,8 +67,21 @@ describe("readByTable", () => {
     [{ role: "admin" }, 'role must be one of "buyer", "seller"'],
     [{ note: "long" }, "note must be at most 3 characters long"],
     [{ name: ["a"] }, "name must be a single value, not a list"],
-  ])("refuses %o with the key's own message", (change, message) => {
+  ])("refuses %o, its detail naming the key", (change, message) => {
     expect(refusal({ ...valid, ...change })).toBe(message);
+  });
+
+  it.each([
+    [{ user_id: undefined }, "Please fill in every required field"],
+    [{ secret: "  " }, "Please fill in every required field"],
+    [{ user_id: "0" }, "Some of the information sent is not valid"],
+    [{ role: "admin" }, "Some of the information sent is not valid"],
+    [{ name: ["a"] }, "Some of the information sent is not valid"],
+    [{ name: "Sarah!" }, "This text is too long; use at most 5 characters"],
+    [{ fresh: "abc de" }, "The password must be at least 6 characters long"],
+    [{ phone: "+96612345678" }, "Enter a phone number of 8 digits after +965"],
+  ])("tells the person what to mend in plain words, never naming the key: %o", (change, message) => {
+    expect(refusal({ ...valid, ...change }, true)).toBe(message);
   });
 
   it("names the first bad key in the table's order, whatever the order of the input", () => {

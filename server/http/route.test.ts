@@ -20,7 +20,8 @@ let app: FastifyInstance;
 beforeAll(async () => {
   app = Fastify();
   app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(error.toEnvelope());
+    if (error instanceof ApiError)
+      return reply.code(error.status).send({ ...error.toEnvelope(), detail: error.detail });
     return reply.code(500).send({ message: String(error) });
   });
   const echo = async () => ok({ done: true });
@@ -70,7 +71,10 @@ describe("role ids in the input", () => {
       headers: { authorization: "Bearer caller" },
     });
     expect(answer.statusCode, answer.body).toBe(status);
-    if (status === 403) expect(answer.json().message).toMatch(/does not belong to the signed-in account$/);
+    if (status === 403) {
+      expect(answer.json().message).toBe("This belongs to another account");
+      expect(answer.json().detail).toMatch(/does not belong to the signed-in account$/);
+    }
   });
 
   it("leaves ids to the route where no one is signed in", async () => {

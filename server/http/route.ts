@@ -15,6 +15,7 @@ import {
 } from "./envelope";
 import { Input } from "./input";
 import type { LimitClass, LimitStage, Limits, Taken } from "./limits";
+import { languageOf } from "./messages";
 import {
   DEFAULT_MULTIPART_LIMITS,
   type MultipartForm,
@@ -101,7 +102,10 @@ export function checkOwnership(input: Input, actor: Actor | undefined, keys: rea
     const id = input.id(key);
     if (id === undefined || !actor) continue;
     if (!ownIds(actor, key).includes(id))
-      throw forbidden(`${key} ${id} does not belong to the signed-in account`);
+      throw forbidden(
+        "This belongs to another account",
+        `${key} ${id} does not belong to the signed-in account`,
+      );
   }
 }
 
@@ -187,9 +191,8 @@ export function defineRoute<A extends Access, B = undefined>(
       refuseQuerySecrets(request.query as Record<string, unknown>);
       const actor = options.access === "public" ? undefined : await actorOf(request, services);
       if (options.access === "session" && !actor) {
-        if (request.headers.authorization)
-          throw sessionEnded("The session has ended or is not valid; sign in again");
-        throw unauthorised("Sign in first: this needs the session token in the Authorization header");
+        if (request.headers.authorization) throw sessionEnded("Your session has ended; please sign in again");
+        throw unauthorised("Please sign in first", "no session token in the Authorization header");
       }
       const counted = new Counted(limits, options.limit, request, actor, services);
       let envelope: Envelope | PreparedJson;
@@ -218,7 +221,9 @@ export function defineRoute<A extends Access, B = undefined>(
       }
       reply.code(200).header("cache-control", "no-store");
       if (envelope instanceof PreparedJson)
-        return reply.type("application/json; charset=utf-8").send(envelope.text);
+        return reply
+          .type("application/json; charset=utf-8")
+          .send(envelope.textIn(languageOf(request.headers["accept-language"])));
       return envelope;
     },
   });

@@ -108,23 +108,32 @@ describe("sign-up, code, verification and sign-in", () => {
       "a phone of seven digits",
       { phone_number: "+9655123456" },
       422,
+      "Enter a phone number of 8 digits after +965",
       "phone_number must be +965 followed by 8 digits",
     ],
     [
       "a short password",
       { password: "ab c d", confirm_password: "ab c d" },
       422,
+      "The password must be at least 6 characters long",
       "password must be at least 6 characters long",
     ],
     [
       "passwords that differ",
       { confirm_password: "secret13" },
       422,
+      "The two passwords do not match",
       "password and confirm_password do not match",
     ],
-    ["no user name", { username: "  " }, 422, "username is required"],
-    ["a broken e-mail address", { email: "jana@" }, 422, "email must be an e-mail address"],
-  ])("refuses %s and creates nothing", async (_case, change, status, message) => {
+    ["no user name", { username: "  " }, 422, "Please fill in every required field", "username is required"],
+    [
+      "a broken e-mail address",
+      { email: "jana@" },
+      422,
+      "Enter a valid e-mail address",
+      "email must be an e-mail address",
+    ],
+  ])("refuses %s and creates nothing", async (_case, change, status, message, detail?: string) => {
     const before = t.fingerprint();
     const answer = await auth().signUp({
       username: "jana",
@@ -135,6 +144,7 @@ describe("sign-up, code, verification and sign-in", () => {
       ...change,
     });
     expect(answer).toMatchObject({ code: status, success: 0, message });
+    expect(t.lastRefusalDetail()).toBe(detail);
     expect(t.fingerprint()).toEqual(before);
     expect(t.server.services.outbox?.list()).toHaveLength(0);
   });
@@ -275,13 +285,13 @@ describe("the phone code and the session that asked for it", () => {
   }
 
   it.each([
-    ["no session", () => undefined, 401, "Sign in first"],
+    ["no session", () => undefined, 401, "Please sign in first"],
     ["a session that is not valid", () => "not-a-session", 401, "sign in again"],
     [
       "another account's session",
       async () => (await signIn(t.url, "sara@varnel.example")).token,
       403,
-      "does not belong",
+      "This belongs to another account",
     ],
   ])(
     "refuses the right code with %s, and spends nothing of it",
@@ -410,7 +420,8 @@ describe("signed-in account requests", () => {
       old_password: "nope12",
       new_password: "fresh123",
     });
-    expect(wrong).toMatchObject({ code: 422, message: "old_password is not the account's current password" });
+    expect(wrong).toMatchObject({ code: 422, message: "The current password is not right" });
+    expect(t.lastRefusalDetail()).toBe("old_password is not the account's current password");
     const changed = await auth().changePassword({
       user_id: 21,
       old_password: DEMO_PASSWORD,
@@ -449,7 +460,8 @@ describe("signed-in account requests", () => {
     const status = await profile.updateStatus(UserModel.create({ user_id: 21, status: "false" }));
     expect(status.data).toMatchObject({ status: "false", user_online_status: "false" });
     const refused = await profile.changeRole(UserModel.create({ user_id: 21, role: "admin" }));
-    expect(refused).toMatchObject({ code: 422, message: 'role must be one of "buyer", "seller"' });
+    expect(refused).toMatchObject({ code: 422, message: "Some of the information sent is not valid" });
+    expect(t.lastRefusalDetail()).toBe('role must be one of "buyer", "seller"');
     const details = await auth().getUserProfile();
     expect(details.data).toMatchObject({ role: "seller", status: "false" });
   });
@@ -486,8 +498,11 @@ describe("signed-in account requests", () => {
     ]);
     expect(await auth().userVerification(notAPicture)).toMatchObject({
       code: 422,
-      message: "user_passport_attachment must be a photo (JPEG, PNG, WebP, HEIC) or a PDF",
+      message: "Each document must be a photo (JPEG, PNG, WebP, HEIC) or a PDF",
     });
+    expect(t.lastRefusalDetail()).toBe(
+      "user_passport_attachment must be a photo (JPEG, PNG, WebP, HEIC) or a PDF",
+    );
     expect(
       await auth().userVerification(MultipartForm.fromMap({ my_country_field: "Kuwait", user_id: 22 })),
     ).toMatchObject({ code: 422, message: "Attach at least one identity document" });
@@ -541,7 +556,8 @@ describe("a member's profile", () => {
 
   it("does not take a user id for a member id", async () => {
     const answer = await auth().getUserProfileRoleWise({ member_id: 11 });
-    expect(answer).toMatchObject({ code: 404, message: "No member has the id 11" });
+    expect(answer).toMatchObject({ code: 404, message: "This member was not found" });
+    expect(t.lastRefusalDetail()).toBe("No member has the id 11");
   });
 });
 

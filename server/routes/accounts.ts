@@ -41,7 +41,7 @@ export function deviceTokenIn(input: Input): string | undefined {
 
 export function accountOrFail(services: Services, userId: number): UserRecord {
   const account = services.reads.userRecord(userId);
-  if (!account) throw notFound(`No account has user_id ${userId}`);
+  if (!account) throw notFound("This account was not found", `No account has user_id ${userId}`);
   return account;
 }
 
@@ -77,7 +77,10 @@ export function accountRoutes({ route, services }: RouteGroup): void {
       const phone = body.email.replace(/[\s-]/g, "");
       const byPhone = KUWAIT_PHONE.test(phone);
       if (!byPhone && !EMAIL.test(body.email))
-        throw badInput("email must be an e-mail address or a phone number: +965 followed by 8 digits");
+        throw badInput(
+          "Enter an e-mail address, or a phone number of 8 digits after +965",
+          "email must be an e-mail address or a phone number: +965 followed by 8 digits",
+        );
       const found = await findForSignIn(db, byPhone ? { phone } : { email: body.email.toLowerCase() });
       const check = await checkPassword(body.password, found?.password_hash);
       if (!found || !check.matches)
@@ -104,12 +107,13 @@ export function accountRoutes({ route, services }: RouteGroup): void {
         const username = input.requiredText("username", { max: 60 });
         // E-mail addresses hold no blanks; a blank typed by mistake is dropped.
         const email = input.requiredText("email", { max: 254 }).replace(/\s/g, "");
-        if (!EMAIL.test(email)) throw badInput("email must be an e-mail address");
+        if (!EMAIL.test(email))
+          throw badInput("Enter a valid e-mail address", "email must be an e-mail address");
         const phone = input.requiredPhone("phone_number");
         const password = input.password("password");
         const confirmation = input.existingPassword("confirm_password");
         if (password.replace(/\s/g, "") !== confirmation.replace(/\s/g, ""))
-          throw badInput("password and confirm_password do not match");
+          throw badInput("The two passwords do not match", "password and confirm_password do not match");
         return {
           username,
           email,
@@ -244,7 +248,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
       refuses: {
         404: "No account has this user_id",
         409: "The account signs in with Google and has no password",
-        422: "old_password is not the account's current password",
+        422: "The current password is not right",
       },
     },
     async ({ body, actor }) => {
@@ -252,7 +256,10 @@ export function accountRoutes({ route, services }: RouteGroup): void {
       const current = await passwordHashOf(db, body.user_id);
       if (!current) throw conflict("This account signs in with Google and has no password");
       if (!(await verifyPassword(body.old_password, current)))
-        throw badInput("old_password is not the account's current password");
+        throw badInput(
+          "The current password is not right",
+          "old_password is not the account's current password",
+        );
       const passwordHash = await hashPassword(body.new_password);
       await db.transaction().execute(async (trx) => {
         await setPasswordHash(trx, body.user_id, passwordHash);
@@ -276,7 +283,8 @@ export function accountRoutes({ route, services }: RouteGroup): void {
       if (sent === NO_DEVICE_TOKEN)
         return ok({ user_id: userId }, "No device token was sent; nothing changed");
       const stored = await deviceTokenOf(db, userId);
-      if (stored === undefined) throw notFound(`No account has user_id ${userId}`);
+      if (stored === undefined)
+        throw notFound("This account was not found", `No account has user_id ${userId}`);
       if (stored === sent) return ok({ user_id: userId }, "Device token already exists");
       await setDeviceToken(db, userId, sent);
       return ok({ user_id: userId }, "Device token updated");
@@ -295,7 +303,8 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     { access: "session", refuses: { 404: "No account has this user_id" } },
     async ({ body }) => {
       const leftBehind = await deleteAccount(db, body.user_id);
-      if (leftBehind === undefined) throw notFound(`No account has user_id ${body.user_id}`);
+      if (leftBehind === undefined)
+        throw notFound("This account was not found", `No account has user_id ${body.user_id}`);
       for (const path of leftBehind) files.removePrivate(path);
       await services.liveSockets.sessionsEnded(body.user_id);
       return ok(undefined, "Your account was deleted");

@@ -59,11 +59,13 @@ describe("option lists", () => {
   it("refuses a taxonomy it does not have, naming the ones it has", async () => {
     const page = await catalogue().getSellerTypes({ taxonomy: "colour" });
     expect(page.code).toBe(422);
-    expect(page.message).toMatch(/^taxonomy must be one of "delivery-time", "skills", /);
+    expect(page.message).toBe("Some of the information sent is not valid");
+    expect(t.lastRefusalDetail()).toMatch(/^taxonomy must be one of "delivery-time", "skills", /);
     expect(
       (await catalogue().getSellerTypes({ taxonomy: undefined } as unknown as RequestFor<"getSellerType">))
         .message,
-    ).toBe("taxonomy is required");
+    ).toBe("Please fill in every required field");
+    expect(t.lastRefusalDetail()).toBe("taxonomy is required");
   });
 });
 
@@ -90,6 +92,7 @@ describe("category trees", () => {
     const subs = await catalogue().getSubCategory({ category_id: design.term_id as number });
     expect(subs.data?.map((s) => s.name)).toEqual(design.sub_category?.map((s) => s.name));
     const unknown = await catalogue().getSubCategory({ category_id: 99999 });
-    expect(unknown).toMatchObject({ code: 404, message: "No category has the id 99999" });
+    expect(unknown).toMatchObject({ code: 404, message: "This category was not found" });
+    expect(t.lastRefusalDetail()).toBe("No category has the id 99999");
   });
 });

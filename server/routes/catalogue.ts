@@ -27,7 +27,8 @@ export function catalogueRoutes({ route, services }: RouteGroup): void {
     { access: "public", refuses: { 404: "No category has this id" } },
     async ({ body }) => {
       const categoryId = body.category_id;
-      if (!(await findCategory(db, categoryId))) throw notFound(`No category has the id ${categoryId}`);
+      if (!(await findCategory(db, categoryId)))
+        throw notFound("This category was not found", `No category has the id ${categoryId}`);
       return page(await subcategoriesOf(db, categoryId), "Subcategories");
     },
   );

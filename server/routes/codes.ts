@@ -104,9 +104,8 @@ export function codeRoutes({ route, services }: RouteGroup): void {
       }
       if (!actor) {
         // A token that was sent but no longer opens a session is an ended session: the app signs out.
-        if (request.headers.authorization)
-          throw sessionEnded("The session has ended or is not valid; sign in again");
-        throw unauthorised("Sign in first: verifying a phone number needs the session token");
+        if (request.headers.authorization) throw sessionEnded("Your session has ended; please sign in again");
+        throw unauthorised("Please sign in first", "verifying a new phone number needs the session token");
       }
       if (account.phone === phone && account.phone_verified)
         return ok(

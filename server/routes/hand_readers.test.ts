@@ -58,7 +58,7 @@ function outcome(read: () => unknown): string {
     read();
     return "accepted";
   } catch (e) {
-    if (e instanceof ApiError) return `${e.status} ${e.message}`;
+    if (e instanceof ApiError) return `${e.status} ${e.message} (${e.detail})`;
     throw e;
   }
 }

@@ -38,13 +38,19 @@ export function identityRoutes({ route, services }: RouteGroup): void {
       const known = new Set<string>(IDENTITY_DOCUMENTS);
       for (const file of uploads) {
         if (!known.has(file.field.replace(/\[\d*\]$/, "")))
-          throw badInput(`${file.field} is not an identity document field`);
+          throw badInput(
+            "A file was not sent as an identity document",
+            `${file.field} is not an identity document field`,
+          );
       }
       const documents = IDENTITY_DOCUMENTS.flatMap((kind) =>
         filesNamed(uploads, kind).map((file) => {
           const type = sniffFileKind(file.head);
           if (!type || type === "gif")
-            throw badInput(`${file.field} must be a photo (JPEG, PNG, WebP, HEIC) or a PDF`);
+            throw badInput(
+              "Each document must be a photo (JPEG, PNG, WebP, HEIC) or a PDF",
+              `${file.field} must be a photo (JPEG, PNG, WebP, HEIC) or a PDF`,
+            );
           return { kind, type, uploaded: file.path, size: file.size };
         }),
       );

@@ -10,7 +10,7 @@ export function profileRoutes({ route, services }: RouteGroup): void {
     { access: "optional", refuses: { 404: "No member has this id" } },
     async ({ body, actor }) => {
       const profile = await memberProfile(services.db, services.files, body.member_id, actor?.userId);
-      if (!profile) throw notFound(`No member has the id ${body.member_id}`);
+      if (!profile) throw notFound("This member was not found", `No member has the id ${body.member_id}`);
       return ok(profile.json, profile.kind === "seller" ? "Seller Profile Details" : "Buyer Profile Details");
     },
   );

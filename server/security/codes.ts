@@ -114,7 +114,8 @@ export class CodeStore {
    * wrong one costs a try, and that cost stays whatever the caller does next.
    */
   async consume(userId: number, purpose: CodePurpose, code: string): Promise<{ phone: string }> {
-    if (!CODE_PATTERN.test(code)) throw badInput("otp must be the 4 digits of the code");
+    if (!CODE_PATTERN.test(code))
+      throw badInput("The code is the 4 digits sent to your phone", "otp must be the 4 digits of the code");
     const row = await this.db
       .selectFrom("one_time_codes")
       .selectAll()

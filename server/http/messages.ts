@@ -1,0 +1,282 @@
+// The words of every answer's `message`, in the language the app asks for with
+// Accept-Language ("en" or "ar"; English when it asks for neither). Routes write
+// their messages in English; the envelope writer looks each one up here on the
+// way out, so a route never deals with languages itself. A message missing from
+// the catalogue goes out in English.
+//
+// Keys are the English messages exactly as a route writes them. A key may hold
+// places like "{phone}": the English message then matches with anything in those
+// places, and what stood there is put into the same place of the Arabic text,
+// itself translated when the catalogue has it (so "15 minutes" inside a refusal
+// becomes Arabic too). The places {count}, {max}, {left}, {seconds} and {minutes}
+// hold digits only, any other place any text. A message that matches a key exactly
+// wins over the places; among keys with places the one with more fixed words wins.
+
+export type Language = "en" | "ar";
+
+export const FALLBACK_LANGUAGE: Language = "en";
+
+/**
+ * Messages the app compares to decide what to do (equal to, or containing, the
+ * text): they go out exactly as written in every language, whatever the catalogue
+ * holds.
+ */
+export const KEPT_AS_SENT: readonly string[] = [
+  // The saved-history list: this one is silent.
+  "History Not Found",
+  // The order thread: with its leading blank, silent; without it, shown like any other.
+  " Service not found!",
+  // The chat timeline: silent.
+  "Service not found!",
+  // The chat members list: silent.
+  "List not found!",
+  // The device-token answer: a message containing "already exists" is the normal case.
+  "Device token already exists",
+  // The code screens: a message containing "otp verified successfully" (in any case) means done.
+  "OTP verified successfully",
+  "OTP verified successfully: this phone number is already verified",
+  // A member's profile: a message containing this shows the seller card.
+  "Seller Profile Details",
+];
+
+type Catalogue = Readonly<Record<string, string>>;
+
+/** What every route shares: the route helper, the body and its reading, the server itself. */
+const SHARED: Catalogue = {
+  "Please sign in first": "يرجى تسجيل الدخول أولًا",
+  "Your session has ended; please sign in again": "انتهت جلستك؛ يرجى تسجيل الدخول من جديد",
+  "This belongs to another account": "هذا يخص حسابًا آخر",
+  "The auth header with the app token is missing": "رمز التطبيق غير موجود في الطلب",
+  "The auth header does not carry this app's token": "رمز التطبيق في الطلب غير صحيح",
+  "The request target must be a path": "عنوان الطلب غير صالح",
+  "The body is not valid JSON": "تعذّرت قراءة الطلب",
+  "The body must be a JSON object": "تعذّرت قراءة الطلب",
+  "The body is too large": "الطلب أكبر من الحجم المسموح به",
+  "Send the body as JSON or as a multipart form": "صيغة الطلب غير مدعومة",
+  "The body is empty": "الطلب فارغ",
+  "The body's length does not match its Content-Length": "طول الطلب لا يطابق الطول المعلن",
+  "This already exists": "هذا موجود من قبل",
+  "Something went wrong on the server": "حدث خطأ في الخادم",
+  "No such route: {route}": "لا يوجد مسار بهذا الاسم: {route}",
+  "Send {keys} in the request body, never in the address: addresses are logged":
+    "أرسل {keys} في متن الطلب لا في العنوان: العناوين تُسجَّل",
+  // Input that does not read.
+  "Please fill in every required field": "يرجى تعبئة كل الحقول المطلوبة",
+  "Some of the information sent is not valid": "بعض المعلومات المرسلة غير صالحة",
+  "This text is too long; use at most {max} characters": "هذا النص طويل جدًا؛ الحد الأقصى {max} حرفًا",
+  "Enter a phone number of 8 digits after +965": "أدخل رقم هاتف من 8 أرقام بعد +965",
+  "Enter a valid e-mail address": "أدخل عنوان بريد إلكتروني صحيحًا",
+  "The password must be at least 6 characters long": "يجب أن تتكون كلمة المرور من 6 أحرف على الأقل",
+  // Forms with files.
+  "The form is larger than {size} in all": "حجم النموذج كله أكبر من {size}",
+  "A file is larger than {size}": "حجم أحد الملفات أكبر من {size}",
+  "At most {count} files are accepted": "يُقبل {count} ملفات على الأكثر",
+  "The form has too many fields": "في النموذج حقول أكثر من المسموح",
+  "A text in the form is too long": "أحد نصوص النموذج طويل جدًا",
+  "Send {field} once": "أرسل {field} مرة واحدة",
+  "Send at most {count} files as {field}": "أرسل {count} ملفات على الأكثر باسم {field}",
+  "The multipart form could not be read": "تعذّرت قراءة النموذج",
+  // Waits named inside refusals.
+  "1 second": "ثانية واحدة",
+  "{count} seconds": "{count} ثانية",
+  "1 minute": "دقيقة واحدة",
+  "{count} minutes": "{count} دقيقة",
+  // Limits.
+  "Too many sign-in attempts from this address; try again in {wait}":
+    "محاولات دخول كثيرة من هذا العنوان؛ حاول مجددًا بعد {wait}",
+  "Too many wrong passwords for this account; try again in {wait}":
+    "كلمات مرور خاطئة كثيرة لهذا الحساب؛ حاول مجددًا بعد {wait}",
+  "Too many codes were checked from this address; try again in {wait}":
+    "فُحصت رموز كثيرة من هذا العنوان؛ حاول مجددًا بعد {wait}",
+  "Too many codes were asked for from this address; try again in {wait}":
+    "طُلبت رموز كثيرة من هذا العنوان؛ حاول مجددًا بعد {wait}",
+  "Too many codes were sent to this phone number; try again in {wait}":
+    "أُرسلت رموز كثيرة إلى هذا الرقم؛ حاول مجددًا بعد {wait}",
+  "Too many uploads from this account; try again in {wait}":
+    "رُفعت ملفات كثيرة من هذا الحساب؛ حاول مجددًا بعد {wait}",
+};
+
+const ACCOUNTS: Catalogue = {
+  "This account was not found": "لم يُعثر على هذا الحساب",
+  "Enter an e-mail address, or a phone number of 8 digits after +965":
+    "أدخل بريدًا إلكترونيًا، أو رقم هاتف من 8 أرقام بعد +965",
+  "The e-mail address or phone number and the password do not match":
+    "البريد الإلكتروني أو رقم الهاتف لا يطابق كلمة المرور",
+  "Signed in successfully": "تم تسجيل الدخول بنجاح",
+  "The two passwords do not match": "كلمتا المرور غير متطابقتين",
+  "An account with this e-mail address already exists": "يوجد حساب بهذا البريد الإلكتروني من قبل",
+  "An account with this phone number already exists": "يوجد حساب بهذا الرقم من قبل",
+  "This user name is taken; choose another": "اسم المستخدم هذا مأخوذ؛ اختر اسمًا آخر",
+  "Your account was created; we sent a code to {phone}": "تم إنشاء حسابك؛ أرسلنا رمزًا إلى {phone}",
+  "Your account was created, but the code could not be sent: {reason}":
+    "تم إنشاء حسابك، لكن تعذّر إرسال الرمز: {reason}",
+  "An account with this e-mail address already exists; sign in with its password":
+    "يوجد حساب بهذا البريد الإلكتروني من قبل؛ سجّل الدخول بكلمة مروره",
+  "No free user name could be made for this account": "تعذّر إيجاد اسم مستخدم متاح لهذا الحساب",
+  "Your account was created with Google": "تم إنشاء حسابك عبر Google",
+  "Signed in with Google": "تم تسجيل الدخول عبر Google",
+  "The Google sign-in could not be verified: {reason}": "تعذّر التحقق من الدخول عبر Google: {reason}",
+  "Google's keys could not be fetched; try again later": "تعذّر الاتصال بـ Google؛ حاول لاحقًا",
+  "This account signs in with Google and has no password": "هذا الحساب يدخل عبر Google وليست له كلمة مرور",
+  "The current password is not right": "كلمة المرور الحالية غير صحيحة",
+  "Your password was changed": "تم تغيير كلمة المرور",
+  "No device token was sent; nothing changed": "لم يُرسل رمز الجهاز؛ لم يتغيّر شيء",
+  "Device token updated": "تم تحديث رمز الجهاز",
+  "User details": "بيانات المستخدم",
+  "Your account was deleted": "تم حذف حسابك",
+  "You are now in buyer mode": "أنت الآن في وضع المشتري",
+  "You are now in seller mode": "أنت الآن في وضع البائع",
+  "You are shown as online": "أنت تظهر متصلًا",
+  "You are shown as offline": "أنت تظهر غير متصل",
+};
+
+const CODES: Catalogue = {
+  "No account uses this phone number": "لا يوجد حساب بهذا الرقم",
+  "We sent a code to {phone}": "أرسلنا رمزًا إلى {phone}",
+  "We sent a new code to {phone}": "أرسلنا رمزًا جديدًا إلى {phone}",
+  "OTP sent successfully to {phone}": "تم إرسال الرمز بنجاح إلى {phone}",
+  "Verify the code sent to your phone before you set a new password":
+    "تحقّق من الرمز المرسل إلى هاتفك قبل تعيين كلمة مرور جديدة",
+  "Your password was reset; sign in with the new one": "تمت إعادة تعيين كلمة المرور؛ سجّل الدخول بالجديدة",
+  "This phone number belongs to another account": "رقم الهاتف هذا يخص حسابًا آخر",
+  "This phone number is already verified": "تم التحقق من رقم الهاتف هذا من قبل",
+  "No code is waiting for this phone number": "لا يوجد رمز بانتظار هذا الرقم",
+  "The code is the 4 digits sent to your phone": "الرمز هو الأرقام الأربعة المرسلة إلى هاتفك",
+  "No code is waiting for this account; ask for a new one": "لا يوجد رمز بانتظار هذا الحساب؛ اطلب رمزًا جديدًا",
+  "The code has expired; ask for a new one": "انتهت صلاحية الرمز؛ اطلب رمزًا جديدًا",
+  "Too many wrong codes; ask for a new one": "أُدخلت رموز خاطئة كثيرة؛ اطلب رمزًا جديدًا",
+  "The code is not right; 1 try left": "الرمز غير صحيح؛ بقيت محاولة واحدة",
+  "The code is not right; {left} tries left": "الرمز غير صحيح؛ المحاولات الباقية: {left}",
+  "Please wait {seconds} seconds before asking for another code":
+    "يرجى الانتظار {seconds} ثانية قبل طلب رمز آخر",
+  "Too many codes were asked for; try again in {minutes} minutes":
+    "طُلبت رموز كثيرة؛ حاول مجددًا بعد {minutes} دقيقة",
+  "Text messages cannot be sent at the moment": "لا يمكن إرسال الرسائل النصية حاليًا",
+};
+
+const PROFILES: Catalogue = {
+  "This member was not found": "لم يُعثر على هذا العضو",
+  "Buyer Profile Details": "تفاصيل ملف المشتري",
+  "No identity documents have been sent yet": "لم تُرسل وثائق الهوية بعد",
+  "Your identity documents are under review": "وثائق هويتك قيد المراجعة",
+  "Your identity is verified": "تم التحقق من هويتك",
+  "A file was not sent as an identity document": "أُرسل ملف ليس ضمن وثائق الهوية",
+  "Each document must be a photo (JPEG, PNG, WebP, HEIC) or a PDF":
+    "يجب أن تكون كل وثيقة صورة (JPEG أو PNG أو WebP أو HEIC) أو ملف PDF",
+  "Attach at least one identity document": "أرفق وثيقة هوية واحدة على الأقل",
+  "Your identity is already verified": "تم التحقق من هويتك من قبل",
+  "These documents would take the files your account keeps past {size}":
+    "هذه الوثائق تتجاوز مساحة ملفات حسابك ({size})",
+  "Your documents were received and are under review": "استلمنا وثائقك وهي قيد المراجعة",
+};
+
+const CATALOGUE: Catalogue = {
+  "Terms of {taxonomy}": "مصطلحات {taxonomy}",
+  "Project categories": "تصنيفات المشاريع",
+  "Service categories": "تصنيفات الخدمات",
+  Subcategories: "التصنيفات الفرعية",
+  "This category was not found": "لم يُعثر على هذا التصنيف",
+};
+
+/**
+ * English message -> Arabic message, one block per domain. A new domain adds its
+ * block above and its name here.
+ */
+export const ARABIC: Catalogue = {
+  ...SHARED,
+  ...ACCOUNTS,
+  ...CODES,
+  ...PROFILES,
+  ...CATALOGUE,
+};
+
+const PLACE = /\{([a-z]+)\}/gi;
+const HAS_PLACE = /\{[a-z]+\}/i;
+const NUMBER_PLACES = new Set(["count", "max", "left", "seconds", "minutes"]);
+const kept = new Set(KEPT_AS_SENT);
+
+interface Pattern {
+  matcher: RegExp;
+  places: string[];
+  arabic: string;
+  /** How many characters of the key are not places. */
+  fixed: number;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/** The keys with places, the most fixed words first, tried after the exact keys. */
+const patterns: Pattern[] = Object.entries(ARABIC)
+  .filter(([english]) => HAS_PLACE.test(english))
+  .map(([english, arabic]) => {
+    const places: string[] = [];
+    const source = english
+      .split(PLACE)
+      .map((piece, i) => {
+        if (i % 2 === 0) return escapeRegExp(piece);
+        places.push(piece);
+        return NUMBER_PLACES.has(piece) ? "(\\d+)" : "(.+?)";
+      })
+      .join("");
+    return {
+      matcher: new RegExp(`^${source}$`, "s"),
+      places,
+      arabic,
+      fixed: english.replace(PLACE, "").length,
+    };
+  })
+  .sort((a, b) => b.fixed - a.fixed);
+
+/**
+ * The language an Accept-Language header asks for: its most wanted language that
+ * the server speaks (by weight, then by order), else English.
+ */
+export function languageOf(header: string | string[] | undefined): Language {
+  const text = Array.isArray(header) ? header.join(",") : header;
+  if (!text) return FALLBACK_LANGUAGE;
+  let best: Language = FALLBACK_LANGUAGE;
+  let bestWeight = 0;
+  for (const entry of text.split(",")) {
+    const [tag = "", ...parameters] = entry.split(";").map((part) => part.trim());
+    const language = tag.toLowerCase().split("-")[0];
+    if (language !== "en" && language !== "ar") continue;
+    const q = parameters.find((p) => /^q\s*=/i.test(p));
+    const weight = q === undefined ? 1 : Number(q.replace(/^q\s*=\s*/i, ""));
+    if (!Number.isFinite(weight) || weight <= 0 || weight > 1) continue;
+    if (weight > bestWeight) {
+      best = language;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
+function arabicOf(message: string, depth: number): string {
+  if (kept.has(message)) return message;
+  const exact = ARABIC[message];
+  if (exact !== undefined) return exact;
+  if (depth > 1) return message;
+  for (const { matcher, places, arabic } of patterns) {
+    const found = matcher.exec(message);
+    if (!found) continue;
+    const values = new Map(places.map((place, i) => [place, arabicOf(found[i + 1] ?? "", depth + 1)]));
+    return arabic.replace(PLACE, (whole, place: string) => values.get(place) ?? whole);
+  }
+  return message;
+}
+
+/** A message in the language asked for; as written when the catalogue lacks it or the app compares it. */
+export function translated(message: string, language: Language): string {
+  return language === "en" ? message : arabicOf(message, 0);
+}
+
+/** The envelope with its `message` in the language asked for (the same object when nothing changes). */
+export function inLanguage<T>(payload: T, language: Language): T {
+  if (language === "en" || typeof payload !== "object" || payload === null) return payload;
+  const message = (payload as { message?: unknown }).message;
+  if (typeof message !== "string") return payload;
+  const words = translated(message, language);
+  return words === message ? payload : { ...payload, message: words };
+}
