@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../core/config";
+import { initI18n, setLocale } from "../../core/i18n";
 import { ClientPorts } from "../injector/client_ports";
 import type { HttpTransport } from "../injector/http_adapter";
 import { Injector } from "../injector/injector";
@@ -55,7 +56,7 @@ const foldCases: FoldCase[] = [
   {
     name: "a refused connection",
     refused: true,
-    envelope: { success: 0, message: /ECONNREFUSED|Network Error/ },
+    envelope: { success: 0, message: NO_NETWORK },
     named: `Error: ${NO_NETWORK}`,
     snackBars: 1,
   },
@@ -235,7 +236,7 @@ describe("account requests that fold their own way", () => {
     AppConfig.baseUrl = await refusedOrigin();
     const envelope = await call();
     expect(envelope.success).toBe(false);
-    expect(String(envelope.message)).toMatch(/ECONNREFUSED/);
+    expect(envelope.message).toBe(NO_NETWORK);
   });
 
   it("reads the user's details on the background path like any answer", async () => {
@@ -473,5 +474,47 @@ describe("the shared client", () => {
       connectTimeout: 300,
       receiveTimeout: 300,
     });
+  });
+});
+
+describe("the language of the answers", () => {
+  it.each([
+    ["nothing stored", undefined, "en"],
+    ["English stored", "en", "en"],
+    ["Arabic stored", "ar", "ar"],
+    ["a code the app does not offer", "fr", "en"],
+  ])("asks for them in the stored language, on every kind of request: %s", async (_case, stored, sent) => {
+    h.stored.language = stored;
+    await new AuthApiProvider().checkVerification();
+    await new AuthApiProvider().logIn({ email: "a@b.co", password: "secret1" });
+    await new AuthApiProvider().userVerification(
+      MultipartForm.fromMap<RequestFor<"userVerification">>({ user_id: 7 } as RequestFor<"userVerification">),
+    );
+    expect(h.server.requests.map((r) => r.headers["accept-language"])).toEqual([sent, sent, sent]);
+  });
+
+  it("tells of a server it cannot reach in the interface language, not the transport's words", async () => {
+    const kept: { saved?: string } = {};
+    const storage = {
+      load: async () => kept.saved,
+      save: async (locale: string) => {
+        kept.saved = locale;
+      },
+    };
+    await initI18n({ storage, device: "ar-SA" });
+    try {
+      const arabic = "لا يوجد اتصال بالإنترنت. يرجى التحقق من إعدادات الشبكة.";
+      for (const transport of ["node", "browser"] as const) {
+        Injector.transport = transport;
+        AppConfig.baseUrl = await refusedOrigin();
+        const envelope = await new AuthApiProvider().logIn({ email: "a@b.co", password: "secret1" });
+        expect(statusFields(envelope)).toEqual({ success: 0, message: arabic });
+        expect(h.snackBars).toHaveBeenLastCalledWith(arabic, false);
+      }
+      // The log line keeps the English words, for whoever reads the log.
+      expect(h.logs).toContain(`Error: ${NO_NETWORK}`);
+    } finally {
+      await setLocale("en-US");
+    }
   });
 });

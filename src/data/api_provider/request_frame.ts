@@ -3,6 +3,7 @@
 // method never raises and its caller only judges the envelope.
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
 import { ClientPorts } from "../injector/client_ports";
+import { noNetworkText } from "../injector/error_handling_interceptor";
 import { type ClientFailure, failureKindOf, isClientFailure } from "../injector/http_failure";
 import { Injector } from "../injector/injector";
 import { encodeQuery, type QueryMap, type QueryValue } from "../injector/query_string";
@@ -101,6 +102,9 @@ function fold<E>(kind: EnvelopeKind<E>, spec: ReadSpec<unknown>, error: unknown)
     const failureKind = failureKindOf(error);
     if (failureKind === "connectionTimeout") return kind.folded(success, CONNECTION_TIMEOUT_MESSAGE);
     if (failureKind === "receiveTimeout") return kind.folded(success, RECEIVE_TIMEOUT_MESSAGE);
+    // A server never reached, or gone halfway, is told in the app's own words, not the transport's.
+    if (failureKind === "connectionError" || (failureKind === "unknown" && !error.response))
+      return kind.folded(success, noNetworkText());
     const body = error.response?.data;
     if (isJsonObject(body)) {
       try {

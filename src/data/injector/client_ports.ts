@@ -12,6 +12,8 @@ export interface StoredSession {
   userId(): JsonValue | undefined;
   /** The session token, or nothing when none is kept. */
   sessionToken(): string | undefined;
+  /** The stored interface language, "en" or "ar"; English when there is none. */
+  language?(): string | undefined;
 }
 
 export interface UserFeedback {

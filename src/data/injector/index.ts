@@ -1,6 +1,8 @@
 export {
   ErrorHandlingInterceptor,
+  NO_NETWORK_KEY,
   NO_NETWORK_TEXT,
+  noNetworkText,
   SOMETHING_WRONG_TEXT,
   TIMED_OUT_TEXT,
 } from "./error_handling_interceptor";

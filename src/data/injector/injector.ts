@@ -86,6 +86,12 @@ export class Injector {
       },
       (error: unknown) => Promise.reject(error),
     );
+    // Added after the logging, so it runs before it (axios runs request handlers last
+    // added first) and the log shows the header as sent.
+    client.interceptors.request.use((config) => {
+      config.headers.set("Accept-Language", Injector.answerLanguage());
+      return config;
+    });
     client.interceptors.response.use(
       (response) => {
         this.logging.onResponse(response);
@@ -97,6 +103,11 @@ export class Injector {
       },
     );
     return client;
+  }
+
+  /** The language the server answers in: the stored interface language, English unless it is Arabic. */
+  static answerLanguage(): "en" | "ar" {
+    return ClientPorts.session.language?.() === "ar" ? "ar" : "en";
   }
 
   static getHeaderToken(): HeaderOptions {

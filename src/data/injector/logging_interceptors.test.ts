@@ -52,6 +52,7 @@ describe("request and answer logs", () => {
       "Content-Type: application/json",
       `auth: ${MASK}`,
       `Authorization: ${MASK}`,
+      "Accept-Language: en",
       "queryParameters:",
       `Body: {\n  "email": "a@b.co",\n  "password": "${MASK}",\n  "device_token": "${MASK}k9Zq",\n  "device_type": "android"\n}`,
       "--> END POST",

@@ -319,8 +319,9 @@ export class StorageHelper {
   }
 }
 
-// Every request carries the stored user and session, read from this store.
+// Every request carries the stored user, session and language, read from this store.
 ClientPorts.setStoredSession({
   userId: () => StorageHelper.getUserId(),
   sessionToken: () => StorageHelper.getSessionToken(),
+  language: () => StorageHelper.getLanguage(),
 });

@@ -15,8 +15,8 @@ export interface ClientHarness {
   readonly logs: string[];
   readonly snackBars: MockInstance<UserFeedback["showSnackBar"]>;
   readonly hideLoader: MockInstance<UserFeedback["hideLoader"]>;
-  /** The stored user id and session the requests read; a test may change them. */
-  readonly stored: { userId?: JsonValue; sessionToken?: string };
+  /** The stored user id, session and language the requests read; a test may change them. */
+  readonly stored: { userId?: JsonValue; sessionToken?: string; language?: string };
 }
 
 export const STORED_USER = { user_id: 7, buyer_id: 107, seller_id: 207, phone_number: "+96550001234" };
@@ -26,6 +26,7 @@ function sessionOf(stored: ClientHarness["stored"]): StoredSession {
   return {
     userId: () => (stored.userId === null ? undefined : stored.userId),
     sessionToken: () => stored.sessionToken || undefined,
+    language: () => stored.language,
   };
 }
 
