@@ -67,6 +67,12 @@ test("the road in Arabic: language, sign-up, code, main screen, right to left", 
   await expect(screen(page).getByRole("button", { name: /لم يصلك الرمز؟ إعادة الإرسال/ })).toBeVisible();
 
   const code = await latestCode(page, "+96551234568");
+  // A wrong code first: the server's refusal comes in Arabic too.
+  await screen(page)
+    .getByTestId("otp-input")
+    .fill(code === "0000" ? "1111" : "0000");
+  await screen(page).getByTestId("verify-button").click();
+  await expect(snackBar(page, "الرمز غير صحيح؛ المحاولات الباقية: 4")).toBeVisible(AFTER_ANOTHER_BAR);
   await screen(page).getByTestId("otp-input").fill(code);
   await screen(page).getByTestId("verify-button").click();
   await expectRoute(page, "mainScreen");
@@ -75,7 +81,7 @@ test("the road in Arabic: language, sign-up, code, main screen, right to left", 
   expectNoSecrets(log, [password, code, await storedSession(page), "varnel-dev-app-token"]);
 });
 
-test("sign-in in Arabic shows Arabic checks and the server's own message", async ({ page }) => {
+test("sign-in in Arabic shows Arabic checks and the server's own message in Arabic", async ({ page }) => {
   await openFirstRun(page, "ar-SA");
   await expectRoute(page, "chooseLanguageView");
   await expect(screen(page).getByRole("button", { name: "العربية" })).toHaveAttribute("aria-pressed", "true");
@@ -86,7 +92,7 @@ test("sign-in in Arabic shows Arabic checks and the server's own message", async
   await screen(page).getByLabel("البريد الإلكتروني أو رقم الهاتف").fill(SARA.email);
   await screen(page).getByLabel("أدخل كلمة المرور").fill(`${DEMO_PASSWORD}x`);
   await screen(page).getByTestId("login-button").click();
-  await expect(
-    snackBar(page, "The e-mail address or phone number and the password do not match"),
-  ).toBeVisible(AFTER_ANOTHER_BAR);
+  await expect(snackBar(page, "البريد الإلكتروني أو رقم الهاتف لا يطابق كلمة المرور")).toBeVisible(
+    AFTER_ANOTHER_BAR,
+  );
 });
