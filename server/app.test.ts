@@ -438,6 +438,26 @@ describe("log lines", () => {
     expect(others.filter((line) => "req" in line || "reqId" in line || "res" in line)).toEqual([]);
   });
 
+  it("name the key a refused request got wrong, which its answer leaves to plain words", async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({
+      env: { VARNEL_MODE: "development", VARNEL_LOG_LEVEL: "info" },
+      overrides: { logStream: { write: (line) => lines.push(line) } },
+    });
+    try {
+      const refused = await call(logged.url, "/wp-json/user/signin", { json: { password: "varnel-demo" } });
+      expect(refused.body.message).toBe("Please fill in every required field");
+      expect(refused.text).not.toContain("email");
+      await call(logged.url, "/wp-json/misc/rest_api_get_types_list", { query: { taxonomy: "skills" } });
+    } finally {
+      await logged.close();
+    }
+    expect(requestLines(lines).map((line) => [line.res, line.refused])).toEqual([
+      [{ statusCode: 422 }, "email is required"],
+      [{ statusCode: 200 }, undefined],
+    ]);
+  });
+
   it("write nothing for requests at a level above info", async () => {
     const lines: string[] = [];
     await threeRequests({ VARNEL_LOG_LEVEL: "warn" }, lines);
