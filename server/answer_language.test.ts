@@ -85,6 +85,27 @@ describe("a code asked for and checked in Arabic", () => {
   });
 });
 
+describe("a refusal that names a wait", () => {
+  it("names it in Arabic, with the same wait in its header", async () => {
+    const ask = () =>
+      call(t.url, "/wp-json/user/forget-password", {
+        json: { phone_number: "+96550011001" },
+        language: "ar",
+      });
+    expect((await ask()).status).toBe(200);
+    // The first resend goes at once; the next waits for the pause.
+    expect((await ask()).status).toBe(200);
+    const refused = await ask();
+    expect(refused.status).toBe(429);
+    const wait = Number(refused.headers.get("retry-after"));
+    expect(wait).toBeGreaterThan(0);
+    expect(refused.body).toMatchObject({
+      message: `يرجى الانتظار ${wait} ثانية قبل طلب رمز آخر`,
+      error: "too_many_requests",
+    });
+  });
+});
+
 describe("texts the app compares, asked for in Arabic", () => {
   it("keeps the device-token answer that the app takes for the normal case", async () => {
     const sara = await signIn(t.url, "sara@varnel.example");
