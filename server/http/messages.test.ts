@@ -60,6 +60,8 @@ describe("translated", () => {
     ["a number place that holds words", "The code is not right; many tries left"],
     ["a key with more before it", "Note: We sent a code to +96560022001"],
     ["a key with more after it", "Signed in successfully!"],
+    ["a name every object has", "constructor"],
+    ["another such name", "toString"],
   ])("leaves %s in English", (_case, english) => {
     expect(translated(english, "ar")).toBe(english);
   });

@@ -255,8 +255,8 @@ export function languageOf(header: string | string[] | undefined): Language {
 
 function arabicOf(message: string, depth: number): string {
   if (kept.has(message)) return message;
-  const exact = ARABIC[message];
-  if (exact !== undefined) return exact;
+  // Own keys only: a message such as "constructor" is no key of the catalogue.
+  if (Object.hasOwn(ARABIC, message)) return ARABIC[message] as string;
   if (depth > 1) return message;
   for (const { matcher, places, arabic } of patterns) {
     const found = matcher.exec(message);
