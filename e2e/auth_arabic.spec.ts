@@ -76,7 +76,7 @@ test("the road in Arabic: language, sign-up, code, main screen, right to left", 
   await screen(page).getByTestId("otp-input").fill(code);
   await screen(page).getByTestId("verify-button").click();
   await expectRoute(page, "mainScreen");
-  await expect(snackBar(page, "تم التحقق من رقم هاتفك")).toBeVisible();
+  await expect(snackBar(page, "تم التحقق من رقم هاتفك")).toBeVisible(AFTER_ANOTHER_BAR);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.language"))).toBe('"ar"');
   expectNoSecrets(log, [password, code, await storedSession(page), "varnel-dev-app-token"]);
 });
