@@ -5,7 +5,7 @@ import { UserModel } from "../../src/data/model/user_model";
 import { answers } from "../../src/data/shared/answer_shape";
 import { text } from "../../src/data/shared/json_record";
 import type { Operation } from "../docs/openapi";
-import { describeFailure, fuzzApi, problemWith } from "./fuzz_api";
+import { describeFailure, fuzzApi, leftInEnglish, problemWith } from "./fuzz_api";
 
 describe("the checks of each answer", () => {
   const op = { responses: { "200": {}, "401": {}, "422": {} } } as unknown as Operation;
@@ -54,6 +54,22 @@ describe("the checks of each answer", () => {
     ],
   ] as const)("%s", (_what, status, body, problem) => {
     expect(problemWith(op, signedIn, status, body)).toBe(problem);
+  });
+});
+
+describe("the check of a message asked for in Arabic", () => {
+  it.each([
+    ["an Arabic message", { message: "كلمة المرور الحالية غير صحيحة" }, false],
+    ["Arabic around an English value", { message: "مصطلحات skills" }, false],
+    ["a text the app compares", { message: " Service not found!" }, false],
+    ["no message", { code: 200, success: 1 }, false],
+    ["a message of digits and signs only", { message: "+96560022001" }, false],
+    ["an answer that is not JSON", "<html>", false],
+    ["an English message", { message: "The current password is not right" }, true],
+    ["the compared text with words after it", { message: "List not found! Try later" }, true],
+  ])("%s", (_what, body, flagged) => {
+    const text = typeof body === "string" ? body : JSON.stringify(body);
+    expect(leftInEnglish(text) !== undefined).toBe(flagged);
   });
 });
 

@@ -1,7 +1,8 @@
 // Generated requests for every endpoint of the API document, sent to a test-mode
 // server with the seed, signed in as a demo buyer and a demo seller. For each: no
 // answer of 500, a success the app's own reader takes, a refusal that is an
-// envelope of a documented kind and wrote nothing, and the server still up.
+// envelope of a documented kind and wrote nothing, a message in Arabic when the
+// request asked for Arabic (every other request does), and the server still up.
 //
 //   npm run fuzz:api                 the long form (FUZZ_RUNS requests per endpoint, 300 by default)
 //   FUZZ_SEED=7 npm run fuzz:api     another fixed seed
@@ -13,6 +14,7 @@ import { any, defineRecord, type JsonValue } from "../../src/data/shared/json_re
 import { fitting } from "../docs/arbitrary";
 import type { ApiDocument, JsonSchema, Operation } from "../docs/openapi";
 import type { LimitClass } from "../http/limits";
+import { KEPT_AS_SENT } from "../http/messages";
 import { SECRET_KEYS } from "../http/secrets";
 import { APP_TOKEN, signIn, startTestServer, type TestServer } from "../test_support";
 
@@ -53,6 +55,8 @@ export interface FuzzRequest {
   files: FuzzFile[];
   /** Sent instead of the input (the oddBody twist). */
   raw?: { type: string; data: string };
+  /** Sent as Accept-Language. */
+  language?: "en" | "ar";
 }
 
 export interface FuzzFailure {
@@ -276,6 +280,7 @@ function asText(value: unknown): string {
 async function send(t: TestServer, request: FuzzRequest, sessions: Record<"buyer" | "seller", Session>) {
   const url = new URL(request.path, t.url);
   const headers: Record<string, string> = { auth: APP_TOKEN };
+  if (request.language) headers["accept-language"] = request.language;
   if (request.as === "buyer" || request.as === "seller")
     headers.authorization = `Bearer ${sessions[request.as].token}`;
   if (request.as === "forger" && request.forged !== undefined) headers.authorization = request.forged;
@@ -348,6 +353,21 @@ export function problemWith(op: Operation, answer: AnswerShape | undefined, stat
   return undefined;
 }
 
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
+/** An answer to a request in Arabic whose message is still English (the catalogue lacks it). */
+export function leftInEnglish(text: string): string | undefined {
+  let message: unknown;
+  try {
+    message = (JSON.parse(text) as { message?: unknown }).message;
+  } catch {
+    return undefined;
+  }
+  if (typeof message !== "string" || message === "" || KEPT_AS_SENT.includes(message)) return undefined;
+  if (ARABIC_LETTER.test(message) || !/[A-Za-z]/.test(message)) return undefined;
+  return `a message with no Arabic words for a request in Arabic: ${JSON.stringify(message)}`;
+}
+
 function sameRows(a: Record<string, string>, b: Record<string, string>): string[] {
   return Object.keys({ ...a, ...b }).filter((table) => a[table] !== b[table]);
 }
@@ -378,11 +398,13 @@ export async function fuzzApi(options: FuzzOptions): Promise<FuzzReport> {
         report.statuses[name] = statuses;
         const before = report.failures.length;
         await fc.assert(
-          fc.asyncProperty(requestArbitrary(doc, method, path, op, sessions), async (request) => {
+          fc.asyncProperty(requestArbitrary(doc, method, path, op, sessions), async (generated) => {
+            const request: FuzzRequest = { ...generated, language: report.requests % 2 ? "ar" : "en" };
             const { status, text } = await send(t, request, sessions);
             report.requests++;
             statuses[status] = (statuses[status] ?? 0) + 1;
             const problems = [problemWith(op, answer, status, text)];
+            if (request.language === "ar") problems.push(leftInEnglish(text));
             const now = t.fingerprint();
             if (status !== 200) {
               const allowed = REFUSALS_WRITE[op["x-rate-limit"] as LimitClass] ?? [];
@@ -424,7 +446,8 @@ export async function fuzzApi(options: FuzzOptions): Promise<FuzzReport> {
 }
 
 export function describeFailure(f: FuzzFailure): string {
-  const { method, path, as, twist, form, input } = f.request;
+  const { method, path, as, form, input } = f.request;
+  const twist = f.request.language === "ar" ? `${f.request.twist}, in Arabic` : f.request.twist;
   const files = f.request.files.map((file) => `${file.field}: ${file.looksLike}, ${file.size} bytes`);
   const who =
     f.request.forged !== undefined
