@@ -281,10 +281,30 @@ const orders: Migration = {
   },
 };
 
+// An order's thread is its own table, apart from the chat's messages: only the
+// order's two parties read it, and the ids it keeps are their role ids on the order.
+const orderMessages: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE order_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        sender_id INTEGER NOT NULL,
+        receiver_id INTEGER NOT NULL,
+        message TEXT NOT NULL,
+        attachment_path TEXT,
+        created_at TEXT NOT NULL
+      )`,
+      `CREATE INDEX order_messages_by_order ON order_messages (order_id, id)`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
   "0002_orders": orders,
+  "0003_order_messages": orderMessages,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

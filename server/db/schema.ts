@@ -281,6 +281,18 @@ export interface OrdersTable {
   closed_at: string | null;
 }
 
+/** One message of an order's thread; sender and receiver are role ids, the time ISO UTC. */
+export interface OrderMessagesTable {
+  id: Generated<number>;
+  order_id: number;
+  sender_id: number;
+  receiver_id: number;
+  message: string;
+  /** Under public/, when the message carries a picture. */
+  attachment_path: string | null;
+  created_at: string;
+}
+
 export interface Database {
   id_sequence: IdSequenceTable;
   users: UsersTable;
@@ -308,4 +320,5 @@ export interface Database {
   picks: PicksTable;
   payments: PaymentsTable;
   orders: OrdersTable;
+  order_messages: OrderMessagesTable;
 }

@@ -5,6 +5,7 @@ import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
 import { identityRoutes } from "./identity";
+import { orderRoutes } from "./orders";
 import { profileRoutes } from "./profiles";
 
 export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
@@ -13,4 +14,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   identityRoutes,
   profileRoutes,
   catalogueRoutes,
+  orderRoutes,
 ];

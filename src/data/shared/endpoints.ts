@@ -4,6 +4,7 @@
 // the server's routes declare themselves with these entries, so the two cannot part.
 // Four pairs of members share one path.
 
+import { MessageModel } from "../model/message_model";
 import { ServiceModel } from "../model/service_model";
 import { TypesModel } from "../model/types_model";
 import { UserModel } from "../model/user_model";
@@ -11,15 +12,20 @@ import { type AnswerShape, answers } from "./answer_shape";
 import { text, wholeNumber } from "./json_record";
 import type { ReceivedOf, RequestFields, RequestTable, RequestOf as TableRequestOf } from "./request_table";
 import {
+  cancelOrderRequest,
   changePasswordRequest,
   changeRoleRequest,
   codeCheckRequest,
+  completeOrderRequest,
   deviceTokenRequest,
   forgotPasswordRequest,
   identityDocumentsRequest,
   noRequest,
   type OpenRequest,
   onlineStatusRequest,
+  orderMessageRequest,
+  ordersQuery,
+  orderThreadQuery,
   profileQuery,
   type Received,
   resendPhoneCodeRequest,
@@ -83,6 +89,7 @@ function post(path: EndpointPath, request?: AnyTable, answer?: AnswerShape): End
 const user = answers.one(UserModel);
 const signedIn = answers.one(UserModel, { session_token: text });
 const terms = answers.page(TypesModel);
+const orderList = answers.one(ServiceModel);
 
 export const endpoints = {
   resetPassword: post("/wp-json/user/change-password", resetPasswordRequest, user),
@@ -129,18 +136,26 @@ export const endpoints = {
   getPaymentMethodList: get("/wp-json/seller/rest_api_active_payment_methods_list"),
   addProjectWishlist: post("/wp-json/seller/rest_api_add_project_to_wishlist"),
   addServiceWishlist: post("/wp-json/seller/rest_api_add_service_to_wishlist"),
-  markCancelService: post("/wp-json/seller/rest_api_cancle_service"),
+  markCancelService: post("/wp-json/seller/rest_api_cancle_service", cancelOrderRequest, answers.nothing),
   sendMessageSeller: post("/wp-json/seller/rest_api_contact_seller"),
   getUserPicService: get("/wp-json/seller/rest_api_get_active_services_list"),
   getBuyerFollowingList: get("/wp-json/seller/rest_api_get_all_following_buyers_list"),
   getProjectWishList: get("/wp-json/seller/rest_api_get_all_user_project_wishlist"),
-  getServiceForBuyerSide: get("/wp-json/seller/rest_api_get_occ_services_list"),
-  getServiceByType: get("/wp-json/seller/rest_api_get_occ_services_list"),
+  getServiceForBuyerSide: get("/wp-json/seller/rest_api_get_occ_services_list", ordersQuery, orderList),
+  getServiceByType: get("/wp-json/seller/rest_api_get_occ_services_list", ordersQuery, orderList),
   getSellerDetails: get("/wp-json/seller/rest_api_get_seller_dashboard_analytics"),
   getServiceDetail: get("/wp-json/seller/rest_api_get_service_details"),
   getServiceList: get("/wp-json/seller/rest_api_get_services_list"),
-  markCompleteService: post("/wp-json/seller/rest_api_mark_as_complete_service"),
-  getMessageService: get("/wp-json/seller/rest_api_ongoing_service_chat_details"),
+  markCompleteService: post(
+    "/wp-json/seller/rest_api_mark_as_complete_service",
+    completeOrderRequest,
+    answers.nothing,
+  ),
+  getMessageService: get(
+    "/wp-json/seller/rest_api_ongoing_service_chat_details",
+    orderThreadQuery,
+    answers.one(MessageModel),
+  ),
   confirmService: post("/wp-json/seller/rest_api_order_service_kwd"),
   deleteService: post("/wp-json/seller/rest_api_particular_service_delete"),
   getPayoutDetail: get("/wp-json/seller/rest_api_payment_method_details_list"),
@@ -152,7 +167,11 @@ export const endpoints = {
   getSellerGraph: get("/wp-json/seller/rest_api_seller_graph"),
   getSellerProfile: get("/wp-json/seller/rest_api_seller_profile_details"),
   sellerService: get("/wp-json/seller/rest_api_seller_profile_details"),
-  sendMessageServiceSide: post("/wp-json/seller/rest_api_service_related_send_messsage_details"),
+  sendMessageServiceSide: post(
+    "/wp-json/seller/rest_api_service_related_send_messsage_details",
+    orderMessageRequest,
+    answers.nothing,
+  ),
   updateSellerProfile: post("/wp-json/seller/rest_api_update_seller_profile"),
   updateService: post("/wp-json/seller/rest_api_update_service"),
   getBuyerGraph: get("/wp-json/buyer/rest_api_buyer_graph"),

@@ -4,7 +4,7 @@
 // endpoint the server does not serve yet takes an `OpenRequest` until it does.
 import type { UserModel } from "../model/user_model";
 import type { JsonValue, RecordJson } from "./json_record";
-import { defineRequest, field, type RequestOf } from "./request_table";
+import { defineRequest, field, type IdValue, type RequestOf, type ScalarId } from "./request_table";
 
 export type { IdValue, ScalarId } from "./request_table";
 
@@ -183,3 +183,82 @@ export type SubcategoryQuery = RequestOf<typeof subcategoryQuery>;
 /** An endpoint that takes no input. */
 export const noRequest = defineRequest({});
 export type NoRequest = Readonly<Record<string, never>>;
+
+// Orders
+
+/** The states a listed order may be in; only the payment moves an order out of waiting. */
+export const ORDER_STATES = ["ongoing", "complete", "cancel"] as const;
+export type OrderState = (typeof ORDER_STATES)[number];
+
+const pageNumber = () => field.any().optional();
+
+export const ordersQuery = defineRequest({
+  user_id: field.scalarId(),
+  seller_id: field.scalarId().optional(),
+  buyer_id: field.scalarId().optional(),
+  type: field.choice(["buyer", "seller"]),
+  status: field.text(20, { note: '"ongoing", "complete" or "cancel"; any other word is refused with 400' }),
+  page: pageNumber(),
+  limit: pageNumber(),
+}).sentAs<{
+  user_id: ScalarId;
+  seller_id?: ScalarId;
+  buyer_id?: ScalarId;
+  type: "buyer" | "seller";
+  status: string;
+  page: number;
+  limit: number;
+}>();
+export type OrdersQuery = RequestOf<typeof ordersQuery>;
+
+export const orderThreadQuery = defineRequest({
+  user_id: field.scalarId(),
+  order_id: field.scalarId(),
+  page: pageNumber(),
+  limit: pageNumber(),
+}).sentAs<{ user_id: ScalarId; order_id: ScalarId; page: number; limit: number }>();
+export type OrderThreadQuery = RequestOf<typeof orderThreadQuery>;
+
+export const ORDER_MESSAGE_MAX = 2000;
+
+/** A message of an order's thread; its picture travels as the file part "attachment". */
+export const orderMessageRequest = defineRequest(
+  {
+    user_id: field.scalarId(),
+    order_id: field.scalarId(),
+    message: field.text(ORDER_MESSAGE_MAX, { keepSpaces: true, note: "sent as typed; not blank" }),
+    sender_id: field.scalarId("the sender's role id on the order"),
+    receiver_id: field.scalarId("the other party's role id on the order"),
+  },
+  { note: "one picture (PNG, JPEG or WebP) of at most 5 MB", files: ["attachment"] },
+);
+export type OrderMessageRequest = RequestOf<typeof orderMessageRequest>;
+
+export const ORDER_REVIEW_MAX = 1000;
+
+export const completeOrderRequest = defineRequest({
+  user_id: field.id(),
+  buyer_id: field.id(),
+  seller_id: field.id("the order's seller"),
+  service_id: field.id("the order's service, or the order's own id"),
+  order_id: field.id(),
+  rating: field.any(),
+  review: field.text(ORDER_REVIEW_MAX, { keepSpaces: true, note: "sent as typed; not blank" }),
+}).sentAs<{
+  user_id: IdValue;
+  buyer_id: IdValue;
+  seller_id: IdValue;
+  service_id: IdValue;
+  order_id: IdValue;
+  rating: number;
+  review: string;
+}>();
+export type CompleteOrderRequest = RequestOf<typeof completeOrderRequest>;
+
+export const cancelOrderRequest = defineRequest({
+  user_id: field.id(),
+  buyer_id: field.id(),
+  seller_id: field.id("the order's seller"),
+  order_id: field.id(),
+});
+export type CancelOrderRequest = RequestOf<typeof cancelOrderRequest>;
