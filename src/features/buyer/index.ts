@@ -1,2 +1,5 @@
-// What other areas use of this one: the wishlist controller the saved-gigs screen shares.
+// What other areas use of this one: the wishlist controller the saved-gigs screen
+// shares, and the order lists' and threads' steps the seller's order screens share.
+export { goBack, isStatusWord, ordersOf, ordersQuery, priceText } from "./order_lists";
+export { isOwnMessage, OrderThread, sentId, shownThread } from "./order_thread";
 export { ServiceWishListController } from "./service_wish_list_controller";
