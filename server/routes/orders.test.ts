@@ -389,3 +389,78 @@ describe("an order's thread", () => {
     expect(t.fingerprint()).toEqual(before);
   });
 });
+
+describe("the seeded orders", () => {
+  const list = async (email: string, type: "buyer" | "seller", status: string) => {
+    const s = await signIn(t.url, email);
+    const answer = await call(t.url, endpoints.getServiceForBuyerSide.path, {
+      query: { user_id: s.userId, type, status, page: 1, limit: 100 },
+      session: s.token,
+    });
+    return (answer.body.data as { data: { id: number; user_name?: string }[] }).data;
+  };
+
+  it("give sara two ongoing, two complete and one cancelled order, and noura rows in each list", async () => {
+    const sara = Object.fromEntries(
+      await Promise.all(
+        ["ongoing", "complete", "cancel"].map(async (s) => [
+          s,
+          (await list("sara@varnel.example", "buyer", s)).length,
+        ]),
+      ),
+    );
+    expect(sara).toEqual({ ongoing: 2, complete: 2, cancel: 1 });
+    for (const status of ["ongoing", "complete", "cancel"]) {
+      const rows = await list("noura@varnel.example", "seller", status);
+      expect(rows.length, status).toBeGreaterThan(1);
+    }
+  });
+
+  it("write sara's first thread both ways, with a picture that is served", async () => {
+    const s = await signIn(t.url, "sara@varnel.example");
+    const [newest] = await list("sara@varnel.example", "buyer", "ongoing");
+    const orders = await list("sara@varnel.example", "buyer", "ongoing");
+    const threads = await Promise.all(
+      orders.map(async (o) => {
+        const answer = await call(t.url, endpoints.getMessageService.path, {
+          query: { user_id: s.userId, order_id: o.id, page: 1, limit: 100 },
+          session: s.token,
+        });
+        return (answer.body.data as { data: { sender_id: string; attachment_url?: string }[] }).data;
+      }),
+    );
+    expect(newest).toBeDefined();
+    const withPicture = threads.find((thread) => thread.some((m) => m.attachment_url));
+    expect(new Set(withPicture?.map((m) => m.sender_id)).size).toBe(2);
+    const url = withPicture?.find((m) => m.attachment_url)?.attachment_url as string;
+    expect((await fetch(url)).status).toBe(200);
+  });
+});
+
+describe("an account whose gigs were ordered", () => {
+  it("can still be deleted, and the orders of its gigs and their threads go with the gigs", async () => {
+    const leaving = await makeSellerWithGig(db());
+    const { orderId } = await makeOrder(db(), { buyer, seller: leaving });
+    await db()
+      .insertInto("order_messages")
+      .values({
+        order_id: orderId,
+        sender_id: buyer.buyerId,
+        receiver_id: leaving.sellerId,
+        message: "hello",
+        attachment_path: null,
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    const s = await signIn(t.url, leaving.email, FACTORY_PASSWORD);
+    const answer = await call(t.url, endpoints.deleteAccount.path, {
+      json: { user_id: s.userId },
+      session: s.token,
+    });
+    expect(answer.status, answer.text).toBe(200);
+    expect(await db().selectFrom("orders").select("id").where("id", "=", orderId).execute()).toEqual([]);
+    expect(
+      await db().selectFrom("order_messages").select("id").where("order_id", "=", orderId).execute(),
+    ).toEqual([]);
+  });
+});

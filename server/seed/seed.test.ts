@@ -31,13 +31,15 @@ const SEEDED_ROWS: Record<string, string> = {
   buyer_profiles: "17 rows 6117fe29a7b24d65c69090c456434dfac861bbac426e73abe96f66e2b5ee32f4",
   follows: "6 rows bd6eed769be98cd1d7e33c07fec4689b6515a3e5bd944d94e38399e1389faa38",
   id_sequence: "1 row d86f68bd686687516a088d83d6bfc4eebecf1d91c60a608f8442b84bfddaa5df",
+  order_messages: "9 rows 8eb98c1a54a50deb26b2bad0311c3cb4b1d932b882ea691c6300b3fb2fef09a4",
+  orders: "13 rows c65b7a989e2231122a6e8315de59357ad21e6a894bdad903d36fea632e266d8d",
   package_features: "214 rows a21d2bd808c3701f1cda8f9d84116bfe86db740eacf260a9a7019a2857ec6253",
   picks: "6 rows bc0927c44248173c42cd177514447fa4d20dcf883906ca987184c61cda9cdf67",
   profile_terms: "81 rows 7eec68d4fa80133d061f24dc500d9cc6f5a862a1f7a4e1c5c77a019a27e12bca",
   project_secondary_skills: "7 rows 20ce0ac39d718e413a126a96d8c8bcb99b58132076e1de32555c264b5034e1d3",
   project_terms: "190 rows 494ac6f0b7f26dd6aa57b85d0fb64fd4ee52003f28a92a453c79112c03ae3e69",
   projects: "25 rows 569a826084a442a116543d52d6f6e89b244d637d42bc55e520d27a4d62a7c8b5",
-  reviews: "60 rows 6a66192ff48374e38f5c8a4274c81ef37be1390becd7d9b8b0bbce1d9abdafeb",
+  reviews: "64 rows 1977c6f117948ff0ff68cb5d92c67c0279b2a4ab0c7ccee8ffda365361e1c64b",
   seller_profiles: "17 rows 01a8b6be1864102e769e2843aef6beb9e20aeaf4232501dfa147db969867a45e",
   service_attachments: "80 rows d1a3e8dc68faa6a5a917ca775e28ddf2238bbd997df2c081de55a272748cd370",
   service_faqs: "40 rows 7fae7b772ab07861540a1f83ac34c5c6fe0ed05943f3466486eb0ebce1bfe6b2",
@@ -49,7 +51,7 @@ const SEEDED_ROWS: Record<string, string> = {
   users: "17 rows 7680e02e86f0482431d3917888b8bef3809e5792b68f6fdafccf1d42d8d9df5d",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "fb1b50c3e547431969c6f53c85c30b96a501f8462cabeb9df48f52e1b9b5956a";
+const SEEDED_PICTURES = "82a4ca6308769b1a1d72ae3953d1ada57a179015f93b085c9e60644dcd262915";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<
