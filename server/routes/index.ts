@@ -4,6 +4,7 @@ import type { RouteGroup } from "../http/route";
 import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
+import { homeRoutes } from "./home";
 import { identityRoutes } from "./identity";
 import { orderRoutes } from "./orders";
 import { profileRoutes } from "./profiles";
@@ -15,4 +16,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   profileRoutes,
   catalogueRoutes,
   orderRoutes,
+  homeRoutes,
 ];

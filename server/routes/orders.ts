@@ -22,39 +22,17 @@ import {
   ORDER_UPLOADS,
   threadOf,
 } from "../domain/order_threads";
+import { readPaging } from "../domain/paging";
 import { sniffFileKind } from "../files";
 import { badInput, badRequest, conflict, forbidden, notFound, ok } from "../http/envelope";
 import { filesNamed } from "../http/multipart";
 import type { RouteGroup } from "../http/route";
 import { nowIso } from "./accounts";
 
-const MAX_LIMIT = 300;
 const ATTACHMENT_BYTES = 5 * 1024 * 1024;
 
 /** The thread's refusal of an unknown order, spelt as the app looks for it. */
 export const ORDER_NOT_FOUND = " Service not found!";
-
-/** A page number or size as a query sends it: a whole number, as a number or its digits. */
-function pageValue(value: unknown, key: string, fallback: number): number {
-  if (value === undefined) return fallback;
-  const n =
-    typeof value === "number"
-      ? value
-      : typeof value === "string" && /^\d{1,6}$/.test(value.trim())
-        ? Number(value)
-        : Number.NaN;
-  if (!Number.isSafeInteger(n)) throw badRequest(`${key} must be a whole number`);
-  return n;
-}
-
-/** `page` from 1 and `limit` from 1 to 300, as every list reads them. */
-function paging(body: { page?: unknown; limit?: unknown }, defaultLimit: number) {
-  const page = pageValue(body.page, "page", 1);
-  const limit = pageValue(body.limit, "limit", defaultLimit);
-  if (page < 1) throw badRequest("page must be 1 or more");
-  if (limit < 1 || limit > MAX_LIMIT) throw badRequest(`limit must be from 1 to ${MAX_LIMIT}`);
-  return { limit, offset: (page - 1) * limit };
-}
 
 function orderState(status: string): OrderState {
   if (!(ORDER_STATES as readonly string[]).includes(status))
@@ -86,7 +64,7 @@ export function orderRoutes({ route, services }: RouteGroup): void {
       db,
       { side, roleId },
       state,
-      paging(body, 100),
+      readPaging(body, { limit: 100 }),
     );
     const payload: RecordJson<typeof ServiceModel> = { data, currency_symbol: ORDER_CURRENCY };
     return ok(payload, data.length ? "Orders" : "No orders in this state");
@@ -105,7 +83,7 @@ export function orderRoutes({ route, services }: RouteGroup): void {
       const order = await findOrder(db, body.order_id);
       if (!order) throw notFound(ORDER_NOT_FOUND);
       if (!isPartyTo(order, actor)) throw forbidden("Only the order's buyer or seller may read its messages");
-      const data = await threadOf(db, files, order.id, paging(body, 100));
+      const data = await threadOf(db, files, order.id, readPaging(body, { limit: 100 }));
       return ok({ data }, data.length ? "Messages" : "No messages yet");
     },
   );

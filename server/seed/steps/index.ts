@@ -5,6 +5,7 @@ import type { SeedStep } from "../context";
 import { catalogue } from "./catalogue";
 import { follows } from "./follows";
 import { gigs } from "./gigs";
+import { home } from "./home";
 import { orders } from "./orders";
 import { people } from "./people";
 import { picks } from "./picks";
@@ -20,6 +21,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   picks,
   follows,
   orders,
+  home,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */
