@@ -179,3 +179,31 @@ test("noura's completed and cancelled lists and her active gigs, in Arabic", asy
   await gig.click();
   await expectRoute(page, "requestServiceView");
 });
+
+test("reem reads her Arabic thread and cancels after the confirmation, right to left", async ({ page }) => {
+  await openSignedIn(page, "reem@varnel.example", "ar");
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await openRoute(page, "buyerOngoingService", "ongoing");
+  await expect(screen(page).getByRole("heading", { name: "الخدمات الجارية" })).toBeVisible();
+  await expect(cards(page)).toHaveCount(1);
+  await cards(page).first().getByTestId("order-details").click();
+  await expectRoute(page, "buyerServiceDetails");
+  await expect(screen(page).getByTestId("bubble").filter({ hasText: "قبل العيد" })).toHaveAttribute(
+    "data-own",
+    "true",
+  );
+  await expect(screen(page).getByTestId("bubble").filter({ hasText: "يوم الأحد" })).toHaveAttribute(
+    "data-own",
+    "false",
+  );
+  expect(await seriousViolations(page)).toEqual([]);
+  await screen(page).getByTestId("send-message").click();
+  await expect(snackBar(page, "يرجى كتابة رسالة")).toBeVisible();
+  await screen(page).getByTestId("cancel-order").click();
+  await page.getByTestId("confirm").getByRole("button", { name: "لا" }).click();
+  await expect(page.getByTestId("confirm")).toHaveCount(0);
+  await screen(page).getByTestId("cancel-order").click();
+  await page.getByTestId("confirm").getByRole("button", { name: "نعم" }).click();
+  await expect(snackBar(page, "تم إلغاء الطلب")).toBeVisible(AFTER_ANOTHER_BAR);
+  await expectRoute(page, "buyerOngoingService");
+});

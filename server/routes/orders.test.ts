@@ -8,6 +8,7 @@ import { ServiceApiProvider } from "../../src/data/api_provider";
 import { endpoints } from "../../src/data/shared/endpoints";
 import { storeSignedIn, useClientAgainst } from "../client_support";
 import type { OrderStatus } from "../db/schema";
+import { serviceRecords } from "../domain/records";
 import { servicePlaceholder } from "../seed/pictures";
 import { call, signIn, startTestServer, type TestServer } from "../test_support";
 import {
@@ -134,6 +135,9 @@ describe("the state machine", () => {
     }
     const reviews = await reviewsOf(seller.gigId);
     expect(reviews).toHaveLength(before + 2);
+    const [gig] = await serviceRecords(db(), [seller.gigId], { files: t.server.services.files });
+    const stars = reviews.map((r) => r.star);
+    expect(gig?.average_rating).toBe(Math.round((stars.reduce((a, b) => a + b, 0) / stars.length) * 10) / 10);
     expect(reviews.slice(-2)).toMatchObject([
       { star: 5, review: "Rated 5", buyer_id: buyer.buyerId, seller_id: seller.sellerId, project_id: null },
       { star: 4, review: "Rated 4" },
