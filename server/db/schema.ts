@@ -84,6 +84,10 @@ export interface TermsTable {
   description: string;
   parent_id: number | null;
   position: number;
+  /** How many days a delivery-time term stands for; null for every other term. */
+  days: Generated<number | null>;
+  /** A category's picture, under public/. */
+  image_path: Generated<string | null>;
 }
 
 export interface ProfileTermsTable {
@@ -281,6 +285,18 @@ export interface OrdersTable {
   closed_at: string | null;
 }
 
+/** One message of an order's thread; sender and receiver are role ids, the time ISO UTC. */
+export interface OrderMessagesTable {
+  id: Generated<number>;
+  order_id: number;
+  sender_id: number;
+  receiver_id: number;
+  message: string;
+  /** Under public/, when the message carries a picture. */
+  attachment_path: string | null;
+  created_at: string;
+}
+
 export interface Database {
   id_sequence: IdSequenceTable;
   users: UsersTable;
@@ -308,4 +324,23 @@ export interface Database {
   picks: PicksTable;
   payments: PaymentsTable;
   orders: OrdersTable;
+  order_messages: OrderMessagesTable;
+  favourite_categories: FavouriteCategoriesTable;
+  view_history: ViewHistoryTable;
+}
+
+export interface FavouriteCategoriesTable {
+  user_id: number;
+  term_id: number;
+  created_at: string;
+}
+
+/** One post a member opened, as the buyer or seller role id it was opened as; newest id first. */
+export interface ViewHistoryTable {
+  id: Generated<number>;
+  user_id: number;
+  role_id: number;
+  kind: "service" | "project";
+  post_id: number;
+  viewed_at: string;
 }

@@ -304,7 +304,15 @@ export async function deleteAccount(db: Db, userId: number): Promise<string[] | 
     .select("path")
     .where("user_id", "=", userId)
     .execute();
-  const deleted = await db.deleteFrom("users").where("id", "=", userId).executeTakeFirst();
+  const deleted = await db.transaction().execute(async (trx) => {
+    // The account's gigs go with it, and an order cannot outlive the gig it bought,
+    // so the orders of its gigs go first, as the gigs' reviews do.
+    await trx
+      .deleteFrom("orders")
+      .where("seller_id", "in", trx.selectFrom("users").select("seller_id").where("id", "=", userId))
+      .execute();
+    return trx.deleteFrom("users").where("id", "=", userId).executeTakeFirst();
+  });
   if (deleted.numDeletedRows === 0n) return undefined;
   return documents.map((doc) => doc.path);
 }

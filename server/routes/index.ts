@@ -4,7 +4,9 @@ import type { RouteGroup } from "../http/route";
 import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
+import { homeRoutes } from "./home";
 import { identityRoutes } from "./identity";
+import { orderRoutes } from "./orders";
 import { profileRoutes } from "./profiles";
 
 export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
@@ -13,4 +15,6 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   identityRoutes,
   profileRoutes,
   catalogueRoutes,
+  orderRoutes,
+  homeRoutes,
 ];

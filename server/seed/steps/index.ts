@@ -5,12 +5,24 @@ import type { SeedStep } from "../context";
 import { catalogue } from "./catalogue";
 import { follows } from "./follows";
 import { gigs } from "./gigs";
+import { home } from "./home";
+import { orders } from "./orders";
 import { people } from "./people";
 import { picks } from "./picks";
 import { projects } from "./projects";
 import { reviews } from "./reviews";
 
-export const SEED_STEPS: readonly SeedStep[] = [catalogue, people, gigs, reviews, projects, picks, follows];
+export const SEED_STEPS: readonly SeedStep[] = [
+  catalogue,
+  people,
+  gigs,
+  reviews,
+  projects,
+  picks,
+  follows,
+  orders,
+  home,
+];
 
 /** What every server needs, demo or not: the category tree and the option lists. */
 export const CATALOGUE_STEPS: readonly SeedStep[] = [catalogue];

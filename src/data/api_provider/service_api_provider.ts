@@ -7,6 +7,7 @@ import { isClientFailure } from "../injector/http_failure";
 import type { QueryMap, QueryValue } from "../injector/query_string";
 import { MessageModel, PicksModel, ReviewModel, ServiceModel } from "../model";
 import type { DataResponse, PageResponse } from "../shared/data_response";
+import type { RequestFor } from "../shared/endpoints";
 import { ApiConstants } from "./api_constants";
 import type { MultipartForm } from "./multipart";
 import { type JsonBody, RequestProvider, readerOf, send, storedUserId } from "./request_frame";
@@ -19,7 +20,7 @@ const review = readerOf(ReviewModel);
 export const LIKE_FAILED_MESSAGE = "Failed  ";
 
 export class ServiceApiProvider extends RequestProvider {
-  getMessageService(query: QueryMap): Promise<DataResponse<MessageModel>> {
+  getMessageService(query: RequestFor<"getMessageService">): Promise<DataResponse<MessageModel>> {
     return this.getData(ApiConstants.getMessageService, query, message);
   }
 
@@ -27,11 +28,11 @@ export class ServiceApiProvider extends RequestProvider {
     return this.getPage(ApiConstants.getHistory, query, service);
   }
 
-  getServiceForBuyerSide(query: QueryMap): Promise<DataResponse<ServiceModel>> {
+  getServiceForBuyerSide(query: RequestFor<"getServiceForBuyerSide">): Promise<DataResponse<ServiceModel>> {
     return this.getData(ApiConstants.getServiceForBuyerSide, query, service);
   }
 
-  getServiceByType(query: QueryMap): Promise<DataResponse<ServiceModel>> {
+  getServiceByType(query: RequestFor<"getServiceByType">): Promise<DataResponse<ServiceModel>> {
     return this.getData(ApiConstants.getServiceByType, query, service);
   }
 
@@ -79,15 +80,17 @@ export class ServiceApiProvider extends RequestProvider {
     return this.postJson(ApiConstants.addProjectWishlist, body, service);
   }
 
-  sendMessage(form: MultipartForm): Promise<DataResponse<ServiceModel>> {
+  sendMessage(
+    form: MultipartForm<RequestFor<"sendMessageServiceSide">>,
+  ): Promise<DataResponse<ServiceModel>> {
     return this.postForm(ApiConstants.sendMessageServiceSide, form, service);
   }
 
-  cancelService(body: JsonBody): Promise<DataResponse<ServiceModel>> {
+  cancelService(body: RequestFor<"markCancelService">): Promise<DataResponse<ServiceModel>> {
     return this.postJson(ApiConstants.markCancelService, body, service);
   }
 
-  completeService(body: JsonBody): Promise<DataResponse<ServiceModel>> {
+  completeService(body: RequestFor<"markCompleteService">): Promise<DataResponse<ServiceModel>> {
     return this.postJson(ApiConstants.markCompleteService, body, service);
   }
 

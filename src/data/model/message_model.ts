@@ -2,7 +2,8 @@ import { dateTime, defineRecord, type RecordOf, SELF_LIST, text } from "../share
 
 /**
  * One message of an order's or a hired project's thread. A thread answer carries one
- * message whose `data` holds the messages. The time stamps are read as date-times.
+ * message whose `data` holds the messages. The time stamps are read as date-times; an order's
+ * thread gives each message's `created_at`, a project's its `timestamp`.
  */
 export const MessageModel = defineRecord(
   "MessageModel",
@@ -16,6 +17,7 @@ export const MessageModel = defineRecord(
     attachment_url: text,
     timestamp: dateTime,
     updated_on: dateTime,
+    created_at: dateTime,
     data: SELF_LIST,
   },
   {
@@ -28,6 +30,7 @@ export const MessageModel = defineRecord(
       "receiver_id",
       "timestamp",
       "updated_on",
+      "created_at",
       "attachment_url",
       "data",
     ],

@@ -4,6 +4,8 @@
 // the server's routes declare themselves with these entries, so the two cannot part.
 // Four pairs of members share one path.
 
+import { MessageModel } from "../model/message_model";
+import { PicksModel } from "../model/picks_model";
 import { ServiceModel } from "../model/service_model";
 import { TypesModel } from "../model/types_model";
 import { UserModel } from "../model/user_model";
@@ -11,20 +13,32 @@ import { type AnswerShape, answers } from "./answer_shape";
 import { text, wholeNumber } from "./json_record";
 import type { ReceivedOf, RequestFields, RequestTable, RequestOf as TableRequestOf } from "./request_table";
 import {
+  activeServicesQuery,
+  cancelOrderRequest,
   changePasswordRequest,
   changeRoleRequest,
   codeCheckRequest,
+  completeOrderRequest,
   deviceTokenRequest,
+  favouriteToggleQuery,
   forgotPasswordRequest,
+  historyQuery,
   identityDocumentsRequest,
   noRequest,
   type OpenRequest,
   onlineStatusRequest,
+  orderMessageRequest,
+  ordersQuery,
+  orderThreadQuery,
+  popularServicesForm,
   profileQuery,
+  projectsListQuery,
   type Received,
   resendPhoneCodeRequest,
   resetPasswordRequest,
+  saveHistoryRequest,
   sendPhoneCodeRequest,
+  serviceCategoriesRequest,
   signInRequest,
   signUpRequest,
   socialLoginRequest,
@@ -83,6 +97,9 @@ function post(path: EndpointPath, request?: AnyTable, answer?: AnswerShape): End
 const user = answers.one(UserModel);
 const signedIn = answers.one(UserModel, { session_token: text });
 const terms = answers.page(TypesModel);
+/** One service record, or a list of them with its page count under `data`/`projects` and `total_pages`. */
+const service = answers.one(ServiceModel);
+const services = answers.page(ServiceModel);
 
 export const endpoints = {
   resetPassword: post("/wp-json/user/change-password", resetPasswordRequest, user),
@@ -105,11 +122,11 @@ export const endpoints = {
   createOrder: post("/wp-json/user/rest_api_create_custom_order"),
   deleteAccount: post("/wp-json/user/rest_api_delete_account", userIdQuery, answers.nothing),
   getCustomOrder: get("/wp-json/user/rest_api_get_all_custom_orders"),
-  getPicks: post("/wp-json/user/rest_api_get_all_user_our_picks"),
+  getPicks: post("/wp-json/user/rest_api_get_all_user_our_picks", noRequest, answers.page(PicksModel)),
   getWishList: post("/wp-json/user/rest_api_get_all_user_service_wishlist"),
   getRequestList: get("/wp-json/user/rest_api_get_request_list"),
-  saveHistory: post("/wp-json/user/rest_api_get_save_history"),
-  getHistory: get("/wp-json/user/rest_api_get_save_history_list"),
+  saveHistory: post("/wp-json/user/rest_api_get_save_history", saveHistoryRequest, service),
+  getHistory: get("/wp-json/user/rest_api_get_save_history_list", historyQuery, services),
   getTimeline: post("/wp-json/user/rest_api_get_service_timeline_list"),
   getNotification: get("/wp-json/user/rest_api_notification_list"),
   postRequest: post("/wp-json/user/rest_api_post_request"),
@@ -129,18 +146,26 @@ export const endpoints = {
   getPaymentMethodList: get("/wp-json/seller/rest_api_active_payment_methods_list"),
   addProjectWishlist: post("/wp-json/seller/rest_api_add_project_to_wishlist"),
   addServiceWishlist: post("/wp-json/seller/rest_api_add_service_to_wishlist"),
-  markCancelService: post("/wp-json/seller/rest_api_cancle_service"),
+  markCancelService: post("/wp-json/seller/rest_api_cancle_service", cancelOrderRequest, answers.nothing),
   sendMessageSeller: post("/wp-json/seller/rest_api_contact_seller"),
-  getUserPicService: get("/wp-json/seller/rest_api_get_active_services_list"),
+  getUserPicService: get("/wp-json/seller/rest_api_get_active_services_list", activeServicesQuery, service),
   getBuyerFollowingList: get("/wp-json/seller/rest_api_get_all_following_buyers_list"),
   getProjectWishList: get("/wp-json/seller/rest_api_get_all_user_project_wishlist"),
-  getServiceForBuyerSide: get("/wp-json/seller/rest_api_get_occ_services_list"),
-  getServiceByType: get("/wp-json/seller/rest_api_get_occ_services_list"),
+  getServiceForBuyerSide: get("/wp-json/seller/rest_api_get_occ_services_list", ordersQuery, service),
+  getServiceByType: get("/wp-json/seller/rest_api_get_occ_services_list", ordersQuery, service),
   getSellerDetails: get("/wp-json/seller/rest_api_get_seller_dashboard_analytics"),
   getServiceDetail: get("/wp-json/seller/rest_api_get_service_details"),
   getServiceList: get("/wp-json/seller/rest_api_get_services_list"),
-  markCompleteService: post("/wp-json/seller/rest_api_mark_as_complete_service"),
-  getMessageService: get("/wp-json/seller/rest_api_ongoing_service_chat_details"),
+  markCompleteService: post(
+    "/wp-json/seller/rest_api_mark_as_complete_service",
+    completeOrderRequest,
+    answers.nothing,
+  ),
+  getMessageService: get(
+    "/wp-json/seller/rest_api_ongoing_service_chat_details",
+    orderThreadQuery,
+    answers.one(MessageModel),
+  ),
   confirmService: post("/wp-json/seller/rest_api_order_service_kwd"),
   deleteService: post("/wp-json/seller/rest_api_particular_service_delete"),
   getPayoutDetail: get("/wp-json/seller/rest_api_payment_method_details_list"),
@@ -152,7 +177,11 @@ export const endpoints = {
   getSellerGraph: get("/wp-json/seller/rest_api_seller_graph"),
   getSellerProfile: get("/wp-json/seller/rest_api_seller_profile_details"),
   sellerService: get("/wp-json/seller/rest_api_seller_profile_details"),
-  sendMessageServiceSide: post("/wp-json/seller/rest_api_service_related_send_messsage_details"),
+  sendMessageServiceSide: post(
+    "/wp-json/seller/rest_api_service_related_send_messsage_details",
+    orderMessageRequest,
+    answers.nothing,
+  ),
   updateSellerProfile: post("/wp-json/seller/rest_api_update_seller_profile"),
   updateService: post("/wp-json/seller/rest_api_update_service"),
   getBuyerGraph: get("/wp-json/buyer/rest_api_buyer_graph"),
@@ -169,7 +198,7 @@ export const endpoints = {
   getOngoingProjectList: get("/wp-json/buyer/rest_api_get_occ_projects_list"),
   getProjectDetail: get("/wp-json/buyer/rest_api_get_project_details"),
   getProjectList: get("/wp-json/buyer/rest_api_get_project_list"),
-  getPopularProjectList: get("/wp-json/buyer/rest_api_get_projects_list"),
+  getPopularProjectList: get("/wp-json/buyer/rest_api_get_projects_list", projectsListQuery, service),
   markCompleteProject: post("/wp-json/buyer/rest_api_mark_as_complete_project"),
   getMessageRelatedProject: get("/wp-json/buyer/rest_api_ongoing_project_chat_details"),
   hireProposal: post("/wp-json/buyer/rest_api_project_proposal_accept"),
@@ -182,10 +211,14 @@ export const endpoints = {
   updateBuyerProfile: post("/wp-json/buyer/rest_api_update_buyer_profile"),
   updateProject: post("/wp-json/buyer/rest_api_update_project"),
   applyFilter: post("/wp-json/service/rest_api_filter_based_service"),
-  likeService: post("/wp-json/service/rest_api_get_add_remove_favorite"),
+  likeService: post("/wp-json/service/rest_api_get_add_remove_favorite", favouriteToggleQuery, service),
   getSavedService: get("/wp-json/service/rest_api_get_all_saved_service"),
-  getPopularService: post("/wp-json/service/rest_api_get_all_services"),
-  getServiceCategory: post("/wp-json/service/rest_api_get_all_services_categories"),
+  getPopularService: post("/wp-json/service/rest_api_get_all_services", popularServicesForm, service),
+  getServiceCategory: post(
+    "/wp-json/service/rest_api_get_all_services_categories",
+    serviceCategoriesRequest,
+    services,
+  ),
   getProjectReview: get("/wp-json/project/rest_api_get_project_review"),
   removeWishlist: post("/wp-json/delete/rest_api_remove_service_from_wishlist"),
   getSellerType: get("/wp-json/misc/rest_api_get_types_list", typesQuery, terms),

@@ -4,7 +4,14 @@
 // endpoint the server does not serve yet takes an `OpenRequest` until it does.
 import type { UserModel } from "../model/user_model";
 import type { JsonValue, RecordJson } from "./json_record";
-import { defineRequest, field, type RequestOf } from "./request_table";
+import {
+  defineRequest,
+  type Field,
+  field,
+  type IdValue,
+  type RequestOf,
+  type ScalarId,
+} from "./request_table";
 
 export type { IdValue, ScalarId } from "./request_table";
 
@@ -183,3 +190,136 @@ export type SubcategoryQuery = RequestOf<typeof subcategoryQuery>;
 /** An endpoint that takes no input. */
 export const noRequest = defineRequest({});
 export type NoRequest = Readonly<Record<string, never>>;
+
+// Home and browsing
+
+/**
+ * A list's page number or page size: a whole number, as JSON, a query or a form
+ * field sends it. The page rules (page from 1, a size from 1 to 300) answer 400.
+ */
+const pageNumber = (note: string) =>
+  ({ kind: "any", required: false, note }) as Field<number | string, JsonValue, false>;
+const paging = {
+  page: pageNumber("a whole number from 1; 1 when left out"),
+  limit: pageNumber("a whole number from 1 to 300; 10 when left out"),
+};
+
+export const popularServicesForm = defineRequest({ user_id: field.scalarId().optional(), ...paging });
+export type PopularServicesForm = RequestOf<typeof popularServicesForm>;
+
+export const serviceCategoriesRequest = defineRequest({ user_id: field.id().optional() });
+export type ServiceCategoriesRequest = RequestOf<typeof serviceCategoriesRequest>;
+
+export const favouriteToggleQuery = defineRequest({
+  user_id: field.scalarId(),
+  term_id: field.scalarId("a category's id"),
+});
+export type FavouriteToggleQuery = RequestOf<typeof favouriteToggleQuery>;
+
+/** The kinds of post the history keeps. */
+export const HISTORY_KINDS = ["service", "project"] as const;
+
+export const saveHistoryRequest = defineRequest({
+  user_id: field.id("the buyer id, or the seller id in seller mode"),
+  metakey: field.text(20, { note: '"service" or "project"' }),
+  service_id: field.id("the service's or the project's id"),
+  title: field.ignored("the server keeps the post's own title"),
+});
+export type SaveHistoryRequest = RequestOf<typeof saveHistoryRequest>;
+
+export const historyQuery = defineRequest({
+  user_id: field.scalarId("the buyer id, or the seller id in seller mode"),
+});
+export type HistoryQuery = RequestOf<typeof historyQuery>;
+
+export const projectsListQuery = defineRequest({ user_id: field.scalarId().optional(), ...paging });
+export type ProjectsListQuery = RequestOf<typeof projectsListQuery>;
+
+export const activeServicesQuery = defineRequest(
+  {
+    user_id: field.scalarId("the seller's user id"),
+    seller_id: field.scalarId().optional(),
+    buyer_id: field.scalarId().optional(),
+    type: field.choice(["seller", "buyer"]).optional(),
+    ...paging,
+  },
+  { note: "seller_id, buyer_id and type are sent for the seller's own list, and must be the caller's" },
+);
+export type ActiveServicesQuery = RequestOf<typeof activeServicesQuery>;
+
+// Orders
+
+/** The states a listed order may be in; only the payment moves an order out of waiting. */
+export const ORDER_STATES = ["ongoing", "complete", "cancel"] as const;
+export type OrderState = (typeof ORDER_STATES)[number];
+
+export const ordersQuery = defineRequest({
+  user_id: field.scalarId(),
+  seller_id: field.scalarId().optional(),
+  buyer_id: field.scalarId().optional(),
+  type: field.choice(["buyer", "seller"]),
+  status: field.text(20, { note: '"ongoing", "complete" or "cancel"; any other word is refused with 400' }),
+  page: pageNumber("a whole number from 1; 1 when left out"),
+  limit: pageNumber("a whole number from 1 to 300; 100 when left out"),
+}).sentAs<{
+  user_id: ScalarId;
+  seller_id?: ScalarId;
+  buyer_id?: ScalarId;
+  type: "buyer" | "seller";
+  status: string;
+  page: number;
+  limit: number;
+}>();
+export type OrdersQuery = RequestOf<typeof ordersQuery>;
+
+export const orderThreadQuery = defineRequest({
+  user_id: field.scalarId(),
+  order_id: field.scalarId(),
+  page: pageNumber("a whole number from 1; 1 when left out"),
+  limit: pageNumber("a whole number from 1 to 300; 100 when left out"),
+}).sentAs<{ user_id: ScalarId; order_id: ScalarId; page: number; limit: number }>();
+export type OrderThreadQuery = RequestOf<typeof orderThreadQuery>;
+
+export const ORDER_MESSAGE_MAX = 2000;
+
+/** A message of an order's thread; its picture travels as the file part "attachment". */
+export const orderMessageRequest = defineRequest(
+  {
+    user_id: field.scalarId(),
+    order_id: field.scalarId(),
+    message: field.text(ORDER_MESSAGE_MAX, { keepSpaces: true, note: "sent as typed; not blank" }),
+    sender_id: field.scalarId("the sender's role id on the order"),
+    receiver_id: field.scalarId("the other party's role id on the order"),
+  },
+  { note: "one picture (PNG, JPEG or WebP) of at most 5 MB", files: ["attachment"] },
+);
+export type OrderMessageRequest = RequestOf<typeof orderMessageRequest>;
+
+export const ORDER_REVIEW_MAX = 1000;
+
+export const completeOrderRequest = defineRequest({
+  user_id: field.id(),
+  buyer_id: field.id(),
+  seller_id: field.id("the order's seller"),
+  service_id: field.id("the order's service, or the order's own id"),
+  order_id: field.id(),
+  rating: field.any(),
+  review: field.text(ORDER_REVIEW_MAX, { keepSpaces: true, note: "sent as typed; not blank" }),
+}).sentAs<{
+  user_id: IdValue;
+  buyer_id: IdValue;
+  seller_id: IdValue;
+  service_id: IdValue;
+  order_id: IdValue;
+  rating: number;
+  review: string;
+}>();
+export type CompleteOrderRequest = RequestOf<typeof completeOrderRequest>;
+
+export const cancelOrderRequest = defineRequest({
+  user_id: field.id(),
+  buyer_id: field.id(),
+  seller_id: field.id("the order's seller"),
+  order_id: field.id(),
+});
+export type CancelOrderRequest = RequestOf<typeof cancelOrderRequest>;

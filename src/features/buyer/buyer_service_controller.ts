@@ -1,19 +1,72 @@
-// Stands in for the real controller until its screen is built; it reads its route
-// argument as the screen will.
-
-import { makeAutoObservable } from "mobx";
+// The buyer's orders in one state. Each list route has its own controller, which
+// loads once; coming back from an order's detail does not reload it.
+import { makeAutoObservable, runInAction } from "mobx";
+import { navigator } from "../../core/navigator/navigator";
 import { readText } from "../../core/navigator/route_argument";
+import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
+import type { ServiceModel } from "../../data/model/service_model";
+import { isCode200, showFailure } from "../../utils/answer_steps";
+import { StorageHelper } from "../../utils/helper/storage_helper";
+import { Utils } from "../../utils/utils";
+import { listClosesAfter } from "./buyer_service_detail_controller";
+import { goBack, ordersOf, ordersQuery } from "./order_lists";
 
-/** The buyer's orders in one state. */
+/**
+ * The header's back steps: the ongoing list also closes the dashboard drawer it was
+ * opened from, the other two return to it.
+ */
+export function buyerListBackSteps(status: string | undefined): number {
+  return status === "ongoing" ? 2 : 1;
+}
+
 export class BuyerServiceController {
-  /** The status word: "ongoing", "complete" or "cancel". */
-  status: string | undefined = undefined;
+  orderStatus: string | undefined = undefined;
+  ordersResponse: ServiceModel | undefined = undefined;
+  orderList: ServiceModel[] = [];
+  isLoading = false;
+  readonly serviceApiProvider: ServiceApiProvider;
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(options: { serviceApiProvider?: ServiceApiProvider } = {}) {
+    this.serviceApiProvider = options.serviceApiProvider ?? new ServiceApiProvider();
+    makeAutoObservable(this, { serviceApiProvider: false });
   }
 
   onInit(argument: unknown): void {
-    this.status = readText(argument);
+    this.orderStatus = readText(argument);
+    void this.getService();
+  }
+
+  async getService(): Promise<void> {
+    if (!(await Utils.hasNetwork())) return;
+    const query = ordersQuery(
+      "buyer",
+      this.orderStatus,
+      StorageHelper.getUserId(),
+      StorageHelper.getUserModel(),
+    );
+    this.setLoading(true);
+    const answer = await this.serviceApiProvider.getServiceForBuyerSide(query);
+    runInAction(() => {
+      this.isLoading = false;
+      if (!isCode200(answer)) return;
+      this.ordersResponse = answer.data;
+      const orders = ordersOf(answer);
+      if (orders) this.orderList = orders;
+    });
+    if (!isCode200(answer)) showFailure(answer);
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  /** Opens the order's detail; a completion there closes this list too. */
+  async openDetail(order: ServiceModel): Promise<void> {
+    const result = await navigator.toNamed("buyerServiceDetails", order);
+    if (listClosesAfter(result)) navigator.back();
+  }
+
+  back(): void {
+    goBack(buyerListBackSteps(this.orderStatus));
   }
 }

@@ -5,4 +5,7 @@ export class ChatListController {
   constructor() {
     makeAutoObservable(this);
   }
+
+  /** Reloads the chat partners; callers neither wait for it nor read a result. */
+  async getChatMember(): Promise<void> {}
 }

@@ -5,4 +5,7 @@ export class SellerDashController {
   constructor() {
     makeAutoObservable(this);
   }
+
+  /** Reloads the dashboard's figures. */
+  async getPopularService(): Promise<void> {}
 }

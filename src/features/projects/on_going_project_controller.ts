@@ -16,4 +16,7 @@ export class OnGoingProjectController {
   onInit(argument: unknown): void {
     this.status = readText(argument);
   }
+
+  /** Reloads the projects of this state. */
+  async getProject(): Promise<void> {}
 }

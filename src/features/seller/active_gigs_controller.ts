@@ -1,10 +1,63 @@
-// Stands in for the real controller until its screen is built; it reads its route
-// argument as the screen will.
-import { makeAutoObservable } from "mobx";
+// The seller's own gigs that are live on the marketplace, loaded once.
+import { makeAutoObservable, runInAction } from "mobx";
+import { navigator } from "../../core/navigator/navigator";
+import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
+import type { QueryMap } from "../../data/injector/query_string";
+import type { ServiceModel } from "../../data/model/service_model";
+import type { UserModel } from "../../data/model/user_model";
+import type { JsonValue } from "../../data/shared/json_record";
+import { isCode200, showFailure } from "../../utils/answer_steps";
+import { StorageHelper } from "../../utils/helper/storage_helper";
+import { Utils } from "../../utils/utils";
+import { ordersOf, sentId } from "../buyer";
 
-/** The seller's active gigs. */
+export function activeGigsQuery(userId: JsonValue | undefined, user: UserModel | undefined): QueryMap {
+  return {
+    user_id: sentId(userId) ?? null,
+    seller_id: sentId(user?.seller_id),
+    buyer_id: sentId(user?.buyer_id),
+    type: "seller",
+    page: 1,
+    limit: 100,
+  };
+}
+
 export class ActiveGigsController {
-  constructor() {
-    makeAutoObservable(this);
+  responseData: ServiceModel | undefined = undefined;
+  gigList: ServiceModel[] = [];
+  isLoading = false;
+  readonly serviceApiProvider: ServiceApiProvider;
+
+  constructor(options: { serviceApiProvider?: ServiceApiProvider } = {}) {
+    this.serviceApiProvider = options.serviceApiProvider ?? new ServiceApiProvider();
+    makeAutoObservable(this, { serviceApiProvider: false });
+  }
+
+  onInit(): void {
+    void this.getActiveGigs();
+  }
+
+  async getActiveGigs(): Promise<void> {
+    if (!(await Utils.hasNetwork())) return;
+    const query = activeGigsQuery(StorageHelper.getUserId(), StorageHelper.getUserModel());
+    this.setLoading(true);
+    const answer = await this.serviceApiProvider.getUserPicService(query);
+    runInAction(() => {
+      this.isLoading = false;
+      if (!isCode200(answer)) return;
+      this.responseData = answer.data;
+      const gigs = ordersOf(answer);
+      if (gigs) this.gigList = gigs;
+    });
+    if (!isCode200(answer)) showFailure(answer);
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  /** A gig's card opens its buyer-facing details. */
+  openGig(gig: ServiceModel): void {
+    void navigator.toNamed("requestServiceView", gig);
   }
 }

@@ -1,22 +1,76 @@
-// Stands in for the real controller until its screen is built; it reads its route
-// argument as the screen will.
-import { makeAutoObservable } from "mobx";
+// The seller's ordered gigs in one state. Each list route has its own controller,
+// which loads once; the three screens each show the list of their own state.
+import { makeAutoObservable, runInAction } from "mobx";
+import { navigator } from "../../core/navigator/navigator";
+import type { StatusWord } from "../../core/navigator/route_table";
+import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
+import type { ServiceModel } from "../../data/model/service_model";
+import { isCode200, showFailure } from "../../utils/answer_steps";
+import { StorageHelper } from "../../utils/helper/storage_helper";
+import { Utils } from "../../utils/utils";
+import { goBack, isStatusWord, ordersOf, ordersQuery } from "../buyer";
 
-/** The seller's gigs in one state. */
+/** Back from any of the three lists closes it and the dashboard drawer it may have been opened from. */
+export const SELLER_LIST_BACK_STEPS = 2;
+
 export class OnGoingServiceController {
-  /** The status word exactly as the route gave it. */
-  status: unknown = undefined;
+  /** The route's argument, unchanged. */
+  orderStatus: unknown = undefined;
+  ordersResponse: ServiceModel | undefined = undefined;
+  ongoingList: ServiceModel[] = [];
+  cancelList: ServiceModel[] = [];
+  completeList: ServiceModel[] = [];
+  isLoading = false;
+  readonly serviceApiProvider: ServiceApiProvider;
 
-  /** Only the three status words load a list. */
-  get loadsList(): boolean {
-    return this.status === "ongoing" || this.status === "cancel" || this.status === "complete";
-  }
-
-  constructor() {
-    makeAutoObservable(this);
+  constructor(options: { serviceApiProvider?: ServiceApiProvider } = {}) {
+    this.serviceApiProvider = options.serviceApiProvider ?? new ServiceApiProvider();
+    makeAutoObservable(this, { serviceApiProvider: false });
   }
 
   onInit(argument: unknown): void {
-    this.status = argument;
+    this.orderStatus = argument;
+    void this.hitApi();
+  }
+
+  /** Loads the list of the route's state; any other argument loads nothing. */
+  async hitApi(): Promise<void> {
+    if (isStatusWord(this.orderStatus)) await this.getService(this.orderStatus);
+  }
+
+  async getService(status: StatusWord): Promise<void> {
+    if (!(await Utils.hasNetwork())) return;
+    const query = ordersQuery("seller", status, StorageHelper.getUserId(), StorageHelper.getUserModel());
+    this.setLoading(true);
+    const answer = await this.serviceApiProvider.getServiceByType(query);
+    runInAction(() => {
+      this.isLoading = false;
+      if (!isCode200(answer)) return;
+      this.ordersResponse = answer.data;
+      const orders = ordersOf(answer);
+      if (!orders) return;
+      if (status === "ongoing") this.ongoingList = orders;
+      else if (status === "cancel") this.cancelList = orders;
+      else this.completeList = orders;
+    });
+    if (!isCode200(answer)) showFailure(answer);
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  listOf(status: StatusWord): ServiceModel[] {
+    if (status === "ongoing") return this.ongoingList;
+    if (status === "cancel") return this.cancelList;
+    return this.completeList;
+  }
+
+  openDetail(order: ServiceModel): void {
+    void navigator.toNamed("serviceDetailScreen", order);
+  }
+
+  back(): void {
+    goBack(SELLER_LIST_BACK_STEPS);
   }
 }

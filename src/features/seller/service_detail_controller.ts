@@ -1,20 +1,42 @@
-// Stands in for the real controller until its screen is built; it reads its route
-// argument as the screen will.
-
+// The seller's view of one order: the order's card and its thread with the buyer.
+// The seller writes as its seller id to the order's buyer and makes no move on the order.
 import { makeAutoObservable } from "mobx";
-import { readRecord } from "../../core/navigator/route_argument";
+import { registry } from "../../core/navigator/controller_registry";
+import type { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
+import type { ImagePickerPort } from "../../utils/camera_helper";
+import { OrderThread } from "../buyer";
+import { ChatListController } from "../chat";
 
-/** One order of the seller. */
+function reloadChatList(): void {
+  if (registry.isRegistered(ChatListController)) void registry.find(ChatListController).getChatMember();
+}
+
 export class ServiceDetailController {
-  /** The order. */
-  service: ServiceModel | undefined = undefined;
+  readonly thread: OrderThread;
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(options: { serviceApiProvider?: ServiceApiProvider; picker?: ImagePickerPort } = {}) {
+    this.thread = new OrderThread("seller", { ...options, afterSend: reloadChatList });
+    makeAutoObservable(this, { thread: false });
+  }
+
+  get order(): ServiceModel | undefined {
+    return this.thread.order;
   }
 
   onInit(argument: unknown): void {
-    this.service = readRecord<ServiceModel>(argument, "ServiceModel");
+    this.thread.start(argument);
+  }
+
+  getMessage(): Promise<void> {
+    return this.thread.getMessage();
+  }
+
+  sendMessage(): Promise<void> {
+    return this.thread.sendMessage();
+  }
+
+  uploadImage(): Promise<void> {
+    return this.thread.uploadImage();
   }
 }

@@ -1,21 +1,58 @@
+// The seller's three order lists: one design over the list of each state.
+import { observer } from "mobx-react-lite";
+import { useTranslation } from "react-i18next";
+import { ActiveGigShimmerList } from "../../common_widget/shimmers";
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder";
+import type { StatusWord } from "../../core/navigator/route_table";
+import { AppColors } from "../../core/styles/colors";
+import type { ServiceModel } from "../../data/model/service_model";
+import { Utils } from "../../utils/utils";
+import { cardStyles, LabelledValue, OrderListBody, OrderPage, priceText, SmallButton } from "../buyer";
 import { OnGoingServiceController } from "./on_going_service_controller";
 
-/** A view bound to `OnGoingServiceController`. */
-export function CompletedServiceScreen() {
-  useController(OnGoingServiceController);
-  return <PlaceholderPage screen="CompletedServiceScreen" controller="OnGoingServiceController" />;
-}
+const SellerOrderList = observer(function SellerOrderList({
+  status,
+  titleKey,
+  spinner,
+}: {
+  status: StatusWord;
+  titleKey: string;
+  spinner?: boolean;
+}) {
+  const { t } = useTranslation();
+  const controller = useController(OnGoingServiceController);
+  const symbol = controller.ordersResponse?.currency_symbol;
+  const card = (order: ServiceModel) => (
+    <>
+      <LabelledValue label={t("buyer")} value={Utils.capsF(order.user_name)} lines={3} />
+      <div className={cardStyles.row}>
+        <LabelledValue label={t("title")} value={order.title ?? ""} />
+        <LabelledValue label={t("deliveryTimeText")} value={Utils.capsF(String(order.delivery_time ?? ""))} />
+        <LabelledValue label={t("price")} value={priceText(order.service_price, symbol)} />
+      </div>
+      <SmallButton text={t("details")} onTap={() => controller.openDetail(order)} testId="order-details" />
+    </>
+  );
+  return (
+    <OrderPage title={t(titleKey)} onBack={() => controller.back()}>
+      <OrderListBody
+        isLoading={controller.isLoading}
+        loading={spinner ? Utils.showCircle(AppColors.white) : <ActiveGigShimmerList />}
+        orders={controller.listOf(status)}
+        card={card}
+      />
+    </OrderPage>
+  );
+});
 
-/** A view bound to `OnGoingServiceController`. */
-export function CancelledServiceScreen() {
-  useController(OnGoingServiceController);
-  return <PlaceholderPage screen="CancelledServiceScreen" controller="OnGoingServiceController" />;
-}
-
-/** A view bound to `OnGoingServiceController`. */
 export function OngoingServiceScreen() {
-  useController(OnGoingServiceController);
-  return <PlaceholderPage screen="OngoingServiceScreen" controller="OnGoingServiceController" />;
+  return <SellerOrderList status="ongoing" titleKey="ongoingGig" />;
+}
+
+export function CancelledServiceScreen() {
+  return <SellerOrderList status="cancel" titleKey="cancelled_gig" spinner />;
+}
+
+export function CompletedServiceScreen() {
+  return <SellerOrderList status="complete" titleKey="completed_gig" />;
 }

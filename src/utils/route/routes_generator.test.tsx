@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { PageStack } from "../../app/page_stack";
+import { snackBars } from "../../common_widget/snack_bar_queue";
 import { initI18n } from "../../core/i18n";
 import { type ControllerClass, registry } from "../../core/navigator/controller_registry";
 import { ERROR_TEXT, ERROR_TITLE } from "../../core/navigator/navigator";
@@ -68,6 +69,9 @@ beforeEach(() => {
   cleanup();
   navigator.reset();
   registry.reset();
+  // Screens that load from a server no test runs leave their failures queued; a later
+  // back step would close those instead of the page.
+  snackBars.clear();
 });
 
 afterAll(() => {
@@ -184,10 +188,12 @@ describe("arguments and bindings", () => {
   ])("%s gives its controller the status word %j", async (name, word, path, className) => {
     const module = (await import(/* @vite-ignore */ path)) as Record<
       string,
-      ControllerClass<{ status: unknown }>
+      ControllerClass<{ status?: unknown; orderStatus?: unknown }>
     >;
     void navigator.start(name, word);
-    expect((await controllerOfTop(module[className]!)).status).toBe(word);
+    const controller = await controllerOfTop(module[className]!);
+    // The order lists keep the word as their order's state; the project lists as their status.
+    expect("orderStatus" in controller ? controller.orderStatus : controller.status).toBe(word);
   });
 
   it.each([

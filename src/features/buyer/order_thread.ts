@@ -1,0 +1,224 @@
+// The thread of one order, as either party keeps it: loading it, writing to the
+// other party with at most one picture, and telling one's own messages apart. The
+// buyer's and the seller's detail screens differ only in the role id each writes as
+// and the one it writes to.
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { i18n } from "../../core/i18n";
+import { isPlainObject } from "../../core/navigator/route_argument";
+import { localFileFromPath } from "../../core/platform/local_file";
+import { isNative } from "../../core/platform/native";
+import { MultipartForm, UploadFile } from "../../data/api_provider/multipart";
+import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
+import type { MessageModel } from "../../data/model/message_model";
+import type { ServiceModel } from "../../data/model/service_model";
+import { TextInput } from "../../data/model/text_input";
+import type { UserModel } from "../../data/model/user_model";
+import type { RequestFor } from "../../data/shared/endpoints";
+import type { JsonValue } from "../../data/shared/json_record";
+import type { ScalarId } from "../../data/shared/requests";
+import { failureText, formPasses, isCode200, showFailure } from "../../utils/answer_steps";
+import { deviceImagePicker, type ImagePickerPort, webImagePicker } from "../../utils/camera_helper";
+import { StorageHelper } from "../../utils/helper/storage_helper";
+import { Utils } from "../../utils/utils";
+
+/** The side of the order a screen stands on. */
+export type OrderSide = "buyer" | "seller";
+
+/** The thread's answer for an order the server does not know; the screen says nothing of it. */
+export const SILENT_THREAD_FAILURE = " Service not found!";
+
+/** An id as a query or form sends it; an absent one stays absent, never the text "null". */
+export function sentId(id: JsonValue | undefined): ScalarId | undefined {
+  if (id === undefined || id === null || id === "") return undefined;
+  if (typeof id === "string" || typeof id === "number" || typeof id === "boolean") return id;
+  return JSON.stringify(id);
+}
+
+/** An id turned into text, or null when there is none. */
+export function idTextOrNull(id: JsonValue | undefined): string | null {
+  const sent = sentId(id);
+  return sent === undefined || sent === null ? null : String(sent);
+}
+
+/**
+ * Whether the route was given an order record: a notification or any other record
+ * has no order id with both parties' role ids.
+ */
+export function isOrderRecord(argument: unknown): argument is ServiceModel {
+  if (!isPlainObject(argument)) return false;
+  const has = (key: string) => sentId(argument[key] as JsonValue | undefined) !== undefined;
+  return has("id") && has("buyer_id") && has("seller_id");
+}
+
+/** The role id a side writes as: the stored user's buyer id or seller id. */
+export function ownRoleId(side: OrderSide, user: UserModel | undefined): ScalarId | undefined {
+  return sentId(side === "buyer" ? user?.buyer_id : user?.seller_id);
+}
+
+/** Whether a message is the user's own, judged by the role id it was sent as, never by the user id. */
+export function isOwnMessage(message: MessageModel, side: OrderSide, user: UserModel | undefined): boolean {
+  const own = ownRoleId(side, user);
+  return own !== undefined && own !== null && message.sender_id === String(own);
+}
+
+/** The thread as shown: the server's first message at the bottom. */
+export function shownThread(messages: readonly MessageModel[]): MessageModel[] {
+  return [...messages].reverse();
+}
+
+/** Why a message may not be sent, or undefined: it needs text besides blanks. */
+export function messageFailure(text: string): string | undefined {
+  return text.replace(/\s/g, "") === "" ? "please_enter_message" : undefined;
+}
+
+export function threadQuery(
+  order: ServiceModel,
+  userId: JsonValue | undefined,
+): RequestFor<"getMessageService"> {
+  return { user_id: sentId(userId) ?? null, order_id: sentId(order.id) ?? null, page: 1, limit: 100 };
+}
+
+/** The message's fields: written as the side's role id, to the other party's. */
+export function messageFields(
+  side: OrderSide,
+  order: ServiceModel,
+  user: UserModel | undefined,
+  userId: JsonValue | undefined,
+  text: string,
+): RequestFor<"sendMessageServiceSide"> {
+  const receiver = side === "buyer" ? order.seller_id : order.buyer_id;
+  const fields: Record<string, ScalarId | undefined> = {
+    user_id: sentId(userId),
+    order_id: sentId(order.id),
+    message: text,
+    sender_id: ownRoleId(side, user),
+    receiver_id: side === "seller" ? (idTextOrNull(receiver) ?? undefined) : sentId(receiver),
+  };
+  // Keys without a value are left out of the form, so nothing reads "null".
+  return Object.fromEntries(
+    Object.entries(fields).filter(([, v]) => v !== undefined && v !== null),
+  ) as RequestFor<"sendMessageServiceSide">;
+}
+
+export interface OrderThreadOptions {
+  serviceApiProvider?: ServiceApiProvider;
+  picker?: ImagePickerPort;
+  /** What runs after a successful send besides the thread's own reload (the chat list's). */
+  afterSend?: () => void;
+}
+
+/** The thread of an order and its composer, for the side given. */
+export class OrderThread {
+  readonly messageController = new TextInput();
+  attachmentPath = "";
+  order: ServiceModel | undefined = undefined;
+  messages: MessageModel[] = [];
+  isLoading = false;
+  /** The route was given something other than an order: the screen shows no data. */
+  notAnOrder = false;
+  readonly serviceApiProvider: ServiceApiProvider;
+  private readonly picker: ImagePickerPort;
+
+  constructor(
+    readonly side: OrderSide,
+    private readonly options: OrderThreadOptions = {},
+  ) {
+    this.serviceApiProvider = options.serviceApiProvider ?? new ServiceApiProvider();
+    this.picker = options.picker ?? (isNative() ? deviceImagePicker() : webImagePicker());
+    makeObservable(this, {
+      attachmentPath: observable,
+      order: observableRef,
+      messages: observableRef,
+      isLoading: observable,
+      notAnOrder: observable,
+    });
+  }
+
+  /** Takes the order from the route and loads its thread; anything else is shown as no data. */
+  start(argument: unknown): void {
+    if (!isOrderRecord(argument)) {
+      runInAction(() => {
+        this.notAnOrder = argument !== undefined && argument !== null;
+        this.order = undefined;
+      });
+      return;
+    }
+    runInAction(() => {
+      this.order = argument;
+    });
+    void this.getMessage();
+  }
+
+  async getMessage(): Promise<void> {
+    const order = this.order;
+    if (!order) return;
+    if (!(await Utils.hasNetwork())) return;
+    const query = threadQuery(order, StorageHelper.getUserId());
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    const answer = await this.serviceApiProvider.getMessageService(query);
+    runInAction(() => {
+      this.isLoading = false;
+      if (isCode200(answer)) {
+        const list = answer.data?.data;
+        if (list) this.messages = list;
+      }
+    });
+    if (!isCode200(answer) && failureText(answer) !== SILENT_THREAD_FAILURE) showFailure(answer);
+  }
+
+  /** The send button: text is required, a picture alone is not sent. */
+  async send(): Promise<void> {
+    if (!formPasses(messageFailure(this.messageController.text))) return;
+    await this.sendMessage();
+  }
+
+  async sendMessage(): Promise<void> {
+    const order = this.order;
+    if (!order) return;
+    if (!(await Utils.hasNetwork())) return;
+    const fields = messageFields(
+      this.side,
+      order,
+      StorageHelper.getUserModel(),
+      StorageHelper.getUserId(),
+      this.messageController.text,
+    );
+    const files: [string, UploadFile][] = [];
+    if (this.attachmentPath !== "") {
+      const part = await Utils.convertImageToFormData(localFileFromPath(this.attachmentPath));
+      files.push(["attachment", UploadFile.fromBlob(part.content, part.filename)]);
+    }
+    Utils.showLoader();
+    const answer = await this.serviceApiProvider.sendMessage(MultipartForm.fromMap(fields, files));
+    await Utils.hideLoader();
+    if (!isCode200(answer)) {
+      showFailure(answer);
+      return;
+    }
+    Utils.hideKeyboard();
+    this.messageController.clear();
+    runInAction(() => {
+      this.attachmentPath = "";
+    });
+    Utils.showSnackBar(i18n.t("messageSentSuccessfully"), true);
+    void this.getMessage();
+    this.options.afterSend?.();
+  }
+
+  /** One picture from the gallery, as it is; backing out keeps the earlier choice. */
+  async uploadImage(): Promise<void> {
+    let picked: Awaited<ReturnType<ImagePickerPort["pick"]>>;
+    try {
+      picked = await this.picker.pick("gallery", 100);
+    } catch (error) {
+      console.log(`Picking a picture failed: ${String(error)}`);
+      return;
+    }
+    if (!picked) return;
+    runInAction(() => {
+      this.attachmentPath = picked.path;
+    });
+  }
+}
