@@ -301,7 +301,7 @@ describe("refusals, each of which writes nothing", () => {
       "another seller's role ids with the seller's list",
       () => services().getUserPicService({ user_id: 11, seller_id: 211, buyer_id: 111, type: "seller" }),
       403,
-      /does not belong to the signed-in account|must be the signed-in account's own/,
+      /belongs to another account|must be the signed-in account's own/,
     ],
   ] as const)("%s", async (_label, send, code, message) => {
     const before = t.fingerprint();

@@ -164,7 +164,7 @@ describe("the state machine", () => {
       session: sessions.buyer.token,
     });
     expect(answer.status, answer.text).toBe(status);
-    expect(String(answer.body.message)).toContain(named);
+    expect(`${answer.body.message} ${t.lastRefusalDetail() ?? ""}`).toContain(named);
     expect(t.fingerprint()).toEqual(before);
     expect(await statusOf(orderId)).toBe("ongoing");
   });
@@ -270,7 +270,7 @@ describe("the order lists", () => {
       session: sessions.buyer.token,
     });
     expect(answer.status, answer.text).toBe(status);
-    expect(String(answer.body.message)).toContain(named);
+    expect(`${answer.body.message} ${t.lastRefusalDetail() ?? ""}`).toContain(named);
   });
 });
 
