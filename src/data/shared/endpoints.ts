@@ -4,18 +4,22 @@
 // the server's routes declare themselves with these entries, so the two cannot part.
 // Four pairs of members share one path.
 
+import { CreateServiceModel } from "../model/create_service_model";
 import { ServiceModel } from "../model/service_model";
 import { TypesModel } from "../model/types_model";
 import { UserModel } from "../model/user_model";
 import { type AnswerShape, answers } from "./answer_shape";
-import { text, wholeNumber } from "./json_record";
+import { listOf, text, wholeNumber } from "./json_record";
 import type { ReceivedOf, RequestFields, RequestTable, RequestOf as TableRequestOf } from "./request_table";
 import {
   changePasswordRequest,
   changeRoleRequest,
   codeCheckRequest,
+  createGigRequest,
   deviceTokenRequest,
   forgotPasswordRequest,
+  gigDeleteRequest,
+  gigDetailQuery,
   identityDocumentsRequest,
   noRequest,
   type OpenRequest,
@@ -30,6 +34,7 @@ import {
   socialLoginRequest,
   subcategoryQuery,
   typesQuery,
+  updateGigRequest,
   userIdQuery,
 } from "./requests";
 
@@ -83,6 +88,11 @@ function post(path: EndpointPath, request?: AnyTable, answer?: AnswerShape): End
 const user = answers.one(UserModel);
 const signedIn = answers.one(UserModel, { session_token: text });
 const terms = answers.page(TypesModel);
+/** A saved gig: its first package as the gig form sent it, beside the gig's id and every package. */
+const savedGig = answers.one(CreateServiceModel, {
+  post_id: wholeNumber,
+  features: listOf(CreateServiceModel),
+});
 
 export const endpoints = {
   resetPassword: post("/wp-json/user/change-password", resetPasswordRequest, user),
@@ -137,12 +147,20 @@ export const endpoints = {
   getServiceForBuyerSide: get("/wp-json/seller/rest_api_get_occ_services_list"),
   getServiceByType: get("/wp-json/seller/rest_api_get_occ_services_list"),
   getSellerDetails: get("/wp-json/seller/rest_api_get_seller_dashboard_analytics"),
-  getServiceDetail: get("/wp-json/seller/rest_api_get_service_details"),
-  getServiceList: get("/wp-json/seller/rest_api_get_services_list"),
+  getServiceDetail: get(
+    "/wp-json/seller/rest_api_get_service_details",
+    gigDetailQuery,
+    answers.one(ServiceModel),
+  ),
+  getServiceList: get("/wp-json/seller/rest_api_get_services_list", userIdQuery, answers.one(ServiceModel)),
   markCompleteService: post("/wp-json/seller/rest_api_mark_as_complete_service"),
   getMessageService: get("/wp-json/seller/rest_api_ongoing_service_chat_details"),
   confirmService: post("/wp-json/seller/rest_api_order_service_kwd"),
-  deleteService: post("/wp-json/seller/rest_api_particular_service_delete"),
+  deleteService: post(
+    "/wp-json/seller/rest_api_particular_service_delete",
+    gigDeleteRequest,
+    answers.nothing,
+  ),
   getPayoutDetail: get("/wp-json/seller/rest_api_payment_method_details_list"),
   savedPayoutMethod: post("/wp-json/seller/rest_api_payment_method_update"),
   payoutAdminRequest: post("/wp-json/seller/rest_api_payment_method_update_unlock_request"),
@@ -154,12 +172,16 @@ export const endpoints = {
   sellerService: get("/wp-json/seller/rest_api_seller_profile_details"),
   sendMessageServiceSide: post("/wp-json/seller/rest_api_service_related_send_messsage_details"),
   updateSellerProfile: post("/wp-json/seller/rest_api_update_seller_profile"),
-  updateService: post("/wp-json/seller/rest_api_update_service"),
+  updateService: post("/wp-json/seller/rest_api_update_service", updateGigRequest, savedGig),
   getBuyerGraph: get("/wp-json/buyer/rest_api_buyer_graph"),
   getBuyerProfile: get("/wp-json/buyer/rest_api_buyer_profile_details"),
   markCancelProject: post("/wp-json/buyer/rest_api_cancle_project"),
   createProject: post("/wp-json/buyer/rest_api_create_buyer_create_project"),
-  createServiceSeller: post("/wp-json/buyer/rest_api_create_seller_create_service"),
+  createServiceSeller: post(
+    "/wp-json/buyer/rest_api_create_seller_create_service",
+    createGigRequest,
+    savedGig,
+  ),
   deleteProject: post("/wp-json/buyer/rest_api_delete_project_delete"),
   followSeller: post("/wp-json/buyer/rest_api_follow_seller"),
   getSellerFollowingList: get("/wp-json/buyer/rest_api_get_all_following_sellers_list"),
