@@ -10,6 +10,7 @@ import { sniffFileKind } from "../files";
 import { badInput, conflict, forbidden, notFound } from "../http/envelope";
 import { allocateIds } from "./accounts";
 import { CATEGORY_TAXONOMY, type TermRow, termJson } from "./catalogue";
+import { CURRENCY, kwdText } from "./records";
 
 /** The one state a gig is listed, searched and ordered in. */
 export const PUBLISHED = "publish";
@@ -74,15 +75,6 @@ export function priceFils(value: unknown): number | undefined {
   const [whole, fraction = ""] = typed.split(".");
   const fils = Number(whole) * 1000 + Number(fraction.padEnd(3, "0"));
   return fils > 0 ? fils : undefined;
-}
-
-/** Fils as a KWD text without trailing zeros: 12500 is "12.5". */
-export function kwdText(fils: number): string {
-  const whole = Math.floor(fils / 1000);
-  const fraction = String(fils % 1000)
-    .padStart(3, "0")
-    .replace(/0+$/, "");
-  return fraction ? `${whole}.${fraction}` : String(whole);
 }
 
 /**
@@ -470,7 +462,7 @@ export async function ownGigList(db: Db, sellerId: number): Promise<GigDetailJso
     title: row.title,
     post_status: row.status,
     ...(row.cheapest === null ? {} : { price: kwdText(Number(row.cheapest)) }),
-    symbol: "KWD",
+    symbol: CURRENCY,
   }));
 }
 

@@ -5,6 +5,7 @@ import { useTranslation } from "react-i18next";
 import { AppButton } from "../../common_widget/app_button";
 import { assetUrl } from "../../common_widget/assets";
 import { CustomBackButton } from "../../common_widget/custom_back_button";
+import { HtmlText } from "../../common_widget/html_text";
 import { KeyboardOverlay } from "../../common_widget/keyboard_overlay";
 import { sheetHost } from "../../common_widget/sheet_host";
 import { SvgIcon } from "../../common_widget/svg_icon";
@@ -123,7 +124,7 @@ const CategorySheet = observer(function CategorySheet({
               onClick={() => controller.flipCategory(index)}
             >
               {holdsChosen ? <span className={styles.checkCircle} aria-hidden="true" /> : null}
-              <span className={styles.grow}>{controller.termLabel(category)}</span>
+              <HtmlText className={styles.grow} html={controller.termLabel(category)} />
               <span aria-hidden="true">{category.categoryOpen ? "▲" : "▼"}</span>
             </button>
             {category.categoryOpen
@@ -141,7 +142,7 @@ const CategorySheet = observer(function CategorySheet({
                       }}
                     >
                       <span className={on ? styles.checkCircle : styles.circle} aria-hidden="true" />
-                      <span>{controller.termLabel(sub)}</span>
+                      <HtmlText html={controller.termLabel(sub)} />
                     </button>
                   );
                 })
@@ -333,7 +334,11 @@ export const CreateServiceView = observer(function CreateServiceView() {
         </div>
         <span className={styles.label}>{t("gigCategory")}</span>
         <button type="button" className={styles.selector} onClick={openSheet} data-testid="category-selector">
-          <span className={styles.grow}>{chosen?.name ? controller.termLabel(chosen) : t("category")}</span>
+          {chosen?.name ? (
+            <HtmlText className={styles.grow} html={controller.termLabel(chosen)} testId="chosen-category" />
+          ) : (
+            <span className={styles.grow}>{t("category")}</span>
+          )}
           <span aria-hidden="true">▼</span>
         </button>
         <div className={styles.label}>
