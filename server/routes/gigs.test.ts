@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CreateServiceModel, ServiceModel } from "../../src/data/model";
 import { endpoints } from "../../src/data/shared/endpoints";
 import { servicePlaceholder } from "../seed/pictures";
+import { ARABIC_GIG_ID, WITHDRAWN_GIG_ID } from "../seed/steps/gig_form";
 import { call, signIn, startTestServer, type TestServer } from "../test_support";
 import { FACTORY_PASSWORD, makeSeller, makeSellerWithGig } from "../testing/factories";
 
@@ -316,5 +317,27 @@ describe("deleting a gig", () => {
       .where("id", "=", id)
       .executeTakeFirstOrThrow();
     expect(row.status).not.toBe("publish");
+  });
+});
+
+describe("the demo seller's gigs", () => {
+  it("list the Arabic gig with its own ticks per package, and never the withdrawn one", async () => {
+    const noura = await signIn(t.url, "noura@varnel.example");
+    const list = ServiceModel.fromJson((await ownList(noura.token, noura.userId)).body.data).services ?? [];
+    const ids = list.map((g) => g.post_id);
+    expect(ids).toContain(ARABIC_GIG_ID);
+    expect(ids).not.toContain(WITHDRAWN_GIG_ID);
+    expect(new Set(list.map((g) => g.post_status))).toEqual(new Set(["publish"]));
+    const arabic = ServiceModel.fromJson((await details(ARABIC_GIG_ID, noura.token, noura.userId)).body.data);
+    expect(arabic.current_service_post_details?.post_title).toMatch(/[\u0600-\u06FF]/);
+    expect(
+      arabic.service_package?.map((p) =>
+        (p.featureName as { isSelected: string }[]).map((f) => f.isSelected),
+      ),
+    ).toEqual([
+      ["yes", "no", "no"],
+      ["no", "yes", "yes"],
+    ]);
+    expect((await details(WITHDRAWN_GIG_ID, noura.token, noura.userId)).status).toBe(404);
   });
 });

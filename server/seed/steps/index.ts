@@ -4,13 +4,23 @@
 import type { SeedStep } from "../context";
 import { catalogue } from "./catalogue";
 import { follows } from "./follows";
+import { gigForm } from "./gig_form";
 import { gigs } from "./gigs";
 import { people } from "./people";
 import { picks } from "./picks";
 import { projects } from "./projects";
 import { reviews } from "./reviews";
 
-export const SEED_STEPS: readonly SeedStep[] = [catalogue, people, gigs, reviews, projects, picks, follows];
+export const SEED_STEPS: readonly SeedStep[] = [
+  catalogue,
+  people,
+  gigs,
+  gigForm,
+  reviews,
+  projects,
+  picks,
+  follows,
+];
 
 /** What every server needs, demo or not: the category tree and the option lists. */
 export const CATALOGUE_STEPS: readonly SeedStep[] = [catalogue];
