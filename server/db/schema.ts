@@ -281,6 +281,13 @@ export interface OrdersTable {
   closed_at: string | null;
 }
 
+/** A service a member saved; times ISO UTC. */
+export interface ServiceWishlistTable {
+  user_id: number;
+  service_id: number;
+  created_at: string;
+}
+
 export interface Database {
   id_sequence: IdSequenceTable;
   users: UsersTable;
@@ -308,4 +315,5 @@ export interface Database {
   picks: PicksTable;
   payments: PaymentsTable;
   orders: OrdersTable;
+  service_wishlist: ServiceWishlistTable;
 }

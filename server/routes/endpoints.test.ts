@@ -25,7 +25,6 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "rechargeList",
   "getPaymentMethodList",
   "addProjectWishlist",
-  "addServiceWishlist",
   "markCancelService",
   "sendMessageSeller",
   "getUserPicService",
@@ -38,7 +37,6 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "getServiceList",
   "markCompleteService",
   "getMessageService",
-  "confirmService",
   "deleteService",
   "getPayoutDetail",
   "savedPayoutMethod",
@@ -83,8 +81,6 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "getSavedService",
   "getPopularService",
   "getServiceCategory",
-  "getProjectReview",
-  "removeWishlist",
 ];
 
 let t: TestServer;

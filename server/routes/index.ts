@@ -5,7 +5,10 @@ import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
 import { identityRoutes } from "./identity";
+import { orderingRoutes } from "./ordering";
 import { profileRoutes } from "./profiles";
+import { reviewRoutes } from "./reviews";
+import { wishlistRoutes } from "./wishlist";
 
 export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   accountRoutes,
@@ -13,4 +16,7 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   identityRoutes,
   profileRoutes,
   catalogueRoutes,
+  wishlistRoutes,
+  reviewRoutes,
+  orderingRoutes,
 ];

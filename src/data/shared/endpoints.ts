@@ -4,6 +4,8 @@
 // the server's routes declare themselves with these entries, so the two cannot part.
 // Four pairs of members share one path.
 
+import { PayoutModel } from "../model/payout_model";
+import { ReviewModel } from "../model/review_model";
 import { ServiceModel } from "../model/service_model";
 import { TypesModel } from "../model/types_model";
 import { UserModel } from "../model/user_model";
@@ -11,6 +13,7 @@ import { type AnswerShape, answers } from "./answer_shape";
 import { text, wholeNumber } from "./json_record";
 import type { ReceivedOf, RequestFields, RequestTable, RequestOf as TableRequestOf } from "./request_table";
 import {
+  addServiceWishlistRequest,
   changePasswordRequest,
   changeRoleRequest,
   codeCheckRequest,
@@ -20,11 +23,14 @@ import {
   noRequest,
   type OpenRequest,
   onlineStatusRequest,
+  orderServiceRequest,
   profileQuery,
   type Received,
+  removeServiceWishlistRequest,
   resendPhoneCodeRequest,
   resetPasswordRequest,
   sendPhoneCodeRequest,
+  serviceReviewsQuery,
   signInRequest,
   signUpRequest,
   socialLoginRequest,
@@ -106,7 +112,11 @@ export const endpoints = {
   deleteAccount: post("/wp-json/user/rest_api_delete_account", userIdQuery, answers.nothing),
   getCustomOrder: get("/wp-json/user/rest_api_get_all_custom_orders"),
   getPicks: post("/wp-json/user/rest_api_get_all_user_our_picks"),
-  getWishList: post("/wp-json/user/rest_api_get_all_user_service_wishlist"),
+  getWishList: post(
+    "/wp-json/user/rest_api_get_all_user_service_wishlist",
+    userIdQuery,
+    answers.one(ServiceModel),
+  ),
   getRequestList: get("/wp-json/user/rest_api_get_request_list"),
   saveHistory: post("/wp-json/user/rest_api_get_save_history"),
   getHistory: get("/wp-json/user/rest_api_get_save_history_list"),
@@ -128,7 +138,11 @@ export const endpoints = {
   verifyPhone: post("/wp-json/user/verify_otp", codeCheckRequest, signedIn),
   getPaymentMethodList: get("/wp-json/seller/rest_api_active_payment_methods_list"),
   addProjectWishlist: post("/wp-json/seller/rest_api_add_project_to_wishlist"),
-  addServiceWishlist: post("/wp-json/seller/rest_api_add_service_to_wishlist"),
+  addServiceWishlist: post(
+    "/wp-json/seller/rest_api_add_service_to_wishlist",
+    addServiceWishlistRequest,
+    answers.nothing,
+  ),
   markCancelService: post("/wp-json/seller/rest_api_cancle_service"),
   sendMessageSeller: post("/wp-json/seller/rest_api_contact_seller"),
   getUserPicService: get("/wp-json/seller/rest_api_get_active_services_list"),
@@ -141,7 +155,11 @@ export const endpoints = {
   getServiceList: get("/wp-json/seller/rest_api_get_services_list"),
   markCompleteService: post("/wp-json/seller/rest_api_mark_as_complete_service"),
   getMessageService: get("/wp-json/seller/rest_api_ongoing_service_chat_details"),
-  confirmService: post("/wp-json/seller/rest_api_order_service_kwd"),
+  confirmService: post(
+    "/wp-json/seller/rest_api_order_service_kwd",
+    orderServiceRequest,
+    answers.one(PayoutModel),
+  ),
   deleteService: post("/wp-json/seller/rest_api_particular_service_delete"),
   getPayoutDetail: get("/wp-json/seller/rest_api_payment_method_details_list"),
   savedPayoutMethod: post("/wp-json/seller/rest_api_payment_method_update"),
@@ -186,8 +204,16 @@ export const endpoints = {
   getSavedService: get("/wp-json/service/rest_api_get_all_saved_service"),
   getPopularService: post("/wp-json/service/rest_api_get_all_services"),
   getServiceCategory: post("/wp-json/service/rest_api_get_all_services_categories"),
-  getProjectReview: get("/wp-json/project/rest_api_get_project_review"),
-  removeWishlist: post("/wp-json/delete/rest_api_remove_service_from_wishlist"),
+  getProjectReview: get(
+    "/wp-json/project/rest_api_get_project_review",
+    serviceReviewsQuery,
+    answers.page(ReviewModel),
+  ),
+  removeWishlist: post(
+    "/wp-json/delete/rest_api_remove_service_from_wishlist",
+    removeServiceWishlistRequest,
+    answers.page(ServiceModel),
+  ),
   getSellerType: get("/wp-json/misc/rest_api_get_types_list", typesQuery, terms),
   getDeliveryTime: get("/wp-json/misc/rest_api_get_types_list", typesQuery, terms),
   getCategory: get("/wp-json/misc/rest_api_project_cat_subcat_list", noRequest, terms),
