@@ -1,5 +1,8 @@
-// The services a member saved. Saving twice keeps one entry; the list reads newest first.
+// The services a member saved, and the categories a member likes. Saving twice keeps
+// one entry; the lists read newest first.
 import type { Db } from "../db/database";
+import type { FileStore } from "../files";
+import type { ServiceRecordJson } from "./records";
 
 /** Whether the id is a published service a member may save. */
 export async function isSavableService(db: Db, serviceId: number): Promise<boolean> {
@@ -42,4 +45,34 @@ export async function wishlistIds(db: Db, userId: number): Promise<number[]> {
     .orderBy("service_id", "desc")
     .execute();
   return rows.map((row) => row.service_id);
+}
+
+/** A page of the categories the member likes, newest first, as the interests screen shows them. */
+export async function favouriteCategories(
+  db: Db,
+  _files: FileStore,
+  userId: number,
+  paging: { limit: number; offset: number },
+): Promise<{ items: ServiceRecordJson[]; total: number }> {
+  const [rows, count] = await Promise.all([
+    db
+      .selectFrom("favourite_categories")
+      .innerJoin("terms", "terms.id", "favourite_categories.term_id")
+      .select(["terms.id", "terms.name", "terms.description"])
+      .where("favourite_categories.user_id", "=", userId)
+      .orderBy("favourite_categories.created_at", "desc")
+      .orderBy("terms.id")
+      .limit(paging.limit)
+      .offset(paging.offset)
+      .execute(),
+    db
+      .selectFrom("favourite_categories")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("user_id", "=", userId)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return {
+    items: rows.map((row) => ({ term_id: row.id, name: row.name, description: row.description })),
+    total: Number(count.n),
+  };
 }

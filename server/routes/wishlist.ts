@@ -1,6 +1,14 @@
 // A member's wishlist of services: saving, taking off and (with the records) listing.
 import { endpoints } from "../../src/data/shared/endpoints";
-import { addToWishlist, isSavableService, removeFromWishlist } from "../domain/wishlist";
+import { readPaging } from "../domain/paging";
+import { serviceRecords } from "../domain/records";
+import {
+  addToWishlist,
+  favouriteCategories,
+  isSavableService,
+  removeFromWishlist,
+  wishlistIds,
+} from "../domain/wishlist";
 import { notFound, ok, page } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
 import { nowIso } from "./accounts";
@@ -28,4 +36,16 @@ export function wishlistRoutes({ route, services }: RouteGroup): void {
       return page([], "Service removed from wishlist");
     },
   );
+
+  route(endpoints.getWishList, { access: "session" }, async ({ actor }) => {
+    const ids = await wishlistIds(db, actor.userId);
+    const records = await serviceRecords(db, ids, { viewerUserId: actor.userId, files: services.files });
+    return ok({ data: records }, "Wishlist");
+  });
+
+  route(endpoints.getSavedService, { access: "session" }, async ({ body, actor }) => {
+    const paging = readPaging(body, { limit: 300 });
+    const { items, total } = await favouriteCategories(db, services.files, actor.userId, paging);
+    return page(items, "Saved categories", { pageNo: paging.page, pageSize: paging.limit, total });
+  });
 }

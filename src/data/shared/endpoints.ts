@@ -6,11 +6,12 @@
 
 import { PayoutModel } from "../model/payout_model";
 import { ReviewModel } from "../model/review_model";
+import { SellerModel } from "../model/seller_model";
 import { ServiceModel } from "../model/service_model";
 import { TypesModel } from "../model/types_model";
 import { UserModel } from "../model/user_model";
 import { type AnswerShape, answers } from "./answer_shape";
-import { text, wholeNumber } from "./json_record";
+import { listOf, text, wholeNumber } from "./json_record";
 import type { ReceivedOf, RequestFields, RequestTable, RequestOf as TableRequestOf } from "./request_table";
 import {
   addServiceWishlistRequest,
@@ -29,6 +30,8 @@ import {
   removeServiceWishlistRequest,
   resendPhoneCodeRequest,
   resetPasswordRequest,
+  savedCategoriesQuery,
+  sellerProfileQuery,
   sendPhoneCodeRequest,
   serviceReviewsQuery,
   signInRequest,
@@ -168,8 +171,16 @@ export const endpoints = {
   removeProjectWishList: post("/wp-json/seller/rest_api_remove_project_from_wishlist"),
   removeBuyer: post("/wp-json/seller/rest_api_remove_project_from_wishlist"),
   getSellerGraph: get("/wp-json/seller/rest_api_seller_graph"),
-  getSellerProfile: get("/wp-json/seller/rest_api_seller_profile_details"),
-  sellerService: get("/wp-json/seller/rest_api_seller_profile_details"),
+  getSellerProfile: get(
+    "/wp-json/seller/rest_api_seller_profile_details",
+    sellerProfileQuery,
+    answers.one(SellerModel, { services: listOf(ServiceModel) }),
+  ),
+  sellerService: get(
+    "/wp-json/seller/rest_api_seller_profile_details",
+    sellerProfileQuery,
+    answers.one(SellerModel, { services: listOf(ServiceModel) }),
+  ),
   sendMessageServiceSide: post("/wp-json/seller/rest_api_service_related_send_messsage_details"),
   updateSellerProfile: post("/wp-json/seller/rest_api_update_seller_profile"),
   updateService: post("/wp-json/seller/rest_api_update_service"),
@@ -201,7 +212,11 @@ export const endpoints = {
   updateProject: post("/wp-json/buyer/rest_api_update_project"),
   applyFilter: post("/wp-json/service/rest_api_filter_based_service"),
   likeService: post("/wp-json/service/rest_api_get_add_remove_favorite"),
-  getSavedService: get("/wp-json/service/rest_api_get_all_saved_service"),
+  getSavedService: get(
+    "/wp-json/service/rest_api_get_all_saved_service",
+    savedCategoriesQuery,
+    answers.page(ServiceModel),
+  ),
   getPopularService: post("/wp-json/service/rest_api_get_all_services"),
   getServiceCategory: post("/wp-json/service/rest_api_get_all_services_categories"),
   getProjectReview: get(

@@ -167,6 +167,14 @@ export const serviceReviewsQuery = defineRequest({
 });
 export type ServiceReviewsQuery = RequestOf<typeof serviceReviewsQuery>;
 
+/** A page of the member's liked categories; the page rules are the list answers' own. */
+export const savedCategoriesQuery = defineRequest({
+  user_id: field.scalarId(),
+  page: field.any().optional(),
+  limit: field.any().optional(),
+});
+export type SavedCategoriesQuery = RequestOf<typeof savedCategoriesQuery>;
+
 export const addServiceWishlistRequest = defineRequest({
   user_id: field.id(),
   service_post_id: field.id(),
