@@ -22,7 +22,8 @@ import type { ServerConfig } from "./config";
 import { type OpenedDatabase, openDatabase, removeDatabaseFile } from "./db/database";
 import { FastReads } from "./db/fast_reads";
 import { CatalogueCache } from "./domain/catalogue";
-import { PaymentService } from "./domain/payments";
+import { watchOrderPayments } from "./domain/ordering";
+import { PAYMENT_SWEEP_MS, PaymentService } from "./domain/payments";
 import { FileStore } from "./files";
 import { answerClientError } from "./http/client_error";
 import { ApiError } from "./http/envelope";
@@ -391,6 +392,12 @@ export async function createServer(
   });
 
   const io = attachSocketServer(app.server, services, NATIVE_ORIGINS);
+  watchOrderPayments(services.payments);
+  // A payment no one comes back to is failed all the same, so its order does not wait for ever.
+  const sweep = setInterval(() => {
+    services.payments.sweepExpired().catch((e: unknown) => app.log.warn({ err: e }, "Payment sweep failed"));
+  }, PAYMENT_SWEEP_MS);
+  sweep.unref();
 
   return {
     app,
@@ -401,6 +408,7 @@ export async function createServer(
       return app.listen({ host: config.host, port: config.port });
     },
     async close() {
+      clearInterval(sweep);
       services.liveSockets.stop();
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close();

@@ -283,6 +283,13 @@ export interface OrdersTable {
   closed_at: string | null;
 }
 
+/** A service a member saved; times ISO UTC. */
+export interface ServiceWishlistTable {
+  user_id: number;
+  service_id: number;
+  created_at: string;
+}
+
 export interface Database {
   id_sequence: IdSequenceTable;
   users: UsersTable;
@@ -312,6 +319,7 @@ export interface Database {
   orders: OrdersTable;
   favourite_categories: FavouriteCategoriesTable;
   view_history: ViewHistoryTable;
+  service_wishlist: ServiceWishlistTable;
 }
 
 export interface FavouriteCategoriesTable {

@@ -6,7 +6,10 @@ import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
 import { gigRoutes } from "./gigs";
 import { identityRoutes } from "./identity";
+import { orderingRoutes } from "./ordering";
 import { profileRoutes } from "./profiles";
+import { reviewRoutes } from "./reviews";
+import { wishlistRoutes } from "./wishlist";
 
 export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   accountRoutes,
@@ -15,4 +18,7 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   profileRoutes,
   catalogueRoutes,
   gigRoutes,
+  wishlistRoutes,
+  reviewRoutes,
+  orderingRoutes,
 ];

@@ -5,6 +5,9 @@
 // Four pairs of members share one path.
 
 import { CreateServiceModel } from "../model/create_service_model";
+import { PayoutModel } from "../model/payout_model";
+import { ReviewModel } from "../model/review_model";
+import { SellerModel } from "../model/seller_model";
 import { ServiceModel } from "../model/service_model";
 import { TypesModel } from "../model/types_model";
 import { UserModel } from "../model/user_model";
@@ -12,6 +15,7 @@ import { type AnswerShape, answers } from "./answer_shape";
 import { listOf, text, wholeNumber } from "./json_record";
 import type { ReceivedOf, RequestFields, RequestTable, RequestOf as TableRequestOf } from "./request_table";
 import {
+  addServiceWishlistRequest,
   changePasswordRequest,
   changeRoleRequest,
   codeCheckRequest,
@@ -24,11 +28,16 @@ import {
   noRequest,
   type OpenRequest,
   onlineStatusRequest,
+  orderServiceRequest,
   profileQuery,
   type Received,
+  removeServiceWishlistRequest,
   resendPhoneCodeRequest,
   resetPasswordRequest,
+  savedCategoriesQuery,
+  sellerProfileQuery,
   sendPhoneCodeRequest,
+  serviceReviewsQuery,
   signInRequest,
   signUpRequest,
   socialLoginRequest,
@@ -116,7 +125,11 @@ export const endpoints = {
   deleteAccount: post("/wp-json/user/rest_api_delete_account", userIdQuery, answers.nothing),
   getCustomOrder: get("/wp-json/user/rest_api_get_all_custom_orders"),
   getPicks: post("/wp-json/user/rest_api_get_all_user_our_picks"),
-  getWishList: post("/wp-json/user/rest_api_get_all_user_service_wishlist"),
+  getWishList: post(
+    "/wp-json/user/rest_api_get_all_user_service_wishlist",
+    userIdQuery,
+    answers.one(ServiceModel),
+  ),
   getRequestList: get("/wp-json/user/rest_api_get_request_list"),
   saveHistory: post("/wp-json/user/rest_api_get_save_history"),
   getHistory: get("/wp-json/user/rest_api_get_save_history_list"),
@@ -138,7 +151,11 @@ export const endpoints = {
   verifyPhone: post("/wp-json/user/verify_otp", codeCheckRequest, signedIn),
   getPaymentMethodList: get("/wp-json/seller/rest_api_active_payment_methods_list"),
   addProjectWishlist: post("/wp-json/seller/rest_api_add_project_to_wishlist"),
-  addServiceWishlist: post("/wp-json/seller/rest_api_add_service_to_wishlist"),
+  addServiceWishlist: post(
+    "/wp-json/seller/rest_api_add_service_to_wishlist",
+    addServiceWishlistRequest,
+    answers.nothing,
+  ),
   markCancelService: post("/wp-json/seller/rest_api_cancle_service"),
   sendMessageSeller: post("/wp-json/seller/rest_api_contact_seller"),
   getUserPicService: get("/wp-json/seller/rest_api_get_active_services_list"),
@@ -155,7 +172,11 @@ export const endpoints = {
   getServiceList: get("/wp-json/seller/rest_api_get_services_list", userIdQuery, answers.one(ServiceModel)),
   markCompleteService: post("/wp-json/seller/rest_api_mark_as_complete_service"),
   getMessageService: get("/wp-json/seller/rest_api_ongoing_service_chat_details"),
-  confirmService: post("/wp-json/seller/rest_api_order_service_kwd"),
+  confirmService: post(
+    "/wp-json/seller/rest_api_order_service_kwd",
+    orderServiceRequest,
+    answers.one(PayoutModel),
+  ),
   deleteService: post(
     "/wp-json/seller/rest_api_particular_service_delete",
     gigDeleteRequest,
@@ -168,8 +189,16 @@ export const endpoints = {
   removeProjectWishList: post("/wp-json/seller/rest_api_remove_project_from_wishlist"),
   removeBuyer: post("/wp-json/seller/rest_api_remove_project_from_wishlist"),
   getSellerGraph: get("/wp-json/seller/rest_api_seller_graph"),
-  getSellerProfile: get("/wp-json/seller/rest_api_seller_profile_details"),
-  sellerService: get("/wp-json/seller/rest_api_seller_profile_details"),
+  getSellerProfile: get(
+    "/wp-json/seller/rest_api_seller_profile_details",
+    sellerProfileQuery,
+    answers.one(SellerModel, { services: listOf(ServiceModel) }),
+  ),
+  sellerService: get(
+    "/wp-json/seller/rest_api_seller_profile_details",
+    sellerProfileQuery,
+    answers.one(SellerModel, { services: listOf(ServiceModel) }),
+  ),
   sendMessageServiceSide: post("/wp-json/seller/rest_api_service_related_send_messsage_details"),
   updateSellerProfile: post("/wp-json/seller/rest_api_update_seller_profile"),
   updateService: post("/wp-json/seller/rest_api_update_service", updateGigRequest, savedGig),
@@ -205,11 +234,23 @@ export const endpoints = {
   updateProject: post("/wp-json/buyer/rest_api_update_project"),
   applyFilter: post("/wp-json/service/rest_api_filter_based_service"),
   likeService: post("/wp-json/service/rest_api_get_add_remove_favorite"),
-  getSavedService: get("/wp-json/service/rest_api_get_all_saved_service"),
+  getSavedService: get(
+    "/wp-json/service/rest_api_get_all_saved_service",
+    savedCategoriesQuery,
+    answers.page(ServiceModel),
+  ),
   getPopularService: post("/wp-json/service/rest_api_get_all_services"),
   getServiceCategory: post("/wp-json/service/rest_api_get_all_services_categories"),
-  getProjectReview: get("/wp-json/project/rest_api_get_project_review"),
-  removeWishlist: post("/wp-json/delete/rest_api_remove_service_from_wishlist"),
+  getProjectReview: get(
+    "/wp-json/project/rest_api_get_project_review",
+    serviceReviewsQuery,
+    answers.page(ReviewModel),
+  ),
+  removeWishlist: post(
+    "/wp-json/delete/rest_api_remove_service_from_wishlist",
+    removeServiceWishlistRequest,
+    answers.page(ServiceModel),
+  ),
   getSellerType: get("/wp-json/misc/rest_api_get_types_list", typesQuery, terms),
   getDeliveryTime: get("/wp-json/misc/rest_api_get_types_list", typesQuery, terms),
   getCategory: get("/wp-json/misc/rest_api_project_cat_subcat_list", noRequest, terms),

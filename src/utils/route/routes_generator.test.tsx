@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { PageStack } from "../../app/page_stack";
+import { AppConfig } from "../../core/config";
 import { initI18n } from "../../core/i18n";
 import { type ControllerClass, registry } from "../../core/navigator/controller_registry";
 import { ERROR_TEXT, ERROR_TITLE } from "../../core/navigator/navigator";
@@ -45,7 +46,7 @@ const sampleArguments: { readonly [N in RouteName]?: RouteArguments[N] } = {
   buyerCompleteService: "complete",
   buyerCancelService: "cancel",
   buyerServiceDetails: service,
-  htmlView: { url: "/pay/abc", from: "wallet" },
+  htmlView: { url: `${AppConfig.baseUrl}/pay/abc`, from: "wallet" },
   popularProjectDetailScreen: service,
   requestServicedetail: service,
   userInfoScreen: "12",
@@ -69,7 +70,7 @@ beforeEach(() => {
   cleanup();
   navigator.reset();
   registry.reset();
-  // A screen's loads fail here (no server), and a snack bar left showing would take the next back step.
+  // Screens that load on opening report their failures here; the next case starts without them.
   Utils.clearSnackBars();
 });
 
@@ -217,7 +218,7 @@ describe("arguments and bindings", () => {
     const page = await controllerOfTop(RequestServiceController);
     void navigator.toNamed("summeryPaymentView");
     expect(await controllerOfTop(RequestServiceController)).toBe(page);
-    expect(page.service).toEqual(service);
+    expect(page.serviceModel).toEqual(service);
   });
 
   it("gives two conversations in the stack their own controllers", async () => {
