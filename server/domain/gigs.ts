@@ -474,3 +474,24 @@ export async function withdrawGig(db: Db, gigId: number, now: string): Promise<v
     .where("id", "=", gigId)
     .execute();
 }
+
+/**
+ * Service records as a seller's gig list shows them: each also gives its first
+ * package's delivery time (the term's label) and price.
+ */
+export async function withFirstPackage(db: Db, records: GigDetailJson[]): Promise<GigDetailJson[]> {
+  const ids = records.flatMap((r) => (typeof r.ID === "number" ? [r.ID] : []));
+  if (!ids.length) return records;
+  const firsts = await db
+    .selectFrom("service_packages")
+    .innerJoin("terms", "terms.id", "service_packages.delivery_term_id")
+    .select(["service_packages.service_id", "service_packages.price_fils", "terms.name"])
+    .where("service_packages.service_id", "in", ids)
+    .where("service_packages.position", "=", 0)
+    .execute();
+  const firstOf = new Map(firsts.map((f) => [f.service_id, f]));
+  return records.map((r) => {
+    const first = typeof r.ID === "number" ? firstOf.get(r.ID) : undefined;
+    return first ? { ...r, delivery_time: first.name, service_price: kwdText(first.price_fils) } : r;
+  });
+}

@@ -6,6 +6,7 @@ import type { Db } from "../db/database";
 import type { Role } from "../db/schema";
 import type { FileStore } from "../files";
 import { type TermJson, termJson } from "./catalogue";
+import { withFirstPackage } from "./gigs";
 import { CURRENCY, type ServiceRecordJson, serviceRecords } from "./records";
 
 export async function profileTerms(
@@ -184,10 +185,13 @@ export async function sellerProfileDetails(
   ]);
   // Every account has a seller profile; a buyer who never sold anything is no seller.
   if (seller.role !== "seller" && gigs.length === 0) return undefined;
-  const services = await serviceRecords(
+  const services = await withFirstPackage(
     db,
-    gigs.map((gig) => gig.id),
-    { viewerUserId: viewerId, files },
+    await serviceRecords(
+      db,
+      gigs.map((gig) => gig.id),
+      { viewerUserId: viewerId, files },
+    ),
   );
   const own = viewerId === seller.user_id;
   return {

@@ -9,7 +9,7 @@ import { endpoints } from "../../src/data/shared/endpoints";
 import { servicePlaceholder } from "../seed/pictures";
 import { ARABIC_GIG_ID, WITHDRAWN_GIG_ID } from "../seed/steps/gig_form";
 import { call, signIn, startTestServer, type TestServer } from "../test_support";
-import { FACTORY_PASSWORD, makeSeller, makeSellerWithGig } from "../testing/factories";
+import { FACTORY_PASSWORD, makeBuyer, makeSeller, makeSellerWithGig } from "../testing/factories";
 
 let t: TestServer;
 let seller: Awaited<ReturnType<typeof signIn>>;
@@ -297,16 +297,57 @@ describe("the gig form", () => {
   });
 });
 
+const profileGigs = async (token = seller.token) => {
+  const answer = await call(t.url, endpoints.sellerService.path, {
+    query: { user_id: seller.userId, login_user_id: seller.userId },
+    session: token,
+  });
+  return ServiceModel.fromJson(answer.body.data).services ?? [];
+};
+
+describe("a seller's profile", () => {
+  it("gives each gig its first package's delivery time and price", async () => {
+    const created = await send("createServiceSeller", gigForm({ title: "On the profile" }));
+    const id = Number((created.body.data as { post_id: number }).post_id);
+    const term = await t.server.services.db
+      .selectFrom("terms")
+      .select("name")
+      .where("id", "=", deliveryIds[0] as number)
+      .executeTakeFirstOrThrow();
+    const gig = (await profileGigs()).find((g) => g.ID === id);
+    expect([gig?.delivery_time, gig?.service_price]).toEqual([term.name, "12.5"]);
+  });
+});
+
 describe("deleting a gig", () => {
-  it("takes it off the seller's list and the edit load, and a second delete finds nothing", async () => {
+  it("takes it off the seller's list, the profile, the edit load and ordering; a second delete finds nothing", async () => {
     const created = await send("createServiceSeller", gigForm({ title: "Soon gone" }));
     const id = Number((created.body.data as { post_id: number }).post_id);
+    const buyer = await makeBuyer(t.server.services.db);
+    const buyerSession = await signIn(t.url, buyer.email, FACTORY_PASSWORD);
+    const order = () =>
+      call(t.url, endpoints.confirmService.path, {
+        json: {
+          user_id: buyer.userId,
+          service_id: id,
+          package_id: 0,
+          currency: "KWD",
+          method: "knet",
+          me: "KWD",
+        },
+        session: buyerSession.token,
+      });
+    expect((await profileGigs()).map((g) => g.ID)).toContain(id);
+    const placed = await order();
+    expect(placed.status, placed.text).toBe(200);
     const remove = () =>
       call(t.url, endpoints.deleteService.path, {
         json: { user_id: seller.userId, service_id: id },
         session: seller.token,
       });
     expect((await remove()).status).toBe(200);
+    expect((await profileGigs()).map((g) => g.ID)).not.toContain(id);
+    expect((await order()).status).toBe(404);
     const list = ServiceModel.fromJson((await ownList()).body.data).services ?? [];
     expect(list.map((g) => g.post_id)).not.toContain(id);
     expect((await details(id)).status).toBe(404);
