@@ -460,6 +460,8 @@ export class CreateServiceController {
       showFailure(answer);
       return;
     }
+    // A snack bar still showing would take one of the two back steps.
+    Utils.clearSnackBars();
     navigator.back();
     navigator.back();
     Utils.showSnackBar(i18n.t(kind === "create" ? "gigCreateSuccessfully" : "updateGigSuccessfully"), true);
