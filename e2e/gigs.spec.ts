@@ -22,6 +22,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function seriousViolations(page: Page): Promise<string[]> {
+  // Snack bars belong to the screen beneath or the step before; they are scanned where they are shown.
+  await expect(page.getByTestId("snack-bar")).toHaveCount(0, { timeout: 15_000 });
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
@@ -30,12 +32,20 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 async function signInAsNoura(page: Page, locale: "en-US" | "ar-SA") {
   await openFirstRun(page, locale);
+  await expectRoute(page, "chooseLanguageView");
+  if (locale === "ar-SA")
+    await screen(page)
+      .getByRole("button", { name: "العربية" })
+      .or(screen(page).getByRole("button", { name: "Arabic" }))
+      .first()
+      .click();
+  await screen(page).getByTestId("language-button").click();
   await expectRoute(page, "signInView");
   if (locale === "en-US") {
     await signIn(page, NOURA.email, DEMO_PASSWORD);
   } else {
-    await screen(page).getByLabel("البريد الإلكتروني أو رقم الهاتف").fill(NOURA.email);
-    await screen(page).getByLabel("أدخل كلمة المرور").fill(DEMO_PASSWORD);
+    await screen(page).getByLabel("البريد الإلكتروني أو رقم الهاتف", { exact: true }).fill(NOURA.email);
+    await screen(page).getByLabel("أدخل كلمة المرور", { exact: true }).fill(DEMO_PASSWORD);
     await screen(page).getByTestId("login-button").click();
   }
   await expectRoute(page, "mainScreen");
@@ -63,31 +73,31 @@ test("Noura creates a gig, edits it from her list and deletes it", async ({ page
   await openRoute(page, "createServiceView");
   const form = screen(page);
   await expect(form.getByRole("heading", { name: "Create Gig" })).toBeVisible();
-  await form.getByLabel("Gig title").fill("I will draw a mascot for your café");
+  await form.getByLabel("Gig title", { exact: true }).fill("I will draw a mascot for your café");
   await form.getByTestId("category-selector").click();
   const sheet = page.getByTestId("category-sheet");
   await sheet.getByRole("button", { name: "Graphics & Design" }).click();
   await sheet.getByRole("button", { name: "Logo Design" }).click();
   await expect(form.getByTestId("chosen-category")).toHaveText("Logo Design");
-  await form.getByLabel("Description").fill("A friendly mascot.\nTwo poses included.");
+  await form.getByLabel("Description", { exact: true }).fill("A friendly mascot.\nTwo poses included.");
   await attachPictures(page, ["front.png", "side.png"]);
   await expect(form.getByRole("button", { name: /Remove attachment/ })).toHaveCount(2);
 
   const first = form.getByTestId("package-1");
-  await first.getByLabel("Name 1").fill("Basic");
-  await first.getByLabel("Delivery time 1").selectOption({ label: "3 Days" });
-  await first.getByLabel("Revisions 1").fill("1");
-  await first.getByLabel("Price 1").fill("12.5");
-  await first.getByLabel("Feature 1 Name 1").fill("Sketch");
-  await first.getByLabel("Feature 2 Name 1").fill("Colour");
+  await first.getByLabel("Name 1", { exact: true }).fill("Basic");
+  await first.getByLabel("Delivery time 1", { exact: true }).selectOption({ label: "3 Days" });
+  await first.getByLabel("Revisions 1", { exact: true }).fill("1");
+  await first.getByLabel("Price 1", { exact: true }).fill("12.5");
+  await first.getByLabel("Feature 1 Name 1", { exact: true }).fill("Sketch");
+  await first.getByLabel("Feature 2 Name 1", { exact: true }).fill("Colour");
   await first.getByRole("button", { name: "Feature 1 1" }).click();
   await form.getByRole("button", { name: "Add more packages" }).click();
   const second = form.getByTestId("package-2");
-  await expect(second.getByLabel("Feature 2 Name 2")).toHaveValue("Colour");
-  await second.getByLabel("Name 2").fill("Full");
-  await second.getByLabel("Delivery time 2").selectOption({ label: "1 Week" });
-  await second.getByLabel("Revisions 2").fill("3");
-  await second.getByLabel("Price 2").fill("30");
+  await expect(second.getByLabel("Feature 2 Name 2", { exact: true })).toHaveValue("Colour");
+  await second.getByLabel("Name 2", { exact: true }).fill("Full");
+  await second.getByLabel("Delivery time 2", { exact: true }).selectOption({ label: "1 Week" });
+  await second.getByLabel("Revisions 2", { exact: true }).fill("3");
+  await second.getByLabel("Price 2", { exact: true }).fill("30");
   await second.getByRole("button", { name: "Feature 1 2" }).click();
   await second.getByRole("button", { name: "Feature 2 2" }).click();
   expect(await seriousViolations(page)).toEqual([]);
@@ -103,12 +113,18 @@ test("Noura creates a gig, edits it from her list and deletes it", async ({ page
   await card.getByRole("button", { name: /^Edit/ }).click();
   await expectRoute(page, "createServiceView");
   const edit = screen(page);
-  await expect(edit.getByLabel("Gig title")).toHaveValue("I will draw a mascot for your café");
-  await expect(edit.getByLabel("Description")).toHaveValue("A friendly mascot.\nTwo poses included.");
+  await expect(edit.getByLabel("Gig title", { exact: true })).toHaveValue(
+    "I will draw a mascot for your café",
+  );
+  await expect(edit.getByLabel("Description", { exact: true })).toHaveValue(
+    "A friendly mascot.\nTwo poses included.",
+  );
   await expect(edit.getByTestId("chosen-category")).toHaveText("Logo Design");
-  await expect(edit.getByTestId("package-2").getByLabel("Delivery time 2")).toHaveValue(/\d+/);
-  await expect(edit.getByTestId("package-1").getByLabel("Name 1")).toHaveValue("Basic");
-  await expect(edit.getByTestId("package-2").getByLabel("Price 2")).toHaveValue("30");
+  await expect(edit.getByTestId("package-2").getByLabel("Delivery time 2", { exact: true })).toHaveValue(
+    /\d+/,
+  );
+  await expect(edit.getByTestId("package-1").getByLabel("Name 1", { exact: true })).toHaveValue("Basic");
+  await expect(edit.getByTestId("package-2").getByLabel("Price 2", { exact: true })).toHaveValue("30");
   const ticks = async (n: number) =>
     Promise.all(
       [1, 2, 3].map((j) =>
@@ -123,7 +139,7 @@ test("Noura creates a gig, edits it from her list and deletes it", async ({ page
     ["true", "true", "false"],
   ]);
   await expect(edit.getByRole("button", { name: /Remove attachment/ })).toHaveCount(2);
-  await edit.getByLabel("Gig title").fill("I will draw a cheerful mascot");
+  await edit.getByLabel("Gig title", { exact: true }).fill("I will draw a cheerful mascot");
   await edit.getByTestId("submit-gig").click();
   await expect(snackBar(page, "Gig updated successfully")).toBeVisible();
 
@@ -148,17 +164,27 @@ test("in Arabic the form shows the terms' Arabic labels and an edit opens the gi
   await form.getByTestId("category-selector").click();
   await page.getByTestId("category-sheet").getByRole("button", { name: "التصميم والجرافيك" }).click();
   await expect(page.getByTestId("category-sheet").getByRole("button", { name: "الخط العربي" })).toBeVisible();
-  await page.keyboard.press("Escape");
+  await page.getByTestId("category-sheet").getByRole("button", { name: "الخط العربي" }).click();
+  await expect(form.getByTestId("chosen-category")).toHaveText("الخط العربي");
   await expect(
-    form.getByTestId("package-1").getByLabel("مدة التسليم 1").locator("option", { hasText: "أسبوع" }),
+    form
+      .getByTestId("package-1")
+      .getByLabel("مدة التسليم 1", { exact: true })
+      .locator("option")
+      .filter({ hasText: /^أسبوع$/ }),
   ).toHaveCount(1);
   expect(await seriousViolations(page)).toEqual([]);
+  // The header's back leaves the form; on the main screen the second step has nothing to close.
+  await form.getByRole("button", { name: "رجوع" }).click();
+  await expectRoute(page, "mainScreen");
 
   await openRoute(page, "createServiceView", { tittle: "Update Gig", serviceId: ARABIC_GIG_ID });
   const edit = screen(page);
-  await expect(edit.getByLabel("عنوان الخدمة")).toHaveValue("سأكتب اسمك بخط الثلث أو الديواني");
+  await expect(edit.getByLabel("عنوان الخدمة", { exact: true })).toHaveValue(
+    "سأكتب اسمك بخط الثلث أو الديواني",
+  );
   await expect(edit.getByTestId("chosen-category")).toHaveText("الخط العربي");
-  await expect(edit.getByTestId("package-2").getByLabel("الاسم 2")).toHaveValue("مميزة");
+  await expect(edit.getByTestId("package-2").getByLabel("الاسم 2", { exact: true })).toHaveValue("مميزة");
   await expect(edit.getByTestId("submit-gig")).toHaveText("Update Gig");
 });
 
