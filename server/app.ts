@@ -338,7 +338,8 @@ export async function createServer(
       // Pictures are public, and the native shell shows them from another origin.
       res.setHeader("Cross-Origin-Resource-Policy", "cross-origin");
       res.setHeader("Content-Type", type ?? "application/octet-stream");
-      if (!type) res.setHeader("Content-Disposition", "attachment");
+      // Documents are saved, never opened in the app's origin: only pictures and media show inline.
+      if (!type || type === "application/pdf") res.setHeader("Content-Disposition", "attachment");
     },
   });
   const hasApp = existsSync(path.join(config.appDir, "index.html"));

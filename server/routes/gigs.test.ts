@@ -211,6 +211,27 @@ describe("the gig form", () => {
     expect(uploaded()).not.toEqual(before);
   });
 
+  it("keeps PDF and Word files as downloads under names of its own", async () => {
+    const pdf = new Blob([Buffer.from("%PDF-1.4\n%%EOF\n")]);
+    const doc = new Blob([Buffer.from("d0cf11e0a1b11ae1000000000000000000000000", "hex")]);
+    const created = await send(
+      "createServiceSeller",
+      gigForm({}, [
+        [pdf, "../../brief.pdf"],
+        [doc, "terms.doc"],
+      ]),
+    );
+    expect(created.status, created.text).toBe(200);
+    const id = Number((created.body.data as { post_id: number }).post_id);
+    const addresses = ServiceModel.fromJson((await details(id)).body.data).attachments ?? [];
+    expect(addresses.map((a) => a.slice(a.lastIndexOf(".")))).toEqual([".pdf", ".doc"]);
+    for (const address of addresses) {
+      expect(address).not.toMatch(/brief|terms/);
+      const answer = await fetch(address);
+      expect([answer.status, answer.headers.get("content-disposition")]).toEqual([200, "attachment"]);
+    }
+  });
+
   it.each([
     [
       "four packages",
