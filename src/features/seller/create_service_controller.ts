@@ -2,6 +2,7 @@
 // and the delivery times, loads the edited gig, keeps up to three packages that share
 // three feature names, picks and crops attachments, checks the form and sends it.
 import { makeAutoObservable, observableRef } from "mobx";
+import { KeyboardOverlay } from "../../common_widget/keyboard_overlay";
 import { i18n } from "../../core/i18n";
 import { navigator } from "../../core/navigator/navigator";
 import { isWholeNumber, readMap, readText } from "../../core/navigator/route_argument";
@@ -147,6 +148,17 @@ export async function downloadAttachment(address: string, taken: Set<string>): P
   return documentsFolder.current().write(unique, response.data);
 }
 
+/**
+ * The focus of one numeric field of a package card: while it has the focus the
+ * number keyboard's Done bar shows, since that keyboard has no key to close itself.
+ */
+export class NumericFocus {
+  onFocusChange(focused: boolean): void {
+    if (focused) KeyboardOverlay.showOverlay();
+    else KeyboardOverlay.removeOverlay();
+  }
+}
+
 /** Where the form scrolls: the screen attaches its scroll view here. */
 export class FormScroll {
   element: HTMLElement | undefined = undefined;
@@ -169,6 +181,9 @@ export interface CreateServiceControllerOptions {
 }
 
 export class CreateServiceController {
+  /** The revisions and price fields of cards 1, 2 and 3. */
+  readonly revisionFocusNodes = [new NumericFocus(), new NumericFocus(), new NumericFocus()];
+  readonly priceFocusNodes = [new NumericFocus(), new NumericFocus(), new NumericFocus()];
   tempServiceList: TempServiceModel[] = [];
   attachmentList: LocalFile[] = [];
   packageDeliveryTimes: TypesModel[] = [];
@@ -204,6 +219,8 @@ export class CreateServiceController {
     makeAutoObservable<CreateServiceController, "projects" | "services" | "picker" | "cropper" | "download">(
       this,
       {
+        revisionFocusNodes: false,
+        priceFocusNodes: false,
         titleController: false,
         descriptionController: false,
         featureOneController: false,

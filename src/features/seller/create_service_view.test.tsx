@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { KeyboardOverlay } from "../../common_widget/keyboard_overlay";
 import { SheetOutlet, sheetHost } from "../../common_widget/sheet_host";
 import { initI18n } from "../../core/i18n";
 import { RouteScopeContext, registry } from "../../core/navigator/controller_registry";
@@ -80,6 +81,19 @@ describe("the gig form's screen", () => {
     expect(routes()).toEqual(["mainScreen", "serviceListScreen", "createServiceView"]);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Back" })));
     expect(routes()).toEqual(["mainScreen"]);
+  });
+
+  it("shows the Done bar while a card's revisions or price field has the focus", () => {
+    openForm();
+    for (const name of ["Revisions 1", "Price 1"]) {
+      const field = screen.getByLabelText(name);
+      act(() => fireEvent.focus(field));
+      expect(KeyboardOverlay.isShown).toBe(true);
+      act(() => fireEvent.blur(field));
+      expect(KeyboardOverlay.isShown).toBe(false);
+    }
+    act(() => fireEvent.focus(screen.getByLabelText("Name 1")));
+    expect(KeyboardOverlay.isShown).toBe(false);
   });
 
   it("removes exactly the attachment whose chip is closed, and says so when none is left", () => {

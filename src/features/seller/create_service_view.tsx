@@ -6,7 +6,6 @@ import { AppButton } from "../../common_widget/app_button";
 import { assetUrl } from "../../common_widget/assets";
 import { CustomBackButton } from "../../common_widget/custom_back_button";
 import { HtmlText } from "../../common_widget/html_text";
-import { KeyboardOverlay } from "../../common_widget/keyboard_overlay";
 import { sheetHost } from "../../common_widget/sheet_host";
 import { SvgIcon } from "../../common_widget/svg_icon";
 import { useController } from "../../core/navigator/controller_registry";
@@ -14,7 +13,7 @@ import { navigator } from "../../core/navigator/navigator";
 import type { FeatureModel, TempServiceModel } from "../../data/model/temp_service_model";
 import type { TextInput } from "../../data/model/text_input";
 import type { TypesModel } from "../../data/model/types_model";
-import { CreateServiceController, FEATURE_NAME_MAX } from "./create_service_controller";
+import { CreateServiceController, FEATURE_NAME_MAX, type NumericFocus } from "./create_service_controller";
 import styles from "./gig_form.module.css";
 
 // Cards are only ever appended, but a key of their own keeps each card's fields with its row.
@@ -63,7 +62,7 @@ const Field = observer(function Field({
   input,
   hint,
   label,
-  numeric,
+  focus,
   maxLength,
   onText,
   testId,
@@ -71,7 +70,8 @@ const Field = observer(function Field({
   input: TextInput;
   hint: string;
   label?: string;
-  numeric?: boolean;
+  /** A numeric field, with the focus of its card. */
+  focus?: NumericFocus;
   maxLength?: number;
   onText?: (text: string) => void;
   testId?: string;
@@ -82,13 +82,12 @@ const Field = observer(function Field({
       value={input.text}
       placeholder={hint}
       aria-label={label ?? hint}
-      inputMode={numeric ? "decimal" : "text"}
+      inputMode={focus ? "decimal" : "text"}
       maxLength={maxLength}
       data-testid={testId}
       onChange={(event) => (onText ? onText(event.target.value) : input.setText(event.target.value))}
-      // The number keyboard has no key to close it: the Done bar shows while such a field has the focus.
-      onFocus={numeric ? () => KeyboardOverlay.showOverlay() : undefined}
-      onBlur={numeric ? () => KeyboardOverlay.removeOverlay() : undefined}
+      onFocus={focus ? () => focus.onFocusChange(true) : undefined}
+      onBlur={focus ? () => focus.onFocusChange(false) : undefined}
     />
   );
 });
@@ -253,7 +252,7 @@ const PackageCard = observer(function PackageCard({
           input={row.revisions}
           hint={t("enterRevisions")}
           label={`${t("revisions")} ${number}`}
-          numeric
+          focus={controller.revisionFocusNodes[index]}
         />,
       )}
       {line(
@@ -293,7 +292,12 @@ const PackageCard = observer(function PackageCard({
       )}
       {line(
         t("price"),
-        <Field input={row.price} hint={t("kwd")} label={`${t("price")} ${number}`} numeric />,
+        <Field
+          input={row.price}
+          hint={t("kwd")}
+          label={`${t("price")} ${number}`}
+          focus={controller.priceFocusNodes[index]}
+        />,
       )}
     </section>
   );
