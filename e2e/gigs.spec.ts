@@ -15,7 +15,7 @@ import {
 import { expect, type Page, test } from "./fixtures";
 
 const NOURA = { email: "noura@varnel.example", userId: 11 };
-const ARABIC_GIG_ID = 1901;
+const ARABIC_GIG_ID = 1981;
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);

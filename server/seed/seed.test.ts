@@ -31,7 +31,7 @@ const SEEDED_ROWS: Record<string, string> = {
   buyer_profiles: "17 rows 6117fe29a7b24d65c69090c456434dfac861bbac426e73abe96f66e2b5ee32f4",
   follows: "6 rows bd6eed769be98cd1d7e33c07fec4689b6515a3e5bd944d94e38399e1389faa38",
   id_sequence: "1 row d86f68bd686687516a088d83d6bfc4eebecf1d91c60a608f8442b84bfddaa5df",
-  package_features: "218 rows f2299fa27f51a6b291f400381432cb60a10da080cbb5539374cd6f38715724c9",
+  package_features: "218 rows 963052f14eca3462b5ce19993f8da7fcdb6aab4e11f362b636f573184587e2d9",
   picks: "6 rows bc0927c44248173c42cd177514447fa4d20dcf883906ca987184c61cda9cdf67",
   profile_terms: "81 rows 7eec68d4fa80133d061f24dc500d9cc6f5a862a1f7a4e1c5c77a019a27e12bca",
   project_secondary_skills: "7 rows 20ce0ac39d718e413a126a96d8c8bcb99b58132076e1de32555c264b5034e1d3",
@@ -39,17 +39,17 @@ const SEEDED_ROWS: Record<string, string> = {
   projects: "25 rows ba69baeb649431eacaee7e01f8e95030f5c8e7cf7b9d5c0882f8de073a195b6a",
   reviews: "60 rows 6a66192ff48374e38f5c8a4274c81ef37be1390becd7d9b8b0bbce1d9abdafeb",
   seller_profiles: "17 rows 01a8b6be1864102e769e2843aef6beb9e20aeaf4232501dfa147db969867a45e",
-  service_attachments: "82 rows aa765073e398f756596088a467c308f45d78369d159b6fce2380d8ede0093088",
-  service_faqs: "42 rows 365b7db4df881b1d496e644570f3825f99d28b280a4f87986f5fb452761844a4",
-  service_features: "125 rows 6d84b43c1f462fbf0250bbaad7ff9f5893d97480703f1829085845f60d36c58e",
-  service_packages: "91 rows 3c7dc46a0196d5431342de418fc272b099e6d8cbdf273a004705ba30ee8bd463",
-  services: "42 rows 6cb26b0bfdd436c2d08470215c251260b72af5c416e9d95d50275a4318a20fbd",
+  service_attachments: "82 rows f41bec89f3eacc0a20dd423d57fbb3a15a417cd4d5f4fb524edc3043a9603d1f",
+  service_faqs: "42 rows 134f36cb9252a19436794298d7c846a39a8369e1260f1df33c356693c79c1b6d",
+  service_features: "125 rows 4a292d71bff64d2679c83d3f3d8e44d52a8e36bb0838551c0b66b63f8da8ea9f",
+  service_packages: "91 rows 3e691f2b9fa4e10f47745c54ec5452b610bfae798a886c27fafa483ad2f0cc0d",
+  services: "42 rows 972cbf806163a33cb311675a2d46a9fcbd7228b7a465c10bc92a337e4107e92d",
   social_links: "16 rows 9b1126b9002588fa3ecb7395b99a610f6eebcb08b7649c5d4a677a2010c22682",
   terms: "118 rows c064907a9c7da87f8d63e5f0fd9b5466a45ec2b79edd1e44f553803eb5643be9",
   users: "17 rows 7680e02e86f0482431d3917888b8bef3809e5792b68f6fdafccf1d42d8d9df5d",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "a6c3986e8753b5abb3dd646723dbd632e978deb6a1636f09cfcadc216226c7f0";
+const SEEDED_PICTURES = "80643a72c71135e041b2ddadc47044e4b8877967f82199ffa2ab0241ae9a2407";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<

@@ -19,9 +19,11 @@ interface ExtraGig {
   packages: { name: string; delivery: string; revisions: string; fils: number; ticks: number[] }[];
 }
 
-// Ids at the top of the gig, package and feature blocks, apart from the catalogue's.
-export const ARABIC_GIG_ID = 1901;
-export const WITHDRAWN_GIG_ID = 1902;
+// Ids near the top of the gig, package and feature blocks, apart from the other steps'.
+export const ARABIC_GIG_ID = 1981;
+export const WITHDRAWN_GIG_ID = 1982;
+const FIRST_PACKAGE_ID = 3981;
+const FIRST_FEATURE_ID = 4981;
 
 const EXTRA_GIGS: ExtraGig[] = [
   {
@@ -54,8 +56,8 @@ const EXTRA_GIGS: ExtraGig[] = [
 export const gigForm: SeedStep = {
   name: "gig form",
   async run({ db, terms, picture }) {
-    let nextPackage = 3901;
-    let nextFeature = 4901;
+    let nextPackage = FIRST_PACKAGE_ID;
+    let nextFeature = FIRST_FEATURE_ID;
     for (const [i, g] of EXTRA_GIGS.entries()) {
       const parent = terms.categoryOf(g.subcategory);
       if (!parent) throw new Error(`The seed gig ${g.id} names an unknown subcategory ${g.subcategory}`);
