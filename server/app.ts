@@ -22,7 +22,8 @@ import type { ServerConfig } from "./config";
 import { type OpenedDatabase, openDatabase, removeDatabaseFile } from "./db/database";
 import { FastReads } from "./db/fast_reads";
 import { CatalogueCache } from "./domain/catalogue";
-import { PaymentService } from "./domain/payments";
+import { watchOrderPayments } from "./domain/ordering";
+import { PAYMENT_SWEEP_MS, PaymentService } from "./domain/payments";
 import { FileStore } from "./files";
 import { answerClientError } from "./http/client_error";
 import { ApiError } from "./http/envelope";
@@ -354,7 +355,8 @@ export async function createServer(
       // Pictures are public, and the native shell shows them from another origin.
       res.setHeader("Cross-Origin-Resource-Policy", "cross-origin");
       res.setHeader("Content-Type", type ?? "application/octet-stream");
-      if (!type) res.setHeader("Content-Disposition", "attachment");
+      // Documents are saved, never opened in the app's origin: only pictures and media show inline.
+      if (!type || type === "application/pdf") res.setHeader("Content-Disposition", "attachment");
     },
   });
   const hasApp = existsSync(path.join(config.appDir, "index.html"));
@@ -408,6 +410,12 @@ export async function createServer(
   });
 
   const io = attachSocketServer(app.server, services, NATIVE_ORIGINS);
+  watchOrderPayments(services.payments);
+  // A payment no one comes back to is failed all the same, so its order does not wait for ever.
+  const sweep = setInterval(() => {
+    services.payments.sweepExpired().catch((e: unknown) => app.log.warn({ err: e }, "Payment sweep failed"));
+  }, PAYMENT_SWEEP_MS);
+  sweep.unref();
 
   return {
     app,
@@ -418,6 +426,7 @@ export async function createServer(
       return app.listen({ host: config.host, port: config.port });
     },
     async close() {
+      clearInterval(sweep);
       services.liveSockets.stop();
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close();

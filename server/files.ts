@@ -52,6 +52,18 @@ export class FileStore {
     return relative;
   }
 
+  /** Keeps an uploaded file (a path in the incoming folder) in the public folder. */
+  async keepPublic(folder: string, extension: string, uploaded: string): Promise<string> {
+    const relative = path.posix.join(folder, `${randomBytes(16).toString("hex")}.${extension}`);
+    mkdirSync(path.join(this.publicDir, folder), { recursive: true });
+    await rename(uploaded, path.join(this.publicDir, relative));
+    return relative;
+  }
+
+  removePublic(relative: string): void {
+    rmSync(path.join(this.publicDir, relative), { force: true });
+  }
+
   removePrivate(relative: string): void {
     rmSync(path.join(this.privateDir, relative), { force: true });
   }

@@ -328,12 +328,29 @@ const home: Migration = {
   },
 };
 
+// The services a member keeps to come back to; one entry per member and service,
+// gone with either of them.
+const wishlist: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE service_wishlist (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, service_id)
+      )`,
+      `CREATE INDEX service_wishlist_newest ON service_wishlist (user_id, created_at)`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
   "0002_orders": orders,
   "0003_home": home,
   "0003_order_messages": orderMessages,
+  "0003_wishlist": wishlist,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -297,6 +297,13 @@ export interface OrderMessagesTable {
   created_at: string;
 }
 
+/** A service a member saved; times ISO UTC. */
+export interface ServiceWishlistTable {
+  user_id: number;
+  service_id: number;
+  created_at: string;
+}
+
 export interface Database {
   id_sequence: IdSequenceTable;
   users: UsersTable;
@@ -327,6 +334,7 @@ export interface Database {
   order_messages: OrderMessagesTable;
   favourite_categories: FavouriteCategoriesTable;
   view_history: ViewHistoryTable;
+  service_wishlist: ServiceWishlistTable;
 }
 
 export interface FavouriteCategoriesTable {

@@ -1,6 +1,8 @@
 // Payments through the stand-in gateway. The server alone sets the amount when it
-// makes a payment; only the gateway's confirm step settles it, once. A real
-// gateway later takes the place of the pages, not of this contract.
+// makes a payment; only the gateway's confirm step settles it, once. A payment that
+// fails or runs out of time is decided once too, so what it was for (an order
+// waiting for it) never stays pending. A real gateway later takes the place of the
+// pages, not of this contract.
 import { randomBytes } from "node:crypto";
 import type { Selectable } from "kysely";
 import type { Db } from "../db/database";
@@ -12,6 +14,7 @@ export type PaymentRow = Selectable<PaymentsTable>;
 export type Settlement = (db: Db, payment: PaymentRow) => Promise<void>;
 
 export const PAYMENT_LIFETIME_MS = 30 * 60 * 1000;
+export const PAYMENT_SWEEP_MS = 60 * 1000;
 
 export interface NewPayment {
   kind: PaymentKind;
@@ -33,6 +36,7 @@ export function formatKwd(fils: number): string {
 
 export class PaymentService {
   private readonly settlements = new Map<PaymentKind, Settlement>();
+  private readonly failures = new Map<PaymentKind, Settlement>();
 
   constructor(
     private readonly db: Db,
@@ -43,6 +47,11 @@ export class PaymentService {
   /** What a paid payment of this kind does (an order placed, a hire made, a wallet topped up). */
   onSettle(kind: PaymentKind, settle: Settlement): void {
     this.settlements.set(kind, settle);
+  }
+
+  /** What a failed or expired payment of this kind undoes (an order that will not be paid). */
+  onFail(kind: PaymentKind, fail: Settlement): void {
+    this.failures.set(kind, fail);
   }
 
   /** Makes a payment and gives the page address the client opens. */
@@ -71,16 +80,52 @@ export class PaymentService {
     return { link: `${this.publicBaseUrl}/pay/${token}`, ref };
   }
 
+  /** The payment behind a page token; one that ran out of time while pending is failed first. */
   async byToken(token: string): Promise<PaymentRow | undefined> {
-    return this.db
+    const payment = await this.db
       .selectFrom("payments")
       .selectAll()
       .where("token_hash", "=", digest(token))
       .executeTakeFirst();
+    return payment && this.isExpired(payment) ? this.expire(payment.id) : payment;
   }
 
   async byRef(ref: string): Promise<PaymentRow | undefined> {
-    return this.db.selectFrom("payments").selectAll().where("ref", "=", ref).executeTakeFirst();
+    const payment = await this.db
+      .selectFrom("payments")
+      .selectAll()
+      .where("ref", "=", ref)
+      .executeTakeFirst();
+    return payment && this.isExpired(payment) ? this.expire(payment.id) : payment;
+  }
+
+  /** Fails every pending payment past its time; the server runs it now and then. Gives how many. */
+  async sweepExpired(): Promise<number> {
+    const due = await this.db
+      .selectFrom("payments")
+      .select("id")
+      .where("status", "=", "pending")
+      .where("expires_at", "<=", this.clock.now())
+      .execute();
+    for (const { id } of due) await this.expire(id);
+    return due.length;
+  }
+
+  /** Fails one pending payment that ran out of time, once, whoever gets there first. */
+  private async expire(id: number): Promise<PaymentRow | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const now = this.clock.now();
+      const decided = await trx
+        .updateTable("payments")
+        .set({ status: "failed", settled_at: now })
+        .where("id", "=", id)
+        .where("status", "=", "pending")
+        .where("expires_at", "<=", now)
+        .executeTakeFirst();
+      const payment = await trx.selectFrom("payments").selectAll().where("id", "=", id).executeTakeFirst();
+      if (payment && decided.numUpdatedRows > 0n) await this.failures.get(payment.kind)?.(trx, payment);
+      return payment;
+    });
   }
 
   isExpired(payment: PaymentRow): boolean {
@@ -108,8 +153,9 @@ export class PaymentService {
         .where("id", "=", payment.id)
         .where("status", "=", "pending")
         .executeTakeFirst();
-      if (decided.numUpdatedRows > 0n && status === "paid") {
-        await this.settlements.get(payment.kind)?.(trx, { ...payment, status, settled_at: now });
+      if (decided.numUpdatedRows > 0n) {
+        const hooks = status === "paid" ? this.settlements : this.failures;
+        await hooks.get(payment.kind)?.(trx, { ...payment, status, settled_at: now });
       }
       return { ref: payment.ref, status };
     });

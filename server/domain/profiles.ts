@@ -1,10 +1,13 @@
 // A member's public profile, found by either of its role ids, as a post record.
+import type { SellerModel } from "../../src/data/model/seller_model";
 import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import type { Db } from "../db/database";
 import type { Role } from "../db/schema";
 import type { FileStore } from "../files";
 import { type TermJson, termJson } from "./catalogue";
+import { withFirstPackage } from "./gigs";
+import { CURRENCY, type ServiceRecordJson, serviceRecords } from "./records";
 
 export async function profileTerms(
   db: Db,
@@ -143,5 +146,76 @@ export async function memberProfile(
       dribbble: buyer.dribbble,
       social_links: links,
     },
+  };
+}
+
+export type SellerDetailsJson = RecordJson<typeof SellerModel> & { services: ServiceRecordJson[] };
+
+/**
+ * A seller's profile by the seller's user id, with the published gigs as service
+ * records. The seller's own look also shows the private fields (the address).
+ */
+export async function sellerProfileDetails(
+  db: Db,
+  files: FileStore,
+  sellerUserId: number,
+  viewerId: number | undefined,
+): Promise<SellerDetailsJson | undefined> {
+  const seller = await db
+    .selectFrom("seller_profiles")
+    .innerJoin("users", "users.id", "seller_profiles.user_id")
+    .selectAll("seller_profiles")
+    .select(["users.display_name", "users.role"])
+    .where("seller_profiles.user_id", "=", sellerUserId)
+    .executeTakeFirst();
+  if (!seller) return undefined;
+  const [types, languages, skills, links, gigs] = await Promise.all([
+    profileTerms(db, seller.user_id, "seller", "seller-type"),
+    profileTerms(db, seller.user_id, "seller", "seller-languages"),
+    profileTerms(db, seller.user_id, "seller", "skills"),
+    socialLinks(db, seller.user_id, "seller"),
+    db
+      .selectFrom("services")
+      .select("id")
+      .where("seller_id", "=", seller.seller_id)
+      .where("status", "=", "publish")
+      .orderBy("created_at", "desc")
+      .orderBy("id", "desc")
+      .execute(),
+  ]);
+  // Every account has a seller profile; a buyer who never sold anything is no seller.
+  if (seller.role !== "seller" && gigs.length === 0) return undefined;
+  const services = await withFirstPackage(
+    db,
+    await serviceRecords(
+      db,
+      gigs.map((gig) => gig.id),
+      { viewerUserId: viewerId, files },
+    ),
+  );
+  const own = viewerId === seller.user_id;
+  return {
+    ID: seller.seller_id,
+    post_title: seller.profile_name || seller.display_name,
+    seller_profile_name: seller.profile_name || seller.display_name,
+    seller_hourly_rate: seller.hourly_rate,
+    seller_gender: seller.gender,
+    ...(own ? { seller_address: seller.address } : {}),
+    seller_locations: seller.location,
+    seller_profile_attachment: files.publicUrl(seller.profile_attachment) ?? "",
+    seller_cover_attachment: files.publicUrl(seller.cover_attachment) ?? "",
+    facebook: seller.facebook,
+    twitter: seller.twitter,
+    instagram: seller.instagram,
+    linkedin: seller.linkedin,
+    github: seller.github,
+    dribbble: seller.dribbble,
+    is_seller_profile_completed: seller.completed ? "yes" : "no",
+    currency_symbol: CURRENCY,
+    seller_type: types,
+    seller_languages: languages,
+    skill_names_array: skills.map((skill) => skill.name ?? ""),
+    social_links: links,
+    services,
   };
 }

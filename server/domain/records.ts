@@ -49,9 +49,15 @@ function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
   return out;
 }
 
-/** Saved services are not kept yet, so no service is on anyone's wishlist. */
-async function wishlisted(_db: Db, _viewerUserId: number, _ids: readonly number[]): Promise<Set<number>> {
-  return new Set();
+/** Which of the services the member saved. */
+async function wishlisted(db: Db, viewerUserId: number, ids: readonly number[]): Promise<Set<number>> {
+  const rows = await db
+    .selectFrom("service_wishlist")
+    .select("service_id")
+    .where("user_id", "=", viewerUserId)
+    .where("service_id", "in", ids)
+    .execute();
+  return new Set(rows.map((row) => row.service_id));
 }
 
 export interface ServiceRecordOptions {

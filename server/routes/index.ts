@@ -4,10 +4,14 @@ import type { RouteGroup } from "../http/route";
 import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
+import { gigRoutes } from "./gigs";
 import { homeRoutes } from "./home";
 import { identityRoutes } from "./identity";
+import { orderingRoutes } from "./ordering";
 import { orderRoutes } from "./orders";
 import { profileRoutes } from "./profiles";
+import { reviewRoutes } from "./reviews";
+import { wishlistRoutes } from "./wishlist";
 
 export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   accountRoutes,
@@ -17,4 +21,8 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   catalogueRoutes,
   orderRoutes,
   homeRoutes,
+  gigRoutes,
+  wishlistRoutes,
+  reviewRoutes,
+  orderingRoutes,
 ];

@@ -1,6 +1,6 @@
 // Members' public profiles.
 import { endpoints } from "../../src/data/shared/endpoints";
-import { memberProfile } from "../domain/profiles";
+import { memberProfile, sellerProfileDetails } from "../domain/profiles";
 import { notFound, ok } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
 
@@ -12,6 +12,20 @@ export function profileRoutes({ route, services }: RouteGroup): void {
       const profile = await memberProfile(services.db, services.files, body.member_id, actor?.userId);
       if (!profile) throw notFound("This member was not found", `No member has the id ${body.member_id}`);
       return ok(profile.json, profile.kind === "seller" ? "Seller Profile Details" : "Buyer Profile Details");
+    },
+  );
+  route(
+    endpoints.getSellerProfile,
+    {
+      access: "optional",
+      // The seller whose profile is read is anyone's to name; `login_user_id` stays the caller's.
+      otherParty: ["user_id"],
+      refuses: { 404: "No seller has this user_id" },
+    },
+    async ({ body, actor }) => {
+      const details = await sellerProfileDetails(services.db, services.files, body.user_id, actor?.userId);
+      if (!details) throw notFound(`No seller has the user id ${body.user_id}`);
+      return ok(details, "Seller Profile Details");
     },
   );
 }

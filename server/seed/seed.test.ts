@@ -34,7 +34,7 @@ const SEEDED_ROWS: Record<string, string> = {
   id_sequence: "1 row d86f68bd686687516a088d83d6bfc4eebecf1d91c60a608f8442b84bfddaa5df",
   order_messages: "9 rows 8eb98c1a54a50deb26b2bad0311c3cb4b1d932b882ea691c6300b3fb2fef09a4",
   orders: "13 rows c65b7a989e2231122a6e8315de59357ad21e6a894bdad903d36fea632e266d8d",
-  package_features: "234 rows 08e5514cefea9c66b9434f0bb8ffc7e7adb0369b7a51dde0c263fef9e2ba83c3",
+  package_features: "238 rows 9e5c0dfd08eb538c35fcddf19efabe893e039f5eb487e71e603fc570b3cb05d4",
   picks: "6 rows bc0927c44248173c42cd177514447fa4d20dcf883906ca987184c61cda9cdf67",
   profile_terms: "81 rows 7eec68d4fa80133d061f24dc500d9cc6f5a862a1f7a4e1c5c77a019a27e12bca",
   project_secondary_skills: "7 rows 20ce0ac39d718e413a126a96d8c8bcb99b58132076e1de32555c264b5034e1d3",
@@ -42,18 +42,18 @@ const SEEDED_ROWS: Record<string, string> = {
   projects: "25 rows ba69baeb649431eacaee7e01f8e95030f5c8e7cf7b9d5c0882f8de073a195b6a",
   reviews: "64 rows 1977c6f117948ff0ff68cb5d92c67c0279b2a4ab0c7ccee8ffda365361e1c64b",
   seller_profiles: "17 rows 01a8b6be1864102e769e2843aef6beb9e20aeaf4232501dfa147db969867a45e",
-  service_attachments: "88 rows fe2f3c847200d4bc1d3973614aa9d5f42600b47f71afd64684dcf1c1e2052d2d",
-  service_faqs: "48 rows d8262c887a3ffc35edb77620e821d1862c3f26c7af078ee49cf203d4f81e8a60",
-  service_features: "141 rows 385ed16bd4f3e0b0a5f8a46376d3a00007f66a8ec08ee39f683432bb2b646d97",
-  service_packages: "96 rows 691290679b9d3f617b1a11d664875a4711305dcc0d8cf622782844f296785e8e",
-  services: "48 rows 30d6668727717748a4d910f7702cdf59a66cfb4542ef99b11973f072cf03b611",
+  service_attachments: "90 rows c75f71133973dc606ec0091155b98585095504fa814d97bb180ff8bb10a4dd78",
+  service_faqs: "50 rows 2eec10e694a41da4596f211c383506754b4b28bc2130d7b821dfe71fc1574061",
+  service_features: "145 rows fbaf747a76284912744233c66f2b850b0b720f105a4f0e492aac53a277b35d8c",
+  service_packages: "99 rows b45861348f602311b9a5637e9cff2ac55973bea81d912c2a5c476d6920053128",
+  services: "50 rows 059ed1159eec340879e52e1a383feb961b90255a82d89519425c217ef306cd49",
   social_links: "16 rows 9b1126b9002588fa3ecb7395b99a610f6eebcb08b7649c5d4a677a2010c22682",
   terms: "118 rows 17f4a8068e4e29179e79c661528c913d777220f9e7b0c2834ee9bb28c81cf659",
   view_history: "6 rows 7547122976481ab6f24a8ded756be7c5358d20ad5f9fcd5a7d7b4f673898abd3",
   users: "17 rows 7680e02e86f0482431d3917888b8bef3809e5792b68f6fdafccf1d42d8d9df5d",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "fe67a2178f1ba2d82814771c452c915c8084768a080209005993fb3a99880b37";
+const SEEDED_PICTURES = "89027e8ba7fa44e70aece98d471f1e538efe0d166dbe8238d4715de3b6714fd9";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<
@@ -110,10 +110,10 @@ describe("the seeded marketplace", () => {
     for (const id of posts) expect(ids).not.toContain(id);
   });
 
-  it("has forty-eight published gigs (one in Arabic per seller), each with one to three packages, pictures and a question", async () => {
+  it("has forty-nine published gigs (one in Arabic per seller and one more on the gig form's seller), each with one to three packages, pictures and a question", async () => {
     const gigs = await db().selectFrom("services").selectAll().where("status", "=", "publish").execute();
-    expect(gigs).toHaveLength(48);
-    expect(gigs.filter((gig) => ARABIC.test(gig.title) && ARABIC.test(gig.content))).toHaveLength(8);
+    expect(gigs).toHaveLength(49);
+    expect(gigs.filter((gig) => ARABIC.test(gig.title) && ARABIC.test(gig.content))).toHaveLength(9);
     let reviewed = 0;
     for (const gig of gigs) {
       const packages = await db()

@@ -60,6 +60,11 @@ export interface AppConfig {
   googleClientId: string;
   /** The fixed text the server expects as "nonce" with every created or edited project. */
   projectNonce: string;
+  /**
+   * Origins besides the server's own that the payment web view may open a payment
+   * page on (a gateway's), from VITE_PAYMENT_ORIGINS, separated by commas.
+   */
+  paymentOrigins: string[];
   /** Development builds log full request and answer bodies. */
   isDevelopment: boolean;
   /**
@@ -95,6 +100,10 @@ function build(): AppConfig {
     receiveTimeoutMs: milliseconds("VITE_RECEIVE_TIMEOUT_MS", 120_000),
     googleClientId: setting("VITE_GOOGLE_CLIENT_ID", () => "varnel-dev.apps.googleusercontent.com"),
     projectNonce: setting("VITE_PROJECT_NONCE", () => "varnel-dev-project-nonce"),
+    paymentOrigins: setting("VITE_PAYMENT_ORIGINS", () => "")
+      .split(",")
+      .map((entry) => entry.trim().replace(/\/+$/, ""))
+      .filter((entry) => entry !== ""),
     isDevelopment: setting("MODE", () => "development") !== "production",
     testHooks: testHooks(),
   };

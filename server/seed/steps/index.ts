@@ -4,6 +4,7 @@
 import type { SeedStep } from "../context";
 import { catalogue } from "./catalogue";
 import { follows } from "./follows";
+import { gigForm } from "./gig_form";
 import { gigs } from "./gigs";
 import { home } from "./home";
 import { orders } from "./orders";
@@ -16,6 +17,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   catalogue,
   people,
   gigs,
+  gigForm,
   reviews,
   projects,
   picks,

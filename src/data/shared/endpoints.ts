@@ -4,46 +4,60 @@
 // the server's routes declare themselves with these entries, so the two cannot part.
 // Four pairs of members share one path.
 
+import { CreateServiceModel } from "../model/create_service_model";
 import { MessageModel } from "../model/message_model";
+import { PayoutModel } from "../model/payout_model";
 import { PicksModel } from "../model/picks_model";
+import { ReviewModel } from "../model/review_model";
+import { SellerModel } from "../model/seller_model";
 import { ServiceModel } from "../model/service_model";
 import { TypesModel } from "../model/types_model";
 import { UserModel } from "../model/user_model";
 import { type AnswerShape, answers } from "./answer_shape";
-import { text, wholeNumber } from "./json_record";
+import { listOf, text, wholeNumber } from "./json_record";
 import type { ReceivedOf, RequestFields, RequestTable, RequestOf as TableRequestOf } from "./request_table";
 import {
   activeServicesQuery,
+  addServiceWishlistRequest,
   cancelOrderRequest,
   changePasswordRequest,
   changeRoleRequest,
   codeCheckRequest,
   completeOrderRequest,
+  createGigRequest,
   deviceTokenRequest,
   favouriteToggleQuery,
   forgotPasswordRequest,
+  gigDeleteRequest,
+  gigDetailQuery,
   historyQuery,
   identityDocumentsRequest,
   noRequest,
   type OpenRequest,
   onlineStatusRequest,
   orderMessageRequest,
+  orderServiceRequest,
   ordersQuery,
   orderThreadQuery,
   popularServicesForm,
   profileQuery,
   projectsListQuery,
   type Received,
+  removeServiceWishlistRequest,
   resendPhoneCodeRequest,
   resetPasswordRequest,
+  savedCategoriesQuery,
   saveHistoryRequest,
+  sellerProfileQuery,
   sendPhoneCodeRequest,
   serviceCategoriesRequest,
+  serviceReviewsQuery,
   signInRequest,
   signUpRequest,
   socialLoginRequest,
   subcategoryQuery,
   typesQuery,
+  updateGigRequest,
   userIdQuery,
 } from "./requests";
 
@@ -100,6 +114,11 @@ const terms = answers.page(TypesModel);
 /** One service record, or a list of them with its page count under `data`/`projects` and `total_pages`. */
 const service = answers.one(ServiceModel);
 const services = answers.page(ServiceModel);
+/** A saved gig: its first package as the gig form sent it, beside the gig's id and every package. */
+const savedGig = answers.one(CreateServiceModel, {
+  post_id: wholeNumber,
+  features: listOf(CreateServiceModel),
+});
 
 export const endpoints = {
   resetPassword: post("/wp-json/user/change-password", resetPasswordRequest, user),
@@ -123,7 +142,11 @@ export const endpoints = {
   deleteAccount: post("/wp-json/user/rest_api_delete_account", userIdQuery, answers.nothing),
   getCustomOrder: get("/wp-json/user/rest_api_get_all_custom_orders"),
   getPicks: post("/wp-json/user/rest_api_get_all_user_our_picks", noRequest, answers.page(PicksModel)),
-  getWishList: post("/wp-json/user/rest_api_get_all_user_service_wishlist"),
+  getWishList: post(
+    "/wp-json/user/rest_api_get_all_user_service_wishlist",
+    userIdQuery,
+    answers.one(ServiceModel),
+  ),
   getRequestList: get("/wp-json/user/rest_api_get_request_list"),
   saveHistory: post("/wp-json/user/rest_api_get_save_history", saveHistoryRequest, service),
   getHistory: get("/wp-json/user/rest_api_get_save_history_list", historyQuery, services),
@@ -145,7 +168,11 @@ export const endpoints = {
   verifyPhone: post("/wp-json/user/verify_otp", codeCheckRequest, signedIn),
   getPaymentMethodList: get("/wp-json/seller/rest_api_active_payment_methods_list"),
   addProjectWishlist: post("/wp-json/seller/rest_api_add_project_to_wishlist"),
-  addServiceWishlist: post("/wp-json/seller/rest_api_add_service_to_wishlist"),
+  addServiceWishlist: post(
+    "/wp-json/seller/rest_api_add_service_to_wishlist",
+    addServiceWishlistRequest,
+    answers.nothing,
+  ),
   markCancelService: post("/wp-json/seller/rest_api_cancle_service", cancelOrderRequest, answers.nothing),
   sendMessageSeller: post("/wp-json/seller/rest_api_contact_seller"),
   getUserPicService: get("/wp-json/seller/rest_api_get_active_services_list", activeServicesQuery, service),
@@ -154,8 +181,12 @@ export const endpoints = {
   getServiceForBuyerSide: get("/wp-json/seller/rest_api_get_occ_services_list", ordersQuery, service),
   getServiceByType: get("/wp-json/seller/rest_api_get_occ_services_list", ordersQuery, service),
   getSellerDetails: get("/wp-json/seller/rest_api_get_seller_dashboard_analytics"),
-  getServiceDetail: get("/wp-json/seller/rest_api_get_service_details"),
-  getServiceList: get("/wp-json/seller/rest_api_get_services_list"),
+  getServiceDetail: get(
+    "/wp-json/seller/rest_api_get_service_details",
+    gigDetailQuery,
+    answers.one(ServiceModel),
+  ),
+  getServiceList: get("/wp-json/seller/rest_api_get_services_list", userIdQuery, answers.one(ServiceModel)),
   markCompleteService: post(
     "/wp-json/seller/rest_api_mark_as_complete_service",
     completeOrderRequest,
@@ -166,8 +197,16 @@ export const endpoints = {
     orderThreadQuery,
     answers.one(MessageModel),
   ),
-  confirmService: post("/wp-json/seller/rest_api_order_service_kwd"),
-  deleteService: post("/wp-json/seller/rest_api_particular_service_delete"),
+  confirmService: post(
+    "/wp-json/seller/rest_api_order_service_kwd",
+    orderServiceRequest,
+    answers.one(PayoutModel),
+  ),
+  deleteService: post(
+    "/wp-json/seller/rest_api_particular_service_delete",
+    gigDeleteRequest,
+    answers.nothing,
+  ),
   getPayoutDetail: get("/wp-json/seller/rest_api_payment_method_details_list"),
   savedPayoutMethod: post("/wp-json/seller/rest_api_payment_method_update"),
   payoutAdminRequest: post("/wp-json/seller/rest_api_payment_method_update_unlock_request"),
@@ -175,20 +214,32 @@ export const endpoints = {
   removeProjectWishList: post("/wp-json/seller/rest_api_remove_project_from_wishlist"),
   removeBuyer: post("/wp-json/seller/rest_api_remove_project_from_wishlist"),
   getSellerGraph: get("/wp-json/seller/rest_api_seller_graph"),
-  getSellerProfile: get("/wp-json/seller/rest_api_seller_profile_details"),
-  sellerService: get("/wp-json/seller/rest_api_seller_profile_details"),
+  getSellerProfile: get(
+    "/wp-json/seller/rest_api_seller_profile_details",
+    sellerProfileQuery,
+    answers.one(SellerModel, { services: listOf(ServiceModel) }),
+  ),
+  sellerService: get(
+    "/wp-json/seller/rest_api_seller_profile_details",
+    sellerProfileQuery,
+    answers.one(SellerModel, { services: listOf(ServiceModel) }),
+  ),
   sendMessageServiceSide: post(
     "/wp-json/seller/rest_api_service_related_send_messsage_details",
     orderMessageRequest,
     answers.nothing,
   ),
   updateSellerProfile: post("/wp-json/seller/rest_api_update_seller_profile"),
-  updateService: post("/wp-json/seller/rest_api_update_service"),
+  updateService: post("/wp-json/seller/rest_api_update_service", updateGigRequest, savedGig),
   getBuyerGraph: get("/wp-json/buyer/rest_api_buyer_graph"),
   getBuyerProfile: get("/wp-json/buyer/rest_api_buyer_profile_details"),
   markCancelProject: post("/wp-json/buyer/rest_api_cancle_project"),
   createProject: post("/wp-json/buyer/rest_api_create_buyer_create_project"),
-  createServiceSeller: post("/wp-json/buyer/rest_api_create_seller_create_service"),
+  createServiceSeller: post(
+    "/wp-json/buyer/rest_api_create_seller_create_service",
+    createGigRequest,
+    savedGig,
+  ),
   deleteProject: post("/wp-json/buyer/rest_api_delete_project_delete"),
   followSeller: post("/wp-json/buyer/rest_api_follow_seller"),
   getSellerFollowingList: get("/wp-json/buyer/rest_api_get_all_following_sellers_list"),
@@ -212,15 +263,27 @@ export const endpoints = {
   updateProject: post("/wp-json/buyer/rest_api_update_project"),
   applyFilter: post("/wp-json/service/rest_api_filter_based_service"),
   likeService: post("/wp-json/service/rest_api_get_add_remove_favorite", favouriteToggleQuery, service),
-  getSavedService: get("/wp-json/service/rest_api_get_all_saved_service"),
+  getSavedService: get(
+    "/wp-json/service/rest_api_get_all_saved_service",
+    savedCategoriesQuery,
+    answers.page(ServiceModel),
+  ),
   getPopularService: post("/wp-json/service/rest_api_get_all_services", popularServicesForm, service),
   getServiceCategory: post(
     "/wp-json/service/rest_api_get_all_services_categories",
     serviceCategoriesRequest,
     services,
   ),
-  getProjectReview: get("/wp-json/project/rest_api_get_project_review"),
-  removeWishlist: post("/wp-json/delete/rest_api_remove_service_from_wishlist"),
+  getProjectReview: get(
+    "/wp-json/project/rest_api_get_project_review",
+    serviceReviewsQuery,
+    answers.page(ReviewModel),
+  ),
+  removeWishlist: post(
+    "/wp-json/delete/rest_api_remove_service_from_wishlist",
+    removeServiceWishlistRequest,
+    answers.page(ServiceModel),
+  ),
   getSellerType: get("/wp-json/misc/rest_api_get_types_list", typesQuery, terms),
   getDeliveryTime: get("/wp-json/misc/rest_api_get_types_list", typesQuery, terms),
   getCategory: get("/wp-json/misc/rest_api_project_cat_subcat_list", noRequest, terms),

@@ -159,6 +159,54 @@ export const profileQuery = defineRequest({
 });
 export type ProfileQuery = RequestOf<typeof profileQuery>;
 
+// Service details, the wishlist and ordering
+
+/** A seller's profile: `user_id` names the seller, `login_user_id` the one looking. */
+export const sellerProfileQuery = defineRequest({
+  user_id: field.scalarId("the seller's user id"),
+  login_user_id: field.scalarId().optional(),
+});
+export type SellerProfileQuery = RequestOf<typeof sellerProfileQuery>;
+
+export const serviceReviewsQuery = defineRequest({
+  project_id: field.scalarId("a service's or a project's id"),
+  seller_id: field.scalarId("the seller's user id").optional(),
+});
+export type ServiceReviewsQuery = RequestOf<typeof serviceReviewsQuery>;
+
+/** A page of the member's liked categories; the page rules are the list answers' own. */
+export const savedCategoriesQuery = defineRequest({
+  user_id: field.scalarId(),
+  page: field.any().optional(),
+  limit: field.any().optional(),
+});
+export type SavedCategoriesQuery = RequestOf<typeof savedCategoriesQuery>;
+
+export const addServiceWishlistRequest = defineRequest({
+  user_id: field.id(),
+  service_post_id: field.id(),
+});
+export type AddServiceWishlistRequest = RequestOf<typeof addServiceWishlistRequest>;
+
+export const removeServiceWishlistRequest = defineRequest({ user_id: field.id(), post_id: field.id() });
+export type RemoveServiceWishlistRequest = RequestOf<typeof removeServiceWishlistRequest>;
+
+/** The order of one package of a gig; the server prices it from the package alone. */
+export const orderServiceRequest = defineRequest({
+  user_id: field.id(),
+  amount: field.ignored("the price is the package's"),
+  first_name: field.ignored("the buyer is the signed-in account"),
+  last_name: field.ignored("the buyer is the signed-in account"),
+  order_notes: field.text(1000, { note: "notes for the seller" }).optional(),
+  service_id: field.id(),
+  // Read by the route: a whole number from 0 naming the package by its place.
+  package_id: field.any(),
+  currency: field.choice(["KWD"]),
+  method: field.choice(["knet", "apple-pay"]),
+  me: field.choice(["KWD"]),
+});
+export type OrderServiceRequest = RequestOf<typeof orderServiceRequest>;
+
 // Catalogue
 
 /** The option lists the client asks for by name. */
@@ -323,3 +371,39 @@ export const cancelOrderRequest = defineRequest({
   order_id: field.id(),
 });
 export type CancelOrderRequest = RequestOf<typeof cancelOrderRequest>;
+// Gigs
+
+export const gigDetailQuery = defineRequest({ user_id: field.scalarId(), service_id: field.scalarId() });
+export type GigDetailQuery = RequestOf<typeof gigDetailQuery>;
+
+/** The part names of a gig form's files. */
+export const GIG_ATTACHMENTS = ["attachments"] as const;
+
+const gigFormFields = {
+  title: field.text(200),
+  service_category: field.scalarId("a subcategory's term id"),
+  description: field.text(5000, { keepSpaces: true }),
+  user_id: field.scalarId(),
+  features: field.text(20_000, {
+    keepSpaces: true,
+    note: 'a JSON array of 1 to 3 packages: package_name, package_delivery_time (a delivery-time term id), package_revision, package_price (KWD, up to three decimals), packagefeature_source_file "yes" or "no", featureName [{title, isSelected}]',
+  }),
+  package_features_name: field.ignored("the feature names come again in features"),
+} as const;
+
+const gigFiles = {
+  note: "1 to 5 attachments[]: pictures (PNG, JPEG, WebP) or Word and PDF files",
+  files: GIG_ATTACHMENTS,
+};
+
+export const createGigRequest = defineRequest(
+  { ...gigFormFields, service_id: field.ignored("empty on a new gig") },
+  gigFiles,
+);
+export type CreateGigRequest = RequestOf<typeof createGigRequest>;
+
+export const updateGigRequest = defineRequest({ ...gigFormFields, service_id: field.scalarId() }, gigFiles);
+export type UpdateGigRequest = RequestOf<typeof updateGigRequest>;
+
+export const gigDeleteRequest = defineRequest({ user_id: field.id(), service_id: field.id() });
+export type GigDeleteRequest = RequestOf<typeof gigDeleteRequest>;

@@ -1,2 +1,5 @@
-// What other areas use of this one: the home tab of the main screen.
+// What other areas use of this one: the home tab of the main screen, and its
+// controller, whose popular row others reload.
+
+export { HomeController } from "./home_controller";
 export { HomeView } from "./home_view";

@@ -1,9 +1,49 @@
+// A seller's gigs, read-only, as their profile details list them.
+import { observer } from "mobx-react-lite";
+import { useTranslation } from "react-i18next";
+import { CreateProjectHeader } from "../../common_widget/create_project_header";
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder";
+import { AppColors } from "../../core/styles/colors";
+import { stripHtml } from "../../utils/html_text";
+import { Utils } from "../../utils/utils";
+import styles from "./gig_form.module.css";
 import { SellerServiceController } from "./seller_service_controller";
 
-/** A view bound to `SellerServiceController`. */
-export function SellerServiceScreen() {
-  useController(SellerServiceController);
-  return <PlaceholderPage screen="SellerServiceScreen" controller="SellerServiceController" />;
+function Value({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.value}>
+      <span className={styles.valueLabel}>{label}</span>
+      <span className={styles.oneLine}>{value}</span>
+    </div>
+  );
 }
+
+export const SellerServiceScreen = observer(function SellerServiceScreen() {
+  const { t } = useTranslation();
+  const controller = useController(SellerServiceController);
+  const gigs = controller.responseData?.services;
+  return (
+    <div className={styles.page} data-testid="seller-services">
+      <CreateProjectHeader title={t("activeGig")} />
+      {gigs === undefined ? (
+        Utils.noDataAvailable(AppColors.white)
+      ) : (
+        <ul className={styles.list}>
+          {gigs.map((gig, k) => (
+            <li key={String(gig.ID ?? gig.post_id ?? k)} className={styles.gigCard} data-testid="seller-gig">
+              <div className={styles.value}>
+                <span className={styles.valueLabel}>{t("gig")}</span>
+                <p className={styles.cardTitle}>{Utils.capsF(stripHtml(gig.post_content))}</p>
+              </div>
+              <div className={styles.values}>
+                <Value label={t("title")} value={gig.post_title ?? ""} />
+                <Value label={t("deliveryTimeText")} value={Utils.capsF(String(gig.delivery_time ?? ""))} />
+                <Value label={t("price")} value={`${gig.service_price ?? ""} ${t("Kwd")}`} />
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+});

@@ -1,10 +1,56 @@
-// Stands in for the real controller until its screen is built; it reads its route
-// argument as the screen will.
+// The signed-in seller's own gigs, loaded once; a deleted gig leaves the list at
+// once, without a reload.
 import { makeAutoObservable } from "mobx";
+import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
+import type { ServiceModel } from "../../data/model/service_model";
+import { isCode200, showFailure } from "../../utils/answer_steps";
+import { StorageHelper } from "../../utils/helper/storage_helper";
+import { Utils } from "../../utils/utils";
 
-/** The seller's gig list. */
 export class ServiceListController {
-  constructor() {
-    makeAutoObservable(this);
+  responseData: ServiceModel | undefined = undefined;
+  gigList: ServiceModel[] = [];
+  isLoading = false;
+
+  constructor(private readonly provider: () => ServiceApiProvider = () => new ServiceApiProvider()) {
+    makeAutoObservable<ServiceListController, "provider">(this, { provider: false });
+  }
+
+  onInit(): void {
+    void this.getService();
+  }
+
+  async getService(): Promise<void> {
+    if (!(await Utils.hasNetwork())) return;
+    this.isLoading = true;
+    const answer = await this.provider().getServiceList();
+    this.setLoaded(answer.code === 200 ? answer.data : undefined);
+    if (!isCode200(answer)) showFailure(answer);
+  }
+
+  private setLoaded(data: ServiceModel | undefined): void {
+    this.isLoading = false;
+    if (!data) return;
+    this.responseData = data;
+    if (data.services && data.services.length > 0) this.gigList = data.services;
+  }
+
+  async deletePopularService(gig: ServiceModel): Promise<void> {
+    if (!(await Utils.hasNetwork())) return;
+    Utils.showLoader();
+    const answer = await this.provider().deleteService({
+      user_id: StorageHelper.getUserId() as string | number,
+      service_id: gig.post_id as string | number,
+    });
+    await Utils.hideLoader();
+    if (!isCode200(answer)) {
+      showFailure(answer);
+      return;
+    }
+    this.removeGig(gig);
+  }
+
+  private removeGig(gig: ServiceModel): void {
+    this.gigList = this.gigList.filter((one) => one !== gig);
   }
 }

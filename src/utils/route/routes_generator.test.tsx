@@ -2,13 +2,14 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { PageStack } from "../../app/page_stack";
-import { snackBars } from "../../common_widget/snack_bar_queue";
+import { AppConfig } from "../../core/config";
 import { initI18n } from "../../core/i18n";
 import { type ControllerClass, registry } from "../../core/navigator/controller_registry";
 import { ERROR_TEXT, ERROR_TITLE } from "../../core/navigator/navigator";
 import type { RouteArguments, RouteName } from "../../core/navigator/route_table";
 import { navigator } from "../../core/navigator/test_support/unchecked_navigator";
 import { memoryBackend, StorageHelper } from "../helper/storage_helper";
+import { Utils } from "../utils";
 import { ROUTE_NAMES, RoutesGenerator } from "./routes_generator";
 
 const service = { ID: 5, post_title: "Logo design" };
@@ -45,7 +46,7 @@ const sampleArguments: { readonly [N in RouteName]?: RouteArguments[N] } = {
   buyerCompleteService: "complete",
   buyerCancelService: "cancel",
   buyerServiceDetails: service,
-  htmlView: { url: "/pay/abc", from: "wallet" },
+  htmlView: { url: `${AppConfig.baseUrl}/pay/abc`, from: "wallet" },
   popularProjectDetailScreen: service,
   requestServicedetail: service,
   userInfoScreen: "12",
@@ -69,9 +70,8 @@ beforeEach(() => {
   cleanup();
   navigator.reset();
   registry.reset();
-  // Screens that load from a server no test runs leave their failures queued; a later
-  // back step would close those instead of the page.
-  snackBars.clear();
+  // Screens that load on opening report their failures here; the next case starts without them.
+  Utils.clearSnackBars();
 });
 
 afterAll(() => {
@@ -220,7 +220,7 @@ describe("arguments and bindings", () => {
     const page = await controllerOfTop(RequestServiceController);
     void navigator.toNamed("summeryPaymentView");
     expect(await controllerOfTop(RequestServiceController)).toBe(page);
-    expect(page.service).toEqual(service);
+    expect(page.serviceModel).toEqual(service);
   });
 
   it("gives two conversations in the stack their own controllers", async () => {

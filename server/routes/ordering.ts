@@ -1,0 +1,39 @@
+// Ordering a gig's package: the order waits for its payment, which the gateway's
+// confirm step settles and a failed or expired payment closes (`watchOrderPayments`).
+import { endpoints } from "../../src/data/shared/endpoints";
+import { orderPaymentLink, packagePosition, placeOrder } from "../domain/ordering";
+import { ok } from "../http/envelope";
+import type { RouteGroup } from "../http/route";
+import { nowIso } from "./accounts";
+
+export function orderingRoutes({ route, services }: RouteGroup): void {
+  const { db, payments } = services;
+
+  route(
+    endpoints.confirmService,
+    {
+      access: "session",
+      refuses: {
+        403: "The phone number is not verified yet, or the service is the caller's own",
+        404: "No published service has this service_id",
+      },
+    },
+    async ({ body, actor }) => {
+      const position = packagePosition(body.package_id);
+      const { orderId, link } = await placeOrder(db, payments, {
+        userId: actor.userId,
+        buyerId: actor.buyerId,
+        sellerId: actor.sellerId,
+        serviceId: body.service_id,
+        packagePosition: position,
+        notes: body.order_notes ?? "",
+        method: body.method,
+        at: nowIso(services),
+      });
+      return ok(
+        { link: orderPaymentLink(link, orderId, services.config.publicBaseUrl) },
+        "Your order is waiting for its payment",
+      );
+    },
+  );
+}
