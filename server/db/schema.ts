@@ -281,6 +281,30 @@ export interface OrdersTable {
   closed_at: string | null;
 }
 
+export interface PostedRequestsTable {
+  id: number;
+  user_id: number;
+  description: string;
+  category_term_id: number;
+  budget: string;
+  delivery_term_id: number;
+  status: "open" | "closed";
+  created_at: string;
+}
+
+/** One message between two role ids; `message_type` "1" is text. */
+export interface ChatMessagesTable {
+  id: Generated<number>;
+  sender_id: number;
+  sender_role: Role;
+  receiver_id: number;
+  receiver_role: Role;
+  message_type: string;
+  message: string;
+  created_at: string;
+  read: Generated<number>;
+}
+
 export interface Database {
   id_sequence: IdSequenceTable;
   users: UsersTable;
@@ -308,4 +332,6 @@ export interface Database {
   picks: PicksTable;
   payments: PaymentsTable;
   orders: OrdersTable;
+  posted_requests: PostedRequestsTable;
+  chat_messages: ChatMessagesTable;
 }

@@ -4,8 +4,10 @@ import type { RouteGroup } from "../http/route";
 import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
+import { followingRoutes } from "./following";
 import { identityRoutes } from "./identity";
 import { profileRoutes } from "./profiles";
+import { requestRoutes } from "./requests";
 
 export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   accountRoutes,
@@ -13,4 +15,6 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   identityRoutes,
   profileRoutes,
   catalogueRoutes,
+  requestRoutes,
+  followingRoutes,
 ];

@@ -7,6 +7,7 @@ import { isClientFailure } from "../injector/http_failure";
 import type { QueryMap, QueryValue } from "../injector/query_string";
 import { MessageModel, PicksModel, ReviewModel, ServiceModel } from "../model";
 import type { DataResponse, PageResponse } from "../shared/data_response";
+import type { RequestFor } from "../shared/endpoints";
 import { ApiConstants } from "./api_constants";
 import type { MultipartForm } from "./multipart";
 import { type JsonBody, RequestProvider, readerOf, send, storedUserId } from "./request_frame";
@@ -51,7 +52,7 @@ export class ServiceApiProvider extends RequestProvider {
     return this.getPage(ApiConstants.getSavedService, query, service);
   }
 
-  getRequestList(query: QueryMap): Promise<DataResponse<ServiceModel>> {
+  getRequestList(query: RequestFor<"getRequestList">): Promise<DataResponse<ServiceModel>> {
     return this.getData(ApiConstants.getRequestList, query, service);
   }
 

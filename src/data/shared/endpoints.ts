@@ -2,8 +2,10 @@
 // server spells it: hyphens, underscores and misspellings included) and the request
 // it takes. The app's ApiConstants gives these paths under the same member names, and
 // the server's routes declare themselves with these entries, so the two cannot part.
-// Four pairs of members share one path.
+// Three pairs of members share one path.
 
+import { ChatModel } from "../model/chat_model";
+import { SellerModel } from "../model/seller_model";
 import { ServiceModel } from "../model/service_model";
 import { TypesModel } from "../model/types_model";
 import { UserModel } from "../model/user_model";
@@ -14,14 +16,18 @@ import {
   changePasswordRequest,
   changeRoleRequest,
   codeCheckRequest,
+  contactSellerRequest,
   deviceTokenRequest,
+  followRemovalRequest,
   forgotPasswordRequest,
   identityDocumentsRequest,
   noRequest,
   type OpenRequest,
   onlineStatusRequest,
+  postRequestRequest,
   profileQuery,
   type Received,
+  requestListQuery,
   resendPhoneCodeRequest,
   resetPasswordRequest,
   sendPhoneCodeRequest,
@@ -107,12 +113,12 @@ export const endpoints = {
   getCustomOrder: get("/wp-json/user/rest_api_get_all_custom_orders"),
   getPicks: post("/wp-json/user/rest_api_get_all_user_our_picks"),
   getWishList: post("/wp-json/user/rest_api_get_all_user_service_wishlist"),
-  getRequestList: get("/wp-json/user/rest_api_get_request_list"),
+  getRequestList: get("/wp-json/user/rest_api_get_request_list", requestListQuery, answers.one(ServiceModel)),
   saveHistory: post("/wp-json/user/rest_api_get_save_history"),
   getHistory: get("/wp-json/user/rest_api_get_save_history_list"),
   getTimeline: post("/wp-json/user/rest_api_get_service_timeline_list"),
   getNotification: get("/wp-json/user/rest_api_notification_list"),
-  postRequest: post("/wp-json/user/rest_api_post_request"),
+  postRequest: post("/wp-json/user/rest_api_post_request", postRequestRequest, user),
   reportUser: post("/wp-json/user/rest_api_report_user"),
   categoryForPostRequest: get("/wp-json/user/rest_api_seller_service_category_list", noRequest, terms),
   getSubCategory: get("/wp-json/user/rest_api_seller_service_subcategory_list", subcategoryQuery, terms),
@@ -130,9 +136,17 @@ export const endpoints = {
   addProjectWishlist: post("/wp-json/seller/rest_api_add_project_to_wishlist"),
   addServiceWishlist: post("/wp-json/seller/rest_api_add_service_to_wishlist"),
   markCancelService: post("/wp-json/seller/rest_api_cancle_service"),
-  sendMessageSeller: post("/wp-json/seller/rest_api_contact_seller"),
+  sendMessageSeller: post(
+    "/wp-json/seller/rest_api_contact_seller",
+    contactSellerRequest,
+    answers.one(ChatModel),
+  ),
   getUserPicService: get("/wp-json/seller/rest_api_get_active_services_list"),
-  getBuyerFollowingList: get("/wp-json/seller/rest_api_get_all_following_buyers_list"),
+  getBuyerFollowingList: get(
+    "/wp-json/seller/rest_api_get_all_following_buyers_list",
+    userIdQuery,
+    answers.page(SellerModel),
+  ),
   getProjectWishList: get("/wp-json/seller/rest_api_get_all_user_project_wishlist"),
   getServiceForBuyerSide: get("/wp-json/seller/rest_api_get_occ_services_list"),
   getServiceByType: get("/wp-json/seller/rest_api_get_occ_services_list"),
@@ -148,7 +162,11 @@ export const endpoints = {
   payoutAdminRequest: post("/wp-json/seller/rest_api_payment_method_update_unlock_request"),
   transactionList: get("/wp-json/seller/rest_api_payment_withdraw_request_list"),
   removeProjectWishList: post("/wp-json/seller/rest_api_remove_project_from_wishlist"),
-  removeBuyer: post("/wp-json/seller/rest_api_remove_project_from_wishlist"),
+  removeBuyer: post(
+    "/wp-json/seller/rest_api_remove_following_buyers_from_list",
+    followRemovalRequest,
+    answers.nothing,
+  ),
   getSellerGraph: get("/wp-json/seller/rest_api_seller_graph"),
   getSellerProfile: get("/wp-json/seller/rest_api_seller_profile_details"),
   sellerService: get("/wp-json/seller/rest_api_seller_profile_details"),
@@ -162,7 +180,11 @@ export const endpoints = {
   createServiceSeller: post("/wp-json/buyer/rest_api_create_seller_create_service"),
   deleteProject: post("/wp-json/buyer/rest_api_delete_project_delete"),
   followSeller: post("/wp-json/buyer/rest_api_follow_seller"),
-  getSellerFollowingList: get("/wp-json/buyer/rest_api_get_all_following_sellers_list"),
+  getSellerFollowingList: get(
+    "/wp-json/buyer/rest_api_get_all_following_sellers_list",
+    userIdQuery,
+    answers.one(SellerModel),
+  ),
   getBuyerDetails: get("/wp-json/buyer/rest_api_get_buyer_dashboard_analytics"),
   getDisputes: get("/wp-json/buyer/rest_api_get_disputes_list"),
   getDisputesCategory: get("/wp-json/buyer/rest_api_get_disputes_service_user_category_list"),
@@ -176,7 +198,11 @@ export const endpoints = {
   cancelProposal: post("/wp-json/buyer/rest_api_project_proposal_cancel"),
   getProposalList: get("/wp-json/buyer/rest_api_project_proposal_list"),
   sendMessageRelatedProject: post("/wp-json/buyer/rest_api_project_related_send_messsage_details"),
-  removeSeller: post("/wp-json/buyer/rest_api_remove_following_sellers_from_list"),
+  removeSeller: post(
+    "/wp-json/buyer/rest_api_remove_following_sellers_from_list",
+    followRemovalRequest,
+    answers.nothing,
+  ),
   sendProposal: post("/wp-json/buyer/rest_api_send_proposal_for_project"),
   submitDisputes: post("/wp-json/buyer/rest_api_submit_dispute"),
   updateBuyerProfile: post("/wp-json/buyer/rest_api_update_buyer_profile"),

@@ -183,3 +183,36 @@ export type SubcategoryQuery = RequestOf<typeof subcategoryQuery>;
 /** An endpoint that takes no input. */
 export const noRequest = defineRequest({});
 export type NoRequest = Readonly<Record<string, never>>;
+
+// Requests and first contact
+
+export const postRequestRequest = defineRequest({
+  user_id: field.id(),
+  post_description: field.text(300, { keepSpaces: true }),
+  service_category: field.id("a service category's term_id"),
+  budget: field.text(50, { keepSpaces: true }).optional(),
+  delivery_time: field.id("a delivery-time term_id"),
+});
+export type PostRequestRequest = RequestOf<typeof postRequestRequest>;
+
+export const requestListQuery = defineRequest({
+  user_id: field.scalarId(),
+  page: field.scalarId(),
+  limit: field.scalarId(),
+});
+export type RequestListQuery = RequestOf<typeof requestListQuery>;
+
+// A blank message is a message: it is stored as typed.
+export const contactSellerRequest = defineRequest({
+  user_id: field.id(),
+  message: field.text(2000, { keepSpaces: true }),
+  receiver_id: field.id("the user id of the request's author"),
+  sender_id: field.id("the caller's buyer id or seller id"),
+});
+export type ContactSellerRequest = RequestOf<typeof contactSellerRequest>;
+
+// Following
+
+/** Drops one follow: `post_id` is the row's `ID` (a seller id, or a follower's buyer id). */
+export const followRemovalRequest = defineRequest({ user_id: field.id(), post_id: field.id() });
+export type FollowRemovalRequest = RequestOf<typeof followRemovalRequest>;
