@@ -55,17 +55,18 @@ const messages = () => t.server.services.db.selectFrom("chat_messages").selectAl
 
 describe("posting a request", () => {
   it("stores it as typed and lists it newest first with its labels", async () => {
-    const sara = await signInAs("sara@varnel.example");
+    // Faisal has posted nothing before.
+    const faisal = await signInAs("faisal@varnel.example");
     const blanks = "   ";
     const longest = "ط".repeat(300);
     for (const description of [longest, blanks]) {
       const posted = await new DashboardApiProvider().postRequest(
-        requestBody(sara.user_id as number, { post_description: description, budget: "about 20 KWD" }),
+        requestBody(faisal.user_id as number, { post_description: description, budget: "about 20 KWD" }),
       );
-      expect(posted).toMatchObject({ code: 200, data: { user_id: sara.user_id, email: sara.email } });
+      expect(posted).toMatchObject({ code: 200, data: { user_id: faisal.user_id, email: faisal.email } });
     }
     const list = await new ServiceApiProvider().getRequestList({
-      user_id: sara.user_id as number,
+      user_id: faisal.user_id as number,
       page: 1,
       limit: 1,
     });
@@ -74,7 +75,7 @@ describe("posting a request", () => {
     const [newest] = list.data?.services ?? [];
     expect(newest).toMatchObject({
       post_content: blanks,
-      post_author: String(sara.user_id),
+      post_author: String(faisal.user_id),
       price: "about 20 KWD",
     });
     expect(newest?.ID).toBeGreaterThanOrEqual(10000);
@@ -82,7 +83,7 @@ describe("posting a request", () => {
     expect(typeof newest?.delivery_time).toBe("string");
     expect(newest?.service_category?.[0]?.term_id).toBe(category);
     const second = await new ServiceApiProvider().getRequestList({
-      user_id: sara.user_id as number,
+      user_id: faisal.user_id as number,
       page: 2,
       limit: 1,
     });
@@ -149,18 +150,18 @@ describe("another member's record", () => {
   ];
 
   it("gives a stranger a name and a picture, and the address only of a member with a request open", async () => {
-    const reem = await signInAs("reem@varnel.example");
+    const bader = await signInAs("bader@varnel.example");
     const noura = await signInAs("noura@varnel.example");
-    const before = await new AuthApiProvider().getUserProfile({ id: reem.user_id as number });
+    const before = await new AuthApiProvider().getUserProfile({ id: bader.user_id as number });
     expect(before.code).toBe(200);
-    expect(before.data).toMatchObject({ user_id: reem.user_id, display_name: reem.display_name });
+    expect(before.data).toMatchObject({ user_id: bader.user_id, display_name: bader.display_name });
     expect(before.data?.email).toBeUndefined();
 
-    await signInAs("reem@varnel.example");
-    await new DashboardApiProvider().postRequest(requestBody(reem.user_id as number));
+    await signInAs("bader@varnel.example");
+    await new DashboardApiProvider().postRequest(requestBody(bader.user_id as number));
     await signInAs("noura@varnel.example");
-    const after = await new AuthApiProvider().getUserProfile({ id: reem.user_id as number });
-    expect(after.data?.email).toBe("reem@varnel.example");
+    const after = await new AuthApiProvider().getUserProfile({ id: bader.user_id as number });
+    expect(after.data?.email).toBe("bader@varnel.example");
     const json = UserModel.toJson(after.data as UserModel) as Record<string, unknown>;
     for (const key of PRIVATE) expect(json, key).not.toHaveProperty(key);
 

@@ -46,7 +46,8 @@ const SEEDED_ROWS: Record<string, string> = {
   services: "40 rows b4a66faaf835a8b09b89f527251761ceee47d6dd3b82d8700f68327d4f68938d",
   social_links: "16 rows 9b1126b9002588fa3ecb7395b99a610f6eebcb08b7649c5d4a677a2010c22682",
   terms: "118 rows fdffae9304ba9a0c728ae3d44c88705ce0ca50622bdfb82098ce7fb3b20300fe",
-  users: "17 rows 7680e02e86f0482431d3917888b8bef3809e5792b68f6fdafccf1d42d8d9df5d",
+  posted_requests: "4 rows 80f6d43415c623e3668cd643096a3e10c3538240999853e9cd4af51719b965f3",
+  users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
 const SEEDED_PICTURES = "fb1b50c3e547431969c6f53c85c30b96a501f8462cabeb9df48f52e1b9b5956a";
@@ -102,6 +103,7 @@ describe("the seeded marketplace", () => {
     const posts = [
       ...(await db().selectFrom("services").select("id").execute()),
       ...(await db().selectFrom("projects").select("id").execute()),
+      ...(await db().selectFrom("posted_requests").select("id").execute()),
     ].map((p) => p.id);
     for (const id of posts) expect(ids).not.toContain(id);
   });

@@ -8,9 +8,19 @@ import { gigs } from "./gigs";
 import { people } from "./people";
 import { picks } from "./picks";
 import { projects } from "./projects";
+import { requests } from "./requests";
 import { reviews } from "./reviews";
 
-export const SEED_STEPS: readonly SeedStep[] = [catalogue, people, gigs, reviews, projects, picks, follows];
+export const SEED_STEPS: readonly SeedStep[] = [
+  catalogue,
+  people,
+  gigs,
+  reviews,
+  projects,
+  picks,
+  follows,
+  requests,
+];
 
 /** What every server needs, demo or not: the category tree and the option lists. */
 export const CATALOGUE_STEPS: readonly SeedStep[] = [catalogue];
