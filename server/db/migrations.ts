@@ -281,6 +281,34 @@ const orders: Migration = {
   },
 };
 
+// The home tab's own rows: the categories a member likes and the posts a member
+// opened, kept by the role id the member opened them as; a day count for each
+// delivery term so a package can say how long it takes, and a category's picture.
+const home: Migration = {
+  async up(db) {
+    await run(db, [
+      `ALTER TABLE terms ADD COLUMN days INTEGER`,
+      `ALTER TABLE terms ADD COLUMN image_path TEXT`,
+      `CREATE TABLE favourite_categories (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        term_id INTEGER NOT NULL REFERENCES terms(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, term_id)
+      )`,
+      `CREATE TABLE view_history (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        role_id INTEGER NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('service', 'project')),
+        post_id INTEGER NOT NULL,
+        viewed_at TEXT NOT NULL,
+        UNIQUE (role_id, kind, post_id)
+      )`,
+      `CREATE INDEX view_history_by_role ON view_history (role_id, id)`,
+    ]);
+  },
+};
+
 // A buyer's posted requests, and the messages a first contact starts. Messages join
 // role ids (a buyer id and a seller id), not accounts: one person can be on both
 // sides of different conversations.
@@ -319,6 +347,7 @@ const requests: Migration = {
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
   "0002_orders": orders,
+  "0003_home": home,
   "0003_requests": requests,
 };
 

@@ -9,6 +9,7 @@ import type { Role } from "../db/schema";
 import type { FileStore } from "../files";
 import { allocateIds, type UserRecord } from "./accounts";
 import { CATEGORY_TAXONOMY } from "./catalogue";
+import type { Paging } from "./paging";
 
 export const DELIVERY_TAXONOMY = "delivery-time";
 
@@ -78,7 +79,7 @@ export function requestTitle(description: string): string {
 export async function requestsOf(
   db: Db,
   userId: number,
-  paging: { page: number; limit: number },
+  paging: Paging,
 ): Promise<{ services: ServiceJson[]; total: number }> {
   const [rows, count] = await Promise.all([
     db
@@ -100,7 +101,7 @@ export async function requestsOf(
       .where("r.user_id", "=", userId)
       .orderBy("r.id", "desc")
       .limit(paging.limit)
-      .offset((paging.page - 1) * paging.limit)
+      .offset(paging.offset)
       .execute(),
     db
       .selectFrom("posted_requests")

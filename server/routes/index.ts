@@ -5,6 +5,7 @@ import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
 import { followingRoutes } from "./following";
+import { homeRoutes } from "./home";
 import { identityRoutes } from "./identity";
 import { profileRoutes } from "./profiles";
 import { requestRoutes } from "./requests";
@@ -15,6 +16,7 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   identityRoutes,
   profileRoutes,
   catalogueRoutes,
+  homeRoutes,
   requestRoutes,
   followingRoutes,
 ];

@@ -127,7 +127,7 @@ describe("posting a request", () => {
       user_id: sara.user_id as number,
       ...paging,
     });
-    expect(answer.code).toBe(422);
+    expect(answer.code).toBe(400);
   });
 });
 

@@ -2,6 +2,7 @@
 import { endpoints } from "../../src/data/shared/endpoints";
 import type { Role } from "../db/schema";
 import { userJson } from "../domain/accounts";
+import { readPaging, totalPages } from "../domain/paging";
 import {
   insertFirstMessage,
   insertRequest,
@@ -12,9 +13,6 @@ import {
 import { badInput, notFound, ok } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
 import { accountOrFail, nowIso } from "./accounts";
-
-/** The largest page a list gives. */
-const MAX_LIMIT = 300;
 
 export function requestRoutes({ route, services }: RouteGroup): void {
   const { db, files } = services;
@@ -46,19 +44,14 @@ export function requestRoutes({ route, services }: RouteGroup): void {
     },
   );
 
-  route(
-    endpoints.getRequestList,
-    { access: "session", refuses: { 422: "page is below 1 or limit outside 1 to 300" } },
-    async ({ body }) => {
-      if (body.limit > MAX_LIMIT) throw badInput(`limit must be at most ${MAX_LIMIT}`);
-      const { services: list, total } = await requestsOf(db, body.user_id, body);
-      const totalPages = Math.ceil(total / body.limit);
-      return ok(
-        { services: list, total_pages: totalPages },
-        list.length ? "Your requests" : "No requests yet",
-      );
-    },
-  );
+  route(endpoints.getRequestList, { access: "session" }, async ({ body }) => {
+    const paging = readPaging(body, { limit: 10 });
+    const { services: list, total } = await requestsOf(db, body.user_id, paging);
+    return ok(
+      { services: list, total_pages: totalPages(total, paging.limit) },
+      list.length ? "Your requests" : "No requests yet",
+    );
+  });
 
   route(
     endpoints.sendMessageSeller,
