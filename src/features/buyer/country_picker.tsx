@@ -16,6 +16,13 @@ export function CountryFlag({ code, name }: { code: string; name: string }) {
   const picture = FLAG_PICTURES[code];
   const src = picture === undefined ? undefined : assetUrl(picture);
   if (src) return <img className={styles.flag} src={src} alt={name} />;
+  // Beside the country's name the flag says nothing more.
+  if (name === "")
+    return (
+      <span className={styles.flagCode} aria-hidden="true">
+        {code}
+      </span>
+    );
   return (
     <span className={styles.flagCode} role="img" aria-label={name}>
       {code}

@@ -20,7 +20,6 @@ const MessageDialog = observer(function MessageDialog({
   useEffect(() => field.current?.focus(), []);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog closes it, as the back step does
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape and the back step close it from the keyboard
     <div
       className={styles.scrim}
       onClick={(event) => {
