@@ -117,6 +117,7 @@ describe("picks and categories", () => {
     for (const category of before) {
       expect(category.description).toMatch(ARABIC);
       expect(category.slug).not.toBe("");
+      expect(category.image_url).toMatch(/^https?:\/\/.+\/public\/seed\/categories\/.+\.png$/);
     }
     const tree = await db
       .selectFrom("terms")

@@ -8,6 +8,7 @@ import { ERROR_TEXT, ERROR_TITLE } from "../../core/navigator/navigator";
 import type { RouteArguments, RouteName } from "../../core/navigator/route_table";
 import { navigator } from "../../core/navigator/test_support/unchecked_navigator";
 import { memoryBackend, StorageHelper } from "../helper/storage_helper";
+import { Utils } from "../utils";
 import { ROUTE_NAMES, RoutesGenerator } from "./routes_generator";
 
 const service = { ID: 5, post_title: "Logo design" };
@@ -68,6 +69,8 @@ beforeEach(() => {
   cleanup();
   navigator.reset();
   registry.reset();
+  // Screens that load their lists with no server behind them leave failures showing.
+  Utils.clearSnackBars();
 });
 
 afterAll(() => {
