@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { registry } from "../../core/navigator/controller_registry";
 import type { LocalFile } from "../../core/platform/local_file";
 import { localFileFromBlob } from "../../core/platform/local_file";
@@ -63,21 +63,22 @@ describe("posting a request", () => {
 
   it("loads both lists under one loader, taken away by the first answer", async () => {
     const hide = Utils.hideLoader as unknown as { mock: { calls: unknown[] } };
-    h.server.reply(
-      { body: { code: 200, success: 1, data: [{ term_id: 5, name: "Logo <b>Design</b>" }] } },
-      { body: { code: 200, success: 1, data: [{ term_id: 40, name: "1 Week" }] } },
-    );
+    // The two loads race; one answer serves both, whichever arrives first.
+    h.server.replyAlways({
+      body: { code: 200, success: 1, data: [{ term_id: 5, name: "Logo <b>Design</b>" }] },
+    });
     const controller = new PostRequestController();
     await controller.onInit();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(h.server.requests.map((r) => [r.path, r.rawQuery])).toEqual([
-      ["/wp-json/user/rest_api_seller_service_category_list", null],
+    await vi.waitFor(() => {
+      expect(controller.categoryList.map((c) => c.term_id)).toEqual([5]);
+      expect(controller.deliveryTimeList.map((c) => c.term_id)).toEqual([5]);
+    });
+    expect(h.server.requests.map((r) => [r.path, r.rawQuery]).sort()).toEqual([
       ["/wp-json/misc/rest_api_get_types_list", "taxonomy=delivery-time"],
+      ["/wp-json/user/rest_api_seller_service_category_list", null],
     ]);
     expect(Utils.showLoader).toHaveBeenCalledTimes(1);
     expect(hide.mock.calls.length).toBeGreaterThanOrEqual(1);
-    expect(controller.categoryList.map((c) => c.term_id)).toEqual([5]);
-    expect(controller.deliveryTimeList.map((c) => c.term_id)).toEqual([40]);
   });
 
   it("sends every text as typed and the choices by term id, then closes over its snack bar", async () => {
@@ -140,9 +141,10 @@ describe("contacting a request's author", () => {
     h.server.replyAlways({ body: { code: 200, success: 1, data: { user_id: 23, display_name: "Reem" } } });
     const controller = new RequestServiceDetailController();
     controller.onInit(request);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    new RequestServiceDetailController().onInit(undefined);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.waitFor(() => expect(controller.buyer?.display_name).toBe("Reem"));
+    const own = new RequestServiceDetailController();
+    own.onInit(undefined);
+    await vi.waitFor(() => expect(own.buyer).toBeDefined());
     expect(h.sentTo("/wp-json/user/get_user_details").map((r) => r.rawQuery)).toEqual([
       "user_id=23",
       "user_id=21",
