@@ -1,6 +1,7 @@
 // Requests per second of two hot routes, the user's details (session, account and
 // both profiles) and an option list, and the home tab's lists (popular gigs, picks,
-// categories, open projects, a seller's gigs, the history), each as a ratio to a bare Fastify route
+// categories, open projects, a seller's gigs, the history) and the request and follow
+// reads (own requests, followed sellers, another member's record), each as a ratio to a bare Fastify route
 // measured in the same run, twice over: with every server silent, and with every
 // server logging as in production (the bare route with Fastify's own request
 // logging), each to a file of its own. The servers run in a child process so the
@@ -139,8 +140,30 @@ async function measure(): Promise<void> {
       },
       // The home tab's lists, each read with the session the app sends.
       ...homeTargets(pair),
+      // The requests and follow reads, which only read.
+      ...requestTargets(pair),
     ],
   });
+  function requestTargets(pair: Pair): Target[] {
+    const signedIn = { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` };
+    return [
+      {
+        name: "own requests",
+        url: `${pair.url}/wp-json/user/rest_api_get_request_list?user_id=${pair.userId}&page=1&limit=10`,
+        headers: signedIn,
+      },
+      {
+        name: "followed sellers",
+        url: `${pair.url}/wp-json/buyer/rest_api_get_all_following_sellers_list?user_id=${pair.userId}`,
+        headers: signedIn,
+      },
+      {
+        name: "another member's record",
+        url: `${pair.url}/wp-json/user/get_user_details?user_id=23`,
+        headers: signedIn,
+      },
+    ];
+  }
   function homeTargets(pair: Pair): Target[] {
     const signedIn = { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` };
     const json = { ...signedIn, "content-type": "application/json" };
