@@ -8,6 +8,7 @@ import type { ImagePickerPort } from "../../utils/camera_helper";
 import type { CropOptions, CropperPort } from "../../utils/camera_helper_cropper";
 import { Utils } from "../../utils/utils";
 import { ChatListController } from "../chat";
+import { ManageRequestController } from "./manage_request_controller";
 import { PostRequestController, requestFormFailure } from "./post_request_controller";
 import { contactBody, RequestServiceDetailController } from "./request_service_detail_controller";
 import { goOffline, SIGNED_IN, t, useRequestHarness } from "./test_support/request_harness";
@@ -273,5 +274,37 @@ describe("the identity form", () => {
     expect(h.shown().at(-1)).toEqual({ text: "Send user_passport_attachment once", success: false });
     expect(controller.idBackImage).toMatch(/b\.png$/);
     expect(controller.countryCode).toBe("KW");
+  });
+});
+
+describe("the buyer's own requests", () => {
+  const h = useRequestHarness(["mainScreen", "manageRequestView"]);
+
+  it("asks for every request at once and keeps a list that is not empty", async () => {
+    h.server.reply({
+      body: {
+        code: 200,
+        success: 1,
+        data: { services: [{ ID: 7001, post_name: "a logo" }], total_pages: 1 },
+      },
+    });
+    const controller = new ManageRequestController();
+    await controller.getService();
+    expect(h.sentTo("/wp-json/user/rest_api_get_request_list")[0]?.rawQuery).toBe(
+      "user_id=21&page=1&limit=250",
+    );
+    expect(controller.requestList.map((r) => r.ID)).toEqual([7001]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it.each([
+    ["an empty list keeps what is shown", { code: 200, success: 1, data: { services: [] } }, []],
+    ["a refusal shows its message", { code: 400, success: 0, message: "limit must be…" }, ["limit must be…"]],
+  ])("%s", async (_case, body, shown) => {
+    h.server.reply({ status: body.code, body });
+    const controller = new ManageRequestController();
+    await controller.getService();
+    expect(controller.requestList).toEqual([]);
+    expect(h.shown().map((s) => s.text)).toEqual(shown);
   });
 });
