@@ -170,8 +170,8 @@ const ROUTES: RouteCase[] = [
   {
     path: `${USER}/get_user_details`,
     access: "session",
+    // Another member's id is answered with that member's public record.
     valid: () => ({ session: SARA, query: { user_id: 21 } }),
-    otherUser: () => ({ session: SARA, query: { user_id: 22 } }),
     malformed: [
       [{ session: SARA, query: { user_id: "1.5" } }, 422, "user_id must be a whole number above 0"],
     ],

@@ -344,6 +344,40 @@ const wishlist: Migration = {
   },
 };
 
+// A buyer's posted requests, and the messages a first contact starts. Messages join
+// role ids (a buyer id and a seller id), not accounts: one person can be on both
+// sides of different conversations.
+const requests: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE posted_requests (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        description TEXT NOT NULL,
+        category_term_id INTEGER NOT NULL REFERENCES terms(id),
+        budget TEXT NOT NULL DEFAULT '',
+        delivery_term_id INTEGER NOT NULL REFERENCES terms(id),
+        status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'closed')),
+        created_at TEXT NOT NULL
+      )`,
+      `CREATE INDEX posted_requests_by_user ON posted_requests (user_id, id)`,
+      `CREATE TABLE chat_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        sender_id INTEGER NOT NULL,
+        sender_role TEXT NOT NULL CHECK (sender_role IN ('buyer', 'seller')),
+        receiver_id INTEGER NOT NULL,
+        receiver_role TEXT NOT NULL CHECK (receiver_role IN ('buyer', 'seller')),
+        message_type TEXT NOT NULL,
+        message TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        read INTEGER NOT NULL DEFAULT 0 CHECK (read IN (0, 1))
+      )`,
+      `CREATE INDEX chat_messages_by_pair ON chat_messages (sender_id, receiver_id, id)`,
+      `CREATE INDEX chat_messages_by_receiver ON chat_messages (receiver_id, read)`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -351,6 +385,7 @@ export const migrations: Record<string, Migration> = {
   "0003_home": home,
   "0003_order_messages": orderMessages,
   "0003_wishlist": wishlist,
+  "0003_requests": requests,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

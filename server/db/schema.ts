@@ -304,6 +304,30 @@ export interface ServiceWishlistTable {
   created_at: string;
 }
 
+export interface PostedRequestsTable {
+  id: number;
+  user_id: number;
+  description: string;
+  category_term_id: number;
+  budget: string;
+  delivery_term_id: number;
+  status: "open" | "closed";
+  created_at: string;
+}
+
+/** One message between two role ids; `message_type` "1" is text. */
+export interface ChatMessagesTable {
+  id: Generated<number>;
+  sender_id: number;
+  sender_role: Role;
+  receiver_id: number;
+  receiver_role: Role;
+  message_type: string;
+  message: string;
+  created_at: string;
+  read: Generated<number>;
+}
+
 export interface Database {
   id_sequence: IdSequenceTable;
   users: UsersTable;
@@ -332,6 +356,8 @@ export interface Database {
   payments: PaymentsTable;
   orders: OrdersTable;
   order_messages: OrderMessagesTable;
+  posted_requests: PostedRequestsTable;
+  chat_messages: ChatMessagesTable;
   favourite_categories: FavouriteCategoriesTable;
   view_history: ViewHistoryTable;
   service_wishlist: ServiceWishlistTable;

@@ -83,7 +83,11 @@ describe("the API document", () => {
       { "x-access": "public", "x-rate-limit": "signIn", "x-owned-keys": [] },
       ["400", "401", "413", "415", "422", "429"],
     ],
-    ["getUser", { "x-access": "session", "x-owned-keys": ["user_id"] }, ["400", "401", "403", "404", "422"]],
+    [
+      "getUser",
+      { "x-access": "session", "x-owned-keys": [], "x-other-party": ["user_id"] },
+      ["400", "401", "404", "422"],
+    ],
     [
       "showProfile",
       { "x-access": "optional", "x-owned-keys": ["login_user_id"] },

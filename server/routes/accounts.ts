@@ -22,6 +22,7 @@ import {
   userJson,
   userJsonText,
 } from "../domain/accounts";
+import { hasOpenRequest, publicUserJson } from "../domain/requests";
 import { ApiError, badInput, conflict, notFound, ok, PreparedJson, unauthorised } from "../http/envelope";
 import { type Input, KUWAIT_PHONE } from "../http/input";
 import type { RouteGroup } from "../http/route";
@@ -293,9 +294,13 @@ export function accountRoutes({ route, services }: RouteGroup): void {
 
   route(
     endpoints.getUser,
-    { access: "session", refuses: { 404: "No account has this user_id" } },
-    async ({ body }) =>
-      PreparedJson.ok(userJsonText(accountOrFail(services, body.user_id), files), "User details"),
+    // Another member's id gives only what a stranger may see of it.
+    { access: "session", otherParty: ["user_id"], refuses: { 404: "No account has this user_id" } },
+    async ({ body, actor }) => {
+      const account = accountOrFail(services, body.user_id);
+      if (account.id === actor.userId) return PreparedJson.ok(userJsonText(account, files), "User details");
+      return ok(publicUserJson(account, files, await hasOpenRequest(db, account.id)), "User details");
+    },
   );
 
   route(

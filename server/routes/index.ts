@@ -4,12 +4,14 @@ import type { RouteGroup } from "../http/route";
 import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
+import { followingRoutes } from "./following";
 import { gigRoutes } from "./gigs";
 import { homeRoutes } from "./home";
 import { identityRoutes } from "./identity";
 import { orderingRoutes } from "./ordering";
 import { orderRoutes } from "./orders";
 import { profileRoutes } from "./profiles";
+import { requestRoutes } from "./requests";
 import { reviewRoutes } from "./reviews";
 import { wishlistRoutes } from "./wishlist";
 
@@ -25,4 +27,6 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   wishlistRoutes,
   reviewRoutes,
   orderingRoutes,
+  requestRoutes,
+  followingRoutes,
 ];

@@ -19,6 +19,21 @@ export function registerTestHooks(app: FastifyInstance, services: Services): voi
     return { ok: true };
   });
 
+  // Nobody reviews identity documents in the app; a test settles the review itself.
+  app.post("/__test/identity", async (request) => {
+    const input = new Input((request.body ?? {}) as Record<string, unknown>);
+    const userId = input.requiredId("user_id");
+    const verified = input.requiredChoice("verified", ["yes", "pending"] as const);
+    const result = await services.db
+      .updateTable("users")
+      .set({ identity_status: verified })
+      .where("id", "=", userId)
+      .executeTakeFirst();
+    if (result.numUpdatedRows === 0n)
+      throw new ApiError(404, `No account has user_id ${userId}`, "not_found");
+    return { user_id: userId, verified };
+  });
+
   app.post("/__test/google-token", async (request) => {
     const key = services.developmentGoogleKey;
     if (!key) throw new ApiError(404, "No development Google key", "not_found");

@@ -50,7 +50,8 @@ const SEEDED_ROWS: Record<string, string> = {
   social_links: "16 rows 9b1126b9002588fa3ecb7395b99a610f6eebcb08b7649c5d4a677a2010c22682",
   terms: "118 rows 17f4a8068e4e29179e79c661528c913d777220f9e7b0c2834ee9bb28c81cf659",
   view_history: "6 rows 7547122976481ab6f24a8ded756be7c5358d20ad5f9fcd5a7d7b4f673898abd3",
-  users: "17 rows 7680e02e86f0482431d3917888b8bef3809e5792b68f6fdafccf1d42d8d9df5d",
+  posted_requests: "4 rows 80f6d43415c623e3668cd643096a3e10c3538240999853e9cd4af51719b965f3",
+  users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
 const SEEDED_PICTURES = "89027e8ba7fa44e70aece98d471f1e538efe0d166dbe8238d4715de3b6714fd9";
@@ -106,6 +107,7 @@ describe("the seeded marketplace", () => {
     const posts = [
       ...(await db().selectFrom("services").select("id").execute()),
       ...(await db().selectFrom("projects").select("id").execute()),
+      ...(await db().selectFrom("posted_requests").select("id").execute()),
     ].map((p) => p.id);
     for (const id of posts) expect(ids).not.toContain(id);
   });

@@ -17,8 +17,13 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
-/** Draws the chosen area of the picture as a JPEG file. */
-export async function cropToFile(file: LocalFile, area: Area, quality: number): Promise<LocalFile> {
+/** Draws the chosen area of the picture as a JPEG file, or a PNG one when asked. */
+export async function cropToFile(
+  file: LocalFile,
+  area: Area,
+  quality: number,
+  format: "jpeg" | "png" = "jpeg",
+): Promise<LocalFile> {
   const image = await loadImage(displayUrlOfFile(file.path));
   const canvas = document.createElement("canvas");
   canvas.width = Math.max(1, Math.round(area.width));
@@ -27,11 +32,11 @@ export async function cropToFile(file: LocalFile, area: Area, quality: number): 
   if (!context) throw new Error("No canvas to crop on");
   context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
   const blob = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, "image/jpeg", quality / 100),
+    canvas.toBlob(resolve, `image/${format}`, quality / 100),
   );
   if (!blob) throw new Error("The cropped picture could not be saved");
   const base = fileNameOf(file.path).replace(/\.[^.]*$/, "") || "picture";
-  return localFileFromBlob(blob, `${base}_cropped.jpg`);
+  return localFileFromBlob(blob, `${base}_cropped.${format === "png" ? "png" : "jpg"}`);
 }
 
 const RATIOS: Record<Exclude<AspectPreset, "original">, number> = {
@@ -68,7 +73,12 @@ export function CropPage({ request, onClose }: CropPageProps) {
     if (!area || saving) return;
     setSaving(true);
     try {
-      const result = await cropToFile(request.file, area, request.options.compressQuality);
+      const result = await cropToFile(
+        request.file,
+        area,
+        request.options.compressQuality,
+        request.options.format,
+      );
       onClose(result);
     } catch (error) {
       console.error("❌ Cropping failed:", error);

@@ -22,6 +22,8 @@ export interface CropSettings {
 export interface CropOptions extends CropSettings {
   /** JPEG quality of the result, 0 to 100. */
   compressQuality: number;
+  /** The result's format; JPEG unless asked. */
+  format?: "jpeg" | "png";
 }
 
 /** Lets the user crop a picture; gives undefined when the cropping is cancelled. */

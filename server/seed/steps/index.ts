@@ -11,6 +11,7 @@ import { orders } from "./orders";
 import { people } from "./people";
 import { picks } from "./picks";
 import { projects } from "./projects";
+import { requests } from "./requests";
 import { reviews } from "./reviews";
 
 export const SEED_STEPS: readonly SeedStep[] = [
@@ -24,6 +25,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   follows,
   orders,
   home,
+  requests,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */

@@ -10,10 +10,10 @@ afterEach(() => {
 });
 
 describe("ApiConstants", () => {
-  it("holds 104 members over 100 paths in the server's eight namespaces", () => {
+  it("holds 104 members over 101 paths in the server's eight namespaces", () => {
     expect(Object.keys(ApiConstants)).toEqual(members);
     expect(members).toHaveLength(104);
-    expect(new Set(Object.values(apiPaths)).size).toBe(100);
+    expect(new Set(Object.values(apiPaths)).size).toBe(101);
     const namespaces: Record<string, number> = {};
     for (const path of Object.values(apiPaths)) {
       const namespace = path.split("/")[2] as string;
@@ -32,12 +32,17 @@ describe("ApiConstants", () => {
   });
 
   it.each<[ApiMember, ApiMember]>([
-    ["removeBuyer", "removeProjectWishList"],
     ["sellerService", "getSellerProfile"],
     ["getServiceByType", "getServiceForBuyerSide"],
     ["getDeliveryTime", "getSellerType"],
   ])("%s and %s share one address", (a, b) => {
     expect(ApiConstants[a]).toBe(ApiConstants[b]);
+  });
+
+  // One removal path for both would drop a saved project in place of a follower.
+  it("gives removing a follower a path of its own", () => {
+    expect(ApiConstants.removeBuyer).not.toBe(ApiConstants.removeProjectWishList);
+    expect(apiPaths.removeBuyer).toBe("/wp-json/seller/rest_api_remove_following_buyers_from_list");
   });
 
   it("moves every member, and nothing else, with the base address", () => {

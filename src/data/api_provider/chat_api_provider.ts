@@ -6,6 +6,7 @@ import { describeBody, maskHeaders } from "../injector/log_mask";
 import type { QueryMap } from "../injector/query_string";
 import { ChatModel, ChatPartnerData, ServiceModel } from "../model";
 import type { DataResponse, PageResponse } from "../shared/data_response";
+import type { RequestFor } from "../shared/endpoints";
 import { ApiConstants } from "./api_constants";
 import { type JsonBody, RequestProvider, readerOf } from "./request_frame";
 
@@ -57,7 +58,7 @@ export class ChatApiProvider extends RequestProvider {
     return this.postJson(ApiConstants.blockUser, body, service);
   }
 
-  sendMessageToSeller(body: JsonBody): Promise<DataResponse<ChatModel>> {
+  sendMessageToSeller(body: RequestFor<"sendMessageSeller">): Promise<DataResponse<ChatModel>> {
     return this.postJson(ApiConstants.sendMessageSeller, body, chat);
   }
 }

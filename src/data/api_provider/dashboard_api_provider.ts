@@ -6,6 +6,7 @@ import { describeBody } from "../injector/log_mask";
 import type { QueryMap } from "../injector/query_string";
 import { BuyerModel, SellerModel, ServiceModel, UserModel } from "../model";
 import type { DataResponse } from "../shared/data_response";
+import type { RequestFor } from "../shared/endpoints";
 import { ApiConstants } from "./api_constants";
 import { type JsonBody, RequestProvider, readerOf } from "./request_frame";
 
@@ -25,7 +26,7 @@ export class DashboardApiProvider extends RequestProvider {
     return this.getData(ApiConstants.getSellerDetails, query, seller);
   }
 
-  postRequest(body: JsonBody): Promise<DataResponse<UserModel>> {
+  postRequest(body: RequestFor<"postRequest">): Promise<DataResponse<UserModel>> {
     return this.postJson(ApiConstants.postRequest, body, user, { onAnswer: printAnswer });
   }
 

@@ -5,6 +5,7 @@ import { describeBody } from "../injector/log_mask";
 import type { QueryValue } from "../injector/query_string";
 import { BuyerModel, SellerModel, UserModel } from "../model";
 import type { DataResponse, PageResponse } from "../shared/data_response";
+import type { RequestFor } from "../shared/endpoints";
 import type { JsonObject } from "../shared/json_record";
 import { ApiConstants } from "./api_constants";
 import type { MultipartForm } from "./multipart";
@@ -54,11 +55,11 @@ export class ProfileApiProvider extends RequestProvider {
     return this.postJson(ApiConstants.followSeller, body, seller);
   }
 
-  removeSeller(body: JsonBody): Promise<DataResponse<SellerModel>> {
+  removeSeller(body: RequestFor<"removeSeller">): Promise<DataResponse<SellerModel>> {
     return this.postJson(ApiConstants.removeSeller, body, seller);
   }
 
-  removeBuyer(body: JsonBody): Promise<DataResponse<SellerModel>> {
+  removeBuyer(body: RequestFor<"removeBuyer">): Promise<DataResponse<SellerModel>> {
     return this.postJson(ApiConstants.removeBuyer, body, seller);
   }
 

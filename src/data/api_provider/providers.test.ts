@@ -983,7 +983,7 @@ const rows: Row[] = [
     method: "ProfileApiProvider.removeBuyer",
     call: () => profiles().removeBuyer({ user_id: 7, post_id: 302 }),
     verb: "POST",
-    path: "/wp-json/seller/rest_api_remove_project_from_wishlist",
+    path: "/wp-json/seller/rest_api_remove_following_buyers_from_list",
     where: { json: { user_id: 7, post_id: 302 } },
   },
   {

@@ -52,7 +52,7 @@ export class ServiceApiProvider extends RequestProvider {
     return this.getPage(ApiConstants.getSavedService, query, service);
   }
 
-  getRequestList(query: QueryMap): Promise<DataResponse<ServiceModel>> {
+  getRequestList(query: RequestFor<"getRequestList">): Promise<DataResponse<ServiceModel>> {
     return this.getData(ApiConstants.getRequestList, query, service);
   }
 

@@ -2,8 +2,9 @@
 // server spells it: hyphens, underscores and misspellings included) and the request
 // it takes. The app's ApiConstants gives these paths under the same member names, and
 // the server's routes declare themselves with these entries, so the two cannot part.
-// Four pairs of members share one path.
+// Three pairs of members share one path.
 
+import { ChatModel } from "../model/chat_model";
 import { CreateServiceModel } from "../model/create_service_model";
 import { MessageModel } from "../model/message_model";
 import { PayoutModel } from "../model/payout_model";
@@ -24,9 +25,11 @@ import {
   changeRoleRequest,
   codeCheckRequest,
   completeOrderRequest,
+  contactSellerRequest,
   createGigRequest,
   deviceTokenRequest,
   favouriteToggleQuery,
+  followRemovalRequest,
   forgotPasswordRequest,
   gigDeleteRequest,
   gigDetailQuery,
@@ -40,10 +43,12 @@ import {
   ordersQuery,
   orderThreadQuery,
   popularServicesForm,
+  postRequestRequest,
   profileQuery,
   projectsListQuery,
   type Received,
   removeServiceWishlistRequest,
+  requestListQuery,
   resendPhoneCodeRequest,
   resetPasswordRequest,
   savedCategoriesQuery,
@@ -147,12 +152,12 @@ export const endpoints = {
     userIdQuery,
     answers.one(ServiceModel),
   ),
-  getRequestList: get("/wp-json/user/rest_api_get_request_list"),
+  getRequestList: get("/wp-json/user/rest_api_get_request_list", requestListQuery, answers.one(ServiceModel)),
   saveHistory: post("/wp-json/user/rest_api_get_save_history", saveHistoryRequest, service),
   getHistory: get("/wp-json/user/rest_api_get_save_history_list", historyQuery, services),
   getTimeline: post("/wp-json/user/rest_api_get_service_timeline_list"),
   getNotification: get("/wp-json/user/rest_api_notification_list"),
-  postRequest: post("/wp-json/user/rest_api_post_request"),
+  postRequest: post("/wp-json/user/rest_api_post_request", postRequestRequest, user),
   reportUser: post("/wp-json/user/rest_api_report_user"),
   categoryForPostRequest: get("/wp-json/user/rest_api_seller_service_category_list", noRequest, terms),
   getSubCategory: get("/wp-json/user/rest_api_seller_service_subcategory_list", subcategoryQuery, terms),
@@ -174,9 +179,17 @@ export const endpoints = {
     answers.nothing,
   ),
   markCancelService: post("/wp-json/seller/rest_api_cancle_service", cancelOrderRequest, answers.nothing),
-  sendMessageSeller: post("/wp-json/seller/rest_api_contact_seller"),
+  sendMessageSeller: post(
+    "/wp-json/seller/rest_api_contact_seller",
+    contactSellerRequest,
+    answers.one(ChatModel),
+  ),
   getUserPicService: get("/wp-json/seller/rest_api_get_active_services_list", activeServicesQuery, service),
-  getBuyerFollowingList: get("/wp-json/seller/rest_api_get_all_following_buyers_list"),
+  getBuyerFollowingList: get(
+    "/wp-json/seller/rest_api_get_all_following_buyers_list",
+    userIdQuery,
+    answers.page(SellerModel),
+  ),
   getProjectWishList: get("/wp-json/seller/rest_api_get_all_user_project_wishlist"),
   getServiceForBuyerSide: get("/wp-json/seller/rest_api_get_occ_services_list", ordersQuery, service),
   getServiceByType: get("/wp-json/seller/rest_api_get_occ_services_list", ordersQuery, service),
@@ -212,7 +225,11 @@ export const endpoints = {
   payoutAdminRequest: post("/wp-json/seller/rest_api_payment_method_update_unlock_request"),
   transactionList: get("/wp-json/seller/rest_api_payment_withdraw_request_list"),
   removeProjectWishList: post("/wp-json/seller/rest_api_remove_project_from_wishlist"),
-  removeBuyer: post("/wp-json/seller/rest_api_remove_project_from_wishlist"),
+  removeBuyer: post(
+    "/wp-json/seller/rest_api_remove_following_buyers_from_list",
+    followRemovalRequest,
+    answers.nothing,
+  ),
   getSellerGraph: get("/wp-json/seller/rest_api_seller_graph"),
   getSellerProfile: get(
     "/wp-json/seller/rest_api_seller_profile_details",
@@ -242,7 +259,11 @@ export const endpoints = {
   ),
   deleteProject: post("/wp-json/buyer/rest_api_delete_project_delete"),
   followSeller: post("/wp-json/buyer/rest_api_follow_seller"),
-  getSellerFollowingList: get("/wp-json/buyer/rest_api_get_all_following_sellers_list"),
+  getSellerFollowingList: get(
+    "/wp-json/buyer/rest_api_get_all_following_sellers_list",
+    userIdQuery,
+    answers.one(SellerModel),
+  ),
   getBuyerDetails: get("/wp-json/buyer/rest_api_get_buyer_dashboard_analytics"),
   getDisputes: get("/wp-json/buyer/rest_api_get_disputes_list"),
   getDisputesCategory: get("/wp-json/buyer/rest_api_get_disputes_service_user_category_list"),
@@ -256,7 +277,11 @@ export const endpoints = {
   cancelProposal: post("/wp-json/buyer/rest_api_project_proposal_cancel"),
   getProposalList: get("/wp-json/buyer/rest_api_project_proposal_list"),
   sendMessageRelatedProject: post("/wp-json/buyer/rest_api_project_related_send_messsage_details"),
-  removeSeller: post("/wp-json/buyer/rest_api_remove_following_sellers_from_list"),
+  removeSeller: post(
+    "/wp-json/buyer/rest_api_remove_following_sellers_from_list",
+    followRemovalRequest,
+    answers.nothing,
+  ),
   sendProposal: post("/wp-json/buyer/rest_api_send_proposal_for_project"),
   submitDisputes: post("/wp-json/buyer/rest_api_submit_dispute"),
   updateBuyerProfile: post("/wp-json/buyer/rest_api_update_buyer_profile"),

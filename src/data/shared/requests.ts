@@ -407,3 +407,31 @@ export type UpdateGigRequest = RequestOf<typeof updateGigRequest>;
 
 export const gigDeleteRequest = defineRequest({ user_id: field.id(), service_id: field.id() });
 export type GigDeleteRequest = RequestOf<typeof gigDeleteRequest>;
+// Requests and first contact
+
+export const postRequestRequest = defineRequest({
+  user_id: field.id(),
+  post_description: field.text(300, { keepSpaces: true }),
+  service_category: field.id("a service category's term_id"),
+  budget: field.text(50, { keepSpaces: true }).optional(),
+  delivery_time: field.id("a delivery-time term_id"),
+});
+export type PostRequestRequest = RequestOf<typeof postRequestRequest>;
+
+export const requestListQuery = defineRequest({ user_id: field.scalarId(), ...paging });
+export type RequestListQuery = RequestOf<typeof requestListQuery>;
+
+// A blank message is a message: it is stored as typed.
+export const contactSellerRequest = defineRequest({
+  user_id: field.id(),
+  message: field.text(2000, { keepSpaces: true }),
+  receiver_id: field.id("the user id of the request's author"),
+  sender_id: field.id("the caller's buyer id or seller id"),
+});
+export type ContactSellerRequest = RequestOf<typeof contactSellerRequest>;
+
+// Following
+
+/** Drops one follow: `post_id` is the row's `ID` (a seller id, or a follower's buyer id). */
+export const followRemovalRequest = defineRequest({ user_id: field.id(), post_id: field.id() });
+export type FollowRemovalRequest = RequestOf<typeof followRemovalRequest>;

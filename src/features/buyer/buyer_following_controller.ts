@@ -1,10 +1,49 @@
-// Stands in for the real controller until its screen is built; it reads its route
-// argument as the screen will.
-import { makeAutoObservable } from "mobx";
+// The buyers who follow the signed-in seller, and removing one of them.
+import { makeAutoObservable, runInAction } from "mobx";
+import { ProfileApiProvider } from "../../data/api_provider/profile_api_provider";
+import type { SellerModel } from "../../data/model/seller_model";
+import { isCode200 } from "../../utils/answer_steps";
+import { Utils } from "../../utils/utils";
+import { removeRow, withoutRow } from "./follow_rows";
 
-/** The buyers who follow the seller. */
 export class BuyerFollowingController {
-  constructor() {
-    makeAutoObservable(this);
+  buyers: SellerModel[] = [];
+  isLoading = false;
+  private readonly provider: ProfileApiProvider;
+
+  constructor(provider: ProfileApiProvider = new ProfileApiProvider()) {
+    this.provider = provider;
+    makeAutoObservable<BuyerFollowingController, "provider">(this, { provider: false });
+  }
+
+  onInit(): void {
+    void this.getSellerFollowing();
+  }
+
+  /** Loads the followers; it shares its name with the followed sellers' load. */
+  async getSellerFollowing(): Promise<void> {
+    if (!(await Utils.hasNetwork())) return;
+    this.isLoading = true;
+    const answer = await this.provider.getBuyerFollowingList();
+    runInAction(() => {
+      this.isLoading = false;
+      if (!isCode200(answer)) {
+        if (typeof answer.message === "string" && answer.message) Utils.showSnackBar(answer.message, false);
+        return;
+      }
+      if (answer.data) this.buyers = answer.data;
+    });
+  }
+
+  async removeSeller(buyer: SellerModel): Promise<void> {
+    await removeRow(
+      buyer,
+      (body) => this.provider.removeBuyer(body),
+      "buyerRemoveSuccessfully",
+      () =>
+        runInAction(() => {
+          this.buyers = withoutRow(this.buyers, buyer);
+        }),
+    );
   }
 }

@@ -1,9 +1,21 @@
+import { observer } from "mobx-react-lite";
+import { useTranslation } from "react-i18next";
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder";
 import { BuyerFollowingController } from "./buyer_following_controller";
+import { FollowList } from "./follow_list";
 
-/** A view bound to `BuyerFollowingController`. */
-export function BuyerFollowingScreen() {
-  useController(BuyerFollowingController);
-  return <PlaceholderPage screen="BuyerFollowingScreen" controller="BuyerFollowingController" />;
-}
+export const BuyerFollowingScreen = observer(function BuyerFollowingScreen() {
+  const { t } = useTranslation();
+  const controller = useController(BuyerFollowingController);
+  return (
+    <FollowList
+      testId="buyer-following"
+      title={t("followingBuyers")}
+      isLoading={controller.isLoading}
+      rows={controller.buyers}
+      picture={(row) => row.buyer_profile}
+      secondLine={(row) => row.project_category ?? ""}
+      onRemove={(row) => void controller.removeSeller(row)}
+    />
+  );
+});

@@ -1,10 +1,53 @@
-// Stands in for the real controller until its screen is built; it reads its route
-// argument as the screen will.
-import { makeAutoObservable } from "mobx";
+// The sellers the signed-in buyer follows, and stopping following one.
+import { makeAutoObservable, runInAction } from "mobx";
+import { ProfileApiProvider } from "../../data/api_provider/profile_api_provider";
+import type { SellerModel } from "../../data/model/seller_model";
+import { isCode200, showFailure } from "../../utils/answer_steps";
+import { Utils } from "../../utils/utils";
+import { removeRow, withoutRow } from "./follow_rows";
 
-/** The sellers the buyer follows. */
 export class SellerFollowingController {
-  constructor() {
-    makeAutoObservable(this);
+  /** The last accepted answer's payload; its currency is shown on every row. */
+  followingResponse: SellerModel | undefined = undefined;
+  sellers: SellerModel[] = [];
+  isLoading = false;
+  private readonly provider: ProfileApiProvider;
+
+  constructor(provider: ProfileApiProvider = new ProfileApiProvider()) {
+    this.provider = provider;
+    makeAutoObservable<SellerFollowingController, "provider">(this, { provider: false });
+  }
+
+  onInit(): void {
+    void this.getSellerFollowing();
+  }
+
+  async getSellerFollowing(): Promise<void> {
+    if (!(await Utils.hasNetwork())) return;
+    this.isLoading = true;
+    const answer = await this.provider.getSellerFollowingList();
+    runInAction(() => {
+      this.isLoading = false;
+      if (!isCode200(answer)) {
+        showFailure(answer);
+        return;
+      }
+      if (answer.data === undefined) return;
+      this.followingResponse = answer.data;
+      // An empty list leaves what is shown: the list loads once, so that is nothing.
+      if (answer.data.data?.length) this.sellers = answer.data.data;
+    });
+  }
+
+  async removeSeller(seller: SellerModel): Promise<void> {
+    await removeRow(
+      seller,
+      (body) => this.provider.removeSeller(body),
+      "sellerRemoveSuccessfully",
+      () =>
+        runInAction(() => {
+          this.sellers = withoutRow(this.sellers, seller);
+        }),
+    );
   }
 }

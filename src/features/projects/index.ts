@@ -1,2 +1,4 @@
-// What other areas use of this one: the hired-projects controller a cancelled order reloads.
+// What other areas use of this one: the hired-projects controller a cancelled order
+// reloads, and the project form's controller, which the home tab registers early in Arabic.
+export { CreateProjectController } from "./create_project_controller";
 export { OnGoingProjectController } from "./on_going_project_controller";

@@ -1,0 +1,229 @@
+// Requests, the first message to a request's author, the identity documents and the
+// follow lists, in English and in Arabic (right to left), on the real server.
+import AxeBuilder from "@axe-core/playwright";
+import { DEMO_PASSWORD, expectRoute, openRoute, resetServer, screen, snackBar } from "./auth_helpers";
+import { expect, type Page, test } from "./fixtures";
+
+const APP_TOKEN = "varnel-dev-app-token";
+type Locale = "en-US" | "ar-SA";
+
+/** Opens the app as the member, signed in through the server, in the language asked for. */
+async function openSignedIn(
+  page: Page,
+  email: string,
+  locale: Locale,
+): Promise<{ token: string; userId: number }> {
+  const answer = await page.request.post("/wp-json/user/signin", {
+    headers: { auth: APP_TOKEN },
+    data: { email, password: DEMO_PASSWORD },
+  });
+  const { session_token: token, ...user } = (await answer.json()).data as Record<string, unknown>;
+  await page.addInitScript(
+    ({ user, token, locale }) => {
+      if (sessionStorage.getItem("requests-seeded")) return;
+      sessionStorage.setItem("requests-seeded", "1");
+      localStorage.clear();
+      localStorage.setItem("varnel.locale", locale);
+      localStorage.setItem("CapacitorStorage.language", JSON.stringify(locale.slice(0, 2)));
+      localStorage.setItem("CapacitorStorage.isLoggedIn", "true");
+      localStorage.setItem("CapacitorStorage.userId", JSON.stringify(user.user_id));
+      localStorage.setItem("CapacitorStorage.userModel", JSON.stringify(JSON.stringify(user)));
+      localStorage.setItem("CapacitorStorage.sessionToken", JSON.stringify(token));
+    },
+    { user, token, locale },
+  );
+  await page.goto("/");
+  await expectRoute(page, "mainScreen");
+  await expect(page.locator("html")).toHaveAttribute("dir", locale === "ar-SA" ? "rtl" : "ltr");
+  return { token: token as string, userId: user.user_id as number };
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  // The snack bars are the shell's, scanned with it; these flows scan their own screens.
+  const results = await new AxeBuilder({ page }).exclude('[data-testid="snack-bar"]').analyze();
+  return results.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+}
+
+const TEXTS = {
+  "en-US": {
+    pleaseEnterDescription: "Please enter a description",
+    postRequestSuccessfully: "Your request was posted",
+    messageSentSuccessfully: "Message sent",
+    enterPassportImage: "Please add a picture of your passport",
+    verificationRequestSent: "Your documents were sent for review",
+    sellerRemoveSuccessfully: "Seller removed from your list",
+    buyerRemoveSuccessfully: "Buyer removed from your followers",
+    send: "Send",
+    message: "Enter your message here",
+    remove: (name: string) => `Remove ${name}`,
+  },
+  "ar-SA": {
+    pleaseEnterDescription: "يرجى كتابة وصف",
+    postRequestSuccessfully: "تم نشر طلبك",
+    messageSentSuccessfully: "تم إرسال الرسالة",
+    enterPassportImage: "يرجى إضافة صورة جواز السفر",
+    verificationRequestSent: "تم إرسال مستنداتك للمراجعة",
+    sellerRemoveSuccessfully: "تمت إزالة البائع من قائمتك",
+    buyerRemoveSuccessfully: "تمت إزالة المشتري من متابعيك",
+    send: "إرسال",
+    message: "اكتب رسالتك هنا",
+    remove: (name: string) => `إزالة ${name}`,
+  },
+} as const;
+
+test.beforeEach(async ({ page }) => {
+  await resetServer(page);
+});
+
+for (const locale of ["en-US", "ar-SA"] as const) {
+  const texts = TEXTS[locale];
+
+  test.describe(`in ${locale}`, () => {
+    test("a buyer posts a request: an empty one names the description, a full one closes the form", async ({
+      page,
+    }) => {
+      await openSignedIn(page, "faisal@varnel.example", locale);
+      await openRoute(page, "postRequestView");
+      const form = screen(page).getByTestId("post-request");
+      await expect(form.locator("select").first().locator("option")).not.toHaveCount(1);
+      await form.getByTestId("submit-request").click();
+      await expect(snackBar(page, texts.pleaseEnterDescription)).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      await form.locator("textarea").first().fill("A logo for my clinic");
+      await form.locator("select").nth(0).selectOption({ index: 1 });
+      await form.locator("select").nth(1).selectOption({ index: 1 });
+      // The submit button waits under an open keyboard; closing it brings the button back.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await expect(form.getByTestId("submit-request")).toBeInViewport();
+      const posted = page.waitForResponse((r) => r.url().includes("/rest_api_post_request"));
+      await form.getByTestId("submit-request").click();
+      expect((await (await posted).json()).code).toBe(200);
+      await expectRoute(page, "mainScreen");
+      await expect(snackBar(page, texts.postRequestSuccessfully)).toBeVisible();
+    });
+
+    test("a seller opens a posted request and contacts its buyer", async ({ page }) => {
+      await openSignedIn(page, "noura@varnel.example", locale);
+      await openRoute(page, "requestServicedetail", {
+        ID: 7001,
+        post_name: "a logo and a cup design",
+        post_content: "A logo and a cup design for my new specialty café in Salmiya.",
+        delivery_time: "1 Week",
+        post_author: "21",
+      });
+      const detail = screen(page).getByTestId("request-detail");
+      await expect(detail.getByText("sara@varnel.example")).toBeVisible();
+      await expect(detail.getByText("A logo and a cup design", { exact: true })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      await detail.getByTestId("contact-buyer").click();
+      await page.getByRole("dialog").getByRole("textbox", { name: texts.message }).fill("I can do this");
+      expect(await seriousViolations(page)).toEqual([]);
+      const sent = page.waitForResponse((r) => r.url().includes("/rest_api_contact_seller"));
+      await page.getByRole("dialog").getByRole("button", { name: texts.send }).click();
+      const answer = await (await sent).json();
+      expect(answer).toMatchObject({
+        code: 200,
+        data: { message: "I can do this", message_type: "1", read: "0" },
+      });
+      expect(answer.data.id).toBeGreaterThan(0);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(snackBar(page, texts.messageSentSuccessfully)).toBeVisible();
+    });
+
+    test("the follow lists: sara stops following Dana, noura removes a follower", async ({ page }) => {
+      await openSignedIn(page, "sara@varnel.example", locale);
+      await openRoute(page, "sellerFollowingScren");
+      const sellers = screen(page).getByTestId("seller-following");
+      await expect(sellers.getByTestId("follow-row")).toHaveCount(2);
+      expect(await seriousViolations(page)).toEqual([]);
+      await sellers.getByRole("button", { name: texts.remove("Dana Al-Hajri") }).click();
+      await expect(snackBar(page, texts.sellerRemoveSuccessfully)).toBeVisible();
+      await expect(sellers.getByTestId("follow-row")).toHaveCount(1);
+      await expect(sellers.getByText("Noura Al-Kandari")).toBeVisible();
+    });
+
+    test("a seller removes a follower from its own list", async ({ page }) => {
+      await openSignedIn(page, "noura@varnel.example", locale);
+      await openRoute(page, "buyerFollowingScren");
+      const buyers = screen(page).getByTestId("buyer-following");
+      await expect(buyers.getByTestId("follow-row")).toHaveCount(2);
+      expect(await seriousViolations(page)).toEqual([]);
+      await buyers.getByRole("button", { name: texts.remove("Lulwa Al-Sager") }).click();
+      await expect(snackBar(page, texts.buyerRemoveSuccessfully)).toBeVisible();
+      await expect(buyers.getByTestId("follow-row")).toHaveCount(1);
+    });
+
+    test("the sample request screen opens without asking the server", async ({ page }) => {
+      await openSignedIn(page, "sara@varnel.example", locale);
+      const paths: string[] = [];
+      page.on("request", (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.startsWith("/wp-json/")) paths.push(url.pathname);
+      });
+      await openRoute(page, "manageRequestView");
+      const sample = screen(page).getByTestId("manage-request");
+      await sample.getByRole("button", { name: /Expected Delivery/ }).click();
+      await expect(sample.getByTestId("countdown")).toContainText("05");
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(paths).toEqual([]);
+    });
+  });
+}
+
+test("faisal sends his identity documents through the cropper, and the check then says under review", async ({
+  page,
+}) => {
+  const { token, userId } = await openSignedIn(page, "faisal@varnel.example", "en-US");
+  await openRoute(page, "verificationView");
+  const form = screen(page).getByTestId("verification");
+  await form.getByTestId("submit-verification").click();
+  await expect(snackBar(page, TEXTS["en-US"].enterPassportImage)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  const png = Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEklEQVR4nGP4z8AARLgwA0MUAJ6WB/mXWcZ7AAAAAElFTkSuQmCC",
+    "base64",
+  );
+  for (const [section, slot] of [
+    ["Passport", "passport"],
+    ["Driver's licence", "license"],
+    ["ID card", "identityFront"],
+    [undefined, "identityBack"],
+  ] as const) {
+    if (section) await form.getByRole("button", { name: section, exact: true }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await form.getByTestId(`slot-${slot}`).click();
+    await (await chooser).setFiles({ name: `${slot}.png`, mimeType: "image/png", buffer: png });
+    await page.getByTestId("cropper-done").click();
+    await expect(page.getByTestId("cropper")).toHaveCount(0);
+    await expect(form.getByTestId(`slot-${slot}`).locator("img")).toBeVisible();
+  }
+  const sent = page.waitForResponse((r) => r.url().includes("/document_upload_for_verification"));
+  await form.getByTestId("submit-verification").click();
+  expect((await (await sent).json()).code).toBe(200);
+  await expectRoute(page, "mainScreen");
+  await expect(snackBar(page, TEXTS["en-US"].verificationRequestSent)).toBeVisible();
+  const check = await page.request.get(`/wp-json/user/check_verification_status?user_id=${userId}`, {
+    headers: { auth: APP_TOKEN, authorization: `Bearer ${token}` },
+  });
+  expect((await check.json()).data.verified).toBe("no");
+});
+
+test("in Arabic the identity form starts at Kuwait and the country sheet names countries in Arabic", async ({
+  page,
+}) => {
+  await openSignedIn(page, "faisal@varnel.example", "ar-SA");
+  await openRoute(page, "verificationView");
+  const form = screen(page).getByTestId("verification");
+  await expect(form.getByTestId("country-box")).toContainText("الكويت");
+  await form.getByTestId("submit-verification").click();
+  await expect(snackBar(page, TEXTS["ar-SA"].enterPassportImage)).toBeVisible();
+  await form.getByTestId("country-box").click();
+  await page
+    .getByTestId("country-picker")
+    .getByRole("button", { name: /السعودية/ })
+    .click();
+  await expect(form.getByTestId("country-box")).toContainText("السعودية");
+  expect(await seriousViolations(page)).toEqual([]);
+});
