@@ -223,7 +223,8 @@ export async function topCategories(
 
 /** Adds the member's mark on a category, or takes it away; answers whether it is now marked. */
 export async function toggleFavourite(db: Db, userId: number, termId: number, now: string): Promise<boolean> {
-  if (!(await findCategory(db, termId))) throw notFound(`No category has the id ${termId}`);
+  if (!(await findCategory(db, termId)))
+    throw notFound("This category was not found", `No category has the id ${termId}`);
   return db.transaction().execute(async (tx) => {
     const removed = await tx
       .deleteFrom("favourite_categories")
@@ -244,13 +245,20 @@ export type HistoryKind = (typeof HISTORY_KINDS)[number];
 /** The history belongs to a role: the caller's buyer id or seller id, nothing else. */
 export function historyRole(actor: Actor, roleId: number): number {
   if (roleId !== actor.buyerId && roleId !== actor.sellerId)
-    throw forbidden(`user_id ${roleId} is neither the buyer id nor the seller id of the signed-in account`);
+    throw forbidden(
+      "This belongs to another account",
+      `user_id ${roleId} is neither the buyer id nor the seller id of the signed-in account`,
+    );
   return roleId;
 }
 
 export function historyKind(metakey: string): HistoryKind {
   const kind = HISTORY_KINDS.find((k) => k === metakey);
-  if (!kind) throw badRequest(`metakey must be "service" or "project", not ${JSON.stringify(metakey)}`);
+  if (!kind)
+    throw badRequest(
+      "Only services and projects are kept in the history",
+      `metakey must be "service" or "project", not ${JSON.stringify(metakey)}`,
+    );
   return kind;
 }
 
@@ -268,7 +276,11 @@ export async function saveHistory(
     kind === "service"
       ? await serviceRecords(db, [postId], { files, viewerUserId: actor.userId })
       : await projectRecords(db, [postId], { files });
-  if (!record) throw notFound(`No ${kind} has the id ${postId}`);
+  if (!record)
+    throw notFound(
+      kind === "service" ? "This service was not found" : "This project was not found",
+      `No ${kind} has the id ${postId}`,
+    );
   await db.transaction().execute(async (tx) => {
     await tx
       .deleteFrom("view_history")

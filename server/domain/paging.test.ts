@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../http/envelope";
-import { MAX_LIMIT, readPaging, totalPages } from "./paging";
+import { LIMIT_NOT_VALID, MAX_LIMIT, PAGE_NOT_VALID, readPaging, totalPages } from "./paging";
 
 describe("page rules", () => {
   it.each([
@@ -26,16 +26,20 @@ describe("page rules", () => {
   });
 
   it.each([
-    [{ page: 0 }, /^page must be a whole number from 1, not 0$/],
-    [{ page: "-1" }, /^page must be/],
-    [{ page: "1.5" }, /^page must be/],
-    [{ page: "two" }, /^page must be a whole number from 1, not "two"$/],
-    [{ page: true }, /^page must be/],
-    [{ limit: 0 }, new RegExp(`^limit must be a whole number from 1 to ${MAX_LIMIT}, not 0$`)],
-    [{ limit: "301" }, /^limit must be/],
-    [{ limit: 2.5 }, /^limit must be/],
-    [{ limit: ["5"] }, /^limit must be/],
-  ])("%j is refused with 400", (input, message) => {
+    [{ page: 0 }, PAGE_NOT_VALID, /^page must be a whole number from 1, not 0$/],
+    [{ page: "-1" }, PAGE_NOT_VALID, /^page must be/],
+    [{ page: "1.5" }, PAGE_NOT_VALID, /^page must be/],
+    [{ page: "two" }, PAGE_NOT_VALID, /^page must be a whole number from 1, not "two"$/],
+    [{ page: true }, PAGE_NOT_VALID, /^page must be/],
+    [
+      { limit: 0 },
+      LIMIT_NOT_VALID,
+      new RegExp(`^limit must be a whole number from 1 to ${MAX_LIMIT}, not 0$`),
+    ],
+    [{ limit: "301" }, LIMIT_NOT_VALID, /^limit must be/],
+    [{ limit: 2.5 }, LIMIT_NOT_VALID, /^limit must be/],
+    [{ limit: ["5"] }, LIMIT_NOT_VALID, /^limit must be/],
+  ])("%j is refused with 400", (input, message, detail) => {
     const refusal = (() => {
       try {
         readPaging(input);
@@ -45,7 +49,8 @@ describe("page rules", () => {
     })();
     expect(refusal).toBeInstanceOf(ApiError);
     expect((refusal as ApiError).status).toBe(400);
-    expect((refusal as ApiError).message).toMatch(message);
+    expect((refusal as ApiError).message).toBe(message);
+    expect((refusal as ApiError).detail).toMatch(detail);
   });
 
   it.each([

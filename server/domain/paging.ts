@@ -5,6 +5,9 @@ import { badRequest } from "../http/envelope";
 
 export const MAX_LIMIT = 300;
 
+export const PAGE_NOT_VALID = "The page number is not valid";
+export const LIMIT_NOT_VALID = "The number of items per page is not valid";
+
 export interface Paging {
   page: number;
   limit: number;
@@ -29,10 +32,13 @@ export function readPaging(
 ): Paging {
   const page = input.page === undefined || input.page === "" ? (defaults.page ?? 1) : wholeNumber(input.page);
   if (page === undefined || page < 1)
-    throw badRequest(`page must be a whole number from 1, not ${shown(input.page)}`);
+    throw badRequest(PAGE_NOT_VALID, `page must be a whole number from 1, not ${shown(input.page)}`);
   const limit = input.limit === undefined || input.limit === "" ? defaults.limit : wholeNumber(input.limit);
   if (limit === undefined || limit < 1 || limit > MAX_LIMIT)
-    throw badRequest(`limit must be a whole number from 1 to ${MAX_LIMIT}, not ${shown(input.limit)}`);
+    throw badRequest(
+      LIMIT_NOT_VALID,
+      `limit must be a whole number from 1 to ${MAX_LIMIT}, not ${shown(input.limit)}`,
+    );
   return { page, limit, offset: (page - 1) * limit };
 }
 

@@ -123,12 +123,13 @@ export const sessionEnded = (message: string) => new ApiError(401, message, SESS
 export const forbidden = (message: string, detail?: string) =>
   new ApiError(403, message, "forbidden", detail);
 export const notFound = (message: string, detail?: string) => new ApiError(404, message, "not_found", detail);
-export const conflict = (message: string) => new ApiError(409, message, "conflict");
+export const conflict = (message: string, detail?: string) => new ApiError(409, message, "conflict", detail);
 export const tooMany = (message: string, retryAfterSeconds?: number) =>
   retryAfterSeconds === undefined
     ? new ApiError(429, message, "too_many_requests")
     : new TooManyRequests(message, retryAfterSeconds);
-export const badRequest = (message: string) => new ApiError(400, message, "bad_request");
+export const badRequest = (message: string, detail?: string) =>
+  new ApiError(400, message, "bad_request", detail);
 
 /** A refusal for too many requests, with the seconds to wait before the next one may pass. */
 export class TooManyRequests extends ApiError {

@@ -178,6 +178,25 @@ const CATALOGUE: Catalogue = {
   "This category was not found": "لم يُعثر على هذا التصنيف",
 };
 
+const PAGING: Catalogue = {
+  "The page number is not valid": "رقم الصفحة غير صالح",
+  "The number of items per page is not valid": "عدد العناصر في الصفحة غير صالح",
+};
+
+const HOME: Catalogue = {
+  "Popular services": "الخدمات الرائجة",
+  "Our picks": "اختياراتنا",
+  "Category added to favourites": "تمت إضافة التصنيف إلى المفضلة",
+  "Category removed from favourites": "تمت إزالة التصنيف من المفضلة",
+  "Only services and projects are kept in the history": "يحفظ السجل الخدمات والمشاريع فقط",
+  "This service was not found": "لم يُعثر على هذه الخدمة",
+  "This project was not found": "لم يُعثر على هذا المشروع",
+  "History saved": "تم الحفظ في السجل",
+  "History list": "السجل",
+  "Projects list": "قائمة المشاريع",
+  "Active services": "الخدمات النشطة",
+};
+
 /**
  * English message -> Arabic message, one block per domain. A new domain adds its
  * block above and its name here.
@@ -188,6 +207,8 @@ export const ARABIC: Catalogue = {
   ...CODES,
   ...PROFILES,
   ...CATALOGUE,
+  ...PAGING,
+  ...HOME,
 };
 
 const PLACE = /\{([a-z]+)\}/gi;

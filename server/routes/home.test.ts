@@ -234,6 +234,7 @@ describe("refusals, each of which writes nothing", () => {
       "another member's role id as the history's owner",
       () => new DashboardApiProvider().saveHistory({ user_id: 111, metakey: "service", service_id: gigId }),
       403,
+      "This belongs to another account",
       /^user_id 111 is neither the buyer id nor the seller id/,
     ],
     [
@@ -245,6 +246,7 @@ describe("refusals, each of which writes nothing", () => {
           service_id: gigId,
         }),
       403,
+      "This belongs to another account",
       /is neither the buyer id/,
     ],
     [
@@ -256,6 +258,7 @@ describe("refusals, each of which writes nothing", () => {
           service_id: gigId,
         }),
       400,
+      "Only services and projects are kept in the history",
       /^metakey must be "service" or "project", not "post"$/,
     ],
     [
@@ -267,12 +270,14 @@ describe("refusals, each of which writes nothing", () => {
           service_id: gigId,
         }),
       404,
+      "This project was not found",
       /^No project has the id \d+$/,
     ],
     [
       "another member's history",
       () => services().getHistory({ user_id: 111 }),
       403,
+      "This belongs to another account",
       /is neither the buyer id/,
     ],
     [
@@ -283,31 +288,42 @@ describe("refusals, each of which writes nothing", () => {
           .catch((e: Error) => ({ code: 404, message: e.message })),
       404,
       /^Failed {2}$/,
+      undefined,
     ],
-    ["a page size of 0", () => popular(1, 0), 400, /^limit must be a whole number from 1 to 300, not "0"$/],
+    [
+      "a page size of 0",
+      () => popular(1, 0),
+      400,
+      "The number of items per page is not valid",
+      /^limit must be a whole number from 1 to 300, not "0"$/,
+    ],
     [
       "a page size of 301",
       () => services().getUserPicService({ user_id: 11, page: 1, limit: 301 }),
       400,
+      "The number of items per page is not valid",
       /^limit must be/,
     ],
     [
       "page 0",
       () => new CreateProjectApiProvider().getPopularProject({ page: 0, limit: 5 }),
       400,
+      "The page number is not valid",
       /^page must be a whole number from 1, not "0"$/,
     ],
     [
       "another seller's role ids with the seller's list",
       () => services().getUserPicService({ user_id: 11, seller_id: 211, buyer_id: 111, type: "seller" }),
       403,
-      /belongs to another account|must be the signed-in account's own/,
+      "This belongs to another account",
+      /does not belong to the signed-in account|must be the signed-in account's own/,
     ],
-  ] as const)("%s", async (_label, send, code, message) => {
+  ] as const)("%s", async (_label, send, code, message, detail) => {
     const before = t.fingerprint();
     const answer = (await send()) as { code?: number; message?: string };
     expect(answer.code).toBe(code);
     expect(answer.message).toMatch(message);
+    if (detail) expect(t.lastRefusalDetail()).toMatch(detail);
     expect(t.fingerprint()).toEqual(before);
   });
 
@@ -323,7 +339,8 @@ describe("refusals, each of which writes nothing", () => {
       query: { user_id: 21, term_id: 99_999 },
       session: session.session_token,
     });
-    expect(unknown.body).toMatchObject({ code: 404, message: "No category has the id 99999" });
+    expect(unknown.body).toMatchObject({ code: 404, message: "This category was not found" });
+    expect(t.lastRefusalDetail()).toBe("No category has the id 99999");
     for (const endpoint of [
       endpoints.getPopularService,
       endpoints.getPicks,

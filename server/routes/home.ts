@@ -128,9 +128,13 @@ export function homeRoutes({ route, services }: RouteGroup): void {
       // The seller's own list names the caller's role ids; anyone may read a seller's gigs without them.
       if (body.seller_id !== undefined || body.buyer_id !== undefined || body.type !== undefined) {
         if (!actor)
-          throw unauthorised("Sign in first: seller_id, buyer_id and type name the signed-in account");
+          throw unauthorised(
+            "Please sign in first",
+            "seller_id, buyer_id and type name the signed-in account, so they need its session",
+          );
         if (body.user_id !== actor.userId)
           throw forbidden(
+            "This belongs to another account",
             `user_id ${body.user_id} must be the signed-in account's own when seller_id, buyer_id or type is sent`,
           );
       }
