@@ -69,7 +69,7 @@ export function findOrder(db: Db, orderId: number): Promise<OrderRow | undefined
 
 export async function orderOrFail(db: Db, orderId: number): Promise<OrderRow> {
   const order = await findOrder(db, orderId);
-  if (!order) throw notFound(`No order has the id ${orderId}`);
+  if (!order) throw notFound("This order was not found", `No order has the id ${orderId}`);
   return order;
 }
 
@@ -95,9 +95,15 @@ export function moveRefusal(order: OrderRow, move: OrderMove, claim: MoveClaim):
   if (claim.buyerId !== order.buyer_id)
     return forbidden(`Only the order's buyer may mark it ${MOVE_WORDS[move]}`);
   if (claim.sellerId !== order.seller_id)
-    return forbidden(`seller_id ${claim.sellerId} is not this order's seller`);
+    return forbidden(
+      "This order is with another seller",
+      `seller_id ${claim.sellerId} is not this order's seller`,
+    );
   if (claim.serviceId !== undefined && claim.serviceId !== order.id && claim.serviceId !== order.service_id)
-    return badRequest(`service_id ${claim.serviceId} names neither this order nor its service`);
+    return badRequest(
+      "This service is not the one ordered",
+      `service_id ${claim.serviceId} names neither this order nor its service`,
+    );
   if (order.status !== "ongoing") return conflict(`Only an ongoing order can be ${MOVE_WORDS[move]}`);
   return undefined;
 }

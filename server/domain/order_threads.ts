@@ -57,9 +57,17 @@ export async function threadOf(
 export function checkAddressing(order: OrderRow, actor: Actor, senderId: number, receiverId: number): void {
   const asBuyer = senderId === order.buyer_id && actor.buyerId === order.buyer_id;
   const asSeller = senderId === order.seller_id && actor.sellerId === order.seller_id;
-  if (!asBuyer && !asSeller) throw forbidden(`sender_id ${senderId} is not your role on this order`);
+  if (!asBuyer && !asSeller)
+    throw forbidden(
+      "You are neither the buyer nor the seller of this order",
+      `sender_id ${senderId} is not your role on this order`,
+    );
   const other = asBuyer ? order.seller_id : order.buyer_id;
-  if (receiverId !== other) throw forbidden(`receiver_id ${receiverId} is not the other party of this order`);
+  if (receiverId !== other)
+    throw forbidden(
+      "A message on an order goes to its other party",
+      `receiver_id ${receiverId} is not the other party of this order`,
+    );
 }
 
 export async function addMessage(

@@ -36,19 +36,27 @@ export const ORDER_NOT_FOUND = " Service not found!";
 
 function orderState(status: string): OrderState {
   if (!(ORDER_STATES as readonly string[]).includes(status))
-    throw badRequest(`status must be one of ${ORDER_STATES.map((s) => `"${s}"`).join(", ")}`);
+    throw badRequest(
+      "This list of orders is not known",
+      `status must be one of ${ORDER_STATES.map((s) => `"${s}"`).join(", ")}, not ${JSON.stringify(status)}`,
+    );
   return status as OrderState;
 }
 
 /** A star count: a whole number from 1 to 5, sent as a number or its text. */
 function stars(value: unknown): number {
   const n = typeof value === "number" ? value : typeof value === "string" ? Number(value.trim()) : Number.NaN;
-  if (!Number.isInteger(n) || n < 1 || n > 5) throw badInput("rating must be a whole number from 1 to 5");
+  if (!Number.isInteger(n) || n < 1 || n > 5)
+    throw badInput("Choose a rating from 1 to 5 stars", "rating must be a whole number from 1 to 5");
   return n;
 }
 
-function notBlank(text: string, key: string): string {
-  if (text.trim() === "") throw badInput(`${key} must not be blank`);
+function notBlank(text: string, key: "message" | "review"): string {
+  if (text.trim() === "")
+    throw badInput(
+      key === "message" ? "Please write your message" : "Please write your review",
+      `${key} must not be blank`,
+    );
   return text;
 }
 
@@ -106,11 +114,17 @@ export function orderRoutes({ route, services }: RouteGroup): void {
       const text = notBlank(body.message.replace(/\r\n/g, "\n"), "message");
       for (const file of uploads)
         if (filesNamed([file], "attachment").length === 0)
-          throw badInput(`${file.field} is not the attachment field`);
+          throw badInput(
+            "A file was not sent as the message's attachment",
+            `${file.field} is not the attachment field`,
+          );
       const [upload] = filesNamed(uploads, "attachment");
       const kind = upload ? sniffFileKind(upload.head) : undefined;
       if (upload && kind !== "png" && kind !== "jpg" && kind !== "webp")
-        throw badInput("attachment must be a PNG, JPEG or WebP picture");
+        throw badInput(
+          "The attachment must be a picture (PNG, JPEG or WebP)",
+          "attachment must be a PNG, JPEG or WebP picture",
+        );
       const order = await orderOrFail(db, body.order_id);
       checkAddressing(order, actor, body.sender_id, body.receiver_id);
       if (!acceptsMessages(order)) throw conflict("Messages can be sent only on an order that has been paid");
