@@ -46,7 +46,10 @@ export function packagePosition(value: unknown): number {
         ? Number(digits)
         : NaN;
   if (!Number.isSafeInteger(position) || position < 0)
-    throw badRequest("package_id must be a whole number from 0 naming one of the service's packages");
+    throw badRequest(
+      "Choose one of the service's packages",
+      "package_id must be a whole number from 0 naming one of the service's packages",
+    );
   return position;
 }
 
@@ -63,7 +66,8 @@ async function orderable(db: Db, order: OrderPlacement) {
     .select(["id", "seller_id", "title", "status"])
     .where("id", "=", order.serviceId)
     .executeTakeFirst();
-  if (service?.status !== "publish") throw notFound(`No service has the id ${order.serviceId}`);
+  if (service?.status !== "publish")
+    throw notFound("This service was not found", `No service has the id ${order.serviceId}`);
   if (service.seller_id === order.sellerId) throw forbidden("You cannot order your own service");
   const packages = await db
     .selectFrom("service_packages")
@@ -74,7 +78,10 @@ async function orderable(db: Db, order: OrderPlacement) {
   if (packages.length === 0) throw badRequest("This service has no package to order");
   const pkg = packages[order.packagePosition];
   if (!pkg || pkg.price_fils <= 0)
-    throw badRequest(`package_id ${order.packagePosition} names no package of this service`);
+    throw badRequest(
+      "This service does not offer this package",
+      `package_id ${order.packagePosition} names no package of this service`,
+    );
   return { service, pkg };
 }
 

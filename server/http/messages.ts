@@ -224,6 +224,15 @@ const ORDERS: Catalogue = {
   "The order is cancelled": "تم إلغاء الطلب",
 };
 
+const ORDERING: Catalogue = {
+  "Choose one of the service's packages": "اختر إحدى باقات الخدمة",
+  "Verify your phone number first": "تحقّق من رقم هاتفك أولًا",
+  "You cannot order your own service": "لا يمكنك طلب خدمتك أنت",
+  "This service has no package to order": "ليست لهذه الخدمة باقة يمكن طلبها",
+  "This service does not offer this package": "لا تقدّم هذه الخدمة هذه الباقة",
+  "Your order is waiting for its payment": "طلبك بانتظار الدفع",
+};
+
 /**
  * English message -> Arabic message, one block per domain. A new domain adds its
  * block above and its name here.
@@ -237,6 +246,7 @@ export const ARABIC: Catalogue = {
   ...PAGING,
   ...HOME,
   ...ORDERS,
+  ...ORDERING,
 };
 
 const PLACE = /\{([a-z]+)\}/gi;

@@ -133,13 +133,13 @@ describe("placing an order", () => {
     ],
     ["an unknown gig", () => order(orderBody({ service_id: 987654 })), 404, "987654"],
     ["another member's user_id", () => order(orderBody({ user_id: seller.userId })), 403, "user_id"],
-    ["no session", () => call(t.url, endpoints.confirmService.path, { json: orderBody() }), 401, "Sign in"],
+    ["no session", () => call(t.url, endpoints.confirmService.path, { json: orderBody() }), 401, "sign in"],
   ])("refuses %s with nothing written", async (_case, send, status, words) => {
     const before = t.fingerprint();
     const answer = await send();
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject({ code: status, success: 0 });
-    expect(String(answer.body.message)).toContain(words);
+    expect(`${answer.body.message} ${t.lastRefusalDetail() ?? ""}`).toContain(words);
     expect(t.fingerprint()).toEqual(before);
   });
 
