@@ -20,6 +20,8 @@ export const WITHDRAWN = "withdrawn";
 export const DELIVERY_TAXONOMY = "delivery-time";
 export const MAX_PACKAGES = 3;
 export const MAX_FEATURES = 3;
+
+const PACKAGES_UNREADABLE = "The packages could not be read";
 export const MAX_ATTACHMENTS = 5;
 export const ATTACHMENT_MAX_BYTES = 10 * 1024 * 1024;
 
@@ -61,11 +63,20 @@ function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
-function tickOf(value: unknown, where: string): boolean {
+function tickOf(value: unknown, at: FeatureAt): boolean {
   if (value === true || value === "yes" || value === "true") return true;
   if (value === false || value === "no" || value === "false" || value === undefined || value === null)
     return false;
-  throw badInput(`${where} isSelected must be true or false, or "yes" or "no"`);
+  throw badInput(
+    `The tick of ${at.words} is not valid`,
+    `${at.key} isSelected must be true or false, or "yes" or "no"`,
+  );
+}
+
+/** A package's feature as the person filling the form reads it, and as the log names it. */
+interface FeatureAt {
+  words: string;
+  key: string;
 }
 
 /** KWD as the form types it ("12", "12.5", "0.250") in fils, or undefined. */
@@ -87,43 +98,68 @@ export function readPackages(featuresText: string): GigPackagesInput {
   try {
     parsed = JSON.parse(featuresText);
   } catch {
-    throw badInput("features must be a JSON array of packages");
+    throw badInput(PACKAGES_UNREADABLE, "features is not JSON");
   }
-  if (!Array.isArray(parsed)) throw badInput("features must be a JSON array of packages");
+  if (!Array.isArray(parsed))
+    throw badInput(PACKAGES_UNREADABLE, "features must be a JSON array of packages");
   if (parsed.length === 0) throw badInput("Add at least one package");
   if (parsed.length > MAX_PACKAGES) throw badInput("A gig has at most three packages");
   const features: string[] = [];
   const packages = parsed.map((entry: unknown, p): PackageInput => {
     const where = `Package ${p + 1}`;
-    if (!isRecord(entry)) throw badInput(`${where} must be a JSON object`);
+    if (!isRecord(entry))
+      throw badInput(`${where} could not be read`, `features[${p}] must be a JSON object`);
     const name = textOf(entry.package_name) ?? "";
-    if (name.trim() === "") throw badInput(`${where} needs a name`);
-    if (name.length > NAME_MAX) throw badInput(`${where}'s name is longer than ${NAME_MAX} characters`);
+    if (name.trim() === "") throw badInput(`${where} needs a name`, `features[${p}].package_name is blank`);
+    if (name.length > NAME_MAX)
+      throw badInput(
+        `${where}'s name is too long; use at most ${NAME_MAX} characters`,
+        `features[${p}].package_name`,
+      );
     const deliveryTermId = Number(textOf(entry.package_delivery_time));
     if (!Number.isInteger(deliveryTermId) || deliveryTermId <= 0)
-      throw badInput(`${where} needs a delivery time`);
+      throw badInput(
+        `${where} needs a delivery time`,
+        `features[${p}].package_delivery_time is not a term id`,
+      );
     const revisions = textOf(entry.package_revision) ?? "";
-    if (revisions.trim() === "") throw badInput(`${where} needs its revisions`);
+    if (revisions.trim() === "")
+      throw badInput(`${where} needs its revisions`, `features[${p}].package_revision is blank`);
     if (revisions.length > REVISION_MAX)
-      throw badInput(`${where}'s revisions are longer than ${REVISION_MAX} characters`);
+      throw badInput(
+        `${where}'s revisions are too long; use at most ${REVISION_MAX} characters`,
+        `features[${p}].package_revision`,
+      );
     const fils = priceFils(entry.package_price);
-    if (fils === undefined) throw badInput(`${where} needs a price above 0 KWD, with at most three decimals`);
+    if (fils === undefined)
+      throw badInput(
+        `${where} needs a price above 0 KWD, with at most three decimals`,
+        `features[${p}].package_price`,
+      );
     const source = entry.packagefeature_source_file ?? "no";
     if (source !== "yes" && source !== "no")
-      throw badInput(`${where} packagefeature_source_file must be "yes" or "no"`);
+      throw badInput(
+        `${where}'s choice of a source file is not valid`,
+        `features[${p}].packagefeature_source_file must be "yes" or "no"`,
+      );
     const rows = entry.featureName ?? [];
-    if (!Array.isArray(rows)) throw badInput(`${where} featureName must be a list`);
-    if (rows.length > MAX_FEATURES) throw badInput(`${where} has more than ${MAX_FEATURES} features`);
+    if (!Array.isArray(rows))
+      throw badInput(`${where}'s features could not be read`, `features[${p}].featureName must be a list`);
+    if (rows.length > MAX_FEATURES)
+      throw badInput(`${where} has more than ${MAX_FEATURES} features`, `features[${p}].featureName`);
     const ticks = rows.map((row: unknown, j) => {
-      const at = `${where} feature ${j + 1}`;
-      if (!isRecord(row)) throw badInput(`${at} must be a JSON object`);
+      const at = { words: `feature ${j + 1} of package ${p + 1}`, key: `features[${p}].featureName[${j}]` };
+      const feature = `Feature ${j + 1} of package ${p + 1}`;
+      if (!isRecord(row)) throw badInput(`${feature} could not be read`, `${at.key} must be a JSON object`);
       const title = textOf(row.title) ?? "";
-      if (title.length > FEATURE_MAX) throw badInput(`${at} is longer than ${FEATURE_MAX} characters`);
+      if (title.length > FEATURE_MAX)
+        throw badInput(`${feature} is too long; use at most ${FEATURE_MAX} characters`, `${at.key}.title`);
       const known = features[j];
       if (known === undefined) features[j] = title;
-      else if (known !== title) throw badInput(`${at} is named differently from the first package's`);
+      else if (known !== title)
+        throw badInput(`${feature} is named differently from the first package's`, `${at.key}.title`);
       const ticked = tickOf(row.isSelected, at);
-      if (ticked && title === "") throw badInput(`${at} is ticked but has no name`);
+      if (ticked && title === "") throw badInput(`${feature} is ticked but has no name`, `${at.key}.title`);
       return ticked;
     });
     return { name, revisions, priceFils: fils, deliveryTermId, sourceFile: source, ticks };
@@ -154,8 +190,12 @@ export async function subcategoryOrFail(db: Db, termId: number): Promise<TermRow
     .where("id", "=", termId)
     .where("taxonomy", "=", CATEGORY_TAXONOMY)
     .executeTakeFirst();
-  if (!term) throw badInput(`service_category ${termId} is not a category`);
-  if (term.parent_id === null) throw badInput("service_category must be a subcategory, not a top category");
+  if (!term) throw badInput("This category was not found", `service_category ${termId} is not a category`);
+  if (term.parent_id === null)
+    throw badInput(
+      "Choose a subcategory for the gig",
+      "service_category must be a subcategory, not a top category",
+    );
   return term;
 }
 
@@ -171,6 +211,7 @@ export async function checkDeliveryTerms(db: Db, packages: readonly PackageInput
   const index = packages.findIndex((p) => !known.has(p.deliveryTermId));
   if (index >= 0)
     throw badInput(
+      `Package ${index + 1}'s delivery time is not one of the choices`,
       `Package ${index + 1}'s delivery time ${packages[index]?.deliveryTermId} is not a delivery-time term`,
     );
 }
@@ -358,8 +399,9 @@ export async function ownGigOrFail(db: Db, gigId: number, sellerId: number) {
     .where("id", "=", gigId)
     .where("status", "!=", WITHDRAWN)
     .executeTakeFirst();
-  if (!gig) throw notFound(`No gig has the id ${gigId}`);
-  if (gig.seller_id !== sellerId) throw forbidden(`The gig ${gigId} belongs to another seller`);
+  if (!gig) throw notFound("This gig was not found", `No gig has the id ${gigId}`);
+  if (gig.seller_id !== sellerId)
+    throw forbidden("This gig belongs to another seller", `The gig ${gigId} belongs to another seller`);
   return gig;
 }
 

@@ -283,7 +283,7 @@ describe("the gig form", () => {
     const files = uploaded();
     const answer = await send("createServiceSeller", form());
     expect(answer.status, answer.text).toBe(status);
-    expect(String(answer.body.message)).toContain(message);
+    expect(`${answer.body.message} ${t.lastRefusalDetail() ?? ""}`).toContain(message);
     expect(t.fingerprint()).toEqual(before);
     expect(uploaded()).toEqual(files);
     expect(waiting()).toEqual([]);

@@ -44,7 +44,10 @@ interface CheckedFile {
 function checkAttachments(uploads: readonly UploadedFile[]): CheckedFile[] {
   for (const file of uploads)
     if (filesNamed([file], "attachments").length === 0)
-      throw badInput(`${file.field} is not a gig attachment field; send attachments[]`);
+      throw badInput(
+        "A file was not sent as one of the gig's attachments",
+        `${file.field} is not a gig attachment field; send attachments[]`,
+      );
   if (uploads.length === 0) throw badInput("Attach at least one picture or file");
   if (uploads.length > MAX_ATTACHMENTS) throw badInput(`A gig has at most ${MAX_ATTACHMENTS} attachments`);
   return uploads.map((file, i) => {
