@@ -156,6 +156,7 @@ const CODES: Catalogue = {
 
 const PROFILES: Catalogue = {
   "This member was not found": "لم يُعثر على هذا العضو",
+  "This seller was not found": "لم يُعثر على هذا البائع",
   "Buyer Profile Details": "تفاصيل ملف المشتري",
   "No identity documents have been sent yet": "لم تُرسل وثائق الهوية بعد",
   "Your identity documents are under review": "وثائق هويتك قيد المراجعة",
@@ -282,6 +283,38 @@ const GIGS: Catalogue = {
     "تحديد الميزة {feature} في الباقة {number} غير صالح",
 };
 
+const REQUESTS: Catalogue = {
+  "This delivery time is not one of the choices": "مدة التسليم هذه ليست من الخيارات المتاحة",
+  "Your request was posted": "تم نشر طلبك",
+  "Your requests": "طلباتك",
+  "No requests yet": "لا توجد طلبات بعد",
+  "You cannot send a message to yourself": "لا يمكنك إرسال رسالة إلى نفسك",
+  "Your message was sent": "تم إرسال رسالتك",
+};
+
+const FOLLOWING: Catalogue = {
+  "Followed sellers": "البائعون المتابَعون",
+  "You follow no seller yet": "لا تتابع أي بائع بعد",
+  "You do not follow this seller": "أنت لا تتابع هذا البائع",
+  "You no longer follow this seller": "لم تعد تتابع هذا البائع",
+  "Following buyers": "المشترون المتابِعون",
+  "This buyer does not follow you": "هذا المشتري لا يتابعك",
+  "The buyer was removed from your followers": "تمت إزالة المشتري من متابعيك",
+};
+
+const WISHLIST: Catalogue = {
+  "Service added to wishlist": "تمت إضافة الخدمة إلى قائمة الرغبات",
+  "This service is not on your wishlist": "هذه الخدمة ليست في قائمة رغباتك",
+  "Service removed from wishlist": "تمت إزالة الخدمة من قائمة الرغبات",
+  Wishlist: "قائمة الرغبات",
+  "Saved categories": "التصنيفات المحفوظة",
+};
+
+const REVIEWS: Catalogue = {
+  "No reviews found": "لا توجد تقييمات",
+  Reviews: "التقييمات",
+};
+
 /**
  * English message -> Arabic message, one block per domain. A new domain adds its
  * block above and its name here.
@@ -297,6 +330,10 @@ export const ARABIC: Catalogue = {
   ...ORDERS,
   ...ORDERING,
   ...GIGS,
+  ...REQUESTS,
+  ...FOLLOWING,
+  ...WISHLIST,
+  ...REVIEWS,
 };
 
 const PLACE = /\{([a-z]+)\}/gi;

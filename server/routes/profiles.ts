@@ -24,7 +24,7 @@ export function profileRoutes({ route, services }: RouteGroup): void {
     },
     async ({ body, actor }) => {
       const details = await sellerProfileDetails(services.db, services.files, body.user_id, actor?.userId);
-      if (!details) throw notFound(`No seller has the user id ${body.user_id}`);
+      if (!details) throw notFound("This seller was not found", `No seller has the user id ${body.user_id}`);
       return ok(details, "Seller Profile Details");
     },
   );

@@ -103,7 +103,7 @@ describe("posting a request", () => {
     const before = t.fingerprint();
     const answer = await new DashboardApiProvider().postRequest(body);
     expect(answer.code).toBe(422);
-    expect(answer.message).toContain(key);
+    expect(`${answer.message} ${t.lastRefusalDetail() ?? ""}`).toContain(key);
     expect(t.fingerprint()).toEqual(before);
   });
 
@@ -228,7 +228,7 @@ describe("contacting a request's author", () => {
     const before = t.fingerprint();
     const answer = await new ChatApiProvider().sendMessageToSeller(body as never);
     expect(answer.code).toBe(status);
-    expect(answer.message).toContain(says);
+    expect(`${answer.message} ${t.lastRefusalDetail() ?? ""}`).toContain(says);
     expect(t.fingerprint()).toEqual(before);
   });
 

@@ -29,9 +29,15 @@ export function requestRoutes({ route, services }: RouteGroup): void {
     async ({ body }) => {
       const account = accountOrFail(services, body.user_id);
       if (!(await isCategory(db, body.service_category)))
-        throw badInput(`service_category ${body.service_category} is not a service category`);
+        throw badInput(
+          "This category was not found",
+          `service_category ${body.service_category} is not a service category`,
+        );
       if (!(await isDeliveryTime(db, body.delivery_time)))
-        throw badInput(`delivery_time ${body.delivery_time} is not a delivery time`);
+        throw badInput(
+          "This delivery time is not one of the choices",
+          `delivery_time ${body.delivery_time} is not a delivery time`,
+        );
       await insertRequest(db, {
         userId: account.id,
         description: body.post_description,
@@ -64,7 +70,8 @@ export function requestRoutes({ route, services }: RouteGroup): void {
     },
     async ({ body, actor }) => {
       const receiver = services.reads.userRecord(body.receiver_id);
-      if (!receiver) throw notFound(`No account has receiver_id ${body.receiver_id}`);
+      if (!receiver)
+        throw notFound("This account was not found", `No account has receiver_id ${body.receiver_id}`);
       if (receiver.id === actor.userId) throw badInput("You cannot send a message to yourself");
       // The route helper has held sender_id to the caller's own ids. Writing as a
       // seller reaches the author as a buyer, and the other way round.

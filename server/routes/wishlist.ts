@@ -21,7 +21,8 @@ export function wishlistRoutes({ route, services }: RouteGroup): void {
     { access: "session", refuses: { 404: "No published service has this service_post_id" } },
     async ({ body, actor }) => {
       const serviceId = body.service_post_id;
-      if (!(await isSavableService(db, serviceId))) throw notFound(`No service has the id ${serviceId}`);
+      if (!(await isSavableService(db, serviceId)))
+        throw notFound("This service was not found", `No service has the id ${serviceId}`);
       await addToWishlist(db, actor.userId, serviceId, nowIso(services));
       return ok(undefined, "Service added to wishlist");
     },
