@@ -356,7 +356,8 @@ export async function replaceGig(db: Db, gigId: number, gig: GigWrite): Promise<
       if (ordered) {
         const position = existing.findIndex((p) => p.id === ordered.package_id);
         throw conflict(
-          `Package ${position + 1} has orders, so the gig keeps at least ${position + 1} packages`,
+          `Package ${position + 1} has orders, so it cannot be removed`,
+          `package ${ordered.package_id} is ordered, so the gig keeps at least ${position + 1} packages`,
         );
       }
       await trx

@@ -269,8 +269,7 @@ const GIGS: Catalogue = {
   "Package {number}'s choice of a source file is not valid": "خيار الملف المصدري في الباقة {number} غير صالح",
   "Package {number}'s features could not be read": "تعذّرت قراءة مزايا الباقة {number}",
   "Package {number} has more than {max} features": "للباقة {number} أكثر من {max} مزايا",
-  "Package {number} has orders, so the gig keeps at least {count} packages":
-    "على الباقة {number} طلبات، لذا تبقى للخدمة {count} باقات على الأقل",
+  "Package {number} has orders, so it cannot be removed": "على الباقة {number} طلبات، فلا يمكن حذفها",
   "Feature {feature} of package {number} could not be read":
     "تعذّرت قراءة الميزة {feature} في الباقة {number}",
   "Feature {feature} of package {number} is too long; use at most {max} characters":

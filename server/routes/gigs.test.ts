@@ -9,7 +9,7 @@ import { endpoints } from "../../src/data/shared/endpoints";
 import { servicePlaceholder } from "../seed/pictures";
 import { ARABIC_GIG_ID, WITHDRAWN_GIG_ID } from "../seed/steps/gig_form";
 import { call, signIn, startTestServer, type TestServer } from "../test_support";
-import { FACTORY_PASSWORD, makeBuyer, makeSeller, makeSellerWithGig } from "../testing/factories";
+import { FACTORY_PASSWORD, makeBuyer, makeOrder, makeSeller, makeSellerWithGig } from "../testing/factories";
 
 let t: TestServer;
 let seller: Awaited<ReturnType<typeof signIn>>;
@@ -312,6 +312,46 @@ describe("the gig form", () => {
       [403, "forbidden"],
     ]);
     expect(String(cases[1]?.body.message)).toContain("Verify your phone number");
+    expect(t.fingerprint()).toEqual(before);
+    expect(uploaded()).toEqual(files);
+    expect(waiting()).toEqual([]);
+  });
+
+  it("keeps a package that has orders when an update would drop it, naming it in plain words", async () => {
+    const db = t.server.services.db;
+    const owner = await makeSeller(db);
+    const session = await signIn(t.url, owner.email, FACTORY_PASSWORD);
+    const created = await send(
+      "createServiceSeller",
+      gigForm({ user_id: String(owner.userId) }),
+      session.token,
+    );
+    const gigId = Number((created.body.data as { post_id: number }).post_id);
+    const ordered = await makeOrder(db, {
+      buyer: await makeBuyer(db),
+      seller: { ...owner, gigId, packageId: 0 },
+    });
+    const second = await db
+      .selectFrom("service_packages")
+      .select("id")
+      .where("service_id", "=", gigId)
+      .where("position", "=", 1)
+      .executeTakeFirstOrThrow();
+    await db.updateTable("orders").set({ package_id: second.id }).where("id", "=", ordered.orderId).execute();
+    const before = t.fingerprint();
+    const files = uploaded();
+    const answer = await send(
+      "updateService",
+      gigForm({
+        user_id: String(owner.userId),
+        service_id: String(gigId),
+        features: JSON.stringify([pkg("Basic", "12.5", [])]),
+      }),
+      session.token,
+    );
+    expect(answer.status, answer.text).toBe(409);
+    expect(answer.body.message).toBe("Package 2 has orders, so it cannot be removed");
+    expect(t.lastRefusalDetail()).toContain(`package ${second.id} is ordered`);
     expect(t.fingerprint()).toEqual(before);
     expect(uploaded()).toEqual(files);
     expect(waiting()).toEqual([]);
