@@ -41,6 +41,11 @@ describe("translated", () => {
     ],
     ["a number place", "The code is not right; 3 tries left", "الرمز غير صحيح؛ المحاولات الباقية: 3"],
     [
+      "a message with two places",
+      "Feature 2 of package 1 is ticked but has no name",
+      "الميزة 2 في الباقة 1 محددة لكن بلا اسم",
+    ],
+    [
       "a place holding a message of its own",
       "Too many sign-in attempts from this address; try again in 15 minutes",
       "محاولات دخول كثيرة من هذا العنوان؛ حاول مجددًا بعد 15 دقيقة",

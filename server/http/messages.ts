@@ -228,7 +228,7 @@ const ORDERS: Catalogue = {
 const ORDERING: Catalogue = {
   "Choose one of the service's packages": "اختر إحدى باقات الخدمة",
   "Verify your phone number first": "تحقّق من رقم هاتفك أولًا",
-  "You cannot order your own service": "لا يمكنك طلب خدمتك أنت",
+  "You cannot order your own service": "لا يمكنك طلب خدمتك الخاصة",
   "This service has no package to order": "ليست لهذه الخدمة باقة يمكن طلبها",
   "This service does not offer this package": "لا تقدّم هذه الخدمة هذه الباقة",
   "Your order is waiting for its payment": "طلبك بانتظار الدفع",
