@@ -338,13 +338,25 @@ describe("an order's thread", () => {
   });
 
   it.each([
-    ["a sender id that is not the caller's role on the order", "buyer", { sender_id: "seller" }, 403],
-    ["a receiver who is not the other party", "buyer", { receiver_id: "buyer" }, 403],
-    ["a stranger writing as themself", "stranger", { sender_id: "stranger", receiver_id: "seller" }, 403],
-    ["a blank message", "buyer", { message: " \n\t " }, 422],
-    ["a message past 2000 characters", "buyer", { message: "x".repeat(2001) }, 422],
-    ["no message", "buyer", { message: "" }, 422],
-  ] as const)("refuses %s, writing nothing", async (_case, who, overrides, status) => {
+    [
+      "a sender id that is not the caller's role on the order",
+      "buyer",
+      { sender_id: "seller" },
+      403,
+      "sender_id",
+    ],
+    ["a receiver who is not the other party", "buyer", { receiver_id: "buyer" }, 403, "receiver_id"],
+    [
+      "a stranger writing as themself",
+      "stranger",
+      { sender_id: "stranger", receiver_id: "seller" },
+      403,
+      "sender_id",
+    ],
+    ["a blank message", "buyer", { message: " \n\t " }, 422, "message"],
+    ["a message past 2000 characters", "buyer", { message: "x".repeat(2001) }, 422, "message"],
+    ["no message", "buyer", { message: "" }, 422, "message"],
+  ] as const)("refuses %s, writing nothing", async (_case, who, overrides, status, named) => {
     const { orderId } = await makeOrder(db(), { buyer, seller });
     const ids: Record<string, string> = {
       buyer: String(buyer.buyerId),
@@ -359,6 +371,7 @@ describe("an order's thread", () => {
     const before = t.fingerprint();
     const answer = await send(form, who);
     expect(answer.status, answer.text).toBe(status);
+    expect(t.lastRefusalDetail()).toContain(named);
     expect(t.fingerprint()).toEqual(before);
   });
 

@@ -188,14 +188,19 @@ describe("the order lists", () => {
   });
 
   it("an empty answer leaves the list empty; a refusal shows its message", async () => {
-    h.server.reply(ok({ currency_symbol: "KWD", data: [] }), refused(400, "status must be one of …"));
+    h.server.reply(
+      ok({ currency_symbol: "KWD", data: [] }),
+      refused(400, "This list of orders is not known"),
+    );
     const empty = new BuyerServiceController();
     empty.onInit("ongoing");
     await vi.waitFor(() => expect(empty.ordersResponse).toBeDefined());
     expect(empty.orderList).toEqual([]);
     const failing = new BuyerServiceController();
     failing.onInit("completed");
-    await vi.waitFor(() => expect(h.shown()).toEqual([{ text: "status must be one of …", success: false }]));
+    await vi.waitFor(() =>
+      expect(h.shown()).toEqual([{ text: "This list of orders is not known", success: false }]),
+    );
     expect(failing.isLoading).toBe(false);
   });
 

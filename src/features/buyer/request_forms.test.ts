@@ -299,7 +299,11 @@ describe("the buyer's own requests", () => {
 
   it.each([
     ["an empty list keeps what is shown", { code: 200, success: 1, data: { services: [] } }, []],
-    ["a refusal shows its message", { code: 400, success: 0, message: "limit must be…" }, ["limit must be…"]],
+    [
+      "a refusal shows its message",
+      { code: 400, success: 0, message: "The number of items per page is not valid" },
+      ["The number of items per page is not valid"],
+    ],
   ])("%s", async (_case, body, shown) => {
     h.server.reply({ status: body.code, body });
     const controller = new ManageRequestController();
