@@ -116,6 +116,13 @@ const ACCOUNTS: Catalogue = {
   "Your account was created with Google": "تم إنشاء حسابك عبر Google",
   "Signed in with Google": "تم تسجيل الدخول عبر Google",
   "The Google sign-in could not be verified: {reason}": "تعذّر التحقق من الدخول عبر Google: {reason}",
+  // Why, as the message above names it.
+  "the token names no account": "الرمز لا يحدد أي حساب",
+  "the token carries no e-mail address": "الرمز لا يحمل عنوان بريد إلكتروني",
+  "the token has expired": "انتهت صلاحية الرمز",
+  "the signature does not match": "التوقيع غير مطابق",
+  "the token is not signed by Google": "الرمز غير موقّع من Google",
+  "the token is malformed": "الرمز غير سليم",
   "Google's keys could not be fetched; try again later": "تعذّر الاتصال بـ Google؛ حاول لاحقًا",
   "This account signs in with Google and has no password": "هذا الحساب يدخل عبر Google وليست له كلمة مرور",
   "The current password is not right": "كلمة المرور الحالية غير صحيحة",
