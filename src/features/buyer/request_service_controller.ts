@@ -333,9 +333,10 @@ export class RequestServiceController {
   /** The heart: saves the service, or takes it off the wishlist; one change at a time. */
   async wishlistService(): Promise<void> {
     if (this.isWishlistBusy) return;
-    if (!(await Utils.hasNetwork())) return;
+    // Held from the tap on, so a second tap during the connectivity check sends nothing either.
     this.isWishlistBusy = true;
     try {
+      if (!(await Utils.hasNetwork())) return;
       if (this.isWishlisted) await this.removeFromWishlist();
       else await this.addToWishlist();
     } finally {
