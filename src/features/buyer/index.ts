@@ -1,2 +1,5 @@
-// What other areas use of this one: the wishlist controller the saved-gigs screen shares.
+// What other areas use of this one: the wishlist controller the saved-gigs screen
+// shares, with the row and styles both lists draw.
+export { default as savedListStyles } from "./saved_list.module.css";
+export { SavedServiceRow } from "./saved_service_row";
 export { ServiceWishListController } from "./service_wish_list_controller";
