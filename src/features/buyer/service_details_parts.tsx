@@ -24,6 +24,8 @@ export function Carousel({
       <section
         className={styles.carousel}
         aria-label={label}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region must take the focus, so keys reach every picture
+        tabIndex={0}
         data-testid="carousel"
         onScroll={(event) => {
           const box = event.currentTarget;
