@@ -12,6 +12,7 @@ import { SvgIcon } from "../../common_widget/svg_icon";
 import { navigator } from "../../core/navigator/navigator";
 import type { ServiceModel } from "../../data/model/service_model";
 import { stripHtml } from "../../utils/html_text";
+import { PreviewImage, useViewer } from "./media_viewers";
 import {
   deliverableRows,
   formatReviewAge,
@@ -170,6 +171,7 @@ export const RequestServiceView = observer(function RequestServiceView({
 }: RequestServiceViewProps) {
   const { t } = useTranslation();
   useEffect(() => controller.onReady(), [controller]);
+  const { viewer, open } = useViewer();
   const service = controller.serviceModel;
   const packages = controller.packages;
   const loading = controller.isSellerLoading;
@@ -211,7 +213,13 @@ export const RequestServiceView = observer(function RequestServiceView({
           </>
         ) : (
           <>
-            <Carousel pictures={service?.attachments ?? []} label={service?.post_title ?? ""} />
+            <Carousel
+              pictures={service?.attachments ?? []}
+              label={service?.post_title ?? ""}
+              onTap={() =>
+                open((close) => <PreviewImage imageList={service?.attachments ?? []} onClose={close} />)
+              }
+            />
             <SellerRow
               seller={controller.seller}
               picture={controller.seller?.seller_profile_attachment}
@@ -259,6 +267,7 @@ export const RequestServiceView = observer(function RequestServiceView({
           testId="pick"
         />
       </main>
+      {viewer}
     </div>
   );
 });
