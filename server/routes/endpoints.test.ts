@@ -10,10 +10,7 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "getChatList",
   "createOrder",
   "getCustomOrder",
-  "getPicks",
   "getRequestList",
-  "saveHistory",
-  "getHistory",
   "getTimeline",
   "getNotification",
   "postRequest",
@@ -26,7 +23,6 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "addProjectWishlist",
   "markCancelService",
   "sendMessageSeller",
-  "getUserPicService",
   "getBuyerFollowingList",
   "getProjectWishList",
   "getServiceForBuyerSide",
@@ -61,7 +57,6 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "getOngoingProjectList",
   "getProjectDetail",
   "getProjectList",
-  "getPopularProjectList",
   "markCompleteProject",
   "getMessageRelatedProject",
   "hireProposal",
@@ -74,9 +69,6 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "updateBuyerProfile",
   "updateProject",
   "applyFilter",
-  "likeService",
-  "getPopularService",
-  "getServiceCategory",
 ];
 
 let t: TestServer;

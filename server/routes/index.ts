@@ -4,6 +4,7 @@ import type { RouteGroup } from "../http/route";
 import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
+import { homeRoutes } from "./home";
 import { identityRoutes } from "./identity";
 import { orderingRoutes } from "./ordering";
 import { profileRoutes } from "./profiles";
@@ -16,6 +17,7 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   identityRoutes,
   profileRoutes,
   catalogueRoutes,
+  homeRoutes,
   wishlistRoutes,
   reviewRoutes,
   orderingRoutes,

@@ -161,6 +161,7 @@ describe("the wishlist's list and the liked categories", () => {
     const answer = await saved({ page: 1, limit: 300 });
     expect(answer.status).toBe(200);
     const items = (answer.body.data as unknown[]).map((item) => ServiceModel.fromJson(item));
+    expect(items.every((item) => item.image_url?.startsWith("http"))).toBe(true);
     expect(items.map((item) => [item.term_id, item.name, item.description])).toEqual(
       [...terms].reverse().map((term) => [term.id, term.name, term.description]),
     );

@@ -29,9 +29,10 @@ const sha256 = (data: string | Buffer) => createHash("sha256").update(data).dige
  */
 const SEEDED_ROWS: Record<string, string> = {
   buyer_profiles: "17 rows 6117fe29a7b24d65c69090c456434dfac861bbac426e73abe96f66e2b5ee32f4",
+  favourite_categories: "2 rows c1169c6d35b4e24b38fd2eaa7d533d975d2627f8dccf845a7dda63db18d6290a",
   follows: "6 rows bd6eed769be98cd1d7e33c07fec4689b6515a3e5bd944d94e38399e1389faa38",
   id_sequence: "1 row d86f68bd686687516a088d83d6bfc4eebecf1d91c60a608f8442b84bfddaa5df",
-  package_features: "215 rows be852c79b4e6ab10a81d213d09913e333a8cfe4430e373433bfed21e8c8bdc2b",
+  package_features: "235 rows e6ccbc163a7aaa3095871a7d93b6bbb5160bff69ed4180574324c04c423f459f",
   picks: "6 rows bc0927c44248173c42cd177514447fa4d20dcf883906ca987184c61cda9cdf67",
   profile_terms: "81 rows 7eec68d4fa80133d061f24dc500d9cc6f5a862a1f7a4e1c5c77a019a27e12bca",
   project_secondary_skills: "7 rows 20ce0ac39d718e413a126a96d8c8bcb99b58132076e1de32555c264b5034e1d3",
@@ -39,18 +40,19 @@ const SEEDED_ROWS: Record<string, string> = {
   projects: "25 rows ba69baeb649431eacaee7e01f8e95030f5c8e7cf7b9d5c0882f8de073a195b6a",
   reviews: "68 rows d044d33426d2c9d99070937990e88c273bbbfca6fd3ab5b4aa4fa959280540b6",
   seller_profiles: "17 rows 01a8b6be1864102e769e2843aef6beb9e20aeaf4232501dfa147db969867a45e",
-  service_attachments: "80 rows d1a3e8dc68faa6a5a917ca775e28ddf2238bbd997df2c081de55a272748cd370",
-  service_faqs: "40 rows 7fae7b772ab07861540a1f83ac34c5c6fe0ed05943f3466486eb0ebce1bfe6b2",
-  service_features: "122 rows c36449ecad9a4f5d04fa5b2af3d870f318520c7353c8797dcedee14be98a4149",
-  service_packages: "88 rows 84af21623e00c91117aa4921e7ffbf93db6124554bfcc616b6ed04d7ae69349a",
-  service_wishlist: "3 rows 8079301f9c322159751cf9e8cfc8fde719714c8310b269fce23067ae4023d882",
-  services: "40 rows e9afb7d2bec99d04a3ac49bb4a9a6ce5068da449891333b3f044bb6477464c13",
+  service_attachments: "88 rows fe2f3c847200d4bc1d3973614aa9d5f42600b47f71afd64684dcf1c1e2052d2d",
+  service_faqs: "48 rows d8262c887a3ffc35edb77620e821d1862c3f26c7af078ee49cf203d4f81e8a60",
+  service_features: "142 rows 983837b89de007beb5130606746f4582b49f73bb8404f40470e9a4b172887cdf",
+  service_packages: "96 rows 691290679b9d3f617b1a11d664875a4711305dcc0d8cf622782844f296785e8e",
+  service_wishlist: "3 rows 4c31fa15eb2bcbd702d28ce181eefaac12bd848c8768bb2a494d9ee5c1d5a583",
+  services: "48 rows 30d6668727717748a4d910f7702cdf59a66cfb4542ef99b11973f072cf03b611",
   social_links: "16 rows 9b1126b9002588fa3ecb7395b99a610f6eebcb08b7649c5d4a677a2010c22682",
-  terms: "118 rows c064907a9c7da87f8d63e5f0fd9b5466a45ec2b79edd1e44f553803eb5643be9",
+  terms: "118 rows 17f4a8068e4e29179e79c661528c913d777220f9e7b0c2834ee9bb28c81cf659",
+  view_history: "6 rows 7547122976481ab6f24a8ded756be7c5358d20ad5f9fcd5a7d7b4f673898abd3",
   users: "17 rows 7680e02e86f0482431d3917888b8bef3809e5792b68f6fdafccf1d42d8d9df5d",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "fb1b50c3e547431969c6f53c85c30b96a501f8462cabeb9df48f52e1b9b5956a";
+const SEEDED_PICTURES = "0de8058eeafb957cbeddefce0d2a82d7b983a368e409d86cddfbd5a908b610e1";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<
@@ -107,9 +109,10 @@ describe("the seeded marketplace", () => {
     for (const id of posts) expect(ids).not.toContain(id);
   });
 
-  it("has forty published gigs, each with one to three packages, pictures and a question", async () => {
+  it("has forty-eight published gigs (one in Arabic per seller), each with one to three packages, pictures and a question", async () => {
     const gigs = await db().selectFrom("services").selectAll().where("status", "=", "publish").execute();
-    expect(gigs).toHaveLength(40);
+    expect(gigs).toHaveLength(48);
+    expect(gigs.filter((gig) => ARABIC.test(gig.title) && ARABIC.test(gig.content))).toHaveLength(8);
     let reviewed = 0;
     for (const gig of gigs) {
       const packages = await db()

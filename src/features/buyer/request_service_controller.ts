@@ -187,8 +187,7 @@ export function removeSuccessFailureFromUrl(address: string): string {
 /** The home tab's popular row, reloaded after the wishlist changed; nothing when the tab is not up. */
 export function reloadPopularServices(): void {
   if (!registry.isRegistered(HomeController)) return;
-  const home = registry.find(HomeController) as HomeController & { getPopularService?: () => unknown };
-  void home.getPopularService?.();
+  void registry.find(HomeController).getPopularService();
 }
 
 export class RequestServiceController {
