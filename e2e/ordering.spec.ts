@@ -112,6 +112,17 @@ for (const [locale, texts] of LOCALES as readonly (readonly [string, Texts])[]) 
       await expect(price).not.toHaveText(first ?? "");
       expect(await seriousViolations(page)).toEqual([]);
 
+      // A picture opens the preview over the page; the back step closes it and leaves the page.
+      await screen(page).getByTestId("carousel").getByRole("button").first().click();
+      await expect(page.getByTestId("picture-counter").first()).toHaveText("1/2");
+      await page.evaluate(() =>
+        (
+          window as unknown as { __varnelNavigator: { deviceBack(): Promise<void> } }
+        ).__varnelNavigator.deviceBack(),
+      );
+      await expect(page.getByTestId("preview-image")).toHaveCount(0);
+      await expectRoute(page, "requestServiceView");
+
       const heart = screen(page).getByTestId("wishlist-heart");
       await expect(heart).toHaveAttribute("aria-pressed", "true");
       await heart.click();
