@@ -70,7 +70,7 @@ beforeEach(() => {
   cleanup();
   navigator.reset();
   registry.reset();
-  // Screens that load on opening report their failures here; the next case starts without them.
+  // Screens that load their lists with no server behind them leave failures showing.
   Utils.clearSnackBars();
 });
 
