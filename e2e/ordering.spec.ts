@@ -76,8 +76,8 @@ async function seriousViolations(page: Page) {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
-function ordersOf(page: Page, databaseFile: string) {
-  void page;
+/** The orders as the server's database holds them (the worker's server runs beside the browser). */
+function ordersOf(databaseFile: string) {
   const db = new Database(databaseFile, { readonly: true, fileMustExist: true });
   try {
     return db.prepare("SELECT status, price_fils, package_name FROM orders ORDER BY id").all() as {
@@ -152,7 +152,7 @@ for (const [locale, texts] of LOCALES as readonly (readonly [string, Texts])[]) 
       await expectRoute(page, "htmlView");
       const frame = screen(page).frameLocator("iframe");
       await expect(screen(page).locator("iframe")).toHaveAttribute("src", /success_url=/);
-      expect(ordersOf(page, workerServer.databaseFile)).toEqual([
+      expect(ordersOf(workerServer.databaseFile)).toEqual([
         { status: "pending_payment", price_fils: expect.any(Number), package_name: "Standard" },
       ]);
       await frame.getByRole("button", { name: /^Pay/ }).click();
@@ -161,7 +161,7 @@ for (const [locale, texts] of LOCALES as readonly (readonly [string, Texts])[]) 
       await screen(page).getByTestId("go-to-home").click();
       await expectRoute(page, "mainScreen");
       await expect(snackBar(page, texts.pickServiceSuccessfully as string)).toBeVisible(AFTER_ANOTHER_BAR);
-      expect(ordersOf(page, workerServer.databaseFile).map((o) => o.status)).toEqual(["ongoing"]);
+      expect(ordersOf(workerServer.databaseFile).map((o) => o.status)).toEqual(["ongoing"]);
     });
 
     test("a failed payment closes the screens after its wait with the failure text", async ({
@@ -177,7 +177,7 @@ for (const [locale, texts] of LOCALES as readonly (readonly [string, Texts])[]) 
       await screen(page).frameLocator("iframe").getByRole("button", { name: /^Fail/ }).click();
       await expectRoute(page, "mainScreen");
       await expect(snackBar(page, texts.paymentFailed as string)).toBeVisible(AFTER_ANOTHER_BAR);
-      expect(ordersOf(page, workerServer.databaseFile).map((o) => o.status)).toEqual(["failed"]);
+      expect(ordersOf(workerServer.databaseFile).map((o) => o.status)).toEqual(["failed"]);
     });
 
     test("Apple Pay opens the page without the result addresses; back returns silently to the summary", async ({
@@ -224,13 +224,13 @@ test("a member who has not verified the phone is sent to do so instead of orderi
   page,
   workerServer,
 }) => {
-  const sara = await openSignedIn(page, HAMAD, "en-US");
-  await openService(page, UNSAVED_GIG, sara);
+  const token = await openSignedIn(page, HAMAD, "en-US");
+  await openService(page, UNSAVED_GIG, token);
   await toSummary(page);
   await screen(page).getByTestId("method-knet").click();
   await screen(page).getByTestId("pay").click();
   await expectRoute(page, "verifyPhoneScreen");
-  expect(ordersOf(page, workerServer.databaseFile)).toEqual([]);
+  expect(ordersOf(workerServer.databaseFile)).toEqual([]);
 });
 
 test("the payment success page shows its sample and leads home", async ({ page }) => {
