@@ -1,7 +1,8 @@
 // Requests per second of two hot routes, the user's details (session, account and
 // both profiles) and an option list, and the home tab's lists (popular gigs, picks,
-// categories, open projects, a seller's gigs, the history) and the request and follow
-// reads (own requests, followed sellers, another member's record), each as a ratio to a bare Fastify route
+// categories, open projects, a seller's gigs, the history), the request and follow
+// reads (own requests, followed sellers, another member's record) and a service page's
+// reads (the seller's profile, the reviews, the wishlist), each as a ratio to a bare Fastify route
 // measured in the same run, twice over: with every server silent, and with every
 // server logging as in production (the bare route with Fastify's own request
 // logging), each to a file of its own. The servers run in a child process so the
@@ -142,6 +143,8 @@ async function measure(): Promise<void> {
       ...homeTargets(pair),
       // The requests and follow reads, which only read.
       ...requestTargets(pair),
+      // What a service page reads as it opens, and the wishlist.
+      ...servicePageTargets(pair),
     ],
   });
   function requestTargets(pair: Pair): Target[] {
@@ -161,6 +164,27 @@ async function measure(): Promise<void> {
         name: "another member's record",
         url: `${pair.url}/wp-json/user/get_user_details?user_id=23`,
         headers: signedIn,
+      },
+    ];
+  }
+  function servicePageTargets(pair: Pair): Target[] {
+    const signedIn = { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` };
+    return [
+      {
+        name: "seller profile with gigs",
+        url: `${pair.url}/wp-json/seller/rest_api_seller_profile_details?user_id=12&login_user_id=${pair.userId}`,
+        headers: signedIn,
+      },
+      {
+        name: "a gig's reviews",
+        url: `${pair.url}/wp-json/project/rest_api_get_project_review?project_id=1001&seller_id=11`,
+        headers: { auth: APP_TOKEN },
+      },
+      {
+        name: "wishlist",
+        url: `${pair.url}/wp-json/user/rest_api_get_all_user_service_wishlist?user_id=${pair.userId}`,
+        headers: signedIn,
+        method: "POST",
       },
     ];
   }

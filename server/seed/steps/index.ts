@@ -13,6 +13,7 @@ import { picks } from "./picks";
 import { projects } from "./projects";
 import { requests } from "./requests";
 import { reviews } from "./reviews";
+import { wishlist } from "./wishlist";
 
 export const SEED_STEPS: readonly SeedStep[] = [
   catalogue,
@@ -26,6 +27,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   orders,
   home,
   requests,
+  wishlist,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */
