@@ -13,6 +13,7 @@ import { SvgIcon } from "../../common_widget/svg_icon";
 import { AppConfig } from "../../core/config";
 import { usePutController } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
+import { AppColors } from "../../core/styles/colors";
 import type { PicksModel } from "../../data/model/picks_model";
 import type { ServiceModel } from "../../data/model/service_model";
 import { Utils } from "../../utils/utils";
@@ -186,7 +187,7 @@ export const HomeView = observer(function HomeView() {
           aria-label={t("notifications")}
           onClick={() => void navigator.toNamed("notificationScreen")}
         >
-          <SvgIcon asset="assets/icons/bell.svg" width={24} />
+          <SvgIcon asset="assets/icons/bell.svg" width={24} color={AppColors.title} />
         </button>
         <h1 className={styles.appTitle}>{t("Home")}</h1>
         <button
