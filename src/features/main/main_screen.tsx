@@ -75,7 +75,7 @@ const BottomView = observer(function BottomView({ controller }: { controller: Ma
     controller.changeIndex(TAB_SEARCH);
     // The search tab shows its default list when next built, even if it shows already.
     registry.runInScope(routeKey, () => {
-      if (registry.isRegistered(SearchTabController)) registry.find(SearchTabController).clearOrigin();
+      if (registry.isRegistered(SearchTabController)) registry.find(SearchTabController).clearOpenedFrom();
     });
   };
   return (
