@@ -6,8 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TYPE_TAXONOMIES } from "../domain/catalogue";
 import { startTestServer, type TestServer } from "../test_support";
 import type { SeedStep } from "./context";
+import { GIGS } from "./data/gigs";
 import { seedDatabase } from "./seed";
 import { SEED_STEPS } from "./steps";
+import { SEARCH_GIGS } from "./steps/search";
 
 let t: TestServer;
 
@@ -39,17 +41,17 @@ const SEEDED_ROWS: Record<string, string> = {
   projects: "25 rows 569a826084a442a116543d52d6f6e89b244d637d42bc55e520d27a4d62a7c8b5",
   reviews: "60 rows 6a66192ff48374e38f5c8a4274c81ef37be1390becd7d9b8b0bbce1d9abdafeb",
   seller_profiles: "17 rows 01a8b6be1864102e769e2843aef6beb9e20aeaf4232501dfa147db969867a45e",
-  service_attachments: "80 rows d1a3e8dc68faa6a5a917ca775e28ddf2238bbd997df2c081de55a272748cd370",
-  service_faqs: "40 rows 7fae7b772ab07861540a1f83ac34c5c6fe0ed05943f3466486eb0ebce1bfe6b2",
+  service_attachments: "87 rows ee3632621b1e5523fad1e34285ac3449b5e0ad6127aa63beee02d912405986cf",
+  service_faqs: "47 rows cc896c387403d39b5b8f29248b9498fb7f43074bba1b03d226f8d74a22e36397",
   service_features: "121 rows d9240f64c88a85d67161152ab48e8da5b0eb784ac255e9c8b04f2d65593f353f",
-  service_packages: "88 rows 84af21623e00c91117aa4921e7ffbf93db6124554bfcc616b6ed04d7ae69349a",
-  services: "40 rows b4a66faaf835a8b09b89f527251761ceee47d6dd3b82d8700f68327d4f68938d",
+  service_packages: "97 rows 87a555b06e50f3903f80c17d2515ae778ba48bb0bdf548d818be2798cf8645ec",
+  services: "47 rows 8b7bc76deae274c7556911483886a8226f424ab3efa01c10766be194fb2a56fe",
   social_links: "16 rows 9b1126b9002588fa3ecb7395b99a610f6eebcb08b7649c5d4a677a2010c22682",
   terms: "118 rows fdffae9304ba9a0c728ae3d44c88705ce0ca50622bdfb82098ce7fb3b20300fe",
   users: "17 rows 7680e02e86f0482431d3917888b8bef3809e5792b68f6fdafccf1d42d8d9df5d",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "fb1b50c3e547431969c6f53c85c30b96a501f8462cabeb9df48f52e1b9b5956a";
+const SEEDED_PICTURES = "3458944312b67af7a44a5980441a5c6ffb6b7e87e2a387a7abca1d7fe6e9f924";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<
@@ -106,9 +108,9 @@ describe("the seeded marketplace", () => {
     for (const id of posts) expect(ids).not.toContain(id);
   });
 
-  it("has forty published gigs, each with one to three packages, pictures and a question", async () => {
+  it("has forty published gigs and the search step's, each with one to three packages, pictures and a question", async () => {
     const gigs = await db().selectFrom("services").selectAll().where("status", "=", "publish").execute();
-    expect(gigs).toHaveLength(40);
+    expect(gigs).toHaveLength(GIGS.length + SEARCH_GIGS.length);
     let reviewed = 0;
     for (const gig of gigs) {
       const packages = await db()

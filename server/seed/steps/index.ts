@@ -9,8 +9,18 @@ import { people } from "./people";
 import { picks } from "./picks";
 import { projects } from "./projects";
 import { reviews } from "./reviews";
+import { search } from "./search";
 
-export const SEED_STEPS: readonly SeedStep[] = [catalogue, people, gigs, reviews, projects, picks, follows];
+export const SEED_STEPS: readonly SeedStep[] = [
+  catalogue,
+  people,
+  gigs,
+  reviews,
+  projects,
+  picks,
+  follows,
+  search,
+];
 
 /** What every server needs, demo or not: the category tree and the option lists. */
 export const CATALOGUE_STEPS: readonly SeedStep[] = [catalogue];
