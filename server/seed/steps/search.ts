@@ -103,7 +103,7 @@ export const search: SeedStep = {
           seller_id: roleIds(g.sellerUserId).sellerId,
           title: g.title,
           slug: slugify(g.title) || `gig-${id}`,
-          content: `<p>${g.summary}</p>`,
+          content: g.summary,
           category_term_id: terms.id(CATEGORY_TAXONOMY, parent),
           subcategory_term_id: terms.id(CATEGORY_TAXONOMY, g.subcategory),
           status: "publish",
