@@ -78,7 +78,6 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "submitDisputes",
   "updateBuyerProfile",
   "updateProject",
-  "applyFilter",
   "likeService",
   "getSavedService",
   "getPopularService",

@@ -6,6 +6,7 @@ import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
 import { identityRoutes } from "./identity";
 import { profileRoutes } from "./profiles";
+import { searchRoutes } from "./search";
 
 export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   accountRoutes,
@@ -13,4 +14,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   identityRoutes,
   profileRoutes,
   catalogueRoutes,
+  searchRoutes,
 ];

@@ -313,7 +313,7 @@ describe("the search tab's controller", () => {
     expect(h.server.last().rawQuery).toBe("category_id=3");
   });
 
-  it("a tap on the empty sub-category section asks for a category first, only while none is chosen", () => {
+  it("a tap the sub-category drop-down did not take asks for a category first, only while none is chosen", () => {
     const controller = new SearchTabController();
     controller.subCategorySectionTapped();
     controller.selectedCategory = term(3);

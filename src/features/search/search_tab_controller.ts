@@ -269,10 +269,12 @@ export class SearchTabController {
     this.selectedDeliveryTime = undefined;
   }
 
-  /** A tap on the sub-category section that its empty drop-down did not take. */
+  /**
+   * A tap on the sub-category section that its drop-down did not take (the drop-down
+   * takes taps only while it has entries).
+   */
   subCategorySectionTapped(): void {
-    if (this.selectedCategory === undefined && this.subCategoryList.length === 0)
-      Utils.showSnackBar(i18n.t("pleaseSelectCategory"), false);
+    if (this.selectedCategory === undefined) Utils.showSnackBar(i18n.t("pleaseSelectCategory"), false);
   }
 
   /**
