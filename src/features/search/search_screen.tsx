@@ -1,9 +1,89 @@
+// The search tab: the app bar, the search field and the result list, with the
+// filter drawer at its end side. Each time the tab comes into view it shows the
+// default list, unless a screen switched here with a result of its own.
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { useTranslation } from "react-i18next";
+import { NoDataAvailable } from "../../common_widget/list_states";
+import { ServiceCard } from "../../common_widget/service_card";
+import { SvgIcon } from "../../common_widget/svg_icon";
 import { usePutController } from "../../core/navigator/controller_registry";
-import { PlaceholderTab } from "../placeholder";
+import { navigator } from "../../core/navigator/navigator";
+import { AppColors } from "../../core/styles/colors";
+import { useIsActiveTab } from "../main";
+import { HomeAppBar } from "./home_app_bar";
+import { HomeDrawer } from "./home_drawer";
+import { PullToRefresh } from "./pull_to_refresh";
+import styles from "./search.module.css";
 import { SearchTabController } from "./search_tab_controller";
 
-/** Building it registers a SearchTabController (an already registered one stays in place). */
-export function SearchScreen() {
-  usePutController(SearchTabController, () => new SearchTabController());
-  return <PlaceholderTab screen="SearchScreen" />;
+export const SERVICE_SHIMMER_CARDS = 5;
+
+function ServiceShimmerList() {
+  return (
+    <div className={styles.shimmerList} aria-hidden="true" data-testid="service-shimmer">
+      {Array.from({ length: SERVICE_SHIMMER_CARDS }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: identical placeholder cards
+        <div key={i} className={styles.shimmerCard}>
+          <span className={styles.bone} style={{ height: 150 }} />
+          <span className={styles.bone} style={{ height: 14, width: "70%" }} />
+          <span className={styles.bone} style={{ height: 16, width: "50%" }} />
+          <span className={styles.bone} style={{ height: 14, width: "40%" }} />
+        </div>
+      ))}
+    </div>
+  );
 }
+
+const ServiceList = observer(function ServiceList({ controller }: { controller: SearchTabController }) {
+  if (controller.isLoading) return <ServiceShimmerList />;
+  if (controller.shownServices.length === 0) return <NoDataAvailable />;
+  return (
+    <ul className={styles.results} data-testid="search-results">
+      {controller.shownServices.map((service, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a gig may come twice, in place
+        <li key={`${String(service.ID ?? service.id)}-${i}`}>
+          <ServiceCard service={service} onTap={(s) => void navigator.toNamed("requestServiceView", s)} />
+        </li>
+      ))}
+    </ul>
+  );
+});
+
+function SearchField({ controller }: { controller: SearchTabController }) {
+  const { t } = useTranslation();
+  return (
+    <label className={styles.searchField}>
+      <SvgIcon asset="assets/icons/search.svg" width={20} color={AppColors.hint} />
+      <input
+        type="search"
+        className={styles.searchInput}
+        placeholder={t("searchService")}
+        aria-label={t("searchService")}
+        enterKeyHint="done"
+        onChange={(e) => controller.filterItems(e.target.value)}
+        data-testid="search-field"
+      />
+    </label>
+  );
+}
+
+/** Building it registers a SearchTabController (an already registered one stays in place). */
+export const SearchScreen = observer(function SearchScreen() {
+  const { t } = useTranslation();
+  const controller = usePutController(SearchTabController, () => new SearchTabController());
+  const active = useIsActiveTab();
+  useEffect(() => {
+    if (active) controller.tabShown();
+  }, [active, controller]);
+  return (
+    <div className={styles.screen} data-testid="search-screen" data-screen="SearchScreen">
+      <HomeAppBar title={t("search")} />
+      <SearchField controller={controller} />
+      <PullToRefresh onRefresh={() => controller.refreshList()} testId="search-refresh">
+        <ServiceList controller={controller} />
+      </PullToRefresh>
+      <HomeDrawer />
+    </div>
+  );
+});
