@@ -282,12 +282,13 @@ const orders: Migration = {
 };
 
 // The home tab's own rows: the categories a member likes and the posts a member
-// opened, kept by the role id the member opened them as, and a day count for each
-// delivery term so a package can say how long it takes.
+// opened, kept by the role id the member opened them as; a day count for each
+// delivery term so a package can say how long it takes, and a category's picture.
 const home: Migration = {
   async up(db) {
     await run(db, [
       `ALTER TABLE terms ADD COLUMN days INTEGER`,
+      `ALTER TABLE terms ADD COLUMN image_path TEXT`,
       `CREATE TABLE favourite_categories (
         user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
         term_id INTEGER NOT NULL REFERENCES terms(id) ON DELETE CASCADE,

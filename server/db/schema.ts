@@ -86,6 +86,8 @@ export interface TermsTable {
   position: number;
   /** How many days a delivery-time term stands for; null for every other term. */
   days: Generated<number | null>;
+  /** A category's picture, under public/. */
+  image_path: Generated<string | null>;
 }
 
 export interface ProfileTermsTable {

@@ -4,6 +4,7 @@ import type { RouteGroup } from "../http/route";
 import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
+import { homeRoutes } from "./home";
 import { identityRoutes } from "./identity";
 import { profileRoutes } from "./profiles";
 import { searchRoutes } from "./search";
@@ -14,5 +15,6 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   identityRoutes,
   profileRoutes,
   catalogueRoutes,
+  homeRoutes,
   searchRoutes,
 ];

@@ -31,9 +31,10 @@ const sha256 = (data: string | Buffer) => createHash("sha256").update(data).dige
  */
 const SEEDED_ROWS: Record<string, string> = {
   buyer_profiles: "17 rows 6117fe29a7b24d65c69090c456434dfac861bbac426e73abe96f66e2b5ee32f4",
+  favourite_categories: "2 rows c1169c6d35b4e24b38fd2eaa7d533d975d2627f8dccf845a7dda63db18d6290a",
   follows: "6 rows bd6eed769be98cd1d7e33c07fec4689b6515a3e5bd944d94e38399e1389faa38",
   id_sequence: "1 row d86f68bd686687516a088d83d6bfc4eebecf1d91c60a608f8442b84bfddaa5df",
-  package_features: "214 rows a21d2bd808c3701f1cda8f9d84116bfe86db740eacf260a9a7019a2857ec6253",
+  package_features: "234 rows 08e5514cefea9c66b9434f0bb8ffc7e7adb0369b7a51dde0c263fef9e2ba83c3",
   picks: "6 rows bc0927c44248173c42cd177514447fa4d20dcf883906ca987184c61cda9cdf67",
   profile_terms: "81 rows 7eec68d4fa80133d061f24dc500d9cc6f5a862a1f7a4e1c5c77a019a27e12bca",
   project_secondary_skills: "7 rows 20ce0ac39d718e413a126a96d8c8bcb99b58132076e1de32555c264b5034e1d3",
@@ -41,17 +42,18 @@ const SEEDED_ROWS: Record<string, string> = {
   projects: "25 rows ba69baeb649431eacaee7e01f8e95030f5c8e7cf7b9d5c0882f8de073a195b6a",
   reviews: "60 rows 6a66192ff48374e38f5c8a4274c81ef37be1390becd7d9b8b0bbce1d9abdafeb",
   seller_profiles: "17 rows 01a8b6be1864102e769e2843aef6beb9e20aeaf4232501dfa147db969867a45e",
-  service_attachments: "87 rows ee3632621b1e5523fad1e34285ac3449b5e0ad6127aa63beee02d912405986cf",
-  service_faqs: "47 rows cc896c387403d39b5b8f29248b9498fb7f43074bba1b03d226f8d74a22e36397",
-  service_features: "121 rows d9240f64c88a85d67161152ab48e8da5b0eb784ac255e9c8b04f2d65593f353f",
-  service_packages: "97 rows 87a555b06e50f3903f80c17d2515ae778ba48bb0bdf548d818be2798cf8645ec",
-  services: "47 rows 3ce003ffad0641f7efd756f22e7c2bf535933a58be2a77e8c0b0b418f2ae3931",
+  service_attachments: "95 rows b804b3d52866f2b714bcbb7cdf5936c437f71ccc77543fea8c30356eb149863f",
+  service_faqs: "55 rows 3de3fa300cc0d9a3cd65c77249bc39a08a2f02f7b283990294350f6dd889ca4d",
+  service_features: "141 rows 385ed16bd4f3e0b0a5f8a46376d3a00007f66a8ec08ee39f683432bb2b646d97",
+  service_packages: "105 rows ce086b3caf630bb56ece733d8df2775c99efd7ab143fa200a295efd3bef02722",
+  services: "55 rows 465a26dbbe907b9b30d2e6578d5a8b0a07d759da83c1ad532daeb5bfeed1d0a4",
   social_links: "16 rows 9b1126b9002588fa3ecb7395b99a610f6eebcb08b7649c5d4a677a2010c22682",
-  terms: "118 rows c064907a9c7da87f8d63e5f0fd9b5466a45ec2b79edd1e44f553803eb5643be9",
+  terms: "118 rows 17f4a8068e4e29179e79c661528c913d777220f9e7b0c2834ee9bb28c81cf659",
+  view_history: "6 rows 7547122976481ab6f24a8ded756be7c5358d20ad5f9fcd5a7d7b4f673898abd3",
   users: "17 rows 7680e02e86f0482431d3917888b8bef3809e5792b68f6fdafccf1d42d8d9df5d",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "3458944312b67af7a44a5980441a5c6ffb6b7e87e2a387a7abca1d7fe6e9f924";
+const SEEDED_PICTURES = "79da8463e8457de1390267a164e1ef55007e9228bef9fe84add7a5c60ed139f7";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<
@@ -108,9 +110,12 @@ describe("the seeded marketplace", () => {
     for (const id of posts) expect(ids).not.toContain(id);
   });
 
-  it("has forty published gigs and the search step's, each with one to three packages, pictures and a question", async () => {
+  it("has forty-eight published gigs (one in Arabic per seller) and the search step's, each with one to three packages, pictures and a question", async () => {
     const gigs = await db().selectFrom("services").selectAll().where("status", "=", "publish").execute();
-    expect(gigs).toHaveLength(GIGS.length + SEARCH_GIGS.length);
+    expect(gigs).toHaveLength(48 + SEARCH_GIGS.length);
+    expect(gigs.filter((gig) => ARABIC.test(gig.title) && ARABIC.test(gig.content))).toHaveLength(
+      8 + SEARCH_GIGS.filter((gig) => ARABIC.test(gig.title)).length,
+    );
     let reviewed = 0;
     for (const gig of gigs) {
       const packages = await db()

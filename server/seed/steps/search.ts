@@ -81,9 +81,9 @@ export const SEARCH_GIGS: readonly SearchGig[] = [
   },
 ];
 
-/** Blocks of their own, apart from the gig step's ids. */
-const FIRST_GIG_ID = 1901;
-const FIRST_PACKAGE_ID = 3901;
+/** Blocks of their own, apart from the ids of the gig and home steps. */
+const FIRST_GIG_ID = 1951;
+const FIRST_PACKAGE_ID = 3951;
 
 export const search: SeedStep = {
   name: "search",
