@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TYPE_TAXONOMIES } from "../domain/catalogue";
 import { startTestServer, type TestServer } from "../test_support";
 import type { SeedStep } from "./context";
-import { GIGS } from "./data/gigs";
 import { seedDatabase } from "./seed";
 import { SEED_STEPS } from "./steps";
 import { SEARCH_GIGS } from "./steps/search";
