@@ -171,6 +171,25 @@ for (const lang of LANGUAGES) {
       });
     });
 
+    test("an out-of-range maximum writes the range's end back, cursor at its end", async ({ page }) => {
+      await openSearch(page, lang);
+      await search(page).getByTestId("search-filter").click();
+      const field = drawer(page).getByTestId("max-price-field");
+      await field.fill("100001");
+      await expect(field).toHaveValue("500.0");
+      await expect(snack(page, t.valueOutOfRange as string)).toBeVisible();
+      expect(await field.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(5);
+      await field.fill("");
+      await field.pressSequentially("100001");
+      await expect(field).toHaveValue("10000.0");
+      await expect(drawer(page).getByTestId("price-max")).toHaveText("10000");
+      // The slider moves the range without writing into the field.
+      await drawer(page).getByRole("slider").last().focus();
+      await page.keyboard.press("Home");
+      await expect(drawer(page).getByTestId("price-max")).toHaveText("0");
+      await expect(field).toHaveValue("10000.0");
+    });
+
     test("a sub-category tap without a category asks for one", async ({ page }) => {
       await openSearch(page, lang);
       await search(page).getByTestId("search-filter").click();
