@@ -75,3 +75,15 @@ export function ServiceCard({ service, onTap }: ServiceCardProps) {
     </button>
   );
 }
+
+/** Five placeholders shaped like service cards, while a list loads. */
+export function ServiceCardShimmers({ count = 5 }: { count?: number }) {
+  return (
+    <div className={styles.shimmerList} aria-hidden="true" data-testid="service-shimmer">
+      {Array.from({ length: count }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: identical placeholder cards
+        <span key={i} className={styles.shimmerCard} />
+      ))}
+    </div>
+  );
+}
