@@ -70,14 +70,21 @@ async function choose(page: Page, selectTestId: string, option: string) {
   await page.getByRole("option", { name: option, exact: true }).click();
 }
 
+/** A touch pull down the result list from its top, far enough to refresh. */
 async function pullToRefresh(page: Page) {
-  const box = await search(page).getByTestId("search-refresh").boundingBox();
-  if (!box) throw new Error("The result list is not on screen");
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 4 });
-  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 4 });
-  await page.mouse.up();
+  const list = search(page).getByTestId("search-refresh");
+  const touch = (y: number) =>
+    list.evaluate((el, y) => {
+      const point = new Touch({ identifier: 1, target: el, clientX: 100, clientY: y });
+      const kind = y === 100 ? "touchstart" : "touchmove";
+      el.dispatchEvent(new TouchEvent(kind, { touches: [point], changedTouches: [point], bubbles: true }));
+    }, y);
+  await touch(100);
+  await touch(150);
+  await touch(220);
+  await list.evaluate((el) => {
+    el.dispatchEvent(new TouchEvent("touchend", { touches: [], bubbles: true }));
+  });
 }
 
 /**
@@ -243,6 +250,40 @@ for (const lang of LANGUAGES) {
       await expect(drawer(page)).toHaveCount(0);
       expect(await titles(page)).toEqual(all);
       await context.setOffline(false);
+    });
+
+    test("a favourite-category picture shows its gigs on the search tab, with no success text", async ({
+      page,
+    }) => {
+      await openSearch(page, lang);
+      await page.getByTestId("nav-home").click();
+      await page.evaluate(() => {
+        const nav = (window as unknown as { __varnelNavigator: { toNamed(n: string): unknown } })
+          .__varnelNavigator;
+        void nav.toNamed("favrouteWorkList");
+      });
+      const grid = page.getByTestId("favourite-categories");
+      await expect(grid.getByTestId("category-picture").first()).toBeVisible();
+      const sent = nextFilterBody(page);
+      await grid.getByTestId("category-picture").first().click();
+      expect(await sent).toEqual({
+        price_from: null,
+        price_to: null,
+        service_categories: expect.any(Number),
+        service_subcategories: null,
+        delivery_time: null,
+      });
+      await expect(grid).toHaveCount(0);
+      await expect(page.locator('[data-testid="page"]')).toHaveCount(1);
+      await expect(page.getByTestId("main-screen")).toHaveAttribute("data-tab", "1");
+      await expect(results(page).first()).toBeVisible();
+      // Every gig shown is in the tapped category, its first chip.
+      const categories = await search(page)
+        .locator('[data-testid="service-categories"] > :first-child')
+        .allTextContents();
+      expect(categories.length).toBeGreaterThan(0);
+      expect(new Set(categories).size).toBe(1);
+      await expect(snack(page, t.filterApplySuccessfully as string)).toHaveCount(0);
     });
 
     test("has no serious accessibility faults, on the tab and in the open drawer", async ({ page }) => {

@@ -5,7 +5,8 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { NoDataAvailable } from "../../common_widget/list_states";
-import { ServiceCard } from "../../common_widget/service_card";
+import { PullToRefresh } from "../../common_widget/pull_to_refresh";
+import { ServiceCard, ServiceCardShimmers } from "../../common_widget/service_card";
 import { SvgIcon } from "../../common_widget/svg_icon";
 import { usePutController } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
@@ -13,30 +14,11 @@ import { AppColors } from "../../core/styles/colors";
 import { useIsActiveTab } from "../main";
 import { HomeAppBar } from "./home_app_bar";
 import { HomeDrawer } from "./home_drawer";
-import { PullToRefresh } from "./pull_to_refresh";
 import styles from "./search.module.css";
 import { SearchTabController } from "./search_tab_controller";
 
-export const SERVICE_SHIMMER_CARDS = 5;
-
-function ServiceShimmerList() {
-  return (
-    <div className={styles.shimmerList} aria-hidden="true" data-testid="service-shimmer">
-      {Array.from({ length: SERVICE_SHIMMER_CARDS }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: identical placeholder cards
-        <div key={i} className={styles.shimmerCard}>
-          <span className={styles.bone} style={{ height: 150 }} />
-          <span className={styles.bone} style={{ height: 14, width: "70%" }} />
-          <span className={styles.bone} style={{ height: 16, width: "50%" }} />
-          <span className={styles.bone} style={{ height: 14, width: "40%" }} />
-        </div>
-      ))}
-    </div>
-  );
-}
-
 const ServiceList = observer(function ServiceList({ controller }: { controller: SearchTabController }) {
-  if (controller.isLoading) return <ServiceShimmerList />;
+  if (controller.isLoading) return <ServiceCardShimmers />;
   if (controller.shownServices.length === 0) return <NoDataAvailable />;
   return (
     <ul className={styles.results} data-testid="search-results">
@@ -80,7 +62,11 @@ export const SearchScreen = observer(function SearchScreen() {
     <div className={styles.screen} data-testid="search-screen" data-screen="SearchScreen">
       <HomeAppBar title={t("search")} />
       <SearchField controller={controller} />
-      <PullToRefresh onRefresh={() => controller.refreshList()} testId="search-refresh">
+      <PullToRefresh
+        onRefresh={() => controller.refreshList()}
+        className={styles.refreshList}
+        testId="search-refresh"
+      >
         <ServiceList controller={controller} />
       </PullToRefresh>
       <HomeDrawer />
