@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import type { TypesModel } from "../../data/model/types_model";
@@ -8,7 +8,6 @@ import { openCategoryInSearch } from "./open_category";
 import { SearchTabController } from "./search_tab_controller";
 
 const FILTER = "/wp-json/service/rest_api_filter_based_service";
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 
 describe("the jump to a category's gigs in the search tab", () => {
   const h = useAccountHarness({ language: "en" });
@@ -24,8 +23,14 @@ describe("the jump to a category's gigs in the search tab", () => {
       registry.put(SearchTabController, new SearchTabController()),
     ]) as [MainController, SearchTabController];
     void navigator.toNamed("favrouteWorkList");
-    await settle();
+    // The start-up loads of the search controller are not what this test looks at.
+    await vi.waitFor(() => expect(h.server.requests).toHaveLength(3));
+    await vi.waitFor(() => expect(search.isLoading).toBe(false));
     h.server.reset();
+    h.server.replyAlways({
+      status: 200,
+      body: { code: 200, success: 1, data: { buyers: [{ post_title: "Logo" }] } },
+    });
     return { tabs, search };
   }
 
@@ -48,7 +53,7 @@ describe("the jump to a category's gigs in the search tab", () => {
     ]);
     search.tabShown();
     search.tabShown();
-    await settle();
+    await vi.waitFor(() => expect(search.shownServices).toHaveLength(1));
     expect(h.sentTo(FILTER).map((r) => r.json)).toEqual([
       {
         price_from: null,

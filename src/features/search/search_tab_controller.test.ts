@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { ServiceModel } from "../../data/model/service_model";
 import type { TypesModel } from "../../data/model/types_model";
+import { DataResponse, PageResponse } from "../../data/shared/data_response";
 import { goOffline, t, useAccountHarness } from "../auth/test_support/account_harness";
 import {
   boundText,
@@ -236,27 +237,32 @@ describe("the search tab's controller", () => {
   });
 
   it("the latest request wins, and loading lasts until it ends", async () => {
-    h.server.reply({ ...found("Default"), delayMs: 150 }, { ...found("Category"), delayMs: 10 });
     const controller = new SearchTabController();
-    const late = controller.byDefaultList();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const jump = controller.applyFilter({ serviceCategoryId: 3 });
-    await jump;
-    expect(controller.isLoading).toBe(false);
-    expect(controller.shownServices.map((s) => s.post_title)).toEqual(["Category"]);
-    await late;
-    expect(controller.shownServices.map((s) => s.post_title)).toEqual(["Category"]);
+    const titles = () => controller.shownServices.map((s) => s.post_title);
 
-    h.server.reply({ ...found("Slow"), delayMs: 10 }, { ...found("Latest"), delayMs: 150 });
+    // A late default list does not replace the category asked for after it.
+    h.server.reply({ ...found("Default"), delayMs: 600 }, found("Category"));
+    const late = controller.byDefaultList();
+    await vi.waitFor(() => expect(h.server.requests).toHaveLength(1));
+    await controller.applyFilter({ serviceCategoryId: 3 });
+    expect(controller.isLoading).toBe(false);
+    expect(titles()).toEqual(["Category"]);
+    await late;
+    expect(titles()).toEqual(["Category"]);
+
+    // An earlier answer arriving first is dropped, and loading stays on for the latest.
+    h.server.reply({ ...found("Early"), delayMs: 300 }, { ...found("Latest"), delayMs: 900 });
     const first = controller.byDefaultList();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await vi.waitFor(() => expect(h.server.requests).toHaveLength(3));
     const second = controller.byDefaultList();
+    await vi.waitFor(() => expect(h.server.requests).toHaveLength(4));
     await first;
     expect(controller.isLoading).toBe(true);
-    expect(controller.shownServices.map((s) => s.post_title)).toEqual(["Category"]);
+    expect(titles()).toEqual(["Category"]);
     await second;
     expect(controller.isLoading).toBe(false);
-    expect(controller.shownServices.map((s) => s.post_title)).toEqual(["Latest"]);
+    expect(titles()).toEqual(["Latest"]);
+    expect(h.shown()).toEqual([]);
   });
 
   it("shows the default list when the tab comes into view, unless a jump marked it", async () => {
@@ -267,49 +273,55 @@ describe("the search tab's controller", () => {
     controller.tabShown();
     controller.clearOpenedFrom();
     controller.tabShown();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(sentBodies()).toEqual(["no body", "no body"]);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    await vi.waitFor(() => expect(sentBodies()).toEqual(["no body", "no body"]));
   });
 
   it("starts with the terms and the default list; a failed term load keeps its list", async () => {
-    h.server.reply(
-      {
-        status: 200,
-        body: { code: 200, success: 1, data: [{ term_id: 1, name: "Design", description: "تصميم" }] },
+    const asked: string[] = [];
+    const page = (fields: object) => Object.assign(new PageResponse<TypesModel>(), fields);
+    const provider = {
+      categoryForPostRequest: async () => {
+        asked.push("categories");
+        return page({ code: 200, data: [{ term_id: 1, name: "Design", description: "تصميم" }] });
       },
-      { status: 500, body: { code: 500, success: 0, message: "Terms are down" } },
-      found("First"),
-    );
-    const controller = new SearchTabController();
+      getSellerTypes: async (query: { taxonomy: string }) => {
+        asked.push(`types ${query.taxonomy}`);
+        return page({ code: 500, message: "Terms are down" });
+      },
+      applyFilter: async (body?: unknown) => {
+        asked.push(body === undefined ? "default list" : "filter");
+        return Object.assign(new DataResponse<ServiceModel>(), {
+          code: 200,
+          data: { buyers: titled("First") },
+        });
+      },
+    };
+    const controller = new SearchTabController({ provider: () => provider as never });
     controller.onInit();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(h.server.requests.map((r) => r.path)).toEqual([
-      "/wp-json/user/rest_api_seller_service_category_list",
-      "/wp-json/misc/rest_api_get_types_list",
-      FILTER,
-    ]);
-    expect(h.server.requests[1]?.rawQuery).toBe("taxonomy=delivery-time");
+    await vi.waitFor(() => expect(controller.shownServices).toHaveLength(1));
+    await vi.waitFor(() => expect(h.shown()).toEqual([{ text: "Terms are down", success: false }]));
+    expect(asked).toEqual(["categories", "types delivery-time", "default list"]);
     expect(controller.categoryList.map((c) => controller.labelOf(c))).toEqual(["Design"]);
     expect(controller.deliveryTimeList).toEqual([]);
-    expect(controller.shownServices.map((s) => s.post_title)).toEqual(["First"]);
-    expect(h.shown()).toEqual([{ text: "Terms are down", success: false }]);
   });
 
   it("choosing a category clears the sub-category and keeps the old list until the new one comes", async () => {
     h.server.reply({
       status: 200,
       body: { code: 200, success: 1, data: [{ term_id: 8, name: "New" }] },
-      delayMs: 50,
+      delayMs: 600,
     });
     const controller = new SearchTabController();
     controller.subCategoryList = [term(7)];
     controller.chooseSubCategory(term(7));
     controller.chooseCategory(term(3));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(h.server.requests).toHaveLength(1));
     expect(controller.selectedSubCategory).toBeUndefined();
     expect(controller.subCategoryList.map((s) => s.term_id)).toEqual([7]);
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    expect(controller.subCategoryList.map((s) => s.term_id)).toEqual([8]);
+    await vi.waitFor(() => expect(controller.subCategoryList.map((s) => s.term_id)).toEqual([8]), {
+      timeout: 3000,
+    });
     expect(h.server.last().rawQuery).toBe("category_id=3");
   });
 

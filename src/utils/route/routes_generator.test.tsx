@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageStack } from "../../app/page_stack";
 import { initI18n } from "../../core/i18n";
 import { type ControllerClass, registry } from "../../core/navigator/controller_registry";
@@ -8,6 +8,7 @@ import { ERROR_TEXT, ERROR_TITLE } from "../../core/navigator/navigator";
 import type { RouteArguments, RouteName } from "../../core/navigator/route_table";
 import { navigator } from "../../core/navigator/test_support/unchecked_navigator";
 import { memoryBackend, StorageHelper } from "../helper/storage_helper";
+import { Utils } from "../utils";
 import { ROUTE_NAMES, RoutesGenerator } from "./routes_generator";
 
 const service = { ID: 5, post_title: "Logo design" };
@@ -59,6 +60,9 @@ const openedFrom: { readonly [N in RouteName]?: RouteName } = {
 };
 
 beforeAll(async () => {
+  // Screens that load at start reach no server here; the snack bars of those failures
+  // would take the back steps these tests make.
+  vi.spyOn(Utils, "showSnackBar").mockImplementation(() => {});
   await StorageHelper.init(memoryBackend());
   await initI18n({ storage: { load: async () => "en-US", save: async () => {} } });
   navigator.setRouteGenerator(RoutesGenerator.generateRoute);
@@ -74,6 +78,7 @@ afterAll(() => {
   cleanup();
   navigator.reset();
   registry.reset();
+  vi.restoreAllMocks();
 });
 
 async function open(name: string, argument?: unknown): Promise<HTMLElement> {
