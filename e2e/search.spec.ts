@@ -231,11 +231,15 @@ for (const lang of LANGUAGES) {
       await expect(drawer(page)).toHaveCount(0);
       await expect.poll(async () => (await titles(page)).length).toBeLessThan(all.length);
 
+      await search(page).getByTestId("search-field").fill(lang.word);
+      // The bar shows again once the keyboard closes.
+      await search(page).getByTestId("search-field").blur();
       await page.getByTestId("nav-home").click();
       const sent = nextFilterBody(page);
       await page.getByTestId("nav-search").click();
       expect(await sent).toBeNull();
       await expect.poll(() => titles(page)).toEqual(all);
+      await expect(search(page).getByTestId("search-field")).toHaveValue("");
       await search(page).getByTestId("search-filter").click();
       await expect(drawer(page).getByTestId("category-select")).toContainText(lang.category);
     });

@@ -2,7 +2,7 @@
 // filter drawer at its end side. Each time the tab comes into view it shows the
 // default list, unless a screen switched here with a result of its own.
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { NoDataAvailable } from "../../common_widget/list_states";
 import { PullToRefresh } from "../../common_widget/pull_to_refresh";
@@ -32,12 +32,18 @@ const ServiceList = observer(function ServiceList({ controller }: { controller: 
   );
 });
 
-function SearchField({ controller }: { controller: SearchTabController }) {
+function SearchField({ controller, shown }: { controller: SearchTabController; shown: boolean }) {
   const { t } = useTranslation();
+  const input = useRef<HTMLInputElement>(null);
+  // The typed text lasts while the tab shows; the tab comes back with an empty field.
+  useEffect(() => {
+    if (!shown && input.current) input.current.value = "";
+  }, [shown]);
   return (
     <label className={styles.searchField}>
       <SvgIcon asset="assets/icons/search.svg" width={20} color={AppColors.hint} />
       <input
+        ref={input}
         type="search"
         className={styles.searchInput}
         placeholder={t("searchService")}
@@ -61,7 +67,7 @@ export const SearchScreen = observer(function SearchScreen() {
   return (
     <div className={styles.screen} data-testid="search-screen" data-screen="SearchScreen">
       <HomeAppBar title={t("search")} />
-      <SearchField controller={controller} />
+      <SearchField controller={controller} shown={active} />
       <PullToRefresh
         onRefresh={() => controller.refreshList()}
         className={styles.refreshList}
