@@ -84,7 +84,7 @@ for (const locale of ["en-US", "ar-SA"] as const) {
         await page.getByTestId(item).click();
         expect(await shownTab(page)).toBe(tab);
         await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
-        // One tab screen shows at a time, stand-in or built.
+        // One tab shows at a time, a built screen or a stand-in.
         await expect(page.locator("[data-screen]:visible")).toHaveCount(1);
       }
     });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { PageStack } from "../../app/page_stack";
 import { initI18n } from "../../core/i18n";
 import { type ControllerClass, registry } from "../../core/navigator/controller_registry";
@@ -60,9 +60,6 @@ const openedFrom: { readonly [N in RouteName]?: RouteName } = {
 };
 
 beforeAll(async () => {
-  // Screens that load at start reach no server here; the snack bars of those failures
-  // would take the back steps these tests make.
-  vi.spyOn(Utils, "showSnackBar").mockImplementation(() => {});
   await StorageHelper.init(memoryBackend());
   await initI18n({ storage: { load: async () => "en-US", save: async () => {} } });
   navigator.setRouteGenerator(RoutesGenerator.generateRoute);
@@ -72,13 +69,14 @@ beforeEach(() => {
   cleanup();
   navigator.reset();
   registry.reset();
+  // Screens that load their lists with no server behind them leave failures showing.
+  Utils.clearSnackBars();
 });
 
 afterAll(() => {
   cleanup();
   navigator.reset();
   registry.reset();
-  vi.restoreAllMocks();
 });
 
 async function open(name: string, argument?: unknown): Promise<HTMLElement> {
