@@ -1,6 +1,7 @@
 // Requests per second of two hot routes, the user's details (session, account and
 // both profiles) and an option list, and the home tab's lists (popular gigs, picks,
-// categories, open projects, a seller's gigs, the history), each as a ratio to a bare Fastify route
+// categories, open projects, a seller's gigs, the history) and the search tab's list,
+// each as a ratio to a bare Fastify route
 // measured in the same run, twice over: with every server silent, and with every
 // server logging as in production (the bare route with Fastify's own request
 // logging), each to a file of its own. The servers run in a child process so the
@@ -139,6 +140,8 @@ async function measure(): Promise<void> {
       },
       // The home tab's lists, each read with the session the app sends.
       ...homeTargets(pair),
+      // The search tab's list, as the tab first asks for it and as a filter asks.
+      ...searchTargets(pair),
     ],
   });
   function homeTargets(pair: Pair): Target[] {
@@ -179,6 +182,26 @@ async function measure(): Promise<void> {
         name: "history list",
         url: `${pair.url}/wp-json/user/rest_api_get_save_history_list?user_id=${pair.sellerId}`,
         headers: signedIn,
+      },
+    ];
+  }
+  function searchTargets(pair: Pair): Target[] {
+    const json = { auth: APP_TOKEN, "content-type": "application/json" };
+    const url = `${pair.url}/wp-json/service/rest_api_filter_based_service`;
+    return [
+      { name: "search default list", url, headers: { auth: APP_TOKEN }, method: "POST" },
+      {
+        name: "search filter",
+        url,
+        headers: json,
+        method: "POST",
+        body: JSON.stringify({
+          price_from: "10",
+          price_to: "500",
+          service_categories: null,
+          service_subcategories: null,
+          delivery_time: null,
+        }),
       },
     ];
   }

@@ -5,6 +5,7 @@ import type { RequestFor } from "../../src/data/shared/endpoints";
 import { useClientAgainst } from "../client_support";
 import { SEARCH_LIST_CAP } from "../domain/search";
 import { startTestServer, type TestServer } from "../test_support";
+import { makeSellerWithGig } from "../testing/factories";
 
 let t: TestServer;
 const db = () => t.server.services.db;
@@ -70,6 +71,19 @@ describe("the search list's answers", () => {
     }
     // Every key null is the default list too.
     expect((await filter(NONE)).data?.buyers?.map((s) => s.ID)).toEqual(found.map((s) => s.ID));
+  });
+
+  it("a kept list gives way to the next write", async () => {
+    const before = (await filter()).data?.buyers ?? [];
+    const made = await makeSellerWithGig(db(), {
+      gig: { title: "Newest gig", createdAt: "2099-01-01T00:00:00.000Z" },
+    });
+    const after = (await filter()).data?.buyers ?? [];
+    expect(after[0]?.ID).toBe(made.gigId);
+    expect(after.slice(1).map((s) => s.ID)).toEqual(before.slice(0, after.length - 1).map((s) => s.ID));
+    await db().deleteFrom("service_packages").where("service_id", "=", made.gigId).execute();
+    await db().deleteFrom("services").where("id", "=", made.gigId).execute();
+    expect((await filter()).data?.buyers?.map((s) => s.ID)).toEqual(before.map((s) => s.ID));
   });
 
   it.each<[string, () => RequestFor<"applyFilter">, (s: ServiceModel) => boolean]>([

@@ -1,5 +1,6 @@
 // The search tab's list: the default list and the filtered one share one route.
 import { endpoints } from "../../src/data/shared/endpoints";
+import { ListAnswers } from "../domain/home";
 import { serviceRecords } from "../domain/records";
 import { checkedFilter, searchServiceIds } from "../domain/search";
 import { ok } from "../http/envelope";
@@ -7,6 +8,9 @@ import type { RouteGroup } from "../http/route";
 
 export function searchRoutes({ route, services }: RouteGroup): void {
   const { db, files } = services;
+  // A hundred full records make each answer costly, and the same few lists are asked
+  // for again and again (every showing of the tab): each is kept until the next write.
+  const lists = new ListAnswers(() => services.reads.version());
 
   route(
     endpoints.applyFilter,
@@ -18,9 +22,15 @@ export function searchRoutes({ route, services }: RouteGroup): void {
     },
     async ({ body, actor }) => {
       const filter = await checkedFilter(db, body);
-      const ids = await searchServiceIds(db, filter);
-      const buyers = await serviceRecords(db, ids, { viewerUserId: actor?.userId, files });
-      return ok({ buyers }, buyers.length ? "Services found" : "No service matches the filter");
+      const { priceFrom, priceTo, categoryId, subcategoryId, deliveryTermId } = filter;
+      const key = [actor?.userId ?? 0, priceFrom, priceTo, categoryId, subcategoryId, deliveryTermId].join(
+        ":",
+      );
+      return lists.answer(`search:${key}`, async () => {
+        const ids = await searchServiceIds(db, filter);
+        const buyers = await serviceRecords(db, ids, { viewerUserId: actor?.userId, files });
+        return ok({ buyers }, buyers.length ? "Services found" : "No service matches the filter");
+      });
     },
   );
 }
