@@ -1,8 +1,9 @@
 // Requests per second of two hot routes, the user's details (session, account and
 // both profiles) and an option list, and the home tab's lists (popular gigs, picks,
 // categories, open projects, a seller's gigs, the history), the request and follow
-// reads (own requests, followed sellers, another member's record) and a service page's
-// reads (the seller's profile, the reviews, the wishlist), each as a ratio to a bare Fastify route
+// reads (own requests, followed sellers, another member's record), a service page's
+// reads (the seller's profile, the reviews, the wishlist) and the search tab's list,
+// each as a ratio to a bare Fastify route
 // measured in the same run, twice over: with every server silent, and with every
 // server logging as in production (the bare route with Fastify's own request
 // logging), each to a file of its own. The servers run in a child process so the
@@ -145,6 +146,8 @@ async function measure(): Promise<void> {
       ...requestTargets(pair),
       // What a service page reads as it opens, and the wishlist.
       ...servicePageTargets(pair),
+      // The search tab's list, as the tab first asks for it and as a filter asks.
+      ...searchTargets(pair),
     ],
   });
   function requestTargets(pair: Pair): Target[] {
@@ -226,6 +229,26 @@ async function measure(): Promise<void> {
         name: "history list",
         url: `${pair.url}/wp-json/user/rest_api_get_save_history_list?user_id=${pair.sellerId}`,
         headers: signedIn,
+      },
+    ];
+  }
+  function searchTargets(pair: Pair): Target[] {
+    const json = { auth: APP_TOKEN, "content-type": "application/json" };
+    const url = `${pair.url}/wp-json/service/rest_api_filter_based_service`;
+    return [
+      { name: "search default list", url, headers: { auth: APP_TOKEN }, method: "POST" },
+      {
+        name: "search filter",
+        url,
+        headers: json,
+        method: "POST",
+        body: JSON.stringify({
+          price_from: "10",
+          price_to: "500",
+          service_categories: null,
+          service_subcategories: null,
+          delivery_time: null,
+        }),
       },
     ];
   }

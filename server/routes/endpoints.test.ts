@@ -50,7 +50,6 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "submitDisputes",
   "updateBuyerProfile",
   "updateProject",
-  "applyFilter",
 ];
 
 let t: TestServer;

@@ -13,6 +13,7 @@ import { orderRoutes } from "./orders";
 import { profileRoutes } from "./profiles";
 import { requestRoutes } from "./requests";
 import { reviewRoutes } from "./reviews";
+import { searchRoutes } from "./search";
 import { wishlistRoutes } from "./wishlist";
 
 export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
@@ -29,4 +30,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   orderingRoutes,
   requestRoutes,
   followingRoutes,
+  searchRoutes,
 ];

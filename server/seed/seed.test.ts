@@ -8,6 +8,7 @@ import { startTestServer, type TestServer } from "../test_support";
 import type { SeedStep } from "./context";
 import { seedDatabase } from "./seed";
 import { SEED_STEPS } from "./steps";
+import { SEARCH_GIGS } from "./steps/search";
 
 let t: TestServer;
 
@@ -42,11 +43,11 @@ const SEEDED_ROWS: Record<string, string> = {
   projects: "25 rows ba69baeb649431eacaee7e01f8e95030f5c8e7cf7b9d5c0882f8de073a195b6a",
   reviews: "72 rows 8377bef44c593bc04cf5a6cf7af4a4a8f3c8dac8b9771c11af8d66bc2efc95f0",
   seller_profiles: "17 rows 01a8b6be1864102e769e2843aef6beb9e20aeaf4232501dfa147db969867a45e",
-  service_attachments: "90 rows c75f71133973dc606ec0091155b98585095504fa814d97bb180ff8bb10a4dd78",
-  service_faqs: "50 rows 2eec10e694a41da4596f211c383506754b4b28bc2130d7b821dfe71fc1574061",
+  service_attachments: "97 rows de6d6391cb9fbf0af24a7f601759c3c429df54cec467fd6c51872c7860f1bbdb",
+  service_faqs: "57 rows ad503731cab450024ddc060e8b725a68beb484dcd67808f8f27922714d1442df",
   service_features: "146 rows aa72bf5e54908b01c8fc9373451997e18f7106d0fd7ee6f58de8c1ca1a794d9c",
-  service_packages: "99 rows b45861348f602311b9a5637e9cff2ac55973bea81d912c2a5c476d6920053128",
-  services: "50 rows 059ed1159eec340879e52e1a383feb961b90255a82d89519425c217ef306cd49",
+  service_packages: "108 rows c064ce421cd93ac72f0a565a2b93a08d6242c5a26f2b0373c272e34517916591",
+  services: "57 rows d88fbc7799cafbe4f7899f144161b44b58847514182ace006c81c2be98d90b5f",
   social_links: "16 rows 9b1126b9002588fa3ecb7395b99a610f6eebcb08b7649c5d4a677a2010c22682",
   terms: "118 rows 17f4a8068e4e29179e79c661528c913d777220f9e7b0c2834ee9bb28c81cf659",
   service_wishlist: "3 rows 4c31fa15eb2bcbd702d28ce181eefaac12bd848c8768bb2a494d9ee5c1d5a583",
@@ -55,7 +56,7 @@ const SEEDED_ROWS: Record<string, string> = {
   users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "89027e8ba7fa44e70aece98d471f1e538efe0d166dbe8238d4715de3b6714fd9";
+const SEEDED_PICTURES = "f7d70e31449fd466632bce80b35319bfd954ed08ea6b0b5a39cb996be9a8e5a9";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<
@@ -113,10 +114,10 @@ describe("the seeded marketplace", () => {
     for (const id of posts) expect(ids).not.toContain(id);
   });
 
-  it("has forty-nine published gigs (one in Arabic per seller and one more on the gig form's seller), each with one to three packages, pictures and a question", async () => {
+  it("has fifty-six published gigs (one in Arabic per seller, one more on the gig form's seller, seven for the search filters), each with one to three packages, pictures and a question", async () => {
     const gigs = await db().selectFrom("services").selectAll().where("status", "=", "publish").execute();
-    expect(gigs).toHaveLength(49);
-    expect(gigs.filter((gig) => ARABIC.test(gig.title) && ARABIC.test(gig.content))).toHaveLength(9);
+    expect(gigs).toHaveLength(56);
+    expect(gigs.filter((gig) => ARABIC.test(gig.title) && ARABIC.test(gig.content))).toHaveLength(13);
     let reviewed = 0;
     for (const gig of gigs) {
       const packages = await db()

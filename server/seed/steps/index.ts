@@ -13,6 +13,7 @@ import { picks } from "./picks";
 import { projects } from "./projects";
 import { requests } from "./requests";
 import { reviews } from "./reviews";
+import { search } from "./search";
 import { wishlist } from "./wishlist";
 
 export const SEED_STEPS: readonly SeedStep[] = [
@@ -28,6 +29,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   home,
   requests,
   wishlist,
+  search,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */

@@ -56,6 +56,7 @@ import {
   sellerProfileQuery,
   sendPhoneCodeRequest,
   serviceCategoriesRequest,
+  serviceFilterRequest,
   serviceReviewsQuery,
   signInRequest,
   signUpRequest,
@@ -286,7 +287,11 @@ export const endpoints = {
   submitDisputes: post("/wp-json/buyer/rest_api_submit_dispute"),
   updateBuyerProfile: post("/wp-json/buyer/rest_api_update_buyer_profile"),
   updateProject: post("/wp-json/buyer/rest_api_update_project"),
-  applyFilter: post("/wp-json/service/rest_api_filter_based_service"),
+  applyFilter: post(
+    "/wp-json/service/rest_api_filter_based_service",
+    serviceFilterRequest,
+    answers.one(ServiceModel),
+  ),
   likeService: post("/wp-json/service/rest_api_get_add_remove_favorite", favouriteToggleQuery, service),
   getSavedService: get(
     "/wp-json/service/rest_api_get_all_saved_service",
