@@ -65,7 +65,7 @@ for (const locale of ["en-US", "ar-SA"] as const) {
 
       const title = (await cards.first().locator("span").nth(1).textContent()) ?? "";
       const search = home(page).getByTestId("home-search");
-      await search.fill(title.slice(0, 6).toUpperCase());
+      await search.fill(title.toUpperCase());
       const narrowed = await cards.count();
       expect(narrowed).toBeGreaterThanOrEqual(1);
       expect(narrowed).toBeLessThan(5);

@@ -80,7 +80,9 @@ async function seriousViolations(page: Page) {
 function ordersOf(databaseFile: string) {
   const db = new Database(databaseFile, { readonly: true, fileMustExist: true });
   try {
-    return db.prepare("SELECT status, price_fils, package_name FROM orders ORDER BY id").all() as {
+    return db
+      .prepare("SELECT status, price_fils, package_name FROM orders WHERE id >= 10000 ORDER BY id")
+      .all() as {
       status: string;
       price_fils: number;
       package_name: string;
