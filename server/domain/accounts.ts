@@ -304,9 +304,23 @@ export async function deleteAccount(db: Db, userId: number): Promise<string[] | 
     .select("path")
     .where("user_id", "=", userId)
     .execute();
-  const deleted = await db.deleteFrom("users").where("id", "=", userId).executeTakeFirst();
-  if (deleted.numDeletedRows === 0n) return undefined;
-  return documents.map((doc) => doc.path);
+  return db.transaction().execute(async (trx) => {
+    // Orders keep their gig, which goes with its seller's account: the orders of the
+    // account's gigs go first.
+    await trx
+      .deleteFrom("orders")
+      .where("service_id", "in", (eb) =>
+        eb
+          .selectFrom("services")
+          .innerJoin("users", "users.seller_id", "services.seller_id")
+          .select("services.id")
+          .where("users.id", "=", userId),
+      )
+      .execute();
+    const deleted = await trx.deleteFrom("users").where("id", "=", userId).executeTakeFirst();
+    if (deleted.numDeletedRows === 0n) return undefined;
+    return documents.map((doc) => doc.path);
+  });
 }
 
 /** A user name not yet taken, made from the e-mail address's local part. */

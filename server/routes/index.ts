@@ -4,6 +4,7 @@ import type { RouteGroup } from "../http/route";
 import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
+import { dashboardRoutes } from "./dashboards";
 import { identityRoutes } from "./identity";
 import { profileRoutes } from "./profiles";
 
@@ -13,4 +14,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   identityRoutes,
   profileRoutes,
   catalogueRoutes,
+  dashboardRoutes,
 ];

@@ -4,6 +4,7 @@ import path from "node:path";
 import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TYPE_TAXONOMIES } from "../domain/catalogue";
+import { chartMonths } from "../domain/dashboards";
 import { startTestServer, type TestServer } from "../test_support";
 import type { SeedStep } from "./context";
 import { seedDatabase } from "./seed";
@@ -46,7 +47,7 @@ const SEEDED_ROWS: Record<string, string> = {
   services: "40 rows b4a66faaf835a8b09b89f527251761ceee47d6dd3b82d8700f68327d4f68938d",
   social_links: "16 rows 9b1126b9002588fa3ecb7395b99a610f6eebcb08b7649c5d4a677a2010c22682",
   terms: "118 rows fdffae9304ba9a0c728ae3d44c88705ce0ca50622bdfb82098ce7fb3b20300fe",
-  users: "17 rows 7680e02e86f0482431d3917888b8bef3809e5792b68f6fdafccf1d42d8d9df5d",
+  users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
 const SEEDED_PICTURES = "fb1b50c3e547431969c6f53c85c30b96a501f8462cabeb9df48f52e1b9b5956a";
@@ -168,6 +169,35 @@ describe("the seeded marketplace", () => {
       .execute();
     expect(picks.length).toBeGreaterThanOrEqual(4);
     for (const pick of picks) expect(pick.role).toBe("seller");
+  });
+
+  it("dates its orders within the last twelve months, none after the seed, and gives Fahad none", async () => {
+    const months = chartMonths(Date.now());
+    const orders = await db()
+      .selectFrom("orders")
+      .select(["seller_id", "created_at", "paid_at", "status"])
+      .execute();
+    expect(orders.length).toBeGreaterThan(12);
+    for (const order of orders) {
+      const at = Date.parse(order.created_at);
+      expect(at).toBeGreaterThanOrEqual(months[0]?.start ?? 0);
+      expect(at).toBeLessThanOrEqual(Date.now());
+      expect(order.paid_at === null).toBe(order.status === "pending_payment" || order.status === "failed");
+    }
+    expect(orders.filter((order) => order.seller_id === 218)).toEqual([]);
+  });
+
+  it.each([
+    [21, "yes"],
+    [22, "pending"],
+    [24, "no"],
+  ] as const)("gives user %i the identity state %s", async (id, state) => {
+    const user = await db()
+      .selectFrom("users")
+      .select("identity_status")
+      .where("id", "=", id)
+      .executeTakeFirst();
+    expect(user?.identity_status).toBe(state);
   });
 
   it("labels every term in English and Arabic", async () => {

@@ -3,6 +3,7 @@
 // members, the gigs). A new area is one more file here and one more line below.
 import type { SeedStep } from "../context";
 import { catalogue } from "./catalogue";
+import { dashboards } from "./dashboards";
 import { follows } from "./follows";
 import { gigs } from "./gigs";
 import { people } from "./people";
@@ -10,7 +11,16 @@ import { picks } from "./picks";
 import { projects } from "./projects";
 import { reviews } from "./reviews";
 
-export const SEED_STEPS: readonly SeedStep[] = [catalogue, people, gigs, reviews, projects, picks, follows];
+export const SEED_STEPS: readonly SeedStep[] = [
+  catalogue,
+  people,
+  gigs,
+  reviews,
+  projects,
+  picks,
+  follows,
+  dashboards,
+];
 
 /** What every server needs, demo or not: the category tree and the option lists. */
 export const CATALOGUE_STEPS: readonly SeedStep[] = [catalogue];

@@ -4,6 +4,9 @@
 // the server's routes declare themselves with these entries, so the two cannot part.
 // Four pairs of members share one path.
 
+import { BuyerModel } from "../model/buyer_model";
+import { GraphModel } from "../model/graph_model";
+import { SellerModel } from "../model/seller_model";
 import { ServiceModel } from "../model/service_model";
 import { TypesModel } from "../model/types_model";
 import { UserModel } from "../model/user_model";
@@ -11,6 +14,7 @@ import { type AnswerShape, answers } from "./answer_shape";
 import { text, wholeNumber } from "./json_record";
 import type { ReceivedOf, RequestFields, RequestTable, RequestOf as TableRequestOf } from "./request_table";
 import {
+  buyerDashboardQuery,
   changePasswordRequest,
   changeRoleRequest,
   codeCheckRequest,
@@ -24,6 +28,7 @@ import {
   type Received,
   resendPhoneCodeRequest,
   resetPasswordRequest,
+  sellerDashboardQuery,
   sendPhoneCodeRequest,
   signInRequest,
   signUpRequest,
@@ -136,7 +141,11 @@ export const endpoints = {
   getProjectWishList: get("/wp-json/seller/rest_api_get_all_user_project_wishlist"),
   getServiceForBuyerSide: get("/wp-json/seller/rest_api_get_occ_services_list"),
   getServiceByType: get("/wp-json/seller/rest_api_get_occ_services_list"),
-  getSellerDetails: get("/wp-json/seller/rest_api_get_seller_dashboard_analytics"),
+  getSellerDetails: get(
+    "/wp-json/seller/rest_api_get_seller_dashboard_analytics",
+    sellerDashboardQuery,
+    answers.one(SellerModel),
+  ),
   getServiceDetail: get("/wp-json/seller/rest_api_get_service_details"),
   getServiceList: get("/wp-json/seller/rest_api_get_services_list"),
   markCompleteService: post("/wp-json/seller/rest_api_mark_as_complete_service"),
@@ -149,13 +158,17 @@ export const endpoints = {
   transactionList: get("/wp-json/seller/rest_api_payment_withdraw_request_list"),
   removeProjectWishList: post("/wp-json/seller/rest_api_remove_project_from_wishlist"),
   removeBuyer: post("/wp-json/seller/rest_api_remove_project_from_wishlist"),
-  getSellerGraph: get("/wp-json/seller/rest_api_seller_graph"),
+  getSellerGraph: get(
+    "/wp-json/seller/rest_api_seller_graph",
+    sellerDashboardQuery,
+    answers.page(GraphModel),
+  ),
   getSellerProfile: get("/wp-json/seller/rest_api_seller_profile_details"),
   sellerService: get("/wp-json/seller/rest_api_seller_profile_details"),
   sendMessageServiceSide: post("/wp-json/seller/rest_api_service_related_send_messsage_details"),
   updateSellerProfile: post("/wp-json/seller/rest_api_update_seller_profile"),
   updateService: post("/wp-json/seller/rest_api_update_service"),
-  getBuyerGraph: get("/wp-json/buyer/rest_api_buyer_graph"),
+  getBuyerGraph: get("/wp-json/buyer/rest_api_buyer_graph", buyerDashboardQuery, answers.page(GraphModel)),
   getBuyerProfile: get("/wp-json/buyer/rest_api_buyer_profile_details"),
   markCancelProject: post("/wp-json/buyer/rest_api_cancle_project"),
   createProject: post("/wp-json/buyer/rest_api_create_buyer_create_project"),
@@ -163,7 +176,11 @@ export const endpoints = {
   deleteProject: post("/wp-json/buyer/rest_api_delete_project_delete"),
   followSeller: post("/wp-json/buyer/rest_api_follow_seller"),
   getSellerFollowingList: get("/wp-json/buyer/rest_api_get_all_following_sellers_list"),
-  getBuyerDetails: get("/wp-json/buyer/rest_api_get_buyer_dashboard_analytics"),
+  getBuyerDetails: get(
+    "/wp-json/buyer/rest_api_get_buyer_dashboard_analytics",
+    buyerDashboardQuery,
+    answers.one(BuyerModel),
+  ),
   getDisputes: get("/wp-json/buyer/rest_api_get_disputes_list"),
   getDisputesCategory: get("/wp-json/buyer/rest_api_get_disputes_service_user_category_list"),
   getOngoingProjectList: get("/wp-json/buyer/rest_api_get_occ_projects_list"),

@@ -180,6 +180,19 @@ export type TypesQuery = RequestOf<typeof typesQuery>;
 export const subcategoryQuery = defineRequest({ category_id: field.scalarId() });
 export type SubcategoryQuery = RequestOf<typeof subcategoryQuery>;
 
+// A dashboard asks for its own figures; without a role id the session's own is meant.
+export const sellerDashboardQuery = defineRequest({
+  user_id: field.scalarId(),
+  seller_id: field.scalarId("the caller's own seller id; the session's when absent").optional(),
+});
+export type SellerDashboardQuery = RequestOf<typeof sellerDashboardQuery>;
+
+export const buyerDashboardQuery = defineRequest({
+  user_id: field.scalarId(),
+  buyer_id: field.scalarId("the caller's own buyer id; the session's when absent").optional(),
+});
+export type BuyerDashboardQuery = RequestOf<typeof buyerDashboardQuery>;
+
 /** An endpoint that takes no input. */
 export const noRequest = defineRequest({});
 export type NoRequest = Readonly<Record<string, never>>;
