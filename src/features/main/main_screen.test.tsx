@@ -55,8 +55,7 @@ function openMain(argument?: unknown) {
 
 const shownTab = () => screen.getByTestId("main-screen").getAttribute("data-tab");
 const visibleScreens = () =>
-  screen
-    .getAllByTestId("placeholder-tab")
+  [...document.querySelectorAll("[data-screen]")]
     .filter((tab) => !tab.closest("[hidden]"))
     .map((tab) => tab.getAttribute("data-screen"));
 
