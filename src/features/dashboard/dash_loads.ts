@@ -54,3 +54,15 @@ export function chartPoints(list: readonly GraphModel[]): ChartPoint[] {
 export function showMessageOnly(answer: Answer): void {
   showFailure({ code: answer.code, message: answer.message });
 }
+
+/** The buyer's pull-to-refresh: the chart, awaited, then the figures, whatever the chart's outcome. */
+export async function refreshBuyerDashboard(controller: {
+  getGraph(): Promise<void>;
+  getPopularService(): Promise<void>;
+}): Promise<void> {
+  try {
+    await controller.getGraph();
+  } finally {
+    await controller.getPopularService();
+  }
+}

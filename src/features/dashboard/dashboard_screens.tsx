@@ -13,7 +13,13 @@ import { AppColors } from "../../core/styles/colors";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { changeMainTab, TAB_HOME } from "../main";
 import type { BuyerDashController } from "./buyer_dash_controller";
-import { chartPoints, earningsText, figureText, type TooltipBehavior } from "./dash_loads";
+import {
+  chartPoints,
+  earningsText,
+  figureText,
+  refreshBuyerDashboard,
+  type TooltipBehavior,
+} from "./dash_loads";
 import { DashboardChart } from "./dashboard_chart";
 import styles from "./dashboard_screens.module.css";
 import {
@@ -235,15 +241,6 @@ export function BuyerDashboardBody({
       <BuyerDrawerPanel drawer={drawer} />
     </div>
   );
-}
-
-/** The pull-to-refresh: the chart, awaited, then the figures, whatever the chart's outcome. */
-export async function refreshBuyerDashboard(controller: BuyerDashController): Promise<void> {
-  try {
-    await controller.getGraph();
-  } finally {
-    await controller.getPopularService();
-  }
 }
 
 function PlainRow({ entry, drawer }: { entry: PlainEntry; drawer: EndDrawerState }) {
