@@ -2,6 +2,7 @@
 // seeded figures and charts, the count cards, every drawer entry and drop-down
 // choice in English and in Arabic, sign-out, the buyer's pull-to-refresh, and the
 // accessibility scan of both dashboards and both drawers.
+import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import {
   countApiRequests,
@@ -158,7 +159,7 @@ test("the seller drawer's history and payouts open over it; dashboard and profil
   for (const [entry, route] of [
     ["history", "historyScreen"],
     ["payouts", "payoutScreen"],
-  ]) {
+  ] as const) {
     await drawer.getByTestId(`drawer-${entry}`).click();
     await expectScreen(page, route, "none");
     await backFromScreen(page);
@@ -184,7 +185,7 @@ test("the buyer drawer opens the followed sellers and the disputes over it", asy
     ["followingSeller", "sellerFollowingScren"],
     ["disputes", "disputesScreen"],
     ["history", "historyScreen"],
-  ]) {
+  ] as const) {
     await drawer.getByTestId(`drawer-${entry}`).click();
     await expectScreen(page, route, "none");
     await backFromScreen(page);
@@ -195,6 +196,40 @@ test("the buyer drawer opens the followed sellers and the disputes over it", asy
   await expect(drawer).toBeHidden();
   await expectRoute(page, "mainScreen");
 });
+
+const english = JSON.parse(readFileSync("assets/translation/en-US.json", "utf8")) as Record<string, string>;
+
+for (const [who, email, outcome] of [
+  ["faisal, whose documents are still to send,", "faisal@varnel.example", { route: "verificationView" }],
+  [
+    "bader, whose documents are under review,",
+    "bader@varnel.example",
+    { bar: "error", key: "verificationRequestProcessing" },
+  ],
+  ["sara, who is verified,", SARA, { bar: "success", key: "verificationSuccess" }],
+] as const) {
+  test(`the verification entry for ${who} acts on the state the server gives`, async ({ page }) => {
+    // The entry runs the home tab's verification check, which this flow waits for.
+    test.fixme(
+      english.verificationSuccess === undefined,
+      "the home tab's verification check is not in place",
+    );
+    await signedInAs(page, email);
+    await openDashboard(page);
+    const drawer = await openDrawer(page, "buyer");
+    await drawer.getByTestId("drawer-verification").click();
+    if ("route" in outcome) {
+      await expectRoute(page, outcome.route);
+      return;
+    }
+    await expect(page.getByTestId("snack-bar").filter({ hasText: english[outcome.key] })).toHaveAttribute(
+      "data-kind",
+      outcome.bar,
+    );
+    await expectRoute(page, "mainScreen");
+    await expect(drawer).toBeVisible();
+  });
+}
 
 test("sign-out from the drawer asks nothing and leaves only the push token stored", async ({ page }) => {
   await signedInAs(page, NOURA);
