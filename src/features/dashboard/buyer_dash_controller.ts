@@ -1,7 +1,8 @@
 // The buyer's dashboard figures and chart, the seller's twin: its own role id and
 // endpoints, and a failed figures answer shows only its message.
 import { makeAutoObservable, observableRef, observableShallow } from "mobx";
-import { DashboardApiProvider, GraphApiProvider } from "../../data/api_provider";
+import { DashboardApiProvider } from "../../data/api_provider/dashboard_api_provider";
+import { GraphApiProvider } from "../../data/api_provider/graph_api_provider";
 import type { BuyerModel, GraphModel } from "../../data/model";
 import { isCode200 } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";

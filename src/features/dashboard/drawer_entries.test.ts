@@ -18,12 +18,11 @@ import {
   type ChoiceRow,
   choiceFor,
   type DropDownEntry,
-  drawerLinks,
-  linkVerificationCheck,
   SELLER_DRAWER_ENTRIES,
   SELLER_GIG_CHOICES,
   SELLER_PROJECT_CHOICES,
 } from "./drawer_entries";
+import { drawerLinks, linkVerificationCheck } from "./drawer_links";
 import { EndDrawerState, holdForBackStep } from "./end_drawer";
 
 const TABLES: [string, readonly ChoiceRow[]][] = [

@@ -7,6 +7,7 @@ import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { MainController, TAB_DASHBOARD, TAB_PROFILE } from "../main";
+import { drawerLinks } from "./drawer_links";
 
 /** One choice of a drop-down: the key it is shown by, its fixed texts and what it opens. */
 export interface ChoiceRow {
@@ -257,16 +258,6 @@ export function choiceFor(table: readonly ChoiceRow[], value: string): ChoiceRow
 /** Acts on a drop-down's chosen text; a text that matches no row does nothing. */
 export function actOnChoice(table: readonly ChoiceRow[], value: string): void {
   choiceFor(table, value)?.open();
-}
-
-/** What the drawers need from the areas that show them, which they cannot import. */
-export const drawerLinks: { checkVerification: () => unknown } = {
-  checkVerification: () => undefined,
-};
-
-/** The main screen gives the drawers the home tab's verification check. */
-export function linkVerificationCheck(check: () => unknown): void {
-  drawerLinks.checkVerification = check;
 }
 
 /**

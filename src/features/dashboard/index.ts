@@ -4,7 +4,7 @@
 export { BuyerDashController } from "./buyer_dash_controller";
 export { BuyerDashboardView } from "./buyer_dashboard_view";
 export { BuyerDashboardDrawer, type DashboardDrawerProps, SellerDashboardDrawer } from "./dashboard_drawers";
-export { linkVerificationCheck } from "./drawer_entries";
+export { linkVerificationCheck } from "./drawer_links";
 export { EndDrawerState, useEndDrawer } from "./end_drawer";
 export { SellerDashController } from "./seller_dash_controller";
 export { SellerDashboardView } from "./seller_dashboard_view";

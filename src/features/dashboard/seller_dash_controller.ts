@@ -2,7 +2,8 @@
 // screen reads "0" and an empty chart until the answers arrive, and whichever
 // answer arrives last decides.
 import { makeAutoObservable, observableRef, observableShallow } from "mobx";
-import { DashboardApiProvider, GraphApiProvider } from "../../data/api_provider";
+import { DashboardApiProvider } from "../../data/api_provider/dashboard_api_provider";
+import { GraphApiProvider } from "../../data/api_provider/graph_api_provider";
 import type { GraphModel, SellerModel } from "../../data/model";
 import { isCode200, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
