@@ -1,5 +1,6 @@
 // Requests per second of two hot routes, the user's details (session, account and
-// both profiles) and an option list, each as a ratio to a bare Fastify route
+// both profiles) and an option list, and the home tab's lists (popular gigs, picks,
+// categories, open projects, a seller's gigs, the history), each as a ratio to a bare Fastify route
 // measured in the same run, twice over: with every server silent, and with every
 // server logging as in production (the bare route with Fastify's own request
 // logging), each to a file of its own. The servers run in a child process so the
@@ -25,6 +26,8 @@ type LoadTool = (options: {
   connections: number;
   duration: number;
   headers?: Record<string, string>;
+  method?: "GET" | "POST";
+  body?: string;
 }) => Promise<LoadResult>;
 
 const GOAL = 0.5;
@@ -121,6 +124,8 @@ async function measure(): Promise<void> {
     headers: Record<string, string>;
     /** Measured and shown, but not held to the goal of the hot routes. */
     noGoal?: true;
+    method?: "GET" | "POST";
+    body?: string;
   }
   const targetsOf = (pair: Pair): { bare: Target; routes: Target[] } => ({
     bare: { name: "bare Fastify route", url: `${pair.bareUrl}/bare`, headers: {} },
@@ -148,11 +153,61 @@ async function measure(): Promise<void> {
         headers: { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` },
         noGoal: true,
       },
+      // The home tab's lists, each read with the session the app sends.
+      ...homeTargets(pair),
     ],
   });
+  function homeTargets(pair: Pair): Target[] {
+    const signedIn = { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` };
+    const json = { ...signedIn, "content-type": "application/json" };
+    return [
+      {
+        name: "popular gigs",
+        url: `${pair.url}/wp-json/service/rest_api_get_all_services`,
+        headers: json,
+        method: "POST",
+        body: JSON.stringify({ user_id: pair.userId, page: 1, limit: 10 }),
+      },
+      {
+        name: "picks",
+        url: `${pair.url}/wp-json/user/rest_api_get_all_user_our_picks`,
+        headers: signedIn,
+        method: "POST",
+      },
+      {
+        name: "categories",
+        url: `${pair.url}/wp-json/service/rest_api_get_all_services_categories`,
+        headers: json,
+        method: "POST",
+        body: JSON.stringify({ user_id: pair.userId }),
+      },
+      {
+        name: "projects list",
+        url: `${pair.url}/wp-json/buyer/rest_api_get_projects_list?user_id=${pair.userId}&page=1&limit=10`,
+        headers: signedIn,
+      },
+      {
+        name: "a seller's gigs",
+        url: `${pair.url}/wp-json/seller/rest_api_get_active_services_list?user_id=${pair.userId}&page=1&limit=10`,
+        headers: signedIn,
+      },
+      {
+        name: "history list",
+        url: `${pair.url}/wp-json/user/rest_api_get_save_history_list?user_id=${pair.sellerId}`,
+        headers: signedIn,
+      },
+    ];
+  }
   let failed = false;
   const run = async (target: Target) => {
-    const result = await load({ url: target.url, connections, duration: seconds, headers: target.headers });
+    const result = await load({
+      url: target.url,
+      connections,
+      duration: seconds,
+      headers: target.headers,
+      ...(target.method ? { method: target.method } : {}),
+      ...(target.body !== undefined ? { body: target.body } : {}),
+    });
     if (result.non2xx + result.errors > 0) {
       failed = true;
       console.log(`${target.name}: ${result.non2xx + result.errors} failed requests`);
@@ -168,7 +223,14 @@ async function measure(): Promise<void> {
       const { bare, routes } = targetsOf(ready[column]);
       // Warm-up, so the first route measured is not the one paying for it.
       for (const target of [bare, ...routes])
-        await load({ url: target.url, connections, duration: 1, headers: target.headers });
+        await load({
+          url: target.url,
+          connections,
+          duration: 1,
+          headers: target.headers,
+          ...(target.method ? { method: target.method } : {}),
+          ...(target.body !== undefined ? { body: target.body } : {}),
+        });
       // Each route is measured right after the bare route, round after round, and judged
       // by the median of its ratios: other work on the machine then weighs on both alike.
       const bareRates: number[] = [];

@@ -14,6 +14,8 @@ import {
 } from "./auth_helpers";
 import { expect, type Page, test } from "./fixtures";
 
+type Locator = ReturnType<Page["locator"]>;
+
 type Locale = "en-US" | "ar-SA";
 
 const NOURA = "noura@varnel.example";
@@ -61,6 +63,55 @@ async function backFromScreen(page: Page) {
   await expectRoute(page, "mainScreen");
 }
 
+/** The history opened from the drawer: its header's back closes it and then the drawer. */
+async function historyAndBack(page: Page, drawer: Locator, locale: Locale = "en-US") {
+  await drawer.getByTestId("drawer-history").click();
+  await expectRoute(page, "historyScreen");
+  await screen(page)
+    .getByRole("button", { name: locale === "ar-SA" ? "رجوع" : "Back", exact: true })
+    .click();
+  await expectRoute(page, "mainScreen");
+  await expect(drawer).toBeHidden();
+}
+
+/** The seller figures the server gives the app's stored session. */
+async function serverFigures(page: Page): Promise<Record<string, unknown>> {
+  const stored = await page.evaluate(() => ({
+    token: JSON.parse(localStorage.getItem("CapacitorStorage.sessionToken") ?? "null") as string,
+    user: JSON.parse(JSON.parse(localStorage.getItem("CapacitorStorage.userModel") ?? '"{}"')) as {
+      user_id: number;
+      seller_id: number;
+    },
+  }));
+  const answer = await page.request.get(
+    `/wp-json/seller/rest_api_get_seller_dashboard_analytics?user_id=${stored.user.user_id}&seller_id=${stored.user.seller_id}`,
+    { headers: { auth: "varnel-dev-app-token", authorization: `Bearer ${stored.token}` } },
+  );
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** Pulls the column down from its top with one finger, as far as a refresh needs and more. */
+async function pull(page: Page, selector: string) {
+  const touch = async (type: "touchstart" | "touchmove" | "touchend", y: number) => {
+    await page.evaluate(
+      ({ selector, type, y }) => {
+        const column = document.querySelector(selector) as HTMLElement;
+        const finger = new Touch({ identifier: 1, target: column, clientX: 200, clientY: y });
+        const touches = type === "touchend" ? [] : [finger];
+        column.dispatchEvent(new TouchEvent(type, { touches, changedTouches: [finger], bubbles: true }));
+      },
+      { selector, type, y },
+    );
+    // Each step is drawn before the next, as a finger's would be.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  };
+  await touch("touchstart", 200);
+  await touch("touchmove", 260);
+  await touch("touchmove", 320);
+  await touch("touchend", 320);
+}
+
 async function seriousViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
@@ -79,10 +130,13 @@ test("noura's dashboard shows the seeded figures and chart, and a count card ope
   await signedInAs(page, NOURA);
   await openDashboard(page);
   const tab = dashboardTab(page);
-  await expect(tab.getByTestId("count-active")).toContainText("5");
+  // The cards show the server's figures for the signed-in seller.
+  const figures = await serverFigures(page);
+  await expect(tab.getByTestId("count-active")).toContainText(String(figures.active_service));
   await expect(tab.getByTestId("count-ongoing")).toContainText("2");
-  await expect(tab.getByTestId("count-complete")).toContainText("13");
-  await expect(tab.getByTestId("earnings")).toHaveText(/^\d+\.\d{3} KWD$/);
+  await expect(tab.getByTestId("count-complete")).toContainText("9");
+  await expect(tab.getByTestId("earnings")).toHaveText(`${figures.earnings} KWD`);
+  expect(figures.earnings).toMatch(/^\d+\.\d{3}$/);
   await expect(tab.getByTestId("chart-label")).toHaveCount(12);
   await expect(tab.getByTestId("chart-point")).toHaveCount(12);
   // Months are labelled capitalised, oldest first, this month last.
@@ -149,22 +203,19 @@ for (const [mode, email, choices] of [
   }
 }
 
-test("the seller drawer's history and payouts open over it; dashboard and profile switch tabs", async ({
+test("the seller drawer's payouts open over it, the history's back closes both; dashboard and profile switch tabs", async ({
   page,
 }) => {
   await signedInAs(page, NOURA);
   await openDashboard(page);
   const drawer = await openDrawer(page, "seller");
   expect(await seriousViolations(page)).toEqual([]);
-  for (const [entry, route] of [
-    ["history", "historyScreen"],
-    ["payouts", "payoutScreen"],
-  ] as const) {
-    await drawer.getByTestId(`drawer-${entry}`).click();
-    await expectScreen(page, route, "none");
-    await backFromScreen(page);
-    await expect(drawer).toBeVisible();
-  }
+  await drawer.getByTestId("drawer-payouts").click();
+  await expectScreen(page, "payoutScreen", "none");
+  await backFromScreen(page);
+  await expect(drawer).toBeVisible();
+  await historyAndBack(page, drawer);
+  await openDrawer(page, "seller");
   await drawer.getByTestId("drawer-dashboard").click();
   await expect(drawer).toBeHidden();
   await expect(dashboardTab(page)).toHaveAttribute("data-active", "true");
@@ -177,14 +228,41 @@ test("the seller drawer's history and payouts open over it; dashboard and profil
   await expect(mainScreen(page).getByTestId("tab-4")).toHaveAttribute("data-active", "true");
 });
 
-test("the buyer drawer opens the followed sellers and the disputes over it", async ({ page }) => {
+for (const [mode, email] of [
+  ["seller", NOURA],
+  ["buyer", SARA],
+] as const) {
+  test(`the home tab's menu opens the ${mode} drawer, which stays beneath what it opens`, async ({
+    page,
+  }) => {
+    await signedInAs(page, email, "ar-SA");
+    const home = mainScreen(page).getByTestId("tab-0");
+    await home.getByTestId("home-menu").click();
+    const drawer = home.getByTestId(`${mode}-drawer`);
+    await expect(drawer).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await historyAndBack(page, drawer, "ar-SA");
+    await home.getByTestId("home-menu").click();
+    await drawer.getByTestId(mode === "seller" ? "drawer-payouts" : "drawer-disputes").click();
+    await expectScreen(page, mode === "seller" ? "payoutScreen" : "disputesScreen", "none");
+    await page.goBack();
+    await expectRoute(page, "mainScreen");
+    await expect(drawer).toBeVisible();
+    await drawer.getByTestId("drawer-dashboard").click();
+    await expect(drawer).toBeHidden();
+    await expect(dashboardTab(page)).toHaveAttribute("data-active", "true");
+  });
+}
+
+test("the buyer drawer opens the followed sellers, the disputes and the history over it", async ({
+  page,
+}) => {
   await signedInAs(page, SARA);
   await openDashboard(page);
   const drawer = await openDrawer(page, "buyer");
   for (const [entry, route] of [
     ["followingSeller", "sellerFollowingScren"],
     ["disputes", "disputesScreen"],
-    ["history", "historyScreen"],
   ] as const) {
     await drawer.getByTestId(`drawer-${entry}`).click();
     await expectScreen(page, route, "none");
@@ -195,6 +273,8 @@ test("the buyer drawer opens the followed sellers and the disputes over it", asy
   await page.goBack();
   await expect(drawer).toBeHidden();
   await expectRoute(page, "mainScreen");
+  await openDrawer(page, "buyer");
+  await historyAndBack(page, drawer);
 });
 
 const english = JSON.parse(readFileSync("assets/translation/en-US.json", "utf8")) as Record<string, string>;
@@ -209,11 +289,6 @@ for (const [who, email, outcome] of [
   ["sara, who is verified,", SARA, { bar: "success", key: "verificationSuccess" }],
 ] as const) {
   test(`the verification entry for ${who} acts on the state the server gives`, async ({ page }) => {
-    // The entry runs the home tab's verification check, which this flow waits for.
-    test.fixme(
-      english.verificationSuccess === undefined,
-      "the home tab's verification check is not in place",
-    );
     await signedInAs(page, email);
     await openDashboard(page);
     const drawer = await openDrawer(page, "buyer");
@@ -256,16 +331,11 @@ test("sara's dashboard shows her chart, reloads on a pull, and passes the scan",
   expect(await seriousViolations(page)).toEqual([]);
 
   const api = countApiRequests(page);
-  const box = await tab.getByTestId("pull-to-refresh").boundingBox();
-  if (!box) throw new Error("The dashboard has no box");
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 });
-  await page.mouse.up();
+  await pull(page, '[data-testid="tab-2"] [data-testid="pull-to-refresh"]');
   await expect
     .poll(() => api.paths.map((p) => p.split("/").pop()))
     .toEqual(["rest_api_buyer_graph", "rest_api_get_buyer_dashboard_analytics"]);
-  await expect(tab.getByTestId("refresh-indicator")).toHaveCount(0);
+  await expect(tab.getByTestId("count-proposals")).toContainText("0");
 
   await tab.getByTestId("count-proposals").click();
   await expectScreen(page, "proposelScreen", "none");

@@ -281,10 +281,39 @@ const orders: Migration = {
   },
 };
 
+// The home tab's own rows: the categories a member likes and the posts a member
+// opened, kept by the role id the member opened them as; a day count for each
+// delivery term so a package can say how long it takes, and a category's picture.
+const home: Migration = {
+  async up(db) {
+    await run(db, [
+      `ALTER TABLE terms ADD COLUMN days INTEGER`,
+      `ALTER TABLE terms ADD COLUMN image_path TEXT`,
+      `CREATE TABLE favourite_categories (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        term_id INTEGER NOT NULL REFERENCES terms(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, term_id)
+      )`,
+      `CREATE TABLE view_history (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        role_id INTEGER NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('service', 'project')),
+        post_id INTEGER NOT NULL,
+        viewed_at TEXT NOT NULL,
+        UNIQUE (role_id, kind, post_id)
+      )`,
+      `CREATE INDEX view_history_by_role ON view_history (role_id, id)`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
   "0002_orders": orders,
+  "0003_home": home,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -84,6 +84,10 @@ export interface TermsTable {
   description: string;
   parent_id: number | null;
   position: number;
+  /** How many days a delivery-time term stands for; null for every other term. */
+  days: Generated<number | null>;
+  /** A category's picture, under public/. */
+  image_path: Generated<string | null>;
 }
 
 export interface ProfileTermsTable {
@@ -308,4 +312,22 @@ export interface Database {
   picks: PicksTable;
   payments: PaymentsTable;
   orders: OrdersTable;
+  favourite_categories: FavouriteCategoriesTable;
+  view_history: ViewHistoryTable;
+}
+
+export interface FavouriteCategoriesTable {
+  user_id: number;
+  term_id: number;
+  created_at: string;
+}
+
+/** One post a member opened, as the buyer or seller role id it was opened as; newest id first. */
+export interface ViewHistoryTable {
+  id: Generated<number>;
+  user_id: number;
+  role_id: number;
+  kind: "service" | "project";
+  post_id: number;
+  viewed_at: string;
 }

@@ -5,6 +5,7 @@ import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
 import { dashboardRoutes } from "./dashboards";
+import { homeRoutes } from "./home";
 import { identityRoutes } from "./identity";
 import { profileRoutes } from "./profiles";
 
@@ -15,4 +16,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   profileRoutes,
   catalogueRoutes,
   dashboardRoutes,
+  homeRoutes,
 ];

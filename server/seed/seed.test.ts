@@ -30,27 +30,29 @@ const sha256 = (data: string | Buffer) => createHash("sha256").update(data).dige
  */
 const SEEDED_ROWS: Record<string, string> = {
   buyer_profiles: "17 rows 6117fe29a7b24d65c69090c456434dfac861bbac426e73abe96f66e2b5ee32f4",
+  favourite_categories: "2 rows c1169c6d35b4e24b38fd2eaa7d533d975d2627f8dccf845a7dda63db18d6290a",
   follows: "6 rows bd6eed769be98cd1d7e33c07fec4689b6515a3e5bd944d94e38399e1389faa38",
   id_sequence: "1 row d86f68bd686687516a088d83d6bfc4eebecf1d91c60a608f8442b84bfddaa5df",
-  package_features: "214 rows a21d2bd808c3701f1cda8f9d84116bfe86db740eacf260a9a7019a2857ec6253",
+  package_features: "234 rows 08e5514cefea9c66b9434f0bb8ffc7e7adb0369b7a51dde0c263fef9e2ba83c3",
   picks: "6 rows bc0927c44248173c42cd177514447fa4d20dcf883906ca987184c61cda9cdf67",
   profile_terms: "81 rows 7eec68d4fa80133d061f24dc500d9cc6f5a862a1f7a4e1c5c77a019a27e12bca",
   project_secondary_skills: "7 rows 20ce0ac39d718e413a126a96d8c8bcb99b58132076e1de32555c264b5034e1d3",
   project_terms: "190 rows 494ac6f0b7f26dd6aa57b85d0fb64fd4ee52003f28a92a453c79112c03ae3e69",
-  projects: "25 rows 569a826084a442a116543d52d6f6e89b244d637d42bc55e520d27a4d62a7c8b5",
+  projects: "25 rows ba69baeb649431eacaee7e01f8e95030f5c8e7cf7b9d5c0882f8de073a195b6a",
   reviews: "60 rows 6a66192ff48374e38f5c8a4274c81ef37be1390becd7d9b8b0bbce1d9abdafeb",
   seller_profiles: "17 rows 01a8b6be1864102e769e2843aef6beb9e20aeaf4232501dfa147db969867a45e",
-  service_attachments: "80 rows d1a3e8dc68faa6a5a917ca775e28ddf2238bbd997df2c081de55a272748cd370",
-  service_faqs: "40 rows 7fae7b772ab07861540a1f83ac34c5c6fe0ed05943f3466486eb0ebce1bfe6b2",
-  service_features: "121 rows d9240f64c88a85d67161152ab48e8da5b0eb784ac255e9c8b04f2d65593f353f",
-  service_packages: "88 rows 84af21623e00c91117aa4921e7ffbf93db6124554bfcc616b6ed04d7ae69349a",
-  services: "40 rows b4a66faaf835a8b09b89f527251761ceee47d6dd3b82d8700f68327d4f68938d",
+  service_attachments: "88 rows fe2f3c847200d4bc1d3973614aa9d5f42600b47f71afd64684dcf1c1e2052d2d",
+  service_faqs: "48 rows d8262c887a3ffc35edb77620e821d1862c3f26c7af078ee49cf203d4f81e8a60",
+  service_features: "141 rows 385ed16bd4f3e0b0a5f8a46376d3a00007f66a8ec08ee39f683432bb2b646d97",
+  service_packages: "96 rows 691290679b9d3f617b1a11d664875a4711305dcc0d8cf622782844f296785e8e",
+  services: "48 rows 30d6668727717748a4d910f7702cdf59a66cfb4542ef99b11973f072cf03b611",
   social_links: "16 rows 9b1126b9002588fa3ecb7395b99a610f6eebcb08b7649c5d4a677a2010c22682",
-  terms: "118 rows fdffae9304ba9a0c728ae3d44c88705ce0ca50622bdfb82098ce7fb3b20300fe",
+  terms: "118 rows 17f4a8068e4e29179e79c661528c913d777220f9e7b0c2834ee9bb28c81cf659",
+  view_history: "6 rows 7547122976481ab6f24a8ded756be7c5358d20ad5f9fcd5a7d7b4f673898abd3",
   users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "fb1b50c3e547431969c6f53c85c30b96a501f8462cabeb9df48f52e1b9b5956a";
+const SEEDED_PICTURES = "0de8058eeafb957cbeddefce0d2a82d7b983a368e409d86cddfbd5a908b610e1";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<
@@ -107,9 +109,10 @@ describe("the seeded marketplace", () => {
     for (const id of posts) expect(ids).not.toContain(id);
   });
 
-  it("has forty published gigs, each with one to three packages, pictures and a question", async () => {
+  it("has forty-eight published gigs (one in Arabic per seller), each with one to three packages, pictures and a question", async () => {
     const gigs = await db().selectFrom("services").selectAll().where("status", "=", "publish").execute();
-    expect(gigs).toHaveLength(40);
+    expect(gigs).toHaveLength(48);
+    expect(gigs.filter((gig) => ARABIC.test(gig.title) && ARABIC.test(gig.content))).toHaveLength(8);
     let reviewed = 0;
     for (const gig of gigs) {
       const packages = await db()

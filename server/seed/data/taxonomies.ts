@@ -5,6 +5,8 @@ export interface SeedTerm {
   slug: string;
   en: string;
   ar: string;
+  /** The day count of a delivery-time term. */
+  days?: number;
 }
 
 export interface SeedCategory extends SeedTerm {
@@ -108,13 +110,13 @@ const languages: SeedTerm[] = [
 
 export const TAXONOMIES: Record<string, SeedTerm[]> = {
   "delivery-time": [
-    { slug: "1-day", en: "1 Day", ar: "يوم واحد" },
-    { slug: "2-days", en: "2 Days", ar: "يومان" },
-    { slug: "3-days", en: "3 Days", ar: "٣ أيام" },
-    { slug: "5-days", en: "5 Days", ar: "٥ أيام" },
-    { slug: "1-week", en: "1 Week", ar: "أسبوع" },
-    { slug: "2-weeks", en: "2 Weeks", ar: "أسبوعان" },
-    { slug: "1-month", en: "1 Month", ar: "شهر" },
+    { slug: "1-day", en: "1 Day", ar: "يوم واحد", days: 1 },
+    { slug: "2-days", en: "2 Days", ar: "يومان", days: 2 },
+    { slug: "3-days", en: "3 Days", ar: "٣ أيام", days: 3 },
+    { slug: "5-days", en: "5 Days", ar: "٥ أيام", days: 5 },
+    { slug: "1-week", en: "1 Week", ar: "أسبوع", days: 7 },
+    { slug: "2-weeks", en: "2 Weeks", ar: "أسبوعان", days: 14 },
+    { slug: "1-month", en: "1 Month", ar: "شهر", days: 30 },
   ],
   skills: [
     { slug: "photoshop", en: "Adobe Photoshop", ar: "أدوبي فوتوشوب" },

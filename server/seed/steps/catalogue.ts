@@ -9,7 +9,7 @@ export const catalogue: SeedStep = {
     let nextTerm = 1;
     const addTerm = async (
       taxonomy: string,
-      term: { slug: string; en: string; ar: string },
+      term: { slug: string; en: string; ar: string; days?: number },
       position: number,
       parent?: { id: number; slug: string },
     ) => {
@@ -24,6 +24,7 @@ export const catalogue: SeedStep = {
           description: term.ar,
           parent_id: parent?.id ?? null,
           position,
+          days: term.days ?? null,
         })
         .execute();
       terms.add(taxonomy, term.slug, id, parent?.slug);

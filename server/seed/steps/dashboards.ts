@@ -9,51 +9,51 @@
 import type { OrderStatus } from "../../db/schema";
 import { chartMonths } from "../../domain/dashboards";
 import { roleIds, type SeedStep } from "../context";
-import { gigId } from "./gigs";
 
 /** Orders only need ids apart within their own table. */
 const FIRST_ORDER_ID = 7001;
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 
-/** [months back from this one, gig index, buyer's user id, state] */
+/** [months back from this one, seller's user id, buyer's user id, state] */
 type SeedOrder = [number, number, number, OrderStatus];
 
-// Noura (user 11) sells gigs 0-4; gaps at 9, 6 and 2 months back.
+const NOURA = 11;
+const SARA = 21;
+
+// Noura's sales, with quiet months 9, 6 and 2 back. Each of her gigs is sold at
+// most twice, so the seed does not outweigh what a demo buyer does in the
+// "most often bought" order of the home tab.
 const NOURA_SALES: SeedOrder[] = [
-  [11, 0, 22, "complete"],
-  [11, 2, 23, "complete"],
-  [10, 1, 25, "complete"],
-  [8, 0, 26, "complete"],
-  [8, 3, 27, "complete"],
-  [8, 4, 28, "cancel"],
-  [7, 1, 22, "complete"],
-  [5, 2, 24, "complete"],
-  [5, 0, 25, "complete"],
-  [4, 4, 26, "complete"],
-  [3, 1, 27, "complete"],
-  [3, 3, 23, "complete"],
-  [3, 0, 28, "complete"],
-  [1, 2, 22, "complete"],
-  [1, 4, 24, "ongoing"],
-  [0, 1, 25, "ongoing"],
-  [0, 3, 26, "pending_payment"],
-  [0, 0, 27, "failed"],
+  [11, NOURA, 22, "complete"],
+  [11, NOURA, 23, "complete"],
+  [10, NOURA, 25, "complete"],
+  [8, NOURA, 26, "complete"],
+  [8, NOURA, 28, "cancel"],
+  [7, NOURA, 22, "complete"],
+  [5, NOURA, 24, "complete"],
+  [5, NOURA, 25, "complete"],
+  [4, NOURA, 26, "complete"],
+  [3, NOURA, 27, "complete"],
+  [1, NOURA, 24, "ongoing"],
+  [0, NOURA, 25, "ongoing"],
+  [0, NOURA, 26, "pending_payment"],
+  [0, NOURA, 27, "failed"],
 ];
 
-// Sara (user 21) buys from sellers 12-14 (gigs 5-19); gaps at 10, 7, 6 and 3 months back.
+// Sara's purchases from other sellers, with quiet months 10, 7, 6 and 3 back.
 const SARA_PURCHASES: SeedOrder[] = [
-  [11, 5, 21, "complete"],
-  [9, 10, 21, "complete"],
-  [9, 15, 21, "complete"],
-  [8, 6, 21, "complete"],
-  [5, 11, 21, "complete"],
-  [4, 16, 21, "cancel"],
-  [4, 7, 21, "complete"],
-  [2, 12, 21, "complete"],
-  [2, 17, 21, "complete"],
-  [1, 8, 21, "complete"],
-  [0, 13, 21, "ongoing"],
+  [11, 12, SARA, "complete"],
+  [9, 13, SARA, "complete"],
+  [9, 14, SARA, "complete"],
+  [8, 12, SARA, "complete"],
+  [5, 13, SARA, "complete"],
+  [4, 14, SARA, "cancel"],
+  [4, 12, SARA, "complete"],
+  [2, 13, SARA, "complete"],
+  [2, 14, SARA, "complete"],
+  [1, 12, SARA, "complete"],
+  [0, 13, SARA, "ongoing"],
 ];
 
 /** Bader's documents are with the reviewers; Faisal has sent none and Sara is verified. */
@@ -65,15 +65,24 @@ export const dashboards: SeedStep = {
     const now = Date.now();
     const months = chartMonths(now);
     const orders = [...NOURA_SALES, ...SARA_PURCHASES];
-    for (const [i, [back, gigIndex, buyerUserId, status]] of orders.entries()) {
+    // Each seller's published gigs take the orders in turn.
+    const sold = new Map<number, number>();
+    for (const [i, [back, sellerUserId, buyerUserId, status]] of orders.entries()) {
       const month = months[months.length - 1 - back];
       if (!month) throw new Error(`A seeded order lies ${back} months back, beyond the chart`);
-      const serviceId = gigId(gigIndex);
-      const service = await db
+      const sellerId = roleIds(sellerUserId).sellerId;
+      const gigs = await db
         .selectFrom("services")
-        .select("seller_id")
-        .where("id", "=", serviceId)
-        .executeTakeFirstOrThrow();
+        .select("id")
+        .where("seller_id", "=", sellerId)
+        .where("status", "=", "publish")
+        .orderBy("id")
+        .execute();
+      if (gigs.length === 0)
+        throw new Error(`The seeded seller ${sellerUserId} has no published gig to sell`);
+      const turn = sold.get(sellerId) ?? 0;
+      sold.set(sellerId, turn + 1);
+      const serviceId = (gigs[turn % gigs.length] as { id: number }).id;
       const pkg = await db
         .selectFrom("service_packages")
         .selectAll()
@@ -100,7 +109,7 @@ export const dashboards: SeedStep = {
           package_position: pkg.position,
           package_name: pkg.name,
           buyer_id: roleIds(buyerUserId).buyerId,
-          seller_id: service.seller_id,
+          seller_id: sellerId,
           price_fils: pkg.price_fils,
           delivery_term_id: pkg.delivery_term_id,
           notes: "",

@@ -34,7 +34,7 @@ export const gigs: SeedStep = {
           seller_id: roleIds(g.sellerUserId).sellerId,
           title: g.title,
           slug: slugify(g.title),
-          content: `<p>${g.summary}</p><p>Every order includes a short call to agree on the details, and delivery through Varnel's chat.</p>`,
+          content: `${g.summary}\n\nEvery order includes a short call to agree on the details, and delivery through Varnel's chat.`,
           category_term_id: terms.id(CATEGORY_TAXONOMY, parent),
           subcategory_term_id: terms.id(CATEGORY_TAXONOMY, g.subcategory),
           status: "publish",

@@ -6,6 +6,7 @@ import { catalogue } from "./catalogue";
 import { dashboards } from "./dashboards";
 import { follows } from "./follows";
 import { gigs } from "./gigs";
+import { home } from "./home";
 import { people } from "./people";
 import { picks } from "./picks";
 import { projects } from "./projects";
@@ -19,6 +20,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   projects,
   picks,
   follows,
+  home,
   dashboards,
 ];
 

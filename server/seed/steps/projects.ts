@@ -18,7 +18,7 @@ export const projects: SeedStep = {
           buyer_id: roleIds(project.buyerUserId).buyerId,
           title: project.title,
           slug: slugify(project.title),
-          content: `<p>${project.description}</p>`,
+          content: project.description,
           category_term_id: terms.id(CATEGORY_TAXONOMY, project.subcategory),
           project_type: project.type,
           price_fils: project.price * 1000,

@@ -6,6 +6,7 @@
 
 import { BuyerModel } from "../model/buyer_model";
 import { GraphModel } from "../model/graph_model";
+import { PicksModel } from "../model/picks_model";
 import { SellerModel } from "../model/seller_model";
 import { ServiceModel } from "../model/service_model";
 import { TypesModel } from "../model/types_model";
@@ -14,22 +15,29 @@ import { type AnswerShape, answers } from "./answer_shape";
 import { text, wholeNumber } from "./json_record";
 import type { ReceivedOf, RequestFields, RequestTable, RequestOf as TableRequestOf } from "./request_table";
 import {
+  activeServicesQuery,
   buyerDashboardQuery,
   changePasswordRequest,
   changeRoleRequest,
   codeCheckRequest,
   deviceTokenRequest,
+  favouriteToggleQuery,
   forgotPasswordRequest,
+  historyQuery,
   identityDocumentsRequest,
   noRequest,
   type OpenRequest,
   onlineStatusRequest,
+  popularServicesForm,
   profileQuery,
+  projectsListQuery,
   type Received,
   resendPhoneCodeRequest,
   resetPasswordRequest,
+  saveHistoryRequest,
   sellerDashboardQuery,
   sendPhoneCodeRequest,
+  serviceCategoriesRequest,
   signInRequest,
   signUpRequest,
   socialLoginRequest,
@@ -88,6 +96,9 @@ function post(path: EndpointPath, request?: AnyTable, answer?: AnswerShape): End
 const user = answers.one(UserModel);
 const signedIn = answers.one(UserModel, { session_token: text });
 const terms = answers.page(TypesModel);
+/** One service record, or a list of them with its page count under `data`/`projects` and `total_pages`. */
+const service = answers.one(ServiceModel);
+const services = answers.page(ServiceModel);
 
 export const endpoints = {
   resetPassword: post("/wp-json/user/change-password", resetPasswordRequest, user),
@@ -110,11 +121,11 @@ export const endpoints = {
   createOrder: post("/wp-json/user/rest_api_create_custom_order"),
   deleteAccount: post("/wp-json/user/rest_api_delete_account", userIdQuery, answers.nothing),
   getCustomOrder: get("/wp-json/user/rest_api_get_all_custom_orders"),
-  getPicks: post("/wp-json/user/rest_api_get_all_user_our_picks"),
+  getPicks: post("/wp-json/user/rest_api_get_all_user_our_picks", noRequest, answers.page(PicksModel)),
   getWishList: post("/wp-json/user/rest_api_get_all_user_service_wishlist"),
   getRequestList: get("/wp-json/user/rest_api_get_request_list"),
-  saveHistory: post("/wp-json/user/rest_api_get_save_history"),
-  getHistory: get("/wp-json/user/rest_api_get_save_history_list"),
+  saveHistory: post("/wp-json/user/rest_api_get_save_history", saveHistoryRequest, service),
+  getHistory: get("/wp-json/user/rest_api_get_save_history_list", historyQuery, services),
   getTimeline: post("/wp-json/user/rest_api_get_service_timeline_list"),
   getNotification: get("/wp-json/user/rest_api_notification_list"),
   postRequest: post("/wp-json/user/rest_api_post_request"),
@@ -136,7 +147,7 @@ export const endpoints = {
   addServiceWishlist: post("/wp-json/seller/rest_api_add_service_to_wishlist"),
   markCancelService: post("/wp-json/seller/rest_api_cancle_service"),
   sendMessageSeller: post("/wp-json/seller/rest_api_contact_seller"),
-  getUserPicService: get("/wp-json/seller/rest_api_get_active_services_list"),
+  getUserPicService: get("/wp-json/seller/rest_api_get_active_services_list", activeServicesQuery, service),
   getBuyerFollowingList: get("/wp-json/seller/rest_api_get_all_following_buyers_list"),
   getProjectWishList: get("/wp-json/seller/rest_api_get_all_user_project_wishlist"),
   getServiceForBuyerSide: get("/wp-json/seller/rest_api_get_occ_services_list"),
@@ -186,7 +197,7 @@ export const endpoints = {
   getOngoingProjectList: get("/wp-json/buyer/rest_api_get_occ_projects_list"),
   getProjectDetail: get("/wp-json/buyer/rest_api_get_project_details"),
   getProjectList: get("/wp-json/buyer/rest_api_get_project_list"),
-  getPopularProjectList: get("/wp-json/buyer/rest_api_get_projects_list"),
+  getPopularProjectList: get("/wp-json/buyer/rest_api_get_projects_list", projectsListQuery, service),
   markCompleteProject: post("/wp-json/buyer/rest_api_mark_as_complete_project"),
   getMessageRelatedProject: get("/wp-json/buyer/rest_api_ongoing_project_chat_details"),
   hireProposal: post("/wp-json/buyer/rest_api_project_proposal_accept"),
@@ -199,10 +210,14 @@ export const endpoints = {
   updateBuyerProfile: post("/wp-json/buyer/rest_api_update_buyer_profile"),
   updateProject: post("/wp-json/buyer/rest_api_update_project"),
   applyFilter: post("/wp-json/service/rest_api_filter_based_service"),
-  likeService: post("/wp-json/service/rest_api_get_add_remove_favorite"),
+  likeService: post("/wp-json/service/rest_api_get_add_remove_favorite", favouriteToggleQuery, service),
   getSavedService: get("/wp-json/service/rest_api_get_all_saved_service"),
-  getPopularService: post("/wp-json/service/rest_api_get_all_services"),
-  getServiceCategory: post("/wp-json/service/rest_api_get_all_services_categories"),
+  getPopularService: post("/wp-json/service/rest_api_get_all_services", popularServicesForm, service),
+  getServiceCategory: post(
+    "/wp-json/service/rest_api_get_all_services_categories",
+    serviceCategoriesRequest,
+    services,
+  ),
   getProjectReview: get("/wp-json/project/rest_api_get_project_review"),
   removeWishlist: post("/wp-json/delete/rest_api_remove_service_from_wishlist"),
   getSellerType: get("/wp-json/misc/rest_api_get_types_list", typesQuery, terms),

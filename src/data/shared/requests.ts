@@ -4,7 +4,7 @@
 // endpoint the server does not serve yet takes an `OpenRequest` until it does.
 import type { UserModel } from "../model/user_model";
 import type { JsonValue, RecordJson } from "./json_record";
-import { defineRequest, field, type RequestOf } from "./request_table";
+import { defineRequest, type Field, field, type RequestOf } from "./request_table";
 
 export type { IdValue, ScalarId } from "./request_table";
 
@@ -196,3 +196,59 @@ export type BuyerDashboardQuery = RequestOf<typeof buyerDashboardQuery>;
 /** An endpoint that takes no input. */
 export const noRequest = defineRequest({});
 export type NoRequest = Readonly<Record<string, never>>;
+
+// Home and browsing
+
+/**
+ * A list's page number or page size: a whole number, as JSON, a query or a form
+ * field sends it. The page rules (page from 1, a size from 1 to 300) answer 400.
+ */
+const pageNumber = (note: string) =>
+  ({ kind: "any", required: false, note }) as Field<number | string, JsonValue, false>;
+const paging = {
+  page: pageNumber("a whole number from 1; 1 when left out"),
+  limit: pageNumber("a whole number from 1 to 300; 10 when left out"),
+};
+
+export const popularServicesForm = defineRequest({ user_id: field.scalarId().optional(), ...paging });
+export type PopularServicesForm = RequestOf<typeof popularServicesForm>;
+
+export const serviceCategoriesRequest = defineRequest({ user_id: field.id().optional() });
+export type ServiceCategoriesRequest = RequestOf<typeof serviceCategoriesRequest>;
+
+export const favouriteToggleQuery = defineRequest({
+  user_id: field.scalarId(),
+  term_id: field.scalarId("a category's id"),
+});
+export type FavouriteToggleQuery = RequestOf<typeof favouriteToggleQuery>;
+
+/** The kinds of post the history keeps. */
+export const HISTORY_KINDS = ["service", "project"] as const;
+
+export const saveHistoryRequest = defineRequest({
+  user_id: field.id("the buyer id, or the seller id in seller mode"),
+  metakey: field.text(20, { note: '"service" or "project"' }),
+  service_id: field.id("the service's or the project's id"),
+  title: field.ignored("the server keeps the post's own title"),
+});
+export type SaveHistoryRequest = RequestOf<typeof saveHistoryRequest>;
+
+export const historyQuery = defineRequest({
+  user_id: field.scalarId("the buyer id, or the seller id in seller mode"),
+});
+export type HistoryQuery = RequestOf<typeof historyQuery>;
+
+export const projectsListQuery = defineRequest({ user_id: field.scalarId().optional(), ...paging });
+export type ProjectsListQuery = RequestOf<typeof projectsListQuery>;
+
+export const activeServicesQuery = defineRequest(
+  {
+    user_id: field.scalarId("the seller's user id"),
+    seller_id: field.scalarId().optional(),
+    buyer_id: field.scalarId().optional(),
+    type: field.choice(["seller", "buyer"]).optional(),
+    ...paging,
+  },
+  { note: "seller_id, buyer_id and type are sent for the seller's own list, and must be the caller's" },
+);
+export type ActiveServicesQuery = RequestOf<typeof activeServicesQuery>;

@@ -1,10 +1,50 @@
-// Stands in for the real controller until its screen is built; it reads its route
-// argument as the screen will.
-import { makeAutoObservable } from "mobx";
+// What the member opened from the home rows, as the role id of the current mode.
+import { makeAutoObservable, runInAction } from "mobx";
+import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
+import type { ServiceModel } from "../../data/model/service_model";
+import type { UserModel } from "../../data/model/user_model";
+import type { JsonValue } from "../../data/shared/json_record";
+import { isCode200 } from "../../utils/answer_steps";
+import { StorageHelper } from "../../utils/helper/storage_helper";
+import { Utils } from "../../utils/utils";
 
-/** The history list's controller. */
+/** The server's answer for a member who has opened nothing yet: no failure to show. */
+export const NO_HISTORY = "History Not Found";
+
+/** The role id the history belongs to: the seller id in seller mode, else the buyer id. */
+export function historyOwner(sellerMode: boolean, user: UserModel | undefined): JsonValue {
+  return (sellerMode ? user?.seller_id : user?.buyer_id) ?? null;
+}
+
 export class HistoryController {
-  constructor() {
-    makeAutoObservable(this);
+  historyList: ServiceModel[] = [];
+  isLoading = false;
+
+  constructor(private readonly provider: () => ServiceApiProvider = () => new ServiceApiProvider()) {
+    makeAutoObservable<HistoryController, "provider">(this, { provider: false });
+  }
+
+  onInit(): void {
+    void this.getHistory();
+  }
+
+  async getHistory(): Promise<void> {
+    if (!(await Utils.hasNetwork())) return;
+    const owner = historyOwner(Utils.isSellerMode, StorageHelper.getUserModel());
+    this.isLoading = true;
+    const answer = await this.provider().getHistory({
+      user_id: typeof owner === "object" && owner !== null ? JSON.stringify(owner) : owner,
+    });
+    runInAction(() => {
+      this.isLoading = false;
+      if (isCode200(answer)) {
+        this.historyList = answer.data ?? [];
+        return;
+      }
+      const message = answer.message;
+      if (message === NO_HISTORY) return;
+      if (message !== undefined && message !== null && message !== "")
+        Utils.showSnackBar(String(message), false);
+    });
   }
 }

@@ -1,10 +1,70 @@
-// Stands in for the real controller until its screen is built; it reads its route
-// argument as the screen will.
+// Every popular gig, ten at a time, the next ten as the list nears its end.
 import { makeAutoObservable } from "mobx";
+import { PAGE_SIZE, PagedList, type PageResult, type ScrollPosition } from "../../common_widget/paged_list";
+import { MultipartForm } from "../../data/api_provider/multipart";
+import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
+import type { ServiceModel } from "../../data/model/service_model";
+import { isCode200, showFailure } from "../../utils/answer_steps";
+import { StorageHelper } from "../../utils/helper/storage_helper";
+import { Utils } from "../../utils/utils";
 
-/** The popular services list's controller. */
 export class PopularServiceListController {
-  constructor() {
-    makeAutoObservable(this);
+  readonly list: PagedList<ServiceModel>;
+
+  constructor(private readonly provider: () => ServiceApiProvider = () => new ServiceApiProvider()) {
+    this.list = new PagedList(
+      (page) => this.loadPage(page),
+      (service) => service.id,
+    );
+    makeAutoObservable<PopularServiceListController, "provider">(this, { provider: false, list: false });
+  }
+
+  get popularList(): ServiceModel[] {
+    return this.list.items;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoadingFirst;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.list.isLoadingMore;
+  }
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get totalPages(): number | undefined {
+    return this.list.totalPages;
+  }
+
+  onInit(): void {
+    void this.getPopularService();
+  }
+
+  getPopularService(): Promise<void> {
+    return this.list.reload();
+  }
+
+  scrollListener(position: ScrollPosition): Promise<void> {
+    return this.list.scrollListener(position);
+  }
+
+  private async loadPage(page: number): Promise<PageResult<ServiceModel> | undefined> {
+    if (!(await Utils.hasNetwork())) return undefined;
+    const userId = StorageHelper.getUserId();
+    const answer = await this.provider().getPopularService(
+      MultipartForm.fromMap({
+        user_id: typeof userId === "object" && userId !== null ? JSON.stringify(userId) : (userId ?? ""),
+        page,
+        limit: PAGE_SIZE,
+      }),
+    );
+    if (!isCode200(answer)) {
+      showFailure(answer);
+      return undefined;
+    }
+    return { items: answer.data?.data, totalPages: answer.data?.total_pages };
   }
 }

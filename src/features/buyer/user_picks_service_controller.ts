@@ -1,17 +1,58 @@
-// Stands in for the real controller until its screen is built; it reads its route
-// argument as the screen will.
+// A picked seller's published gigs, ten at a time, by the seller's user id.
 import { makeAutoObservable } from "mobx";
+import { PAGE_SIZE, PagedList, type PageResult, type ScrollPosition } from "../../common_widget/paged_list";
+import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
+import type { ServiceModel } from "../../data/model/service_model";
+import { isCode200, showFailure } from "../../utils/answer_steps";
+import { Utils } from "../../utils/utils";
 
-/** The services of one picked seller. */
 export class UserPicksServiceController {
   /** The seller's user id (the pick's `post_author`). */
-  sellerUserId: unknown = undefined;
+  userId: unknown = undefined;
+  readonly list: PagedList<ServiceModel>;
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(private readonly provider: () => ServiceApiProvider = () => new ServiceApiProvider()) {
+    this.list = new PagedList(
+      (page) => this.loadPage(page),
+      (service) => service.id,
+    );
+    makeAutoObservable<UserPicksServiceController, "provider">(this, { provider: false, list: false });
+  }
+
+  get userServiceList(): ServiceModel[] {
+    return this.list.items;
+  }
+
+  /** Any page is loading; the screen shows placeholders in place of the list. */
+  get isLoading(): boolean {
+    return this.list.isBusy;
   }
 
   onInit(argument: unknown): void {
-    this.sellerUserId = argument;
+    this.userId = argument;
+    void this.getPopularService();
+  }
+
+  getPopularService(): Promise<void> {
+    return this.list.reload();
+  }
+
+  scrollListener(position: ScrollPosition): Promise<void> {
+    return this.list.scrollListener(position);
+  }
+
+  private async loadPage(page: number): Promise<PageResult<ServiceModel> | undefined> {
+    if (!(await Utils.hasNetwork())) return undefined;
+    const id = this.userId;
+    const answer = await this.provider().getUserPicService({
+      user_id: typeof id === "string" || typeof id === "number" ? id : null,
+      page,
+      limit: PAGE_SIZE,
+    });
+    if (!isCode200(answer)) {
+      showFailure(answer);
+      return undefined;
+    }
+    return { items: answer.data?.data, totalPages: answer.data?.total_pages };
   }
 }

@@ -4,6 +4,7 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense } from "react";
 import { usePutController } from "../../core/navigator/controller_registry";
+import { Utils } from "../../utils/utils";
 import { useIsActiveTab } from "../main";
 import { BuyerDashController } from "./buyer_dash_controller";
 import { useEndDrawer } from "./end_drawer";
@@ -20,7 +21,7 @@ export const BuyerDashboardView = observer(function BuyerDashboardView() {
   return (
     <div data-screen="BuyerDashboardView">
       {shown ? (
-        <Suspense fallback={null}>
+        <Suspense fallback={Utils.showCircle()}>
           <BuyerDashboardBody controller={controller} drawer={drawer} />
         </Suspense>
       ) : null}

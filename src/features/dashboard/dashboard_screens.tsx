@@ -7,6 +7,7 @@ import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { CustomBackButton } from "../../common_widget/custom_back_button";
 import { ProfilePicAndName } from "../../common_widget/profile_pic_and_name";
+import { PullToRefresh } from "../../common_widget/pull_to_refresh";
 import { SvgIcon } from "../../common_widget/svg_icon";
 import { navigator } from "../../core/navigator/navigator";
 import { AppColors } from "../../core/styles/colors";
@@ -32,7 +33,6 @@ import {
   SELLER_DRAWER_ENTRIES,
 } from "./drawer_entries";
 import { EndDrawer, type EndDrawerState } from "./end_drawer";
-import { PullToRefresh } from "./pull_to_refresh";
 import type { SellerDashController } from "./seller_dash_controller";
 
 /** A label in a tinted box with curved corners; it reacts to no tap. */
@@ -231,7 +231,11 @@ export function BuyerDashboardBody({
   const { t } = useTranslation();
   return (
     <div className={styles.screen} data-testid="buyer-dashboard">
-      <PullToRefresh className={styles.scroll} onRefresh={() => refreshBuyerDashboard(controller)}>
+      <PullToRefresh
+        className={styles.scroll}
+        onRefresh={() => refreshBuyerDashboard(controller)}
+        testId="pull-to-refresh"
+      >
         <DashboardHeader onMenu={() => drawer.open()} />
         <ProfilePicAndName user={StorageHelper.getUserModel()} />
         <h1 className={styles.title}>{t("buyerDashboard")}</h1>

@@ -6,6 +6,7 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect } from "react";
 import { usePutController } from "../../core/navigator/controller_registry";
+import { Utils } from "../../utils/utils";
 import { useIsActiveTab } from "../main";
 import { useEndDrawer } from "./end_drawer";
 import { SellerDashController } from "./seller_dash_controller";
@@ -28,7 +29,7 @@ export const SellerDashboardView = observer(function SellerDashboardView() {
   return (
     <div data-screen="SellerDashboardView">
       {shown ? (
-        <Suspense fallback={null}>
+        <Suspense fallback={Utils.showCircle()}>
           <SellerDashboardBody controller={controller} drawer={drawer} />
         </Suspense>
       ) : null}

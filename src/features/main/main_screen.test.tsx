@@ -54,8 +54,9 @@ function openMain(argument?: unknown) {
 }
 
 const shownTab = () => screen.getByTestId("main-screen").getAttribute("data-tab");
+// Each tab's screen names itself, a built one as its stand-in did.
 const visibleScreens = () =>
-  [...document.querySelectorAll("[data-screen]")]
+  [...screen.getByTestId("main-screen").querySelectorAll("[data-screen]")]
     .filter((tab) => !tab.closest("[hidden]"))
     .map((tab) => tab.getAttribute("data-screen"));
 

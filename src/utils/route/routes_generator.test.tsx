@@ -8,6 +8,7 @@ import { ERROR_TEXT, ERROR_TITLE } from "../../core/navigator/navigator";
 import type { RouteArguments, RouteName } from "../../core/navigator/route_table";
 import { navigator } from "../../core/navigator/test_support/unchecked_navigator";
 import { memoryBackend, StorageHelper } from "../helper/storage_helper";
+import { Utils } from "../utils";
 import { ROUTE_NAMES, RoutesGenerator } from "./routes_generator";
 
 const service = { ID: 5, post_title: "Logo design" };
@@ -137,6 +138,9 @@ describe("names the table does not hold", () => {
       const page = await open(name);
       expect(page.querySelector("h1")?.textContent).toBe(ERROR_TITLE);
       expect(page.textContent).toContain(ERROR_TEXT);
+      // A snack bar would take the back step: the screens the cases before opened
+      // (the dashboards among them) may still be reporting their loads' failures.
+      Utils.clearSnackBars();
       await act(async () => within(page).getByRole("button", { name: "Back" }).click());
       expect(navigator.currentRoute).toBe("settingScreen");
     },

@@ -1,0 +1,287 @@
+// The home tab and its lists: popular gigs, the picked sellers, the top categories
+// with the member's favourites, what a member opened (by the role id it opened it
+// as), the open projects and one seller's gigs.
+import { sql } from "kysely";
+import type { PicksModel } from "../../src/data/model/picks_model";
+import type { RecordJson } from "../../src/data/shared/json_record";
+import { HISTORY_KINDS } from "../../src/data/shared/requests";
+import type { Db } from "../db/database";
+import type { FileStore } from "../files";
+import { badRequest, forbidden, notFound } from "../http/envelope";
+import type { Actor } from "../security/sessions";
+import { CATEGORY_TAXONOMY, findCategory } from "./catalogue";
+import { type Paging, totalPages } from "./paging";
+import { projectRecords, type ServiceRecordJson, serviceRecords } from "./records";
+
+/** A gig anyone may see. */
+export const PUBLISHED = "publish";
+/** A project still taking proposals. */
+export const OPEN_PROJECT = "publish";
+
+export interface ListPage {
+  records: ServiceRecordJson[];
+  total_pages: number;
+}
+
+/** Published gigs, the most often bought first (paid orders), then the newest. */
+export async function popularServices(
+  db: Db,
+  files: FileStore,
+  paging: Paging,
+  viewerUserId: number | undefined,
+): Promise<ListPage> {
+  const [rows, count] = await Promise.all([
+    db
+      .selectFrom("services")
+      .leftJoin(
+        (eb) =>
+          eb
+            .selectFrom("orders")
+            .select(["service_id", (o) => o.fn.countAll<number>().as("paid")])
+            .where("paid_at", "is not", null)
+            .groupBy("service_id")
+            .as("sold"),
+        (join) => join.onRef("sold.service_id", "=", "services.id"),
+      )
+      .select("services.id")
+      .where("services.status", "=", PUBLISHED)
+      .orderBy(sql`coalesce(sold.paid, 0)`, "desc")
+      .orderBy("services.created_at", "desc")
+      .orderBy("services.id", "desc")
+      .limit(paging.limit)
+      .offset(paging.offset)
+      .execute(),
+    db
+      .selectFrom("services")
+      .select((eb) => eb.fn.countAll<number>().as("n"))
+      .where("status", "=", PUBLISHED)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return {
+    records: await serviceRecords(
+      db,
+      rows.map((r) => r.id),
+      { files, viewerUserId },
+    ),
+    total_pages: totalPages(Number(count.n), paging.limit),
+  };
+}
+
+/** One seller's published gigs, newest first, by the seller's user id. */
+export async function sellerServices(
+  db: Db,
+  files: FileStore,
+  sellerUserId: number,
+  paging: Paging,
+  viewerUserId: number | undefined,
+): Promise<ListPage> {
+  const ofSeller = db
+    .selectFrom("services")
+    .innerJoin("seller_profiles", "seller_profiles.seller_id", "services.seller_id")
+    .where("seller_profiles.user_id", "=", sellerUserId)
+    .where("services.status", "=", PUBLISHED);
+  const [rows, count] = await Promise.all([
+    ofSeller
+      .select("services.id")
+      .orderBy("services.created_at", "desc")
+      .orderBy("services.id", "desc")
+      .limit(paging.limit)
+      .offset(paging.offset)
+      .execute(),
+    ofSeller.select((eb) => eb.fn.countAll<number>().as("n")).executeTakeFirstOrThrow(),
+  ]);
+  return {
+    records: await serviceRecords(
+      db,
+      rows.map((r) => r.id),
+      { files, viewerUserId },
+    ),
+    total_pages: totalPages(Number(count.n), paging.limit),
+  };
+}
+
+/** Open projects, newest first. */
+export async function openProjects(db: Db, files: FileStore, paging: Paging): Promise<ListPage> {
+  const open = db.selectFrom("projects").where("status", "=", OPEN_PROJECT);
+  const [rows, count] = await Promise.all([
+    open
+      .select("id")
+      .orderBy("created_at", "desc")
+      .orderBy("id", "desc")
+      .limit(paging.limit)
+      .offset(paging.offset)
+      .execute(),
+    open.select((eb) => eb.fn.countAll<number>().as("n")).executeTakeFirstOrThrow(),
+  ]);
+  return {
+    records: await projectRecords(
+      db,
+      rows.map((r) => r.id),
+      { files },
+    ),
+    total_pages: totalPages(Number(count.n), paging.limit),
+  };
+}
+
+export type PickJson = RecordJson<typeof PicksModel>;
+
+/** The picked sellers, in the order chosen for them. */
+export async function picks(db: Db, files: FileStore): Promise<PickJson[]> {
+  const rows = await db
+    .selectFrom("picks")
+    .innerJoin("seller_profiles", "seller_profiles.seller_id", "picks.seller_id")
+    .innerJoin("users", "users.id", "seller_profiles.user_id")
+    .leftJoin(
+      (eb) =>
+        eb
+          .selectFrom("reviews")
+          .select(["seller_id", (r) => r.fn.avg<number>("star").as("average")])
+          .groupBy("seller_id")
+          .as("rated"),
+      (join) => join.onRef("rated.seller_id", "=", "picks.seller_id"),
+    )
+    .select([
+      "seller_profiles.user_id",
+      "seller_profiles.profile_name",
+      "seller_profiles.hourly_rate",
+      "seller_profiles.profile_attachment",
+      "users.display_name",
+      "rated.average",
+    ])
+    .orderBy("picks.position")
+    .execute();
+  return rows.map((row) => ({
+    post_author: String(row.user_id),
+    post_title: row.profile_name || row.display_name,
+    average_rating: row.average === null ? "0" : String(Math.round(Number(row.average) * 10) / 10),
+    hourly_rate: row.hourly_rate,
+    meta_data: { seller_profile_attachment: files.publicUrl(row.profile_attachment) ?? "" },
+  }));
+}
+
+/** The top categories with their pictures, each marked when the member likes it. */
+export async function topCategories(
+  db: Db,
+  files: FileStore,
+  viewerUserId: number | undefined,
+): Promise<ServiceRecordJson[]> {
+  const [rows, liked] = await Promise.all([
+    db
+      .selectFrom("terms")
+      .select(["id", "slug", "name", "description", "image_path"])
+      .where("taxonomy", "=", CATEGORY_TAXONOMY)
+      .where("parent_id", "is", null)
+      .orderBy("position")
+      .orderBy("id")
+      .execute(),
+    viewerUserId === undefined
+      ? []
+      : db.selectFrom("favourite_categories").select("term_id").where("user_id", "=", viewerUserId).execute(),
+  ]);
+  const likedIds = new Set(liked.map((row) => row.term_id));
+  return rows.map((row) => {
+    const image = files.publicUrl(row.image_path);
+    return {
+      term_id: row.id,
+      slug: row.slug,
+      name: row.name,
+      description: row.description,
+      ...(image ? { image_url: image } : {}),
+      is_fav: likedIds.has(row.id),
+    };
+  });
+}
+
+/** Adds the member's mark on a category, or takes it away; answers whether it is now marked. */
+export async function toggleFavourite(db: Db, userId: number, termId: number, now: string): Promise<boolean> {
+  if (!(await findCategory(db, termId))) throw notFound(`No category has the id ${termId}`);
+  return db.transaction().execute(async (tx) => {
+    const removed = await tx
+      .deleteFrom("favourite_categories")
+      .where("user_id", "=", userId)
+      .where("term_id", "=", termId)
+      .executeTakeFirst();
+    if (Number(removed.numDeletedRows) > 0) return false;
+    await tx
+      .insertInto("favourite_categories")
+      .values({ user_id: userId, term_id: termId, created_at: now })
+      .execute();
+    return true;
+  });
+}
+
+export type HistoryKind = (typeof HISTORY_KINDS)[number];
+
+/** The history belongs to a role: the caller's buyer id or seller id, nothing else. */
+export function historyRole(actor: Actor, roleId: number): number {
+  if (roleId !== actor.buyerId && roleId !== actor.sellerId)
+    throw forbidden(`user_id ${roleId} is neither the buyer id nor the seller id of the signed-in account`);
+  return roleId;
+}
+
+export function historyKind(metakey: string): HistoryKind {
+  const kind = HISTORY_KINDS.find((k) => k === metakey);
+  if (!kind) throw badRequest(`metakey must be "service" or "project", not ${JSON.stringify(metakey)}`);
+  return kind;
+}
+
+/**
+ * Puts a post at the top of a role's history: opened again, it moves up rather than
+ * being listed twice. Answers the post's record.
+ */
+export async function saveHistory(
+  db: Db,
+  files: FileStore,
+  entry: { actor: Actor; roleId: number; kind: HistoryKind; postId: number; now: string },
+): Promise<ServiceRecordJson> {
+  const { actor, roleId, kind, postId, now } = entry;
+  const [record] =
+    kind === "service"
+      ? await serviceRecords(db, [postId], { files, viewerUserId: actor.userId })
+      : await projectRecords(db, [postId], { files });
+  if (!record) throw notFound(`No ${kind} has the id ${postId}`);
+  await db.transaction().execute(async (tx) => {
+    await tx
+      .deleteFrom("view_history")
+      .where("role_id", "=", roleId)
+      .where("kind", "=", kind)
+      .where("post_id", "=", postId)
+      .execute();
+    await tx
+      .insertInto("view_history")
+      .values({ user_id: actor.userId, role_id: roleId, kind, post_id: postId, viewed_at: now })
+      .execute();
+  });
+  return { ...record, meta_key_type: kind };
+}
+
+/** A role's history, the latest opened first; posts since removed are left out. */
+export async function historyList(
+  db: Db,
+  files: FileStore,
+  actor: Actor,
+  roleId: number,
+): Promise<ServiceRecordJson[]> {
+  const rows = await db
+    .selectFrom("view_history")
+    .select(["kind", "post_id"])
+    .where("role_id", "=", roleId)
+    .orderBy("id", "desc")
+    .execute();
+  const ids = (kind: HistoryKind) => rows.filter((r) => r.kind === kind).map((r) => r.post_id);
+  const [services, projects] = await Promise.all([
+    serviceRecords(db, ids("service"), { files, viewerUserId: actor.userId }),
+    projectRecords(db, ids("project"), { files }),
+  ]);
+  const found = new Map<string, ServiceRecordJson>([
+    ...services.map((r): [string, ServiceRecordJson] => [
+      `service/${r.id}`,
+      { ...r, meta_key_type: "service" },
+    ]),
+    ...projects.map((r): [string, ServiceRecordJson] => [
+      `project/${r.id}`,
+      { ...r, meta_key_type: "project" },
+    ]),
+  ]);
+  return rows.flatMap((row) => found.get(`${row.kind}/${row.post_id}`) ?? []);
+}

@@ -1,0 +1,247 @@
+// The service and project records every list answer carries, written in one place
+// so a card reads the same keys whichever list it came from. Each writer takes the
+// ids of a page and answers the records in that order, with a fixed number of
+// queries whatever the page's length.
+import type { ServiceModel } from "../../src/data/model/service_model";
+import type { RecordJson } from "../../src/data/shared/json_record";
+import type { Db } from "../db/database";
+import type { FileStore } from "../files";
+
+export type ServiceRecordJson = RecordJson<typeof ServiceModel>;
+export type ProjectRecordJson = RecordJson<typeof ServiceModel>;
+
+export const CURRENCY = "KWD";
+
+/** An amount in fils as the KWD text the cards show: no trailing zeros ("12.5", "10"). */
+export function kwdText(fils: number): string {
+  return String(Number((fils / 1000).toFixed(3)));
+}
+
+const ESCAPES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+
+/**
+ * A description kept as its author typed it, as the HTML the app renders: each
+ * paragraph (lines apart) in <p>, every character that means markup escaped, so
+ * nothing a member typed ever becomes markup.
+ */
+export function paragraphsHtml(typed: string): string {
+  return typed
+    .split(/\r?\n\s*\r?\n|\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== "")
+    .map((line) => `<p>${line.replace(/[&<>"']/g, (c) => ESCAPES[c] as string)}</p>`)
+    .join("");
+}
+
+function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
+  const out = new Map<K, T[]>();
+  for (const row of rows) {
+    const list = out.get(key(row));
+    if (list) list.push(row);
+    else out.set(key(row), [row]);
+  }
+  return out;
+}
+
+/** Saved services are not kept yet, so no service is on anyone's wishlist. */
+async function wishlisted(_db: Db, _viewerUserId: number, _ids: readonly number[]): Promise<Set<number>> {
+  return new Set();
+}
+
+export interface ServiceRecordOptions {
+  /** The signed-in member, for `is_wishlist_service`; false for everyone without one. */
+  viewerUserId?: number | undefined;
+  /** Makes the attachments' absolute addresses. */
+  files: FileStore;
+}
+
+/**
+ * The service record of each id that is a service, in the order of `ids`; an id
+ * that is not a service is left out. Whatever its status: the caller chose the ids.
+ */
+export async function serviceRecords(
+  db: Db,
+  ids: readonly number[],
+  options: ServiceRecordOptions,
+): Promise<ServiceRecordJson[]> {
+  const wanted = [...new Set(ids)];
+  if (!wanted.length) return [];
+  const services = await db
+    .selectFrom("services")
+    .innerJoin("seller_profiles", "seller_profiles.seller_id", "services.seller_id")
+    .leftJoin("terms as category", "category.id", "services.category_term_id")
+    .leftJoin("terms as sub", "sub.id", "services.subcategory_term_id")
+    .select([
+      "services.id",
+      "services.seller_id",
+      "services.title",
+      "services.content",
+      "services.status",
+      "seller_profiles.user_id",
+      "category.id as category_id",
+      "category.name as category_name",
+      "sub.id as sub_id",
+      "sub.name as sub_name",
+    ])
+    .where("services.id", "in", wanted)
+    .execute();
+  if (!services.length) return [];
+  const found = services.map((s) => s.id);
+  const [attachments, packages, features, ratings, onWishlist] = await Promise.all([
+    db
+      .selectFrom("service_attachments")
+      .select(["service_id", "path"])
+      .where("service_id", "in", found)
+      .orderBy("service_id")
+      .orderBy("position")
+      .execute(),
+    db
+      .selectFrom("service_packages")
+      .leftJoin("terms", "terms.id", "service_packages.delivery_term_id")
+      .select([
+        "service_packages.id",
+        "service_packages.service_id",
+        "service_packages.name",
+        "service_packages.description",
+        "service_packages.revisions",
+        "service_packages.price_fils",
+        "terms.days",
+      ])
+      .where("service_packages.service_id", "in", found)
+      .orderBy("service_packages.service_id")
+      .orderBy("service_packages.position")
+      .execute(),
+    db
+      .selectFrom("service_features")
+      .select(["id", "service_id", "title"])
+      .where("service_id", "in", found)
+      .orderBy("service_id")
+      .orderBy("position")
+      .execute(),
+    db
+      .selectFrom("reviews")
+      .select(["service_id", (eb) => eb.fn.avg<number>("star").as("average")])
+      .where("service_id", "in", found)
+      .groupBy("service_id")
+      .execute(),
+    options.viewerUserId === undefined ? new Set<number>() : wishlisted(db, options.viewerUserId, found),
+  ]);
+  const included = packages.length
+    ? await db
+        .selectFrom("package_features")
+        .select(["package_id", "feature_id"])
+        .where(
+          "package_id",
+          "in",
+          packages.map((p) => p.id),
+        )
+        .execute()
+    : [];
+  const includedSet = new Set(included.map((row) => `${row.package_id}/${row.feature_id}`));
+  const attachmentsOf = groupBy(attachments, (a) => a.service_id);
+  const packagesOf = groupBy(packages, (p) => p.service_id);
+  const featuresOf = groupBy(features, (f) => f.service_id);
+  const ratingOf = new Map(ratings.map((r) => [r.service_id, Number(r.average)]));
+  const byId = new Map<number, ServiceRecordJson>();
+  for (const s of services) {
+    const serviceFeatures = featuresOf.get(s.id) ?? [];
+    const servicePackages = packagesOf.get(s.id) ?? [];
+    const categories: ServiceRecordJson[] = [];
+    if (s.category_id !== null) categories.push({ term_id: s.category_id, name: s.category_name ?? "" });
+    if (s.sub_id !== null) categories.push({ term_id: s.sub_id, name: s.sub_name ?? "" });
+    const cheapest = servicePackages.reduce<number | undefined>(
+      (low, p) => (low === undefined || p.price_fils < low ? p.price_fils : low),
+      undefined,
+    );
+    const rating = ratingOf.get(s.id);
+    byId.set(s.id, {
+      ID: s.id,
+      id: s.id,
+      post_id: s.id,
+      post_author: String(s.user_id),
+      seller_id: s.seller_id,
+      post_title: s.title,
+      post_content: paragraphsHtml(s.content),
+      post_status: s.status,
+      attachments: (attachmentsOf.get(s.id) ?? []).flatMap((a) => options.files.publicUrl(a.path) ?? []),
+      service_category: categories,
+      average_rating: rating === undefined ? 0 : Math.round(rating * 10) / 10,
+      start_from: cheapest === undefined ? "" : kwdText(cheapest),
+      currency_symbol: CURRENCY,
+      is_wishlist_service: onWishlist.has(s.id),
+      package: servicePackages.map((p) => ({
+        package_name: p.name,
+        package_description: p.description,
+        package_revision: p.revisions,
+        package_price: kwdText(p.price_fils),
+        package_delivery_time: p.days ?? 0,
+        features_name: serviceFeatures.map((f) => f.title),
+        package_features: serviceFeatures.map((f) => (includedSet.has(`${p.id}/${f.id}`) ? "yes" : "no")),
+      })),
+    });
+  }
+  return ids.flatMap((id) => byId.get(id) ?? []).filter((r, i, all) => all.indexOf(r) === i);
+}
+
+/** The project record of each id that is a project, in the order of `ids`. */
+export async function projectRecords(
+  db: Db,
+  ids: readonly number[],
+  options: Pick<ServiceRecordOptions, "files">,
+): Promise<ProjectRecordJson[]> {
+  const wanted = [...new Set(ids)];
+  if (!wanted.length) return [];
+  const [projects, attachments] = await Promise.all([
+    db
+      .selectFrom("projects")
+      .innerJoin("buyer_profiles", "buyer_profiles.buyer_id", "projects.buyer_id")
+      .leftJoin("terms", "terms.id", "projects.category_term_id")
+      .select([
+        "projects.id",
+        "projects.buyer_id",
+        "projects.title",
+        "projects.content",
+        "projects.project_type",
+        "projects.price_fils",
+        "projects.featured",
+        "projects.status",
+        "buyer_profiles.user_id",
+        "terms.name as category_name",
+      ])
+      .where("projects.id", "in", wanted)
+      .execute(),
+    db
+      .selectFrom("project_attachments")
+      .select(["project_id", "path"])
+      .where("project_id", "in", wanted)
+      .orderBy("project_id")
+      .orderBy("position")
+      .execute(),
+  ]);
+  const attachmentsOf = groupBy(attachments, (a) => a.project_id);
+  const byId = new Map<number, ProjectRecordJson>();
+  for (const p of projects) {
+    byId.set(p.id, {
+      ID: p.id,
+      id: p.id,
+      post_author: String(p.user_id),
+      buyer_id: p.buyer_id,
+      post_title: p.title,
+      post_content: paragraphsHtml(p.content),
+      post_status: p.status,
+      attachment: (attachmentsOf.get(p.id) ?? []).flatMap((a) => options.files.publicUrl(a.path) ?? []),
+      category_name: p.category_name ?? "",
+      project_project_type: p.project_type,
+      price: kwdText(p.price_fils),
+      symbol: CURRENCY,
+      featured_project: p.featured ? "1" : "0",
+    });
+  }
+  return ids.flatMap((id) => byId.get(id) ?? []).filter((r, i, all) => all.indexOf(r) === i);
+}
