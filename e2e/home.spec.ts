@@ -105,6 +105,15 @@ for (const locale of ["en-US", "ar-SA"] as const) {
       await expect(cards).toHaveCount(all);
     });
 
+    test("the menu opens the mode's drawer, and back closes it", async ({ page }) => {
+      await openSignedIn(page, "sara@varnel.example", locale);
+      await home(page).getByTestId("home-menu").click();
+      await expect(home(page).getByTestId("buyer-drawer")).toBeVisible();
+      await page.evaluate(() => window.history.back());
+      await expect(home(page).getByTestId("buyer-drawer")).toHaveCount(0);
+      await expect(home(page)).toBeVisible();
+    });
+
     test("a pick opens that seller's gigs", async ({ page }) => {
       await openSignedIn(page, "sara@varnel.example", locale);
       await home(page).getByTestId("pick-card").first().click();

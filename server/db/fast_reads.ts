@@ -79,6 +79,11 @@ export class FastReads {
       .raw(true);
   }
 
+  /** The write counter now: a value read at one count stays good while the count holds. */
+  version(): number {
+    return this.writes.count;
+  }
+
   /** Drops every kept value when something may have been written since they were read. */
   private current(): void {
     const version = this.writes.count;

@@ -7,11 +7,40 @@ import type { RecordJson } from "../../src/data/shared/json_record";
 import { HISTORY_KINDS } from "../../src/data/shared/requests";
 import type { Db } from "../db/database";
 import type { FileStore } from "../files";
-import { badRequest, forbidden, notFound } from "../http/envelope";
+import { badRequest, type Envelope, forbidden, notFound, PreparedJson } from "../http/envelope";
 import type { Actor } from "../security/sessions";
 import { CATEGORY_TAXONOMY, findCategory } from "./catalogue";
 import { type Paging, totalPages } from "./paging";
 import { projectRecords, type ServiceRecordJson, serviceRecords } from "./records";
+
+/** Most answers kept at once; past it they all go. */
+const MAX_KEPT_ANSWERS = 2000;
+
+/**
+ * The lists' answers, written once and kept until anything is written to the
+ * database (the write counter moves): every list is read far more often than the
+ * data under it changes, and a kept answer is never older than the last write.
+ */
+export class ListAnswers {
+  private keptAt = -1;
+  private readonly answers = new Map<string, PreparedJson>();
+
+  constructor(private readonly version: () => number) {}
+
+  async answer(key: string, build: () => Promise<Envelope>): Promise<PreparedJson> {
+    const version = this.version();
+    if (version !== this.keptAt || this.answers.size >= MAX_KEPT_ANSWERS) {
+      this.answers.clear();
+      this.keptAt = version;
+    }
+    const kept = this.answers.get(key);
+    if (kept) return kept;
+    const made = PreparedJson.of(await build());
+    // Kept only if nothing was written while it was being built.
+    if (this.version() === version) this.answers.set(key, made);
+    return made;
+  }
+}
 
 /** A gig anyone may see. */
 export const PUBLISHED = "publish";

@@ -87,6 +87,16 @@ describe("popular gigs", () => {
     }
   });
 
+  it("a list read again after a write shows the write", async () => {
+    const before = (await popular(1, 300)).data?.data ?? [];
+    const again = (await popular(1, 300)).data?.data ?? [];
+    expect(again.map((s) => s.id)).toEqual(before.map((s) => s.id));
+    const fresh = await makeSellerWithGig(db, { gig: { createdAt: "2100-01-01T00:00:00.000Z" } });
+    const after = (await popular(1, 300)).data?.data ?? [];
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.map((s) => s.id)).toContain(fresh.gigId);
+  });
+
   it("pages through the list without repeating a gig", async () => {
     const pages = await Promise.all([1, 2, 3].map((page) => popular(page, 4)));
     const ids = pages.flatMap((p) => (p.data?.data ?? []).map((s) => s.id));

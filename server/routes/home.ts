@@ -7,6 +7,7 @@ import {
   historyKind,
   historyList,
   historyRole,
+  ListAnswers,
   openProjects,
   picks,
   popularServices,
@@ -25,20 +26,30 @@ const FORM_WITHOUT_FILES = { maxFileBytes: 1, maxFiles: 0, maxTotalBytes: 64 * 1
 export function homeRoutes({ route, services }: RouteGroup): void {
   const { db, files } = services;
   const now = () => new Date(services.clock.now()).toISOString();
+  const lists = new ListAnswers(() => services.reads.version());
+  /** The viewer's own marks (favourites, wishlist) are part of an answer. */
+  const viewer = (actor: { userId: number } | undefined) => actor?.userId ?? 0;
 
   route(
     endpoints.getPopularService,
     { access: "optional", multipart: FORM_WITHOUT_FILES },
     async ({ body, actor }) => {
-      const list = await popularServices(db, files, readPaging(body), actor?.userId);
-      return ok({ data: list.records, total_pages: list.total_pages }, "Popular services");
+      const paging = readPaging(body);
+      return lists.answer(`popular:${viewer(actor)}:${paging.page}:${paging.limit}`, async () => {
+        const list = await popularServices(db, files, paging, actor?.userId);
+        return ok({ data: list.records, total_pages: list.total_pages }, "Popular services");
+      });
     },
   );
 
-  route(endpoints.getPicks, { access: "optional" }, async () => page(await picks(db, files), "Our picks"));
+  route(endpoints.getPicks, { access: "optional" }, async () =>
+    lists.answer("picks", async () => page(await picks(db, files), "Our picks")),
+  );
 
   route(endpoints.getServiceCategory, { access: "optional" }, async ({ actor }) =>
-    page(await topCategories(db, files, actor?.userId), "Service categories"),
+    lists.answer(`categories:${viewer(actor)}`, async () =>
+      page(await topCategories(db, files, actor?.userId), "Service categories"),
+    ),
   );
 
   route(
@@ -88,15 +99,22 @@ export function homeRoutes({ route, services }: RouteGroup): void {
       },
     },
     async ({ body, actor }) => {
-      const list = await historyList(db, files, actor, historyRole(actor, body.user_id));
-      if (!list.length) throw notFound("History Not Found");
-      return page(list, "History list");
+      const roleId = historyRole(actor, body.user_id);
+      return lists.answer(`history:${actor.userId}:${roleId}`, async () => {
+        const list = await historyList(db, files, actor, roleId);
+        // Refused, so not kept: the next save is what changes it.
+        if (!list.length) throw notFound("History Not Found");
+        return page(list, "History list");
+      });
     },
   );
 
   route(endpoints.getPopularProjectList, { access: "optional" }, async ({ body }) => {
-    const list = await openProjects(db, files, readPaging(body));
-    return ok({ projects: list.records, total_pages: list.total_pages }, "Projects list");
+    const paging = readPaging(body);
+    return lists.answer(`projects:${paging.page}:${paging.limit}`, async () => {
+      const list = await openProjects(db, files, paging);
+      return ok({ projects: list.records, total_pages: list.total_pages }, "Projects list");
+    });
   });
 
   route(
@@ -119,8 +137,14 @@ export function homeRoutes({ route, services }: RouteGroup): void {
             `user_id ${body.user_id} must be the signed-in account's own when seller_id, buyer_id or type is sent`,
           );
       }
-      const list = await sellerServices(db, files, body.user_id, readPaging(body), actor?.userId);
-      return ok({ data: list.records, total_pages: list.total_pages }, "Active services");
+      const paging = readPaging(body);
+      return lists.answer(
+        `seller:${body.user_id}:${viewer(actor)}:${paging.page}:${paging.limit}`,
+        async () => {
+          const list = await sellerServices(db, files, body.user_id, paging, actor?.userId);
+          return ok({ data: list.records, total_pages: list.total_pages }, "Active services");
+        },
+      );
     },
   );
 }

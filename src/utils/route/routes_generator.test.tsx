@@ -69,6 +69,8 @@ beforeEach(() => {
   cleanup();
   navigator.reset();
   registry.reset();
+  // Screens that load their lists with no server behind them leave failures showing.
+  Utils.clearSnackBars();
 });
 
 afterAll(() => {
