@@ -8,6 +8,7 @@
 // server logging as in production (the bare route with Fastify's own request
 // logging), each to a file of its own. The servers run in a child process so the
 // load tool does not share their event loop. Goal: a ratio of at least 0.5 in both.
+// The dashboards' figures and chart are measured beside them, without that goal.
 //
 //   npm run bench:server [-- --seconds 3 --rounds 3 --connections 10]
 import { type ChildProcess, spawn } from "node:child_process";
@@ -124,6 +125,8 @@ async function measure(): Promise<void> {
     name: string;
     url: string;
     headers: Record<string, string>;
+    /** Measured and shown, but not held to the goal of the hot routes. */
+    noGoal?: true;
     method?: "GET" | "POST";
     body?: string;
   }
@@ -139,6 +142,19 @@ async function measure(): Promise<void> {
         name: "types list (skills)",
         url: `${pair.url}/wp-json/misc/rest_api_get_types_list?taxonomy=skills`,
         headers: { auth: APP_TOKEN },
+      },
+      // The dashboards: counted from the orders at each request, loaded at every showing of the tab.
+      {
+        name: "seller dashboard figures",
+        url: `${pair.url}/wp-json/seller/rest_api_get_seller_dashboard_analytics?user_id=${pair.userId}&seller_id=${pair.sellerId}`,
+        headers: { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` },
+        noGoal: true,
+      },
+      {
+        name: "seller monthly chart",
+        url: `${pair.url}/wp-json/seller/rest_api_seller_graph?user_id=${pair.userId}&seller_id=${pair.sellerId}`,
+        headers: { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` },
+        noGoal: true,
       },
       // The home tab's lists, each read with the session the app sends.
       ...homeTargets(pair),
@@ -302,7 +318,7 @@ async function measure(): Promise<void> {
       cells.set(`${bare.name}/${column}`, `${median(bareRates).toFixed(0).padStart(7)} req/s`);
       for (const route of routes) {
         const ratio = median(ratios.get(route.name) ?? [0]);
-        const verdict = ratio >= GOAL ? "goal met" : `below ${GOAL}`;
+        const verdict = route.noGoal ? "no goal" : ratio >= GOAL ? "goal met" : `below ${GOAL}`;
         const rate = median(rates.get(route.name) ?? [0])
           .toFixed(0)
           .padStart(7);
@@ -315,10 +331,10 @@ async function measure(): Promise<void> {
   }
   const width = 40;
   const names = [targetsOf(ready.silent).bare.name, ...targetsOf(ready.silent).routes.map((r) => r.name)];
-  console.log(`${"".padEnd(22)} ${COLUMNS.map((c) => COLUMN_TITLES[c].padEnd(width)).join(" ")}`);
+  console.log(`${"".padEnd(25)} ${COLUMNS.map((c) => COLUMN_TITLES[c].padEnd(width)).join(" ")}`);
   for (const name of names)
     console.log(
-      `${name.padEnd(22)} ${COLUMNS.map((c) => (cells.get(`${name}/${c}`) ?? "").padEnd(width)).join(" ")}`,
+      `${name.padEnd(25)} ${COLUMNS.map((c) => (cells.get(`${name}/${c}`) ?? "").padEnd(width)).join(" ")}`,
     );
   // The logged column only means something if the servers did write their lines.
   for (const name of ["bare", "varnel"] as const) {

@@ -108,9 +108,9 @@ for (const locale of ["en-US", "ar-SA"] as const) {
     test("the menu opens the mode's drawer, and back closes it", async ({ page }) => {
       await openSignedIn(page, "sara@varnel.example", locale);
       await home(page).getByTestId("home-menu").click();
-      await expect(page.getByTestId("home-drawer")).toHaveAttribute("data-mode", "buyer");
+      await expect(home(page).getByTestId("buyer-drawer")).toBeVisible();
       await page.evaluate(() => window.history.back());
-      await expect(page.getByTestId("home-drawer")).toHaveCount(0);
+      await expect(home(page).getByTestId("buyer-drawer")).toHaveCount(0);
       await expect(home(page)).toBeVisible();
     });
 

@@ -4,6 +4,7 @@ import type { RouteGroup } from "../http/route";
 import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
+import { dashboardRoutes } from "./dashboards";
 import { followingRoutes } from "./following";
 import { gigRoutes } from "./gigs";
 import { homeRoutes } from "./home";
@@ -23,6 +24,7 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   profileRoutes,
   catalogueRoutes,
   orderRoutes,
+  dashboardRoutes,
   homeRoutes,
   gigRoutes,
   wishlistRoutes,

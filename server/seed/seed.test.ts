@@ -4,6 +4,7 @@ import path from "node:path";
 import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TYPE_TAXONOMIES } from "../domain/catalogue";
+import { chartMonths } from "../domain/dashboards";
 import { startTestServer, type TestServer } from "../test_support";
 import type { SeedStep } from "./context";
 import { seedDatabase } from "./seed";
@@ -34,7 +35,6 @@ const SEEDED_ROWS: Record<string, string> = {
   follows: "6 rows bd6eed769be98cd1d7e33c07fec4689b6515a3e5bd944d94e38399e1389faa38",
   id_sequence: "1 row d86f68bd686687516a088d83d6bfc4eebecf1d91c60a608f8442b84bfddaa5df",
   order_messages: "9 rows 8eb98c1a54a50deb26b2bad0311c3cb4b1d932b882ea691c6300b3fb2fef09a4",
-  orders: "13 rows c65b7a989e2231122a6e8315de59357ad21e6a894bdad903d36fea632e266d8d",
   package_features: "239 rows 463427c45c2426c13a2da9de00abf21755002cf41cdf0bb082a5fbba7ca98475",
   picks: "6 rows bc0927c44248173c42cd177514447fa4d20dcf883906ca987184c61cda9cdf67",
   profile_terms: "81 rows 7eec68d4fa80133d061f24dc500d9cc6f5a862a1f7a4e1c5c77a019a27e12bca",
@@ -177,6 +177,39 @@ describe("the seeded marketplace", () => {
       .execute();
     expect(picks.length).toBeGreaterThanOrEqual(4);
     for (const pick of picks) expect(pick.role).toBe("seller");
+  });
+
+  it("dates the charts' orders within the last twelve months, none after the seed, and gives Fahad none", async () => {
+    const months = chartMonths(Date.now());
+    const orders = await db()
+      .selectFrom("orders")
+      .select(["id", "seller_id", "created_at", "paid_at", "status"])
+      .execute();
+    // The order lists' own orders keep fixed dates; the charts' year is counted back from today.
+    const charted = orders.filter((order) => order.id >= 7001);
+    expect(charted.length).toBeGreaterThan(12);
+    for (const order of charted) {
+      const at = Date.parse(order.created_at);
+      expect(at).toBeGreaterThanOrEqual(months[0]?.start ?? 0);
+      expect(at).toBeLessThanOrEqual(Date.now());
+    }
+    for (const order of orders) {
+      expect(order.paid_at === null).toBe(order.status === "pending_payment" || order.status === "failed");
+    }
+    expect(orders.filter((order) => order.seller_id === 218)).toEqual([]);
+  });
+
+  it.each([
+    [21, "yes"],
+    [22, "pending"],
+    [24, "no"],
+  ] as const)("gives user %i the identity state %s", async (id, state) => {
+    const user = await db()
+      .selectFrom("users")
+      .select("identity_status")
+      .where("id", "=", id)
+      .executeTakeFirst();
+    expect(user?.identity_status).toBe(state);
   });
 
   it("labels every term in English and Arabic", async () => {

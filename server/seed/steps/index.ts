@@ -3,6 +3,7 @@
 // members, the gigs). A new area is one more file here and one more line below.
 import type { SeedStep } from "../context";
 import { catalogue } from "./catalogue";
+import { dashboards } from "./dashboards";
 import { follows } from "./follows";
 import { gigForm } from "./gig_form";
 import { gigs } from "./gigs";
@@ -30,6 +31,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   requests,
   wishlist,
   search,
+  dashboards,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */

@@ -252,6 +252,18 @@ export const serviceFilterRequest = defineRequest(
   { note: "no body at all gives the default list" },
 );
 export type ServiceFilterRequest = RequestOf<typeof serviceFilterRequest>;
+// A dashboard asks for its own figures; without a role id the session's own is meant.
+export const sellerDashboardQuery = defineRequest({
+  user_id: field.scalarId(),
+  seller_id: field.scalarId("the caller's own seller id; the session's when absent").optional(),
+});
+export type SellerDashboardQuery = RequestOf<typeof sellerDashboardQuery>;
+
+export const buyerDashboardQuery = defineRequest({
+  user_id: field.scalarId(),
+  buyer_id: field.scalarId("the caller's own buyer id; the session's when absent").optional(),
+});
+export type BuyerDashboardQuery = RequestOf<typeof buyerDashboardQuery>;
 
 /** An endpoint that takes no input. */
 export const noRequest = defineRequest({});

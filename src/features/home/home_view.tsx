@@ -1,7 +1,7 @@
 // The home tab: the search field over the shown row, then by mode the open
 // projects or the popular gigs, the work-fields card and the picked sellers.
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useCallback, useState } from "react";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { assetUrl } from "../../common_widget/assets";
 import { CommonImageView } from "../../common_widget/common_image_view";
@@ -17,13 +17,11 @@ import { AppColors } from "../../core/styles/colors";
 import type { PicksModel } from "../../data/model/picks_model";
 import type { ServiceModel } from "../../data/model/service_model";
 import { Utils } from "../../utils/utils";
+import { BuyerDashboardDrawer, SellerDashboardDrawer, useEndDrawer } from "../dashboard";
 import { HomeController } from "./home_controller";
 import styles from "./home_view.module.css";
 import { SectionHeader } from "./section_header";
 import { WorkCard } from "./work_card";
-
-// The drawer's code comes with its first opening, not with the tab.
-const HomeDrawer = lazy(() => import("./home_drawer").then((m) => ({ default: m.HomeDrawer })));
 
 /** The most cards a home row shows. */
 export const ROW_CARDS = 5;
@@ -173,9 +171,7 @@ export const HomeView = observer(function HomeView() {
   const controller = usePutController(HomeController, () => new HomeController());
   const { t } = useTranslation();
   const [text, setText] = useState("");
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const [drawerWanted, setDrawerWanted] = useState(false);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const drawer = useEndDrawer();
   const sellerMode = Utils.isSellerMode;
   const openFavourites = () => void navigator.toNamed("favrouteWorkList");
   return (
@@ -194,10 +190,7 @@ export const HomeView = observer(function HomeView() {
           type="button"
           className={styles.iconButton}
           aria-label={t("openMenu")}
-          onClick={() => {
-            setDrawerWanted(true);
-            setDrawerOpen(true);
-          }}
+          onClick={() => drawer.open()}
           data-testid="home-menu"
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
@@ -287,11 +280,7 @@ export const HomeView = observer(function HomeView() {
           <PicksRow controller={controller} />
         </div>
       </PullToRefresh>
-      {drawerWanted && (
-        <Suspense fallback={null}>
-          <HomeDrawer open={drawerOpen} sellerMode={sellerMode} onClose={closeDrawer} />
-        </Suspense>
-      )}
+      {sellerMode ? <SellerDashboardDrawer drawer={drawer} /> : <BuyerDashboardDrawer drawer={drawer} />}
     </section>
   );
 });

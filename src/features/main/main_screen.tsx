@@ -15,8 +15,8 @@ import { keyboard } from "../../core/platform/keyboard";
 import { AppColors } from "../../core/styles/colors";
 import { Utils } from "../../utils/utils";
 import { ChatListScreen } from "../chat";
-import { BuyerDashboardView, SellerDashboardView } from "../dashboard";
-import { HomeView } from "../home";
+import { BuyerDashboardView, linkVerificationCheck, SellerDashboardView } from "../dashboard";
+import { HomeController, HomeView } from "../home";
 import { ProfileView } from "../profile";
 import { SearchScreen, SearchTabController } from "../search";
 import { BottomNavTap } from "./bottom_nav_tap";
@@ -32,6 +32,13 @@ import styles from "./main_screen.module.css";
 import { TabContext } from "./tab_state";
 
 export { changeMainTab, useIsActiveTab } from "./tab_state";
+
+// The drawers' verification entry runs the home tab's check, which the dashboard
+// area cannot import: the home tab shows the drawers.
+linkVerificationCheck(() => {
+  const home: HomeController & { checkVerification?: () => Promise<void> } = registry.find(HomeController);
+  return home.checkVerification?.();
+});
 
 const TabPanel = observer(function TabPanel({
   controller,
