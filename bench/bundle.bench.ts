@@ -1,7 +1,7 @@
 // Bundle size of the app: builds it, opens it in chromium and adds up the gzip size
 // of the JavaScript and CSS the first screen loads, for a first launch (the splash)
 // and for a signed-in launch (the main tab screen); then names the largest chunk a
-// route loads on demand. Goal: the first screen at most 150 KB gzip.
+// route loads on demand, and the dashboards' chunk. Goal: the first screen at most 150 KB gzip.
 //
 //   npm run bench:bundle
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -128,6 +128,11 @@ async function main(): Promise<void> {
       .sort((a, b) => b.size - a.size);
     const largest = onDemand[0];
     if (largest) console.log(`\nlargest route chunk: ${kb(largest.size)} gzip  ${largest.file}`);
+    // The dashboards' parts (chart, drawers) load with their own chunk, not with a first screen.
+    for (const chunk of allChunks().filter((c) => c.file.startsWith("/assets/dashboard_screens")))
+      console.log(
+        `dashboard chunk: ${kb(chunk.size)} gzip  ${chunk.file}${entryFiles.has(chunk.file) ? "  (loaded by a first screen!)" : ""}`,
+      );
     console.log(`\ngoal: first screen ≤ ${GOAL_KB} KB gzip — ${over ? "NOT MET" : "met"}`);
   } finally {
     server.close();

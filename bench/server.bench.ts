@@ -1,11 +1,14 @@
 // Requests per second of two hot routes, the user's details (session, account and
 // both profiles) and an option list, and the home tab's lists (popular gigs, picks,
-// categories, open projects, a seller's gigs, the history) and the request and follow
-// reads (own requests, followed sellers, another member's record), each as a ratio to a bare Fastify route
+// categories, open projects, a seller's gigs, the history), the request and follow
+// reads (own requests, followed sellers, another member's record), a service page's
+// reads (the seller's profile, the reviews, the wishlist) and the search tab's list,
+// each as a ratio to a bare Fastify route
 // measured in the same run, twice over: with every server silent, and with every
 // server logging as in production (the bare route with Fastify's own request
 // logging), each to a file of its own. The servers run in a child process so the
 // load tool does not share their event loop. Goal: a ratio of at least 0.5 in both.
+// The dashboards' figures and chart are measured beside them, without that goal.
 //
 //   npm run bench:server [-- --seconds 3 --rounds 3 --connections 10]
 import { type ChildProcess, spawn } from "node:child_process";
@@ -122,6 +125,8 @@ async function measure(): Promise<void> {
     name: string;
     url: string;
     headers: Record<string, string>;
+    /** Measured and shown, but not held to the goal of the hot routes. */
+    noGoal?: true;
     method?: "GET" | "POST";
     body?: string;
   }
@@ -138,10 +143,27 @@ async function measure(): Promise<void> {
         url: `${pair.url}/wp-json/misc/rest_api_get_types_list?taxonomy=skills`,
         headers: { auth: APP_TOKEN },
       },
+      // The dashboards: counted from the orders at each request, loaded at every showing of the tab.
+      {
+        name: "seller dashboard figures",
+        url: `${pair.url}/wp-json/seller/rest_api_get_seller_dashboard_analytics?user_id=${pair.userId}&seller_id=${pair.sellerId}`,
+        headers: { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` },
+        noGoal: true,
+      },
+      {
+        name: "seller monthly chart",
+        url: `${pair.url}/wp-json/seller/rest_api_seller_graph?user_id=${pair.userId}&seller_id=${pair.sellerId}`,
+        headers: { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` },
+        noGoal: true,
+      },
       // The home tab's lists, each read with the session the app sends.
       ...homeTargets(pair),
       // The requests and follow reads, which only read.
       ...requestTargets(pair),
+      // What a service page reads as it opens, and the wishlist.
+      ...servicePageTargets(pair),
+      // The search tab's list, as the tab first asks for it and as a filter asks.
+      ...searchTargets(pair),
     ],
   });
   function requestTargets(pair: Pair): Target[] {
@@ -161,6 +183,27 @@ async function measure(): Promise<void> {
         name: "another member's record",
         url: `${pair.url}/wp-json/user/get_user_details?user_id=23`,
         headers: signedIn,
+      },
+    ];
+  }
+  function servicePageTargets(pair: Pair): Target[] {
+    const signedIn = { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` };
+    return [
+      {
+        name: "seller profile with gigs",
+        url: `${pair.url}/wp-json/seller/rest_api_seller_profile_details?user_id=12&login_user_id=${pair.userId}`,
+        headers: signedIn,
+      },
+      {
+        name: "a gig's reviews",
+        url: `${pair.url}/wp-json/project/rest_api_get_project_review?project_id=1001&seller_id=11`,
+        headers: { auth: APP_TOKEN },
+      },
+      {
+        name: "wishlist",
+        url: `${pair.url}/wp-json/user/rest_api_get_all_user_service_wishlist?user_id=${pair.userId}`,
+        headers: signedIn,
+        method: "POST",
       },
     ];
   }
@@ -202,6 +245,26 @@ async function measure(): Promise<void> {
         name: "history list",
         url: `${pair.url}/wp-json/user/rest_api_get_save_history_list?user_id=${pair.sellerId}`,
         headers: signedIn,
+      },
+    ];
+  }
+  function searchTargets(pair: Pair): Target[] {
+    const json = { auth: APP_TOKEN, "content-type": "application/json" };
+    const url = `${pair.url}/wp-json/service/rest_api_filter_based_service`;
+    return [
+      { name: "search default list", url, headers: { auth: APP_TOKEN }, method: "POST" },
+      {
+        name: "search filter",
+        url,
+        headers: json,
+        method: "POST",
+        body: JSON.stringify({
+          price_from: "10",
+          price_to: "500",
+          service_categories: null,
+          service_subcategories: null,
+          delivery_time: null,
+        }),
       },
     ];
   }
@@ -255,7 +318,7 @@ async function measure(): Promise<void> {
       cells.set(`${bare.name}/${column}`, `${median(bareRates).toFixed(0).padStart(7)} req/s`);
       for (const route of routes) {
         const ratio = median(ratios.get(route.name) ?? [0]);
-        const verdict = ratio >= GOAL ? "goal met" : `below ${GOAL}`;
+        const verdict = route.noGoal ? "no goal" : ratio >= GOAL ? "goal met" : `below ${GOAL}`;
         const rate = median(rates.get(route.name) ?? [0])
           .toFixed(0)
           .padStart(7);
@@ -268,10 +331,10 @@ async function measure(): Promise<void> {
   }
   const width = 40;
   const names = [targetsOf(ready.silent).bare.name, ...targetsOf(ready.silent).routes.map((r) => r.name)];
-  console.log(`${"".padEnd(22)} ${COLUMNS.map((c) => COLUMN_TITLES[c].padEnd(width)).join(" ")}`);
+  console.log(`${"".padEnd(25)} ${COLUMNS.map((c) => COLUMN_TITLES[c].padEnd(width)).join(" ")}`);
   for (const name of names)
     console.log(
-      `${name.padEnd(22)} ${COLUMNS.map((c) => (cells.get(`${name}/${c}`) ?? "").padEnd(width)).join(" ")}`,
+      `${name.padEnd(25)} ${COLUMNS.map((c) => (cells.get(`${name}/${c}`) ?? "").padEnd(width)).join(" ")}`,
     );
   // The logged column only means something if the servers did write their lines.
   for (const name of ["bare", "varnel"] as const) {

@@ -65,7 +65,7 @@ for (const locale of ["en-US", "ar-SA"] as const) {
 
       const title = (await cards.first().locator("span").nth(1).textContent()) ?? "";
       const search = home(page).getByTestId("home-search");
-      await search.fill(title.slice(0, 6).toUpperCase());
+      await search.fill(title.toUpperCase());
       const narrowed = await cards.count();
       expect(narrowed).toBeGreaterThanOrEqual(1);
       expect(narrowed).toBeLessThan(5);
@@ -103,6 +103,15 @@ for (const locale of ["en-US", "ar-SA"] as const) {
         await page.waitForTimeout(150);
       }
       await expect(cards).toHaveCount(all);
+    });
+
+    test("the menu opens the mode's drawer, and back closes it", async ({ page }) => {
+      await openSignedIn(page, "sara@varnel.example", locale);
+      await home(page).getByTestId("home-menu").click();
+      await expect(home(page).getByTestId("buyer-drawer")).toBeVisible();
+      await page.evaluate(() => window.history.back());
+      await expect(home(page).getByTestId("buyer-drawer")).toHaveCount(0);
+      await expect(home(page)).toBeVisible();
     });
 
     test("a pick opens that seller's gigs", async ({ page }) => {

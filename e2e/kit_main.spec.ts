@@ -84,7 +84,8 @@ for (const locale of ["en-US", "ar-SA"] as const) {
         await page.getByTestId(item).click();
         expect(await shownTab(page)).toBe(tab);
         await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
-        await expect(page.locator('[data-testid="placeholder-tab"]:visible')).toHaveCount(1);
+        // One tab shows at a time, a built screen or a stand-in.
+        await expect(page.locator("[data-screen]:visible")).toHaveCount(1);
       }
     });
 

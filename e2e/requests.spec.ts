@@ -1,6 +1,9 @@
 // Requests, the first message to a request's author, the identity documents and the
 // follow lists, in English and in Arabic (right to left), on the real server.
+
 import AxeBuilder from "@axe-core/playwright";
+import ar from "../assets/translation/ar-SA.json" with { type: "json" };
+import en from "../assets/translation/en-US.json" with { type: "json" };
 import { DEMO_PASSWORD, expectRoute, openRoute, resetServer, screen, snackBar } from "./auth_helpers";
 import { expect, type Page, test } from "./fixtures";
 
@@ -48,9 +51,9 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 const TEXTS = {
   "en-US": {
-    pleaseEnterDescription: "Please enter a description",
+    pleaseEnterDescription: en.pleaseEnterDescription,
     postRequestSuccessfully: "Your request was posted",
-    messageSentSuccessfully: "Message sent",
+    messageSentSuccessfully: en.messageSentSuccessfully,
     enterPassportImage: "Please add a picture of your passport",
     verificationRequestSent: "Your documents were sent for review",
     sellerRemoveSuccessfully: "Seller removed from your list",
@@ -60,9 +63,9 @@ const TEXTS = {
     remove: (name: string) => `Remove ${name}`,
   },
   "ar-SA": {
-    pleaseEnterDescription: "يرجى كتابة وصف",
+    pleaseEnterDescription: ar.pleaseEnterDescription,
     postRequestSuccessfully: "تم نشر طلبك",
-    messageSentSuccessfully: "تم إرسال الرسالة",
+    messageSentSuccessfully: ar.messageSentSuccessfully,
     enterPassportImage: "يرجى إضافة صورة جواز السفر",
     verificationRequestSent: "تم إرسال مستنداتك للمراجعة",
     sellerRemoveSuccessfully: "تمت إزالة البائع من قائمتك",

@@ -301,7 +301,12 @@ function operation(route: DeclaredRoute, records: RecordSchemas): Operation {
   }
 
   const r = op.responses;
-  r["400"] = refusal(
+  const texts: Record<string, string[]> = {};
+  const add = (status: number, text: string) => {
+    texts[status] = [...(texts[status] ?? []), text];
+  };
+  add(
+    400,
     endpoint.method === "POST"
       ? "The body is not valid JSON or not an object, or the query string carries a secret"
       : "The query string carries a secret (a password, code or token)",
@@ -310,10 +315,6 @@ function operation(route: DeclaredRoute, records: RecordSchemas): Operation {
     r["413"] = refusal("The body is too large");
     r["415"] = refusal("The body is neither JSON, a form nor a multipart form");
   }
-  const texts: Record<string, string[]> = {};
-  const add = (status: number, text: string) => {
-    texts[status] = [...(texts[status] ?? []), text];
-  };
   add(
     401,
     options.access === "session"

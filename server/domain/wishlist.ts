@@ -50,7 +50,7 @@ export async function wishlistIds(db: Db, userId: number): Promise<number[]> {
 /** A page of the categories the member likes, newest first, as the interests screen shows them. */
 export async function favouriteCategories(
   db: Db,
-  _files: FileStore,
+  files: FileStore,
   userId: number,
   paging: { limit: number; offset: number },
 ): Promise<{ items: ServiceRecordJson[]; total: number }> {
@@ -58,7 +58,7 @@ export async function favouriteCategories(
     db
       .selectFrom("favourite_categories")
       .innerJoin("terms", "terms.id", "favourite_categories.term_id")
-      .select(["terms.id", "terms.name", "terms.description"])
+      .select(["terms.id", "terms.name", "terms.description", "terms.image_path"])
       .where("favourite_categories.user_id", "=", userId)
       .orderBy("favourite_categories.created_at", "desc")
       .orderBy("terms.id")
@@ -72,7 +72,15 @@ export async function favouriteCategories(
       .executeTakeFirstOrThrow(),
   ]);
   return {
-    items: rows.map((row) => ({ term_id: row.id, name: row.name, description: row.description })),
+    items: rows.map((row) => {
+      const image = files.publicUrl(row.image_path);
+      return {
+        term_id: row.id,
+        name: row.name,
+        description: row.description,
+        ...(image ? { image_url: image } : {}),
+      };
+    }),
     total: Number(count.n),
   };
 }

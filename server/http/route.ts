@@ -63,7 +63,7 @@ export interface RouteOptions<A extends Access> {
 }
 
 /** Statuses a handler refuses with. */
-export type RuleStatus = 401 | 403 | 404 | 409 | 410 | 422 | 429 | 503;
+export type RuleStatus = 400 | 401 | 403 | 404 | 409 | 410 | 422 | 429 | 503;
 
 export interface RouteContext<A extends Access> {
   input: Input;

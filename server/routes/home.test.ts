@@ -77,14 +77,32 @@ describe("popular gigs", () => {
       .execute();
     expect(all[sold.length]?.id).toBe(newest.gigId);
     expect(new Set(all.map((s) => s.id)).size).toBe(all.length);
+    // Marked for the signed-in member: sara's seeded wishlist.
+    const saved = await db
+      .selectFrom("service_wishlist")
+      .select("service_id")
+      .where("user_id", "=", Number(StorageHelper.getUserId()))
+      .execute();
+    const savedIds = new Set(saved.map((row) => row.service_id));
+    expect(savedIds.size).toBeGreaterThan(0);
     for (const gig of all) {
       expect(gig).toMatchObject({
         currency_symbol: "KWD",
         post_status: "publish",
-        is_wishlist_service: false,
+        is_wishlist_service: savedIds.has(Number(gig.id)),
       });
       expect(gig.post_content).not.toMatch(/<(?!\/?p>)/);
     }
+  });
+
+  it("a list read again after a write shows the write", async () => {
+    const before = (await popular(1, 300)).data?.data ?? [];
+    const again = (await popular(1, 300)).data?.data ?? [];
+    expect(again.map((s) => s.id)).toEqual(before.map((s) => s.id));
+    const fresh = await makeSellerWithGig(db, { gig: { createdAt: "2100-01-01T00:00:00.000Z" } });
+    const after = (await popular(1, 300)).data?.data ?? [];
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.map((s) => s.id)).toContain(fresh.gigId);
   });
 
   it("pages through the list without repeating a gig", async () => {

@@ -34,8 +34,11 @@ export function homeRoutes({ route, services }: RouteGroup): void {
     endpoints.getPopularService,
     { access: "optional", multipart: FORM_WITHOUT_FILES },
     async ({ body, actor }) => {
-      const list = await popularServices(db, files, readPaging(body), actor?.userId);
-      return ok({ data: list.records, total_pages: list.total_pages }, "Popular services");
+      const paging = readPaging(body);
+      return lists.answer(`popular:${viewer(actor)}:${paging.page}:${paging.limit}`, async () => {
+        const list = await popularServices(db, files, paging, actor?.userId);
+        return ok({ data: list.records, total_pages: list.total_pages }, "Popular services");
+      });
     },
   );
 

@@ -4,6 +4,7 @@ import type { RouteGroup } from "../http/route";
 import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { codeRoutes } from "./codes";
+import { dashboardRoutes } from "./dashboards";
 import { followingRoutes } from "./following";
 import { gigRoutes } from "./gigs";
 import { homeRoutes } from "./home";
@@ -13,6 +14,7 @@ import { orderRoutes } from "./orders";
 import { profileRoutes } from "./profiles";
 import { requestRoutes } from "./requests";
 import { reviewRoutes } from "./reviews";
+import { searchRoutes } from "./search";
 import { wishlistRoutes } from "./wishlist";
 
 export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
@@ -22,6 +24,7 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   profileRoutes,
   catalogueRoutes,
   orderRoutes,
+  dashboardRoutes,
   homeRoutes,
   gigRoutes,
   wishlistRoutes,
@@ -29,4 +32,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   orderingRoutes,
   requestRoutes,
   followingRoutes,
+  searchRoutes,
 ];

@@ -62,6 +62,23 @@ describe("the wishlist", () => {
     expect(await saved()).toEqual([]);
   });
 
+  it("marks a saved gig in a list read again, however the list keeps its answers", async () => {
+    const marked = async () => {
+      const form = new FormData();
+      form.append("user_id", String(buyer.userId));
+      form.append("page", "1");
+      form.append("limit", "300");
+      const answer = await call(t.url, endpoints.getPopularService.path, { form, session: token });
+      const list = ServiceModel.fromJson(answer.body.data).data ?? [];
+      return list.find((s) => s.ID === seller.gigId)?.is_wishlist_service;
+    };
+    expect(await marked()).toBe(false);
+    await add(seller.gigId);
+    expect(await marked()).toBe(true);
+    await remove(seller.gigId);
+    expect(await marked()).toBe(false);
+  });
+
   it.each([
     ["an unknown gig", () => add(987654), 404],
     ["a draft gig", () => add(draft.gigId), 404],
@@ -161,6 +178,7 @@ describe("the wishlist's list and the liked categories", () => {
     const answer = await saved({ page: 1, limit: 300 });
     expect(answer.status).toBe(200);
     const items = (answer.body.data as unknown[]).map((item) => ServiceModel.fromJson(item));
+    expect(items.every((item) => item.image_url?.startsWith("http"))).toBe(true);
     expect(items.map((item) => [item.term_id, item.name, item.description])).toEqual(
       [...terms].reverse().map((term) => [term.id, term.name, term.description]),
     );

@@ -4,10 +4,12 @@ import path from "node:path";
 import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TYPE_TAXONOMIES } from "../domain/catalogue";
+import { chartMonths } from "../domain/dashboards";
 import { startTestServer, type TestServer } from "../test_support";
 import type { SeedStep } from "./context";
 import { seedDatabase } from "./seed";
 import { SEED_STEPS } from "./steps";
+import { SEARCH_GIGS } from "./steps/search";
 
 let t: TestServer;
 
@@ -33,28 +35,28 @@ const SEEDED_ROWS: Record<string, string> = {
   follows: "6 rows bd6eed769be98cd1d7e33c07fec4689b6515a3e5bd944d94e38399e1389faa38",
   id_sequence: "1 row d86f68bd686687516a088d83d6bfc4eebecf1d91c60a608f8442b84bfddaa5df",
   order_messages: "9 rows 8eb98c1a54a50deb26b2bad0311c3cb4b1d932b882ea691c6300b3fb2fef09a4",
-  orders: "13 rows c65b7a989e2231122a6e8315de59357ad21e6a894bdad903d36fea632e266d8d",
-  package_features: "238 rows 9e5c0dfd08eb538c35fcddf19efabe893e039f5eb487e71e603fc570b3cb05d4",
+  package_features: "239 rows 463427c45c2426c13a2da9de00abf21755002cf41cdf0bb082a5fbba7ca98475",
   picks: "6 rows bc0927c44248173c42cd177514447fa4d20dcf883906ca987184c61cda9cdf67",
   profile_terms: "81 rows 7eec68d4fa80133d061f24dc500d9cc6f5a862a1f7a4e1c5c77a019a27e12bca",
   project_secondary_skills: "7 rows 20ce0ac39d718e413a126a96d8c8bcb99b58132076e1de32555c264b5034e1d3",
   project_terms: "190 rows 494ac6f0b7f26dd6aa57b85d0fb64fd4ee52003f28a92a453c79112c03ae3e69",
   projects: "25 rows ba69baeb649431eacaee7e01f8e95030f5c8e7cf7b9d5c0882f8de073a195b6a",
-  reviews: "64 rows 1977c6f117948ff0ff68cb5d92c67c0279b2a4ab0c7ccee8ffda365361e1c64b",
+  reviews: "72 rows 8377bef44c593bc04cf5a6cf7af4a4a8f3c8dac8b9771c11af8d66bc2efc95f0",
   seller_profiles: "17 rows 01a8b6be1864102e769e2843aef6beb9e20aeaf4232501dfa147db969867a45e",
-  service_attachments: "90 rows c75f71133973dc606ec0091155b98585095504fa814d97bb180ff8bb10a4dd78",
-  service_faqs: "50 rows 2eec10e694a41da4596f211c383506754b4b28bc2130d7b821dfe71fc1574061",
-  service_features: "145 rows fbaf747a76284912744233c66f2b850b0b720f105a4f0e492aac53a277b35d8c",
-  service_packages: "99 rows b45861348f602311b9a5637e9cff2ac55973bea81d912c2a5c476d6920053128",
-  services: "50 rows 059ed1159eec340879e52e1a383feb961b90255a82d89519425c217ef306cd49",
+  service_attachments: "97 rows de6d6391cb9fbf0af24a7f601759c3c429df54cec467fd6c51872c7860f1bbdb",
+  service_faqs: "57 rows ad503731cab450024ddc060e8b725a68beb484dcd67808f8f27922714d1442df",
+  service_features: "146 rows aa72bf5e54908b01c8fc9373451997e18f7106d0fd7ee6f58de8c1ca1a794d9c",
+  service_packages: "108 rows c064ce421cd93ac72f0a565a2b93a08d6242c5a26f2b0373c272e34517916591",
+  services: "57 rows d88fbc7799cafbe4f7899f144161b44b58847514182ace006c81c2be98d90b5f",
   social_links: "16 rows 9b1126b9002588fa3ecb7395b99a610f6eebcb08b7649c5d4a677a2010c22682",
   terms: "118 rows 17f4a8068e4e29179e79c661528c913d777220f9e7b0c2834ee9bb28c81cf659",
+  service_wishlist: "3 rows 4c31fa15eb2bcbd702d28ce181eefaac12bd848c8768bb2a494d9ee5c1d5a583",
   view_history: "6 rows 7547122976481ab6f24a8ded756be7c5358d20ad5f9fcd5a7d7b4f673898abd3",
   posted_requests: "4 rows 80f6d43415c623e3668cd643096a3e10c3538240999853e9cd4af51719b965f3",
   users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "89027e8ba7fa44e70aece98d471f1e538efe0d166dbe8238d4715de3b6714fd9";
+const SEEDED_PICTURES = "f7d70e31449fd466632bce80b35319bfd954ed08ea6b0b5a39cb996be9a8e5a9";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<
@@ -112,10 +114,10 @@ describe("the seeded marketplace", () => {
     for (const id of posts) expect(ids).not.toContain(id);
   });
 
-  it("has forty-nine published gigs (one in Arabic per seller and one more on the gig form's seller), each with one to three packages, pictures and a question", async () => {
+  it("has fifty-six published gigs (one in Arabic per seller, one more on the gig form's seller, seven for the search filters), each with one to three packages, pictures and a question", async () => {
     const gigs = await db().selectFrom("services").selectAll().where("status", "=", "publish").execute();
-    expect(gigs).toHaveLength(49);
-    expect(gigs.filter((gig) => ARABIC.test(gig.title) && ARABIC.test(gig.content))).toHaveLength(9);
+    expect(gigs).toHaveLength(56);
+    expect(gigs.filter((gig) => ARABIC.test(gig.title) && ARABIC.test(gig.content))).toHaveLength(13);
     let reviewed = 0;
     for (const gig of gigs) {
       const packages = await db()
@@ -175,6 +177,39 @@ describe("the seeded marketplace", () => {
       .execute();
     expect(picks.length).toBeGreaterThanOrEqual(4);
     for (const pick of picks) expect(pick.role).toBe("seller");
+  });
+
+  it("dates the charts' orders within the last twelve months, none after the seed, and gives Fahad none", async () => {
+    const months = chartMonths(Date.now());
+    const orders = await db()
+      .selectFrom("orders")
+      .select(["id", "seller_id", "created_at", "paid_at", "status"])
+      .execute();
+    // The order lists' own orders keep fixed dates; the charts' year is counted back from today.
+    const charted = orders.filter((order) => order.id >= 7001);
+    expect(charted.length).toBeGreaterThan(12);
+    for (const order of charted) {
+      const at = Date.parse(order.created_at);
+      expect(at).toBeGreaterThanOrEqual(months[0]?.start ?? 0);
+      expect(at).toBeLessThanOrEqual(Date.now());
+    }
+    for (const order of orders) {
+      expect(order.paid_at === null).toBe(order.status === "pending_payment" || order.status === "failed");
+    }
+    expect(orders.filter((order) => order.seller_id === 218)).toEqual([]);
+  });
+
+  it.each([
+    [21, "yes"],
+    [22, "pending"],
+    [24, "no"],
+  ] as const)("gives user %i the identity state %s", async (id, state) => {
+    const user = await db()
+      .selectFrom("users")
+      .select("identity_status")
+      .where("id", "=", id)
+      .executeTakeFirst();
+    expect(user?.identity_status).toBe(state);
   });
 
   it("labels every term in English and Arabic", async () => {

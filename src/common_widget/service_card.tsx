@@ -55,7 +55,7 @@ export function ServiceCard({ service, onTap }: ServiceCardProps) {
         {Utils.capsF(service.post_title)}
       </span>
       <span className={styles.row}>
-        <span className={styles.categories}>
+        <span className={styles.categories} data-testid="service-categories">
           {(service.service_category ?? []).map((category, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a category may come twice, in place
             <HtmlText key={i} html={category.name ?? ""} className={styles.category} />

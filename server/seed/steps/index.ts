@@ -3,6 +3,7 @@
 // members, the gigs). A new area is one more file here and one more line below.
 import type { SeedStep } from "../context";
 import { catalogue } from "./catalogue";
+import { dashboards } from "./dashboards";
 import { follows } from "./follows";
 import { gigForm } from "./gig_form";
 import { gigs } from "./gigs";
@@ -13,6 +14,8 @@ import { picks } from "./picks";
 import { projects } from "./projects";
 import { requests } from "./requests";
 import { reviews } from "./reviews";
+import { search } from "./search";
+import { wishlist } from "./wishlist";
 
 export const SEED_STEPS: readonly SeedStep[] = [
   catalogue,
@@ -26,6 +29,9 @@ export const SEED_STEPS: readonly SeedStep[] = [
   orders,
   home,
   requests,
+  wishlist,
+  search,
+  dashboards,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */

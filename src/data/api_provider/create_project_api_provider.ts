@@ -139,7 +139,7 @@ export class CreateProjectApiProvider extends RequestProvider {
   }
 
   /** The service filter; without a map (the search tab's default list) the POST has no body. */
-  applyFilter(body?: JsonBody): Promise<DataResponse<ServiceModel>> {
+  applyFilter(body?: RequestFor<"applyFilter">): Promise<DataResponse<ServiceModel>> {
     return this.postJson(ApiConstants.applyFilter, body, service);
   }
 

@@ -3,7 +3,6 @@
 import type { AxiosResponse } from "axios";
 import { logLine } from "../injector/log";
 import { describeBody } from "../injector/log_mask";
-import type { QueryMap } from "../injector/query_string";
 import { BuyerModel, SellerModel, ServiceModel, UserModel } from "../model";
 import type { DataResponse } from "../shared/data_response";
 import type { RequestFor } from "../shared/endpoints";
@@ -18,11 +17,11 @@ const user = readerOf(UserModel);
 const printAnswer = (response: AxiosResponse) => logLine(describeBody(response.data));
 
 export class DashboardApiProvider extends RequestProvider {
-  getBuyerDetails(query: QueryMap): Promise<DataResponse<BuyerModel>> {
+  getBuyerDetails(query: RequestFor<"getBuyerDetails">): Promise<DataResponse<BuyerModel>> {
     return this.getData(ApiConstants.getBuyerDetails, query, buyer);
   }
 
-  getSellerDetails(query: QueryMap): Promise<DataResponse<SellerModel>> {
+  getSellerDetails(query: RequestFor<"getSellerDetails">): Promise<DataResponse<SellerModel>> {
     return this.getData(ApiConstants.getSellerDetails, query, seller);
   }
 

@@ -4,8 +4,10 @@
 // the server's routes declare themselves with these entries, so the two cannot part.
 // Three pairs of members share one path.
 
+import { BuyerModel } from "../model/buyer_model";
 import { ChatModel } from "../model/chat_model";
 import { CreateServiceModel } from "../model/create_service_model";
+import { GraphModel } from "../model/graph_model";
 import { MessageModel } from "../model/message_model";
 import { PayoutModel } from "../model/payout_model";
 import { PicksModel } from "../model/picks_model";
@@ -20,6 +22,7 @@ import type { ReceivedOf, RequestFields, RequestTable, RequestOf as TableRequest
 import {
   activeServicesQuery,
   addServiceWishlistRequest,
+  buyerDashboardQuery,
   cancelOrderRequest,
   changePasswordRequest,
   changeRoleRequest,
@@ -53,9 +56,11 @@ import {
   resetPasswordRequest,
   savedCategoriesQuery,
   saveHistoryRequest,
+  sellerDashboardQuery,
   sellerProfileQuery,
   sendPhoneCodeRequest,
   serviceCategoriesRequest,
+  serviceFilterRequest,
   serviceReviewsQuery,
   signInRequest,
   signUpRequest,
@@ -193,7 +198,11 @@ export const endpoints = {
   getProjectWishList: get("/wp-json/seller/rest_api_get_all_user_project_wishlist"),
   getServiceForBuyerSide: get("/wp-json/seller/rest_api_get_occ_services_list", ordersQuery, service),
   getServiceByType: get("/wp-json/seller/rest_api_get_occ_services_list", ordersQuery, service),
-  getSellerDetails: get("/wp-json/seller/rest_api_get_seller_dashboard_analytics"),
+  getSellerDetails: get(
+    "/wp-json/seller/rest_api_get_seller_dashboard_analytics",
+    sellerDashboardQuery,
+    answers.one(SellerModel),
+  ),
   getServiceDetail: get(
     "/wp-json/seller/rest_api_get_service_details",
     gigDetailQuery,
@@ -230,7 +239,11 @@ export const endpoints = {
     followRemovalRequest,
     answers.nothing,
   ),
-  getSellerGraph: get("/wp-json/seller/rest_api_seller_graph"),
+  getSellerGraph: get(
+    "/wp-json/seller/rest_api_seller_graph",
+    sellerDashboardQuery,
+    answers.page(GraphModel),
+  ),
   getSellerProfile: get(
     "/wp-json/seller/rest_api_seller_profile_details",
     sellerProfileQuery,
@@ -248,7 +261,7 @@ export const endpoints = {
   ),
   updateSellerProfile: post("/wp-json/seller/rest_api_update_seller_profile"),
   updateService: post("/wp-json/seller/rest_api_update_service", updateGigRequest, savedGig),
-  getBuyerGraph: get("/wp-json/buyer/rest_api_buyer_graph"),
+  getBuyerGraph: get("/wp-json/buyer/rest_api_buyer_graph", buyerDashboardQuery, answers.page(GraphModel)),
   getBuyerProfile: get("/wp-json/buyer/rest_api_buyer_profile_details"),
   markCancelProject: post("/wp-json/buyer/rest_api_cancle_project"),
   createProject: post("/wp-json/buyer/rest_api_create_buyer_create_project"),
@@ -264,7 +277,11 @@ export const endpoints = {
     userIdQuery,
     answers.one(SellerModel),
   ),
-  getBuyerDetails: get("/wp-json/buyer/rest_api_get_buyer_dashboard_analytics"),
+  getBuyerDetails: get(
+    "/wp-json/buyer/rest_api_get_buyer_dashboard_analytics",
+    buyerDashboardQuery,
+    answers.one(BuyerModel),
+  ),
   getDisputes: get("/wp-json/buyer/rest_api_get_disputes_list"),
   getDisputesCategory: get("/wp-json/buyer/rest_api_get_disputes_service_user_category_list"),
   getOngoingProjectList: get("/wp-json/buyer/rest_api_get_occ_projects_list"),
@@ -286,7 +303,11 @@ export const endpoints = {
   submitDisputes: post("/wp-json/buyer/rest_api_submit_dispute"),
   updateBuyerProfile: post("/wp-json/buyer/rest_api_update_buyer_profile"),
   updateProject: post("/wp-json/buyer/rest_api_update_project"),
-  applyFilter: post("/wp-json/service/rest_api_filter_based_service"),
+  applyFilter: post(
+    "/wp-json/service/rest_api_filter_based_service",
+    serviceFilterRequest,
+    answers.one(ServiceModel),
+  ),
   likeService: post("/wp-json/service/rest_api_get_add_remove_favorite", favouriteToggleQuery, service),
   getSavedService: get(
     "/wp-json/service/rest_api_get_all_saved_service",

@@ -235,6 +235,36 @@ export type TypesQuery = RequestOf<typeof typesQuery>;
 export const subcategoryQuery = defineRequest({ category_id: field.scalarId() });
 export type SubcategoryQuery = RequestOf<typeof subcategoryQuery>;
 
+// Search
+
+/**
+ * The search filter: every key present, a choice of none as null. A bound is a whole
+ * number of KWD, as digits or as a number; the server refuses anything else.
+ */
+export const serviceFilterRequest = defineRequest(
+  {
+    price_from: field.any().optional(),
+    price_to: field.any().optional(),
+    service_categories: field.id("a category or a sub-category").optional(),
+    service_subcategories: field.id("a sub-category").optional(),
+    delivery_time: field.id("a delivery-time term").optional(),
+  },
+  { note: "no body at all gives the default list" },
+);
+export type ServiceFilterRequest = RequestOf<typeof serviceFilterRequest>;
+// A dashboard asks for its own figures; without a role id the session's own is meant.
+export const sellerDashboardQuery = defineRequest({
+  user_id: field.scalarId(),
+  seller_id: field.scalarId("the caller's own seller id; the session's when absent").optional(),
+});
+export type SellerDashboardQuery = RequestOf<typeof sellerDashboardQuery>;
+
+export const buyerDashboardQuery = defineRequest({
+  user_id: field.scalarId(),
+  buyer_id: field.scalarId("the caller's own buyer id; the session's when absent").optional(),
+});
+export type BuyerDashboardQuery = RequestOf<typeof buyerDashboardQuery>;
+
 /** An endpoint that takes no input. */
 export const noRequest = defineRequest({});
 export type NoRequest = Readonly<Record<string, never>>;

@@ -1,6 +1,9 @@
 // What other areas use of this one: the wishlist controller the saved-gigs screen
-// shares, and the order lists' and threads' steps and parts the seller's order
-// screens share.
+// shares, the order lists' and threads' steps and parts the seller's order screens
+// share, with the row and styles both saved lists draw, and the picture and video
+// viewers the conversation and the order timeline put over themselves.
+
+export { PreviewImage, ProfessionalVideoPlayer, useViewer } from "./media_viewers";
 export { goBack, isStatusWord, ordersOf, ordersQuery, priceText } from "./order_lists";
 export {
   cardStyles,
@@ -11,4 +14,6 @@ export {
   SmallButton,
 } from "./order_parts";
 export { isOwnMessage, OrderThread, sentId, shownThread } from "./order_thread";
+export { default as savedListStyles } from "./saved_list.module.css";
+export { SavedServiceRow } from "./saved_service_row";
 export { ServiceWishListController } from "./service_wish_list_controller";

@@ -22,7 +22,6 @@ import { failureText, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { isOpenablePaymentUrl, PAYMENT_SUCCESS, paymentOrigins } from "../../utils/payment_link";
 import { Utils } from "../../utils/utils";
-import { HomeController } from "../home";
 
 /** The longest order notes the server takes. */
 export const ORDER_NOTES_MAX = 1000;
@@ -184,11 +183,15 @@ export function removeSuccessFailureFromUrl(address: string): string {
   return updated;
 }
 
-/** The home tab's popular row, reloaded after the wishlist changed; nothing when the tab is not up. */
+/**
+ * The home tab's popular row, reloaded after the wishlist changed; nothing when the
+ * tab is not up. The home area is loaded here, not with this page, as it loads the
+ * areas it opens itself.
+ */
 export function reloadPopularServices(): void {
-  if (!registry.isRegistered(HomeController)) return;
-  const home = registry.find(HomeController) as HomeController & { getPopularService?: () => unknown };
-  void home.getPopularService?.();
+  void import("../home").then(({ HomeController }) => {
+    if (registry.isRegistered(HomeController)) void registry.find(HomeController).getPopularService();
+  });
 }
 
 export class RequestServiceController {
@@ -259,6 +262,7 @@ export class RequestServiceController {
 
   async getSellerDetail(): Promise<void> {
     if (!(await Utils.hasNetwork())) {
+      Utils.showSnackBar("No internet connection", false);
       runInAction(() => {
         this.seller = undefined;
       });
@@ -333,9 +337,10 @@ export class RequestServiceController {
   /** The heart: saves the service, or takes it off the wishlist; one change at a time. */
   async wishlistService(): Promise<void> {
     if (this.isWishlistBusy) return;
-    if (!(await Utils.hasNetwork())) return;
+    // Held from the tap on, so a second tap during the connectivity check sends nothing either.
     this.isWishlistBusy = true;
     try {
+      if (!(await Utils.hasNetwork())) return;
       if (this.isWishlisted) await this.removeFromWishlist();
       else await this.addToWishlist();
     } finally {

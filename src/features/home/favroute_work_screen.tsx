@@ -1,5 +1,6 @@
 // The categories as a grid of pictures, over the live home controller: a heart
-// likes or unlikes a category. The picture's own tap belongs to the search tab.
+// likes or unlikes a category; a tap on the picture shows the category's gigs in the
+// search tab.
 import { observer } from "mobx-react-lite";
 import { useTranslation } from "react-i18next";
 import { AppHeader } from "../../common_widget/app_header";
@@ -10,6 +11,7 @@ import { useController } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import type { ServiceModel } from "../../data/model/service_model";
 import { Utils } from "../../utils/utils";
+import { openCategoryInSearch } from "../search";
 import styles from "./favroute_work_screen.module.css";
 import { HomeController } from "./home_controller";
 
@@ -18,12 +20,20 @@ function Tile({ category, controller }: { category: ServiceModel; controller: Ho
   const name = Utils.capsF(category.slug);
   return (
     <div className={styles.tile} data-testid="category-tile" data-fav={category.is_fav === true}>
-      <img
-        className={styles.picture}
-        src={category.image_url || AppConfig.placeholderImageUrl}
-        alt=""
-        draggable={false}
-      />
+      <button
+        type="button"
+        className={styles.pictureButton}
+        aria-label={name}
+        onClick={() => openCategoryInSearch(category.term_id)}
+        data-testid="category-picture"
+      >
+        <img
+          className={styles.picture}
+          src={category.image_url || AppConfig.placeholderImageUrl}
+          alt=""
+          draggable={false}
+        />
+      </button>
       <button
         type="button"
         className={styles.heart}

@@ -1,7 +1,7 @@
 // The home tab: the search field over the shown row, then by mode the open
 // projects or the popular gigs, the work-fields card and the picked sellers.
 import { observer } from "mobx-react-lite";
-import { useCallback, useState } from "react";
+import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { assetUrl } from "../../common_widget/assets";
 import { CommonImageView } from "../../common_widget/common_image_view";
@@ -13,11 +13,12 @@ import { SvgIcon } from "../../common_widget/svg_icon";
 import { AppConfig } from "../../core/config";
 import { usePutController } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
+import { AppColors } from "../../core/styles/colors";
 import type { PicksModel } from "../../data/model/picks_model";
 import type { ServiceModel } from "../../data/model/service_model";
 import { Utils } from "../../utils/utils";
+import { BuyerDashboardDrawer, SellerDashboardDrawer, useEndDrawer } from "../dashboard";
 import { HomeController } from "./home_controller";
-import { HomeDrawer } from "./home_drawer";
 import styles from "./home_view.module.css";
 import { SectionHeader } from "./section_header";
 import { WorkCard } from "./work_card";
@@ -170,8 +171,7 @@ export const HomeView = observer(function HomeView() {
   const controller = usePutController(HomeController, () => new HomeController());
   const { t } = useTranslation();
   const [text, setText] = useState("");
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const drawer = useEndDrawer();
   const sellerMode = Utils.isSellerMode;
   const openFavourites = () => void navigator.toNamed("favrouteWorkList");
   return (
@@ -183,14 +183,14 @@ export const HomeView = observer(function HomeView() {
           aria-label={t("notifications")}
           onClick={() => void navigator.toNamed("notificationScreen")}
         >
-          <SvgIcon asset="assets/icons/bell.svg" width={24} />
+          <SvgIcon asset="assets/icons/bell.svg" width={24} color={AppColors.title} />
         </button>
         <h1 className={styles.appTitle}>{t("Home")}</h1>
         <button
           type="button"
           className={styles.iconButton}
           aria-label={t("openMenu")}
-          onClick={() => setDrawerOpen(true)}
+          onClick={() => drawer.open()}
           data-testid="home-menu"
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
@@ -280,7 +280,7 @@ export const HomeView = observer(function HomeView() {
           <PicksRow controller={controller} />
         </div>
       </PullToRefresh>
-      <HomeDrawer open={drawerOpen} sellerMode={sellerMode} onClose={closeDrawer} />
+      {sellerMode ? <SellerDashboardDrawer drawer={drawer} /> : <BuyerDashboardDrawer drawer={drawer} />}
     </section>
   );
 });

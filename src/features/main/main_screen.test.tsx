@@ -120,15 +120,15 @@ describe("the bottom bar", () => {
     expect(screen.getByTestId("nav-home").getAttribute("aria-current")).toBeNull();
   });
 
-  it("a tap on search clears the origin marker, also when search shows already", () => {
+  it("a tap on search clears the openedFrom marker, also when search shows already", () => {
     const { find } = openMain();
     const search = find(SearchTabController);
     fireEvent.click(screen.getByTestId("nav-search"));
     act(() => {
-      search.origin = "MyInterest";
+      search.openedFrom = "MyInterest";
     });
     fireEvent.click(screen.getByTestId("nav-search"));
-    expect(search.origin).toBeUndefined();
+    expect(search.openedFrom).toBeUndefined();
   });
 
   it("gives way while the keyboard shows and comes back when it closes", () => {

@@ -7,7 +7,7 @@
 // their scroll position; a tab screen that must act when it comes into view reads
 // useIsActiveTab().
 import { observer } from "mobx-react-lite";
-import { createContext, type ReactNode, useContext, useState } from "react";
+import { type ReactNode, useContext, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { SvgIcon } from "../../common_widget/svg_icon";
 import { RouteScopeContext, registry, usePutController } from "../../core/navigator/controller_registry";
@@ -15,8 +15,8 @@ import { keyboard } from "../../core/platform/keyboard";
 import { AppColors } from "../../core/styles/colors";
 import { Utils } from "../../utils/utils";
 import { ChatListScreen } from "../chat";
-import { BuyerDashboardView, SellerDashboardView } from "../dashboard";
-import { HomeView } from "../home";
+import { BuyerDashboardView, linkVerificationCheck, SellerDashboardView } from "../dashboard";
+import { HomeController, HomeView } from "../home";
 import { ProfileView } from "../profile";
 import { SearchScreen, SearchTabController } from "../search";
 import { BottomNavTap } from "./bottom_nav_tap";
@@ -29,23 +29,16 @@ import {
   TAB_SEARCH,
 } from "./main_controller";
 import styles from "./main_screen.module.css";
+import { TabContext } from "./tab_state";
 
-interface TabState {
-  index: number;
-  active: boolean;
-}
+export { changeMainTab, useIsActiveTab } from "./tab_state";
 
-const TabContext = createContext<TabState | undefined>(undefined);
-
-/** Whether the tab screen this is called in shows now (true outside the main tab screen). */
-export function useIsActiveTab(): boolean {
-  return useContext(TabContext)?.active ?? true;
-}
-
-/** Switches the main tab screen's tab from any screen above or beside it. */
-export function changeMainTab(index: number): void {
-  registry.find(MainController).changeIndex(index);
-}
+// The drawers' verification entry runs the home tab's check, which the dashboard
+// area cannot import: the home tab shows the drawers.
+linkVerificationCheck(() => {
+  const home: HomeController & { checkVerification?: () => Promise<void> } = registry.find(HomeController);
+  return home.checkVerification?.();
+});
 
 const TabPanel = observer(function TabPanel({
   controller,
@@ -75,7 +68,7 @@ const BottomView = observer(function BottomView({ controller }: { controller: Ma
     controller.changeIndex(TAB_SEARCH);
     // The search tab shows its default list when next built, even if it shows already.
     registry.runInScope(routeKey, () => {
-      if (registry.isRegistered(SearchTabController)) registry.find(SearchTabController).clearOrigin();
+      if (registry.isRegistered(SearchTabController)) registry.find(SearchTabController).clearOpenedFrom();
     });
   };
   return (

@@ -141,6 +141,9 @@ describe("names the table does not hold", () => {
       const page = await open(name);
       expect(page.querySelector("h1")?.textContent).toBe(ERROR_TITLE);
       expect(page.textContent).toContain(ERROR_TEXT);
+      // A snack bar would take the back step: the screens the cases before opened
+      // (the dashboards among them) may still be reporting their loads' failures.
+      Utils.clearSnackBars();
       await act(async () => within(page).getByRole("button", { name: "Back" }).click());
       expect(navigator.currentRoute).toBe("settingScreen");
     },

@@ -1,0 +1,131 @@
+// The search tab's list: published gigs, newest first, narrowed by price, category,
+// sub-category and delivery time. Prices are compared in fils, on the gig's
+// cheapest package, which is the starting price the client shows.
+import type { endpoints, ReadOf } from "../../src/data/shared/endpoints";
+import type { Db } from "../db/database";
+import { badRequest } from "../http/envelope";
+import { CATEGORY_TAXONOMY } from "./catalogue";
+
+/** The longest list one search answers with, filtered or not. */
+export const SEARCH_LIST_CAP = 100;
+
+export const DELIVERY_TAXONOMY = "delivery-time";
+
+const FILS_PER_KWD = 1000;
+
+/** A filter as the rules have checked it; an absent key does not narrow. */
+export interface ServiceFilter {
+  /** Inclusive bounds of the starting price, in whole KWD. */
+  priceFrom?: number;
+  priceTo?: number;
+  categoryId?: number;
+  subcategoryId?: number;
+  deliveryTermId?: number;
+}
+
+const WHOLE = /^-?\d{1,15}$/;
+
+/**
+ * One price bound: a whole number of KWD, 0 or more, as a number or as its digits;
+ * undefined when absent. Anything else is refused with a message naming the key.
+ */
+export function readPriceBound(key: string, value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  let bound: number | undefined;
+  if (typeof value === "number") bound = value;
+  else if (typeof value === "string") {
+    const text = value.trim();
+    if (text === "") return undefined;
+    bound = WHOLE.test(text) ? Number(text) : Number.NaN;
+  }
+  if (bound === undefined || !Number.isSafeInteger(bound))
+    throw badRequest(`${key} must be a whole number of KWD, as digits or a number`);
+  if (bound < 0) throw badRequest(`${key} must not be negative`);
+  return bound;
+}
+
+type FilterInput = ReadOf<typeof endpoints.applyFilter>;
+
+async function termOf(
+  db: Db,
+  id: number,
+  taxonomy: string,
+): Promise<{ id: number; parent_id: number | null } | undefined> {
+  return db
+    .selectFrom("terms")
+    .select(["id", "parent_id"])
+    .where("id", "=", id)
+    .where("taxonomy", "=", taxonomy)
+    .executeTakeFirst();
+}
+
+/** Checks a read filter: bounds in order, and every id a term of its own taxonomy. */
+export async function checkedFilter(db: Db, input: FilterInput): Promise<ServiceFilter> {
+  const priceFrom = readPriceBound("price_from", input.price_from);
+  const priceTo = readPriceBound("price_to", input.price_to);
+  if (priceFrom !== undefined && priceTo !== undefined && priceFrom > priceTo)
+    throw badRequest(`price_from (${priceFrom}) must not be above price_to (${priceTo})`);
+  const filter: ServiceFilter = { priceFrom, priceTo };
+  if (input.service_categories !== undefined) {
+    if (!(await termOf(db, input.service_categories, CATEGORY_TAXONOMY)))
+      throw badRequest(`No category has the id ${input.service_categories}`);
+    filter.categoryId = input.service_categories;
+  }
+  if (input.service_subcategories !== undefined) {
+    const term = await termOf(db, input.service_subcategories, CATEGORY_TAXONOMY);
+    if (!term || term.parent_id === null)
+      throw badRequest(`No sub-category has the id ${input.service_subcategories}`);
+    filter.subcategoryId = input.service_subcategories;
+  }
+  if (input.delivery_time !== undefined) {
+    if (!(await termOf(db, input.delivery_time, DELIVERY_TAXONOMY)))
+      throw badRequest(`No delivery time has the id ${input.delivery_time}`);
+    filter.deliveryTermId = input.delivery_time;
+  }
+  return filter;
+}
+
+/** The ids of the published gigs the filter keeps, newest first, at most SEARCH_LIST_CAP. */
+export async function searchServiceIds(db: Db, filter: ServiceFilter = {}): Promise<number[]> {
+  let query = db
+    .selectFrom("services as s")
+    .select("s.id")
+    .where("s.status", "=", "publish")
+    .orderBy("s.created_at", "desc")
+    .orderBy("s.id", "desc")
+    .limit(SEARCH_LIST_CAP);
+  const { priceFrom, priceTo, categoryId, subcategoryId, deliveryTermId } = filter;
+  for (const [bound, op] of [
+    [priceFrom, ">="],
+    [priceTo, "<="],
+  ] as const) {
+    if (bound === undefined) continue;
+    query = query.where((eb) =>
+      eb(
+        eb
+          .selectFrom("service_packages as p")
+          .select((inner) => inner.fn.min("p.price_fils").as("fils"))
+          .whereRef("p.service_id", "=", "s.id"),
+        op,
+        bound * FILS_PER_KWD,
+      ),
+    );
+  }
+  if (categoryId !== undefined)
+    query = query.where((eb) =>
+      eb.or([eb("s.category_term_id", "=", categoryId), eb("s.subcategory_term_id", "=", categoryId)]),
+    );
+  if (subcategoryId !== undefined) query = query.where("s.subcategory_term_id", "=", subcategoryId);
+  if (deliveryTermId !== undefined)
+    query = query.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom("service_packages as d")
+          .select("d.id")
+          .whereRef("d.service_id", "=", "s.id")
+          .where("d.delivery_term_id", "=", deliveryTermId),
+      ),
+    );
+  const rows = await query.execute();
+  return rows.map((row) => row.id);
+}

@@ -1,0 +1,36 @@
+// The search tab's list: the default list and the filtered one share one route.
+import { endpoints } from "../../src/data/shared/endpoints";
+import { ListAnswers } from "../domain/home";
+import { serviceRecords } from "../domain/records";
+import { checkedFilter, searchServiceIds } from "../domain/search";
+import { ok } from "../http/envelope";
+import type { RouteGroup } from "../http/route";
+
+export function searchRoutes({ route, services }: RouteGroup): void {
+  const { db, files } = services;
+  // A hundred full records make each answer costly, and the same few lists are asked
+  // for again and again (every showing of the tab): each is kept until the next write.
+  const lists = new ListAnswers(() => services.reads.version());
+
+  route(
+    endpoints.applyFilter,
+    {
+      access: "optional",
+      refuses: {
+        400: "A price bound is not a whole number or is negative, price_from is above price_to, or an id is no term of its list",
+      },
+    },
+    async ({ body, actor }) => {
+      const filter = await checkedFilter(db, body);
+      const { priceFrom, priceTo, categoryId, subcategoryId, deliveryTermId } = filter;
+      const key = [actor?.userId ?? 0, priceFrom, priceTo, categoryId, subcategoryId, deliveryTermId].join(
+        ":",
+      );
+      return lists.answer(`search:${key}`, async () => {
+        const ids = await searchServiceIds(db, filter);
+        const buyers = await serviceRecords(db, ids, { viewerUserId: actor?.userId, files });
+        return ok({ buyers }, buyers.length ? "Services found" : "No service matches the filter");
+      });
+    },
+  );
+}

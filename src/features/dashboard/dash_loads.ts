@@ -1,0 +1,68 @@
+// What both dashboard controllers share: the figures, the chart points and the
+// rules that turn them into what the screens show.
+import type { GraphModel } from "../../data/model";
+import type { JsonValue } from "../../data/shared/json_record";
+import type { ScalarId } from "../../data/shared/request_table";
+import { type Answer, showFailure } from "../../utils/answer_steps";
+import { Utils } from "../../utils/utils";
+
+/** The chart's tooltips: on, shown by a single tap on a point. */
+export interface TooltipBehavior {
+  enable: boolean;
+  activationMode: "singleTap";
+}
+
+export function tapTooltips(): TooltipBehavior {
+  return { enable: true, activationMode: "singleTap" };
+}
+
+/** A role id as the stored user record holds it; null when there is none to send. */
+export function roleIdOf(value: JsonValue | undefined): ScalarId {
+  if (value === undefined || value === null || typeof value === "object") return null;
+  return value;
+}
+
+/** A figure by its text form; "0" when the record or the key is absent. */
+export function figureText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return "0";
+  return typeof value === "string" ? value : JSON.stringify(value);
+}
+
+/**
+ * The earnings figure and its currency: the currency only beside a figure that is
+ * there and not empty, "0" alone when the record or the key is absent.
+ */
+export function earningsText(earnings: string | undefined): { figure: string; currency: string } {
+  if (earnings === undefined) return { figure: "0", currency: "" };
+  return { figure: earnings, currency: earnings === "" ? "" : " KWD" };
+}
+
+/** One chart point as drawn: the month capitalised, and no value where the price is not a number. */
+export interface ChartPoint {
+  label: string;
+  value: number | undefined;
+}
+
+export function chartPoints(list: readonly GraphModel[]): ChartPoint[] {
+  return list.map((point) => ({
+    label: Utils.capsF(typeof point.month === "string" ? point.month : undefined),
+    value: typeof point.price === "number" && Number.isFinite(point.price) ? point.price : undefined,
+  }));
+}
+
+/** A refusal's `message` in an error snack bar; one without a message shows nothing, whatever its `error`. */
+export function showMessageOnly(answer: Answer): void {
+  showFailure({ code: answer.code, message: answer.message });
+}
+
+/** The buyer's pull-to-refresh: the chart, awaited, then the figures, whatever the chart's outcome. */
+export async function refreshBuyerDashboard(controller: {
+  getGraph(): Promise<void>;
+  getPopularService(): Promise<void>;
+}): Promise<void> {
+  try {
+    await controller.getGraph();
+  } finally {
+    await controller.getPopularService();
+  }
+}
