@@ -131,46 +131,65 @@ describe("the filter's rules", () => {
     expect(readPriceBound("price_to", value)).toBe(expected);
   });
 
-  it.each<[unknown, string]>([
-    ["250.5", "price_to must be a whole number of KWD, as digits or a number"],
-    [250.5, "price_to must be a whole number of KWD, as digits or a number"],
-    ["12abc", "price_to must be a whole number of KWD, as digits or a number"],
-    [true, "price_to must be a whole number of KWD, as digits or a number"],
-    [[5], "price_to must be a whole number of KWD, as digits or a number"],
-    ["-1", "price_to must not be negative"],
-    [-1, "price_to must not be negative"],
-  ])("refuses the bound %j", (value, message) => {
+  const NOT_WHOLE = "price_to must be a whole number of KWD, as digits or a number";
+  const HIGHEST = "Enter the highest price as a whole number of KWD";
+  it.each<[unknown, string, string]>([
+    ["250.5", HIGHEST, NOT_WHOLE],
+    [250.5, HIGHEST, NOT_WHOLE],
+    ["12abc", HIGHEST, NOT_WHOLE],
+    [true, HIGHEST, NOT_WHOLE],
+    [[5], HIGHEST, NOT_WHOLE],
+    ["-1", "The highest price cannot be below 0", "price_to must not be negative"],
+    [-1, "The highest price cannot be below 0", "price_to must not be negative"],
+  ])("refuses the bound %j", (value, message, detail) => {
     expect(() => readPriceBound("price_to", value)).toThrow(
-      expect.objectContaining({ status: 400, message }) as unknown as Error,
+      expect.objectContaining({ status: 400, message, detail }) as unknown as Error,
     );
   });
 
-  it.each<[string, () => Record<string, number | string>, () => string]>([
+  it("names the lowest price in its own words", () => {
+    expect(() => readPriceBound("price_from", "ten")).toThrow(
+      expect.objectContaining({
+        message: "Enter the lowest price as a whole number of KWD",
+      }) as unknown as Error,
+    );
+  });
+
+  it.each<[string, () => Record<string, number | string>, string, () => string]>([
     [
       "bounds the wrong way round",
       () => ({ price_from: "600", price_to: "500" }),
+      "The lowest price is above the highest price",
       () => "price_from (600) must not be above price_to (500)",
     ],
     [
       "a category that is a delivery term",
       () => ({ service_categories: ids["3-days"] as number }),
+      "This category was not found",
       () => `No category has the id ${ids["3-days"]}`,
     ],
-    ["an unknown category", () => ({ service_categories: 987_654 }), () => "No category has the id 987654"],
+    [
+      "an unknown category",
+      () => ({ service_categories: 987_654 }),
+      "This category was not found",
+      () => "No category has the id 987654",
+    ],
     [
       "a top category as the sub-category",
       () => ({ service_subcategories: ids["graphics-design"] as number }),
+      "This subcategory was not found",
       () => `No sub-category has the id ${ids["graphics-design"]}`,
     ],
     [
       "a category as the delivery time",
       () => ({ delivery_time: ids["logo-design"] as number }),
+      "This delivery time is not one of the choices",
       () => `No delivery time has the id ${ids["logo-design"]}`,
     ],
-  ])("refuses %s", async (_, input, message) => {
+  ])("refuses %s", async (_, input, message, detail) => {
     const refusal = await checkedFilter(db(), input() as never).catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(ApiError);
-    expect(refusal).toMatchObject({ status: 400, message: message() });
+    expect(refusal).toMatchObject({ status: 400, message, detail: detail() });
   });
 
   it("passes checked terms and equal bounds through", async () => {

@@ -27,9 +27,10 @@ const WHOLE = /^-?\d{1,15}$/;
 
 /**
  * One price bound: a whole number of KWD, 0 or more, as a number or as its digits;
- * undefined when absent. Anything else is refused with a message naming the key.
+ * undefined when absent. Anything else is refused in plain words, the key named in the detail.
  */
-export function readPriceBound(key: string, value: unknown): number | undefined {
+export function readPriceBound(key: "price_from" | "price_to", value: unknown): number | undefined {
+  const which = key === "price_from" ? "lowest" : "highest";
   if (value === undefined || value === null) return undefined;
   let bound: number | undefined;
   if (typeof value === "number") bound = value;
@@ -39,8 +40,11 @@ export function readPriceBound(key: string, value: unknown): number | undefined 
     bound = WHOLE.test(text) ? Number(text) : Number.NaN;
   }
   if (bound === undefined || !Number.isSafeInteger(bound))
-    throw badRequest(`${key} must be a whole number of KWD, as digits or a number`);
-  if (bound < 0) throw badRequest(`${key} must not be negative`);
+    throw badRequest(
+      `Enter the ${which} price as a whole number of KWD`,
+      `${key} must be a whole number of KWD, as digits or a number`,
+    );
+  if (bound < 0) throw badRequest(`The ${which} price cannot be below 0`, `${key} must not be negative`);
   return bound;
 }
 
@@ -64,22 +68,31 @@ export async function checkedFilter(db: Db, input: FilterInput): Promise<Service
   const priceFrom = readPriceBound("price_from", input.price_from);
   const priceTo = readPriceBound("price_to", input.price_to);
   if (priceFrom !== undefined && priceTo !== undefined && priceFrom > priceTo)
-    throw badRequest(`price_from (${priceFrom}) must not be above price_to (${priceTo})`);
+    throw badRequest(
+      "The lowest price is above the highest price",
+      `price_from (${priceFrom}) must not be above price_to (${priceTo})`,
+    );
   const filter: ServiceFilter = { priceFrom, priceTo };
   if (input.service_categories !== undefined) {
     if (!(await termOf(db, input.service_categories, CATEGORY_TAXONOMY)))
-      throw badRequest(`No category has the id ${input.service_categories}`);
+      throw badRequest("This category was not found", `No category has the id ${input.service_categories}`);
     filter.categoryId = input.service_categories;
   }
   if (input.service_subcategories !== undefined) {
     const term = await termOf(db, input.service_subcategories, CATEGORY_TAXONOMY);
     if (!term || term.parent_id === null)
-      throw badRequest(`No sub-category has the id ${input.service_subcategories}`);
+      throw badRequest(
+        "This subcategory was not found",
+        `No sub-category has the id ${input.service_subcategories}`,
+      );
     filter.subcategoryId = input.service_subcategories;
   }
   if (input.delivery_time !== undefined) {
     if (!(await termOf(db, input.delivery_time, DELIVERY_TAXONOMY)))
-      throw badRequest(`No delivery time has the id ${input.delivery_time}`);
+      throw badRequest(
+        "This delivery time is not one of the choices",
+        `No delivery time has the id ${input.delivery_time}`,
+      );
     filter.deliveryTermId = input.delivery_time;
   }
   return filter;

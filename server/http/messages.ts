@@ -321,6 +321,24 @@ const REVIEWS: Catalogue = {
   Reviews: "التقييمات",
 };
 
+const SEARCH: Catalogue = {
+  "Enter the lowest price as a whole number of KWD": "أدخل الحد الأدنى للسعر عددًا صحيحًا بالدينار الكويتي",
+  "Enter the highest price as a whole number of KWD": "أدخل الحد الأقصى للسعر عددًا صحيحًا بالدينار الكويتي",
+  "The lowest price cannot be below 0": "لا يمكن أن يقل الحد الأدنى للسعر عن 0",
+  "The highest price cannot be below 0": "لا يمكن أن يقل الحد الأقصى للسعر عن 0",
+  "The lowest price is above the highest price": "الحد الأدنى للسعر أعلى من الحد الأقصى",
+  "This subcategory was not found": "لم يُعثر على هذا التصنيف الفرعي",
+  "Services found": "الخدمات المطابقة",
+  "No service matches the filter": "لا توجد خدمة تطابق عوامل التصفية",
+};
+
+const DASHBOARDS: Catalogue = {
+  "Seller dashboard analytics": "إحصاءات لوحة البائع",
+  "Buyer dashboard analytics": "إحصاءات لوحة المشتري",
+  "Seller monthly earnings": "أرباح البائع الشهرية",
+  "Buyer monthly spending": "إنفاق المشتري الشهري",
+};
+
 /**
  * English message -> Arabic message, one block per domain. A new domain adds its
  * block above and its name here.
@@ -340,6 +358,8 @@ export const ARABIC: Catalogue = {
   ...FOLLOWING,
   ...WISHLIST,
   ...REVIEWS,
+  ...SEARCH,
+  ...DASHBOARDS,
 };
 
 const PLACE = /\{([a-z]+)\}/gi;

@@ -254,7 +254,8 @@ describe("another member's dashboard", () => {
     const answer = await call(t.url, path, { query: { user_id: 11, ...ids }, session });
     expect(answer.status).toBe(403);
     expect(answer.body).toMatchObject({ code: 403, success: 0 });
-    expect(answer.body.message).toContain(named);
+    expect(answer.body.message).toBe("This belongs to another account");
+    expect(t.lastRefusalDetail()).toContain(named);
     expect(t.fingerprint()).toEqual(before);
   });
 

@@ -153,52 +153,65 @@ describe("the search list's answers", () => {
     expect(answer.data?.buyers).toEqual([]);
   });
 
-  it.each<[string, () => RequestFor<"applyFilter">, () => string]>([
+  it.each<[string, () => RequestFor<"applyFilter">, string, () => string]>([
     [
       "a fractional bound",
       () => ({ ...NONE, price_to: "250.5" }),
+      "Enter the highest price as a whole number of KWD",
       () => "price_to must be a whole number of KWD, as digits or a number",
     ],
-    ["a negative bound", () => ({ ...NONE, price_from: -5 }), () => "price_from must not be negative"],
+    [
+      "a negative bound",
+      () => ({ ...NONE, price_from: -5 }),
+      "The lowest price cannot be below 0",
+      () => "price_from must not be negative",
+    ],
     [
       "a bound that is not a number",
       () => ({ ...NONE, price_from: "ten" }),
+      "Enter the lowest price as a whole number of KWD",
       () => "price_from must be a whole number of KWD, as digits or a number",
     ],
     [
       "bounds the wrong way round",
       () => ({ ...NONE, price_from: "500", price_to: "10" }),
+      "The lowest price is above the highest price",
       () => "price_from (500) must not be above price_to (10)",
     ],
     [
       "an unknown category",
       () => ({ ...NONE, service_categories: 999_999 }),
+      "This category was not found",
       () => "No category has the id 999999",
     ],
     [
       "a delivery term as the category",
       () => ({ ...NONE, service_categories: term("delivery-time/1-day") }),
+      "This category was not found",
       () => `No category has the id ${term("delivery-time/1-day")}`,
     ],
     [
       "a top category as the sub-category",
       () => ({ ...NONE, service_subcategories: term("category/graphics-design") }),
+      "This subcategory was not found",
       () => `No sub-category has the id ${term("category/graphics-design")}`,
     ],
     [
       "a category as the delivery time",
       () => ({ ...NONE, delivery_time: term("category/logo-design") }),
+      "This delivery time is not one of the choices",
       () => `No delivery time has the id ${term("category/logo-design")}`,
     ],
-  ])("refuses %s with 400 and a clear message", async (_, body, message) => {
+  ])("refuses %s with 400 and a clear message", async (_, body, message, detail) => {
     const answer = await filter(body());
-    expect(answer).toMatchObject({ code: 400, success: 0, message: message(), error: "bad_request" });
+    expect(answer).toMatchObject({ code: 400, success: 0, message, error: "bad_request" });
+    expect(t.lastRefusalDetail()).toBe(detail());
     expect(answer.data).toBeUndefined();
   });
 
   it("refuses an id that is no whole number by the request table, naming the key", async () => {
     const answer = await filter({ ...NONE, delivery_time: "1-day" });
     expect(answer.code).toBe(422);
-    expect(answer.message).toMatch(/delivery_time/);
+    expect(t.lastRefusalDetail()).toMatch(/delivery_time/);
   });
 });

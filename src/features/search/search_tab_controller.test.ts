@@ -215,8 +215,8 @@ describe("the search tab's controller", () => {
     ["an empty list", { code: 200, success: 1, data: { buyers: [] } }, [], []],
     [
       "a refusal",
-      { code: 400, success: 0, message: "price_from must not be negative" },
-      ["price_from must not be negative"],
+      { code: 400, success: 0, message: "The lowest price cannot be below 0" },
+      ["The lowest price cannot be below 0"],
       ["Kept"],
     ],
     [
