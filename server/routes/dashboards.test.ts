@@ -132,10 +132,18 @@ describe("a seller's figures and chart", () => {
       .where("seller_id", "=", Number(noura.seller_id))
       .where("status", "=", "publish")
       .executeTakeFirstOrThrow();
+    // Other seed steps sell her gigs too, so the states are counted from the table.
+    const byState = await db()
+      .selectFrom("orders")
+      .select(["status", (eb) => eb.fn.countAll<number>().as("n")])
+      .where("seller_id", "=", Number(noura.seller_id))
+      .groupBy("status")
+      .execute();
+    const inState = (status: OrderStatus) => Number(byState.find((row) => row.status === status)?.n ?? 0);
     expect(figures.data).toMatchObject({
       active_service: Number(gigs.n),
-      ongoing_service_count: 2,
-      complete_service_count: 9,
+      ongoing_service_count: inState("ongoing"),
+      complete_service_count: inState("complete"),
     });
     expect(figures.data?.earnings).toMatch(/^\d+\.\d{3}$/);
     const chart = points((await graph().getGraph(Number(noura.seller_id))).data);
@@ -254,7 +262,8 @@ describe("another member's dashboard", () => {
     const answer = await call(t.url, path, { query: { user_id: 11, ...ids }, session });
     expect(answer.status).toBe(403);
     expect(answer.body).toMatchObject({ code: 403, success: 0 });
-    expect(answer.body.message).toContain(named);
+    expect(answer.body.message).toBe("This belongs to another account");
+    expect(t.lastRefusalDetail()).toContain(named);
     expect(t.fingerprint()).toEqual(before);
   });
 
