@@ -51,10 +51,38 @@ async function openDrawer(page: Page, mode: "seller" | "buyer") {
   return drawer;
 }
 
-/** The stand-in or screen on top shows this route and argument. */
-async function expectScreen(page: Page, route: string, argument: string) {
+/**
+ * The states the order lists ask the server for, in the order asked: how a built
+ * order list shows the argument it was opened with. Empty it before each opening.
+ */
+function listedStates(page: Page): string[] {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith("/rest_api_get_occ_services_list"))
+      asked.push(url.searchParams.get("status") ?? "");
+  });
+  return asked;
+}
+
+/**
+ * The screen on top is this route, opened with this argument (none when undefined).
+ * A stand-in prints its argument; a built order list shows it as the one state it
+ * asks the server for, and the other built screens take none.
+ */
+async function expectScreen(page: Page, route: string, argument: string | undefined, asked: string[]) {
   await expectRoute(page, route);
-  await expect(screen(page).getByTestId("placeholder-argument")).toHaveText(argument);
+  const top = screen(page);
+  // The page frame stands busy while the route's screen loads.
+  await expect(top.locator(":scope > [aria-busy]")).toHaveCount(0);
+  await expect(top.getByTestId("page-failure")).toHaveCount(0);
+  if ((await top.getByTestId("placeholder-page").count()) > 0) {
+    await expect(top.getByTestId("placeholder-argument")).toHaveText(
+      argument === undefined ? "none" : JSON.stringify(argument),
+    );
+    return;
+  }
+  await expect.poll(() => asked).toEqual(argument === undefined ? [] : [argument]);
 }
 
 /** The header back of the screen on top: one step, which leaves the drawer beneath open. */
@@ -133,8 +161,8 @@ test("noura's dashboard shows the seeded figures and chart, and a count card ope
   // The cards show the server's figures for the signed-in seller.
   const figures = await serverFigures(page);
   await expect(tab.getByTestId("count-active")).toContainText(String(figures.active_service));
-  await expect(tab.getByTestId("count-ongoing")).toContainText("2");
-  await expect(tab.getByTestId("count-complete")).toContainText("9");
+  await expect(tab.getByTestId("count-ongoing")).toContainText(String(figures.ongoing_service_count));
+  await expect(tab.getByTestId("count-complete")).toContainText(String(figures.complete_service_count));
   await expect(tab.getByTestId("earnings")).toHaveText(`${figures.earnings} KWD`);
   expect(figures.earnings).toMatch(/^\d+\.\d{3}$/);
   await expect(tab.getByTestId("chart-label")).toHaveCount(12);
@@ -148,33 +176,35 @@ test("noura's dashboard shows the seeded figures and chart, and a count card ope
   // Showing the tab loaded the chart and figures once more than the start did.
   expect(api.paths.filter((p) => p.endsWith("rest_api_seller_graph")).length).toBe(2);
 
+  const asked = listedStates(page);
   await tab.getByTestId("count-ongoing").click();
-  await expectScreen(page, "onGoingServiceScreen", '"ongoing"');
+  await expectScreen(page, "onGoingServiceScreen", "ongoing", asked);
   await backFromScreen(page);
+  asked.length = 0;
   await tab.getByTestId("count-complete").click();
-  await expectScreen(page, "completedServiceScreen", '"complete"');
+  await expectScreen(page, "completedServiceScreen", "complete", asked);
 });
 
-const SELLER_CHOICES: [string, string, string, string, string][] = [
-  ["projects", "Ongoing Projects", "المشاريع الجارية", "sellerOngoingProject", '"ongoing"'],
-  ["projects", "Cancelled Projects", "المشروع الملغي", "sellerCancelProject", '"cancel"'],
-  ["projects", "Completed Projects", "المشاريع المكتملة", "sellerCompleteProject", '"complete"'],
-  ["gig", "My Gigs", "العربات الخاصة بي", "serviceListScreen", "none"],
-  ["gig", "Create Gig", "إنشاء عرض", "createServiceView", "none"],
-  ["gig", "Ongoing Gigs", "عرض جاري", "onGoingServiceScreen", '"ongoing"'],
-  ["gig", "Cancelled Gigs", "عرض ملغى", "cancelledServiceScreen", '"cancel"'],
-  ["gig", "Completed Gigs", "عرض مكتمل", "completedServiceScreen", '"complete"'],
+const SELLER_CHOICES: [string, string, string, string, string | undefined][] = [
+  ["projects", "Ongoing Projects", "المشاريع الجارية", "sellerOngoingProject", "ongoing"],
+  ["projects", "Cancelled Projects", "المشروع الملغي", "sellerCancelProject", "cancel"],
+  ["projects", "Completed Projects", "المشاريع المكتملة", "sellerCompleteProject", "complete"],
+  ["gig", "My Gigs", "العربات الخاصة بي", "serviceListScreen", undefined],
+  ["gig", "Create Gig", "إنشاء عرض", "createServiceView", undefined],
+  ["gig", "Ongoing Gigs", "عرض جاري", "onGoingServiceScreen", "ongoing"],
+  ["gig", "Cancelled Gigs", "عرض ملغى", "cancelledServiceScreen", "cancel"],
+  ["gig", "Completed Gigs", "عرض مكتمل", "completedServiceScreen", "complete"],
 ];
 
-const BUYER_CHOICES: [string, string, string, string, string][] = [
-  ["projects", "Project", "المشروع", "projectListScreen", "none"],
-  ["projects", "Create Project", "إنشاء مشروع", "createProjectView", "none"],
-  ["projects", "Ongoing Projects", "المشاريع الجارية", "ongoingProjectScreen", '"ongoing"'],
-  ["projects", "Cancelled Projects", "المشروع الملغي", "cancelledProjectScreen", '"cancel"'],
-  ["projects", "Completed Projects", "المشاريع المكتملة", "completedProjectScreen", '"complete"'],
-  ["Gigs", "Ongoing Gigs", "عرض جاري", "buyerOngoingService", '"ongoing"'],
-  ["Gigs", "Cancelled Gigs", "عرض ملغى", "buyerCancelService", '"cancel"'],
-  ["Gigs", "Completed Gigs", "عرض مكتمل", "buyerCompleteService", '"complete"'],
+const BUYER_CHOICES: [string, string, string, string, string | undefined][] = [
+  ["projects", "Project", "المشروع", "projectListScreen", undefined],
+  ["projects", "Create Project", "إنشاء مشروع", "createProjectView", undefined],
+  ["projects", "Ongoing Projects", "المشاريع الجارية", "ongoingProjectScreen", "ongoing"],
+  ["projects", "Cancelled Projects", "المشروع الملغي", "cancelledProjectScreen", "cancel"],
+  ["projects", "Completed Projects", "المشاريع المكتملة", "completedProjectScreen", "complete"],
+  ["Gigs", "Ongoing Gigs", "عرض جاري", "buyerOngoingService", "ongoing"],
+  ["Gigs", "Cancelled Gigs", "عرض ملغى", "buyerCancelService", "cancel"],
+  ["Gigs", "Completed Gigs", "عرض مكتمل", "buyerCompleteService", "complete"],
 ];
 
 for (const [mode, email, choices] of [
@@ -189,12 +219,16 @@ for (const [mode, email, choices] of [
       await expect(page.locator("html")).toHaveAttribute("dir", locale === "ar-SA" ? "rtl" : "ltr");
       await openDashboard(page);
       const drawer = await openDrawer(page, mode);
+      const asked = listedStates(page);
       for (const [dropDown, english, arabic, route, argument] of choices) {
         const text = locale === "ar-SA" ? arabic : english;
+        asked.length = 0;
         await drawer.getByTestId(`drawer-${dropDown}`).click();
         await page.getByRole("option", { name: text, exact: true }).click();
-        await expectScreen(page, route, argument);
-        await backFromScreen(page);
+        await expectScreen(page, route, argument, asked);
+        // One device back step, whatever the screen's own header back closes with it.
+        await page.goBack();
+        await expectRoute(page, "mainScreen");
         // The drawer is still open beneath, its drop-down showing the choice.
         await expect(drawer).toBeVisible();
         await expect(drawer.getByTestId(`drawer-${dropDown}`)).toContainText(text);
@@ -211,7 +245,7 @@ test("the seller drawer's payouts open over it, the history's back closes both; 
   const drawer = await openDrawer(page, "seller");
   expect(await seriousViolations(page)).toEqual([]);
   await drawer.getByTestId("drawer-payouts").click();
-  await expectScreen(page, "payoutScreen", "none");
+  await expectScreen(page, "payoutScreen", undefined, []);
   await backFromScreen(page);
   await expect(drawer).toBeVisible();
   await historyAndBack(page, drawer);
@@ -244,7 +278,7 @@ for (const [mode, email] of [
     await historyAndBack(page, drawer, "ar-SA");
     await home.getByTestId("home-menu").click();
     await drawer.getByTestId(mode === "seller" ? "drawer-payouts" : "drawer-disputes").click();
-    await expectScreen(page, mode === "seller" ? "payoutScreen" : "disputesScreen", "none");
+    await expectScreen(page, mode === "seller" ? "payoutScreen" : "disputesScreen", undefined, []);
     await page.goBack();
     await expectRoute(page, "mainScreen");
     await expect(drawer).toBeVisible();
@@ -265,8 +299,9 @@ test("the buyer drawer opens the followed sellers, the disputes and the history 
     ["disputes", "disputesScreen"],
   ] as const) {
     await drawer.getByTestId(`drawer-${entry}`).click();
-    await expectScreen(page, route, "none");
-    await backFromScreen(page);
+    await expectScreen(page, route, undefined, []);
+    await page.goBack();
+    await expectRoute(page, "mainScreen");
     await expect(drawer).toBeVisible();
   }
   // The device back closes the drawer once nothing is above it.
@@ -338,7 +373,7 @@ test("sara's dashboard shows her chart, reloads on a pull, and passes the scan",
   await expect(tab.getByTestId("count-proposals")).toContainText("0");
 
   await tab.getByTestId("count-proposals").click();
-  await expectScreen(page, "proposelScreen", "none");
+  await expectScreen(page, "proposelScreen", undefined, []);
   await backFromScreen(page);
   const drawer = await openDrawer(page, "buyer");
   await expect(drawer).toHaveAttribute("aria-label", "المشتري");

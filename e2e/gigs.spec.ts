@@ -1,7 +1,9 @@
 // A seller's gigs in the browser against the real server: Noura creates a gig
 // through the form, finds it in her list, edits and deletes it; the form in Arabic;
 // and a seller's gigs by their user id.
+
 import AxeBuilder from "@axe-core/playwright";
+import ar from "../assets/translation/ar-SA.json" with { type: "json" };
 import {
   DEMO_PASSWORD,
   expectRoute,
@@ -160,7 +162,7 @@ test("in Arabic the form shows the terms' Arabic labels and an edit opens the gi
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await openRoute(page, "createServiceView");
   const form = screen(page);
-  await expect(form.getByRole("heading", { name: "إنشاء خدمة" })).toBeVisible();
+  await expect(form.getByRole("heading", { name: ar.createGig })).toBeVisible();
   await form.getByTestId("category-selector").click();
   await page.getByTestId("category-sheet").getByRole("button", { name: "التصميم والجرافيك" }).click();
   await expect(page.getByTestId("category-sheet").getByRole("button", { name: "الخط العربي" })).toBeVisible();

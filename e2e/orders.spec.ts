@@ -1,6 +1,8 @@
 // The order lists and details on the real server: sara writes, completes and
 // cancels her orders in English; noura answers from her seller lists in Arabic.
+
 import AxeBuilder from "@axe-core/playwright";
+import ar from "../assets/translation/ar-SA.json" with { type: "json" };
 import { servicePlaceholder } from "../server/seed/pictures";
 import {
   AFTER_ANOTHER_BAR,
@@ -63,6 +65,12 @@ test("sara writes with a picture, completes one ongoing order with five stars an
   page,
 }) => {
   await openSignedIn(page, "sara@varnel.example", "en");
+  // The charts' year of purchases adds to the completed list: count it before.
+  await openRoute(page, "buyerCompleteService", "complete");
+  await expect(cards(page).first()).toBeVisible();
+  const completedBefore = await cards(page).count();
+  await screen(page).getByRole("button", { name: "Back" }).first().click();
+  await expectRoute(page, "mainScreen");
   await openRoute(page, "buyerOngoingService", "ongoing");
   await expect(screen(page).getByRole("heading", { name: "Ongoing gigs" })).toBeVisible();
   await expect(cards(page)).toHaveCount(2);
@@ -102,7 +110,7 @@ test("sara writes with a picture, completes one ongoing order with five stars an
 
   await openRoute(page, "buyerCompleteService", "complete");
   await expect(cards(page).filter({ hasText: firstTitle })).toHaveCount(1);
-  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page)).toHaveCount(completedBefore + 1);
 
   // Completing an order that is complete already is refused by the server.
   await cards(page).filter({ hasText: firstTitle }).getByTestId("order-details").click();
@@ -136,7 +144,7 @@ test("noura answers from her ongoing list in Arabic, and her reply shows as hers
   await openSignedIn(page, "noura@varnel.example", "ar");
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await openRoute(page, "onGoingServiceScreen", "ongoing");
-  await expect(screen(page).getByRole("heading", { name: "الخدمات الجارية" })).toBeVisible();
+  await expect(screen(page).getByRole("heading", { name: ar.ongoingGig })).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
@@ -172,7 +180,7 @@ test("noura's completed and cancelled lists and her active gigs, in Arabic", asy
     await expectRoute(page, "mainScreen");
   }
   await openRoute(page, "activeGigsScreen");
-  await expect(screen(page).getByRole("heading", { name: "الخدمات النشطة" })).toBeVisible();
+  await expect(screen(page).getByRole("heading", { name: ar.activeGig })).toBeVisible();
   const gig = screen(page).getByTestId("gig-card").first();
   await expect(gig).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
@@ -184,7 +192,7 @@ test("reem reads her Arabic thread and cancels after the confirmation, right to 
   await openSignedIn(page, "reem@varnel.example", "ar");
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await openRoute(page, "buyerOngoingService", "ongoing");
-  await expect(screen(page).getByRole("heading", { name: "الخدمات الجارية" })).toBeVisible();
+  await expect(screen(page).getByRole("heading", { name: ar.ongoing_gig })).toBeVisible();
   await expect(cards(page)).toHaveCount(1);
   await cards(page).first().getByTestId("order-details").click();
   await expectRoute(page, "buyerServiceDetails");

@@ -1,8 +1,10 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
+import { DEMO_PASSWORD, SARA } from "./auth_helpers";
 import { expect, type Page, test } from "./fixtures";
 
 const FILTER = "rest_api_filter_based_service";
+const APP_TOKEN = "varnel-dev-app-token";
 const texts = (locale: string) =>
   JSON.parse(
     readFileSync(new URL(`../assets/translation/${locale}.json`, import.meta.url), "utf8"),
@@ -29,19 +31,33 @@ const LANGUAGES = [
 
 type Language = (typeof LANGUAGES)[number];
 
-/** Opens the app signed in, in the language, and shows the search tab. */
+/**
+ * Opens the app signed in as sara, with the session the sign-in gives, in the
+ * language, and shows the search tab. Every tab loads at start, the dashboard's
+ * figures too, and those the server gives only to a session: a stored sign-in
+ * without one would be refused, and the refusal's snack bar would hold back the
+ * tab's own and take the drawer's back step.
+ */
 async function openSearch(page: Page, lang: Language) {
+  const answer = await page.request.post("/wp-json/user/signin", {
+    headers: { auth: APP_TOKEN },
+    data: { email: SARA.email, password: DEMO_PASSWORD },
+  });
+  expect(answer.ok()).toBe(true);
+  const { session_token: token, ...user } = ((await answer.json()) as { data: Record<string, unknown> }).data;
   await page.addInitScript(
-    ({ locale, language }) => {
+    ({ locale, language, user, token }) => {
       if (sessionStorage.getItem("search-seeded")) return;
       sessionStorage.setItem("search-seeded", "1");
       localStorage.clear();
       localStorage.setItem("varnel.locale", locale);
       localStorage.setItem("CapacitorStorage.language", JSON.stringify(language));
       localStorage.setItem("CapacitorStorage.isLoggedIn", "true");
-      localStorage.setItem("CapacitorStorage.userId", "1");
+      localStorage.setItem("CapacitorStorage.userId", JSON.stringify(user.user_id));
+      localStorage.setItem("CapacitorStorage.userModel", JSON.stringify(JSON.stringify(user)));
+      localStorage.setItem("CapacitorStorage.sessionToken", JSON.stringify(token));
     },
-    { locale: lang.locale, language: lang.language },
+    { locale: lang.locale, language: lang.language, user, token },
   );
   await page.goto("/");
   await expect(page.getByTestId("main-screen")).toBeVisible();

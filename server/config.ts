@@ -69,6 +69,8 @@ export interface LimitSettings {
   codesPerPhone: Limit;
   /** Uploads by one account. */
   uploadsPerAccount: Limit;
+  /** Other members' records read by one account: ids are sequential, so this keeps a list of them from being walked. */
+  memberReadsPerAccount: Limit;
 }
 
 const MINUTE = 60 * 1000;
@@ -82,6 +84,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   codeSendsPerAddress: { max: 10, windowMs: HOUR },
   codesPerPhone: { max: 5, windowMs: HOUR },
   uploadsPerAccount: { max: 30, windowMs: HOUR },
+  memberReadsPerAccount: { max: 120, windowMs: HOUR },
 };
 
 /** Test mode: the suites sign in and send codes from one address all day; a test sets a limit low itself. */
@@ -98,6 +101,7 @@ export const LIMIT_VARIABLES: Record<keyof LimitSettings, string> = {
   codeSendsPerAddress: "VARNEL_LIMIT_CODE_SENDS_PER_ADDRESS",
   codesPerPhone: "VARNEL_LIMIT_CODES_PER_PHONE",
   uploadsPerAccount: "VARNEL_LIMIT_UPLOADS_PER_ACCOUNT",
+  memberReadsPerAccount: "VARNEL_LIMIT_MEMBER_READS_PER_ACCOUNT",
 };
 
 /** Test mode opens hooks that mint Google tokens for any account: only this machine may reach them. */

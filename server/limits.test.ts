@@ -124,6 +124,18 @@ const CASES: LimitCase[] = [
     passes: 0,
     refusal: /^Too many uploads from this account; try again in 60 minutes$/,
   },
+  {
+    // Reem is a member sara may look up; sara's own record never counts (below).
+    name: "other members' records read by one account",
+    variable: "VARNEL_LIMIT_MEMBER_READS_PER_ACCOUNT",
+    windowSeconds: 3600,
+    request: async (server) => [
+      `${USER}/get_user_details`,
+      { method: "GET", session: await saraSession(server), query: { user_id: 23 } },
+    ],
+    passes: 200,
+    refusal: /^Too many members' profiles were opened from this account; try again in 60 minutes$/,
+  },
 ];
 
 /** A refusal both of the client's readers take, that says how long to wait in its message and its header. */
@@ -200,6 +212,25 @@ describe("whose count it is", () => {
     expect((await signInAs(server, "+96550011001", DEMO_PASSWORD)).status).toBe(429);
     expect((await signInAs(server, "NOURA@varnel.example", DEMO_PASSWORD)).status).toBe(429);
     expect((await signInAs(server, "yousef@varnel.example", DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it("counts only other members' records against a reader, never its own", async () => {
+    const server = await serverWith({ VARNEL_LIMIT_MEMBER_READS_PER_ACCOUNT: `${MAX}/3600` });
+    const session = await saraSession(server);
+    const read = async (userId: number) =>
+      (
+        await call(server.url, `${USER}/get_user_details`, {
+          method: "GET",
+          session,
+          query: { user_id: userId },
+        })
+      ).status;
+    const own: number[] = [];
+    for (let n = 0; n < MAX * 2; n++) own.push(await read(21));
+    expect(own).toEqual(Array(MAX * 2).fill(200));
+    for (let n = 0; n < MAX; n++) expect(await read(22 + (n % 3))).toBe(200);
+    expect(await read(23)).toBe(429);
+    expect(await read(21)).toBe(200);
   });
 
   it("counts only wrong passwords against an account", async () => {

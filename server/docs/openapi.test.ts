@@ -85,8 +85,13 @@ describe("the API document", () => {
     ],
     [
       "getUser",
-      { "x-access": "session", "x-owned-keys": [], "x-other-party": ["user_id"] },
-      ["400", "401", "404", "422"],
+      {
+        "x-access": "session",
+        "x-rate-limit": "memberRead",
+        "x-owned-keys": [],
+        "x-other-party": ["user_id"],
+      },
+      ["400", "401", "404", "422", "429"],
     ],
     [
       "showProfile",

@@ -10,7 +10,7 @@ import type { Clock, Services } from "../services";
 import { TooManyRequests } from "./envelope";
 import { type Input, KUWAIT_PHONE } from "./input";
 
-export type LimitClass = "signIn" | "codeCheck" | "codeSend" | "upload";
+export type LimitClass = "signIn" | "codeCheck" | "codeSend" | "upload" | "memberRead";
 
 interface Count {
   current: number;
@@ -177,6 +177,19 @@ const CLASSES: Record<LimitClass, CounterSpec[]> = {
       counts: "every",
       key: (ctx) => (ctx.actor ? `user:${ctx.actor.userId}` : undefined),
       refusal: (wait) => `Too many uploads from this account; try again in ${wait}`,
+    },
+  ],
+  memberRead: [
+    {
+      setting: "memberReadsPerAccount",
+      stage: "input",
+      counts: "every",
+      // Only another member's record counts: one's own is read at every start.
+      key: (ctx) => {
+        const named = Number(ctx.input.raw("user_id"));
+        return ctx.actor && named !== ctx.actor.userId ? `user:${ctx.actor.userId}` : undefined;
+      },
+      refusal: (wait) => `Too many members' profiles were opened from this account; try again in ${wait}`,
     },
   ],
 };

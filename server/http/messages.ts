@@ -94,6 +94,8 @@ const SHARED: Catalogue = {
     "أُرسلت رموز كثيرة إلى هذا الرقم؛ حاول مجددًا بعد {wait}",
   "Too many uploads from this account; try again in {wait}":
     "رُفعت ملفات كثيرة من هذا الحساب؛ حاول مجددًا بعد {wait}",
+  "Too many members' profiles were opened from this account; try again in {wait}":
+    "فُتحت ملفات أعضاء كثيرة من هذا الحساب؛ حاول مجددًا بعد {wait}",
 };
 
 const ACCOUNTS: Catalogue = {

@@ -295,7 +295,12 @@ export function accountRoutes({ route, services }: RouteGroup): void {
   route(
     endpoints.getUser,
     // Another member's id gives only what a stranger may see of it.
-    { access: "session", otherParty: ["user_id"], refuses: { 404: "No account has this user_id" } },
+    {
+      access: "session",
+      otherParty: ["user_id"],
+      limit: "memberRead",
+      refuses: { 404: "No account has this user_id" },
+    },
     async ({ body, actor }) => {
       const account = accountOrFail(services, body.user_id);
       if (account.id === actor.userId) return PreparedJson.ok(userJsonText(account, files), "User details");

@@ -132,10 +132,18 @@ describe("a seller's figures and chart", () => {
       .where("seller_id", "=", Number(noura.seller_id))
       .where("status", "=", "publish")
       .executeTakeFirstOrThrow();
+    // Other seed steps sell her gigs too, so the states are counted from the table.
+    const byState = await db()
+      .selectFrom("orders")
+      .select(["status", (eb) => eb.fn.countAll<number>().as("n")])
+      .where("seller_id", "=", Number(noura.seller_id))
+      .groupBy("status")
+      .execute();
+    const inState = (status: OrderStatus) => Number(byState.find((row) => row.status === status)?.n ?? 0);
     expect(figures.data).toMatchObject({
       active_service: Number(gigs.n),
-      ongoing_service_count: 2,
-      complete_service_count: 9,
+      ongoing_service_count: inState("ongoing"),
+      complete_service_count: inState("complete"),
     });
     expect(figures.data?.earnings).toMatch(/^\d+\.\d{3}$/);
     const chart = points((await graph().getGraph(Number(noura.seller_id))).data);

@@ -209,9 +209,10 @@ describe("the search list's answers", () => {
     expect(answer.data).toBeUndefined();
   });
 
-  it("refuses an id that is no whole number by the request table, naming the key", async () => {
+  it("refuses an id that is no whole number by the request table, its log line naming the key", async () => {
     const answer = await filter({ ...NONE, delivery_time: "1-day" });
     expect(answer.code).toBe(422);
-    expect(t.lastRefusalDetail()).toMatch(/delivery_time/);
+    expect(answer.message).toBe("Some of the information sent is not valid");
+    expect(t.lastRefusalDetail()).toMatch(/^delivery_time must be a whole number/);
   });
 });

@@ -9,7 +9,6 @@ import { startTestServer, type TestServer } from "../test_support";
 import type { SeedStep } from "./context";
 import { seedDatabase } from "./seed";
 import { SEED_STEPS } from "./steps";
-import { SEARCH_GIGS } from "./steps/search";
 
 let t: TestServer;
 

@@ -53,7 +53,7 @@ const SARA_PURCHASES: SeedOrder[] = [
   [2, 13, SARA, "complete"],
   [2, 14, SARA, "complete"],
   [1, 12, SARA, "complete"],
-  [0, 13, SARA, "ongoing"],
+  [0, 13, SARA, "complete"],
 ];
 
 /** Bader's documents are with the reviewers; Faisal has sent none and Sara is verified. */

@@ -2,19 +2,14 @@
 // and dialling code, searchable by its name in either language.
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { assetUrl } from "../../common_widget/assets";
 import { CountryTranslations } from "../../common_widget/country_translations";
 import { sheetHost } from "../../common_widget/sheet_host";
 import { i18n } from "../../core/i18n";
-import { COUNTRIES, type CountryEntry } from "./countries";
+import { COUNTRIES, type CountryEntry, flagPictureOf } from "./countries";
 import styles from "./request_screens.module.css";
 
-/** The flag pictures the app ships; a country without one shows its code. */
-const FLAG_PICTURES: Readonly<Record<string, string>> = { KW: "assets/images/kuwait-flag.png" };
-
 export function CountryFlag({ code, name }: { code: string; name: string }) {
-  const picture = FLAG_PICTURES[code];
-  const src = picture === undefined ? undefined : assetUrl(picture);
+  const src = flagPictureOf(code);
   if (src) return <img className={styles.flag} src={src} alt={name} />;
   // Beside the country's name the flag says nothing more.
   if (name === "")
@@ -30,6 +25,13 @@ export function CountryFlag({ code, name }: { code: string; name: string }) {
   );
 }
 
+/** The country's name in the shown language: the app's own country table first, then the package's Arabic. */
+export function countryLabel(country: CountryEntry, language: string = i18n.language ?? ""): string {
+  const localized = CountryTranslations.getLocalizedCountryName(country.name);
+  if (localized !== country.name || !language.startsWith("ar")) return localized;
+  return country.arabicName;
+}
+
 /** The countries whose name in English or in the shown language holds the typed text. */
 export function matchingCountries(typed: string): CountryEntry[] {
   const wanted = typed.trim().toLowerCase();
@@ -37,7 +39,8 @@ export function matchingCountries(typed: string): CountryEntry[] {
   return COUNTRIES.filter(
     (country) =>
       country.name.toLowerCase().includes(wanted) ||
-      CountryTranslations.getLocalizedCountryName(country.name).toLowerCase().includes(wanted) ||
+      countryLabel(country).toLowerCase().includes(wanted) ||
+      country.arabicName.includes(typed.trim()) ||
       country.dialCode.startsWith(wanted.replace(/^\+/, "")),
   );
 }
@@ -57,7 +60,7 @@ function CountryList({ onChoose }: { onChoose: (country: CountryEntry) => void }
       />
       <ul className={styles.rows}>
         {matchingCountries(typed).map((country) => {
-          const name = CountryTranslations.getLocalizedCountryName(country.name);
+          const name = countryLabel(country);
           return (
             <li key={country.code}>
               <button type="button" className={styles.countryButton} onClick={() => onChoose(country)}>

@@ -8,6 +8,7 @@ import type { ImagePickerPort } from "../../utils/camera_helper";
 import type { CropOptions, CropperPort } from "../../utils/camera_helper_cropper";
 import { Utils } from "../../utils/utils";
 import { ChatListController } from "../chat";
+import { COUNTRIES, type CountryEntry } from "./countries";
 import { ManageRequestController } from "./manage_request_controller";
 import { PostRequestController, requestFormFailure } from "./post_request_controller";
 import { contactBody, RequestServiceDetailController } from "./request_service_detail_controller";
@@ -239,7 +240,7 @@ describe("the identity form", () => {
     const p = ports(["passport.png", "licence.png", "front.png", "back.png"]);
     const controller = new VerificationController(p);
     controller.onInit();
-    controller.chooseCountry({ code: "SA", name: "Saudi Arabia", dialCode: "966" });
+    controller.chooseCountry(COUNTRIES.find((c) => c.code === "SA") as CountryEntry);
     for (const slot of ["passport", "license", "identityFront", "identityBack"])
       await controller.uploadImage(slot);
     expect(await controller.validate()).toBe(true);

@@ -7,6 +7,8 @@ import { useTranslation } from "react-i18next";
 import { AppButton } from "../../common_widget/app_button";
 import { Spinner } from "../../common_widget/spinner";
 import { useController } from "../../core/navigator/controller_registry";
+import { navigator } from "../../core/navigator/navigator";
+import { paymentBrowser } from "../../core/platform/payment_browser";
 import styles from "./html_view.module.css";
 import { HtmlViewController } from "./html_view_controller";
 
@@ -24,9 +26,38 @@ export const HtmlView = observer(function HtmlView() {
   const controller = useController(HtmlViewController);
   const frameRef = useRef<HTMLIFrameElement>(null);
 
+  const embedded = paymentBrowser.current().embedded;
+
+  // On a device the page opens in the in-app web view, over this screen.
+  useEffect(() => {
+    if (embedded || !controller.opened) return;
+    let page: { goBack(): void; close(): Promise<void> } | undefined;
+    let left = false;
+    void paymentBrowser
+      .current()
+      .open(controller.url, t("paymentPage"), {
+        started: (address) => controller.pageStarted(address),
+        finished: (address) => controller.pageFinished(address),
+        // Closed by the user: the view is left with no result.
+        closed: () => {
+          if (!left) navigator.back();
+        },
+      })
+      .then((opened) => {
+        page = opened;
+        if (left) void opened.close();
+        else controller.attach({ refusesBeforeLoad: false, goBack: () => opened.goBack() });
+      });
+    return () => {
+      left = true;
+      controller.attach(undefined);
+      void page?.close();
+    };
+  }, [controller, embedded, t]);
+
   useEffect(() => {
     const frame = frameRef.current;
-    if (!frame) return;
+    if (!embedded || !frame) return;
     controller.attach({ refusesBeforeLoad: false, goBack: () => frame.contentWindow?.history.back() });
     const loaded = () => {
       const address = frameAddress(frame);
@@ -42,12 +73,12 @@ export const HtmlView = observer(function HtmlView() {
       frame.removeEventListener("load", loaded);
       controller.attach(undefined);
     };
-  }, [controller]);
+  }, [controller, embedded]);
 
   return (
     <div className={styles.page} data-testid="html-view">
       <h1 className={styles.title}>{t("paymentPage")}</h1>
-      {controller.opened && (
+      {controller.opened && embedded && (
         <iframe ref={frameRef} className={styles.frame} src={controller.url} title={t("paymentPage")} />
       )}
       {controller.isLoading && (
