@@ -47,7 +47,8 @@ describe("popular gigs", () => {
     await signInApp("sara@varnel.example");
     const bought = await makeSellerWithGig(db, { gig: { createdAt: "2020-01-01T00:00:00.000Z" } });
     const buyer = await makeBuyer(db);
-    for (let i = 0; i < 3; i++) await makeOrder(db, { buyer, seller: bought });
+    // More sales than any seeded gig has, so it leads the list.
+    for (let i = 0; i < 25; i++) await makeOrder(db, { buyer, seller: bought });
     await makeOrder(db, { buyer, seller: bought }, { status: "pending_payment" });
     const newest = await makeSellerWithGig(db, { gig: { createdAt: "2099-01-01T00:00:00.000Z" } });
     const hidden = await makeSellerWithGig(db, {

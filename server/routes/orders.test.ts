@@ -422,7 +422,8 @@ describe("the seeded orders", () => {
       await Promise.all(
         ["ongoing", "complete", "cancel"].map(async (s) => [
           s,
-          (await list("sara@varnel.example", "buyer", s)).length,
+          // The order lists' own seed; the charts' year of orders (ids from 7001) comes on top.
+          (await list("sara@varnel.example", "buyer", s)).filter((o) => Number(o.id) < 7001).length,
         ]),
       ),
     );
