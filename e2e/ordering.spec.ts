@@ -131,7 +131,9 @@ for (const [locale, texts] of LOCALES as readonly (readonly [string, Texts])[]) 
       await expect(snackBar(page, "Service removed from wishlist")).toBeVisible();
       await expect(heart).toHaveAttribute("aria-pressed", "false");
       await heart.click();
-      await expect(snackBar(page, "Service added to wishlist")).toBeVisible(AFTER_ANOTHER_BAR);
+      // The server's own words, in the app's language.
+      const added = loc === "ar-SA" ? "تمت إضافة الخدمة إلى قائمة الرغبات" : "Service added to wishlist";
+      await expect(snackBar(page, added)).toBeVisible(AFTER_ANOTHER_BAR);
       await expect(heart).toHaveAttribute("aria-pressed", "true");
     });
 

@@ -160,6 +160,8 @@ for (const locale of ["en-US", "ar-SA"] as const) {
 
     test("the sample request screen opens without asking the server", async ({ page }) => {
       await openSignedIn(page, "sara@varnel.example", locale);
+      // The tabs beneath load their own lists first; only what the screen asks counts.
+      await page.waitForLoadState("networkidle");
       const paths: string[] = [];
       page.on("request", (request) => {
         const url = new URL(request.url());
