@@ -1,6 +1,6 @@
 // The search tab's state, shared by the tab, its filter drawer and the screens that
 // jump to the tab with a category of their own.
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { i18n } from "../../core/i18n";
 import { CreateProjectApiProvider } from "../../data/api_provider/create_project_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
@@ -219,17 +219,20 @@ export class SearchTabController {
     this.isLoading = true;
     const answer = await this.provider().applyFilter(body);
     if (request !== this.listRequests) return;
-    this.isLoading = false;
+    runInAction(() => {
+      this.isLoading = false;
+    });
     if (!isCode200(answer)) {
       showFailure(answer);
       return;
     }
     if (announce) Utils.showSnackBar(i18n.t("filterApplySuccessfully"), true);
     const found = answer.data?.buyers;
-    if (found !== undefined) {
-      this.allServices = found;
-      this.shownServices = [...found];
-    }
+    if (found !== undefined)
+      runInAction(() => {
+        this.allServices = found;
+        this.shownServices = [...found];
+      });
   }
 
   filterItems(text: string): void {

@@ -1,6 +1,6 @@
 // The gig form's screen: it lays out the controller's fields and forwards every tap.
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
+import { Fragment, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { AppButton } from "../../common_widget/app_button";
 import { assetUrl } from "../../common_widget/assets";
@@ -267,29 +267,31 @@ const PackageCard = observer(function PackageCard({
           <Tick on={row.sourceFile === "yes"} />
         </button>,
       )}
-      {row.features.map((feature: FeatureModel, j) =>
-        line(
-          t(featureLabels[j] as string),
-          <div className={styles.featureRow} key={featureLabels[j]}>
-            <button
-              type="button"
-              className={styles.tickButton}
-              aria-pressed={feature.selected}
-              aria-label={`${t(featureLabels[j] as string)} ${number}`}
-              onClick={() => controller.toggleFeature(feature)}
-            >
-              <Tick on={feature.selected} />
-            </button>
-            <Field
-              input={feature.title}
-              hint={t("addFeatures")}
-              label={`${t(featureLabels[j] as string)} ${t("name")} ${number}`}
-              maxLength={FEATURE_NAME_MAX}
-              onText={(text) => controller.editFeatureName(feature, text)}
-            />
-          </div>,
-        ),
-      )}
+      {row.features.map((feature: FeatureModel, j) => (
+        <Fragment key={featureLabels[j] ?? j}>
+          {line(
+            t(featureLabels[j] as string),
+            <div className={styles.featureRow}>
+              <button
+                type="button"
+                className={styles.tickButton}
+                aria-pressed={feature.selected}
+                aria-label={`${t(featureLabels[j] as string)} ${number}`}
+                onClick={() => controller.toggleFeature(feature)}
+              >
+                <Tick on={feature.selected} />
+              </button>
+              <Field
+                input={feature.title}
+                hint={t("addFeatures")}
+                label={`${t(featureLabels[j] as string)} ${t("name")} ${number}`}
+                maxLength={FEATURE_NAME_MAX}
+                onText={(text) => controller.editFeatureName(feature, text)}
+              />
+            </div>,
+          )}
+        </Fragment>
+      ))}
       {line(
         t("price"),
         <Field
