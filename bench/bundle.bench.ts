@@ -2,6 +2,9 @@
 // of the JavaScript and CSS the first screen loads, for a first launch (the splash)
 // and for a signed-in launch (the main tab screen); then names the largest chunk a
 // route loads on demand, and the dashboards' chunk. Goal: the first screen at most 150 KB gzip.
+// The signed-in launch is also split into the libraries it carries (by package) and the
+// app's own code, texts and styles, each chunk's gzip size shared out by how much of its
+// code each module makes up.
 //
 //   npm run bench:bundle
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -95,6 +98,89 @@ async function firstScreen(base: string, signedIn: boolean): Promise<Load> {
   }
 }
 
+/** Per file of the build, the share of its minified code each package (or "app") makes up. */
+type Shares = Map<string, Map<string, number>>;
+
+function packageOf(source: string): string {
+  const at = source.lastIndexOf("node_modules/");
+  if (at < 0) return "app";
+  const parts = source.slice(at + "node_modules/".length).split("/");
+  return parts[0]?.startsWith("@") ? `${parts[0]}/${parts[1]}` : (parts[0] ?? "app");
+}
+
+const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** The source map's segments as [generated column, source index] per generated line. */
+function segments(mappings: string): [number, number][][] {
+  let source = 0;
+  return mappings.split(";").map((line) => {
+    const out: [number, number][] = [];
+    let column = 0;
+    for (const segment of line.split(",")) {
+      if (segment === "") continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0] ?? 0;
+      if (fields.length >= 4) {
+        source += fields[1] ?? 0;
+        out.push([column, source]);
+      } else out.push([column, -1]);
+    }
+    return out;
+  });
+}
+
+function sharesOf(files: string[]): Shares {
+  const shares: Shares = new Map();
+  for (const file of files) {
+    const map = path.join(outDir, `${file}.map`);
+    if (!file.endsWith(".js") || !existsSync(map)) continue;
+    const { sources, mappings } = JSON.parse(readFileSync(map, "utf8")) as { sources: string[]; mappings: string };
+    const lines = readFileSync(path.join(outDir, file), "utf8").split("\n");
+    const byPackage = new Map<string, number>();
+    let total = 0;
+    segments(mappings).forEach((line, at) => {
+      const width = lines[at]?.length ?? 0;
+      line.forEach(([column, source], i) => {
+        const length = (line[i + 1]?.[0] ?? width) - column;
+        const name = source >= 0 ? packageOf(sources[source] ?? "") : "app";
+        byPackage.set(name, (byPackage.get(name) ?? 0) + length);
+        total += length;
+      });
+    });
+    if (total > 0) for (const [name, length] of byPackage) byPackage.set(name, length / total);
+    shares.set(file, byPackage);
+  }
+  return shares;
+}
+
+/** The load's gzip bytes by package; CSS and what no module claims counts as the app's. */
+function byPackage(load: Load, shares: Shares): Map<string, number> {
+  const sizes = new Map<string, number>();
+  for (const file of load.files) {
+    const size = gzipSize(path.join(outDir, file));
+    const split = shares.get(file) ?? new Map([["app", 1]]);
+    let claimed = 0;
+    for (const [name, share] of split) {
+      sizes.set(name, (sizes.get(name) ?? 0) + size * share);
+      claimed += share;
+    }
+    sizes.set("app", (sizes.get("app") ?? 0) + size * Math.max(0, 1 - claimed));
+  }
+  return sizes;
+}
+
 function allChunks(): { file: string; size: number }[] {
   const assets = path.join(outDir, "assets");
   return readdirSync(assets)
@@ -104,7 +190,8 @@ function allChunks(): { file: string; size: number }[] {
 
 async function main(): Promise<void> {
   console.log("Building the app…");
-  await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
+  // Hidden source maps: the files the browser loads stay byte for byte as without them.
+  await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true, sourcemap: "hidden" } });
   const server = await serve(outDir);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   try {
@@ -122,6 +209,17 @@ async function main(): Promise<void> {
       for (const file of load.files)
         console.log(`  ${kb(gzipSize(path.join(outDir, file))).padStart(9)}  ${file}`);
     }
+    const [, signedIn] = launches[1] as [string, Load];
+    const sizes = [...byPackage(signedIn, sharesOf(signedIn.files))].sort((a, b) => b[1] - a[1]);
+    const libraries = sizes.filter(([name]) => name !== "app");
+    const librariesTotal = libraries.reduce((sum, [, size]) => sum + size, 0);
+    console.log(
+      `\nthe signed-in launch's libraries: ${kb(librariesTotal)} gzip; the app's own code, texts and styles: ${kb(
+        sizes.find(([name]) => name === "app")?.[1] ?? 0,
+      )}`,
+    );
+    for (const [name, size] of libraries.filter(([, size]) => size >= 512))
+      console.log(`  ${kb(size).padStart(9)}  ${name}`);
     const entryFiles = new Set(launches.flatMap(([, load]) => load.files));
     const onDemand = allChunks()
       .filter((c) => !entryFiles.has(c.file))

@@ -1,28 +1,64 @@
 // Text that arrives as HTML (descriptions, category names): sanitised first, then
 // rendered. Links, forms and embedded content are taken out as well as scripts, so
 // a text shown inside a tappable card never holds a control of its own.
-import DOMPurify from "dompurify";
-import { type ElementType, useMemo } from "react";
+//
+// The sanitiser is loaded when the first such text is drawn, not with the first
+// screen: until it has arrived a text shows as plain text (markup taken out, drawn
+// by React as text), so nothing is ever put in the page unsanitised.
+import type { Config, DOMPurify } from "dompurify";
+import { type ElementType, useEffect, useMemo, useSyncExternalStore } from "react";
+import { stripHtml } from "../utils/html_text";
 
-const FORBIDDEN_TAGS = [
-  "a",
-  "button",
-  "input",
-  "select",
-  "textarea",
-  "form",
-  "iframe",
-  "object",
-  "embed",
-  "video",
-  "audio",
-  "img",
-  "svg",
-  "style",
-];
+const FORBIDDEN: Config = {
+  FORBID_TAGS: [
+    "a",
+    "button",
+    "input",
+    "select",
+    "textarea",
+    "form",
+    "iframe",
+    "object",
+    "embed",
+    "video",
+    "audio",
+    "img",
+    "svg",
+    "style",
+  ],
+  FORBID_ATTR: ["style", "id", "tabindex"],
+};
 
+let purifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
+const waiting = new Set<() => void>();
+
+/** Loads the sanitiser once; every text drawn before it arrived redraws as HTML then. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import("dompurify").then(
+    (module) => {
+      purifier = module.default;
+      for (const redraw of waiting) redraw();
+    },
+    (error: unknown) => {
+      // A failed load (the network gone) is tried again by the next text drawn.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+const subscribe = (redraw: () => void) => {
+  waiting.add(redraw);
+  return () => waiting.delete(redraw);
+};
+const isLoaded = () => purifier !== undefined;
+
+/** The sanitised HTML; throws when the sanitiser has not been loaded. */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: ["style", "id", "tabindex"] });
+  if (!purifier) throw new Error("The HTML sanitiser is not loaded yet");
+  return purifier.sanitize(html, FORBIDDEN);
 }
 
 export interface HtmlTextProps {
@@ -34,7 +70,17 @@ export interface HtmlTextProps {
 }
 
 export function HtmlText({ html, className, as: Holder = "span", testId }: HtmlTextProps) {
-  const clean = useMemo(() => sanitizeHtml(html ?? ""), [html]);
+  const loaded = useSyncExternalStore(subscribe, isLoaded, isLoaded);
+  useEffect(() => {
+    if (!loaded) loadSanitizer().catch(() => {});
+  }, [loaded]);
+  const clean = useMemo(() => (loaded ? sanitizeHtml(html ?? "") : undefined), [loaded, html]);
+  if (clean === undefined)
+    return (
+      <Holder className={className} data-testid={testId}>
+        {stripHtml(html)}
+      </Holder>
+    );
   return (
     <Holder
       className={className}

@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../core/config";
 import { initI18n } from "../core/i18n";
 import { ServiceModel } from "../data/model/service_model";
-import { HtmlText } from "./html_text";
+import { HtmlText, loadSanitizer } from "./html_text";
 import { ServiceCard } from "./service_card";
 
 beforeAll(async () => {
   await initI18n({ storage: { load: async () => "en-US", save: async () => {} } });
+  await loadSanitizer();
 });
 afterEach(cleanup);
 
@@ -24,6 +25,18 @@ describe("HtmlText", () => {
   ])("%j renders as %j", (html, rendered) => {
     const { container } = render(<HtmlText html={html} />);
     expect(container.firstElementChild?.innerHTML).toBe(rendered);
+  });
+
+  it("shows plain text until the sanitiser has loaded, then the sanitised HTML", async () => {
+    vi.resetModules();
+    const fresh = await import("./html_text");
+    const html = '<p>kept <b>bold</b></p><img src=x onerror="alert(1)">';
+    const { container } = render(<fresh.HtmlText html={html} />);
+    const holder = container.firstElementChild;
+    expect(holder?.innerHTML).toBe("kept bold");
+    expect(container.querySelector("b, img")).toBeNull();
+    await act(() => fresh.loadSanitizer());
+    expect(holder?.innerHTML).toBe("<p>kept <b>bold</b></p>");
   });
 });
 

@@ -73,6 +73,12 @@ export class ControllerRegistry {
     return this.scopes.some((s) => s.key === key);
   }
 
+  /** The route scope registrations go to now; undefined while that is the global one. */
+  currentScopeKey(): number | undefined {
+    const scope = this.current();
+    return scope === this.global ? undefined : (scope.key as number);
+  }
+
   /** Runs `body` with registrations and lookups starting at the given route's scope. */
   runInScope<T>(key: number | undefined, body: () => T): T {
     const scope = key === undefined ? undefined : this.scopes.find((s) => s.key === key);

@@ -240,15 +240,30 @@ describe("against the server", () => {
       registry.reset();
       Utils.isSellerMode = seller;
       registry.put(HomeController, new HomeController());
-      expect(registry.isRegistered(type)).toBe(true);
+      await vi.waitFor(() => expect(registry.isRegistered(type)).toBe(true));
       expect(registry.isRegistered(other)).toBe(false);
     }
     StorageHelper.saveLanguage("en");
     registry.reset();
     registry.put(HomeController, new HomeController());
+    await import("../seller");
+    await import("../projects");
     expect(
       registry.isRegistered(CreateServiceController) || registry.isRegistered(CreateProjectController),
     ).toBe(false);
+  });
+
+  it("an early form whose screen closed before its code arrived is registered nowhere", async () => {
+    StorageHelper.saveLanguage("ar");
+    Utils.isSellerMode = true;
+    registry.reset();
+    registry.openScope(900, undefined);
+    const home = registry.runInScope(900, () => registry.put(HomeController, new HomeController()));
+    const early = registry.runInScope(900, () => home.getCategory());
+    registry.closeScope(900);
+    await early;
+    expect(registry.isRegistered(CreateServiceController)).toBe(false);
+    StorageHelper.saveLanguage("en");
   });
 
   // The early form is the main screen's; a form route's binding makes one of its own,
@@ -257,7 +272,7 @@ describe("against the server", () => {
     navigator.setRouteGenerator(RoutesGenerator.generateRoute);
     StorageHelper.saveLanguage("ar");
     Utils.isSellerMode = true;
-    registry.put(HomeController, new HomeController());
+    await registry.put(HomeController, new HomeController()).getCategory();
     const early = registry.find(CreateServiceController);
     void navigator.start("mainScreen");
     void navigator.toNamed("createServiceView", { tittle: "Logo design", serviceId: 55 });

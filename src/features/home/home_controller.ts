@@ -19,8 +19,6 @@ import type { JsonValue } from "../../data/shared/json_record";
 import { isCode200, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { CreateProjectController } from "../projects";
-import { CreateServiceController } from "../seller";
 
 /** How many records each home row asks for. */
 export const HOME_ROW_SIZE = 5;
@@ -121,7 +119,7 @@ export class HomeController {
     this.stopListening = connectivity.onChange((connected) =>
       this.getConnectionStatusMessage(connected ? ["wifi"] : ["none"]),
     );
-    if (StorageHelper.getLanguage() === "ar") this.getCategory();
+    if (StorageHelper.getLanguage() === "ar") void this.getCategory();
   }
 
   /** Stops the connectivity listener; the tab itself never closes, tests do. */
@@ -240,10 +238,24 @@ export class HomeController {
     else this.shownPopularList = filterByTitle(this.popularList, text);
   }
 
-  /** The form of the current mode, registered ahead so its lists are loading before it opens. */
-  getCategory(): void {
-    if (Utils.isSellerMode) registry.put(CreateServiceController, new CreateServiceController());
-    else registry.put(CreateProjectController, new CreateProjectController());
+  /**
+   * The form of the current mode, registered ahead so its lists are loading before it
+   * opens. Its code comes in a chunk of its own, so the first screen does not wait for
+   * it; it goes to the scope this controller was made in, unless that has closed meanwhile.
+   */
+  async getCategory(): Promise<void> {
+    const scope = registry.currentScopeKey();
+    const seller = Utils.isSellerMode;
+    const put = seller
+      ? import("../seller").then(({ CreateServiceController }) => () => {
+          registry.put(CreateServiceController, new CreateServiceController());
+        })
+      : import("../projects").then(({ CreateProjectController }) => () => {
+          registry.put(CreateProjectController, new CreateProjectController());
+        });
+    const register = await put;
+    if (scope !== undefined && !registry.hasScope(scope)) return;
+    registry.runInScope(scope, register);
   }
 
   getConnectionStatusMessage(kinds: readonly ConnectionKind[]): void {
