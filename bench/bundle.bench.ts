@@ -146,7 +146,10 @@ function sharesOf(files: string[]): Shares {
   for (const file of files) {
     const map = path.join(outDir, `${file}.map`);
     if (!file.endsWith(".js") || !existsSync(map)) continue;
-    const { sources, mappings } = JSON.parse(readFileSync(map, "utf8")) as { sources: string[]; mappings: string };
+    const { sources, mappings } = JSON.parse(readFileSync(map, "utf8")) as {
+      sources: string[];
+      mappings: string;
+    };
     const lines = readFileSync(path.join(outDir, file), "utf8").split("\n");
     const byPackage = new Map<string, number>();
     let total = 0;
