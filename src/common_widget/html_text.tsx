@@ -1,6 +1,8 @@
 // Text that arrives as HTML (descriptions, category names): sanitised first, then
 // rendered. Links, forms and embedded content are taken out as well as scripts, so
-// a text shown inside a tappable card never holds a control of its own.
+// a text shown inside a tappable card never holds a control of its own. Members
+// write in English or Arabic whatever the app's language, so each text takes its
+// direction from its own first letters.
 //
 // The sanitiser is loaded when the first such text is drawn, not with the first
 // screen: until it has arrived a text shows as plain text (markup taken out, drawn
@@ -77,7 +79,7 @@ export function HtmlText({ html, className, as: Holder = "span", testId }: HtmlT
   const clean = useMemo(() => (loaded ? sanitizeHtml(html ?? "") : undefined), [loaded, html]);
   if (clean === undefined)
     return (
-      <Holder className={className} data-testid={testId}>
+      <Holder className={className} data-testid={testId} dir="auto">
         {stripHtml(html)}
       </Holder>
     );
@@ -85,6 +87,7 @@ export function HtmlText({ html, className, as: Holder = "span", testId }: HtmlT
     <Holder
       className={className}
       data-testid={testId}
+      dir="auto"
       // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by DOMPurify just above
       dangerouslySetInnerHTML={{ __html: clean }}
     />

@@ -36,7 +36,9 @@ export function LabelledValue({ label, value, lines = 1 }: { label: string; valu
   return (
     <div className={styles.cell}>
       <p className={styles.label}>{label}</p>
-      <p className={`${styles.value} ${lines === 1 ? styles.oneLine : styles.threeLines}`}>{value}</p>
+      <p className={`${styles.value} ${lines === 1 ? styles.oneLine : styles.threeLines}`} dir="auto">
+        {value}
+      </p>
     </div>
   );
 }

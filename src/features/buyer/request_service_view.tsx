@@ -10,6 +10,7 @@ import { CustomBackButton } from "../../common_widget/custom_back_button";
 import { Spinner } from "../../common_widget/spinner";
 import { SvgIcon } from "../../common_widget/svg_icon";
 import { navigator } from "../../core/navigator/navigator";
+import { AppColors } from "../../core/styles/colors";
 import type { ServiceModel } from "../../data/model/service_model";
 import { stripHtml } from "../../utils/html_text";
 import { PreviewImage, useViewer } from "./media_viewers";
@@ -40,18 +41,20 @@ function PackagePage({ pkg }: { pkg: ServiceModel | undefined }) {
       <div className={styles.infoRow}>
         <SvgIcon asset="assets/icons/clock-rectangle.svg" width={18} />
         <span className={styles.infoLabel}>{t("deliveryDays")}</span>
-        <span>{`${hasDelivery ? String(delivery) : "3"} Days`}</span>
+        <span dir="auto">{`${hasDelivery ? String(delivery) : "3"} Days`}</span>
       </div>
       <div className={styles.infoRow}>
         <SvgIcon asset="assets/icons/Vector.svg" width={18} />
         <span className={styles.infoLabel}>{t("revisions")}</span>
-        <span>{`${pkg?.package_revision || "2"} Per Order`}</span>
+        <span dir="auto">{`${pkg?.package_revision || "2"} Per Order`}</span>
       </div>
       <hr className={styles.divider} />
       {pkg?.package_description ? (
         <>
           <h3 className={styles.heading}>{t("description")}</h3>
-          <p className={styles.muted}>{pkg.package_description}</p>
+          <p className={styles.muted} dir="auto">
+            {pkg.package_description}
+          </p>
         </>
       ) : null}
       <h3 className={styles.heading}>{t("deliverables")}</h3>
@@ -65,7 +68,7 @@ function PackagePage({ pkg }: { pkg: ServiceModel | undefined }) {
           {rows.map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat; the place is the row
             <li key={i} className={styles.deliverable} data-testid="deliverable">
-              <span>{row.name}</span>
+              <span dir="auto">{row.name}</span>
               <span
                 className={`${styles.mark} ${row.included ? styles.markYes : styles.markNo}`}
                 role="img"
@@ -83,7 +86,11 @@ function PackagePage({ pkg }: { pkg: ServiceModel | undefined }) {
           className={styles.priceBoxAmount}
           data-testid="package-price"
         >{`${pkg?.package_price || "0"} KWD`}</p>
-        {hasDelivery && <p className={styles.muted}>{`Delivery: ${String(delivery)} days`}</p>}
+        {hasDelivery && (
+          <p className={styles.muted}>
+            <bdi>{`Delivery: ${String(delivery)} days`}</bdi>
+          </p>
+        )}
       </div>
     </>
   );
@@ -140,18 +147,24 @@ const Reviews = observer(function Reviews({ controller }: RequestServiceViewProp
             <article key={review.id ?? i} className={styles.review} data-testid="review">
               <div className={styles.reviewHead}>
                 <span className={styles.avatar} aria-hidden="true">
-                  👤
+                  <SvgIcon asset="assets/icons/profile.svg" width={18} color={AppColors.secondaryText} />
                 </span>
                 <div style={{ flex: 1 }}>
                   <p className={styles.reviewName}>{`Buyer ${review.buyer_id ?? "User"}`}</p>
-                  <p className={styles.muted}>{review.timestamp ? formatReviewAge(review.timestamp) : ""}</p>
+                  <p className={styles.muted}>
+                    <bdi>{review.timestamp ? formatReviewAge(review.timestamp) : ""}</bdi>
+                  </p>
                 </div>
                 <span className={styles.starChip}>
                   <span aria-hidden="true">★</span>
                   {wholeStar(review) ?? 0}
                 </span>
               </div>
-              {review.review ? <p className={styles.reviewText}>{review.review}</p> : null}
+              {review.review ? (
+                <p className={styles.reviewText} dir="auto">
+                  {review.review}
+                </p>
+              ) : null}
             </article>
           ))}
           {reviews.length > REVIEWS_SHOWN && (
@@ -199,7 +212,7 @@ export const RequestServiceView = observer(function RequestServiceView({
             )}
           </button>
           <span className={styles.iconButton} aria-hidden="true">
-            <SvgIcon asset="assets/icons/bell.svg" width={22} />
+            <SvgIcon asset="assets/icons/bell.svg" width={22} color={AppColors.title} />
           </span>
         </div>
       </header>
@@ -232,7 +245,11 @@ export const RequestServiceView = observer(function RequestServiceView({
             </div>
             <section>
               <h2 className={styles.heading}>{t("description")}</h2>
-              {description ? <p className={styles.clamped}>{description}</p> : null}
+              {description ? (
+                <p className={styles.clamped} dir="auto">
+                  {description}
+                </p>
+              ) : null}
               <button type="button" className={styles.link}>
                 {t("readMore")}
               </button>
