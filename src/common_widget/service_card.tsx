@@ -51,7 +51,7 @@ export function ServiceCard({ service, onTap }: ServiceCardProps) {
       {service.post_content !== undefined && (
         <HtmlText html={cutDescription(service.post_content)} className={styles.description} />
       )}
-      <span className={styles.title} data-testid="service-title">
+      <span className={styles.title} data-testid="service-title" dir="auto">
         {Utils.capsF(service.post_title)}
       </span>
       <span className={styles.row}>

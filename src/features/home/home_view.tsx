@@ -62,7 +62,9 @@ const PopularRow = observer(function PopularRow({ controller }: { controller: Ho
             draggable={false}
           />
           <HtmlText html={service.service_category?.[0]?.name ?? ""} className={styles.cardCategory} />
-          <span className={styles.cardTitle}>{service.post_title ?? ""}</span>
+          <span className={styles.cardTitle} dir="auto">
+            {service.post_title ?? ""}
+          </span>
           <span className={styles.cardRating}>
             <OutlinedStar />
             {ratingText(service.average_rating)}
@@ -109,7 +111,9 @@ const ProjectRow = observer(function ProjectRow({ controller }: { controller: Ho
           )}
           <HtmlText html={project.category_name ?? ""} className={styles.cardCategory} />
           <span className={styles.cardTitleLine}>
-            <span className={styles.cardTitle}>{Utils.capsF(project.post_title)}</span>
+            <span className={styles.cardTitle} dir="auto">
+              {Utils.capsF(project.post_title)}
+            </span>
             <span className={styles.typeBadge}>{ratingText(project.project_project_type)}</span>
           </span>
           <span className={styles.cardPrice}>
