@@ -4,10 +4,15 @@ import { makeAutoObservable, observableRef, observableShallow } from "mobx";
 import { DashboardApiProvider } from "../../data/api_provider/dashboard_api_provider";
 import { GraphApiProvider } from "../../data/api_provider/graph_api_provider";
 import type { BuyerModel, GraphModel } from "../../data/model";
-import { isCode200 } from "../../utils/answer_steps";
-import { StorageHelper } from "../../utils/helper/storage_helper";
-import { Utils } from "../../utils/utils";
-import { roleIdOf, showMessageOnly, type TooltipBehavior, tapTooltips } from "./dash_loads";
+import {
+  loadFigures,
+  loadGraph,
+  showMessageOnly,
+  storedRoleId,
+  storedUserId,
+  type TooltipBehavior,
+  tapTooltips,
+} from "./dash_loads";
 
 export class BuyerDashController {
   tooltipBehavior: TooltipBehavior | undefined = undefined;
@@ -26,25 +31,22 @@ export class BuyerDashController {
   }
 
   async getPopularService(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const answer = await new DashboardApiProvider().getBuyerDetails({
-      user_id: StorageHelper.getUserId() as string | number | undefined,
-      buyer_id: roleIdOf(StorageHelper.getUserModel()?.buyer_id),
-    });
-    if (isCode200(answer)) this.setAnalytics(answer.data ?? null);
-    else showMessageOnly(answer);
+    await loadFigures(
+      () =>
+        new DashboardApiProvider().getBuyerDetails({
+          user_id: storedUserId(),
+          buyer_id: storedRoleId("buyer_id"),
+        }),
+      (record) => this.setAnalytics(record),
+      showMessageOnly,
+    );
   }
 
   async getGraph(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const answer = await new GraphApiProvider().getBuyerGraph(
-      roleIdOf(StorageHelper.getUserModel()?.buyer_id) ?? "",
+    await loadGraph(
+      () => new GraphApiProvider().getBuyerGraph(storedRoleId("buyer_id") ?? ""),
+      (points) => this.setGraph(points),
     );
-    if (!isCode200(answer)) {
-      showMessageOnly(answer);
-      return;
-    }
-    if (answer.data) this.setGraph(answer.data);
   }
 
   setAnalytics(model: BuyerModel | null): void {

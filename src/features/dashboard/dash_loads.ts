@@ -3,7 +3,8 @@
 import type { GraphModel } from "../../data/model";
 import type { JsonValue } from "../../data/shared/json_record";
 import type { ScalarId } from "../../data/shared/request_table";
-import { type Answer, showFailure } from "../../utils/answer_steps";
+import { type Answer, isCode200, showFailure } from "../../utils/answer_steps";
+import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 
 /** The chart's tooltips: on, shown by a single tap on a point. */
@@ -20,6 +21,49 @@ export function tapTooltips(): TooltipBehavior {
 export function roleIdOf(value: JsonValue | undefined): ScalarId {
   if (value === undefined || value === null || typeof value === "object") return null;
   return value;
+}
+
+/** The stored user's id for one side of the marketplace; null when it has none. */
+export function storedRoleId(side: "buyer_id" | "seller_id"): ScalarId {
+  return roleIdOf(StorageHelper.getUserModel()?.[side]);
+}
+
+/** The stored user's own id, as the figures' query sends it. */
+export function storedUserId(): string | number | undefined {
+  return StorageHelper.getUserId() as string | number | undefined;
+}
+
+/**
+ * One side's figures: nothing is asked offline, and what is asked is read only once
+ * the device is known to be online; an accepted answer's record is kept (none when
+ * it has none), a refused one is shown the way the side shows it.
+ */
+export async function loadFigures<T>(
+  ask: () => Promise<Answer & { data?: T }>,
+  keep: (record: T | null) => void,
+  showRefusal: (answer: Answer) => void,
+): Promise<void> {
+  if (!(await Utils.hasNetwork())) return;
+  const answer = await ask();
+  if (isCode200(answer)) keep(answer.data ?? null);
+  else showRefusal(answer);
+}
+
+/**
+ * One side's chart: nothing is asked offline; a refusal shows only its message, and
+ * an answer without points keeps the ones shown.
+ */
+export async function loadGraph(
+  ask: () => Promise<Answer & { data?: GraphModel[] }>,
+  keep: (points: GraphModel[]) => void,
+): Promise<void> {
+  if (!(await Utils.hasNetwork())) return;
+  const answer = await ask();
+  if (!isCode200(answer)) {
+    showMessageOnly(answer);
+    return;
+  }
+  if (answer.data) keep(answer.data);
 }
 
 /** A figure by its text form; "0" when the record or the key is absent. */

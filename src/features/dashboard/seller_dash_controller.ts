@@ -5,10 +5,15 @@ import { makeAutoObservable, observableRef, observableShallow } from "mobx";
 import { DashboardApiProvider } from "../../data/api_provider/dashboard_api_provider";
 import { GraphApiProvider } from "../../data/api_provider/graph_api_provider";
 import type { GraphModel, SellerModel } from "../../data/model";
-import { isCode200, showFailure } from "../../utils/answer_steps";
-import { StorageHelper } from "../../utils/helper/storage_helper";
-import { Utils } from "../../utils/utils";
-import { roleIdOf, showMessageOnly, type TooltipBehavior, tapTooltips } from "./dash_loads";
+import { showFailure } from "../../utils/answer_steps";
+import {
+  loadFigures,
+  loadGraph,
+  storedRoleId,
+  storedUserId,
+  type TooltipBehavior,
+  tapTooltips,
+} from "./dash_loads";
 
 export class SellerDashController {
   tooltipBehavior: TooltipBehavior | undefined = undefined;
@@ -26,25 +31,22 @@ export class SellerDashController {
   }
 
   async getPopularService(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const answer = await new DashboardApiProvider().getSellerDetails({
-      user_id: StorageHelper.getUserId() as string | number | undefined,
-      seller_id: roleIdOf(StorageHelper.getUserModel()?.seller_id),
-    });
-    if (isCode200(answer)) this.setAnalytics(answer.data ?? null);
-    else showFailure(answer);
+    await loadFigures(
+      () =>
+        new DashboardApiProvider().getSellerDetails({
+          user_id: storedUserId(),
+          seller_id: storedRoleId("seller_id"),
+        }),
+      (record) => this.setAnalytics(record),
+      showFailure,
+    );
   }
 
   async getGraph(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const answer = await new GraphApiProvider().getGraph(
-      roleIdOf(StorageHelper.getUserModel()?.seller_id) ?? "",
+    await loadGraph(
+      () => new GraphApiProvider().getGraph(storedRoleId("seller_id") ?? ""),
+      (points) => this.setGraph(points),
     );
-    if (!isCode200(answer)) {
-      showMessageOnly(answer);
-      return;
-    }
-    if (answer.data) this.setGraph(answer.data);
   }
 
   setAnalytics(model: SellerModel | null): void {
