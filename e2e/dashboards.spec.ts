@@ -3,7 +3,6 @@
 // choice in English and in Arabic, sign-out, the buyer's pull-to-refresh, and the
 // accessibility scan of both dashboards and both drawers.
 import { readFileSync } from "node:fs";
-import AxeBuilder from "@axe-core/playwright";
 import {
   countApiRequests,
   DEMO_PASSWORD,
@@ -12,6 +11,7 @@ import {
   resetServer,
   screen,
 } from "./auth_helpers";
+import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
 
 type Locator = ReturnType<Page["locator"]>;
@@ -138,13 +138,6 @@ async function pull(page: Page, selector: string) {
   await touch("touchmove", 260);
   await touch("touchmove", 320);
   await touch("touchend", 320);
-}
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -2,7 +2,6 @@
 // through the form, finds it in her list, edits and deletes it; the form in Arabic;
 // and a seller's gigs by their user id.
 
-import AxeBuilder from "@axe-core/playwright";
 import ar from "../assets/translation/ar-SA.json" with { type: "json" };
 import {
   DEMO_PASSWORD,
@@ -14,6 +13,7 @@ import {
   signIn,
   snackBar,
 } from "./auth_helpers";
+import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
 
 const NOURA = { email: "noura@varnel.example", userId: 11 };
@@ -23,14 +23,8 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Snack bars belong to the screen beneath or the step before; they are scanned where they are shown.
-  await expect(page.getByTestId("snack-bar")).toHaveCount(0, { timeout: 15_000 });
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
+// Snack bars belong to the screen beneath or the step before; they are scanned where they are shown.
+const SCAN = { snackBarsGone: { timeout: 15_000 } };
 
 async function signInAsNoura(page: Page, locale: "en-US" | "ar-SA") {
   await openFirstRun(page, locale);
@@ -102,7 +96,7 @@ test("Noura creates a gig, edits it from her list and deletes it", async ({ page
   await second.getByLabel("Price 2", { exact: true }).fill("30");
   await second.getByRole("button", { name: "Feature 1 2" }).click();
   await second.getByRole("button", { name: "Feature 2 2" }).click();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
   await form.getByTestId("submit-gig").click();
   await expect(snackBar(page, "Gig created successfully")).toBeVisible();
   await expectRoute(page, "mainScreen");
@@ -111,7 +105,7 @@ test("Noura creates a gig, edits it from her list and deletes it", async ({ page
   const list = screen(page);
   const card = list.getByTestId("my-gig").filter({ hasText: "I will draw a mascot for your café" });
   await expect(card).toContainText("12.5 KWD");
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
   await card.getByRole("button", { name: /^Edit/ }).click();
   await expectRoute(page, "createServiceView");
   const edit = screen(page);
@@ -175,7 +169,7 @@ test("in Arabic the form shows the terms' Arabic labels and an edit opens the gi
       .locator("option")
       .filter({ hasText: /^أسبوع$/ }),
   ).toHaveCount(1);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
   // The header's back leaves the form; on the main screen the second step has nothing to close.
   await form.getByRole("button", { name: "رجوع" }).click();
   await expectRoute(page, "mainScreen");
@@ -200,5 +194,5 @@ test("a seller's gigs by the seller's user id", async ({ page }) => {
     .filter({ hasText: "I will design a modern bilingual logo for your Kuwaiti brand" });
   await expect(logo).toContainText("KWD");
   await expect(list.getByTestId("seller-gig").filter({ hasText: "redraw your old logo" })).toHaveCount(0);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
 });

@@ -1,4 +1,3 @@
-import AxeBuilder from "@axe-core/playwright";
 import {
   collectConsole,
   countApiRequests,
@@ -10,18 +9,15 @@ import {
   snackBar,
   toSignIn,
 } from "./auth_helpers";
-import { expect, type Page, test } from "./fixtures";
+import { seriousViolations } from "./axe_helpers";
+import { expect, test } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  return results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
+/** The chooser is the stand-in's own; only it is scanned. */
+const SCAN = { include: '[role="dialog"]' };
 
 test("the Google button opens the stand-in's chooser, which signs in the typed account", async ({ page }) => {
   const log = collectConsole(page);
@@ -29,7 +25,7 @@ test("the Google button opens the stand-in's chooser, which signs in the typed a
   await screen(page).getByRole("button", { name: "Google" }).click();
   const chooser = page.getByRole("dialog", { name: "Choose a Google account" });
   await expect(chooser).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
 
   await chooser.getByLabel("E-mail").fill("sara");
   await chooser.getByRole("button", { name: "Continue" }).click();
@@ -54,7 +50,7 @@ test("in Arabic the chooser reads right to left, and Cancel sends nothing", asyn
   await screen(page).getByRole("button", { name: "Google" }).click();
   const chooser = page.getByRole("dialog", { name: "اختر حساب Google" });
   await expect(chooser).toHaveAttribute("dir", "rtl");
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
   await chooser.getByRole("button", { name: "إلغاء" }).click();
   await expect(chooser).toHaveCount(0);
   await expectRoute(page, "signInView");

@@ -1,46 +1,18 @@
 // The home tab and its lists against the real server, in English and in Arabic
 // (right to left): the rows, the search field, the history a tap saves, the
 // endless lists, the favourite hearts, the history screen and seller mode.
-import AxeBuilder from "@axe-core/playwright";
-import { DEMO_PASSWORD, expectRoute, openRoute, resetServer, screen, snackBar } from "./auth_helpers";
-import { expect, type Page, test } from "./fixtures";
 
-const APP_TOKEN = "varnel-dev-app-token";
+import { expectRoute, openRoute, resetServer, screen, snackBar } from "./auth_helpers";
+import { seriousViolations } from "./axe_helpers";
+import { expect, type Page, test } from "./fixtures";
+import { APP_TOKEN, type Locale, openSignedIn } from "./session_helpers";
+
 const SAVE_HISTORY = "/wp-json/user/rest_api_get_save_history";
 
-/** Opens the app as the member, already signed in, in the language given. */
-async function openSignedIn(page: Page, email: string, locale: "en-US" | "ar-SA") {
-  const answer = await page.request.post("/wp-json/user/signin", {
-    headers: { auth: APP_TOKEN },
-    data: { email, password: DEMO_PASSWORD },
-  });
-  expect(answer.ok()).toBe(true);
-  const user = ((await answer.json()) as { data: Record<string, unknown> }).data;
-  await page.addInitScript(
-    ({ user, locale }) => {
-      if (sessionStorage.getItem("home-seeded")) return;
-      sessionStorage.setItem("home-seeded", "1");
-      localStorage.clear();
-      localStorage.setItem("varnel.locale", locale);
-      const put = (key: string, value: unknown) =>
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      put("isLoggedIn", true);
-      put("userId", user.user_id);
-      put("userModel", JSON.stringify(user));
-      put("sessionToken", user.session_token);
-      put("language", locale.slice(0, 2));
-    },
-    { user, locale },
-  );
-  await page.goto("/");
+/** Opens the app as the member, already signed in, in the language given, on the home tab. */
+async function openHome(page: Page, email: string, locale: Locale) {
+  await openSignedIn(page, email, { locale, tokenInUserModel: true });
   await expect(page.getByTestId("home-view")).toBeVisible();
-}
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
 const home = (page: Page) => page.getByTestId("home-view");
@@ -55,7 +27,7 @@ for (const locale of ["en-US", "ar-SA"] as const) {
     test("sara's home shows five popular gigs, the picks and the work fields; the search narrows; a card saves one history entry", async ({
       page,
     }) => {
-      await openSignedIn(page, "sara@varnel.example", locale);
+      await openHome(page, "sara@varnel.example", locale);
       await expect(page.locator("html")).toHaveAttribute("dir", arabic ? "rtl" : "ltr");
       const cards = home(page).getByTestId("popular-card");
       await expect(cards).toHaveCount(5);
@@ -83,7 +55,7 @@ for (const locale of ["en-US", "ar-SA"] as const) {
     });
 
     test("see all pages through every popular gig while scrolling", async ({ page }) => {
-      await openSignedIn(page, "sara@varnel.example", locale);
+      await openHome(page, "sara@varnel.example", locale);
       const total = await page.request.post("/wp-json/service/rest_api_get_all_services", {
         headers: { auth: APP_TOKEN },
         multipart: { page: "1", limit: "300" },
@@ -106,7 +78,7 @@ for (const locale of ["en-US", "ar-SA"] as const) {
     });
 
     test("the menu opens the mode's drawer, and back closes it", async ({ page }) => {
-      await openSignedIn(page, "sara@varnel.example", locale);
+      await openHome(page, "sara@varnel.example", locale);
       await home(page).getByTestId("home-menu").click();
       await expect(home(page).getByTestId("buyer-drawer")).toBeVisible();
       await page.evaluate(() => window.history.back());
@@ -115,7 +87,7 @@ for (const locale of ["en-US", "ar-SA"] as const) {
     });
 
     test("a pick opens that seller's gigs", async ({ page }) => {
-      await openSignedIn(page, "sara@varnel.example", locale);
+      await openHome(page, "sara@varnel.example", locale);
       await home(page).getByTestId("pick-card").first().click();
       await expectRoute(page, "picksUserService");
       await expect(screen(page).getByTestId("service-card").first()).toBeVisible();
@@ -123,7 +95,7 @@ for (const locale of ["en-US", "ar-SA"] as const) {
     });
 
     test("a favourite heart toggles, and the grid shows it after the reload", async ({ page }) => {
-      await openSignedIn(page, "sara@varnel.example", locale);
+      await openHome(page, "sara@varnel.example", locale);
       await home(page).getByTestId("work-fields").getByRole("button").first().click();
       await expectRoute(page, "favrouteWorkList");
       const tiles = screen(page).getByTestId("category-tile");
@@ -138,7 +110,7 @@ for (const locale of ["en-US", "ar-SA"] as const) {
     });
 
     test("the history lists what sara opened and opens it again", async ({ page }) => {
-      await openSignedIn(page, "sara@varnel.example", locale);
+      await openHome(page, "sara@varnel.example", locale);
       await openRoute(page, "historyScreen");
       const cards = screen(page).getByTestId("history-card");
       await expect(cards).toHaveCount(3);
@@ -149,7 +121,7 @@ for (const locale of ["en-US", "ar-SA"] as const) {
     });
 
     test("noura in seller mode sees the open projects with the featured badge", async ({ page }) => {
-      await openSignedIn(page, "noura@varnel.example", locale);
+      await openHome(page, "noura@varnel.example", locale);
       await expect(home(page).getByTestId("project-card")).toHaveCount(5);
       await expect(home(page).getByTestId("popular-row")).toHaveCount(0);
       const featured = await page.request.get("/wp-json/buyer/rest_api_get_projects_list?page=1&limit=5", {
@@ -167,7 +139,7 @@ for (const locale of ["en-US", "ar-SA"] as const) {
     });
 
     test("offline, a list says to check the connection", async ({ page, context }) => {
-      await openSignedIn(page, "sara@varnel.example", locale);
+      await openHome(page, "sara@varnel.example", locale);
       // The screen's code is fetched once online, as a visit before would have.
       await openRoute(page, "popularServiceListScreen");
       await expect(screen(page).getByTestId("service-card").first()).toBeVisible();

@@ -1,5 +1,5 @@
 // Shared steps of the kit's browser flows: opening the app signed in or not, in
-// English or Arabic, and the page's own view of the navigation stack.
+// English or Arabic.
 import type { Page } from "./fixtures";
 
 export interface OpenOptions {
@@ -24,12 +24,4 @@ export async function openApp(page: Page, { signedIn = false, locale = "en-US" }
     { signedIn, locale },
   );
   await page.goto("/");
-}
-
-/** The name of the route on top of the stack. */
-export async function topRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const pages = document.querySelectorAll('[data-testid="page"]');
-    return pages[pages.length - 1]?.getAttribute("data-route") ?? null;
-  });
 }

@@ -1,6 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
+import { topRoute } from "./auth_helpers";
+import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
-import { openApp, topRoute } from "./kit_helpers";
+import { openApp } from "./kit_helpers";
 
 const mainScreen = (page: Page) => page.getByTestId("main-screen");
 const shownTab = (page: Page) => mainScreen(page).getAttribute("data-tab");
@@ -15,23 +16,6 @@ async function freezeClock(page: Page) {
 async function runUntil(page: Page, ready: () => Promise<boolean>) {
   for (let i = 0; i < 100 && !(await ready()); i++) await page.clock.runFor(100);
   expect(await ready()).toBe(true);
-}
-
-/**
- * What assistive technology would flag as serious or critical on the page as it
- * stands. With the clock frozen, time is let run in small steps while the scan
- * works, as the scan waits on timers of its own.
- */
-async function seriousViolations(page: Page, frozen = false) {
-  let done = false;
-  const scan = new AxeBuilder({ page }).analyze().finally(() => {
-    done = true;
-  });
-  for (let i = 0; frozen && !done && i < 200; i++) await page.clock.runFor(10);
-  const results = await scan;
-  return results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
 test.describe("splash", () => {
@@ -61,7 +45,7 @@ test.describe("splash", () => {
     await freezeClock(page);
     await openApp(page);
     await runUntil(page, () => page.getByTestId("splash").isVisible());
-    expect(await seriousViolations(page, true)).toEqual([]);
+    expect(await seriousViolations(page, { frozenClock: true })).toEqual([]);
     expect(await topRoute(page)).toBe("splashView");
   });
 });

@@ -1,17 +1,16 @@
 // Ordering a gig end to end against the real server, in English and in Arabic:
 // the service page, the wishlist heart, the payment summary, the payment web view
 // over the stand-in gateway, and the saved lists.
-import AxeBuilder from "@axe-core/playwright";
 import Database from "better-sqlite3";
 import ar from "../assets/translation/ar-SA.json" with { type: "json" };
 import en from "../assets/translation/en-US.json" with { type: "json" };
 import { AFTER_ANOTHER_BAR, expectRoute, openRoute, resetServer, screen, snackBar } from "./auth_helpers";
+import { SNACK_BAR, seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
+import { APP_TOKEN, type Locale, openSignedIn } from "./session_helpers";
 
-const APP_TOKEN = "varnel-dev-app-token";
 const SARA = "sara@varnel.example";
 const HAMAD = "hamad@varnel.example";
-const PASSWORD = "varnel-demo";
 /** The website gig of sara's wishlist: three packages. */
 const WEBSITE_GIG = 1006;
 /** A one-package gig nobody saved. */
@@ -23,33 +22,6 @@ const LOCALES = [
 ] as const;
 
 type Texts = Record<string, string>;
-
-/** Signs in through the API and stores what the app keeps, then opens the app in the language. */
-async function openSignedIn(page: Page, email: string, locale: "en-US" | "ar-SA") {
-  const answer = await page.request.post("/wp-json/user/signin", {
-    headers: { auth: APP_TOKEN },
-    data: { email, password: PASSWORD },
-  });
-  expect(answer.ok()).toBe(true);
-  const { session_token: token, ...user } = ((await answer.json()) as { data: Record<string, unknown> }).data;
-  await page.addInitScript(
-    ({ user, token, locale }) => {
-      if (sessionStorage.getItem("ordering-seeded")) return;
-      sessionStorage.setItem("ordering-seeded", "1");
-      localStorage.clear();
-      localStorage.setItem("varnel.locale", locale);
-      localStorage.setItem("CapacitorStorage.language", JSON.stringify(locale.slice(0, 2)));
-      localStorage.setItem("CapacitorStorage.isLoggedIn", "true");
-      localStorage.setItem("CapacitorStorage.userId", JSON.stringify(user.user_id));
-      localStorage.setItem("CapacitorStorage.userModel", JSON.stringify(JSON.stringify(user)));
-      localStorage.setItem("CapacitorStorage.sessionToken", JSON.stringify(token));
-    },
-    { user, token, locale },
-  );
-  await page.goto("/");
-  await expectRoute(page, "mainScreen");
-  return token as string;
-}
 
 /** The service record of a gig as the lists send it. */
 async function serviceRecord(page: Page, gigId: number, token: string) {
@@ -68,13 +40,8 @@ async function openService(page: Page, gigId: number, token: string) {
   await expect(screen(page).getByTestId("reviews")).toBeVisible();
 }
 
-async function seriousViolations(page: Page) {
-  // The app-wide snack bar is the kit's, checked with the kit; a screen's own scan leaves it out.
-  const results = await new AxeBuilder({ page }).exclude('[data-testid="snack-bar"]').analyze();
-  return results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
+// The app-wide snack bar is the kit's, checked with the kit; a screen's own scan leaves it out.
+const SCAN = { exclude: SNACK_BAR };
 
 /** The orders as the server's database holds them (the worker's server runs beside the browser). */
 function ordersOf(databaseFile: string) {
@@ -102,17 +69,17 @@ test.beforeEach(async ({ page }) => {
 });
 
 for (const [locale, texts] of LOCALES as readonly (readonly [string, Texts])[]) {
-  const loc = locale as "en-US" | "ar-SA";
+  const loc = locale as Locale;
   test.describe(`ordering in ${locale}`, () => {
     test("the page's tabs change the price, and the heart saves and unsaves", async ({ page }) => {
-      const token = await openSignedIn(page, SARA, loc);
+      const { token } = await openSignedIn(page, SARA, { locale: loc });
       await openService(page, WEBSITE_GIG, token);
       if (loc === "ar-SA") await expect(page.locator("[dir=rtl]").first()).toBeVisible();
       const price = screen(page).getByTestId("package-price").locator("visible=true");
       const first = await price.textContent();
       await screen(page).getByRole("tab").nth(1).click();
       await expect(price).not.toHaveText(first ?? "");
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SCAN)).toEqual([]);
 
       // A picture opens the preview over the page; the back step closes it and leaves the page.
       await screen(page).getByTestId("carousel").getByRole("button").first().click();
@@ -141,14 +108,14 @@ for (const [locale, texts] of LOCALES as readonly (readonly [string, Texts])[]) 
       page,
       workerServer,
     }) => {
-      const token = await openSignedIn(page, SARA, loc);
+      const { token } = await openSignedIn(page, SARA, { locale: loc });
       await openService(page, WEBSITE_GIG, token);
       await screen(page).getByRole("tab").nth(1).click();
       await toSummary(page);
       await expect(screen(page).getByTestId("package-chip")).toHaveText("Standard");
       await screen(page).getByTestId("pay").click();
       await expect(snackBar(page, "Please select your payment method")).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SCAN)).toEqual([]);
 
       await screen(page).getByTestId("order-notes").fill("Please hurry");
       await screen(page).getByTestId("method-knet").click();
@@ -161,7 +128,7 @@ for (const [locale, texts] of LOCALES as readonly (readonly [string, Texts])[]) 
       ]);
       await frame.getByRole("button", { name: /^Pay/ }).click();
       await expect(screen(page).getByTestId("go-to-home")).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SCAN)).toEqual([]);
       await screen(page).getByTestId("go-to-home").click();
       await expectRoute(page, "mainScreen");
       await expect(snackBar(page, texts.pickServiceSuccessfully as string)).toBeVisible(AFTER_ANOTHER_BAR);
@@ -172,7 +139,7 @@ for (const [locale, texts] of LOCALES as readonly (readonly [string, Texts])[]) 
       page,
       workerServer,
     }) => {
-      const token = await openSignedIn(page, SARA, loc);
+      const { token } = await openSignedIn(page, SARA, { locale: loc });
       await openService(page, WEBSITE_GIG, token);
       await toSummary(page);
       await screen(page).getByTestId("method-knet").click();
@@ -187,7 +154,7 @@ for (const [locale, texts] of LOCALES as readonly (readonly [string, Texts])[]) 
     test("Apple Pay opens the page without the result addresses; back returns silently to the summary", async ({
       page,
     }) => {
-      const token = await openSignedIn(page, SARA, loc);
+      const { token } = await openSignedIn(page, SARA, { locale: loc });
       await openService(page, WEBSITE_GIG, token);
       await toSummary(page);
       await screen(page).getByTestId("method-apple-pay").click();
@@ -205,11 +172,11 @@ for (const [locale, texts] of LOCALES as readonly (readonly [string, Texts])[]) 
     });
 
     test("the wishlist and the saved gigs each take an entry off", async ({ page }) => {
-      await openSignedIn(page, SARA, loc);
+      await openSignedIn(page, SARA, { locale: loc });
       await openRoute(page, "serviceWishlistView");
       const rows = screen(page).getByTestId("saved-service");
       await expect(rows).toHaveCount(3);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SCAN)).toEqual([]);
       await rows.first().getByTestId("remove-saved").click();
       await expect(snackBar(page, texts.gigRemovedFromWishlist as string)).toBeVisible();
       await expect(rows).toHaveCount(2);
@@ -217,7 +184,7 @@ for (const [locale, texts] of LOCALES as readonly (readonly [string, Texts])[]) 
       await openRoute(page, "savedService");
       const saved = screen(page).getByTestId("saved-service");
       await expect(saved).toHaveCount(2);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SCAN)).toEqual([]);
       await saved.first().getByTestId("remove-saved").click();
       await expect(saved).toHaveCount(1);
     });
@@ -228,7 +195,7 @@ test("a member who has not verified the phone is sent to do so instead of orderi
   page,
   workerServer,
 }) => {
-  const token = await openSignedIn(page, HAMAD, "en-US");
+  const { token } = await openSignedIn(page, HAMAD, { locale: "en-US" });
   await openService(page, UNSAVED_GIG, token);
   await toSummary(page);
   await screen(page).getByTestId("method-knet").click();
@@ -238,10 +205,10 @@ test("a member who has not verified the phone is sent to do so instead of orderi
 });
 
 test("the payment success page shows its sample and leads home", async ({ page }) => {
-  await openSignedIn(page, SARA, "ar-SA");
+  await openSignedIn(page, SARA, { locale: "ar-SA" });
   await openRoute(page, "successPaymentScreen");
   await expect(screen(page).getByText(ar.yourPaymentIsSuccessful)).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
   await screen(page).getByTestId("back-to-home").click();
   await expectRoute(page, "mainScreen");
 });

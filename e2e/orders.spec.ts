@@ -1,59 +1,15 @@
 // The order lists and details on the real server: sara writes, completes and
 // cancels her orders in English; noura answers from her seller lists in Arabic.
 
-import AxeBuilder from "@axe-core/playwright";
 import ar from "../assets/translation/ar-SA.json" with { type: "json" };
 import { servicePlaceholder } from "../server/seed/pictures";
-import {
-  AFTER_ANOTHER_BAR,
-  DEMO_PASSWORD,
-  expectRoute,
-  openRoute,
-  resetServer,
-  screen,
-  snackBar,
-} from "./auth_helpers";
+import { AFTER_ANOTHER_BAR, expectRoute, openRoute, resetServer, screen, snackBar } from "./auth_helpers";
+import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
-
-const APP_TOKEN = "varnel-dev-app-token";
-
-/** Signs the account in on the server and opens the app with that sign-in stored, in the language given. */
-async function openSignedIn(page: Page, email: string, language: "en" | "ar"): Promise<void> {
-  const answer = await page.request.post("/wp-json/user/signin", {
-    headers: { auth: APP_TOKEN },
-    data: { email, password: DEMO_PASSWORD },
-  });
-  expect(answer.ok()).toBe(true);
-  const { data } = (await answer.json()) as { data: Record<string, unknown> };
-  const { session_token: token, ...user } = data;
-  await page.addInitScript(
-    ({ user, token, language }) => {
-      if (sessionStorage.getItem("orders-seeded")) return;
-      sessionStorage.setItem("orders-seeded", "1");
-      localStorage.clear();
-      const put = (key: string, value: unknown) =>
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      localStorage.setItem("varnel.locale", language === "ar" ? "ar-SA" : "en-US");
-      put("language", language);
-      put("isLoggedIn", true);
-      put("userId", user.user_id);
-      put("userModel", JSON.stringify(user));
-      put("sessionToken", token);
-    },
-    { user, token, language },
-  );
-  await page.goto("/");
-  await expectRoute(page, "mainScreen");
-}
+import { openSignedIn } from "./session_helpers";
 
 /** What the scan flags as serious or critical, once no snack bar is sliding over the screen. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await expect(page.getByTestId("snack-bar")).toHaveCount(0, AFTER_ANOTHER_BAR);
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
+const SCAN = { snackBarsGone: AFTER_ANOTHER_BAR };
 
 const cards = (page: Page) => screen(page).getByTestId("order-card");
 
@@ -64,7 +20,7 @@ test.beforeEach(async ({ page }) => {
 test("sara writes with a picture, completes one ongoing order with five stars and cancels the other", async ({
   page,
 }) => {
-  await openSignedIn(page, "sara@varnel.example", "en");
+  await openSignedIn(page, "sara@varnel.example", { locale: "en-US" });
   // The charts' year of purchases adds to the completed list: count it before.
   await openRoute(page, "buyerCompleteService", "complete");
   await expect(cards(page).first()).toBeVisible();
@@ -74,7 +30,7 @@ test("sara writes with a picture, completes one ongoing order with five stars an
   await openRoute(page, "buyerOngoingService", "ongoing");
   await expect(screen(page).getByRole("heading", { name: "Ongoing gigs" })).toBeVisible();
   await expect(cards(page)).toHaveCount(2);
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
 
   const [first, second] = [cards(page).nth(0), cards(page).nth(1)];
   const firstTitle = (await first.locator("p").nth(1).textContent()) ?? "";
@@ -82,7 +38,7 @@ test("sara writes with a picture, completes one ongoing order with five stars an
   await first.getByTestId("order-details").click();
   await expectRoute(page, "buyerServiceDetails");
   await expect(screen(page).getByTestId("bubble").first()).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
 
   const chooser = page.waitForEvent("filechooser");
   await screen(page).getByTestId("attachment-row").click();
@@ -134,24 +90,24 @@ test("sara writes with a picture, completes one ongoing order with five stars an
   await screen(page).getByTestId("cancel-order").click();
   const confirm = page.getByTestId("confirm");
   await expect(confirm).toContainText("Are you sure you want to cancel this gig?");
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
   await confirm.getByRole("button", { name: "Yes" }).click();
   await expect(snackBar(page, "The order is cancelled")).toBeVisible(AFTER_ANOTHER_BAR);
   await expectRoute(page, "buyerOngoingService");
 });
 
 test("noura answers from her ongoing list in Arabic, and her reply shows as hers", async ({ page }) => {
-  await openSignedIn(page, "noura@varnel.example", "ar");
+  await openSignedIn(page, "noura@varnel.example", { locale: "ar-SA" });
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await openRoute(page, "onGoingServiceScreen", "ongoing");
   await expect(screen(page).getByRole("heading", { name: ar.ongoingGig })).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
 
   await cards(page).filter({ hasText: "Sara" }).first().getByTestId("order-details").click();
   await expectRoute(page, "serviceDetailScreen");
   await expect(screen(page).getByTestId("bubble").first()).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
   await screen(page).getByLabel("اكتب هنا").fill("شكرا سارة، سأرسل الأفكار قريبا");
   await screen(page).getByTestId("send-message").click();
   await expect(snackBar(page, "تم إرسال الرسالة بنجاح")).toBeVisible();
@@ -163,7 +119,7 @@ test("noura answers from her ongoing list in Arabic, and her reply shows as hers
 });
 
 test("noura's completed and cancelled lists and her active gigs, in Arabic", async ({ page }) => {
-  await openSignedIn(page, "noura@varnel.example", "ar");
+  await openSignedIn(page, "noura@varnel.example", { locale: "ar-SA" });
   for (const [route, word, title] of [
     ["completedServiceScreen", "complete", "الخدمات المكتملة"],
     ["cancelledServiceScreen", "cancel", "الخدمات الملغاة"],
@@ -171,7 +127,7 @@ test("noura's completed and cancelled lists and her active gigs, in Arabic", asy
     await openRoute(page, route, word);
     await expect(screen(page).getByRole("heading", { name: title })).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, SCAN)).toEqual([]);
     await screen(page)
       .getByRole("button", { name: "رجوع" })
       .or(screen(page).getByRole("button", { name: "Back" }))
@@ -183,13 +139,13 @@ test("noura's completed and cancelled lists and her active gigs, in Arabic", asy
   await expect(screen(page).getByRole("heading", { name: ar.activeGig })).toBeVisible();
   const gig = screen(page).getByTestId("gig-card").first();
   await expect(gig).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
   await gig.click();
   await expectRoute(page, "requestServiceView");
 });
 
 test("reem reads her Arabic thread and cancels after the confirmation, right to left", async ({ page }) => {
-  await openSignedIn(page, "reem@varnel.example", "ar");
+  await openSignedIn(page, "reem@varnel.example", { locale: "ar-SA" });
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await openRoute(page, "buyerOngoingService", "ongoing");
   await expect(screen(page).getByRole("heading", { name: ar.ongoing_gig })).toBeVisible();
@@ -204,7 +160,7 @@ test("reem reads her Arabic thread and cancels after the confirmation, right to 
     "data-own",
     "false",
   );
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
   await screen(page).getByTestId("send-message").click();
   await expect(snackBar(page, "يرجى كتابة رسالة")).toBeVisible();
   await screen(page).getByTestId("cancel-order").click();

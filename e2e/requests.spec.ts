@@ -1,53 +1,15 @@
 // Requests, the first message to a request's author, the identity documents and the
 // follow lists, in English and in Arabic (right to left), on the real server.
 
-import AxeBuilder from "@axe-core/playwright";
 import ar from "../assets/translation/ar-SA.json" with { type: "json" };
 import en from "../assets/translation/en-US.json" with { type: "json" };
-import { DEMO_PASSWORD, expectRoute, openRoute, resetServer, screen, snackBar } from "./auth_helpers";
-import { expect, type Page, test } from "./fixtures";
+import { expectRoute, openRoute, resetServer, screen, snackBar } from "./auth_helpers";
+import { SNACK_BAR, seriousViolations } from "./axe_helpers";
+import { expect, test } from "./fixtures";
+import { APP_TOKEN, openSignedIn } from "./session_helpers";
 
-const APP_TOKEN = "varnel-dev-app-token";
-type Locale = "en-US" | "ar-SA";
-
-/** Opens the app as the member, signed in through the server, in the language asked for. */
-async function openSignedIn(
-  page: Page,
-  email: string,
-  locale: Locale,
-): Promise<{ token: string; userId: number }> {
-  const answer = await page.request.post("/wp-json/user/signin", {
-    headers: { auth: APP_TOKEN },
-    data: { email, password: DEMO_PASSWORD },
-  });
-  const { session_token: token, ...user } = (await answer.json()).data as Record<string, unknown>;
-  await page.addInitScript(
-    ({ user, token, locale }) => {
-      if (sessionStorage.getItem("requests-seeded")) return;
-      sessionStorage.setItem("requests-seeded", "1");
-      localStorage.clear();
-      localStorage.setItem("varnel.locale", locale);
-      localStorage.setItem("CapacitorStorage.language", JSON.stringify(locale.slice(0, 2)));
-      localStorage.setItem("CapacitorStorage.isLoggedIn", "true");
-      localStorage.setItem("CapacitorStorage.userId", JSON.stringify(user.user_id));
-      localStorage.setItem("CapacitorStorage.userModel", JSON.stringify(JSON.stringify(user)));
-      localStorage.setItem("CapacitorStorage.sessionToken", JSON.stringify(token));
-    },
-    { user, token, locale },
-  );
-  await page.goto("/");
-  await expectRoute(page, "mainScreen");
-  await expect(page.locator("html")).toHaveAttribute("dir", locale === "ar-SA" ? "rtl" : "ltr");
-  return { token: token as string, userId: user.user_id as number };
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  // The snack bars are the shell's, scanned with it; these flows scan their own screens.
-  const results = await new AxeBuilder({ page }).exclude('[data-testid="snack-bar"]').analyze();
-  return results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
+// The snack bars are the shell's, scanned with it; these flows scan their own screens.
+const SCAN = { exclude: SNACK_BAR };
 
 const TEXTS = {
   "en-US": {
@@ -87,13 +49,13 @@ for (const locale of ["en-US", "ar-SA"] as const) {
     test("a buyer posts a request: an empty one names the description, a full one closes the form", async ({
       page,
     }) => {
-      await openSignedIn(page, "faisal@varnel.example", locale);
+      await openSignedIn(page, "faisal@varnel.example", { locale });
       await openRoute(page, "postRequestView");
       const form = screen(page).getByTestId("post-request");
       await expect(form.locator("select").first().locator("option")).not.toHaveCount(1);
       await form.getByTestId("submit-request").click();
       await expect(snackBar(page, texts.pleaseEnterDescription)).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SCAN)).toEqual([]);
       await form.locator("textarea").first().fill("A logo for my clinic");
       await form.locator("select").nth(0).selectOption({ index: 1 });
       await form.locator("select").nth(1).selectOption({ index: 1 });
@@ -108,7 +70,7 @@ for (const locale of ["en-US", "ar-SA"] as const) {
     });
 
     test("a seller opens a posted request and contacts its buyer", async ({ page }) => {
-      await openSignedIn(page, "noura@varnel.example", locale);
+      await openSignedIn(page, "noura@varnel.example", { locale });
       await openRoute(page, "requestServicedetail", {
         ID: 7001,
         post_name: "a logo and a cup design",
@@ -119,10 +81,10 @@ for (const locale of ["en-US", "ar-SA"] as const) {
       const detail = screen(page).getByTestId("request-detail");
       await expect(detail.getByText("sara@varnel.example")).toBeVisible();
       await expect(detail.getByText("A logo and a cup design", { exact: true })).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SCAN)).toEqual([]);
       await detail.getByTestId("contact-buyer").click();
       await page.getByRole("dialog").getByRole("textbox", { name: texts.message }).fill("I can do this");
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SCAN)).toEqual([]);
       const sent = page.waitForResponse((r) => r.url().includes("/rest_api_contact_seller"));
       await page.getByRole("dialog").getByRole("button", { name: texts.send }).click();
       const answer = await (await sent).json();
@@ -136,11 +98,11 @@ for (const locale of ["en-US", "ar-SA"] as const) {
     });
 
     test("the follow lists: sara stops following Dana, noura removes a follower", async ({ page }) => {
-      await openSignedIn(page, "sara@varnel.example", locale);
+      await openSignedIn(page, "sara@varnel.example", { locale });
       await openRoute(page, "sellerFollowingScren");
       const sellers = screen(page).getByTestId("seller-following");
       await expect(sellers.getByTestId("follow-row")).toHaveCount(2);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SCAN)).toEqual([]);
       await sellers.getByRole("button", { name: texts.remove("Dana Al-Hajri") }).click();
       await expect(snackBar(page, texts.sellerRemoveSuccessfully)).toBeVisible();
       await expect(sellers.getByTestId("follow-row")).toHaveCount(1);
@@ -148,18 +110,18 @@ for (const locale of ["en-US", "ar-SA"] as const) {
     });
 
     test("a seller removes a follower from its own list", async ({ page }) => {
-      await openSignedIn(page, "noura@varnel.example", locale);
+      await openSignedIn(page, "noura@varnel.example", { locale });
       await openRoute(page, "buyerFollowingScren");
       const buyers = screen(page).getByTestId("buyer-following");
       await expect(buyers.getByTestId("follow-row")).toHaveCount(2);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SCAN)).toEqual([]);
       await buyers.getByRole("button", { name: texts.remove("Lulwa Al-Sager") }).click();
       await expect(snackBar(page, texts.buyerRemoveSuccessfully)).toBeVisible();
       await expect(buyers.getByTestId("follow-row")).toHaveCount(1);
     });
 
     test("the sample request screen opens without asking the server", async ({ page }) => {
-      await openSignedIn(page, "sara@varnel.example", locale);
+      await openSignedIn(page, "sara@varnel.example", { locale });
       // The tabs beneath load their own lists first; only what the screen asks counts.
       await page.waitForLoadState("networkidle");
       const paths: string[] = [];
@@ -171,7 +133,7 @@ for (const locale of ["en-US", "ar-SA"] as const) {
       const sample = screen(page).getByTestId("manage-request");
       await sample.getByRole("button", { name: /Expected Delivery/ }).click();
       await expect(sample.getByTestId("countdown")).toContainText("05");
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SCAN)).toEqual([]);
       expect(paths).toEqual([]);
     });
   });
@@ -180,12 +142,12 @@ for (const locale of ["en-US", "ar-SA"] as const) {
 test("faisal sends his identity documents through the cropper, and the check then says under review", async ({
   page,
 }) => {
-  const { token, userId } = await openSignedIn(page, "faisal@varnel.example", "en-US");
+  const { token, userId } = await openSignedIn(page, "faisal@varnel.example", { locale: "en-US" });
   await openRoute(page, "verificationView");
   const form = screen(page).getByTestId("verification");
   await form.getByTestId("submit-verification").click();
   await expect(snackBar(page, TEXTS["en-US"].enterPassportImage)).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
   const png = Buffer.from(
     "iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEklEQVR4nGP4z8AARLgwA0MUAJ6WB/mXWcZ7AAAAAElFTkSuQmCC",
     "base64",
@@ -218,7 +180,7 @@ test("faisal sends his identity documents through the cropper, and the check the
 test("in Arabic the identity form starts at Kuwait and the country sheet names countries in Arabic", async ({
   page,
 }) => {
-  await openSignedIn(page, "faisal@varnel.example", "ar-SA");
+  await openSignedIn(page, "faisal@varnel.example", { locale: "ar-SA" });
   await openRoute(page, "verificationView");
   const form = screen(page).getByTestId("verification");
   await expect(form.getByTestId("country-box")).toContainText("الكويت");
@@ -230,5 +192,5 @@ test("in Arabic the identity form starts at Kuwait and the country sheet names c
     .getByRole("button", { name: /السعودية/ })
     .click();
   await expect(form.getByTestId("country-box")).toContainText("السعودية");
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await seriousViolations(page, SCAN)).toEqual([]);
 });

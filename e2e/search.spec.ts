@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
-import AxeBuilder from "@axe-core/playwright";
-import { DEMO_PASSWORD, SARA } from "./auth_helpers";
+import { SARA } from "./auth_helpers";
+import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
+import { openSignedIn } from "./session_helpers";
 
 const FILTER = "rest_api_filter_based_service";
-const APP_TOKEN = "varnel-dev-app-token";
 const texts = (locale: string) =>
   JSON.parse(
     readFileSync(new URL(`../assets/translation/${locale}.json`, import.meta.url), "utf8"),
@@ -13,7 +13,6 @@ const texts = (locale: string) =>
 const LANGUAGES = [
   {
     locale: "en-US",
-    language: "en",
     dir: "ltr",
     category: "Graphics & Design",
     subCategory: "Logo Design",
@@ -21,7 +20,6 @@ const LANGUAGES = [
   },
   {
     locale: "ar-SA",
-    language: "ar",
     dir: "rtl",
     category: "التصميم والجرافيك",
     subCategory: "تصميم الشعارات",
@@ -39,27 +37,7 @@ type Language = (typeof LANGUAGES)[number];
  * tab's own and take the drawer's back step.
  */
 async function openSearch(page: Page, lang: Language) {
-  const answer = await page.request.post("/wp-json/user/signin", {
-    headers: { auth: APP_TOKEN },
-    data: { email: SARA.email, password: DEMO_PASSWORD },
-  });
-  expect(answer.ok()).toBe(true);
-  const { session_token: token, ...user } = ((await answer.json()) as { data: Record<string, unknown> }).data;
-  await page.addInitScript(
-    ({ locale, language, user, token }) => {
-      if (sessionStorage.getItem("search-seeded")) return;
-      sessionStorage.setItem("search-seeded", "1");
-      localStorage.clear();
-      localStorage.setItem("varnel.locale", locale);
-      localStorage.setItem("CapacitorStorage.language", JSON.stringify(language));
-      localStorage.setItem("CapacitorStorage.isLoggedIn", "true");
-      localStorage.setItem("CapacitorStorage.userId", JSON.stringify(user.user_id));
-      localStorage.setItem("CapacitorStorage.userModel", JSON.stringify(JSON.stringify(user)));
-      localStorage.setItem("CapacitorStorage.sessionToken", JSON.stringify(token));
-    },
-    { locale: lang.locale, language: lang.language, user, token },
-  );
-  await page.goto("/");
+  await openSignedIn(page, SARA.email, { locale: lang.locale });
   await expect(page.getByTestId("main-screen")).toBeVisible();
   await page.getByTestId("nav-search").click();
   await expect(results(page).first()).toBeVisible();
@@ -104,24 +82,13 @@ async function pullToRefresh(page: Page) {
 }
 
 /**
- * What assistive technology would flag as serious or critical. A card's category strip
- * scrolls sideways for touch only: it sits inside the card's button, whose name already
- * reads every category, and may not take a focus of its own.
+ * A card's category strip scrolls sideways for touch only: it sits inside the card's
+ * button, whose name already reads every category, and may not take a focus of its own.
  */
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => ({
-      ...v,
-      nodes: v.nodes.filter(
-        (n) =>
-          !(v.id === "scrollable-region-focusable" && n.html.includes('data-testid="service-categories"')),
-      ),
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
+const SCAN = {
+  ignored: (rule: string, node: { html: string }) =>
+    rule === "scrollable-region-focusable" && node.html.includes('data-testid="service-categories"'),
+};
 
 for (const lang of LANGUAGES) {
   const t = texts(lang.locale);
@@ -308,10 +275,10 @@ for (const lang of LANGUAGES) {
 
     test("has no serious accessibility faults, on the tab and in the open drawer", async ({ page }) => {
       await openSearch(page, lang);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SCAN)).toEqual([]);
       await search(page).getByTestId("search-filter").click();
       await expect(drawer(page)).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await seriousViolations(page, SCAN)).toEqual([]);
     });
   });
 }

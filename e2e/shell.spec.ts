@@ -1,43 +1,15 @@
 // The app shell in the browser against the real server: the first screen for a
 // stored sign-in and the requests it makes, the error page of an unknown route,
 // a push message's banner and tap, and the browser's back as the device back.
+
+import { SARA } from "./auth_helpers";
 import { expect, type Page, test } from "./fixtures";
+import { openWithSession, signInThroughServer } from "./session_helpers";
 
-const APP_TOKEN = "varnel-dev-app-token";
-const SARA = { email: "sara@varnel.example", password: "varnel-demo" };
-
-interface Session {
-  userId: number | string;
-  token: string;
-}
-
-async function signInThroughServer(page: Page): Promise<Session> {
-  const answer = await page.request.post("/wp-json/user/signin", {
-    headers: { auth: APP_TOKEN, "content-type": "application/json" },
-    data: { email: SARA.email, password: SARA.password, device_token: "token not found" },
-  });
-  expect(answer.ok()).toBe(true);
-  const body = (await answer.json()) as { code: number; data: Record<string, unknown> };
-  expect(body.code).toBe(200);
-  return { userId: body.data.user_id as number | string, token: body.data.session_token as string };
-}
-
-/** Opens the app as a device that kept a sign-in: the store's flag, the user id and the session. */
-async function openSignedIn(page: Page, session: Session): Promise<void> {
-  await page.addInitScript(
-    ({ userId, token }) => {
-      if (sessionStorage.getItem("shell-seeded")) return;
-      sessionStorage.setItem("shell-seeded", "1");
-      localStorage.clear();
-      localStorage.setItem("varnel.locale", "en-US");
-      localStorage.setItem("CapacitorStorage.isLoggedIn", "true");
-      localStorage.setItem("CapacitorStorage.userId", JSON.stringify(userId));
-      localStorage.setItem("CapacitorStorage.sessionToken", JSON.stringify(token));
-    },
-    { userId: session.userId, token: session.token },
-  );
-  await page.goto("/");
-}
+/** Sara signs in as this device, which has no push token yet. */
+const AS_THIS_DEVICE = { deviceToken: "token not found" };
+/** A device that kept a sign-in: the store's flag, the user id and the session. */
+const KEPT_SIGN_IN = { sessionOnly: true };
 
 /**
  * The next answer to a request whose address holds `part`, with its body read as it
@@ -79,10 +51,10 @@ test.beforeEach(async ({ page }) => {
 test("a stored sign-in starts on the main screen, refreshing the user and registering this device's push token", async ({
   page,
 }) => {
-  const session = await signInThroughServer(page);
+  const session = await signInThroughServer(page, SARA.email, AS_THIS_DEVICE);
   const details = nextAnswer(page, "/wp-json/user/get_user_details");
   const deviceToken = nextAnswer(page, "/wp-json/user/device_token");
-  await openSignedIn(page, session);
+  await openWithSession(page, session, KEPT_SIGN_IN);
   await expect(page.getByTestId("main-screen")).toBeVisible();
   expect(await topRoute(page)).toBe("mainScreen");
 
@@ -128,7 +100,7 @@ test("nobody signed in: the splash shows, no user refresh or token registration 
 });
 
 test("an unknown route shows the error page, and back returns to the screen beneath", async ({ page }) => {
-  await openSignedIn(page, await signInThroughServer(page));
+  await openWithSession(page, await signInThroughServer(page, SARA.email, AS_THIS_DEVICE), KEPT_SIGN_IN);
   await expect(page.getByTestId("main-screen")).toBeVisible();
   await openRoute(page, "chatlistScreen");
   const error = topPage(page).getByTestId("error-page");
@@ -142,7 +114,7 @@ test("an unknown route shows the error page, and back returns to the screen bene
 test("a push while signed in shows a banner, and its tap opens the screen of its entity", async ({
   page,
 }) => {
-  await openSignedIn(page, await signInThroughServer(page));
+  await openWithSession(page, await signInThroughServer(page, SARA.email, AS_THIS_DEVICE), KEPT_SIGN_IN);
   await expect(page.getByTestId("main-screen")).toBeVisible();
 
   await deliverPush(page, {
@@ -165,7 +137,7 @@ test("a push while signed in shows a banner, and its tap opens the screen of its
 });
 
 test("a push is ignored after signing out", async ({ page }) => {
-  await openSignedIn(page, await signInThroughServer(page));
+  await openWithSession(page, await signInThroughServer(page, SARA.email, AS_THIS_DEVICE), KEPT_SIGN_IN);
   await expect(page.getByTestId("main-screen")).toBeVisible();
   await page.evaluate(() => localStorage.removeItem("CapacitorStorage.isLoggedIn"));
   await page.reload();
@@ -176,7 +148,7 @@ test("a push is ignored after signing out", async ({ page }) => {
 });
 
 test("the browser's back acts as the device back", async ({ page }) => {
-  await openSignedIn(page, await signInThroughServer(page));
+  await openWithSession(page, await signInThroughServer(page, SARA.email, AS_THIS_DEVICE), KEPT_SIGN_IN);
   await expect(page.getByTestId("main-screen")).toBeVisible();
   const address = page.url();
 

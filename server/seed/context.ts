@@ -1,6 +1,8 @@
 // What every seed step works with: the seed's transaction, the files, the options,
 // the demo password, the clock base, the fixed ids and the terms put in so far.
+import type { InsertObject } from "kysely";
 import type { Db } from "../db/database";
+import type { Database } from "../db/schema";
 import type { FileStore } from "../files";
 
 export interface SeedOptions {
@@ -60,6 +62,15 @@ export const FIRST_FREE_ID = 10000;
 /** The three different ids of a seeded account. */
 export function roleIds(userId: number): { userId: number; buyerId: number; sellerId: number } {
   return { userId, buyerId: userId + 100, sellerId: userId + 200 };
+}
+
+/** Writes one row into a table, in the seed's transaction. */
+export async function insertRow<T extends keyof Database & string>(
+  db: Db,
+  table: T,
+  row: InsertObject<Database, T>,
+): Promise<void> {
+  await db.insertInto(table).values(row).execute();
 }
 
 /** Hands out consecutive ids from `first` on. */

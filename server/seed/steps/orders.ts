@@ -3,7 +3,7 @@
 // seller lists has rows. One order still waits for its payment and one failed, so
 // the lists can be seen to leave them out.
 import type { OrderStatus } from "../../db/schema";
-import { at, counter, roleIds, type SeedStep } from "../context";
+import { at, counter, insertRow, roleIds, type SeedStep } from "../context";
 import { gigPicture, PALETTES, type Palette } from "../pictures";
 import { gigId } from "./gigs";
 
@@ -135,57 +135,48 @@ export const orders: SeedStep = {
       const created = at(o.day, 9);
       const paid = o.status === "pending_payment" || o.status === "failed" ? null : created;
       const closed = o.status === "ongoing" || o.status === "pending_payment" ? null : at(o.day + 3, 12);
-      await db
-        .insertInto("orders")
-        .values({
-          id,
-          service_id: o.gig,
-          package_id: pkg.id,
-          package_position: pkg.position,
-          package_name: pkg.name,
-          buyer_id: buyerId,
-          seller_id: sellerId,
-          price_fils: pkg.price_fils,
-          delivery_term_id: pkg.delivery_term_id,
-          notes: "",
-          method: "knet",
-          status: o.status,
-          created_at: created,
-          paid_at: paid,
-          closed_at: closed,
-        })
-        .execute();
+      await insertRow(db, "orders", {
+        id,
+        service_id: o.gig,
+        package_id: pkg.id,
+        package_position: pkg.position,
+        package_name: pkg.name,
+        buyer_id: buyerId,
+        seller_id: sellerId,
+        price_fils: pkg.price_fils,
+        delivery_term_id: pkg.delivery_term_id,
+        notes: "",
+        method: "knet",
+        status: o.status,
+        created_at: created,
+        paid_at: paid,
+        closed_at: closed,
+      });
       for (const [k, m] of (o.thread ?? []).entries()) {
         const attachment = m.picture
           ? picture(`seed/orders/${id}-${k}.png`, () => gigPicture(id * 10 + k, PALETTES[0] as Palette))
           : null;
-        await db
-          .insertInto("order_messages")
-          .values({
-            id: nextMessage(),
-            order_id: id,
-            sender_id: m.from === "buyer" ? buyerId : sellerId,
-            receiver_id: m.from === "buyer" ? sellerId : buyerId,
-            message: m.text,
-            attachment_path: attachment,
-            created_at: at(o.day, 10 + k),
-          })
-          .execute();
+        await insertRow(db, "order_messages", {
+          id: nextMessage(),
+          order_id: id,
+          sender_id: m.from === "buyer" ? buyerId : sellerId,
+          receiver_id: m.from === "buyer" ? sellerId : buyerId,
+          message: m.text,
+          attachment_path: attachment,
+          created_at: at(o.day, 10 + k),
+        });
       }
       if (o.review) {
-        await db
-          .insertInto("reviews")
-          .values({
-            id: nextReview(),
-            service_id: o.gig,
-            project_id: null,
-            seller_id: sellerId,
-            buyer_id: buyerId,
-            star: o.review[0],
-            review: o.review[1],
-            created_at: closed ?? created,
-          })
-          .execute();
+        await insertRow(db, "reviews", {
+          id: nextReview(),
+          service_id: o.gig,
+          project_id: null,
+          seller_id: sellerId,
+          buyer_id: buyerId,
+          star: o.review[0],
+          review: o.review[1],
+          created_at: closed ?? created,
+        });
       }
     }
   },

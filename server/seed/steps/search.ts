@@ -3,7 +3,7 @@
 // delivery time, Arabic titles beside English ones, and two logo gigs either side
 // of 251 KWD. They are the newest gigs, so they head the default list.
 import { CATEGORY_TAXONOMY } from "../../domain/catalogue";
-import { at, roleIds, type SeedStep, slugify } from "../context";
+import { at, insertRow, roleIds, type SeedStep, slugify } from "../context";
 import { gigPicture, PALETTES, type Palette } from "../pictures";
 
 interface SearchGig {
@@ -96,42 +96,38 @@ export const search: SeedStep = {
       const palette = PALETTES[i % PALETTES.length] as Palette;
       const path = picture(`seed/gigs/${id}-1.png`, () => gigPicture(id * 10 + 1, palette));
       const created = at(-10 + i, i % 5);
-      await db
-        .insertInto("services")
-        .values({
-          id,
-          seller_id: roleIds(g.sellerUserId).sellerId,
-          title: g.title,
-          slug: slugify(g.title) || `gig-${id}`,
-          content: g.summary,
-          category_term_id: terms.id(CATEGORY_TAXONOMY, parent),
-          subcategory_term_id: terms.id(CATEGORY_TAXONOMY, g.subcategory),
-          status: "publish",
-          views: 10 + i * 7,
-          created_at: created,
-          updated_at: created,
-        })
-        .execute();
+      await insertRow(db, "services", {
+        id,
+        seller_id: roleIds(g.sellerUserId).sellerId,
+        title: g.title,
+        slug: slugify(g.title) || `gig-${id}`,
+        content: g.summary,
+        category_term_id: terms.id(CATEGORY_TAXONOMY, parent),
+        subcategory_term_id: terms.id(CATEGORY_TAXONOMY, g.subcategory),
+        status: "publish",
+        views: 10 + i * 7,
+        created_at: created,
+        updated_at: created,
+      });
       for (const [position, [priceFils, delivery]] of g.packages.entries()) {
-        await db
-          .insertInto("service_packages")
-          .values({
-            id: packageId++,
-            service_id: id,
-            position,
-            name: ["Basic", "Standard", "Premium"][position] as string,
-            description: g.summary,
-            delivery_term_id: terms.id("delivery-time", delivery),
-            revisions: "1",
-            price_fils: priceFils,
-          })
-          .execute();
+        await insertRow(db, "service_packages", {
+          id: packageId++,
+          service_id: id,
+          position,
+          name: ["Basic", "Standard", "Premium"][position] as string,
+          description: g.summary,
+          delivery_term_id: terms.id("delivery-time", delivery),
+          revisions: "1",
+          price_fils: priceFils,
+        });
       }
-      await db.insertInto("service_attachments").values({ service_id: id, position: 0, path }).execute();
-      await db
-        .insertInto("service_faqs")
-        .values({ service_id: id, position: 0, question: g.faq[0], answer: g.faq[1] })
-        .execute();
+      await insertRow(db, "service_attachments", { service_id: id, position: 0, path });
+      await insertRow(db, "service_faqs", {
+        service_id: id,
+        position: 0,
+        question: g.faq[0],
+        answer: g.faq[1],
+      });
     }
   },
 };

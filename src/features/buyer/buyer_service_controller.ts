@@ -1,15 +1,12 @@
 // The buyer's orders in one state. Each list route has its own controller, which
 // loads once; coming back from an order's detail does not reload it.
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable } from "mobx";
 import { navigator } from "../../core/navigator/navigator";
 import { readText } from "../../core/navigator/route_argument";
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
-import { isCode200, showFailure } from "../../utils/answer_steps";
-import { StorageHelper } from "../../utils/helper/storage_helper";
-import { Utils } from "../../utils/utils";
 import { listClosesAfter } from "./buyer_service_detail_controller";
-import { goBack, ordersOf, ordersQuery } from "./order_lists";
+import { goBack, loadOrders } from "./order_lists";
 
 /**
  * The header's back steps: the ongoing list also closes the dashboard drawer it was
@@ -37,23 +34,15 @@ export class BuyerServiceController {
   }
 
   async getService(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const query = ordersQuery(
+    await loadOrders(
+      this,
       "buyer",
       this.orderStatus,
-      StorageHelper.getUserId(),
-      StorageHelper.getUserModel(),
+      (query) => this.serviceApiProvider.getServiceForBuyerSide(query),
+      (orders) => {
+        this.orderList = orders;
+      },
     );
-    this.setLoading(true);
-    const answer = await this.serviceApiProvider.getServiceForBuyerSide(query);
-    runInAction(() => {
-      this.isLoading = false;
-      if (!isCode200(answer)) return;
-      this.ordersResponse = answer.data;
-      const orders = ordersOf(answer);
-      if (orders) this.orderList = orders;
-    });
-    if (!isCode200(answer)) showFailure(answer);
   }
 
   setLoading(value: boolean): void {

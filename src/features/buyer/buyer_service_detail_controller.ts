@@ -13,10 +13,9 @@ import { formPasses, isCode200, showFailure } from "../../utils/answer_steps";
 import type { ImagePickerPort } from "../../utils/camera_helper";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { ChatListController } from "../chat";
 import { BuyerDashController, SellerDashController } from "../dashboard";
 import { OnGoingProjectController } from "../projects";
-import { idTextOrNull, OrderThread, sentId } from "./order_thread";
+import { idTextOrNull, OrderThread, reloadChatList, sentId } from "./order_thread";
 
 /** The stars a review starts with, at every opening of the sheet. */
 export const START_RATING = 3.0;
@@ -67,10 +66,6 @@ export function listClosesAfter(result: unknown): boolean {
 export interface BuyerServiceDetailOptions {
   serviceApiProvider?: ServiceApiProvider;
   picker?: ImagePickerPort;
-}
-
-function reloadChatList(): void {
-  if (registry.isRegistered(ChatListController)) void registry.find(ChatListController).getChatMember();
 }
 
 export class BuyerServiceDetailController {

@@ -1,10 +1,10 @@
 // What other areas use of this one: the wishlist controller the saved-gigs screen
 // shares, the order lists' and threads' steps and parts the seller's order screens
-// share, with the row and styles both saved lists draw, and the picture and video
+// share, with the list and styles both saved lists draw, and the picture and video
 // viewers the conversation and the order timeline put over themselves.
 
 export { PreviewImage, ProfessionalVideoPlayer, useViewer } from "./media_viewers";
-export { goBack, isStatusWord, ordersOf, ordersQuery, priceText } from "./order_lists";
+export { goBack, isStatusWord, loadOrders, ordersOf, priceText } from "./order_lists";
 export {
   cardStyles,
   LabelledValue,
@@ -13,7 +13,7 @@ export {
   OrderThreadView,
   SmallButton,
 } from "./order_parts";
-export { isOwnMessage, OrderThread, sentId, shownThread } from "./order_thread";
+export { isOwnMessage, OrderThread, reloadChatList, sentId, shownThread } from "./order_thread";
 export { default as savedListStyles } from "./saved_list.module.css";
-export { SavedServiceRow } from "./saved_service_row";
+export { SavedServiceList } from "./saved_service_row";
 export { ServiceWishListController } from "./service_wish_list_controller";

@@ -1,5 +1,6 @@
 // The orders of one state, as either side lists them: one request of the first
 // hundred, loaded once when the list opens.
+import { runInAction } from "mobx";
 import { navigator } from "../../core/navigator/navigator";
 import type { StatusWord } from "../../core/navigator/route_table";
 import type { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
@@ -8,6 +9,9 @@ import type { UserModel } from "../../data/model/user_model";
 import type { DataResponse } from "../../data/shared/data_response";
 import type { RequestFor } from "../../data/shared/endpoints";
 import type { JsonValue } from "../../data/shared/json_record";
+import { isCode200, showFailure } from "../../utils/answer_steps";
+import { StorageHelper } from "../../utils/helper/storage_helper";
+import { Utils } from "../../utils/utils";
 import type { OrderSide } from "./order_thread";
 import { sentId } from "./order_thread";
 
@@ -60,4 +64,37 @@ export function loaderOf(provider: ServiceApiProvider, side: OrderSide): OrdersL
   return side === "buyer"
     ? (query) => provider.getServiceForBuyerSide(query)
     : (query) => provider.getServiceByType(query);
+}
+
+/** What a list controller holds of its last answer while it loads one side's orders. */
+export interface OrdersHolder {
+  isLoading: boolean;
+  ordersResponse: ServiceModel | undefined;
+  setLoading(value: boolean): void;
+}
+
+/**
+ * Loads one side's orders of a state: nothing is asked offline; the list shows it is
+ * loading until the answer comes; an accepted answer is kept, and its orders given
+ * to `keep` unless it brings none; a refused one shows its failure.
+ */
+export async function loadOrders(
+  holder: OrdersHolder,
+  side: OrderSide,
+  status: string | undefined,
+  ask: OrdersLoader,
+  keep: (orders: ServiceModel[]) => void,
+): Promise<void> {
+  if (!(await Utils.hasNetwork())) return;
+  const query = ordersQuery(side, status, StorageHelper.getUserId(), StorageHelper.getUserModel());
+  holder.setLoading(true);
+  const answer = await ask(query);
+  runInAction(() => {
+    holder.isLoading = false;
+    if (!isCode200(answer)) return;
+    holder.ordersResponse = answer.data;
+    const orders = ordersOf(answer);
+    if (orders) keep(orders);
+  });
+  if (!isCode200(answer)) showFailure(answer);
 }

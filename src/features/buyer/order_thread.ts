@@ -4,6 +4,7 @@
 // and the one it writes to.
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { i18n } from "../../core/i18n";
+import { registry } from "../../core/navigator/controller_registry";
 import { isPlainObject } from "../../core/navigator/route_argument";
 import { localFileFromPath } from "../../core/platform/local_file";
 import { isNative } from "../../core/platform/native";
@@ -20,6 +21,7 @@ import { failureText, formPasses, isCode200, showFailure } from "../../utils/ans
 import { deviceImagePicker, type ImagePickerPort, webImagePicker } from "../../utils/camera_helper";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
+import { ChatListController } from "../chat";
 
 /** The side of the order a screen stands on. */
 export type OrderSide = "buyer" | "seller";
@@ -98,6 +100,11 @@ export function messageFields(
   return Object.fromEntries(
     Object.entries(fields).filter(([, v]) => v !== undefined && v !== null),
   ) as RequestFor<"sendMessageServiceSide">;
+}
+
+/** After a message goes, the chat list, when one is open, shows the conversation's new last line. */
+export function reloadChatList(): void {
+  if (registry.isRegistered(ChatListController)) void registry.find(ChatListController).getChatMember();
 }
 
 export interface OrderThreadOptions {

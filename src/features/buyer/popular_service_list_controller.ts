@@ -1,21 +1,26 @@
 // Every popular gig, ten at a time, the next ten as the list nears its end.
 import { makeAutoObservable } from "mobx";
-import { PAGE_SIZE, PagedList, type PageResult, type ScrollPosition } from "../../common_widget/paged_list";
+import { PAGE_SIZE, type PagedList, type ScrollPosition } from "../../common_widget/paged_list";
 import { MultipartForm } from "../../data/api_provider/multipart";
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
-import { isCode200, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
-import { Utils } from "../../utils/utils";
+import { servicePages } from "./service_pages";
 
 export class PopularServiceListController {
   readonly list: PagedList<ServiceModel>;
 
   constructor(private readonly provider: () => ServiceApiProvider = () => new ServiceApiProvider()) {
-    this.list = new PagedList(
-      (page) => this.loadPage(page),
-      (service) => service.id,
-    );
+    this.list = servicePages((page) => {
+      const userId = StorageHelper.getUserId();
+      return this.provider().getPopularService(
+        MultipartForm.fromMap({
+          user_id: typeof userId === "object" && userId !== null ? JSON.stringify(userId) : (userId ?? ""),
+          page,
+          limit: PAGE_SIZE,
+        }),
+      );
+    });
     makeAutoObservable<PopularServiceListController, "provider">(this, { provider: false, list: false });
   }
 
@@ -49,22 +54,5 @@ export class PopularServiceListController {
 
   scrollListener(position: ScrollPosition): Promise<void> {
     return this.list.scrollListener(position);
-  }
-
-  private async loadPage(page: number): Promise<PageResult<ServiceModel> | undefined> {
-    if (!(await Utils.hasNetwork())) return undefined;
-    const userId = StorageHelper.getUserId();
-    const answer = await this.provider().getPopularService(
-      MultipartForm.fromMap({
-        user_id: typeof userId === "object" && userId !== null ? JSON.stringify(userId) : (userId ?? ""),
-        page,
-        limit: PAGE_SIZE,
-      }),
-    );
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return undefined;
-    }
-    return { items: answer.data?.data, totalPages: answer.data?.total_pages };
   }
 }

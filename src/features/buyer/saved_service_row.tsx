@@ -1,13 +1,21 @@
-// One saved service as the wishlist and the saved-gigs screens list it: picture,
-// title, price and category, and a red heart that takes it off the list.
+// The saved services as the wishlist and the saved-gigs screens list them: one row a
+// service, with its picture, title, price and category, and a red heart that takes
+// it off the list.
+import { observer } from "mobx-react-lite";
 import { useTranslation } from "react-i18next";
 import { CommonImageView } from "../../common_widget/common_image_view";
 import { navigator } from "../../core/navigator/navigator";
+import { AppColors } from "../../core/styles/colors";
 import type { ServiceModel } from "../../data/model/service_model";
+import type { JsonValue } from "../../data/shared/json_record";
 import { Utils } from "../../utils/utils";
 import styles from "./saved_list.module.css";
 import { HeartIcon } from "./service_details_parts";
-import { firstCategoryName, wishlistPrice } from "./service_wish_list_controller";
+import {
+  firstCategoryName,
+  type ServiceWishListController,
+  wishlistPrice,
+} from "./service_wish_list_controller";
 
 export function SavedServiceRow({
   service,
@@ -56,3 +64,39 @@ export function SavedServiceRow({
     </li>
   );
 }
+
+/** How one screen shows a saved service: the id its removal sends, its picture and its currency. */
+export interface SavedRowFacts {
+  id: JsonValue | undefined;
+  picture: string;
+  currency: string;
+}
+
+/** The wishlist's states: a spinner while it loads, the empty state, or its rows. */
+export const SavedServiceList = observer(function SavedServiceList({
+  controller,
+  factsOf,
+}: {
+  controller: ServiceWishListController;
+  factsOf: (service: ServiceModel) => SavedRowFacts;
+}) {
+  if (controller.isLoading) return <div className={styles.state}>{Utils.showCircle(AppColors.white)}</div>;
+  if (controller.services.length === 0)
+    return <div className={styles.state}>{Utils.noDataAvailable(AppColors.white)}</div>;
+  return (
+    <ul className={styles.list}>
+      {controller.services.map((service) => {
+        const facts = factsOf(service);
+        return (
+          <SavedServiceRow
+            key={String(facts.id)}
+            service={service}
+            picture={facts.picture}
+            currency={facts.currency}
+            onRemove={() => void controller.removeServiceWishList(facts.id, service)}
+          />
+        );
+      })}
+    </ul>
+  );
+});

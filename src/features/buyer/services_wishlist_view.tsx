@@ -10,9 +10,8 @@ import { useController } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { AppColors } from "../../core/styles/colors";
 import { StorageHelper } from "../../utils/helper/storage_helper";
-import { Utils } from "../../utils/utils";
 import styles from "./saved_list.module.css";
-import { SavedServiceRow } from "./saved_service_row";
+import { SavedServiceList } from "./saved_service_row";
 import { ServiceWishListController } from "./service_wish_list_controller";
 
 export const ServicesWishlistView = observer(function ServicesWishlistView() {
@@ -51,23 +50,14 @@ export const ServicesWishlistView = observer(function ServicesWishlistView() {
       <ProfilePicAndName user={StorageHelper.getUserModel()} />
       <h1 className={styles.title}>{t("gig_wishlist")}</h1>
       <hr className={styles.divider} />
-      {controller.isLoading ? (
-        <div className={styles.state}>{Utils.showCircle(AppColors.white)}</div>
-      ) : controller.services.length === 0 ? (
-        <div className={styles.state}>{Utils.noDataAvailable(AppColors.white)}</div>
-      ) : (
-        <ul className={styles.list}>
-          {controller.services.map((service) => (
-            <SavedServiceRow
-              key={String(service.ID)}
-              service={service}
-              picture={service.attachments?.[0] || AppConfig.placeholderImageUrl}
-              currency={t("kwd")}
-              onRemove={() => void controller.removeServiceWishList(service.ID, service)}
-            />
-          ))}
-        </ul>
-      )}
+      <SavedServiceList
+        controller={controller}
+        factsOf={(service) => ({
+          id: service.ID,
+          picture: service.attachments?.[0] || AppConfig.placeholderImageUrl,
+          currency: t("kwd"),
+        })}
+      />
     </div>
   );
 });

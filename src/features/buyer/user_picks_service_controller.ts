@@ -1,10 +1,9 @@
 // A picked seller's published gigs, ten at a time, by the seller's user id.
 import { makeAutoObservable } from "mobx";
-import { PAGE_SIZE, PagedList, type PageResult, type ScrollPosition } from "../../common_widget/paged_list";
+import { PAGE_SIZE, type PagedList, type ScrollPosition } from "../../common_widget/paged_list";
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
-import { isCode200, showFailure } from "../../utils/answer_steps";
-import { Utils } from "../../utils/utils";
+import { servicePages } from "./service_pages";
 
 export class UserPicksServiceController {
   /** The seller's user id (the pick's `post_author`). */
@@ -12,10 +11,14 @@ export class UserPicksServiceController {
   readonly list: PagedList<ServiceModel>;
 
   constructor(private readonly provider: () => ServiceApiProvider = () => new ServiceApiProvider()) {
-    this.list = new PagedList(
-      (page) => this.loadPage(page),
-      (service) => service.id,
-    );
+    this.list = servicePages((page) => {
+      const id = this.userId;
+      return this.provider().getUserPicService({
+        user_id: typeof id === "string" || typeof id === "number" ? id : null,
+        page,
+        limit: PAGE_SIZE,
+      });
+    });
     makeAutoObservable<UserPicksServiceController, "provider">(this, { provider: false, list: false });
   }
 
@@ -39,20 +42,5 @@ export class UserPicksServiceController {
 
   scrollListener(position: ScrollPosition): Promise<void> {
     return this.list.scrollListener(position);
-  }
-
-  private async loadPage(page: number): Promise<PageResult<ServiceModel> | undefined> {
-    if (!(await Utils.hasNetwork())) return undefined;
-    const id = this.userId;
-    const answer = await this.provider().getUserPicService({
-      user_id: typeof id === "string" || typeof id === "number" ? id : null,
-      page,
-      limit: PAGE_SIZE,
-    });
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return undefined;
-    }
-    return { items: answer.data?.data, totalPages: answer.data?.total_pages };
   }
 }

@@ -1,9 +1,11 @@
 // What both dashboard controllers share: the figures, the chart points and the
 // rules that turn them into what the screens show.
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import type { GraphModel } from "../../data/model";
 import type { JsonValue } from "../../data/shared/json_record";
 import type { ScalarId } from "../../data/shared/request_table";
-import { type Answer, showFailure } from "../../utils/answer_steps";
+import { type Answer, isCode200, showFailure } from "../../utils/answer_steps";
+import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 
 /** The chart's tooltips: on, shown by a single tap on a point. */
@@ -20,6 +22,11 @@ export function tapTooltips(): TooltipBehavior {
 export function roleIdOf(value: JsonValue | undefined): ScalarId {
   if (value === undefined || value === null || typeof value === "object") return null;
   return value;
+}
+
+/** The stored user's id for one side of the marketplace; null when it has none. */
+export function storedRoleId(side: "buyer_id" | "seller_id"): ScalarId {
+  return roleIdOf(StorageHelper.getUserModel()?.[side]);
 }
 
 /** A figure by its text form; "0" when the record or the key is absent. */
@@ -64,5 +71,65 @@ export async function refreshBuyerDashboard(controller: {
     await controller.getGraph();
   } finally {
     await controller.getPopularService();
+  }
+}
+
+/**
+ * What both dashboard controllers hold and do: the figures and the chart points, both
+ * loaded at start. Nothing is asked offline, and what is asked is read only once the
+ * device is known to be online. A side gives its own requests and how a refused
+ * figures answer shows; a refused chart shows only its message, and a chart answer
+ * without points keeps the ones shown.
+ */
+export abstract class DashController<Figures> {
+  tooltipBehavior: TooltipBehavior | undefined = undefined;
+  analyticsModel: Figures | null = null;
+  /** The chart observes this list, so new points redraw it without rebuilding every screen. */
+  graphList: GraphModel[] = [];
+
+  constructor() {
+    makeObservable(this, {
+      tooltipBehavior: observable,
+      analyticsModel: observableRef,
+      graphList: observableShallow,
+      onInit: action,
+      setAnalytics: action,
+      setGraph: action,
+    });
+  }
+
+  protected abstract askFigures(userId: string | number | undefined): Promise<Answer & { data?: Figures }>;
+  protected abstract askGraph(): Promise<Answer & { data?: GraphModel[] }>;
+  protected abstract showFiguresRefusal(answer: Answer): void;
+
+  onInit(): void {
+    this.tooltipBehavior = tapTooltips();
+    void this.getPopularService();
+    void this.getGraph();
+  }
+
+  async getPopularService(): Promise<void> {
+    if (!(await Utils.hasNetwork())) return;
+    const answer = await this.askFigures(StorageHelper.getUserId() as string | number | undefined);
+    if (isCode200(answer)) this.setAnalytics(answer.data ?? null);
+    else this.showFiguresRefusal(answer);
+  }
+
+  async getGraph(): Promise<void> {
+    if (!(await Utils.hasNetwork())) return;
+    const answer = await this.askGraph();
+    if (!isCode200(answer)) {
+      showMessageOnly(answer);
+      return;
+    }
+    if (answer.data) this.setGraph(answer.data);
+  }
+
+  setAnalytics(model: Figures | null): void {
+    this.analyticsModel = model;
+  }
+
+  setGraph(points: GraphModel[]): void {
+    this.graphList = points;
   }
 }

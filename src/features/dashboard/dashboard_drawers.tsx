@@ -20,22 +20,25 @@ export interface DashboardDrawerProps {
   drawer: EndDrawerState;
 }
 
-export const SellerDashboardDrawer = observer(function SellerDashboardDrawer({
+/** A drawer whose panel loads the first time it opens, and stays loaded after. */
+const LazyDrawer = observer(function LazyDrawer({
   drawer,
-}: DashboardDrawerProps) {
+  Panel,
+}: DashboardDrawerProps & { Panel: typeof SellerPanel }) {
   if (!useOpenedOnce(drawer)) return null;
   return (
     <Suspense fallback={null}>
-      <SellerPanel drawer={drawer} />
+      <Panel drawer={drawer} />
     </Suspense>
   );
 });
 
+export const SellerDashboardDrawer = observer(function SellerDashboardDrawer({
+  drawer,
+}: DashboardDrawerProps) {
+  return <LazyDrawer drawer={drawer} Panel={SellerPanel} />;
+});
+
 export const BuyerDashboardDrawer = observer(function BuyerDashboardDrawer({ drawer }: DashboardDrawerProps) {
-  if (!useOpenedOnce(drawer)) return null;
-  return (
-    <Suspense fallback={null}>
-      <BuyerPanel drawer={drawer} />
-    </Suspense>
-  );
+  return <LazyDrawer drawer={drawer} Panel={BuyerPanel} />;
 });

@@ -98,6 +98,23 @@ interface CountCard {
   testId: string;
 }
 
+/** A figure on a card that opens the list behind it. */
+function CountButtons({ cards, className }: { cards: readonly CountCard[]; className?: string }) {
+  const { t } = useTranslation();
+  return cards.map((card) => (
+    <button
+      key={card.label}
+      type="button"
+      className={className}
+      onClick={card.open}
+      data-testid={card.testId}
+    >
+      <span className={styles.countLabel}>{t(card.label)}</span>
+      <span className={styles.countValue}>{card.value}</span>
+    </button>
+  ));
+}
+
 export const SellerDashboardBody = observer(function SellerDashboardBody({
   controller,
   drawer,
@@ -152,18 +169,7 @@ export const SellerDashboardBody = observer(function SellerDashboardBody({
             </p>
           </div>
           <div className={styles.countColumn}>
-            {counts.map((card) => (
-              <button
-                key={card.label}
-                type="button"
-                className={styles.countCard}
-                onClick={card.open}
-                data-testid={card.testId}
-              >
-                <span className={styles.countLabel}>{t(card.label)}</span>
-                <span className={styles.countValue}>{card.value}</span>
-              </button>
-            ))}
+            <CountButtons cards={counts} className={styles.countCard} />
           </div>
         </div>
       </div>
@@ -174,7 +180,6 @@ export const SellerDashboardBody = observer(function SellerDashboardBody({
 
 /** The four project figures, redrawn whenever the analytics record changes. */
 const BuyerFigures = observer(function BuyerFigures({ controller }: { controller: BuyerDashController }) {
-  const { t } = useTranslation();
   const model = controller.analyticsModel;
   const cards: CountCard[] = [
     {
@@ -205,18 +210,7 @@ const BuyerFigures = observer(function BuyerFigures({ controller }: { controller
   ];
   return (
     <div className={styles.buyerFigures}>
-      {cards.map((card) => (
-        <button
-          key={card.label}
-          type="button"
-          className={styles.buyerCard}
-          onClick={card.open}
-          data-testid={card.testId}
-        >
-          <span className={styles.countLabel}>{t(card.label)}</span>
-          <span className={styles.countValue}>{card.value}</span>
-        </button>
-      ))}
+      <CountButtons cards={cards} className={styles.buyerCard} />
     </div>
   );
 });
@@ -350,20 +344,27 @@ function DrawerBody({
   );
 }
 
-export const SellerDrawerPanel = observer(function SellerDrawerPanel({ drawer }: { drawer: EndDrawerState }) {
+type Side = "seller" | "buyer";
+
+const DRAWER_ENTRIES: Record<Side, readonly DrawerEntry[]> = {
+  seller: SELLER_DRAWER_ENTRIES,
+  buyer: BUYER_DRAWER_ENTRIES,
+};
+
+/** One side's drawer; each opening builds its entries afresh, so no drop-down keeps the last choice. */
+const DrawerPanel = observer(function DrawerPanel({ drawer, side }: { drawer: EndDrawerState; side: Side }) {
   const { t } = useTranslation();
   return (
-    <EndDrawer state={drawer} label={t("seller")} testId="seller-drawer">
-      <DrawerBody key={drawer.opening} title="seller" entries={SELLER_DRAWER_ENTRIES} drawer={drawer} />
+    <EndDrawer state={drawer} label={t(side)} testId={`${side}-drawer`}>
+      <DrawerBody key={drawer.opening} title={side} entries={DRAWER_ENTRIES[side]} drawer={drawer} />
     </EndDrawer>
   );
 });
 
-export const BuyerDrawerPanel = observer(function BuyerDrawerPanel({ drawer }: { drawer: EndDrawerState }) {
-  const { t } = useTranslation();
-  return (
-    <EndDrawer state={drawer} label={t("buyer")} testId="buyer-drawer">
-      <DrawerBody key={drawer.opening} title="buyer" entries={BUYER_DRAWER_ENTRIES} drawer={drawer} />
-    </EndDrawer>
-  );
-});
+export function SellerDrawerPanel({ drawer }: { drawer: EndDrawerState }) {
+  return <DrawerPanel drawer={drawer} side="seller" />;
+}
+
+export function BuyerDrawerPanel({ drawer }: { drawer: EndDrawerState }) {
+  return <DrawerPanel drawer={drawer} side="buyer" />;
+}

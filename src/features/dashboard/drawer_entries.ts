@@ -5,6 +5,7 @@
 
 import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
+import type { ArgumentList, RouteArguments, RouteName } from "../../core/navigator/route_table";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { MainController, TAB_DASHBOARD, TAB_PROFILE } from "../main";
 import { drawerLinks } from "./drawer_links";
@@ -20,153 +21,48 @@ export interface ChoiceRow {
   open: () => void;
 }
 
-const row = (
+/** A choice that opens its route, with the argument given or none where the route takes none. */
+const row = <N extends RouteName>(
   key: string,
   en: string,
   ar: string,
-  route: string,
-  argument: string | undefined,
-  open: () => void,
-) => ({ key, en, ar, route, argument, open }) satisfies ChoiceRow;
+  route: N,
+  ...opening: ArgumentList<RouteArguments, N>
+): ChoiceRow => ({
+  key,
+  en,
+  ar,
+  route,
+  argument: opening[0] as string | undefined,
+  open: () => void navigator.toNamed(route, ...opening),
+});
 
 export const SELLER_GIG_CHOICES: readonly ChoiceRow[] = [
-  row(
-    "createGig",
-    "Create Gig",
-    "إنشاء عرض",
-    "createServiceView",
-    undefined,
-    () => void navigator.toNamed("createServiceView", undefined),
-  ),
-  row(
-    "allGigs",
-    "My Gigs",
-    "العربات الخاصة بي",
-    "serviceListScreen",
-    undefined,
-    () => void navigator.toNamed("serviceListScreen"),
-  ),
-  row(
-    "ongoingGig",
-    "Ongoing Gigs",
-    "عرض جاري",
-    "onGoingServiceScreen",
-    "ongoing",
-    () => void navigator.toNamed("onGoingServiceScreen", "ongoing"),
-  ),
-  row(
-    "cancelledGig",
-    "Cancelled Gigs",
-    "عرض ملغى",
-    "cancelledServiceScreen",
-    "cancel",
-    () => void navigator.toNamed("cancelledServiceScreen", "cancel"),
-  ),
-  row(
-    "completedGig",
-    "Completed Gigs",
-    "عرض مكتمل",
-    "completedServiceScreen",
-    "complete",
-    () => void navigator.toNamed("completedServiceScreen", "complete"),
-  ),
+  row("createGig", "Create Gig", "إنشاء عرض", "createServiceView"),
+  row("allGigs", "My Gigs", "العربات الخاصة بي", "serviceListScreen"),
+  row("ongoingGig", "Ongoing Gigs", "عرض جاري", "onGoingServiceScreen", "ongoing"),
+  row("cancelledGig", "Cancelled Gigs", "عرض ملغى", "cancelledServiceScreen", "cancel"),
+  row("completedGig", "Completed Gigs", "عرض مكتمل", "completedServiceScreen", "complete"),
 ];
 
 export const SELLER_PROJECT_CHOICES: readonly ChoiceRow[] = [
-  row(
-    "ongoingProjects",
-    "Ongoing Projects",
-    "المشاريع الجارية",
-    "sellerOngoingProject",
-    "ongoing",
-    () => void navigator.toNamed("sellerOngoingProject", "ongoing"),
-  ),
-  row(
-    "cancelledProjects",
-    "Cancelled Projects",
-    "المشروع الملغي",
-    "sellerCancelProject",
-    "cancel",
-    () => void navigator.toNamed("sellerCancelProject", "cancel"),
-  ),
-  row(
-    "completeProjects",
-    "Completed Projects",
-    "المشاريع المكتملة",
-    "sellerCompleteProject",
-    "complete",
-    () => void navigator.toNamed("sellerCompleteProject", "complete"),
-  ),
+  row("ongoingProjects", "Ongoing Projects", "المشاريع الجارية", "sellerOngoingProject", "ongoing"),
+  row("cancelledProjects", "Cancelled Projects", "المشروع الملغي", "sellerCancelProject", "cancel"),
+  row("completeProjects", "Completed Projects", "المشاريع المكتملة", "sellerCompleteProject", "complete"),
 ];
 
 export const BUYER_GIG_CHOICES: readonly ChoiceRow[] = [
-  row(
-    "ongoingGig",
-    "Ongoing Gigs",
-    "عرض جاري",
-    "buyerOngoingService",
-    "ongoing",
-    () => void navigator.toNamed("buyerOngoingService", "ongoing"),
-  ),
-  row(
-    "cancelledGig",
-    "Cancelled Gigs",
-    "عرض ملغى",
-    "buyerCancelService",
-    "cancel",
-    () => void navigator.toNamed("buyerCancelService", "cancel"),
-  ),
-  row(
-    "completedGig",
-    "Completed Gigs",
-    "عرض مكتمل",
-    "buyerCompleteService",
-    "complete",
-    () => void navigator.toNamed("buyerCompleteService", "complete"),
-  ),
+  row("ongoingGig", "Ongoing Gigs", "عرض جاري", "buyerOngoingService", "ongoing"),
+  row("cancelledGig", "Cancelled Gigs", "عرض ملغى", "buyerCancelService", "cancel"),
+  row("completedGig", "Completed Gigs", "عرض مكتمل", "buyerCompleteService", "complete"),
 ];
 
 export const BUYER_PROJECT_CHOICES: readonly ChoiceRow[] = [
-  row(
-    "createProject",
-    "Create Project",
-    "إنشاء مشروع",
-    "createProjectView",
-    undefined,
-    () => void navigator.toNamed("createProjectView", undefined),
-  ),
-  row(
-    "project",
-    "Project",
-    "المشروع",
-    "projectListScreen",
-    undefined,
-    () => void navigator.toNamed("projectListScreen"),
-  ),
-  row(
-    "ongoingProjects",
-    "Ongoing Projects",
-    "المشاريع الجارية",
-    "ongoingProjectScreen",
-    "ongoing",
-    () => void navigator.toNamed("ongoingProjectScreen", "ongoing"),
-  ),
-  row(
-    "completeProjects",
-    "Completed Projects",
-    "المشاريع المكتملة",
-    "completedProjectScreen",
-    "complete",
-    () => void navigator.toNamed("completedProjectScreen", "complete"),
-  ),
-  row(
-    "cancelledProjects",
-    "Cancelled Projects",
-    "المشروع الملغي",
-    "cancelledProjectScreen",
-    "cancel",
-    () => void navigator.toNamed("cancelledProjectScreen", "cancel"),
-  ),
+  row("createProject", "Create Project", "إنشاء مشروع", "createProjectView"),
+  row("project", "Project", "المشروع", "projectListScreen"),
+  row("ongoingProjects", "Ongoing Projects", "المشاريع الجارية", "ongoingProjectScreen", "ongoing"),
+  row("completeProjects", "Completed Projects", "المشاريع المكتملة", "completedProjectScreen", "complete"),
+  row("cancelledProjects", "Cancelled Projects", "المشروع الملغي", "cancelledProjectScreen", "cancel"),
 ];
 
 /** A drop-down entry: its heading, the keys of its choices in the order shown, and its table. */

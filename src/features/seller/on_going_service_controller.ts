@@ -1,14 +1,11 @@
 // The seller's ordered gigs in one state. Each list route has its own controller,
 // which loads once; the three screens each show the list of their own state.
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable } from "mobx";
 import { navigator } from "../../core/navigator/navigator";
 import type { StatusWord } from "../../core/navigator/route_table";
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
-import { isCode200, showFailure } from "../../utils/answer_steps";
-import { StorageHelper } from "../../utils/helper/storage_helper";
-import { Utils } from "../../utils/utils";
-import { goBack, isStatusWord, ordersOf, ordersQuery } from "../buyer";
+import { goBack, isStatusWord, loadOrders } from "../buyer";
 
 /** Back from any of the three lists closes it and the dashboard drawer it may have been opened from. */
 export const SELLER_LIST_BACK_STEPS = 2;
@@ -39,21 +36,17 @@ export class OnGoingServiceController {
   }
 
   async getService(status: StatusWord): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const query = ordersQuery("seller", status, StorageHelper.getUserId(), StorageHelper.getUserModel());
-    this.setLoading(true);
-    const answer = await this.serviceApiProvider.getServiceByType(query);
-    runInAction(() => {
-      this.isLoading = false;
-      if (!isCode200(answer)) return;
-      this.ordersResponse = answer.data;
-      const orders = ordersOf(answer);
-      if (!orders) return;
-      if (status === "ongoing") this.ongoingList = orders;
-      else if (status === "cancel") this.cancelList = orders;
-      else this.completeList = orders;
-    });
-    if (!isCode200(answer)) showFailure(answer);
+    await loadOrders(
+      this,
+      "seller",
+      status,
+      (query) => this.serviceApiProvider.getServiceByType(query),
+      (orders) => {
+        if (status === "ongoing") this.ongoingList = orders;
+        else if (status === "cancel") this.cancelList = orders;
+        else this.completeList = orders;
+      },
+    );
   }
 
   setLoading(value: boolean): void {

@@ -6,17 +6,9 @@ import { useController } from "../../core/navigator/controller_registry";
 import { AppColors } from "../../core/styles/colors";
 import { stripHtml } from "../../utils/html_text";
 import { Utils } from "../../utils/utils";
+import { GigCard } from "./gig_card";
 import styles from "./gig_form.module.css";
 import { SellerServiceController } from "./seller_service_controller";
-
-function Value({ label, value }: { label: string; value: string }) {
-  return (
-    <div className={styles.value}>
-      <span className={styles.valueLabel}>{label}</span>
-      <span className={styles.oneLine}>{value}</span>
-    </div>
-  );
-}
 
 export const SellerServiceScreen = observer(function SellerServiceScreen() {
   const { t } = useTranslation();
@@ -30,17 +22,17 @@ export const SellerServiceScreen = observer(function SellerServiceScreen() {
       ) : (
         <ul className={styles.list}>
           {gigs.map((gig, k) => (
-            <li key={String(gig.ID ?? gig.post_id ?? k)} className={styles.gigCard} data-testid="seller-gig">
-              <div className={styles.value}>
-                <span className={styles.valueLabel}>{t("gig")}</span>
-                <p className={styles.cardTitle}>{Utils.capsF(stripHtml(gig.post_content))}</p>
-              </div>
-              <div className={styles.values}>
-                <Value label={t("title")} value={gig.post_title ?? ""} />
-                <Value label={t("deliveryTimeText")} value={Utils.capsF(String(gig.delivery_time ?? ""))} />
-                <Value label={t("price")} value={`${gig.service_price ?? ""} ${t("Kwd")}`} />
-              </div>
-            </li>
+            <GigCard
+              key={String(gig.ID ?? gig.post_id ?? k)}
+              testId="seller-gig"
+              heading={t("gig")}
+              title={Utils.capsF(stripHtml(gig.post_content))}
+              values={[
+                { label: t("title"), value: gig.post_title ?? "" },
+                { label: t("deliveryTimeText"), value: Utils.capsF(String(gig.delivery_time ?? "")) },
+                { label: t("price"), value: `${gig.service_price ?? ""} ${t("Kwd")}` },
+              ]}
+            />
           ))}
         </ul>
       )}

@@ -1,16 +1,10 @@
 // The seller's view of one order: the order's card and its thread with the buyer.
 // The seller writes as its seller id to the order's buyer and makes no move on the order.
 import { makeAutoObservable } from "mobx";
-import { registry } from "../../core/navigator/controller_registry";
 import type { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
 import type { ImagePickerPort } from "../../utils/camera_helper";
-import { OrderThread } from "../buyer";
-import { ChatListController } from "../chat";
-
-function reloadChatList(): void {
-  if (registry.isRegistered(ChatListController)) void registry.find(ChatListController).getChatMember();
-}
+import { OrderThread, reloadChatList } from "../buyer";
 
 export class ServiceDetailController {
   readonly thread: OrderThread;

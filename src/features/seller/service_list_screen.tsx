@@ -7,31 +7,24 @@ import { navigator } from "../../core/navigator/navigator";
 import { AppColors } from "../../core/styles/colors";
 import type { ServiceModel } from "../../data/model/service_model";
 import { Utils } from "../../utils/utils";
+import { GigCard } from "./gig_card";
 import styles from "./gig_form.module.css";
 import { ServiceListController } from "./service_list_controller";
-
-function Value({ label, value }: { label: string; value: string }) {
-  return (
-    <div className={styles.value}>
-      <span className={styles.valueLabel}>{label}</span>
-      <span className={styles.oneLine}>{value}</span>
-    </div>
-  );
-}
 
 export const ServiceListScreen = observer(function ServiceListScreen() {
   const { t } = useTranslation();
   const controller = useController(ServiceListController);
   const card = (gig: ServiceModel) => (
-    <li key={String(gig.post_id)} className={styles.gigCard} data-testid="my-gig">
-      <div className={styles.value}>
-        <span className={styles.valueLabel}>{t("title")}</span>
-        <p className={styles.cardTitle}>{Utils.capsF(gig.title)}</p>
-      </div>
-      <div className={styles.values}>
-        <Value label={t("status")} value={Utils.capsF(gig.post_status)} />
-        <Value label={t("price")} value={`${gig.price ?? 0} ${gig.symbol ?? ""}`} />
-      </div>
+    <GigCard
+      key={String(gig.post_id)}
+      testId="my-gig"
+      heading={t("title")}
+      title={Utils.capsF(gig.title)}
+      values={[
+        { label: t("status"), value: Utils.capsF(gig.post_status) },
+        { label: t("price"), value: `${gig.price ?? 0} ${gig.symbol ?? ""}` },
+      ]}
+    >
       <div className={styles.actions}>
         <button
           type="button"
@@ -52,7 +45,7 @@ export const ServiceListScreen = observer(function ServiceListScreen() {
           {t("delete")}
         </button>
       </div>
-    </li>
+    </GigCard>
   );
   return (
     <div className={styles.page} data-testid="service-list">
