@@ -36,8 +36,9 @@ export function LabelledValue({ label, value, lines = 1 }: { label: string; valu
   return (
     <div className={styles.cell}>
       <p className={styles.label}>{label}</p>
-      <p className={`${styles.value} ${lines === 1 ? styles.oneLine : styles.threeLines}`} dir="auto">
-        {value}
+      {/* Isolated, so an English value keeps its own order on the Arabic page and its cell's alignment. */}
+      <p className={`${styles.value} ${lines === 1 ? styles.oneLine : styles.threeLines}`}>
+        <bdi>{value}</bdi>
       </p>
     </div>
   );
