@@ -1,5 +1,5 @@
 // Sign-in by e-mail address or Kuwaiti phone number and password, or by Google
-// account; the sign-up screen hands its Google answer to the same steps.
+// account (the steps of which it shares with sign-up).
 import { i18n } from "../../core/i18n";
 import { logInfo } from "../../core/log";
 import { navigator } from "../../core/navigator/navigator";
