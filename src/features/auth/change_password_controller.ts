@@ -1,50 +1,32 @@
 // The signed-in user's password change: the old password and the new one twice.
-import { makeAutoObservable } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { i18n } from "../../core/i18n";
-import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import { TextInput } from "../../data/model/text_input";
 import type { JsonValue } from "../../data/shared/json_record";
-import { formPasses, isCode200, showFailure } from "../../utils/answer_steps";
+import { isCode200, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
+import type { AccountControllerOptions } from "./account_controller";
 import { withoutBlanks } from "./account_steps";
-import { newPasswordFailure } from "./reset_controller";
-import type { AccountControllerOptions } from "./sign_in_controller";
+import { NewPasswordStep } from "./new_password_step";
 
-export class ChangePasswordController {
+export class ChangePasswordController extends NewPasswordStep {
   readonly oldPasswordController = new TextInput();
-  readonly newPasswordController = new TextInput();
-  readonly confirmPasswordController = new TextInput();
   oldPasswordObscure = true;
-  newPasswordObscure = true;
-  confirmPasswordObscure = true;
-  _authApiProvider: AuthApiProvider;
 
   constructor(options: AccountControllerOptions = {}) {
-    this._authApiProvider = options.authApiProvider ?? new AuthApiProvider();
-    makeAutoObservable(this, { _authApiProvider: false });
+    super(options);
+    makeObservable(this, { oldPasswordObscure: observable, updateOldPasswordObscure: action });
   }
 
   updateOldPasswordObscure(): void {
     this.oldPasswordObscure = !this.oldPasswordObscure;
   }
 
-  updateNewPasswordObscure(): void {
-    this.newPasswordObscure = !this.newPasswordObscure;
-  }
-
-  updateConfirmPasswordObscure(): void {
-    this.confirmPasswordObscure = !this.confirmPasswordObscure;
-  }
-
   /** The old password has no length rule; the new one follows the rules of a reset. */
-  firstFailure(): string | undefined {
+  override firstFailure(): string | undefined {
     if (withoutBlanks(this.oldPasswordController.text) === "") return "enterOldPassword";
-    return newPasswordFailure(this.newPasswordController.text, this.confirmPasswordController.text);
-  }
-
-  async validate(): Promise<boolean> {
-    return formPasses(this.firstFailure());
+    return super.firstFailure();
   }
 
   async intChangePassword(): Promise<void> {

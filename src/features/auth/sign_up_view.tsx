@@ -17,7 +17,7 @@ import {
   ButtonFrame,
   GreetingsText,
   OrLoginWithLine,
-  PasswordField,
+  PasswordPair,
   SignUpHeader,
 } from "./widgets/auth_widgets";
 import styles from "./widgets/auth_widgets.module.css";
@@ -36,45 +36,39 @@ export const SignUpView = observer(function SignUpView() {
       greeting={<GreetingsText text={t("registerText")} />}
     >
       <div className={styles.fieldGap}>
-        <AppTextField
-          hint={t("userName")}
-          controller={controller.userNameController}
-          keyboard="email"
-          inputAction="next"
-          name="username"
-          autoComplete="username"
-        />
-        <AppTextField
-          hint={t("email")}
-          controller={controller.emailController}
-          keyboard="email"
-          inputAction="next"
-          name="email"
-          autoComplete="email"
-        />
+        {[
+          { hint: t("userName"), controller: controller.userNameController, name: "username" },
+          { hint: t("email"), controller: controller.emailController, name: "email" },
+        ].map((field) => (
+          <AppTextField
+            key={field.name}
+            hint={field.hint}
+            controller={field.controller}
+            keyboard="email"
+            inputAction="next"
+            name={field.name}
+            autoComplete={field.name}
+          />
+        ))}
         <CustomPhoneNumber
           country={controller.country}
           controller={controller.phoneController}
           validator={(value) => phoneFieldCheck(value, (key) => t(key))}
         />
-        <PasswordField
-          hint={t("password")}
-          controller={controller.passwordController}
-          hidden={controller.passwordObscure}
-          onToggle={() => controller.updatePasswordObscure()}
-          inputAction="next"
-          name="new-password"
-          autoComplete="new-password"
-        />
-        <PasswordField
-          hint={t("confirmPassword")}
-          controller={controller.confirmPasswordController}
-          hidden={controller.confirmPasswordObscure}
-          onToggle={() => controller.updateConfirmPasswordObscure()}
-          inputAction="done"
+        <PasswordPair
+          first={{
+            hint: t("password"),
+            controller: controller.passwordController,
+            hidden: controller.passwordObscure,
+            onToggle: () => controller.updatePasswordObscure(),
+          }}
+          second={{
+            hint: t("confirmPassword"),
+            controller: controller.confirmPasswordController,
+            hidden: controller.confirmPasswordObscure,
+            onToggle: () => controller.updateConfirmPasswordObscure(),
+          }}
           onSubmit={() => void register()}
-          name="confirm-password"
-          autoComplete="new-password"
         />
       </div>
       <ButtonFrame halfTransparent>

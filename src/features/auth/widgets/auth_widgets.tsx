@@ -178,6 +178,38 @@ export interface NewPasswordForm {
   updateConfirmPasswordObscure(): void;
 }
 
+/** One field of a password typed twice: its hint, its text and its eye. */
+export interface PasswordPairField {
+  hint: string;
+  controller: TextInput;
+  hidden: boolean;
+  onToggle: () => void;
+}
+
+/** A password and its confirmation, both new to the browser; Enter in the second sends the form. */
+export function PasswordPair({
+  first,
+  second,
+  onSubmit,
+}: {
+  first: PasswordPairField;
+  second: PasswordPairField;
+  onSubmit: () => void;
+}) {
+  return (
+    <>
+      <PasswordField {...first} inputAction="next" name="new-password" autoComplete="new-password" />
+      <PasswordField
+        {...second}
+        inputAction="done"
+        onSubmit={onSubmit}
+        name="confirm-password"
+        autoComplete="new-password"
+      />
+    </>
+  );
+}
+
 /** The new password and its confirmation; Enter in the second sends the form. */
 export const NewPasswordFields = observer(function NewPasswordFields({
   form,
@@ -188,27 +220,21 @@ export const NewPasswordFields = observer(function NewPasswordFields({
 }) {
   const { t } = useTranslation();
   return (
-    <>
-      <PasswordField
-        hint={t("new_password")}
-        controller={form.newPasswordController}
-        hidden={form.newPasswordObscure}
-        onToggle={() => form.updateNewPasswordObscure()}
-        inputAction="next"
-        name="new-password"
-        autoComplete="new-password"
-      />
-      <PasswordField
-        hint={t("confirmPassword")}
-        controller={form.confirmPasswordController}
-        hidden={form.confirmPasswordObscure}
-        onToggle={() => form.updateConfirmPasswordObscure()}
-        inputAction="done"
-        onSubmit={onSubmit}
-        name="confirm-password"
-        autoComplete="new-password"
-      />
-    </>
+    <PasswordPair
+      first={{
+        hint: t("new_password"),
+        controller: form.newPasswordController,
+        hidden: form.newPasswordObscure,
+        onToggle: () => form.updateNewPasswordObscure(),
+      }}
+      second={{
+        hint: t("confirmPassword"),
+        controller: form.confirmPasswordController,
+        hidden: form.confirmPasswordObscure,
+        onToggle: () => form.updateConfirmPasswordObscure(),
+      }}
+      onSubmit={onSubmit}
+    />
   );
 });
 
