@@ -123,6 +123,10 @@ for (const locale of ["en-US", "ar-SA"] as const) {
     test("the sample request screen opens without asking the server", async ({ page }) => {
       await openSignedIn(page, "sara@varnel.example", { locale });
       // The tabs beneath load their own lists first; only what the screen asks counts.
+      // A slow machine can fall quiet before the tabs have even asked, so the wait
+      // starts once their lists show.
+      await expect(page.getByTestId("popular-card").first()).toBeVisible();
+      await expect(page.getByTestId("tab-1").getByTestId("service-card").first()).toBeAttached();
       await page.waitForLoadState("networkidle");
       const paths: string[] = [];
       page.on("request", (request) => {
