@@ -223,7 +223,7 @@ export function defineRoute<A extends Access, B = undefined>(
       if (envelope instanceof PreparedJson)
         return reply
           .type("application/json; charset=utf-8")
-          .send(envelope.textIn(languageOf(request.headers["accept-language"])));
+          .send(envelope.bytesIn(languageOf(request.headers["accept-language"])));
       return envelope;
     },
   });
