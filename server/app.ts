@@ -6,7 +6,6 @@ import path from "node:path";
 import { constants as zlibConstants } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
-import fastifyHelmet from "@fastify/helmet";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, {
@@ -27,7 +26,7 @@ import { PAYMENT_SWEEP_MS, PaymentService } from "./domain/payments";
 import { FileStore } from "./files";
 import { answerClientError } from "./http/client_error";
 import { ApiError } from "./http/envelope";
-import { appHeaderOptions } from "./http/headers";
+import { appHeaderOptions, pageHeaders } from "./http/headers";
 import { registerLimits } from "./http/limits";
 import { inLanguage, languageOf } from "./http/messages";
 import { routeGroup } from "./http/route";
@@ -279,12 +278,12 @@ export async function createServer(
     encodings: ["br", "gzip"],
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  await app.register(fastifyHelmet, appHeaderOptions(config.publicBaseUrl));
+  const setPageHeaders = await pageHeaders(appHeaderOptions(config.publicBaseUrl));
   // The app, its files and the server's pages get the whole set; an API answer, never a
   // page, only what keeps it from being read as one.
   app.addHook("onRequest", (request, reply, done) => {
     if (request.routeOptions.url?.startsWith(API_PREFIX)) reply.header("x-content-type-options", "nosniff");
-    else reply.helmet();
+    else setPageHeaders(reply.raw);
     done();
   });
 
