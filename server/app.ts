@@ -46,7 +46,7 @@ import {
 } from "./security/google";
 import { SessionStore } from "./security/sessions";
 import { LoggingSmsSender, MissingSmsGateway, type SmsSender, TestOutbox } from "./security/sms";
-import { sameText } from "./security/tokens";
+import { sameTextAs } from "./security/tokens";
 import { ensurePlaceholders } from "./seed/pictures";
 import { needsSeed, seedDatabase } from "./seed/seed";
 import { CATALOGUE_STEPS, SEED_STEPS } from "./seed/steps";
@@ -287,6 +287,7 @@ export async function createServer(
     done();
   });
 
+  const isAppToken = sameTextAs(config.appToken);
   // The app token: every API request must show it; it says "this is the Varnel app", nothing more.
   // Routing decodes the address ("/%77p-json/..." finds "/wp-json/..." and so does an
   // absolute-form target), so the check goes by the route that was matched, never by
@@ -298,7 +299,7 @@ export async function createServer(
     const token = request.headers.auth;
     if (typeof token !== "string" || token === "")
       return done(new ApiError(401, "The auth header with the app token is missing", "app_token_missing"));
-    if (!sameText(token, config.appToken))
+    if (!isAppToken(token))
       return done(new ApiError(401, "The auth header does not carry this app's token", "app_token_invalid"));
     done();
   });
