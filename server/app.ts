@@ -6,7 +6,6 @@ import path from "node:path";
 import { constants as zlibConstants } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
-import fastifyHelmet from "@fastify/helmet";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, {
@@ -27,7 +26,7 @@ import { PAYMENT_SWEEP_MS, PaymentService } from "./domain/payments";
 import { FileStore } from "./files";
 import { answerClientError } from "./http/client_error";
 import { ApiError } from "./http/envelope";
-import { appHeaderOptions } from "./http/headers";
+import { appHeaderOptions, pageHeaders } from "./http/headers";
 import { registerLimits } from "./http/limits";
 import { inLanguage, languageOf } from "./http/messages";
 import { routeGroup } from "./http/route";
@@ -47,7 +46,7 @@ import {
 } from "./security/google";
 import { SessionStore } from "./security/sessions";
 import { LoggingSmsSender, MissingSmsGateway, type SmsSender, TestOutbox } from "./security/sms";
-import { sameText } from "./security/tokens";
+import { sameTextAs } from "./security/tokens";
 import { ensurePlaceholders } from "./seed/pictures";
 import { needsSeed, seedDatabase } from "./seed/seed";
 import { CATALOGUE_STEPS, SEED_STEPS } from "./seed/steps";
@@ -279,15 +278,16 @@ export async function createServer(
     encodings: ["br", "gzip"],
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  await app.register(fastifyHelmet, appHeaderOptions(config.publicBaseUrl));
+  const setPageHeaders = await pageHeaders(appHeaderOptions(config.publicBaseUrl));
   // The app, its files and the server's pages get the whole set; an API answer, never a
   // page, only what keeps it from being read as one.
   app.addHook("onRequest", (request, reply, done) => {
     if (request.routeOptions.url?.startsWith(API_PREFIX)) reply.header("x-content-type-options", "nosniff");
-    else reply.helmet();
+    else setPageHeaders(reply.raw);
     done();
   });
 
+  const isAppToken = sameTextAs(config.appToken);
   // The app token: every API request must show it; it says "this is the Varnel app", nothing more.
   // Routing decodes the address ("/%77p-json/..." finds "/wp-json/..." and so does an
   // absolute-form target), so the check goes by the route that was matched, never by
@@ -299,7 +299,7 @@ export async function createServer(
     const token = request.headers.auth;
     if (typeof token !== "string" || token === "")
       return done(new ApiError(401, "The auth header with the app token is missing", "app_token_missing"));
-    if (!sameText(token, config.appToken))
+    if (!isAppToken(token))
       return done(new ApiError(401, "The auth header does not carry this app's token", "app_token_invalid"));
     done();
   });

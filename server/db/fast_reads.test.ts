@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../test_support";
+import { call, signIn, startTestServer, type TestServer } from "../test_support";
 
 let t: TestServer;
 
@@ -37,6 +37,32 @@ describe("the kept reads", () => {
     await db.deleteFrom("users").where("id", "=", 22).execute();
     expect(await sessions.resolve(again)).toBeUndefined();
     expect(reads.userRecord(22)).toBeUndefined();
+  });
+
+  it("make the member's own details answer anew after a write, in each language", async () => {
+    const { token, userId } = await signIn(t.url, "sara@varnel.example");
+    const details = async (language?: string) => {
+      const answer = await call(t.url, "/wp-json/user/get_user_details", {
+        query: { user_id: userId },
+        session: token,
+        language,
+      });
+      expect(answer.status).toBe(200);
+      return { name: (answer.body.data as { firstName: string }).firstName, message: answer.body.message };
+    };
+    const before = await details();
+    // Read again, as English and as Arabic: these are the kept answers.
+    expect(await details()).toEqual(before);
+    const arabic = await details("ar");
+    expect(arabic.name).toBe(before.name);
+    expect(arabic.message).not.toBe(before.message);
+    await t.server.services.db
+      .updateTable("users")
+      .set({ first_name: "Renamed" })
+      .where("id", "=", userId)
+      .execute();
+    expect(await details()).toEqual({ name: "Renamed", message: before.message });
+    expect(await details("ar")).toEqual({ name: "Renamed", message: arabic.message });
   });
 
   it("hand out records nobody can change", () => {

@@ -27,14 +27,25 @@ export class ListAnswers {
 
   constructor(private readonly version: () => number) {}
 
-  async answer(key: string, build: () => Promise<Envelope>): Promise<PreparedJson> {
+  /**
+   * The kept answer, if there is one still good, found without waiting; a route asks
+   * for it before it makes the function that builds the answer (`npm run
+   * bench:server`, the home lists, is what showed that making it at every request
+   * costs).
+   */
+  kept(key: string): PreparedJson | undefined {
     const version = this.version();
     if (version !== this.keptAt || this.answers.size >= MAX_KEPT_ANSWERS) {
       this.answers.clear();
       this.keptAt = version;
     }
-    const kept = this.answers.get(key);
+    return this.answers.get(key);
+  }
+
+  async answer(key: string, build: () => Promise<Envelope>): Promise<PreparedJson> {
+    const kept = this.kept(key);
     if (kept) return kept;
+    const version = this.version();
     const made = PreparedJson.of(await build());
     // Kept only if nothing was written while it was being built.
     if (this.version() === version) this.answers.set(key, made);

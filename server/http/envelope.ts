@@ -57,6 +57,7 @@ export function page(
  */
 export class PreparedJson {
   private readonly other = new Map<Language, string>();
+  private readonly bytes = new Map<Language, Buffer>();
 
   private constructor(
     readonly text: string,
@@ -91,6 +92,21 @@ export class PreparedJson {
       this.other.set(language, text);
     }
     return text;
+  }
+
+  /**
+   * The same text as UTF-8 bytes, encoded once per language: a kept answer is sent
+   * many times, and a text with any non-Latin letter (an Arabic gig title) costs a
+   * full measuring and encoding pass at every send (`npm run bench:server`, popular
+   * gigs and a seller's gigs, is what showed it).
+   */
+  bytesIn(language: Language): Buffer {
+    let bytes = this.bytes.get(language);
+    if (bytes === undefined) {
+      bytes = Buffer.from(this.textIn(language), "utf8");
+      this.bytes.set(language, bytes);
+    }
+    return bytes;
   }
 }
 

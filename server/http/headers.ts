@@ -2,7 +2,9 @@
 // that runs our own script files only, no framing by another origin, no sniffing and
 // no referrer. The API's JSON answers carry only nosniff: they are never a page, and
 // every header there costs on the hottest path.
-import type { FastifyHelmetOptions } from "@fastify/helmet";
+import type { ServerResponse } from "node:http";
+import fastifyHelmet, { type FastifyHelmetOptions } from "@fastify/helmet";
+import Fastify from "fastify";
 
 /** "http://host:port" of an address, and the socket's "ws://host:port" beside it. */
 function originsOf(address: string): { http: string; socket: string } {
@@ -41,5 +43,36 @@ export function appHeaderOptions(publicBaseUrl: string): FastifyHelmetOptions {
     crossOriginOpenerPolicy: { policy: "same-origin-allow-popups" },
     referrerPolicy: { policy: "no-referrer" },
     xFrameOptions: { action: "sameorigin" },
+  };
+}
+
+/** Sets the page headers on a response, as the helmet middleware itself would. */
+export type PageHeaders = (response: ServerResponse) => void;
+
+/**
+ * The page headers of these settings, worked out once by the helmet plugin on a
+ * server of its own: they depend only on the settings (no nonces), and the plugin
+ * registered on the app would add two hooks, one of them async, to every API
+ * request as well (`npm run bench:server`, every API target against the bare
+ * route, is what showed their cost).
+ */
+export async function pageHeaders(options: FastifyHelmetOptions): Promise<PageHeaders> {
+  const probe = Fastify();
+  await probe.register(fastifyHelmet, options);
+  let set: [string, string | number | string[]][] = [];
+  probe.get("/", (_request, reply) => {
+    reply.helmet();
+    set = Object.entries(reply.raw.getHeaders()).flatMap(([name, value]) =>
+      value === undefined ? [] : [[name, value]],
+    );
+    return reply.send("");
+  });
+  await probe.inject({ method: "GET", url: "/" });
+  await probe.close();
+  if (!set.some(([name]) => name === "content-security-policy"))
+    throw new Error("The helmet plugin set no content security policy");
+  return (response) => {
+    for (const [name, value] of set) response.setHeader(name, value);
+    response.removeHeader("x-powered-by");
   };
 }

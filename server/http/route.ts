@@ -120,26 +120,33 @@ export async function actorOf(request: FastifyRequest, services: Services): Prom
   return token ? services.sessions.resolve(token) : undefined;
 }
 
-/** The query and the body's fields (a body field wins over a query key of the same name), and any files. */
-async function readSource(
+/** Whether the request's fields come in a multipart form the route reads. */
+const sendsForm = (
   request: FastifyRequest,
   method: "GET" | "POST",
   multipart: RouteOptions<Access>["multipart"],
-  services: Services,
-): Promise<{ source: Record<string, unknown>; form?: MultipartForm }> {
+) => method === "POST" && multipart !== undefined && multipart !== false && request.isMultipart();
+
+/** The query and the body's fields (a body field wins over a query key of the same name). */
+function plainSource(request: FastifyRequest, method: "GET" | "POST"): Record<string, unknown> {
   const query = { ...(request.query as Record<string, unknown>) };
-  if (method !== "POST") return { source: query };
-  if (multipart && request.isMultipart()) {
-    const form = await readMultipart(
-      request,
-      multipartLimits(multipart, services.config.uploadMaxRequestBytes),
-      services.files.incomingDir,
-    );
-    return { source: { ...query, ...form.fields }, form };
-  }
-  if (request.body && typeof request.body === "object")
-    return { source: { ...query, ...(request.body as Record<string, unknown>) } };
-  return { source: query };
+  if (method === "POST" && request.body && typeof request.body === "object")
+    return { ...query, ...(request.body as Record<string, unknown>) };
+  return query;
+}
+
+/** The query and the form's fields (a form field wins over a query key of the same name), and its files. */
+async function formSource(
+  request: FastifyRequest,
+  multipart: true | MultipartLimits,
+  services: Services,
+): Promise<{ source: Record<string, unknown>; form: MultipartForm }> {
+  const form = await readMultipart(
+    request,
+    multipartLimits(multipart, services.config.uploadMaxRequestBytes),
+    services.files.incomingDir,
+  );
+  return { source: { ...(request.query as Record<string, unknown>), ...form.fields }, form };
 }
 
 /** What one request took from its route's limit, given back as its outcome decides. */
@@ -148,14 +155,13 @@ class Counted {
 
   constructor(
     private readonly limits: Limits,
-    private readonly limit: LimitClass | undefined,
+    private readonly limit: LimitClass,
     private readonly request: FastifyRequest,
     private readonly actor: Actor | undefined,
     private readonly services: Services,
   ) {}
 
   async take(stage: LimitStage, input: Input): Promise<void> {
-    if (!this.limit) return;
     const { request, actor, services } = this;
     this.taken.push(await this.limits.take(this.limit, stage, { request, input, actor, services }));
   }
@@ -187,6 +193,9 @@ export function defineRoute<A extends Access, B = undefined>(
   app.route({
     method,
     url: path,
+    // The path every request takes, so a route without a limit or a form waits for
+    // nothing but its handler (`npm run bench:server`, the home lists, is what showed
+    // the cost of each wait).
     handler: async (request, reply) => {
       refuseQuerySecrets(request.query as Record<string, unknown>);
       const actor = options.access === "public" ? undefined : await actorOf(request, services);
@@ -194,24 +203,38 @@ export function defineRoute<A extends Access, B = undefined>(
         if (request.headers.authorization) throw sessionEnded("Your session has ended; please sign in again");
         throw unauthorised("Please sign in first", "no session token in the Authorization header");
       }
-      const counted = new Counted(limits, options.limit, request, actor, services);
+      const counted = options.limit
+        ? new Counted(limits, options.limit, request, actor, services)
+        : undefined;
       let envelope: Envelope | PreparedJson;
       let form: MultipartForm | undefined;
       try {
         // Counted before the body is read, so a caller past the limit cannot make the server take in its upload.
-        if (options.limit)
+        if (counted)
           await counted.take("arrival", new Input({ ...(request.query as Record<string, unknown>) }));
-        const read = await readSource(request, method, options.multipart, services);
-        form = read.form;
-        const input = new Input(read.source);
+        let source: Record<string, unknown>;
+        if (options.multipart && sendsForm(request, method, options.multipart)) {
+          const read = await formSource(request, options.multipart, services);
+          form = read.form;
+          source = read.source;
+        } else source = plainSource(request, method);
+        const input = new Input(source);
         checkOwnership(input, actor, owned);
         // Input is read before the rest is counted: a malformed request costs nothing and guesses nothing.
         const body = options.read ? options.read(input) : (undefined as B);
-        await counted.take("input", input);
-        const files = read.form?.files ?? [];
-        envelope = await counted.settledBy(() =>
-          handler({ input, files, actor: actor as RouteContext<A>["actor"], request, reply, services, body }),
-        );
+        const context = {
+          input,
+          files: form?.files ?? [],
+          actor: actor as RouteContext<A>["actor"],
+          request,
+          reply,
+          services,
+          body,
+        };
+        if (counted) {
+          await counted.take("input", input);
+          envelope = await counted.settledBy(() => handler(context));
+        } else envelope = await handler(context);
       } catch (e) {
         if (e instanceof TooManyRequests) reply.header("retry-after", String(e.retryAfterSeconds));
         throw e;
@@ -223,7 +246,7 @@ export function defineRoute<A extends Access, B = undefined>(
       if (envelope instanceof PreparedJson)
         return reply
           .type("application/json; charset=utf-8")
-          .send(envelope.textIn(languageOf(request.headers["accept-language"])));
+          .send(envelope.bytesIn(languageOf(request.headers["accept-language"])));
       return envelope;
     },
   });

@@ -292,6 +292,21 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     },
   );
 
+  /**
+   * The own record's answer, kept with the frozen record it was written from, so its
+   * bytes are encoded once per record read, not at every request (`npm run
+   * bench:server`, get_user_details, is what showed the cost).
+   */
+  const ownAnswers = new WeakMap<object, PreparedJson>();
+  const ownDetails = (account: Readonly<UserRecord>): PreparedJson => {
+    let answer = ownAnswers.get(account);
+    if (answer === undefined) {
+      answer = PreparedJson.ok(userJsonText(account, files), "User details");
+      if (Object.isFrozen(account)) ownAnswers.set(account, answer);
+    }
+    return answer;
+  };
+
   route(
     endpoints.getUser,
     // Another member's id gives only what a stranger may see of it.
@@ -303,7 +318,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     },
     async ({ body, actor }) => {
       const account = accountOrFail(services, body.user_id);
-      if (account.id === actor.userId) return PreparedJson.ok(userJsonText(account, files), "User details");
+      if (account.id === actor.userId) return ownDetails(account);
       return ok(publicUserJson(account, files, await hasOpenRequest(db, account.id)), "User details");
     },
   );

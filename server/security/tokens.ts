@@ -20,3 +20,15 @@ export function sameText(a: string, b: string): boolean {
   const right = Buffer.from(b);
   return left.length === right.length && timingSafeEqual(left, right);
 }
+
+/**
+ * `sameText` against one text known beforehand, whose bytes are made once: the app
+ * token is checked on every API request.
+ */
+export function sameTextAs(expected: string): (text: string) => boolean {
+  const right = Buffer.from(expected);
+  return (text) => {
+    const left = Buffer.from(text);
+    return left.length === right.length && timingSafeEqual(left, right);
+  };
+}
