@@ -10,9 +10,13 @@
 // load tool does not share their event loop. Goal: a ratio of at least 0.5 in both.
 // The dashboards' figures and chart are measured beside them, without that goal.
 //
-//   npm run bench:server [-- --seconds 3 --rounds 3 --connections 10]
+// The load tool drives its connections from worker threads of its own: from one
+// thread, reading the larger answers (a page of gigs, with its Arabic texts) capped
+// the rate it could ask for, so those routes measured the tool and not the server.
+//
+//   npm run bench:server [-- --seconds 3 --rounds 3 --connections 10 --workers 2]
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { closeSync, mkdtempSync, openSync, readSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
@@ -25,6 +29,7 @@ interface LoadResult {
   errors: number;
 }
 type LoadTool = (options: {
+  workers?: number;
   url: string;
   connections: number;
   duration: number;
@@ -100,10 +105,33 @@ async function serve(dir: string): Promise<void> {
   });
 }
 
+/**
+ * How many lines a log holds and its last one, read a piece at a time: a long run's
+ * log outgrows the longest string Node can make.
+ */
+function logLines(file: string): { count: number; last: string | undefined } {
+  const piece = Buffer.alloc(1 << 20);
+  const fd = openSync(file, "r");
+  let count = 0;
+  let tail = Buffer.alloc(0);
+  try {
+    for (let read = readSync(fd, piece); read > 0; read = readSync(fd, piece)) {
+      const chunk = piece.subarray(0, read);
+      for (let at = chunk.indexOf(10); at >= 0; at = chunk.indexOf(10, at + 1)) count++;
+      tail = Buffer.concat([tail, chunk]).subarray(-4096);
+    }
+  } finally {
+    closeSync(fd);
+  }
+  const last = tail.toString("utf8").split("\n").filter(Boolean).at(-1);
+  return { count, last };
+}
+
 async function measure(): Promise<void> {
   const seconds = option("seconds", 3);
   const rounds = option("rounds", 3);
   const connections = option("connections", 10);
+  const workers = option("workers", 2);
   const load = createRequire(import.meta.url)("autocannon") as LoadTool;
   const dir = mkdtempSync(path.join(os.tmpdir(), "varnel-bench-"));
   const child: ChildProcess = spawn(
@@ -271,6 +299,7 @@ async function measure(): Promise<void> {
   let failed = false;
   const run = async (target: Target) => {
     const result = await load({
+      workers,
       url: target.url,
       connections,
       duration: seconds,
@@ -286,7 +315,9 @@ async function measure(): Promise<void> {
   };
   const median = (values: number[]) =>
     [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
-  console.log(`${connections} connections, ${rounds} rounds of ${seconds} s per route and column`);
+  console.log(
+    `${connections} connections from ${workers} load threads, ${rounds} rounds of ${seconds} s per route and column`,
+  );
   const cells = new Map<string, string>();
   try {
     for (const column of COLUMNS) {
@@ -294,6 +325,7 @@ async function measure(): Promise<void> {
       // Warm-up, so the first route measured is not the one paying for it.
       for (const target of [bare, ...routes])
         await load({
+          workers,
           url: target.url,
           connections,
           duration: 1,
@@ -338,9 +370,9 @@ async function measure(): Promise<void> {
     );
   // The logged column only means something if the servers did write their lines.
   for (const name of ["bare", "varnel"] as const) {
-    const lines = readFileSync(logFile(dir, name), "utf8").split("\n").filter(Boolean);
-    if (lines.length === 0) failed = true;
-    console.log(`${name} log: ${lines.length} lines, for instance ${lines.at(-1) ?? "(none)"}`);
+    const { count, last } = logLines(logFile(dir, name));
+    if (count === 0) failed = true;
+    console.log(`${name} log: ${count} lines, for instance ${last ?? "(none)"}`);
   }
   rmSync(dir, { recursive: true, force: true });
   if (failed) process.exitCode = 1;
