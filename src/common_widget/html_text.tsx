@@ -58,7 +58,7 @@ const subscribe = (redraw: () => void) => {
 const isLoaded = () => purifier !== undefined;
 
 /** The sanitised HTML; throws when the sanitiser has not been loaded. */
-export function sanitizeHtml(html: string): string {
+function sanitizeHtml(html: string): string {
   if (!purifier) throw new Error("The HTML sanitiser is not loaded yet");
   return purifier.sanitize(html, FORBIDDEN);
 }

@@ -245,8 +245,7 @@ export class HomeController {
    */
   async getCategory(): Promise<void> {
     const scope = registry.currentScopeKey();
-    const seller = Utils.isSellerMode;
-    const put = seller
+    const put = Utils.isSellerMode
       ? import("../seller").then(({ CreateServiceController }) => () => {
           registry.put(CreateServiceController, new CreateServiceController());
         })
