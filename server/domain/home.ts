@@ -28,24 +28,20 @@ export class ListAnswers {
   constructor(private readonly version: () => number) {}
 
   /**
-   * The kept answer, if there is one still good, found without waiting; a route asks
-   * for it before it makes the function that builds the answer (`npm run
-   * bench:server`, the home lists, is what showed that making it at every request
-   * costs).
+   * The kept answer when there is one still good, handed back as it is rather than in
+   * a promise, so a list read from memory waits for nothing (`npm run bench:server`,
+   * the home lists, is what showed the cost of that wait); else the answer built.
    */
-  kept(key: string): PreparedJson | undefined {
+  answer(key: string, build: () => Promise<Envelope>): PreparedJson | Promise<PreparedJson> {
     const version = this.version();
     if (version !== this.keptAt || this.answers.size >= MAX_KEPT_ANSWERS) {
       this.answers.clear();
       this.keptAt = version;
     }
-    return this.answers.get(key);
+    return this.answers.get(key) ?? this.build(key, version, build);
   }
 
-  async answer(key: string, build: () => Promise<Envelope>): Promise<PreparedJson> {
-    const kept = this.kept(key);
-    if (kept) return kept;
-    const version = this.version();
+  private async build(key: string, version: number, build: () => Promise<Envelope>): Promise<PreparedJson> {
     const made = PreparedJson.of(await build());
     // Kept only if nothing was written while it was being built.
     if (this.version() === version) this.answers.set(key, made);

@@ -35,31 +35,22 @@ export function homeRoutes({ route, services }: RouteGroup): void {
     { access: "optional", multipart: FORM_WITHOUT_FILES },
     async ({ body, actor }) => {
       const paging = readPaging(body);
-      const key = `popular:${viewer(actor)}:${paging.page}:${paging.limit}`;
-      return (
-        lists.kept(key) ??
-        lists.answer(key, async () => {
-          const list = await popularServices(db, files, paging, actor?.userId);
-          return ok({ data: list.records, total_pages: list.total_pages }, "Popular services");
-        })
-      );
+      return lists.answer(`popular:${viewer(actor)}:${paging.page}:${paging.limit}`, async () => {
+        const list = await popularServices(db, files, paging, actor?.userId);
+        return ok({ data: list.records, total_pages: list.total_pages }, "Popular services");
+      });
     },
   );
 
-  route(
-    endpoints.getPicks,
-    { access: "optional" },
-    async () =>
-      lists.kept("picks") ?? lists.answer("picks", async () => page(await picks(db, files), "Our picks")),
+  route(endpoints.getPicks, { access: "optional" }, async () =>
+    lists.answer("picks", async () => page(await picks(db, files), "Our picks")),
   );
 
-  route(endpoints.getServiceCategory, { access: "optional" }, async ({ actor }) => {
-    const key = `categories:${viewer(actor)}`;
-    return (
-      lists.kept(key) ??
-      lists.answer(key, async () => page(await topCategories(db, files, actor?.userId), "Service categories"))
-    );
-  });
+  route(endpoints.getServiceCategory, { access: "optional" }, async ({ actor }) =>
+    lists.answer(`categories:${viewer(actor)}`, async () =>
+      page(await topCategories(db, files, actor?.userId), "Service categories"),
+    ),
+  );
 
   route(
     endpoints.likeService,
@@ -109,29 +100,21 @@ export function homeRoutes({ route, services }: RouteGroup): void {
     },
     async ({ body, actor }) => {
       const roleId = historyRole(actor, body.user_id);
-      const key = `history:${actor.userId}:${roleId}`;
-      return (
-        lists.kept(key) ??
-        lists.answer(key, async () => {
-          const list = await historyList(db, files, actor, roleId);
-          // Refused, so not kept: the next save is what changes it.
-          if (!list.length) throw notFound("History Not Found");
-          return page(list, "History list");
-        })
-      );
+      return lists.answer(`history:${actor.userId}:${roleId}`, async () => {
+        const list = await historyList(db, files, actor, roleId);
+        // Refused, so not kept: the next save is what changes it.
+        if (!list.length) throw notFound("History Not Found");
+        return page(list, "History list");
+      });
     },
   );
 
   route(endpoints.getPopularProjectList, { access: "optional" }, async ({ body }) => {
     const paging = readPaging(body);
-    const key = `projects:${paging.page}:${paging.limit}`;
-    return (
-      lists.kept(key) ??
-      lists.answer(key, async () => {
-        const list = await openProjects(db, files, paging);
-        return ok({ projects: list.records, total_pages: list.total_pages }, "Projects list");
-      })
-    );
+    return lists.answer(`projects:${paging.page}:${paging.limit}`, async () => {
+      const list = await openProjects(db, files, paging);
+      return ok({ projects: list.records, total_pages: list.total_pages }, "Projects list");
+    });
   });
 
   route(
@@ -159,13 +142,12 @@ export function homeRoutes({ route, services }: RouteGroup): void {
           );
       }
       const paging = readPaging(body);
-      const key = `seller:${body.user_id}:${viewer(actor)}:${paging.page}:${paging.limit}`;
-      return (
-        lists.kept(key) ??
-        lists.answer(key, async () => {
+      return lists.answer(
+        `seller:${body.user_id}:${viewer(actor)}:${paging.page}:${paging.limit}`,
+        async () => {
           const list = await sellerServices(db, files, body.user_id, paging, actor?.userId);
           return ok({ data: list.records, total_pages: list.total_pages }, "Active services");
-        })
+        },
       );
     },
   );

@@ -16,9 +16,7 @@ export function keyedDigest(key: string, value: string): string {
 
 /** Compares two texts in time that depends only on their lengths. */
 export function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
+  return sameTextAs(b)(a);
 }
 
 /**
