@@ -8,7 +8,10 @@
 // server logging as in production (the bare route with Fastify's own request
 // logging), each to a file of its own. The servers run in a child process so the
 // load tool does not share their event loop. Goal: a ratio of at least 0.5 in both.
-// The dashboards' figures and chart are measured beside them, without that goal.
+// The dashboards' figures and chart are measured beside them, without that goal. A
+// list asked with a JSON body is also shown against the bare route asked with that
+// body, which says how much of its gap is Fastify's own reading of a body; its goal
+// stays the bare route's.
 //
 // The load tool drives its connections from worker threads of its own: from one
 // thread, reading the larger answers (a page of gigs, with its Arabic texts) capped
@@ -79,6 +82,8 @@ async function serve(dir: string): Promise<void> {
       logged ? { logger: { level: "info", stream: logDestination(logFile(dir, "bare")) } } : {},
     );
     bare.get("/bare", async () => ({ code: 200, success: 1, message: "ok" }));
+    // The same route asked as the lists that send a JSON body are, for the figure shown beside theirs.
+    bare.post("/bare", async () => ({ code: 200, success: 1, message: "ok" }));
     const bareUrl = await bare.listen({ host: "127.0.0.1", port: 0 });
     const varnel = await startTestServer({
       dir: mkdtempSync(path.join(dir, `varnel-${column}-`)),
@@ -338,6 +343,9 @@ async function measure(): Promise<void> {
       const bareRates: number[] = [];
       const ratios = new Map<string, number[]>(routes.map((r) => [r.name, []]));
       const rates = new Map<string, number[]>(routes.map((r) => [r.name, []]));
+      // A list asked with a JSON body also meets the bare route asked with the same body:
+      // Fastify's own reading of a body is part of what the goal's ratio holds against it.
+      const bodyRatios = new Map<string, number[]>();
       for (let round = 0; round < rounds; round++) {
         for (const route of routes) {
           const base = await run(bare);
@@ -345,6 +353,18 @@ async function measure(): Promise<void> {
           bareRates.push(base);
           rates.get(route.name)?.push(rate);
           ratios.get(route.name)?.push(base > 0 ? rate / base : 0);
+          if (route.body !== undefined) {
+            const sameBody = await run({
+              ...bare,
+              method: "POST",
+              body: route.body,
+              headers: { "content-type": "application/json" },
+            });
+            bodyRatios.set(route.name, [
+              ...(bodyRatios.get(route.name) ?? []),
+              sameBody > 0 ? rate / sameBody : 0,
+            ]);
+          }
         }
       }
       cells.set(`${bare.name}/${column}`, `${median(bareRates).toFixed(0).padStart(7)} req/s`);
@@ -354,14 +374,19 @@ async function measure(): Promise<void> {
         const rate = median(rates.get(route.name) ?? [0])
           .toFixed(0)
           .padStart(7);
-        cells.set(`${route.name}/${column}`, `${rate} req/s  ratio ${ratio.toFixed(2)} (${verdict})`);
+        const sameBody = bodyRatios.get(route.name);
+        const beside = sameBody ? `; ${median(sameBody).toFixed(2)} of a bare POST` : "";
+        cells.set(
+          `${route.name}/${column}`,
+          `${rate} req/s  ratio ${ratio.toFixed(2)} (${verdict})${beside}`,
+        );
       }
     }
   } finally {
     child.stdin?.end();
     await exited;
   }
-  const width = 40;
+  const width = 62;
   const names = [targetsOf(ready.silent).bare.name, ...targetsOf(ready.silent).routes.map((r) => r.name)];
   console.log(`${"".padEnd(25)} ${COLUMNS.map((c) => COLUMN_TITLES[c].padEnd(width)).join(" ")}`);
   for (const name of names)
