@@ -360,10 +360,9 @@ async function measure(): Promise<void> {
               body: route.body,
               headers: { "content-type": "application/json" },
             });
-            bodyRatios.set(route.name, [
-              ...(bodyRatios.get(route.name) ?? []),
-              sameBody > 0 ? rate / sameBody : 0,
-            ]);
+            const kept = bodyRatios.get(route.name) ?? [];
+            kept.push(sameBody > 0 ? rate / sameBody : 0);
+            bodyRatios.set(route.name, kept);
           }
         }
       }

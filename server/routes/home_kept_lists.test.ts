@@ -99,34 +99,21 @@ interface Change {
 const onPopular = (gig: MadeSellerWithGig, pick: (g: Gig | undefined) => unknown, session?: string) => () =>
   popular(session).then((list) => pick(gigIn(list, gig.gigId)));
 
+/** A gig's status moved from one to the other, seen as its presence on the popular list. */
+const statusMoved = (from: "draft" | "publish", to: "draft" | "publish") => async (): Promise<Change> => {
+  const gig = await makeSellerWithGig(db, { gig: { status: from } });
+  return {
+    read: onPopular(gig, (g) => g !== undefined),
+    write: () => db.updateTable("services").set({ status: to }).where("id", "=", gig.gigId).execute(),
+    before: from === "publish",
+    after: to === "publish",
+  };
+};
+
 describe("a kept list after a write", () => {
   it.each<[string, () => Promise<Change>]>([
-    [
-      "a draft gig published joins the popular list",
-      async () => {
-        const gig = await makeSellerWithGig(db, { gig: { status: "draft" } });
-        return {
-          read: onPopular(gig, (g) => g !== undefined),
-          write: () =>
-            db.updateTable("services").set({ status: "publish" }).where("id", "=", gig.gigId).execute(),
-          before: false,
-          after: true,
-        };
-      },
-    ],
-    [
-      "a paused gig leaves the popular list",
-      async () => {
-        const gig = await makeSellerWithGig(db);
-        return {
-          read: onPopular(gig, (g) => g !== undefined),
-          write: () =>
-            db.updateTable("services").set({ status: "draft" }).where("id", "=", gig.gigId).execute(),
-          before: true,
-          after: false,
-        };
-      },
-    ],
+    ["a draft gig published joins the popular list", statusMoved("draft", "publish")],
+    ["a paused gig leaves the popular list", statusMoved("publish", "draft")],
     [
       "a gig its seller deletes leaves the popular list",
       async () => {
