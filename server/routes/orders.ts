@@ -107,6 +107,7 @@ export function orderRoutes({ route, services }: RouteGroup): void {
         409: "The order has not been paid for",
         422: "The message is blank, or the attachment is not a PNG, JPEG or WebP picture",
       },
+      limit: "upload",
       multipart: { maxFileBytes: ATTACHMENT_BYTES, maxFiles: 1, maxPerField: 1 },
     },
     async ({ body, actor, files: uploads }) => {
