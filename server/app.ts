@@ -238,6 +238,11 @@ export async function createServer(
     },
   };
 
+  // A session the per-account cap ends takes its socket with it at once.
+  services.sessions.onCapEnded((userId, sessionIds) =>
+    services.liveSockets.sessionsDropped(userId, sessionIds),
+  );
+
   // Bodies: an empty JSON body means "no fields"; anything but an object is refused.
   app.removeContentTypeParser(["application/json", "text/plain"]);
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
