@@ -251,6 +251,7 @@ const GIGS: Catalogue = {
   "The gig is deleted": "تم حذف الخدمة",
   "This gig was not found": "لم يُعثر على هذه الخدمة",
   "This gig belongs to another seller": "هذه الخدمة تخص بائعًا آخر",
+  "Complete your seller profile before you publish a gig": "أكمل ملفك الشخصي كبائع قبل نشر خدمة",
   "Verify your phone number before you publish a gig": "تحقّق من رقم هاتفك قبل نشر خدمة",
   "Choose a subcategory for the gig": "اختر تصنيفًا فرعيًا للخدمة",
   // Its attachments.

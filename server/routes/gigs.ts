@@ -24,7 +24,7 @@ import type { Services } from "../services";
 import { accountOrFail, nowIso } from "./accounts";
 
 const FORM_REFUSALS = {
-  403: "The phone number is not verified yet (a new gig), or the gig is another seller's",
+  403: "The seller profile is not completed or the phone number not verified yet (a new gig), or the gig is another seller's",
   404: "No gig has this service_id",
   409: "A package that has orders would be dropped",
   422: "A package, the category or an attachment is missing or not as the form sends it",
@@ -110,8 +110,14 @@ export function gigRoutes({ route, services }: RouteGroup): void {
     endpoints.createServiceSeller,
     { access: "session", limit: "upload", multipart: FORM_LIMITS, refuses: FORM_REFUSALS },
     async ({ body, actor, files: uploads }) => {
-      if (!accountOrFail(services, actor.userId).phone_verified)
-        throw forbidden("Verify your phone number before you publish a gig");
+      const account = accountOrFail(services, actor.userId);
+      // Selling is for members who have saved their seller profile, as the app's mode switch asks.
+      if (!account.seller_completed)
+        throw forbidden(
+          "Complete your seller profile before you publish a gig",
+          `user ${actor.userId} has not completed the seller profile`,
+        );
+      if (!account.phone_verified) throw forbidden("Verify your phone number before you publish a gig");
       const form = await readGigForm(services, body, uploads);
       const gig: Omit<GigWrite, "attachments"> = {
         sellerId: actor.sellerId,
