@@ -92,6 +92,8 @@ const SHARED: Catalogue = {
     "طُلبت رموز كثيرة من هذا العنوان؛ حاول مجددًا بعد {wait}",
   "Too many codes were sent to this phone number; try again in {wait}":
     "أُرسلت رموز كثيرة إلى هذا الرقم؛ حاول مجددًا بعد {wait}",
+  "These files would take the files your account keeps past {size}":
+    "هذه الملفات تتجاوز مساحة ملفات حسابك ({size})",
   "Too many uploads from this account; try again in {wait}":
     "رُفعت ملفات كثيرة من هذا الحساب؛ حاول مجددًا بعد {wait}",
   "Too many members' profiles were opened from this account; try again in {wait}":
