@@ -52,11 +52,14 @@ import { needsSeed, seedDatabase } from "./seed/seed";
 import { CATALOGUE_STEPS, SEED_STEPS } from "./seed/steps";
 import { type Clock, type Services, systemClock } from "./services";
 import { attachSocketServer, LiveSockets } from "./socket";
+import { SWEEP_GRACE_MS, sweepUnnamedFiles } from "./stored_files";
 
 /** The native shell's origins (iOS, Android) and the web origin of local builds. */
 export const NATIVE_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
 
 const API_PREFIX = "/wp-json/";
+/** How often files no row names are swept from the upload folders. */
+const FILE_SWEEP_MS = 24 * 60 * 60 * 1000;
 const NOT_APP_PATHS =
   /^\/(wp-json|public|pay|payment_success\.php|payment_failed\.php|pages|__test|__dev|__docs|socket\.io)(\/|$|\?)/;
 const MEDIA_TYPES: Record<string, string> = {
@@ -237,6 +240,21 @@ export async function createServer(
       catalogue.clear();
     },
   };
+
+  // Files a stopped server kept without the row that names them (it stopped between
+  // the two) go now, while no upload runs, and once a day those left since.
+  await sweepUnnamedFiles(services, 0);
+  const fileSweep = setInterval(() => {
+    sweepUnnamedFiles(services, SWEEP_GRACE_MS).catch((e: unknown) =>
+      app.log.warn({ err: e }, "The sweep of files no row names failed"),
+    );
+  }, FILE_SWEEP_MS);
+  fileSweep.unref();
+
+  // A session the per-account cap ends takes its socket with it at once.
+  services.sessions.onCapEnded((userId, sessionIds) =>
+    services.liveSockets.sessionsDropped(userId, sessionIds),
+  );
 
   // Bodies: an empty JSON body means "no fields"; anything but an object is refused.
   app.removeContentTypeParser(["application/json", "text/plain"]);
@@ -427,6 +445,7 @@ export async function createServer(
     },
     async close() {
       clearInterval(sweep);
+      clearInterval(fileSweep);
       services.liveSockets.stop();
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close();

@@ -2,7 +2,7 @@
 // documents) never is; "incoming" holds uploads while their request runs. Stored
 // names are generated here, never taken from a client.
 import { randomBytes } from "node:crypto";
-import { mkdirSync, rmSync } from "node:fs";
+import { type Dirent, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { rename, writeFile } from "node:fs/promises";
 import path from "node:path";
 
@@ -58,6 +58,43 @@ export class FileStore {
     mkdirSync(path.join(this.publicDir, folder), { recursive: true });
     await rename(uploaded, path.join(this.publicDir, relative));
     return relative;
+  }
+
+  /** Keeps an uploaded file (a path in the incoming folder) in the public or the private folder. */
+  keep(place: "public" | "private", folder: string, extension: string, uploaded: string): Promise<string> {
+    return place === "public"
+      ? this.keepPublic(folder, extension, uploaded)
+      : this.keepPrivate(folder, extension, uploaded);
+  }
+
+  remove(place: "public" | "private", relative: string): void {
+    if (place === "public") this.removePublic(relative);
+    else this.removePrivate(relative);
+  }
+
+  /**
+   * Every file users uploaded (public/uploads and the private folder), by the path
+   * rows name it with, and when it was last written.
+   */
+  uploadedFiles(): { place: "public" | "private"; path: string; modifiedAt: number }[] {
+    const found: { place: "public" | "private"; path: string; modifiedAt: number }[] = [];
+    const walk = (place: "public" | "private", root: string, relative: string) => {
+      let entries: Dirent[];
+      try {
+        entries = readdirSync(path.join(root, relative), { withFileTypes: true });
+      } catch {
+        return;
+      }
+      for (const entry of entries) {
+        const inner = path.posix.join(relative, entry.name);
+        if (entry.isDirectory()) walk(place, root, inner);
+        else if (entry.isFile())
+          found.push({ place, path: inner, modifiedAt: statSync(path.join(root, inner)).mtimeMs });
+      }
+    };
+    walk("public", this.publicDir, "uploads");
+    walk("private", this.privateDir, "");
+    return found;
   }
 
   removePublic(relative: string): void {

@@ -5,6 +5,7 @@ import { request as httpRequest } from "node:http";
 import { afterEach, describe, expect, it } from "vitest";
 import { UserModel } from "../src/data/model";
 import { DataResponse } from "../src/data/shared/data_response";
+import { endpoints } from "../src/data/shared/endpoints";
 import { RESEND_PAUSE_MS } from "./security/codes";
 import { servicePlaceholder } from "./seed/pictures";
 import {
@@ -16,6 +17,7 @@ import {
   startTestServer,
   type TestServer,
 } from "./test_support";
+import { FACTORY_PASSWORD, makeBuyer, makeOrder, makeSellerWithGig } from "./testing/factories";
 
 const USER = "/wp-json/user";
 const MAX = 3;
@@ -279,5 +281,40 @@ describe("whose count it is", () => {
     for (let n = 0; n < MAX; n++)
       expect((await call(server.url, `${USER}/signin`, { json: { email: "sara" } })).status).toBe(422);
     expect((await signInAs(server, "sara@varnel.example", DEMO_PASSWORD)).status).toBe(200);
+  });
+});
+
+describe("pictures on an order's thread", () => {
+  it("are limited per account in a parallel burst, while text-only messages are not counted", async () => {
+    const server = await serverWith({ VARNEL_LIMIT_UPLOADS_PER_ACCOUNT: `${MAX}/3600` });
+    const db = server.server.services.db;
+    const buyer = await makeBuyer(db);
+    const seller = await makeSellerWithGig(db);
+    const { orderId } = await makeOrder(db, { buyer, seller });
+    const session = (await signIn(server.url, buyer.email, FACTORY_PASSWORD)).token;
+    const message = (withPicture: boolean) => {
+      const form = new FormData();
+      form.append("user_id", String(buyer.userId));
+      form.append("order_id", String(orderId));
+      form.append("message", "See the picture");
+      form.append("sender_id", String(buyer.buyerId));
+      form.append("receiver_id", String(seller.sellerId));
+      if (withPicture)
+        form.append("attachment", new Blob([new Uint8Array(servicePlaceholder())]), "picture.png");
+      return call(server.url, endpoints.sendMessageServiceSide.path, { form, session });
+    };
+    // Text-only messages before the burst take nothing from it.
+    for (let n = 0; n < MAX + 1; n++) expect((await message(false)).status).toBe(200);
+    const burst = await Promise.all(Array.from({ length: 4 * MAX }, () => message(true)));
+    const statuses = burst.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([...Array(MAX).fill(200), ...Array(3 * MAX).fill(429)]);
+    expectTooMany(burst.find((answer) => answer.status === 429) as CallResult, /^Too many uploads/, 3600);
+    const pictures = await db
+      .selectFrom("order_messages")
+      .select("attachment_path")
+      .where("order_id", "=", orderId)
+      .where("attachment_path", "is not", null)
+      .execute();
+    expect(pictures).toHaveLength(MAX);
   });
 });

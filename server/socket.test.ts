@@ -117,6 +117,24 @@ describe("a socket after its session", () => {
     },
   );
 
+  it("is dropped at once when a new sign-in ends its session past the cap, and only that one", async () => {
+    const capped = await startTestServer({ env: { VARNEL_SESSIONS_PER_USER: "2" } });
+    try {
+      const first = await signIn(capped.url, "dana@varnel.example");
+      const second = await signIn(capped.url, "dana@varnel.example");
+      const oldest = await connected(first.token, capped);
+      const kept = await connected(second.token, capped);
+      const gone = dropped(oldest);
+      // The periodic check is a minute away: only the sign-in itself can drop it in time.
+      await signIn(capped.url, "dana@varnel.example");
+      const late = new Promise((resolve) => setTimeout(() => resolve("still connected"), 3000));
+      await expect(Promise.race([gone, late])).resolves.toBe("io server disconnect");
+      expect(kept.connected).toBe(true);
+    } finally {
+      await capped.close();
+    }
+  });
+
   it("is dropped by the periodic check once its session expires, and not before", async () => {
     const checked = await startTestServer({ env: { VARNEL_SESSION_CHECK_SECONDS: "1" } });
     try {

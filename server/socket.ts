@@ -54,6 +54,18 @@ export class LiveSockets {
     await this.check([...ids].flatMap((id) => sockets?.get(id) ?? []));
   }
 
+  /** Drops the user's sockets that ride on these sessions, which have just been ended. */
+  sessionsDropped(userId: number, sessionIds: readonly number[]): void {
+    const ids = this.io?.of("/").adapter.rooms.get(userRoom(userId));
+    if (!ids || ids.size === 0) return;
+    const ended = new Set(sessionIds);
+    const sockets = this.io?.of("/").sockets;
+    for (const id of [...ids]) {
+      const socket = sockets?.get(id);
+      if (socket && ended.has(socket.data.actor.sessionId)) socket.disconnect(true);
+    }
+  }
+
   /** Drops every socket whose session has ended or expired. */
   async checkAll(): Promise<void> {
     const sockets = this.io?.of("/").sockets;

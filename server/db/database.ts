@@ -7,6 +7,11 @@ import type { Database } from "./schema";
 
 export type Db = Kysely<Database>;
 
+/** Runs `work` in the caller's transaction when `db` is one, else in a transaction of its own. */
+export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
 export interface OpenedDatabase {
   db: Db;
   /** The driver's handle Kysely writes and reads through. */

@@ -378,6 +378,25 @@ const requests: Migration = {
   },
 };
 
+// Every file an account keeps, of whatever kind, in one table the quota sums; the
+// identity documents kept so far are its first rows.
+const storedFiles: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE stored_files (
+        path TEXT PRIMARY KEY,
+        place TEXT NOT NULL CHECK (place IN ('public', 'private')),
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        size INTEGER NOT NULL CHECK (size >= 0),
+        created_at TEXT NOT NULL
+      )`,
+      `CREATE INDEX stored_files_by_user ON stored_files (user_id)`,
+      `INSERT INTO stored_files (path, place, user_id, size, created_at)
+        SELECT path, 'private', user_id, size, created_at FROM identity_documents`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -386,6 +405,7 @@ export const migrations: Record<string, Migration> = {
   "0003_order_messages": orderMessages,
   "0003_wishlist": wishlist,
   "0003_requests": requests,
+  "0004_stored_files": storedFiles,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -142,6 +142,21 @@ export interface IdentityDocumentsTable {
   created_at: string;
 }
 
+export type StoredFilePlace = "public" | "private";
+
+/**
+ * A file an account keeps, whichever row names it: whose it is (none once the
+ * account is gone while another's rows still name it) and its size, which the
+ * account's quota sums. The path is relative to its place's folder.
+ */
+export interface StoredFilesTable {
+  path: string;
+  place: StoredFilePlace;
+  user_id: number | null;
+  size: number;
+  created_at: string;
+}
+
 export interface FollowsTable {
   user_id: number;
   seller_id: number;
@@ -340,6 +355,7 @@ export interface Database {
   one_time_codes: OneTimeCodesTable;
   reset_grants: ResetGrantsTable;
   identity_documents: IdentityDocumentsTable;
+  stored_files: StoredFilesTable;
   follows: FollowsTable;
   services: ServicesTable;
   service_packages: ServicePackagesTable;

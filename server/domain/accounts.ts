@@ -4,7 +4,7 @@ import type { Selectable } from "kysely";
 import type { UserModel } from "../../src/data/model/user_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import type { Db } from "../db/database";
-import type { Role, UsersTable } from "../db/schema";
+import type { Role, StoredFilePlace, UsersTable } from "../db/schema";
 import type { FileStore } from "../files";
 
 export type UserRow = Selectable<UsersTable>;
@@ -295,13 +295,17 @@ export async function setOnline(db: Db, userId: number, online: boolean): Promis
 }
 
 /**
- * Deletes the account (its rows go with it) and gives the private files it leaves
- * behind, for the caller to remove; undefined when there was no such account.
+ * Deletes the account (its rows go with it) and gives the files it kept, for the
+ * caller to remove those no row names any more (a picture on a thread the other
+ * party keeps stays); undefined when there was no such account.
  */
-export async function deleteAccount(db: Db, userId: number): Promise<string[] | undefined> {
-  const documents = await db
-    .selectFrom("identity_documents")
-    .select("path")
+export async function deleteAccount(
+  db: Db,
+  userId: number,
+): Promise<{ place: StoredFilePlace; path: string }[] | undefined> {
+  const kept = await db
+    .selectFrom("stored_files")
+    .select(["place", "path"])
     .where("user_id", "=", userId)
     .execute();
   const deleted = await db.transaction().execute(async (trx) => {
@@ -314,7 +318,7 @@ export async function deleteAccount(db: Db, userId: number): Promise<string[] | 
     return trx.deleteFrom("users").where("id", "=", userId).executeTakeFirst();
   });
   if (deleted.numDeletedRows === 0n) return undefined;
-  return documents.map((doc) => doc.path);
+  return kept;
 }
 
 /** A user name not yet taken, made from the e-mail address's local part. */

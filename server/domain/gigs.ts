@@ -4,7 +4,7 @@
 import type { CreateServiceModel } from "../../src/data/model/create_service_model";
 import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
-import type { Db } from "../db/database";
+import { type Db, inTransaction } from "../db/database";
 import type { FileStore } from "../files";
 import { sniffFileKind } from "../files";
 import { badInput, conflict, forbidden, notFound } from "../http/envelope";
@@ -277,7 +277,7 @@ function packageRow(p: PackageInput) {
 
 /** Writes a new published gig; its ids come from the one id sequence. */
 export async function insertGig(db: Db, gig: GigWrite): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const [gigId, ...packageIds] = await allocateIds(trx, 1 + gig.packages.packages.length);
     const id = gigId as number;
     await trx
@@ -318,7 +318,7 @@ export async function insertGig(db: Db, gig: GigWrite): Promise<number> {
  * orders placed for it keep pointing at it; one that has orders cannot be dropped.
  */
 export async function replaceGig(db: Db, gigId: number, gig: GigWrite): Promise<string[]> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const before = await trx
       .selectFrom("service_attachments")
       .select("path")

@@ -21,36 +21,16 @@ export interface StoredDocument {
   size: number;
 }
 
-/** Bytes of the files the account keeps stored, which its quota counts. */
-export async function storedFileBytes(db: Db, userId: number): Promise<number> {
-  const row = await db
-    .selectFrom("identity_documents")
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>("size"), eb.lit(0)).as("bytes"))
-    .where("user_id", "=", userId)
-    .executeTakeFirst();
-  return Number(row?.bytes ?? 0);
-}
-
-/**
- * Records the stored documents and puts the account under review, in one
- * transaction; false, with nothing recorded, when the account's stored files would
- * then pass `quotaBytes`.
- */
-export async function submitDocuments(
-  db: Db,
+/** Records the kept documents and puts the account under review, in the caller's transaction. */
+export async function recordDocuments(
+  trx: Db,
   userId: number,
   documents: StoredDocument[],
   createdAt: string,
-  quotaBytes: number,
-): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const adding = documents.reduce((sum, doc) => sum + doc.size, 0);
-    if ((await storedFileBytes(trx, userId)) + adding > quotaBytes) return false;
-    await trx
-      .insertInto("identity_documents")
-      .values(documents.map((doc) => ({ user_id: userId, ...doc, created_at: createdAt })))
-      .execute();
-    await trx.updateTable("users").set({ identity_status: "no" }).where("id", "=", userId).execute();
-    return true;
-  });
+): Promise<void> {
+  await trx
+    .insertInto("identity_documents")
+    .values(documents.map((doc) => ({ user_id: userId, ...doc, created_at: createdAt })))
+    .execute();
+  await trx.updateTable("users").set({ identity_status: "no" }).where("id", "=", userId).execute();
 }

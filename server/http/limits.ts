@@ -92,9 +92,11 @@ export interface LimitContext {
 
 /**
  * every: each request counts; failures: a request that succeeds is given back
- * (wrong passwords); sent: a request that fails is given back (codes sent).
+ * (wrong passwords); sent: a request that fails is given back (codes sent); files:
+ * a request that carried no file is given back (a thread's text-only message is
+ * counted on arrival, when it is not known yet whether it carries a picture).
  */
-type Counts = "every" | "failures" | "sent";
+type Counts = "every" | "failures" | "sent" | "files";
 
 /** arrival: counted before the body is read; input: once the input is read and checked. */
 export type LimitStage = "arrival" | "input";
@@ -174,7 +176,7 @@ const CLASSES: Record<LimitClass, CounterSpec[]> = {
     {
       setting: "uploadsPerAccount",
       stage: "arrival",
-      counts: "every",
+      counts: "files",
       key: (ctx) => (ctx.actor ? `user:${ctx.actor.userId}` : undefined),
       refusal: (wait) => `Too many uploads from this account; try again in ${wait}`,
     },
@@ -212,14 +214,18 @@ interface Counter {
   keys: WeakMap<FastifyRequest, string>;
 }
 
+/** How a counted request ended, and how many files it carried. */
+export type Outcome = "succeeded" | "failed";
+
 /** What a request took from the counters; `settle` gives back what its outcome does not spend. */
 export interface Taken {
-  settle(outcome: "succeeded" | "failed"): Promise<void>;
+  settle(outcome: Outcome, filesCarried: number): Promise<void>;
 }
 
-function givesBack(counts: Counts, outcome: "succeeded" | "failed" | "refused"): boolean {
+function givesBack(counts: Counts, outcome: Outcome | "refused", filesCarried: number): boolean {
   if (counts === "failures") return outcome !== "failed";
   if (counts === "sent") return outcome !== "succeeded";
+  if (counts === "files") return outcome === "refused" || filesCarried === 0;
   return false;
 }
 
@@ -258,9 +264,10 @@ export async function registerLimits(
   return {
     async take(name, stage, ctx) {
       const taken: Counter[] = [];
-      const settle = async (outcome: "succeeded" | "failed" | "refused") => {
+      const settle = async (outcome: Outcome | "refused", filesCarried = 0) => {
         for (const counter of taken)
-          if (givesBack(counter.spec.counts, outcome)) await counter.check(ctx.request, { refund: true });
+          if (givesBack(counter.spec.counts, outcome, filesCarried))
+            await counter.check(ctx.request, { refund: true });
       };
       for (const counter of counters.get(name) ?? []) {
         if (counter.spec.stage !== stage) continue;

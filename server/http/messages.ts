@@ -92,6 +92,8 @@ const SHARED: Catalogue = {
     "طُلبت رموز كثيرة من هذا العنوان؛ حاول مجددًا بعد {wait}",
   "Too many codes were sent to this phone number; try again in {wait}":
     "أُرسلت رموز كثيرة إلى هذا الرقم؛ حاول مجددًا بعد {wait}",
+  "These files would take the files your account keeps past {size}":
+    "هذه الملفات تتجاوز مساحة ملفات حسابك ({size})",
   "Too many uploads from this account; try again in {wait}":
     "رُفعت ملفات كثيرة من هذا الحساب؛ حاول مجددًا بعد {wait}",
   "Too many members' profiles were opened from this account; try again in {wait}":
@@ -251,6 +253,7 @@ const GIGS: Catalogue = {
   "The gig is deleted": "تم حذف الخدمة",
   "This gig was not found": "لم يُعثر على هذه الخدمة",
   "This gig belongs to another seller": "هذه الخدمة تخص بائعًا آخر",
+  "Complete your seller profile before you publish a gig": "أكمل ملفك الشخصي كبائع قبل نشر خدمة",
   "Verify your phone number before you publish a gig": "تحقّق من رقم هاتفك قبل نشر خدمة",
   "Choose a subcategory for the gig": "اختر تصنيفًا فرعيًا للخدمة",
   // Its attachments.

@@ -14,6 +14,7 @@ const services = {
   sessions: { resolve: async (token: string) => (token === "caller" ? CALLER : undefined) },
 } as unknown as Services;
 const noLimits: Limits = { take: async () => ({ settle: async () => {} }) };
+const echoOk = async () => ok({ done: true });
 
 let app: FastifyInstance;
 
@@ -143,5 +144,35 @@ describe("addresses in log lines", () => {
     ["an empty query", "/x?", "/x"],
   ])("masks %s", (_case, url, shown) => {
     expect(maskUrl(url)).toBe(shown);
+  });
+});
+
+describe("a route that takes files", () => {
+  it.each([
+    ["the default form limits", true as const],
+    ["limits that allow one file", { maxFileBytes: 1024, maxFiles: 1 }],
+  ])("is refused at declaration without a limit class, with %s", (_case, multipart) => {
+    const bare = Fastify();
+    expect(() =>
+      defineRoute(bare, services, noLimits, "POST", "/files", { access: "session", multipart }, echoOk),
+    ).toThrow("POST /files reads files and so needs a limit class");
+    expect(() =>
+      defineRoute(
+        bare,
+        services,
+        noLimits,
+        "POST",
+        "/files",
+        { access: "session", multipart, limit: "upload" },
+        echoOk,
+      ),
+    ).not.toThrow();
+  });
+
+  it("is declared without one when its form takes no files", () => {
+    const multipart = { maxFileBytes: 1, maxFiles: 0 };
+    expect(() =>
+      defineRoute(Fastify(), services, noLimits, "POST", "/form", { access: "public", multipart }, echoOk),
+    ).not.toThrow();
   });
 });

@@ -109,6 +109,12 @@ export function checkOwnership(input: Input, actor: Actor | undefined, keys: rea
   }
 }
 
+/** Whether the route's form may carry files, which cost disk and so must be limited. */
+export function readsFiles(multipart: RouteOptions<Access>["multipart"]): boolean {
+  if (multipart === undefined || multipart === false) return false;
+  return (multipart === true ? DEFAULT_MULTIPART_LIMITS : multipart).maxFiles > 0;
+}
+
 /** A route's form limits, its total never above the server's cap on one request. */
 function multipartLimits(declared: true | MultipartLimits, serverCap: number): MultipartLimits {
   const limits = declared === true ? DEFAULT_MULTIPART_LIMITS : declared;
@@ -166,15 +172,15 @@ class Counted {
     this.taken.push(await this.limits.take(this.limit, stage, { request, input, actor, services }));
   }
 
-  async settledBy<T>(work: () => Promise<T>): Promise<T> {
+  async settledBy<T>(filesCarried: number, work: () => Promise<T>): Promise<T> {
     let answer: T;
     try {
       answer = await work();
     } catch (e) {
-      for (const one of this.taken) await one.settle("failed");
+      for (const one of this.taken) await one.settle("failed", filesCarried);
       throw e;
     }
-    for (const one of this.taken) await one.settle("succeeded");
+    for (const one of this.taken) await one.settle("succeeded", filesCarried);
     return answer;
   }
 }
@@ -188,6 +194,9 @@ export function defineRoute<A extends Access, B = undefined>(
   options: RouteOptions<A> & { read?: (input: Input) => B },
   handler: Handler<A, B>,
 ): void {
+  // Declared here, so that no later route that takes files can forget its limit.
+  if (readsFiles(options.multipart) && !options.limit)
+    throw new Error(`${method} ${path} reads files and so needs a limit class`);
   const otherParty = new Set(options.otherParty ?? []);
   const owned = OWNED_KEYS.filter((key) => !otherParty.has(key));
   app.route({
@@ -233,7 +242,7 @@ export function defineRoute<A extends Access, B = undefined>(
         };
         if (counted) {
           await counted.take("input", input);
-          envelope = await counted.settledBy(() => handler(context));
+          envelope = await counted.settledBy(context.files.length, () => handler(context));
         } else envelope = await handler(context);
       } catch (e) {
         if (e instanceof TooManyRequests) reply.header("retry-after", String(e.retryAfterSeconds));

@@ -29,6 +29,7 @@ import type { RouteGroup } from "../http/route";
 import type { GoogleIdentity } from "../security/google";
 import { checkPassword, hashPassword, verifyPassword } from "../security/passwords";
 import type { Services } from "../services";
+import { removeUnnamed } from "../stored_files";
 
 /** What the app sends in place of a push token it does not have. */
 export const NO_DEVICE_TOKEN = "token not found";
@@ -330,7 +331,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
       const leftBehind = await deleteAccount(db, body.user_id);
       if (leftBehind === undefined)
         throw notFound("This account was not found", `No account has user_id ${body.user_id}`);
-      for (const path of leftBehind) files.removePrivate(path);
+      await removeUnnamed(services, leftBehind);
       await services.liveSockets.sessionsEnded(body.user_id);
       return ok(undefined, "Your account was deleted");
     },

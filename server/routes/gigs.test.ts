@@ -317,6 +317,28 @@ describe("the gig form", () => {
     expect(waiting()).toEqual([]);
   });
 
+  it("refuses a gig from a member who has no seller profile, in either language, keeping nothing", async () => {
+    // Sara is a buyer of the demo data: she has never saved a seller profile.
+    const sara = await signIn(t.url, "sara@varnel.example");
+    const before = t.fingerprint();
+    const files = uploaded();
+    for (const [language, message] of [
+      ["en", "Complete your seller profile before you publish a gig"],
+      ["ar", "أكمل ملفك الشخصي كبائع قبل نشر خدمة"],
+    ]) {
+      const answer = await call(t.url, endpoints.createServiceSeller.path, {
+        form: gigForm({ user_id: String(sara.userId) }),
+        session: sara.token,
+        language: language as string,
+      });
+      expect(answer.status).toBe(403);
+      expect(answer.body).toMatchObject({ code: 403, success: 0, error: "forbidden", message });
+    }
+    expect(t.fingerprint()).toEqual(before);
+    expect(uploaded()).toEqual(files);
+    expect(waiting()).toEqual([]);
+  });
+
   it("keeps a package that has orders when an update would drop it, naming it in plain words", async () => {
     const db = t.server.services.db;
     const owner = await makeSeller(db);

@@ -1,6 +1,7 @@
 // A seller's own gigs: the form's create and update, the edit load, the list and
 // the delete.
 import { endpoints } from "../../src/data/shared/endpoints";
+import type { Db } from "../db/database";
 import {
   ATTACHMENT_MAX_BYTES,
   checkDeliveryTerms,
@@ -21,10 +22,11 @@ import { badInput, forbidden, ok } from "../http/envelope";
 import { filesNamed, type UploadedFile } from "../http/multipart";
 import type { RouteGroup } from "../http/route";
 import type { Services } from "../services";
+import { keepUploads, removeUnnamed } from "../stored_files";
 import { accountOrFail, nowIso } from "./accounts";
 
 const FORM_REFUSALS = {
-  403: "The phone number is not verified yet (a new gig), or the gig is another seller's",
+  403: "The seller profile is not completed or the phone number not verified yet (a new gig), or the gig is another seller's",
   404: "No gig has this service_id",
   409: "A package that has orders would be dropped",
   422: "A package, the category or an attachment is missing or not as the form sends it",
@@ -71,22 +73,24 @@ async function readGigForm(
   return { packages, subcategory, files };
 }
 
-/** Moves the checked uploads into the public folder; on a failure of `write`, removes them again. */
-async function keepingFiles<T>(
+/**
+ * Keeps the checked uploads in the public folder, counted against the seller's
+ * quota, and has `write` name them in the same transaction.
+ */
+function keepingFiles<T>(
   services: Services,
+  owner: number,
   folder: string,
   files: readonly CheckedFile[],
-  write: (paths: string[]) => Promise<T>,
+  write: (trx: Db, paths: string[]) => Promise<T>,
 ): Promise<T> {
-  const kept: string[] = [];
-  try {
-    for (const { file, extension } of files)
-      kept.push(await services.files.keepPublic(folder, extension, file.path));
-    return await write(kept);
-  } catch (e) {
-    for (const relative of kept) services.files.removePublic(relative);
-    throw e;
-  }
+  return keepUploads(
+    services,
+    owner,
+    { place: "public", folder },
+    files.map(({ file, extension }) => ({ uploaded: file.path, size: file.size, extension })),
+    write,
+  );
 }
 
 /** A form carries line ends as CR LF whatever was typed; the text goes back as typed. */
@@ -110,8 +114,14 @@ export function gigRoutes({ route, services }: RouteGroup): void {
     endpoints.createServiceSeller,
     { access: "session", limit: "upload", multipart: FORM_LIMITS, refuses: FORM_REFUSALS },
     async ({ body, actor, files: uploads }) => {
-      if (!accountOrFail(services, actor.userId).phone_verified)
-        throw forbidden("Verify your phone number before you publish a gig");
+      const account = accountOrFail(services, actor.userId);
+      // Selling is for members who have saved their seller profile, as the app's mode switch asks.
+      if (!account.seller_completed)
+        throw forbidden(
+          "Complete your seller profile before you publish a gig",
+          `user ${actor.userId} has not completed the seller profile`,
+        );
+      if (!account.phone_verified) throw forbidden("Verify your phone number before you publish a gig");
       const form = await readGigForm(services, body, uploads);
       const gig: Omit<GigWrite, "attachments"> = {
         sellerId: actor.sellerId,
@@ -123,10 +133,11 @@ export function gigRoutes({ route, services }: RouteGroup): void {
       };
       const saved = await keepingFiles(
         services,
+        actor.userId,
         `uploads/gigs/${actor.sellerId}`,
         form.files,
-        async (paths) => {
-          const id = await insertGig(db, { ...gig, attachments: paths });
+        async (trx, paths) => {
+          const id = await insertGig(trx, { ...gig, attachments: paths });
           return savedGigJson(id, { ...gig, attachments: paths }, actor.userId);
         },
       );
@@ -150,10 +161,11 @@ export function gigRoutes({ route, services }: RouteGroup): void {
       };
       const { saved, unused } = await keepingFiles(
         services,
+        actor.userId,
         `uploads/gigs/${actor.sellerId}`,
         form.files,
-        async (paths) => {
-          const unused = await replaceGig(db, body.service_id, { ...gig, attachments: paths });
+        async (trx, paths) => {
+          const unused = await replaceGig(trx, body.service_id, { ...gig, attachments: paths });
           return {
             saved: savedGigJson(body.service_id, { ...gig, attachments: paths }, actor.userId),
             unused,
@@ -161,8 +173,12 @@ export function gigRoutes({ route, services }: RouteGroup): void {
         },
       );
       // Only what sellers uploaded is removed: the demo pictures are shared by the seed.
-      for (const relative of unused)
-        if (relative.startsWith("uploads/")) services.files.removePublic(relative);
+      await removeUnnamed(
+        services,
+        unused
+          .filter((relative) => relative.startsWith("uploads/"))
+          .map((path) => ({ place: "public", path })),
+      );
       return ok(saved, "Your gig is updated");
     },
   );

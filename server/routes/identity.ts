@@ -1,11 +1,12 @@
 // Identity verification: the review state and the documents that start it.
 import { endpoints } from "../../src/data/shared/endpoints";
 import { userJson } from "../domain/accounts";
-import { IDENTITY_DOCUMENTS, IDENTITY_MESSAGES, submitDocuments } from "../domain/identity";
+import { IDENTITY_DOCUMENTS, IDENTITY_MESSAGES, recordDocuments } from "../domain/identity";
 import { sniffFileKind } from "../files";
-import { ApiError, badInput, conflict, ok } from "../http/envelope";
-import { filesNamed, sizeText } from "../http/multipart";
+import { badInput, conflict, ok } from "../http/envelope";
+import { filesNamed } from "../http/multipart";
 import type { RouteGroup } from "../http/route";
+import { keepUploads } from "../stored_files";
 import { accountOrFail, nowIso } from "./accounts";
 
 export function identityRoutes({ route, services }: RouteGroup): void {
@@ -57,28 +58,20 @@ export function identityRoutes({ route, services }: RouteGroup): void {
       if (documents.length === 0) throw badInput("Attach at least one identity document");
       const account = accountOrFail(services, userId);
       if (account.identity_status === "yes") throw conflict("Your identity is already verified");
-      const quota = services.config.uploadQuotaBytes;
-      const saved: string[] = [];
-      let recorded = false;
-      try {
-        for (const doc of documents)
-          saved.push(await files.keepPrivate(`identity/${userId}`, doc.type, doc.uploaded));
-        recorded = await submitDocuments(
-          services.db,
-          userId,
-          documents.map((doc, i) => ({ kind: doc.kind, path: saved[i] as string, size: doc.size })),
-          nowIso(services),
-          quota,
-        );
-      } finally {
-        if (!recorded) for (const relative of saved) files.removePrivate(relative);
-      }
-      if (!recorded)
-        throw new ApiError(
-          413,
-          `These documents would take the files your account keeps past ${sizeText(quota)}`,
-          "quota_exceeded",
-        );
+      await keepUploads(
+        services,
+        userId,
+        { place: "private", folder: `identity/${userId}` },
+        documents.map((doc) => ({ uploaded: doc.uploaded, size: doc.size, extension: doc.type })),
+        (trx, paths) =>
+          recordDocuments(
+            trx,
+            userId,
+            documents.map((doc, i) => ({ kind: doc.kind, path: paths[i] as string, size: doc.size })),
+            nowIso(services),
+          ),
+        (quota) => `These documents would take the files your account keeps past ${quota}`,
+      );
       return ok(
         userJson(accountOrFail(services, userId), files),
         "Your documents were received and are under review",

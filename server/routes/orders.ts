@@ -1,6 +1,5 @@
 // Orders after their payment: the lists by state for either side, the thread the
 // two parties keep, and the buyer's two moves that close an order.
-import { readFile } from "node:fs/promises";
 import type { ServiceModel } from "../../src/data/model/service_model";
 import { endpoints } from "../../src/data/shared/endpoints";
 import type { RecordJson } from "../../src/data/shared/json_record";
@@ -27,6 +26,7 @@ import { sniffFileKind } from "../files";
 import { badInput, badRequest, conflict, forbidden, notFound, ok } from "../http/envelope";
 import { filesNamed } from "../http/multipart";
 import type { RouteGroup } from "../http/route";
+import { keepUploads } from "../stored_files";
 import { nowIso } from "./accounts";
 
 const ATTACHMENT_BYTES = 5 * 1024 * 1024;
@@ -107,6 +107,7 @@ export function orderRoutes({ route, services }: RouteGroup): void {
         409: "The order has not been paid for",
         422: "The message is blank, or the attachment is not a PNG, JPEG or WebP picture",
       },
+      limit: "upload",
       multipart: { maxFileBytes: ATTACHMENT_BYTES, maxFiles: 1, maxPerField: 1 },
     },
     async ({ body, actor, files: uploads }) => {
@@ -128,16 +129,22 @@ export function orderRoutes({ route, services }: RouteGroup): void {
       const order = await orderOrFail(db, body.order_id);
       checkAddressing(order, actor, body.sender_id, body.receiver_id);
       if (!acceptsMessages(order)) throw conflict("Messages can be sent only on an order that has been paid");
-      const saved =
-        upload && kind ? await files.savePublic(ORDER_UPLOADS, kind, await readFile(upload.path)) : null;
-      await addMessage(db, {
+      const message = {
         orderId: order.id,
         senderId: body.sender_id,
         receiverId: body.receiver_id,
         text,
-        attachmentPath: saved,
         at: nowIso(services),
-      });
+      };
+      if (upload && kind)
+        await keepUploads(
+          services,
+          actor.userId,
+          { place: "public", folder: ORDER_UPLOADS },
+          [{ uploaded: upload.path, size: upload.size, extension: kind }],
+          (trx, [path]) => addMessage(trx, { ...message, attachmentPath: path ?? null }),
+        );
+      else await addMessage(db, { ...message, attachmentPath: null });
       return ok(undefined, "Message sent");
     },
   );

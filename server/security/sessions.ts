@@ -23,6 +23,12 @@ export class SessionStore {
   ) {}
 
   private readonly digests = new Map<string, string>();
+  private ended: ((userId: number, sessionIds: number[]) => void) | undefined;
+
+  /** Told of the sessions a new one ended past the cap, so whatever rides on them can end too. */
+  onCapEnded(listener: (userId: number, sessionIds: number[]) => void): void {
+    this.ended = listener;
+  }
 
   /** The token's digest; the last few thousand are kept, as clients send the same one again and again. */
   private digestOf(token: string): string {
@@ -57,8 +63,21 @@ export class SessionStore {
       .limit(this.perUser)
       .execute();
     const oldestKept = kept.at(-1)?.id;
-    if (kept.length >= this.perUser && oldestKept !== undefined)
-      await db.deleteFrom("sessions").where("user_id", "=", userId).where("id", "<", oldestKept).execute();
+    if (kept.length >= this.perUser && oldestKept !== undefined) {
+      const ended = await db
+        .deleteFrom("sessions")
+        .where("user_id", "=", userId)
+        .where("id", "<", oldestKept)
+        .returning("id")
+        .execute();
+      // Told now, inside the caller's transaction: should it not commit after all,
+      // a socket dropped early only connects again with its still valid token.
+      if (ended.length > 0)
+        this.ended?.(
+          userId,
+          ended.map((row) => row.id),
+        );
+    }
     return token;
   }
 

@@ -87,9 +87,11 @@ export function makeBuyer(db: Db, overrides: AccountOverrides = {}): Promise<Mad
   return makeAccount(db, "buyer", overrides);
 }
 
-/** A seller with a verified phone and e-mail address. */
-export function makeSeller(db: Db, overrides: AccountOverrides = {}): Promise<MadeAccount> {
-  return makeAccount(db, "seller", overrides);
+/** A seller with a verified phone and e-mail address, whose seller profile is completed. */
+export async function makeSeller(db: Db, overrides: AccountOverrides = {}): Promise<MadeAccount> {
+  const made = await makeAccount(db, "seller", overrides);
+  await db.updateTable("seller_profiles").set({ completed: 1 }).where("user_id", "=", made.userId).execute();
+  return made;
 }
 
 async function termOf(db: Db, where: { taxonomy: string; slug?: string; child?: boolean }) {
