@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { PageStack } from "../../app/page_stack";
-import { AppConfig } from "../../core/config";
-import { initI18n } from "../../core/i18n";
-import { type ControllerClass, registry } from "../../core/navigator/controller_registry";
-import { ERROR_TEXT, ERROR_TITLE } from "../../core/navigator/navigator";
-import type { RouteArguments, RouteName } from "../../core/navigator/route_table";
-import { navigator } from "../../core/navigator/test_support/unchecked_navigator";
-import { memoryBackend, StorageHelper } from "../helper/storage_helper";
-import { Utils } from "../utils";
+import { AppConfig } from "../core/config";
+import { initI18n } from "../core/i18n";
+import { type ControllerClass, registry } from "../core/navigator/controller_registry";
+import { ERROR_TEXT, ERROR_TITLE } from "../core/navigator/navigator";
+import type { RouteArguments, RouteName } from "../core/navigator/route_table";
+import { navigator } from "../core/navigator/test_support/unchecked_navigator";
+import { memoryBackend, StorageHelper } from "../utils/helper/storage_helper";
+import { Utils } from "../utils/utils";
+import { PageStack } from "./page_stack";
 import { ROUTE_NAMES, RoutesGenerator } from "./routes_generator";
 
 const service = { ID: 5, post_title: "Logo design" };
@@ -116,7 +116,7 @@ describe("every route", () => {
 
 describe("the areas' routes", () => {
   // Every routes module of every area, found on disk, so an area left out of the table shows.
-  const areas = import.meta.glob<Record<string, object>>("../../features/*/routes.{ts,tsx}", { eager: true });
+  const areas = import.meta.glob<Record<string, object>>("../features/*/routes.{ts,tsx}", { eager: true });
 
   it("are each declared by exactly one area and all spread into the table", () => {
     const declared = Object.entries(areas).flatMap(([path, module]) =>
@@ -155,37 +155,32 @@ describe("arguments and bindings", () => {
     [
       "buyerOngoingService",
       "ongoing",
-      "../../features/buyer/buyer_service_controller",
+      "../features/buyer/buyer_service_controller",
       "BuyerServiceController",
     ],
-    [
-      "buyerCancelService",
-      "cancel",
-      "../../features/buyer/buyer_service_controller",
-      "BuyerServiceController",
-    ],
+    ["buyerCancelService", "cancel", "../features/buyer/buyer_service_controller", "BuyerServiceController"],
     [
       "onGoingServiceScreen",
       "ongoing",
-      "../../features/seller/on_going_service_controller",
+      "../features/seller/on_going_service_controller",
       "OnGoingServiceController",
     ],
     [
       "completedServiceScreen",
       "complete",
-      "../../features/seller/on_going_service_controller",
+      "../features/seller/on_going_service_controller",
       "OnGoingServiceController",
     ],
     [
       "cancelledProjectScreen",
       "cancel",
-      "../../features/projects/on_going_project_controller",
+      "../features/projects/on_going_project_controller",
       "OnGoingProjectController",
     ],
     [
       "sellerCompleteProject",
       "complete",
-      "../../features/projects/seller_project_controller",
+      "../features/projects/seller_project_controller",
       "SellerProjectController",
     ],
   ])("%s gives its controller the status word %j", async (name, word, path, className) => {
@@ -204,7 +199,7 @@ describe("arguments and bindings", () => {
     [3, false],
     [{ tittle: "Update Gig", serviceId: 9 }, true],
   ])("createServiceView with %j edits an existing gig: %s", async (argument, editing) => {
-    const { CreateServiceController } = await import("../../features/seller/create_service_controller");
+    const { CreateServiceController } = await import("../features/seller/create_service_controller");
     void navigator.start("createServiceView", argument);
     const controller = await controllerOfTop(CreateServiceController);
     expect(controller.isEditing).toBe(editing);
@@ -212,13 +207,13 @@ describe("arguments and bindings", () => {
   });
 
   it("refuses an argument of the wrong type when the controller starts", async () => {
-    const { CreateProjectController } = await import("../../features/projects/create_project_controller");
+    const { CreateProjectController } = await import("../features/projects/create_project_controller");
     void navigator.start("createProjectView", "Edit a Project");
     await expect(controllerOfTop(CreateProjectController)).rejects.toThrow(/should be a map/);
   });
 
   it("lets the payment summary use the service page's controller beneath it", async () => {
-    const { RequestServiceController } = await import("../../features/buyer/request_service_controller");
+    const { RequestServiceController } = await import("../features/buyer/request_service_controller");
     void navigator.start("requestServiceView", service);
     const page = await controllerOfTop(RequestServiceController);
     void navigator.toNamed("summeryPaymentView");
@@ -227,7 +222,7 @@ describe("arguments and bindings", () => {
   });
 
   it("gives two conversations in the stack their own controllers", async () => {
-    const { ChatController } = await import("../../features/chat/chat_controller");
+    const { ChatController } = await import("../features/chat/chat_controller");
     void navigator.start("chatView", { member_id: "1" });
     const first = await controllerOfTop(ChatController);
     void navigator.toNamed("userInfoScreen", "1");
@@ -238,7 +233,7 @@ describe("arguments and bindings", () => {
   });
 
   it("reads the main tab screen's argument: 4 opens the profile tab, a text the home tab", async () => {
-    const { MainController } = await import("../../features/main/main_controller");
+    const { MainController } = await import("../features/main/main_controller");
     void navigator.start("mainScreen", 4);
     expect((await controllerOfTop(MainController)).tabIndex).toBe(4);
     void navigator.offAllNamed("mainScreen", "fromNotification");
@@ -246,7 +241,7 @@ describe("arguments and bindings", () => {
   });
 
   it("routes the device back on the main tab screen through its own rule", async () => {
-    const { MainController } = await import("../../features/main/main_controller");
+    const { MainController } = await import("../features/main/main_controller");
     void navigator.start("mainScreen");
     const main = await controllerOfTop(MainController);
     main.changeIndex(3);

@@ -3,22 +3,22 @@
 // Every screen is loaded with its route, on first use, so the first screen ships only
 // what it needs. A route with a controller registers that controller's factory in
 // the route's own scope before its screen is built.
-import { registry } from "../../core/navigator/controller_registry";
-import type { RouteModule, RoutePage } from "../../core/navigator/navigator";
-import type { RouteName as DeclaredRouteName, RouteDeclaration } from "../../core/navigator/route_table";
-import { authRoutes } from "../../features/auth/routes";
-import { buyerRoutes } from "../../features/buyer/routes";
-import { chatRoutes } from "../../features/chat/routes";
-import { chooseLanguageRoutes } from "../../features/choose_language/routes";
-import { dashboardRoutes } from "../../features/dashboard/routes";
-import { homeRoutes } from "../../features/home/routes";
-import { mainRoutes } from "../../features/main/routes";
-import { profileRoutes } from "../../features/profile/routes";
-import { projectsRoutes } from "../../features/projects/routes";
-import { searchRoutes } from "../../features/search/routes";
-import { sellerRoutes } from "../../features/seller/routes";
-import { splashRoutes } from "../../features/splash/routes";
-import { ErrorPage } from "./error_page";
+import { registry } from "../core/navigator/controller_registry";
+import type { RouteModule, RoutePage } from "../core/navigator/navigator";
+import type { RouteName as DeclaredRouteName, RouteDeclaration } from "../core/navigator/route_table";
+import { authRoutes } from "../features/auth/routes";
+import { buyerRoutes } from "../features/buyer/routes";
+import { chatRoutes } from "../features/chat/routes";
+import { chooseLanguageRoutes } from "../features/choose_language/routes";
+import { dashboardRoutes } from "../features/dashboard/routes";
+import { homeRoutes } from "../features/home/routes";
+import { mainRoutes } from "../features/main/routes";
+import { profileRoutes } from "../features/profile/routes";
+import { projectsRoutes } from "../features/projects/routes";
+import { searchRoutes } from "../features/search/routes";
+import { sellerRoutes } from "../features/seller/routes";
+import { splashRoutes } from "../features/splash/routes";
+import { ErrorPage } from "../utils/route/error_page";
 
 // Every area that declares route arguments must be spread in here: a route whose
 // argument is declared but whose page is missing does not compile.
