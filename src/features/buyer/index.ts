@@ -1,9 +1,7 @@
 // What other areas use of this one: the wishlist controller the saved-gigs screen
 // shares, the order lists' and threads' steps and parts the seller's order screens
-// share, with the list and styles both saved lists draw, and the picture and video
-// viewers the conversation and the order timeline put over themselves.
+// share, with the list and styles both saved lists draw.
 
-export { PreviewImage, ProfessionalVideoPlayer, useViewer } from "./media_viewers";
 export { goBack, isStatusWord, loadOrders, ordersOf, priceText } from "./order_lists";
 export {
   cardStyles,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { COUNTRIES, type CountryEntry } from "../../common_widget/countries";
 import { registry } from "../../core/navigator/controller_registry";
 import type { LocalFile } from "../../core/platform/local_file";
 import { localFileFromBlob } from "../../core/platform/local_file";
@@ -8,7 +9,6 @@ import type { ImagePickerPort } from "../../utils/camera_helper";
 import type { CropOptions, CropperPort } from "../../utils/camera_helper_cropper";
 import { Utils } from "../../utils/utils";
 import { ChatListController } from "../chat";
-import { COUNTRIES, type CountryEntry } from "./countries";
 import { ManageRequestController } from "./manage_request_controller";
 import { PostRequestController, requestFormFailure } from "./post_request_controller";
 import { contactBody, RequestServiceDetailController } from "./request_service_detail_controller";

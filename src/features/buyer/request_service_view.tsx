@@ -7,13 +7,13 @@ import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import { AppButton } from "../../common_widget/app_button";
 import { CustomBackButton } from "../../common_widget/custom_back_button";
+import { PreviewImage, useViewer } from "../../common_widget/media_viewers";
 import { Spinner } from "../../common_widget/spinner";
 import { SvgIcon } from "../../common_widget/svg_icon";
 import { navigator } from "../../core/navigator/navigator";
 import { AppColors } from "../../core/styles/colors";
 import type { ServiceModel } from "../../data/model/service_model";
 import { stripHtml } from "../../utils/html_text";
-import { PreviewImage, useViewer } from "./media_viewers";
 import {
   deliverableRows,
   formatReviewAge,

@@ -1,5 +1,6 @@
 // The identity check: a country and four document pictures sent for review.
 import { makeAutoObservable, runInAction } from "mobx";
+import { type CountryEntry, DEFAULT_COUNTRY } from "../../common_widget/countries";
 import { flagOf } from "../../common_widget/custom_phone_number";
 import { i18n } from "../../core/i18n";
 import { navigator } from "../../core/navigator/navigator";
@@ -15,7 +16,6 @@ import { deviceImagePicker, type ImagePickerPort, webImagePicker } from "../../u
 import { type CropOptions, type CropperPort, webCropper } from "../../utils/camera_helper_cropper";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { type CountryEntry, DEFAULT_COUNTRY } from "./countries";
 
 export type SlotWord = "passport" | "license" | "identityFront" | "identityBack";
 

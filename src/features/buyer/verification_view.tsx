@@ -3,14 +3,14 @@
 import { observer } from "mobx-react-lite";
 import { useTranslation } from "react-i18next";
 import { assetUrl } from "../../common_widget/assets";
+import { COUNTRIES } from "../../common_widget/countries";
+import { CountryFlag, countryLabel, openCountryPicker } from "../../common_widget/country_picker";
 import { CustomBackButton } from "../../common_widget/custom_back_button";
 import { ProfilePicAndName } from "../../common_widget/profile_pic_and_name";
 import { SvgIcon } from "../../common_widget/svg_icon";
 import { useController } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { displayUrlOfFile } from "../../core/platform/local_file";
-import { COUNTRIES } from "./countries";
-import { CountryFlag, countryLabel, openCountryPicker } from "./country_picker";
 import { backTwice } from "./follow_list";
 import styles from "./request_screens.module.css";
 import { type SlotWord, VerificationController } from "./verification_controller";

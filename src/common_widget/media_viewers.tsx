@@ -3,13 +3,13 @@
 // as an open dialog for the back step while it shows, so back closes it.
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { CommonImageView } from "../../common_widget/common_image_view";
-import { Spinner } from "../../common_widget/spinner";
-import { navigator } from "../../core/navigator/navigator";
-import { type DownloadProgress, videoDownload } from "../../core/platform/video_download";
-import { AppImageType } from "../../core/styles/app_styles";
-import { Utils } from "../../utils/utils";
+import { navigator } from "../core/navigator/navigator";
+import { type DownloadProgress, videoDownload } from "../core/platform/video_download";
+import { AppImageType } from "../core/styles/app_styles";
+import { Utils } from "../utils/utils";
+import { CommonImageView } from "./common_image_view";
 import styles from "./media_viewers.module.css";
+import { Spinner } from "./spinner";
 
 /** Whether the list holds a video, which the picture pager does not show (the test is case-sensitive). */
 export function holdsVideo(addresses: readonly string[]): boolean {

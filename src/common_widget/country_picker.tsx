@@ -2,11 +2,11 @@
 // and dialling code, searchable by its name in either language.
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { CountryTranslations } from "../../common_widget/country_translations";
-import { sheetHost } from "../../common_widget/sheet_host";
-import { i18n } from "../../core/i18n";
+import { i18n } from "../core/i18n";
 import { COUNTRIES, type CountryEntry, flagPictureOf } from "./countries";
-import styles from "./request_screens.module.css";
+import styles from "./country_picker.module.css";
+import { CountryTranslations } from "./country_translations";
+import { sheetHost } from "./sheet_host";
 
 export function CountryFlag({ code, name }: { code: string; name: string }) {
   const src = flagPictureOf(code);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { initI18n } from "../../core/i18n";
+import { initI18n } from "../core/i18n";
 import { holdsVideo, PreviewImage, progressText, videoFileName } from "./media_viewers";
 
 beforeAll(async () => {
