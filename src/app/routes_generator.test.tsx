@@ -155,20 +155,20 @@ describe("arguments and bindings", () => {
     [
       "buyerOngoingService",
       "ongoing",
-      "../features/buyer/buyer_service_controller",
+      "../features/orders/buyer_service_controller",
       "BuyerServiceController",
     ],
-    ["buyerCancelService", "cancel", "../features/buyer/buyer_service_controller", "BuyerServiceController"],
+    ["buyerCancelService", "cancel", "../features/orders/buyer_service_controller", "BuyerServiceController"],
     [
       "onGoingServiceScreen",
       "ongoing",
-      "../features/seller/on_going_service_controller",
+      "../features/orders/on_going_service_controller",
       "OnGoingServiceController",
     ],
     [
       "completedServiceScreen",
       "complete",
-      "../features/seller/on_going_service_controller",
+      "../features/orders/on_going_service_controller",
       "OnGoingServiceController",
     ],
     [

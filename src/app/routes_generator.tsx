@@ -13,6 +13,7 @@ import { chooseLanguageRoutes } from "../features/choose_language/routes";
 import { dashboardRoutes } from "../features/dashboard/routes";
 import { homeRoutes } from "../features/home/routes";
 import { mainRoutes } from "../features/main/routes";
+import { ordersRoutes } from "../features/orders/routes";
 import { profileRoutes } from "../features/profile/routes";
 import { projectsRoutes } from "../features/projects/routes";
 import { searchRoutes } from "../features/search/routes";
@@ -33,6 +34,7 @@ const table = {
   ...buyerRoutes,
   ...profileRoutes,
   ...sellerRoutes,
+  ...ordersRoutes,
   ...chatRoutes,
   ...projectsRoutes,
 } satisfies Record<DeclaredRouteName, RouteDeclaration>;

@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
 import { type ControllerClass, useController } from "../../core/navigator/controller_registry";
 import type { ScreenComponent } from "../../core/navigator/navigator";
-import type { AreaRoutes, StatusWord } from "../../core/navigator/route_table";
+import type { AreaRoutes } from "../../core/navigator/route_table";
 import type { ServiceModel } from "../../data/model/service_model";
 import type { RequestServiceController } from "./request_service_controller";
 
@@ -18,10 +18,6 @@ export interface BuyerRouteArguments {
   picksUserService: string;
   sellerFollowingScren: undefined;
   buyerFollowingScren: undefined;
-  buyerOngoingService: StatusWord;
-  buyerCompleteService: StatusWord;
-  buyerCancelService: StatusWord;
-  buyerServiceDetails: ServiceModel;
   requestServicedetail: ServiceModel;
   successPaymentScreen: undefined;
 }
@@ -87,22 +83,6 @@ export const buyerRoutes: AreaRoutes<BuyerRouteArguments> = {
   buyerFollowingScren: {
     screen: () => import("./buyer_following_screen").then((m) => m.BuyerFollowingScreen),
     controller: () => import("./buyer_following_controller").then((m) => m.BuyerFollowingController),
-  },
-  buyerOngoingService: {
-    screen: () => import("./buyer_service_screens").then((m) => m.BuyerOnGoingService),
-    controller: () => import("./buyer_service_controller").then((m) => m.BuyerServiceController),
-  },
-  buyerCompleteService: {
-    screen: () => import("./buyer_service_screens").then((m) => m.BuyerCompleteService),
-    controller: () => import("./buyer_service_controller").then((m) => m.BuyerServiceController),
-  },
-  buyerCancelService: {
-    screen: () => import("./buyer_service_screens").then((m) => m.BuyerCancelService),
-    controller: () => import("./buyer_service_controller").then((m) => m.BuyerServiceController),
-  },
-  buyerServiceDetails: {
-    screen: () => import("./buyer_service_detail_screen").then((m) => m.BuyerServiceDetailScreen),
-    controller: () => import("./buyer_service_detail_controller").then((m) => m.BuyerServiceDetailController),
   },
   requestServicedetail: {
     screen: () => import("./request_service_detail").then((m) => m.RequestServiceDetail),

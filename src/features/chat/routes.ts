@@ -1,6 +1,5 @@
 import type { AreaRoutes } from "../../core/navigator/route_table";
 import type { Data as ChatPartnerData } from "../../data/model/chat_partner_data";
-import type { ServiceModel } from "../../data/model/service_model";
 import type { JsonValue } from "../../data/shared/json_record";
 
 /** The argument each of this area's routes takes. */
@@ -12,7 +11,6 @@ export interface ChatRouteArguments {
   chatListScreen: undefined;
   disputesScreen: undefined;
   userInfoScreen: string;
-  timeLineDetailScreen: { serviceModel: ServiceModel; isService: boolean };
 }
 
 declare module "../../core/navigator/route_table" {
@@ -47,9 +45,5 @@ export const chatRoutes: AreaRoutes<ChatRouteArguments> = {
   userInfoScreen: {
     screen: () => import("./user_info_screen").then((m) => m.UserInfoScreen),
     controller: () => import("./user_info_controller").then((m) => m.UserInfoController),
-  },
-  timeLineDetailScreen: {
-    screen: () => import("./timeline_detail_screen").then((m) => m.TimelineDetailScreen),
-    controller: () => import("./timeline_detail_controller").then((m) => m.TimelineDetailController),
   },
 };

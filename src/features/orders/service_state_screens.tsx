@@ -7,8 +7,9 @@ import type { StatusWord } from "../../core/navigator/route_table";
 import { AppColors } from "../../core/styles/colors";
 import type { ServiceModel } from "../../data/model/service_model";
 import { Utils } from "../../utils/utils";
-import { cardStyles, LabelledValue, OrderListBody, OrderPage, priceText, SmallButton } from "../buyer";
 import { OnGoingServiceController } from "./on_going_service_controller";
+import { priceText } from "./order_lists";
+import { cardStyles, LabelledValue, OrderListBody, OrderPage, SmallButton } from "./order_parts";
 
 const SellerOrderList = observer(function SellerOrderList({
   status,

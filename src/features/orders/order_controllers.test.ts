@@ -12,8 +12,6 @@ import { goOffline, t, useAccountHarness } from "../auth/test_support/account_ha
 import { ChatListController } from "../chat";
 import { BuyerDashController, SellerDashController } from "../dashboard";
 import { OnGoingProjectController } from "../projects";
-import { OnGoingServiceController, SELLER_LIST_BACK_STEPS } from "../seller/on_going_service_controller";
-import { ServiceDetailController } from "../seller/service_detail_controller";
 import { BuyerServiceController, buyerListBackSteps } from "./buyer_service_controller";
 import {
   BuyerServiceDetailController,
@@ -22,8 +20,10 @@ import {
   listClosesAfter,
   reviewFailure,
 } from "./buyer_service_detail_controller";
+import { OnGoingServiceController, SELLER_LIST_BACK_STEPS } from "./on_going_service_controller";
 import { priceText } from "./order_lists";
 import { isOrderRecord, isOwnMessage, messageFailure, messageFields, shownThread } from "./order_thread";
+import { ServiceDetailController } from "./service_detail_controller";
 
 const LIST = "/wp-json/seller/rest_api_get_occ_services_list";
 const THREAD = "/wp-json/seller/rest_api_ongoing_service_chat_details";

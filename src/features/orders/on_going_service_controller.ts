@@ -5,7 +5,7 @@ import { navigator } from "../../core/navigator/navigator";
 import type { StatusWord } from "../../core/navigator/route_table";
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
-import { goBack, isStatusWord, loadOrders } from "../buyer";
+import { goBack, isStatusWord, loadOrders } from "./order_lists";
 
 /** Back from any of the three lists closes it and the dashboard drawer it may have been opened from. */
 export const SELLER_LIST_BACK_STEPS = 2;

@@ -4,7 +4,7 @@ import { makeAutoObservable } from "mobx";
 import type { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
 import type { ImagePickerPort } from "../../utils/camera_helper";
-import { OrderThread, reloadChatList } from "../buyer";
+import { OrderThread, reloadChatList } from "./order_thread";
 
 export class ServiceDetailController {
   readonly thread: OrderThread;

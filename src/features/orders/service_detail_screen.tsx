@@ -4,7 +4,8 @@ import { useTranslation } from "react-i18next";
 import { useController } from "../../core/navigator/controller_registry";
 import { AppColors } from "../../core/styles/colors";
 import { Utils } from "../../utils/utils";
-import { cardStyles, LabelledValue, OrderPage, OrderThreadView, priceText } from "../buyer";
+import { priceText } from "./order_lists";
+import { cardStyles, LabelledValue, OrderPage, OrderThreadView } from "./order_parts";
 import { ServiceDetailController } from "./service_detail_controller";
 
 export const ServiceDetailScreen = observer(function ServiceDetailScreen() {
