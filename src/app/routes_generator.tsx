@@ -11,11 +11,14 @@ import { buyerRoutes } from "../features/buyer/routes";
 import { chatRoutes } from "../features/chat/routes";
 import { chooseLanguageRoutes } from "../features/choose_language/routes";
 import { dashboardRoutes } from "../features/dashboard/routes";
+import { followingRoutes } from "../features/following/routes";
 import { homeRoutes } from "../features/home/routes";
+import { identityRoutes } from "../features/identity/routes";
 import { mainRoutes } from "../features/main/routes";
 import { ordersRoutes } from "../features/orders/routes";
 import { profileRoutes } from "../features/profile/routes";
 import { projectsRoutes } from "../features/projects/routes";
+import { requestsRoutes } from "../features/requests/routes";
 import { searchRoutes } from "../features/search/routes";
 import { sellerRoutes } from "../features/seller/routes";
 import { splashRoutes } from "../features/splash/routes";
@@ -35,6 +38,9 @@ const table = {
   ...profileRoutes,
   ...sellerRoutes,
   ...ordersRoutes,
+  ...requestsRoutes,
+  ...identityRoutes,
+  ...followingRoutes,
   ...chatRoutes,
   ...projectsRoutes,
 } satisfies Record<DeclaredRouteName, RouteDeclaration>;

@@ -9,16 +9,10 @@ import type { RequestServiceController } from "./request_service_controller";
 export interface BuyerRouteArguments {
   requestServiceView: ServiceModel;
   summeryPaymentView: undefined;
-  postRequestView: undefined;
   serviceWishlistView: undefined;
-  verificationView: undefined;
-  manageRequestView: undefined;
   historyScreen: undefined;
   popularServiceListScreen: undefined;
   picksUserService: string;
-  sellerFollowingScren: undefined;
-  buyerFollowingScren: undefined;
-  requestServicedetail: ServiceModel;
   successPaymentScreen: undefined;
 }
 
@@ -48,21 +42,9 @@ export const buyerRoutes: AreaRoutes<BuyerRouteArguments> = {
   summeryPaymentView: {
     screen: () => import("./summary_payment_view").then((m) => m.SummaryPaymentView),
   },
-  postRequestView: {
-    screen: () => import("./post_request_view").then((m) => m.PostRequestView),
-    controller: () => import("./post_request_controller").then((m) => m.PostRequestController),
-  },
   serviceWishlistView: {
     screen: () => import("./services_wishlist_view").then((m) => m.ServicesWishlistView),
     controller: () => import("./service_wish_list_controller").then((m) => m.ServiceWishListController),
-  },
-  verificationView: {
-    screen: () => import("./verification_view").then((m) => m.VerificationView),
-    controller: () => import("./verification_controller").then((m) => m.VerificationController),
-  },
-  manageRequestView: {
-    screen: () => import("./manage_request_view").then((m) => m.ManageRequestView),
-    controller: () => import("./manage_request_controller").then((m) => m.ManageRequestController),
   },
   historyScreen: {
     screen: () => import("./history_screen").then((m) => m.HistoryScreen),
@@ -75,19 +57,6 @@ export const buyerRoutes: AreaRoutes<BuyerRouteArguments> = {
   picksUserService: {
     screen: () => import("./user_picks_service").then((m) => m.UserPicksService),
     controller: () => import("./user_picks_service_controller").then((m) => m.UserPicksServiceController),
-  },
-  sellerFollowingScren: {
-    screen: () => import("./seller_following_screen").then((m) => m.SellerFollowingScreen),
-    controller: () => import("./seller_following_controller").then((m) => m.SellerFollowingController),
-  },
-  buyerFollowingScren: {
-    screen: () => import("./buyer_following_screen").then((m) => m.BuyerFollowingScreen),
-    controller: () => import("./buyer_following_controller").then((m) => m.BuyerFollowingController),
-  },
-  requestServicedetail: {
-    screen: () => import("./request_service_detail").then((m) => m.RequestServiceDetail),
-    controller: () =>
-      import("./request_service_detail_controller").then((m) => m.RequestServiceDetailController),
   },
   successPaymentScreen: {
     screen: () => import("./success_payment_screen").then((m) => m.SuccessPaymentScreen),

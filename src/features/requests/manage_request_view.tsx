@@ -6,8 +6,8 @@ import { assetUrl } from "../../common_widget/assets";
 import { CustomBackButton } from "../../common_widget/custom_back_button";
 import { OptionWidget } from "../../common_widget/option_widget";
 import { SvgIcon } from "../../common_widget/svg_icon";
+import { backTwice } from "../following";
 import { SAMPLE_DELIVERY_SECONDS, timeLeft } from "./countdown";
-import { backTwice } from "./follow_list";
 import styles from "./manage_request_view.module.css";
 
 function Countdown({ until }: { until: number }) {

@@ -8,7 +8,7 @@ import { navigator } from "../../core/navigator/navigator";
 import { AppColors } from "../../core/styles/colors";
 import type { SellerModel } from "../../data/model/seller_model";
 import { Utils } from "../../utils/utils";
-import styles from "./request_screens.module.css";
+import styles from "./follow_list.module.css";
 
 export interface FollowListProps {
   title: string;

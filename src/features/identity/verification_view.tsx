@@ -11,9 +11,9 @@ import { SvgIcon } from "../../common_widget/svg_icon";
 import { useController } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { displayUrlOfFile } from "../../core/platform/local_file";
-import { backTwice } from "./follow_list";
-import styles from "./request_screens.module.css";
+import { backTwice } from "../following";
 import { type SlotWord, VerificationController } from "./verification_controller";
+import styles from "./verification_view.module.css";
 
 function Arrow({ open }: { open: boolean }) {
   return (

@@ -9,15 +9,15 @@ import type { ImagePickerPort } from "../../utils/camera_helper";
 import type { CropOptions, CropperPort } from "../../utils/camera_helper_cropper";
 import { Utils } from "../../utils/utils";
 import { ChatListController } from "../chat";
-import { ManageRequestController } from "./manage_request_controller";
-import { PostRequestController, requestFormFailure } from "./post_request_controller";
-import { contactBody, RequestServiceDetailController } from "./request_service_detail_controller";
-import { goOffline, SIGNED_IN, t, useRequestHarness } from "./test_support/request_harness";
 import {
   VerificationController,
   type VerificationForm,
   verificationFailure,
-} from "./verification_controller";
+} from "../identity/verification_controller";
+import { ManageRequestController } from "./manage_request_controller";
+import { PostRequestController, requestFormFailure } from "./post_request_controller";
+import { contactBody, RequestServiceDetailController } from "./request_service_detail_controller";
+import { goOffline, SIGNED_IN, t, useRequestHarness } from "./test_support/request_harness";
 
 const term = (id: number, name: string) => TypesModel.fromJson({ term_id: id, name });
 const OK = { body: { code: 200, success: 1, message: "ok", data: { user_id: 21 } } };

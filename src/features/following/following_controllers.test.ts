@@ -1,9 +1,9 @@
 import { reaction } from "mobx";
 import { describe, expect, it } from "vitest";
 import type { SellerModel } from "../../data/model/seller_model";
+import { goOffline, t, useRequestHarness } from "../requests/test_support/request_harness";
 import { BuyerFollowingController } from "./buyer_following_controller";
 import { SellerFollowingController } from "./seller_following_controller";
-import { goOffline, t, useRequestHarness } from "./test_support/request_harness";
 
 const SELLERS_PATH = "/wp-json/buyer/rest_api_get_all_following_sellers_list";
 const BUYERS_PATH = "/wp-json/seller/rest_api_get_all_following_buyers_list";
