@@ -22,6 +22,7 @@ import { requestsRoutes } from "../features/requests/routes";
 import { searchRoutes } from "../features/search/routes";
 import { sellerRoutes } from "../features/seller/routes";
 import { splashRoutes } from "../features/splash/routes";
+import { wishlistRoutes } from "../features/wishlist/routes";
 import { ErrorPage } from "../utils/route/error_page";
 
 // Every area that declares route arguments must be spread in here: a route whose
@@ -41,6 +42,7 @@ const table = {
   ...requestsRoutes,
   ...identityRoutes,
   ...followingRoutes,
+  ...wishlistRoutes,
   ...chatRoutes,
   ...projectsRoutes,
 } satisfies Record<DeclaredRouteName, RouteDeclaration>;

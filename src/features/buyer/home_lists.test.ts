@@ -5,7 +5,7 @@ import { call, DEMO_PASSWORD, startTestServer, type TestServer } from "../../../
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import { UserModel } from "../../data/model/user_model";
 import { Utils } from "../../utils/utils";
-import { HistoryController, historyOwner } from "./history_controller";
+import { HistoryController, historyOwner } from "../wishlist/history_controller";
 import { PopularServiceListController } from "./popular_service_list_controller";
 import { UserPicksServiceController } from "./user_picks_service_controller";
 

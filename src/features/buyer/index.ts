@@ -1,6 +1,4 @@
-// What other areas use of this one: the wishlist controller the saved-gigs screen
-// shares, with the list and styles both saved lists draw.
-
-export { default as savedListStyles } from "./saved_list.module.css";
-export { SavedServiceList } from "./saved_service_row";
-export { ServiceWishListController } from "./service_wish_list_controller";
+// What other areas use of this one: the heart a saved gig's row shows, and the
+// reload of the popular services after a gig is saved or dropped.
+export { reloadPopularServices } from "./request_service_controller";
+export { HeartIcon } from "./service_details_parts";

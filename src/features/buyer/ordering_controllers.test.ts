@@ -9,8 +9,8 @@ import type { ServiceModel } from "../../data/model/service_model";
 import { memoryBackend, StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import { SavedServiceController } from "../seller/saved_service_controller";
+import { ServiceWishListController, wishlistPrice } from "../wishlist/service_wish_list_controller";
 import { RequestServiceController } from "./request_service_controller";
-import { ServiceWishListController, wishlistPrice } from "./service_wish_list_controller";
 
 const h = setUpClientHarness({ userId: 21, sessionToken: "s" });
 let shown: MockInstance<typeof Utils.showSnackBar>;

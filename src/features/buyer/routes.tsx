@@ -9,8 +9,6 @@ import type { RequestServiceController } from "./request_service_controller";
 export interface BuyerRouteArguments {
   requestServiceView: ServiceModel;
   summeryPaymentView: undefined;
-  serviceWishlistView: undefined;
-  historyScreen: undefined;
   popularServiceListScreen: undefined;
   picksUserService: string;
   successPaymentScreen: undefined;
@@ -41,14 +39,6 @@ export const buyerRoutes: AreaRoutes<BuyerRouteArguments> = {
   },
   summeryPaymentView: {
     screen: () => import("./summary_payment_view").then((m) => m.SummaryPaymentView),
-  },
-  serviceWishlistView: {
-    screen: () => import("./services_wishlist_view").then((m) => m.ServicesWishlistView),
-    controller: () => import("./service_wish_list_controller").then((m) => m.ServiceWishListController),
-  },
-  historyScreen: {
-    screen: () => import("./history_screen").then((m) => m.HistoryScreen),
-    controller: () => import("./history_controller").then((m) => m.HistoryController),
   },
   popularServiceListScreen: {
     screen: () => import("./popular_service_list_screen").then((m) => m.PopularServiceListScreen),

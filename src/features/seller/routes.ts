@@ -7,7 +7,6 @@ export interface SellerRouteArguments {
   createServiceView: { tittle: string; serviceId: ServiceModel["post_id"] } | number | undefined;
   activeGigsScreen: undefined;
   serviceListScreen: undefined;
-  savedService: undefined;
   sellerServiceScreen: string;
 }
 
@@ -27,10 +26,6 @@ export const sellerRoutes: AreaRoutes<SellerRouteArguments> = {
   serviceListScreen: {
     screen: () => import("./service_list_screen").then((m) => m.ServiceListScreen),
     controller: () => import("./service_list_controller").then((m) => m.ServiceListController),
-  },
-  savedService: {
-    screen: () => import("./saved_service_screen").then((m) => m.SavedServiceScreen),
-    controller: () => import("../buyer").then((m) => m.ServiceWishListController),
   },
   sellerServiceScreen: {
     screen: () => import("./seller_service_screen").then((m) => m.SellerServiceScreen),

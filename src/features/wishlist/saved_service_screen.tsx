@@ -4,7 +4,9 @@ import { observer } from "mobx-react-lite";
 import { useTranslation } from "react-i18next";
 import { CreateProjectHeader } from "../../common_widget/create_project_header";
 import { useController } from "../../core/navigator/controller_registry";
-import { SavedServiceList, ServiceWishListController, savedListStyles as styles } from "../buyer";
+import styles from "./saved_list.module.css";
+import { SavedServiceList } from "./saved_service_row";
+import { ServiceWishListController } from "./service_wish_list_controller";
 
 export const SavedServiceScreen = observer(function SavedServiceScreen() {
   const { t } = useTranslation();

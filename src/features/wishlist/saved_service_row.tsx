@@ -9,8 +9,8 @@ import { AppColors } from "../../core/styles/colors";
 import type { ServiceModel } from "../../data/model/service_model";
 import type { JsonValue } from "../../data/shared/json_record";
 import { Utils } from "../../utils/utils";
+import { HeartIcon } from "../buyer";
 import styles from "./saved_list.module.css";
-import { HeartIcon } from "./service_details_parts";
 import {
   firstCategoryName,
   type ServiceWishListController,

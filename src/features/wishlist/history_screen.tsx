@@ -10,7 +10,7 @@ import { navigator } from "../../core/navigator/navigator";
 import type { ServiceModel } from "../../data/model/service_model";
 import { Utils } from "../../utils/utils";
 import { HistoryController } from "./history_controller";
-import styles from "./list_screens.module.css";
+import styles from "./history_screen.module.css";
 
 const isProject = (record: ServiceModel) => record.meta_key_type === "project";
 
