@@ -213,7 +213,7 @@ describe("arguments and bindings", () => {
   });
 
   it("lets the payment summary use the service page's controller beneath it", async () => {
-    const { RequestServiceController } = await import("../features/buyer/request_service_controller");
+    const { RequestServiceController } = await import("../features/services/request_service_controller");
     void navigator.start("requestServiceView", service);
     const page = await controllerOfTop(RequestServiceController);
     void navigator.toNamed("summeryPaymentView");

@@ -7,7 +7,6 @@ import { registry } from "../core/navigator/controller_registry";
 import type { RouteModule, RoutePage } from "../core/navigator/navigator";
 import type { RouteName as DeclaredRouteName, RouteDeclaration } from "../core/navigator/route_table";
 import { authRoutes } from "../features/auth/routes";
-import { buyerRoutes } from "../features/buyer/routes";
 import { chatRoutes } from "../features/chat/routes";
 import { chooseLanguageRoutes } from "../features/choose_language/routes";
 import { dashboardRoutes } from "../features/dashboard/routes";
@@ -21,6 +20,7 @@ import { projectsRoutes } from "../features/projects/routes";
 import { requestsRoutes } from "../features/requests/routes";
 import { searchRoutes } from "../features/search/routes";
 import { sellerRoutes } from "../features/seller/routes";
+import { servicesRoutes } from "../features/services/routes";
 import { splashRoutes } from "../features/splash/routes";
 import { wishlistRoutes } from "../features/wishlist/routes";
 import { ErrorPage } from "../utils/route/error_page";
@@ -35,7 +35,7 @@ const table = {
   ...homeRoutes,
   ...dashboardRoutes,
   ...searchRoutes,
-  ...buyerRoutes,
+  ...servicesRoutes,
   ...profileRoutes,
   ...sellerRoutes,
   ...ordersRoutes,

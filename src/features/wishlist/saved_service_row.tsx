@@ -9,7 +9,7 @@ import { AppColors } from "../../core/styles/colors";
 import type { ServiceModel } from "../../data/model/service_model";
 import type { JsonValue } from "../../data/shared/json_record";
 import { Utils } from "../../utils/utils";
-import { HeartIcon } from "../buyer";
+import { HeartIcon } from "../services";
 import styles from "./saved_list.module.css";
 import {
   firstCategoryName,

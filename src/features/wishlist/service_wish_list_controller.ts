@@ -8,7 +8,7 @@ import type { JsonValue } from "../../data/shared/json_record";
 import { showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { reloadPopularServices } from "../buyer";
+import { reloadPopularServices } from "../services";
 
 /** A saved service's price cell: the start price, then the currency on a line of its own. */
 export function wishlistPrice(service: ServiceModel, fallbackCurrency: string): string {

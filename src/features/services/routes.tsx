@@ -6,7 +6,7 @@ import type { ServiceModel } from "../../data/model/service_model";
 import type { RequestServiceController } from "./request_service_controller";
 
 /** The argument each of this area's routes takes. */
-export interface BuyerRouteArguments {
+export interface ServicesRouteArguments {
   requestServiceView: ServiceModel;
   summeryPaymentView: undefined;
   popularServiceListScreen: undefined;
@@ -15,7 +15,7 @@ export interface BuyerRouteArguments {
 }
 
 declare module "../../core/navigator/route_table" {
-  interface RouteArguments extends BuyerRouteArguments {}
+  interface RouteArguments extends ServicesRouteArguments {}
 }
 
 /** "requestServiceView": the route looks up its controller when the page is built and hands it over. */
@@ -29,7 +29,7 @@ function requestServiceScreen(
   };
 }
 
-export const buyerRoutes: AreaRoutes<BuyerRouteArguments> = {
+export const servicesRoutes: AreaRoutes<ServicesRouteArguments> = {
   requestServiceView: {
     screen: () =>
       Promise.all([import("./request_service_view"), import("./request_service_controller")]).then(([v, c]) =>
