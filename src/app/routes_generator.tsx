@@ -9,19 +9,25 @@ import type { RouteName as DeclaredRouteName, RouteDeclaration } from "../core/n
 import { authRoutes } from "../features/auth/routes";
 import { chatRoutes } from "../features/chat/routes";
 import { chooseLanguageRoutes } from "../features/choose_language/routes";
+import { customOrdersRoutes } from "../features/custom_orders/routes";
 import { dashboardRoutes } from "../features/dashboard/routes";
+import { disputesRoutes } from "../features/disputes/routes";
 import { followingRoutes } from "../features/following/routes";
 import { homeRoutes } from "../features/home/routes";
 import { identityRoutes } from "../features/identity/routes";
 import { mainRoutes } from "../features/main/routes";
+import { notificationsRoutes } from "../features/notifications/routes";
 import { ordersRoutes } from "../features/orders/routes";
+import { payoutsRoutes } from "../features/payouts/routes";
 import { profileRoutes } from "../features/profile/routes";
 import { projectsRoutes } from "../features/projects/routes";
 import { requestsRoutes } from "../features/requests/routes";
 import { searchRoutes } from "../features/search/routes";
 import { sellerRoutes } from "../features/seller/routes";
 import { servicesRoutes } from "../features/services/routes";
+import { settingsRoutes } from "../features/settings/routes";
 import { splashRoutes } from "../features/splash/routes";
+import { walletRoutes } from "../features/wallet/routes";
 import { wishlistRoutes } from "../features/wishlist/routes";
 import { ErrorPage } from "../utils/route/error_page";
 
@@ -45,6 +51,12 @@ const table = {
   ...wishlistRoutes,
   ...chatRoutes,
   ...projectsRoutes,
+  ...customOrdersRoutes,
+  ...disputesRoutes,
+  ...walletRoutes,
+  ...payoutsRoutes,
+  ...settingsRoutes,
+  ...notificationsRoutes,
 } satisfies Record<DeclaredRouteName, RouteDeclaration>;
 
 export type RouteName = keyof typeof table;

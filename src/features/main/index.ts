@@ -1,3 +1,6 @@
+// The main tab screen: the five tabs and the bottom bar, and the back rule that keeps
+// the member in the app.
+//
 // What other areas use of this one: the main tab screen's tabs, to switch them and to
 // know whether a tab screen shows.
 export {

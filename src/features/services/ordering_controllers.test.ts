@@ -8,7 +8,7 @@ import { setUpClientHarness } from "../../data/api_provider/test_support/harness
 import type { ServiceModel } from "../../data/model/service_model";
 import { memoryBackend, StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { SavedServiceController } from "../seller/saved_service_controller";
+import { SavedServiceController } from "../settings/saved_service_controller";
 import { ServiceWishListController, wishlistPrice } from "../wishlist/service_wish_list_controller";
 import { RequestServiceController } from "./request_service_controller";
 

@@ -1,6 +1,6 @@
 import { usePutController } from "../../core/navigator/controller_registry";
 import { PlaceholderPage } from "../placeholder";
-import { SavedServiceController } from "../seller";
+import { SavedServiceController } from "./saved_service_controller";
 
 /** Building it registers a `SavedServiceController`; its route registers nothing. */
 export function MyInterestScreen() {
