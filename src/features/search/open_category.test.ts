@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { registry } from "../../core/navigator/controller_registry";
+import { TAB_HOME, TAB_SEARCH } from "../../core/navigator/main_tabs";
 import { navigator } from "../../core/navigator/navigator";
 import type { TypesModel } from "../../data/model/types_model";
 import { useAccountHarness } from "../auth/test_support/account_harness";
-import { MainController, TAB_HOME, TAB_SEARCH } from "../main";
+import { MainController } from "../main/main_controller";
 import { openCategoryInSearch } from "./open_category";
 import { SearchTabController } from "./search_tab_controller";
 
