@@ -9,9 +9,9 @@ import { CreateProjectApiProvider } from "../../data/api_provider/create_project
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import { ServiceModel } from "../../data/model/service_model";
 import { UserModel } from "../../data/model/user_model";
+import { t } from "../../test_support/translations_ready";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { t } from "../auth/test_support/translations_ready";
 import { CreateProjectController } from "../projects";
 import { CreateServiceController } from "../seller";
 import {

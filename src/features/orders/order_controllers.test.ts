@@ -8,7 +8,7 @@ import { localFileFromBlob } from "../../core/platform/local_file";
 import type { MessageModel } from "../../data/model/message_model";
 import type { ServiceModel } from "../../data/model/service_model";
 import { UserModel } from "../../data/model/user_model";
-import { goOffline, t, useAccountHarness } from "../auth/test_support/account_harness";
+import { goOffline, t, useControllerHarness } from "../../test_support/controller_harness";
 import { ChatListController } from "../chat";
 import { BuyerDashController, SellerDashController } from "../dashboard";
 import { OnGoingProjectController } from "../projects";
@@ -138,7 +138,10 @@ describe("rules", () => {
 });
 
 describe("the order lists", () => {
-  const h = useAccountHarness({ userId: 21, userModel: JSON.stringify(USER), language: "en" }, "mainScreen");
+  const h = useControllerHarness(
+    { userId: 21, userModel: JSON.stringify(USER), language: "en" },
+    "mainScreen",
+  );
 
   it.each([
     ["ongoing", "ongoing"],
@@ -215,7 +218,10 @@ describe("the order lists", () => {
 });
 
 describe("the buyer's order detail", () => {
-  const h = useAccountHarness({ userId: 21, userModel: JSON.stringify(USER), language: "en" }, "mainScreen");
+  const h = useControllerHarness(
+    { userId: 21, userModel: JSON.stringify(USER), language: "en" },
+    "mainScreen",
+  );
 
   async function openDetail(thread: unknown[] = []): Promise<BuyerServiceDetailController> {
     h.server.reply(ok({ data: thread }));
@@ -397,7 +403,7 @@ describe("the buyer's order detail", () => {
 });
 
 describe("the seller's order detail", () => {
-  const h = useAccountHarness(
+  const h = useControllerHarness(
     { userId: 11, userModel: JSON.stringify({ user_id: 11, buyer_id: 111, seller_id: 211 }), language: "en" },
     "mainScreen",
   );

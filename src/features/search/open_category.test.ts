@@ -3,7 +3,7 @@ import { registry } from "../../core/navigator/controller_registry";
 import { TAB_HOME, TAB_SEARCH } from "../../core/navigator/main_tabs";
 import { navigator } from "../../core/navigator/navigator";
 import type { TypesModel } from "../../data/model/types_model";
-import { useAccountHarness } from "../auth/test_support/account_harness";
+import { useControllerHarness } from "../../test_support/controller_harness";
 import { MainController } from "../main/main_controller";
 import { openCategoryInSearch } from "./open_category";
 import { SearchTabController } from "./search_tab_controller";
@@ -11,7 +11,7 @@ import { SearchTabController } from "./search_tab_controller";
 const FILTER = "/wp-json/service/rest_api_filter_based_service";
 
 describe("the jump to a category's gigs in the search tab", () => {
-  const h = useAccountHarness({ language: "en" });
+  const h = useControllerHarness({ language: "en" });
 
   /** The main tab screen's route with its two controllers, and the grid above it. */
   async function fromGrid() {

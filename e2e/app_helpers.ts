@@ -1,4 +1,4 @@
-// Shared steps of the account flows: a fresh server database, the app opened as on
+// Shared steps of every browser flow: a fresh server database, the app opened as on
 // a first run or with a language chosen, codes read from the test outbox, Google ID
 // tokens from the server's test hook, and the console lines of the page.
 import { expect, type Page } from "./fixtures";

@@ -1,22 +1,19 @@
-// Set-up shared by the account controllers' tests: a recording server as the
+// Set-up shared by the controllers' tests of every area: a recording server as the
 // configured origin, an in-memory store with the given content, the translations,
 // a clean page stack, seller mode off, and captured log lines and snack bars.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { AppConfig } from "../../../core/config";
-import { registry } from "../../../core/navigator/controller_registry";
-import { navigator } from "../../../core/navigator/navigator";
-import { connectivity, webConnectivity } from "../../../core/platform/network";
-import {
-  type RecordedRequest,
-  RecordingServer,
-} from "../../../data/api_provider/test_support/recording_server";
-import { Injector } from "../../../data/injector/injector";
-import { memoryBackend, StorageHelper } from "../../../utils/helper/storage_helper";
-import { Utils } from "../../../utils/utils";
+import { AppConfig } from "../core/config";
+import { registry } from "../core/navigator/controller_registry";
+import { navigator } from "../core/navigator/navigator";
+import { connectivity, webConnectivity } from "../core/platform/network";
+import { type RecordedRequest, RecordingServer } from "../data/api_provider/test_support/recording_server";
+import { Injector } from "../data/injector/injector";
+import { memoryBackend, StorageHelper } from "../utils/helper/storage_helper";
+import { Utils } from "../utils/utils";
 
 export { t } from "./translations_ready";
 
-export interface AccountHarness {
+export interface ControllerHarness {
   readonly server: RecordingServer;
   /** Every console line (log and error) written since the test began. */
   readonly logs: string[];
@@ -33,10 +30,10 @@ export interface AccountHarness {
 const KEYS = ["isLoggedIn", "userId", "userModel", "fcmToken", "language", "dataSaved", "sessionToken"];
 
 /** `stored` is the key-value store's content before each test, as values; `firstRoute` the page beneath. */
-export function useAccountHarness(
+export function useControllerHarness(
   stored: Record<string, unknown> = {},
   firstRoute = "signInView",
-): AccountHarness {
+): ControllerHarness {
   const saved = { ...AppConfig };
   let server: RecordingServer | undefined;
   const logs: string[] = [];
