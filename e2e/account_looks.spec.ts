@@ -1,7 +1,7 @@
 // How the account screens look, in English and Arabic, held against stored pictures.
 // A changed picture fails the flow; when the change is meant, run Playwright with
 // --update-snapshots and look at the new pictures before committing them.
-import { expectRoute, openFirstRun, openRoute, screen } from "./auth_helpers";
+import { expectRoute, openFirstRun, openRoute, screen } from "./app_helpers";
 import { expect, type Page, test } from "./fixtures";
 
 type Locale = "en-US" | "ar-SA";

@@ -11,7 +11,7 @@ import {
   screen,
   snackBar,
   storedSession,
-} from "./auth_helpers";
+} from "./app_helpers";
 import { expect, test } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {

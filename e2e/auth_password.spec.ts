@@ -13,7 +13,7 @@ import {
   snackBar,
   storedSession,
   toSignIn,
-} from "./auth_helpers";
+} from "./app_helpers";
 import { expect, test } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {

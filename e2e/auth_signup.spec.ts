@@ -7,7 +7,7 @@ import {
   resetServer,
   screen,
   snackBar,
-} from "./auth_helpers";
+} from "./app_helpers";
 import { expect, test } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {

@@ -10,7 +10,7 @@ import {
   openFirstRun,
   resetServer,
   screen,
-} from "./auth_helpers";
+} from "./app_helpers";
 import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
 

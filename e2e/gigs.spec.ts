@@ -12,7 +12,7 @@ import {
   screen,
   signIn,
   snackBar,
-} from "./auth_helpers";
+} from "./app_helpers";
 import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
 

@@ -8,7 +8,7 @@ import {
   screen,
   snackBar,
   toSignIn,
-} from "./auth_helpers";
+} from "./app_helpers";
 import { seriousViolations } from "./axe_helpers";
 import { expect, test } from "./fixtures";
 

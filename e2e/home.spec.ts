@@ -2,7 +2,7 @@
 // (right to left): the rows, the search field, the history a tap saves, the
 // endless lists, the favourite hearts, the history screen and seller mode.
 
-import { expectRoute, openRoute, resetServer, screen, snackBar } from "./auth_helpers";
+import { expectRoute, openRoute, resetServer, screen, snackBar } from "./app_helpers";
 import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
 import { APP_TOKEN, type Locale, openSignedIn } from "./session_helpers";

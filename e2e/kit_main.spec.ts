@@ -1,4 +1,4 @@
-import { topRoute } from "./auth_helpers";
+import { topRoute } from "./app_helpers";
 import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
 import { openApp } from "./kit_helpers";

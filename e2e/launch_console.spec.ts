@@ -1,4 +1,4 @@
-import { expectRoute, openFirstRun, screen } from "./auth_helpers";
+import { expectRoute, openFirstRun, screen } from "./app_helpers";
 import { expect, test } from "./fixtures";
 
 for (const language of ["English", "Arabic"] as const) {

@@ -4,7 +4,7 @@
 import Database from "better-sqlite3";
 import ar from "../assets/translation/ar-SA.json" with { type: "json" };
 import en from "../assets/translation/en-US.json" with { type: "json" };
-import { AFTER_ANOTHER_BAR, expectRoute, openRoute, resetServer, screen, snackBar } from "./auth_helpers";
+import { AFTER_ANOTHER_BAR, expectRoute, openRoute, resetServer, screen, snackBar } from "./app_helpers";
 import { SNACK_BAR, seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
 import { APP_TOKEN, type Locale, openSignedIn } from "./session_helpers";

@@ -3,7 +3,7 @@
 
 import ar from "../assets/translation/ar-SA.json" with { type: "json" };
 import { servicePlaceholder } from "../server/seed/pictures";
-import { AFTER_ANOTHER_BAR, expectRoute, openRoute, resetServer, screen, snackBar } from "./auth_helpers";
+import { AFTER_ANOTHER_BAR, expectRoute, openRoute, resetServer, screen, snackBar } from "./app_helpers";
 import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
 import { openSignedIn } from "./session_helpers";

@@ -1,4 +1,4 @@
-import { expectRoute, screen, toSignIn } from "./auth_helpers";
+import { expectRoute, screen, toSignIn } from "./app_helpers";
 import { expect, test } from "./fixtures";
 
 test("the sign-up phone field takes a whole number with its code and refuses a ninth digit", async ({

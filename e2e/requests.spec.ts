@@ -3,7 +3,7 @@
 
 import ar from "../assets/translation/ar-SA.json" with { type: "json" };
 import en from "../assets/translation/en-US.json" with { type: "json" };
-import { expectRoute, openRoute, resetServer, screen, snackBar } from "./auth_helpers";
+import { expectRoute, openRoute, resetServer, screen, snackBar } from "./app_helpers";
 import { SNACK_BAR, seriousViolations } from "./axe_helpers";
 import { expect, test } from "./fixtures";
 import { APP_TOKEN, openSignedIn } from "./session_helpers";

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { SARA } from "./auth_helpers";
+import { SARA } from "./app_helpers";
 import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
 import { openSignedIn } from "./session_helpers";

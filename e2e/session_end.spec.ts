@@ -9,7 +9,7 @@ import {
   snackBar,
   storedSession,
   toSignIn,
-} from "./auth_helpers";
+} from "./app_helpers";
 import { expect, test } from "./fixtures";
 
 test("a password changed on one device signs the other out to the sign-in screen, saying why", async ({

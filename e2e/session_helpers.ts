@@ -1,6 +1,6 @@
 // Opening the app as a device that already holds a sign-in: the sign-in goes
 // through the server, and the device store gets what the app keeps after one.
-import { DEMO_PASSWORD, expectRoute } from "./auth_helpers";
+import { DEMO_PASSWORD, expectRoute } from "./app_helpers";
 import { expect, type Page } from "./fixtures";
 
 /** The app token every request to the REST routes carries. */

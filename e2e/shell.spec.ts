@@ -2,7 +2,7 @@
 // stored sign-in and the requests it makes, the error page of an unknown route,
 // a push message's banner and tap, and the browser's back as the device back.
 
-import { SARA } from "./auth_helpers";
+import { SARA } from "./app_helpers";
 import { expect, type Page, test } from "./fixtures";
 import { openWithSession, signInThroughServer } from "./session_helpers";
 

@@ -1,7 +1,7 @@
 // Members write in English or Arabic whatever language the app is in: each of their
 // texts, and each English value the page composes, keeps the order of its own
 // letters on the other language's page; the page's icons are drawn, not left blank.
-import { expectRoute, resetServer, screen } from "./auth_helpers";
+import { expectRoute, resetServer, screen } from "./app_helpers";
 import { expect, type Page, test } from "./fixtures";
 import { openSignedIn } from "./session_helpers";
 

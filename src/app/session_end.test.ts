@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { navigator } from "../core/navigator/navigator";
 import { AuthApiProvider } from "../data/api_provider/auth_api_provider";
 import { ClientPorts } from "../data/injector/client_ports";
-import { t, useAccountHarness } from "../features/auth/test_support/account_harness";
+import { t, useControllerHarness } from "../test_support/controller_harness";
 import { Utils } from "../utils/utils";
 import { installSessionEnd } from "./session_end";
 
@@ -22,7 +22,7 @@ const refusal = (error: string) => ({
 });
 
 describe("a session the server has ended", () => {
-  const h = useAccountHarness(SIGNED_IN, "mainScreen");
+  const h = useControllerHarness(SIGNED_IN, "mainScreen");
   const saved = ClientPorts.sessionEnd;
   beforeAll(installSessionEnd);
   afterAll(() => ClientPorts.setSessionEndListener(saved));

@@ -10,8 +10,8 @@ import { clearFocus, startKeyboardWatch } from "../core/platform/keyboard";
 import { localFileFromBlob } from "../core/platform/local_file";
 import { ignoreSystemTextScaling } from "../core/platform/text_zoom";
 import { cropperStore } from "../utils/camera_helper_cropper";
-import { RoutesGenerator } from "../utils/route/routes_generator";
 import { Utils } from "../utils/utils";
+import { RoutesGenerator } from "./routes_generator";
 
 /** Takes the keyboard focus away whenever a route is pushed, so an open keyboard closes. */
 export const ClearFocusOnPush = {

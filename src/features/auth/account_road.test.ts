@@ -6,6 +6,7 @@ import { AppConfig } from "../../core/config";
 import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { Injector } from "../../data/injector/injector";
+import { t } from "../../test_support/translations_ready";
 import { memoryBackend, StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import { ChangePasswordController } from "./change_password_controller";
@@ -15,7 +16,6 @@ import { OtpForVerifyController } from "./otp_for_verify_controller";
 import { ResetController } from "./reset_controller";
 import { SignInController } from "./sign_in_controller";
 import { SignUpController } from "./sign_up_controller";
-import { t } from "./test_support/translations_ready";
 import { VerifyPhoneController } from "./verify_phone_controller";
 
 const DEMO_PASSWORD = "varnel-demo";

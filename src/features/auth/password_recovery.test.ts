@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/test_support/unchecked_navigator";
+import { goOffline, t, useControllerHarness } from "../../test_support/controller_harness";
 import { ChangePasswordController } from "./change_password_controller";
 import { ForgotController } from "./forgot_controller";
 import { OtpController } from "./otp_controller";
 import { ResetController } from "./reset_controller";
-import { goOffline, t, useAccountHarness } from "./test_support/account_harness";
 
 const FORGOT = "/wp-json/user/forget-password";
 const VERIFY = "/wp-json/user/verify-password";
@@ -14,7 +14,7 @@ const RESET = "/wp-json/user/change-password";
 const CHANGE = "/wp-json/user/rest_api_change_password";
 
 describe("forgotten password", () => {
-  const h = useAccountHarness({ userModel: JSON.stringify({ user_id: 5, role: "seller" }), userId: 5 });
+  const h = useControllerHarness({ userModel: JSON.stringify({ user_id: 5, role: "seller" }), userId: 5 });
 
   function withPhone(phone: string): ForgotController {
     const controller = new ForgotController();
@@ -61,7 +61,7 @@ describe("forgotten password", () => {
 });
 
 describe("one-time code of the recovery", () => {
-  const h = useAccountHarness({ userId: "12" });
+  const h = useControllerHarness({ userId: "12" });
 
   function codeScreen(phone: unknown = "+96550001234"): OtpController {
     void navigator.toNamed("otpVerificationView", phone);
@@ -189,7 +189,7 @@ describe("resend body", () => {
   ];
   for (const [name, stored, sent] of cases) {
     describe(name, () => {
-      const h = useAccountHarness(stored);
+      const h = useControllerHarness(stored);
       it(`sends user_id ${String(sent)} and the phone of the route`, async () => {
         const controller = new OtpController();
         controller.onInit(name === "no id" ? undefined : "+96550001234");
@@ -211,7 +211,7 @@ describe("resend body", () => {
 });
 
 describe("new password", () => {
-  const h = useAccountHarness({ userId: 12 });
+  const h = useControllerHarness({ userId: 12 });
 
   it.each([
     ["", "", "enterNewPassword"],
@@ -256,7 +256,7 @@ describe("new password", () => {
 });
 
 describe("password change", () => {
-  const h = useAccountHarness({ userId: 7, sessionToken: "live-session" }, "settingScreen");
+  const h = useControllerHarness({ userId: 7, sessionToken: "live-session" }, "settingScreen");
 
   function filled(old: string, next: string, again: string): ChangePasswordController {
     const controller = new ChangePasswordController();

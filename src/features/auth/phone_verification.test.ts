@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { navigator } from "../../core/navigator/navigator";
+import { goOffline, t, useControllerHarness } from "../../test_support/controller_harness";
 import { OtpForVerifyController } from "./otp_for_verify_controller";
-import { goOffline, t, useAccountHarness } from "./test_support/account_harness";
 import { VerifyPhoneController } from "./verify_phone_controller";
 
 const SEND = "/wp-json/user/save_phone_send_otp";
@@ -11,7 +11,7 @@ const RESEND = "/wp-json/user/resend-phone-code";
 const record = (fields: Record<string, unknown>) => JSON.stringify(fields);
 
 describe("phone entry", () => {
-  const h = useAccountHarness(
+  const h = useControllerHarness(
     { userId: "42", userModel: record({ user_id: 42, phone_number: "+96511112222", show_otp_screen: true }) },
     "signInView",
   );
@@ -101,7 +101,7 @@ describe("phone entry", () => {
 });
 
 describe("phone entry with nothing stored", () => {
-  const h = useAccountHarness({});
+  const h = useControllerHarness({});
 
   it("sends user_id 0 and stores no record", async () => {
     const controller = new VerifyPhoneController();
@@ -118,7 +118,7 @@ describe("code entry", () => {
     userModel: record({ user_id: 42, phone_number: "+96550001234", is_email_verified: "no" }),
     sessionToken: "first-session",
   };
-  const h = useAccountHarness(stored, "signUpView");
+  const h = useControllerHarness(stored, "signUpView");
 
   async function verify(answer: object, code = "1234"): Promise<OtpForVerifyController> {
     void navigator.toNamed("otpForVerifyScreen");
@@ -221,7 +221,7 @@ describe("code entry", () => {
 });
 
 describe("code entry with nothing stored", () => {
-  const h = useAccountHarness({});
+  const h = useControllerHarness({});
 
   it("an accepted code without any record still signs in; a resend sends an empty phone", async () => {
     void navigator.toNamed("otpForVerifyScreen");

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import { type GoogleAccount, googleSignIn } from "../../core/platform/google_sign_in";
+import { goOffline, t, useControllerHarness } from "../../test_support/controller_harness";
 import { Utils } from "../../utils/utils";
 import { signInWithGoogle, splitDisplayName } from "./google_step";
 import { formatPhoneLoginInput, looksLikePhoneInput, SignInController } from "./sign_in_controller";
-import { goOffline, t, useAccountHarness } from "./test_support/account_harness";
 
 const SIGN_IN = "/wp-json/user/signin";
 const SOCIAL = "/wp-json/socal_login/rest_api_social_login";
 const DEVICE = "/wp-json/user/device_token";
 
 describe("sign-in form", () => {
-  const h = useAccountHarness({ fcmToken: "push-token-1234" });
+  const h = useControllerHarness({ fcmToken: "push-token-1234" });
 
   function filled(identifier: string, password: string): SignInController {
     const controller = new SignInController();
@@ -73,7 +73,7 @@ describe("sign-in form", () => {
 });
 
 describe("sign-in without a stored push token", () => {
-  const h = useAccountHarness({});
+  const h = useControllerHarness({});
 
   it('sends "token not found" in the sign-in and the device-token bodies', async () => {
     h.server.reply({ status: 200, body: { code: 200, success: 1, data: { user_id: 7, role: "buyer" } } });
@@ -87,7 +87,7 @@ describe("sign-in without a stored push token", () => {
 });
 
 describe("sign-in outcomes", () => {
-  const h = useAccountHarness({ fcmToken: "push-token-1234", dataSaved: true });
+  const h = useControllerHarness({ fcmToken: "push-token-1234", dataSaved: true });
 
   function signInAnswer(user: Record<string, unknown>, extra: Record<string, unknown> = {}) {
     return { status: 200, body: { code: 200, success: 1, message: "Signed in", data: user, ...extra } };
@@ -195,7 +195,7 @@ describe("sign-in outcomes", () => {
 });
 
 describe("Google sign-in", () => {
-  const h = useAccountHarness({ fcmToken: "push-token-1234" });
+  const h = useControllerHarness({ fcmToken: "push-token-1234" });
   const account: GoogleAccount = {
     id: "g-123",
     email: "g@example.com",

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { googleSignIn } from "../../core/platform/google_sign_in";
+import { goOffline, t, useControllerHarness } from "../../test_support/controller_harness";
 import { Utils } from "../../utils/utils";
 import { signInWithGoogle } from "./google_step";
 import { SignUpController } from "./sign_up_controller";
-import { goOffline, t, useAccountHarness } from "./test_support/account_harness";
 
 const SIGN_UP = "/wp-json/user/signup";
 const DEVICE = "/wp-json/user/device_token";
@@ -36,7 +36,7 @@ function filled(form: Form): SignUpController {
 }
 
 describe("sign-up form", () => {
-  const h = useAccountHarness({ fcmToken: "push-token-1234" }, "signUpView");
+  const h = useControllerHarness({ fcmToken: "push-token-1234" }, "signUpView");
 
   it.each<[Form, string]>([
     [{ userName: "   " }, "pleaseEnterUsername"],

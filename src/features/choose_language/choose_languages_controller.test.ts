@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { currentLocale } from "../../core/i18n";
 import { navigator } from "../../core/navigator/navigator";
-import { useAccountHarness } from "../auth/test_support/account_harness";
+import { useControllerHarness } from "../../test_support/controller_harness";
 import { ChooseLanguagesController } from "./choose_languages_controller";
 
 function started(): ChooseLanguagesController {
@@ -42,7 +42,7 @@ describe.each([
     ],
   ],
 ])("with %j stored", (stored, expected) => {
-  useAccountHarness(stored, "chooseLanguageView");
+  useControllerHarness(stored, "chooseLanguageView");
   it("the list holds English then Arabic, the stored one selected", () => {
     const controller = started();
     expect(picks(controller)).toEqual(expected);
@@ -54,7 +54,7 @@ describe.each([
 });
 
 describe("choosing", () => {
-  const h = useAccountHarness({}, "chooseLanguageView");
+  const h = useControllerHarness({}, "chooseLanguageView");
 
   it("a tap selects only that card and stores nothing; tapping it twice keeps it selected", () => {
     const controller = started();

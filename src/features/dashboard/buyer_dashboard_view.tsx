@@ -4,8 +4,8 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense } from "react";
 import { usePutController } from "../../core/navigator/controller_registry";
+import { useIsActiveTab } from "../../core/navigator/main_tabs";
 import { Utils } from "../../utils/utils";
-import { useIsActiveTab } from "../main";
 import { BuyerDashController } from "./buyer_dash_controller";
 import { useEndDrawer } from "./end_drawer";
 import { useShownOnce } from "./shown_once";

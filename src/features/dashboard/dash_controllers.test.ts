@@ -2,7 +2,7 @@
 // without role ids, what they keep of each answer, what a refusal shows, and the
 // buyer's pull-to-refresh whatever the chart's outcome.
 import { describe, expect, it } from "vitest";
-import { goOffline, useAccountHarness } from "../auth/test_support/account_harness";
+import { goOffline, useControllerHarness } from "../../test_support/controller_harness";
 import { BuyerDashController } from "./buyer_dash_controller";
 import { refreshBuyerDashboard } from "./dash_loads";
 import { SellerDashController } from "./seller_dash_controller";
@@ -41,7 +41,7 @@ const KINDS = [
 ] as const;
 
 describe("with a stored user that has its role ids", () => {
-  const h = useAccountHarness({ userId: 11, userModel: JSON.stringify(USER) });
+  const h = useControllerHarness({ userId: 11, userModel: JSON.stringify(USER) });
 
   it.each(KINDS)("the $name controller asks for its own figures and chart", async (kind) => {
     const controller = kind.make();
@@ -141,7 +141,7 @@ describe("with a stored user that has its role ids", () => {
 });
 
 describe("with a stored user without role ids", () => {
-  const h = useAccountHarness({
+  const h = useControllerHarness({
     userId: 11,
     userModel: JSON.stringify({ user_id: 11, display_name: "Noura" }),
   });

@@ -9,10 +9,10 @@ import { CustomBackButton } from "../../common_widget/custom_back_button";
 import { ProfilePicAndName } from "../../common_widget/profile_pic_and_name";
 import { PullToRefresh } from "../../common_widget/pull_to_refresh";
 import { SvgIcon } from "../../common_widget/svg_icon";
+import { changeMainTab, TAB_HOME } from "../../core/navigator/main_tabs";
 import { navigator } from "../../core/navigator/navigator";
 import { AppColors } from "../../core/styles/colors";
 import { StorageHelper } from "../../utils/helper/storage_helper";
-import { changeMainTab, TAB_HOME } from "../main";
 import type { BuyerDashController } from "./buyer_dash_controller";
 import {
   chartPoints,

@@ -5,10 +5,11 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registry } from "../../core/navigator/controller_registry";
+import { TAB_CHAT, TAB_DASHBOARD, TAB_HOME, TAB_PROFILE } from "../../core/navigator/main_tabs";
 import { navigator } from "../../core/navigator/navigator";
 import { memoryBackend, StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { MainController, TAB_CHAT, TAB_DASHBOARD, TAB_HOME, TAB_PROFILE } from "../main";
+import { MainController } from "../main/main_controller";
 import {
   actOnChoice,
   actOnPlain,

@@ -3,11 +3,10 @@
 // of its table, whatever the current language, so the translation files must give
 // every choice key exactly its row's texts.
 
-import { registry } from "../../core/navigator/controller_registry";
+import { mainTabs, TAB_DASHBOARD, TAB_PROFILE } from "../../core/navigator/main_tabs";
 import { navigator } from "../../core/navigator/navigator";
 import type { ArgumentList, RouteArguments, RouteName } from "../../core/navigator/route_table";
 import { StorageHelper } from "../../utils/helper/storage_helper";
-import { MainController, TAB_DASHBOARD, TAB_PROFILE } from "../main";
 import { drawerLinks } from "./drawer_links";
 
 /** One choice of a drop-down: the key it is shown by, its fixed texts and what it opens. */
@@ -163,11 +162,11 @@ export function actOnChoice(table: readonly ChoiceRow[], value: string): void {
 export function actOnPlain(act: PlainAction, closeDrawer: () => void, drawerIsOpen: () => boolean): void {
   switch (act) {
     case "dashboard":
-      registry.find(MainController).changeIndex(TAB_DASHBOARD);
+      mainTabs().changeIndex(TAB_DASHBOARD);
       closeDrawer();
       return;
     case "profile": {
-      const main = registry.find(MainController);
+      const main = mainTabs();
       if (main.tabIndex === TAB_PROFILE) navigator.back();
       else main.changeIndex(TAB_PROFILE);
       if (drawerIsOpen()) closeDrawer();

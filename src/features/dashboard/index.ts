@@ -1,3 +1,5 @@
+// The dashboards: the buyer's and the seller's figures and chart, and their drawers.
+//
 // What other areas use of this one: the two dashboard tabs of the main screen, their
 // controllers (which other screens ask to reload the figures), and the two drawers
 // with the state their screens open them by.

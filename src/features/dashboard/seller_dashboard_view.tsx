@@ -6,8 +6,8 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect } from "react";
 import { usePutController } from "../../core/navigator/controller_registry";
+import { useIsActiveTab } from "../../core/navigator/main_tabs";
 import { Utils } from "../../utils/utils";
-import { useIsActiveTab } from "../main";
 import { useEndDrawer } from "./end_drawer";
 import { SellerDashController } from "./seller_dash_controller";
 import { useShownOnce } from "./shown_once";

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { storeSignedIn, useClientAgainst } from "../../../server/client_support";
 import { call, DEMO_PASSWORD, startTestServer, type TestServer } from "../../../server/test_support";
+import { RoutesGenerator } from "../../app/routes_generator";
 import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { connectivity, webConnectivity } from "../../core/platform/network";
@@ -8,10 +9,9 @@ import { CreateProjectApiProvider } from "../../data/api_provider/create_project
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import { ServiceModel } from "../../data/model/service_model";
 import { UserModel } from "../../data/model/user_model";
+import { t } from "../../test_support/translations_ready";
 import { StorageHelper } from "../../utils/helper/storage_helper";
-import { RoutesGenerator } from "../../utils/route/routes_generator";
 import { Utils } from "../../utils/utils";
-import { t } from "../auth/test_support/translations_ready";
 import { CreateProjectController } from "../projects";
 import { CreateServiceController } from "../seller";
 import {

@@ -1,3 +1,6 @@
+// The home tab: its rows (popular gigs or, in seller mode, open projects; the picks),
+// the grid of categories with their hearts, and the search field above them.
+//
 // What other areas use of this one: the home tab of the main screen, and its
 // controller, whose popular row others reload.
 

@@ -4,13 +4,8 @@ import { makeAutoObservable } from "mobx";
 import { Toast } from "../../common_widget/toast";
 import { i18n } from "../../core/i18n";
 import { registry } from "../../core/navigator/controller_registry";
+import { answerMainTabs, TAB_HOME, TAB_PROFILE } from "../../core/navigator/main_tabs";
 import type { RouteEntry } from "../../core/navigator/navigator";
-
-export const TAB_HOME = 0;
-export const TAB_SEARCH = 1;
-export const TAB_DASHBOARD = 2;
-export const TAB_CHAT = 3;
-export const TAB_PROFILE = 4;
 
 /** A second back press on the home tab within this time (itself included) leaves the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -58,3 +53,6 @@ export function mainScreenWillPop(entry: RouteEntry): Promise<boolean> {
   const controller = registry.findIn(entry.key, MainController);
   return controller ? controller.onWillPop() : Promise.resolve(true);
 }
+
+// The areas beside the main tab screen switch its tabs through the port beneath them.
+answerMainTabs(() => registry.find(MainController));

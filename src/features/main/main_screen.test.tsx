@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { initI18n } from "../../core/i18n";
 import { type ControllerClass, RouteScopeContext, registry } from "../../core/navigator/controller_registry";
+import { changeMainTab } from "../../core/navigator/main_tabs";
 import { navigator } from "../../core/navigator/navigator";
 import { keyboard } from "../../core/platform/keyboard";
 import { Utils } from "../../utils/utils";
@@ -13,7 +14,7 @@ import { HomeController } from "../home/home_controller";
 import { ProfileController } from "../profile/profile_controller";
 import { SearchTabController } from "../search/search_tab_controller";
 import { MainController } from "./main_controller";
-import { changeMainTab, MainScreen } from "./main_screen";
+import { MainScreen } from "./main_screen";
 
 beforeAll(async () => {
   await initI18n({ storage: { load: async () => "en-US", save: async () => {} } });

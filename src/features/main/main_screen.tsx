@@ -11,6 +11,14 @@ import { type ReactNode, useContext, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { SvgIcon } from "../../common_widget/svg_icon";
 import { RouteScopeContext, registry, usePutController } from "../../core/navigator/controller_registry";
+import {
+  TAB_CHAT,
+  TAB_DASHBOARD,
+  TAB_HOME,
+  TAB_PROFILE,
+  TAB_SEARCH,
+  TabContext,
+} from "../../core/navigator/main_tabs";
 import { keyboard } from "../../core/platform/keyboard";
 import { AppColors } from "../../core/styles/colors";
 import { Utils } from "../../utils/utils";
@@ -20,18 +28,8 @@ import { HomeController, HomeView } from "../home";
 import { ProfileView } from "../profile";
 import { SearchScreen, SearchTabController } from "../search";
 import { BottomNavTap } from "./bottom_nav_tap";
-import {
-  MainController,
-  TAB_CHAT,
-  TAB_DASHBOARD,
-  TAB_HOME,
-  TAB_PROFILE,
-  TAB_SEARCH,
-} from "./main_controller";
+import { MainController } from "./main_controller";
 import styles from "./main_screen.module.css";
-import { TabContext } from "./tab_state";
-
-export { changeMainTab, useIsActiveTab } from "./tab_state";
 
 // The drawers' verification entry runs the home tab's check, which the dashboard
 // area cannot import: the home tab shows the drawers.

@@ -1,16 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
 import { registry } from "../../core/navigator/controller_registry";
+import { TAB_HOME, TAB_SEARCH } from "../../core/navigator/main_tabs";
 import { navigator } from "../../core/navigator/navigator";
 import type { TypesModel } from "../../data/model/types_model";
-import { useAccountHarness } from "../auth/test_support/account_harness";
-import { MainController, TAB_HOME, TAB_SEARCH } from "../main";
+import { useControllerHarness } from "../../test_support/controller_harness";
+import { MainController } from "../main/main_controller";
 import { openCategoryInSearch } from "./open_category";
 import { SearchTabController } from "./search_tab_controller";
 
 const FILTER = "/wp-json/service/rest_api_filter_based_service";
 
 describe("the jump to a category's gigs in the search tab", () => {
-  const h = useAccountHarness({ language: "en" });
+  const h = useControllerHarness({ language: "en" });
 
   /** The main tab screen's route with its two controllers, and the grid above it. */
   async function fromGrid() {

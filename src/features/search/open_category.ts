@@ -1,8 +1,8 @@
 // The jump from a category picture to the search tab, showing that category's gigs.
 import { registry } from "../../core/navigator/controller_registry";
+import { changeMainTab, TAB_SEARCH } from "../../core/navigator/main_tabs";
 import { navigator } from "../../core/navigator/navigator";
 import type { JsonValue } from "../../data/shared/json_record";
-import { changeMainTab, TAB_SEARCH } from "../main";
 import { NO_PRICE_RANGE, OPENED_FROM_INTEREST, SearchTabController } from "./search_tab_controller";
 
 /**

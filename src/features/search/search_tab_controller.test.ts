@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { ServiceModel } from "../../data/model/service_model";
 import type { TypesModel } from "../../data/model/types_model";
 import { DataResponse, PageResponse } from "../../data/shared/data_response";
-import { goOffline, t, useAccountHarness } from "../auth/test_support/account_harness";
+import { goOffline, t, useControllerHarness } from "../../test_support/controller_harness";
 import {
   boundText,
   filterBody,
@@ -130,7 +130,7 @@ describe("narrowing by title", () => {
 });
 
 describe("the search tab's controller", () => {
-  const h = useAccountHarness({ language: "en" });
+  const h = useControllerHarness({ language: "en" });
   const sentBodies = () => h.sentTo(FILTER).map((r) => (r.body.length ? r.json : "no body"));
 
   it("pasted and typed maximum prices end differently", () => {

@@ -9,7 +9,7 @@ import type { JsonValue } from "../../data/shared/json_record";
 import { isCode200, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { ordersOf, sentId } from "../buyer";
+import { ordersOf, sentId } from "../orders";
 
 export function activeGigsQuery(userId: JsonValue | undefined, user: UserModel | undefined): QueryMap {
   return {

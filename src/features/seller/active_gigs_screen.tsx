@@ -9,7 +9,7 @@ import { useController } from "../../core/navigator/controller_registry";
 import { AppColors } from "../../core/styles/colors";
 import type { ServiceModel } from "../../data/model/service_model";
 import { Utils } from "../../utils/utils";
-import { OrderPage } from "../buyer";
+import { OrderPage } from "../orders";
 import { ActiveGigsController } from "./active_gigs_controller";
 import styles from "./active_gigs_screen.module.css";
 

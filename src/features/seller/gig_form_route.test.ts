@@ -1,10 +1,10 @@
 // The gig form's route makes a controller of its own for each opening, reading that
 // opening's argument, even while one made earlier outside any route is registered.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { RoutesGenerator } from "../../app/routes_generator";
 import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { memoryBackend, StorageHelper } from "../../utils/helper/storage_helper";
-import { RoutesGenerator } from "../../utils/route/routes_generator";
 import { Utils } from "../../utils/utils";
 import { CreateServiceController } from "./create_service_controller";
 

@@ -1,5 +1,6 @@
-// What other areas use of this one: the saved-gigs controller of the interests screen.
-
-// The gig form's controller, which the home tab registers early in Arabic.
+// The seller's gigs: the gig form, the seller's gig lists and a gig's seller-side page,
+// and the gigs that are live (the active gigs).
+//
+// What other areas use of this one: the gig form's controller, which the home tab
+// registers early in Arabic.
 export { CreateServiceController } from "./create_service_controller";
-export { SavedServiceController } from "./saved_service_controller";

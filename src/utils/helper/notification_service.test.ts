@@ -9,7 +9,7 @@ import {
 } from "../../core/platform/local_notifications";
 import { PushInputError, type PushPort, webPush } from "../../core/platform/push";
 import { DataResponse } from "../../data/shared/data_response";
-import { NotificationController } from "../../features/profile/notification_controller";
+import { NotificationController } from "../../features/notifications/notification_controller";
 import { DEFAULT_BODY, DEFAULT_TITLE, NotificationService } from "./notification_service";
 import { memoryBackend, StorageHelper } from "./storage_helper";
 

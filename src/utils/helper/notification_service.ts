@@ -15,7 +15,7 @@ import {
 import { type PushMessage, type PushPort, pushPort } from "../../core/platform/push";
 import { NotificationModel } from "../../data/model/notification_model";
 import type { DataResponse } from "../../data/shared/data_response";
-import { NotificationController } from "../../features/profile/notification_controller";
+import { NotificationController } from "../../features/notifications/notification_controller";
 import { Utils } from "../utils";
 import { StorageHelper } from "./storage_helper";
 
