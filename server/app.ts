@@ -176,7 +176,7 @@ export async function createServer(
   ensurePlaceholders(files.publicDir);
   const seedOptions = {
     demoPassword: config.demoPassword,
-    ...(config.mode === "test" ? { pictureCacheDir: path.join(os.tmpdir(), "varnel-seed-pictures-1") } : {}),
+    ...(config.mode === "test" ? { pictureCacheDir: path.join(os.tmpdir(), "varnel-seed-drawings") } : {}),
   };
   const seedSteps = config.demoData ? SEED_STEPS : CATALOGUE_STEPS;
   if (await needsSeed(db)) await seedDatabase(db, files, seedOptions, seedSteps);

@@ -4,9 +4,10 @@ import type { InsertObject } from "kysely";
 import type { Db } from "../db/database";
 import type { Database } from "../db/schema";
 import type { FileStore } from "../files";
+import type { Drawing } from "./pictures";
 
 export interface SeedOptions {
-  /** A folder where drawn pictures are kept between runs (tests start many servers). */
+  /** A folder where drawings are kept between runs, by what they are drawn from (tests start many servers). */
   pictureCacheDir?: string;
   /** Password of the demo accounts; the documented one when not given. */
   demoPassword?: string;
@@ -26,7 +27,7 @@ export interface SeedContext {
   /** The hash of the demo password, shared by every demo account. */
   readonly passwordHash: string;
   /** The relative path of a picture under public/, drawn unless it is there already. */
-  picture(relative: string, draw: () => Buffer): string;
+  picture(relative: string, drawing: Drawing): string;
   /** The terms of the catalogue step, by taxonomy and slug. */
   readonly terms: SeedTerms;
 }

@@ -39,7 +39,8 @@ export async function seedDatabase(
       files,
       options,
       passwordHash,
-      picture: (relative, draw) => ensurePicture(files.publicDir, relative, draw, options.pictureCacheDir),
+      picture: (relative, drawing) =>
+        ensurePicture(files.publicDir, relative, drawing, options.pictureCacheDir),
       terms: new SeedTerms(),
     };
     for (const step of steps) {

@@ -3,7 +3,7 @@ import { CATEGORY_TAXONOMY } from "../../domain/catalogue";
 import { at, counter, roleIds, SEED_IDS, type SeedStep, slugify } from "../context";
 import { GIGS, PACKAGE_DESCRIPTIONS, PACKAGE_NAMES } from "../data/gigs";
 import { SELLERS } from "../data/people";
-import { gigPicture, PALETTES, type Palette } from "../pictures";
+import { PALETTES, type Palette } from "../pictures";
 
 /** The id of the gig at `index` in the gig list. */
 export const gigId = (index: number): number => SEED_IDS.gig + index;
@@ -24,7 +24,7 @@ export const gigs: SeedStep = {
       const seller = SELLERS.find((s) => s.userId === g.sellerUserId);
       const palette = PALETTES[(seller?.category ?? 0) % PALETTES.length] as Palette;
       const pictures = [1, 2].map((k) =>
-        picture(`seed/gigs/${id}-${k}.png`, () => gigPicture(id * 10 + k, palette)),
+        picture(`seed/gigs/${id}-${k}.png`, { kind: "gig", seed: id * 10 + k, palette }),
       );
       const created = at(-120 + i * 2, i % 9);
       await db

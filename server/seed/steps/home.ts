@@ -5,7 +5,7 @@ import { CATEGORY_TAXONOMY } from "../../domain/catalogue";
 import { at, roleIds, SEED_IDS, type SeedStep } from "../context";
 import { ARABIC_GIGS, NOURA_HISTORY, SARA_FAVOURITES, SARA_HISTORY_GIGS } from "../data/home";
 import { SELLERS } from "../data/people";
-import { gigPicture, PALETTES, type Palette } from "../pictures";
+import { PALETTES, type Palette } from "../pictures";
 import { gigId } from "./gigs";
 
 /** Ids of the Arabic gigs and their rows, in blocks of their own within each kind's range. */
@@ -28,7 +28,7 @@ export const home: SeedStep = {
       .execute();
     for (const [i, category] of top.entries()) {
       const palette = PALETTES[i % PALETTES.length] as Palette;
-      const path = picture(`seed/categories/${category.slug}.png`, () => gigPicture(9000 + i, palette));
+      const path = picture(`seed/categories/${category.slug}.png`, { kind: "gig", seed: 9000 + i, palette });
       await db.updateTable("terms").set({ image_path: path }).where("id", "=", category.id).execute();
     }
 
@@ -39,7 +39,7 @@ export const home: SeedStep = {
       if (!parent) throw new Error(`The seed gig ${id} names an unknown subcategory ${g.subcategory}`);
       const seller = SELLERS.find((s) => s.userId === g.sellerUserId);
       const palette = PALETTES[(seller?.category ?? 0) % PALETTES.length] as Palette;
-      const path = picture(`seed/gigs/${id}-1.png`, () => gigPicture(id * 10 + 1, palette));
+      const path = picture(`seed/gigs/${id}-1.png`, { kind: "gig", seed: id * 10 + 1, palette });
       const created = at(-10 + i, 3);
       await db
         .insertInto("services")
