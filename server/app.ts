@@ -16,7 +16,6 @@ import Fastify, {
   LogController,
 } from "fastify";
 import pino, { levels } from "pino";
-import type { Server as SocketServer } from "socket.io";
 import type { ServerConfig } from "./config";
 import { type OpenedDatabase, openDatabase, removeDatabaseFile } from "./db/database";
 import { FastReads } from "./db/fast_reads";
@@ -51,7 +50,7 @@ import { ensurePlaceholders } from "./seed/pictures";
 import { needsSeed, seedDatabase } from "./seed/seed";
 import { CATALOGUE_STEPS, SEED_STEPS } from "./seed/steps";
 import { type Clock, type Services, systemClock } from "./services";
-import { attachSocketServer, LiveSockets } from "./socket";
+import { attachSocketServer, type LiveServer, LiveSockets } from "./socket";
 
 /** The native shell's origins (iOS, Android) and the web origin of local builds. */
 export const NATIVE_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
@@ -86,7 +85,7 @@ export interface VarnelServer {
   app: FastifyInstance;
   services: Services;
   database: OpenedDatabase;
-  io: SocketServer;
+  io: LiveServer;
   /** Starts listening and gives the address. */
   listen(): Promise<string>;
   close(): Promise<void>;
