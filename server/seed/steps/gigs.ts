@@ -1,5 +1,6 @@
 // The sellers' gigs with their packages, features, pictures and one question each.
 import { CATEGORY_TAXONOMY } from "../../domain/catalogue";
+import { filsOfKwd } from "../../domain/money";
 import { at, counter, roleIds, SEED_IDS, type SeedStep, slugify } from "../context";
 import { GIGS, PACKAGE_DESCRIPTIONS, PACKAGE_NAMES } from "../data/gigs";
 import { SELLERS } from "../data/people";
@@ -64,7 +65,8 @@ export const gigs: SeedStep = {
             description: PACKAGE_DESCRIPTIONS[k] as string,
             delivery_term_id: terms.id("delivery-time", DELIVERIES[k] as string),
             revisions: REVISIONS[k] as string,
-            price_fils: Math.round(g.price * (PRICE_MULTIPLIERS[k] as number) * 2) * 500,
+            // Each price to the half dinar.
+            price_fils: filsOfKwd(Math.round(g.price * (PRICE_MULTIPLIERS[k] as number) * 2) / 2),
           })
           .execute();
         // Each package includes a larger share of the features than the one before it.

@@ -2,6 +2,7 @@
 // Arabic (so the popular list runs to a fifth page), the categories sara likes, and
 // what sara (as a buyer) and noura (in seller mode) opened.
 import { CATEGORY_TAXONOMY } from "../../domain/catalogue";
+import { filsOfKwd } from "../../domain/money";
 import { at, roleIds, SEED_IDS, type SeedStep } from "../context";
 import { ARABIC_GIGS, NOURA_HISTORY, SARA_FAVOURITES, SARA_HISTORY_GIGS } from "../data/home";
 import { SELLERS } from "../data/people";
@@ -68,7 +69,7 @@ export const home: SeedStep = {
           description: "كل ما تعد به الخدمة",
           delivery_term_id: delivery,
           revisions: "2",
-          price_fils: g.price * 1000,
+          price_fils: filsOfKwd(g.price),
         })
         .execute();
       for (const [position, title] of g.features.entries()) {
