@@ -5,10 +5,10 @@ import type { CreateServiceModel } from "../../src/data/model/create_service_mod
 import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import type { Db } from "../db/database";
+import { allocateIds } from "../db/ids";
 import type { FileStore } from "../files";
 import { sniffFileKind } from "../files";
 import { badInput, conflict, forbidden, notFound } from "../http/envelope";
-import { allocateIds } from "./accounts";
 import { CATEGORY_TAXONOMY, type TermRow, termJson } from "./catalogue";
 import { CURRENCY_SYMBOL, filsOfTypedKwd, kwdTrimmed } from "./money";
 

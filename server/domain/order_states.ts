@@ -5,9 +5,9 @@ import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import type { OrderState } from "../../src/data/shared/requests";
 import type { Db } from "../db/database";
+import { allocateIds } from "../db/ids";
 import type { OrdersTable } from "../db/schema";
 import { type ApiError, badRequest, conflict, forbidden, notFound } from "../http/envelope";
-import { allocateIds } from "./accounts";
 import { CURRENCY_SYMBOL, kwdThreeDecimals } from "./money";
 
 /** Which side of its orders a caller lists: the ones it bought, or the ones it sells. */

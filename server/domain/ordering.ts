@@ -2,9 +2,9 @@
 // package's name are copied from the package as it stands now, so a later edit of
 // the gig changes no order; the client's amount is never read.
 import type { Db } from "../db/database";
+import { allocateIds } from "../db/ids";
 import type { OrdersTable } from "../db/schema";
 import { badRequest, forbidden, notFound } from "../http/envelope";
-import { allocateIds } from "./accounts";
 import { settleOrderPayment } from "./orders";
 import type { PaymentService } from "./payments";
 

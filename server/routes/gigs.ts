@@ -20,8 +20,8 @@ import {
 import { badInput, forbidden, ok } from "../http/envelope";
 import { filesNamed, type UploadedFile } from "../http/multipart";
 import type { RouteGroup } from "../http/route";
+import { accountOrFail, nowIso } from "../http/shared_reads";
 import type { Services } from "../services";
-import { accountOrFail, nowIso } from "./accounts";
 
 const FORM_REFUSALS = {
   403: "The phone number is not verified yet (a new gig), or the gig is another seller's",

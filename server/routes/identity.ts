@@ -6,7 +6,7 @@ import { sniffFileKind } from "../files";
 import { ApiError, badInput, conflict, ok } from "../http/envelope";
 import { filesNamed, sizeText } from "../http/multipart";
 import type { RouteGroup } from "../http/route";
-import { accountOrFail, nowIso } from "./accounts";
+import { accountOrFail, nowIso } from "../http/shared_reads";
 
 export function identityRoutes({ route, services }: RouteGroup): void {
   const { files } = services;

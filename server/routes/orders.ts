@@ -27,7 +27,7 @@ import { sniffFileKind } from "../files";
 import { badInput, badRequest, conflict, forbidden, notFound, ok } from "../http/envelope";
 import { filesNamed } from "../http/multipart";
 import type { RouteGroup } from "../http/route";
-import { nowIso } from "./accounts";
+import { nowIso } from "../http/shared_reads";
 
 const ATTACHMENT_BYTES = 5 * 1024 * 1024;
 

@@ -2,7 +2,7 @@
 // data, run in order inside one transaction in place of whatever the database holds.
 import { clearAllTables } from "../db/clear";
 import type { Db } from "../db/database";
-import { ID_SEQUENCE } from "../domain/accounts";
+import { ID_SEQUENCE } from "../db/ids";
 import type { FileStore } from "../files";
 import { hashPassword } from "../security/passwords";
 import { FIRST_FREE_ID, type SeedContext, type SeedOptions, type SeedStep, SeedTerms } from "./context";
