@@ -173,8 +173,10 @@ export async function createServer(
   const { db } = database;
   const files = new FileStore(config.filesDir, config.publicBaseUrl);
   ensurePlaceholders(files.publicDir);
+  const clock = overrides.clock ?? systemClock;
   const seedOptions = {
     demoPassword: config.demoPassword,
+    clock,
     ...(config.mode === "test" ? { pictureCacheDir: path.join(os.tmpdir(), "varnel-seed-drawings") } : {}),
   };
   const seedSteps = config.demoData ? SEED_STEPS : CATALOGUE_STEPS;
@@ -199,7 +201,6 @@ export async function createServer(
     bodyLimit: 1024 * 1024,
     clientErrorHandler: answerClientError,
   });
-  const clock = overrides.clock ?? systemClock;
   const reads = new FastReads(database.reader, database.writes);
   const catalogue = new CatalogueCache();
   const outbox = config.mode === "test" ? new TestOutbox(() => clock.now()) : undefined;
@@ -409,7 +410,7 @@ export async function createServer(
   });
 
   const io = attachSocketServer(app.server, services, NATIVE_ORIGINS);
-  watchOrderPayments(services.payments);
+  watchOrderPayments(services.payments, clock);
   // A payment no one comes back to is failed all the same, so its order does not wait for ever.
   const sweep = setInterval(() => {
     services.payments.sweepExpired().catch((e: unknown) => app.log.warn({ err: e }, "Payment sweep failed"));

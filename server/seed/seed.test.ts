@@ -178,8 +178,9 @@ describe("the seeded marketplace", () => {
     for (const pick of picks) expect(pick.role).toBe("seller");
   });
 
-  it("dates the charts' orders within the last twelve months, none after the seed, and gives Fahad none", async () => {
-    const months = chartMonths(Date.now());
+  /** The orders the charts show, each checked to lie in the twelve months before `now`. */
+  async function expectChartedWithin(now: number) {
+    const months = chartMonths(now);
     const orders = await db()
       .selectFrom("orders")
       .select(["id", "seller_id", "created_at", "paid_at", "status"])
@@ -190,12 +191,29 @@ describe("the seeded marketplace", () => {
     for (const order of charted) {
       const at = Date.parse(order.created_at);
       expect(at).toBeGreaterThanOrEqual(months[0]?.start ?? 0);
-      expect(at).toBeLessThanOrEqual(Date.now());
+      expect(at).toBeLessThanOrEqual(now);
     }
+    return orders;
+  }
+
+  it("dates the charts' orders within the last twelve months, none after the seed, and gives Fahad none", async () => {
+    const orders = await expectChartedWithin(t.clock.now());
     for (const order of orders) {
       expect(order.paid_at === null).toBe(order.status === "pending_payment" || order.status === "failed");
     }
     expect(orders.filter((order) => order.seller_id === 218)).toEqual([]);
+  });
+
+  it("counts the charts' months back from the server's clock, as the dashboards do", async () => {
+    const later = 400 * 24 * 3600 * 1000;
+    t.clock.advance(later);
+    try {
+      await t.server.services.reseed();
+      await expectChartedWithin(t.clock.now());
+    } finally {
+      t.clock.advance(-later);
+      await t.server.services.reseed();
+    }
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { Db } from "../db/database";
 import { ID_SEQUENCE } from "../db/ids";
 import type { FileStore } from "../files";
 import { hashPassword } from "../security/passwords";
+import { systemClock } from "../services";
 import { FIRST_FREE_ID, type SeedContext, type SeedOptions, type SeedStep, SeedTerms } from "./context";
 import { DEMO_PASSWORD } from "./data/people";
 import { ensurePicture, ensurePlaceholders } from "./pictures";
@@ -39,6 +40,7 @@ export async function seedDatabase(
       files,
       options,
       passwordHash,
+      now: (options.clock ?? systemClock).now(),
       picture: (relative, drawing) =>
         ensurePicture(files.publicDir, relative, drawing, options.pictureCacheDir),
       terms: new SeedTerms(),
