@@ -16,7 +16,6 @@ import Fastify, {
   LogController,
 } from "fastify";
 import pino, { levels } from "pino";
-import type { Server as SocketServer } from "socket.io";
 import type { ServerConfig } from "./config";
 import { type OpenedDatabase, openDatabase, removeDatabaseFile } from "./db/database";
 import { FastReads } from "./db/fast_reads";
@@ -51,7 +50,7 @@ import { ensurePlaceholders } from "./seed/pictures";
 import { needsSeed, seedDatabase } from "./seed/seed";
 import { CATALOGUE_STEPS, SEED_STEPS } from "./seed/steps";
 import { type Clock, type Services, systemClock } from "./services";
-import { attachSocketServer, LiveSockets } from "./socket";
+import { attachSocketServer, type LiveServer, LiveSockets } from "./socket";
 import { SWEEP_GRACE_MS, sweepUnnamedFiles } from "./stored_files";
 
 /** The native shell's origins (iOS, Android) and the web origin of local builds. */
@@ -89,7 +88,7 @@ export interface VarnelServer {
   app: FastifyInstance;
   services: Services;
   database: OpenedDatabase;
-  io: SocketServer;
+  io: LiveServer;
   /** Starts listening and gives the address. */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -177,9 +176,11 @@ export async function createServer(
   const { db } = database;
   const files = new FileStore(config.filesDir, config.publicBaseUrl);
   ensurePlaceholders(files.publicDir);
+  const clock = overrides.clock ?? systemClock;
   const seedOptions = {
     demoPassword: config.demoPassword,
-    ...(config.mode === "test" ? { pictureCacheDir: path.join(os.tmpdir(), "varnel-seed-pictures-1") } : {}),
+    clock,
+    ...(config.mode === "test" ? { pictureCacheDir: path.join(os.tmpdir(), "varnel-seed-drawings") } : {}),
   };
   const seedSteps = config.demoData ? SEED_STEPS : CATALOGUE_STEPS;
   if (await needsSeed(db)) await seedDatabase(db, files, seedOptions, seedSteps);
@@ -203,7 +204,6 @@ export async function createServer(
     bodyLimit: 1024 * 1024,
     clientErrorHandler: answerClientError,
   });
-  const clock = overrides.clock ?? systemClock;
   const reads = new FastReads(database.reader, database.writes);
   const catalogue = new CatalogueCache();
   const outbox = config.mode === "test" ? new TestOutbox(() => clock.now()) : undefined;
@@ -428,7 +428,7 @@ export async function createServer(
   });
 
   const io = attachSocketServer(app.server, services, NATIVE_ORIGINS);
-  watchOrderPayments(services.payments);
+  watchOrderPayments(services.payments, clock);
   // A payment no one comes back to is failed all the same, so its order does not wait for ever.
   const sweep = setInterval(() => {
     services.payments.sweepExpired().catch((e: unknown) => app.log.warn({ err: e }, "Payment sweep failed"));

@@ -1,8 +1,15 @@
-import { io as connect, type Socket } from "socket.io-client";
+import { type Socket as ClientSocket, io as connect } from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../src/data/shared/endpoints";
+import type {
+  ChatMessagePayload,
+  ClientToServerEvents,
+  ServerToClientEvents,
+} from "../src/data/shared/socket_events";
 import { roleRoom } from "./socket";
 import { call, signIn, startTestServer, type TestServer } from "./test_support";
+
+type Socket = ClientSocket<ServerToClientEvents, ClientToServerEvents>;
 
 let t: TestServer;
 const open: Socket[] = [];
@@ -16,7 +23,7 @@ afterAll(async () => {
 });
 
 function socketWith(auth?: Record<string, unknown>, server: TestServer = t): Socket {
-  const socket = connect(server.url, {
+  const socket: Socket = connect(server.url, {
     transports: ["websocket"],
     reconnection: false,
     timeout: 5000,
@@ -62,8 +69,41 @@ describe("the live socket", () => {
     }
     expect(await io.in(roleRoom(11)).fetchSockets()).toHaveLength(0);
     const received = new Promise((resolve) => socket.once("chatMessage", resolve));
-    io.to(roleRoom(211)).emit("chatMessage", { message: "hello" });
-    await expect(received).resolves.toEqual({ message: "hello" });
+    const delivered: ChatMessagePayload = {
+      code: 200,
+      success: 1,
+      data: [{ sender_id: 111, receiver_id: 112, message: "hello", message_type: "1" }],
+    };
+    io.to(roleRoom(211)).emit("chatMessage", delivered);
+    await expect(received).resolves.toEqual(delivered);
+  });
+
+  it("holds both sides to the events' table at the typecheck", async () => {
+    const noura = await signIn(t.url, "noura@varnel.example");
+    const socket = await connected(noura.token);
+    const nobody = t.server.io.to(roleRoom(9999));
+    // @ts-expect-error a delivered message is a page envelope of messages
+    nobody.emit("chatMessage", { message: "hello" });
+    // @ts-expect-error no such event
+    nobody.emit("chatMesage", { code: 200, success: 1, data: [] });
+    socket.emit("joinChat", {});
+    // @ts-expect-error "joinChat" carries an empty object
+    socket.emit("joinChat", { room_id: "17_42" });
+    const sent = {
+      sender_id: 111,
+      receiver_id: 212,
+      updated_on: "",
+      timestamp: "",
+      read: "0",
+      room_id: "111_212",
+    } as const;
+    socket.emit("addMessage", { ...sent, message: "hi", message_type: "1" });
+    socket.emit("addMessage", { ...sent, message: [{ data: "aGk=", extension: "pdf" }], message_type: "2" });
+    // @ts-expect-error the files of a media message are objects, not a text
+    socket.emit("addMessage", { ...sent, message: "hi", message_type: "2" });
+    // The server acts on none of them yet, and keeps the socket.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(socket.connected).toBe(true);
   });
 });
 

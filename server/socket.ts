@@ -4,15 +4,24 @@
 // it is dropped when the session is ended and when a periodic check finds it expired.
 import type { Server as HttpServer } from "node:http";
 import { Server, type Socket } from "socket.io";
+import type { ClientToServerEvents, ServerToClientEvents } from "../src/data/shared/socket_events";
 import type { Db } from "./db/database";
 import type { Actor } from "./security/sessions";
 import type { Clock, Services } from "./services";
 
-declare module "socket.io" {
-  interface SocketData {
-    actor: Actor;
-  }
+/** What the server keeps on each socket: whose session opened it. */
+export interface LiveSocketData {
+  actor: Actor;
 }
+
+/** The socket server, typed by the events of the contract. */
+export type LiveServer = Server<
+  ClientToServerEvents,
+  ServerToClientEvents,
+  Record<string, never>,
+  LiveSocketData
+>;
+type LiveSocket = Socket<ClientToServerEvents, ServerToClientEvents, Record<string, never>, LiveSocketData>;
 
 export function roleRoom(roleId: number): string {
   return `role:${roleId}`;
@@ -25,7 +34,7 @@ function userRoom(userId: number): string {
 
 /** Keeps the open sockets to their sessions. */
 export class LiveSockets {
-  private io: Server | undefined;
+  private io: LiveServer | undefined;
   private timer: NodeJS.Timeout | undefined;
 
   constructor(
@@ -35,7 +44,7 @@ export class LiveSockets {
   ) {}
 
   /** Starts looking after the server's sockets, checking all of them every `intervalSeconds`. */
-  attach(io: Server, intervalSeconds: number): void {
+  attach(io: LiveServer, intervalSeconds: number): void {
     this.io = io;
     this.timer = setInterval(() => void this.checkAll(), intervalSeconds * 1000);
     this.timer.unref();
@@ -72,7 +81,7 @@ export class LiveSockets {
     if (sockets && sockets.size > 0) await this.check([...sockets.values()]);
   }
 
-  private async check(sockets: Socket[]): Promise<void> {
+  private async check(sockets: LiveSocket[]): Promise<void> {
     try {
       const sessionIds = [...new Set(sockets.map((socket) => socket.data.actor.sessionId))];
       const live = new Set<number>();
@@ -97,8 +106,8 @@ export function attachSocketServer(
   httpServer: HttpServer,
   services: Services,
   allowedOrigins: string[],
-): Server {
-  const io = new Server(httpServer, {
+): LiveServer {
+  const io: LiveServer = new Server(httpServer, {
     cors: { origin: allowedOrigins, credentials: false },
     serveClient: false,
   });

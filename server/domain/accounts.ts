@@ -4,6 +4,7 @@ import type { Selectable } from "kysely";
 import type { UserModel } from "../../src/data/model/user_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import type { Db } from "../db/database";
+import { allocateIds } from "../db/ids";
 import type { Role, StoredFilePlace, UsersTable } from "../db/schema";
 import type { FileStore } from "../files";
 
@@ -36,19 +37,6 @@ export interface UserRecord {
   buyer_profile_name: string;
   buyer_profile_attachment: string | null;
   buyer_cover_attachment: string | null;
-}
-
-export const ID_SEQUENCE = "ids";
-
-/** Takes count consecutive ids from the one sequence every account and post draws on. */
-export async function allocateIds(db: Db, count: number): Promise<number[]> {
-  const row = await db
-    .updateTable("id_sequence")
-    .set((eb) => ({ next: eb("next", "+", count) }))
-    .where("name", "=", ID_SEQUENCE)
-    .returning("next")
-    .executeTakeFirstOrThrow();
-  return Array.from({ length: count }, (_, i) => row.next - count + i);
 }
 
 export interface NewAccount {

@@ -8,6 +8,7 @@ import type { SellerModel } from "../../src/data/model/seller_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import type { Db } from "../db/database";
 import type { OrderStatus } from "../db/schema";
+import { kwdNumber, kwdThreeDecimals } from "./money";
 
 /** Kuwait keeps UTC+3 all year, so a month there starts three hours before UTC's. */
 const KUWAIT_OFFSET_MS = 3 * 3600 * 1000;
@@ -17,15 +18,10 @@ export const CHART_MONTHS = 12;
 /** The states an order reaches only after its payment was settled, cancel aside. */
 const CHARTED: readonly OrderStatus[] = ["ongoing", "complete"];
 
-/** An amount in fils as KWD, to the fils: 12500 gives 12.5. */
-function kwd(fils: number): number {
-  return Math.round(fils) / 1000;
-}
-
 /** The average as the dashboard's text: "0" without any order, else three decimals. */
 export function averageKwdText(totalFils: number, count: number): string {
   if (count === 0) return "0";
-  return (Math.round(totalFils / count) / 1000).toFixed(3);
+  return kwdThreeDecimals(Math.round(totalFils / count));
 }
 
 export interface ChartMonth {
@@ -60,7 +56,7 @@ export function monthlyPoints(
     const index = months.findIndex((m) => at >= m.start && at < m.end);
     if (index >= 0) sums[index] = (sums[index] as number) + payment.price_fils;
   }
-  return months.map((m, i) => ({ month: m.month, price: kwd(sums[i] as number) }));
+  return months.map((m, i) => ({ month: m.month, price: kwdNumber(sums[i] as number) }));
 }
 
 async function chart(db: Db, side: "seller_id" | "buyer_id", roleId: number, now: number) {

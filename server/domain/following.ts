@@ -7,9 +7,6 @@ import type { FileStore } from "../files";
 
 type SellerJson = RecordJson<typeof SellerModel>;
 
-/** Rates are kept in one currency. */
-export const FOLLOW_CURRENCY = "KWD";
-
 /** The sellers the user follows, newest follow first. */
 export async function followedSellers(db: Db, files: FileStore, userId: number): Promise<SellerJson[]> {
   const rows = await db

@@ -5,12 +5,12 @@ import type { CreateServiceModel } from "../../src/data/model/create_service_mod
 import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import { type Db, inTransaction } from "../db/database";
+import { allocateIds } from "../db/ids";
 import type { FileStore } from "../files";
 import { sniffFileKind } from "../files";
 import { badInput, conflict, forbidden, notFound } from "../http/envelope";
-import { allocateIds } from "./accounts";
 import { CATEGORY_TAXONOMY, type TermRow, termJson } from "./catalogue";
-import { CURRENCY, kwdText } from "./records";
+import { CURRENCY_SYMBOL, filsOfTypedKwd, kwdTrimmed } from "./money";
 
 /** The one state a gig is listed, searched and ordered in. */
 export const PUBLISHED = "publish";
@@ -28,8 +28,6 @@ export const ATTACHMENT_MAX_BYTES = 10 * 1024 * 1024;
 const NAME_MAX = 60;
 const REVISION_MAX = 30;
 const FEATURE_MAX = 60;
-/** KWD with at most three decimals (fils), and no sign. */
-const KWD = /^\d{1,7}(\.\d{1,3})?$/;
 
 export type GigDetailJson = RecordJson<typeof ServiceModel>;
 export type SavedGigJson = RecordJson<typeof CreateServiceModel> & {
@@ -82,10 +80,8 @@ interface FeatureAt {
 /** KWD as the form types it ("12", "12.5", "0.250") in fils, or undefined. */
 export function priceFils(value: unknown): number | undefined {
   const typed = textOf(value)?.trim();
-  if (typed === undefined || !KWD.test(typed)) return undefined;
-  const [whole, fraction = ""] = typed.split(".");
-  const fils = Number(whole) * 1000 + Number(fraction.padEnd(3, "0"));
-  return fils > 0 ? fils : undefined;
+  const fils = typed === undefined ? undefined : filsOfTypedKwd(typed);
+  return fils !== undefined && fils > 0 ? fils : undefined;
 }
 
 /**
@@ -450,7 +446,7 @@ export async function gigForEditing(db: Db, files: FileStore, gigId: number): Pr
     service_package: packages.map((p) => ({
       name: p.name,
       revision: p.revisions,
-      price: kwdText(p.price_fils),
+      price: kwdTrimmed(p.price_fils),
       delivery_time: p.delivery_term_id,
       featureName: features.map((f) => ({
         title: f.title,
@@ -474,7 +470,7 @@ export function savedGigJson(gigId: number, gig: GigWrite, userId: number): Save
       packagefeature_social_media_kit: "no",
       packagefeature_high_resolution: "no",
       packagefeature_project_upload: "no",
-      package_price: kwdText(p.priceFils),
+      package_price: kwdTrimmed(p.priceFils),
       service_category: gig.subcategory.id,
       user_id: userId,
       featureName: p.ticks.map((isSelected, j) => ({ title: gig.packages.features[j] ?? "", isSelected })),
@@ -504,8 +500,8 @@ export async function ownGigList(db: Db, sellerId: number): Promise<GigDetailJso
     post_id: row.id,
     title: row.title,
     post_status: row.status,
-    ...(row.cheapest === null ? {} : { price: kwdText(Number(row.cheapest)) }),
-    symbol: CURRENCY,
+    ...(row.cheapest === null ? {} : { price: kwdTrimmed(Number(row.cheapest)) }),
+    symbol: CURRENCY_SYMBOL,
   }));
 }
 
@@ -535,6 +531,6 @@ export async function withFirstPackage(db: Db, records: GigDetailJson[]): Promis
   const firstOf = new Map(firsts.map((f) => [f.service_id, f]));
   return records.map((r) => {
     const first = typeof r.ID === "number" ? firstOf.get(r.ID) : undefined;
-    return first ? { ...r, delivery_time: first.name, service_price: kwdText(first.price_fils) } : r;
+    return first ? { ...r, delivery_time: first.name, service_price: kwdTrimmed(first.price_fils) } : r;
   });
 }

@@ -5,20 +5,15 @@ import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import type { OrderState } from "../../src/data/shared/requests";
 import type { Db } from "../db/database";
+import { allocateIds } from "../db/ids";
 import type { OrdersTable } from "../db/schema";
 import { type ApiError, badRequest, conflict, forbidden, notFound } from "../http/envelope";
-import { allocateIds } from "./accounts";
-
-export const ORDER_CURRENCY = "KWD";
+import { CURRENCY_SYMBOL, kwdThreeDecimals } from "./money";
 
 /** Which side of its orders a caller lists: the ones it bought, or the ones it sells. */
 export type OrderSide = "buyer" | "seller";
 
 export type OrderRow = OrdersTable;
-
-export function kwdText(fils: number): string {
-  return (fils / 1000).toFixed(3);
-}
 
 /**
  * The orders of one side in one state, newest first. Waiting and failed orders
@@ -55,11 +50,11 @@ export async function listOrders(
     id: row.id,
     title: row.title,
     delivery_time: row.delivery ?? null,
-    service_price: kwdText(row.price_fils),
+    service_price: kwdThreeDecimals(row.price_fils),
     user_name: row.buyer_name ?? undefined,
     seller_id: row.seller_id,
     buyer_id: row.buyer_id,
-    currency_symbol: ORDER_CURRENCY,
+    currency_symbol: CURRENCY_SYMBOL,
   }));
 }
 

@@ -2,15 +2,16 @@
 // package's name are copied from the package as it stands now, so a later edit of
 // the gig changes no order; the client's amount is never read.
 import type { Db } from "../db/database";
+import { allocateIds } from "../db/ids";
 import type { OrdersTable } from "../db/schema";
 import { badRequest, forbidden, notFound } from "../http/envelope";
-import { allocateIds } from "./accounts";
+import type { Clock } from "../services";
 import { settleOrderPayment } from "./orders";
 import type { PaymentService } from "./payments";
 
 /** Lets the payments of service orders move their orders: paid opens, failed or expired closes. */
-export function watchOrderPayments(payments: PaymentService): void {
-  const at = (ms: number | null) => new Date(ms ?? Date.now()).toISOString();
+export function watchOrderPayments(payments: PaymentService, clock: Clock): void {
+  const at = (ms: number | null) => new Date(ms ?? clock.now()).toISOString();
   payments.onSettle("service", async (trx, payment) => {
     await settleOrderPayment(trx, payment.target_id, true, at(payment.settled_at));
   });

@@ -29,11 +29,6 @@ export interface PaymentOutcome {
   status: "paid" | "failed";
 }
 
-/** 12.5 KWD is shown as "12.500": the dinar has three decimals. */
-export function formatKwd(fils: number): string {
-  return `${(fils / 1000).toFixed(3)} KWD`;
-}
-
 export class PaymentService {
   private readonly settlements = new Map<PaymentKind, Settlement>();
   private readonly failures = new Map<PaymentKind, Settlement>();

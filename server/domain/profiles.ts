@@ -7,7 +7,8 @@ import type { Role } from "../db/schema";
 import type { FileStore } from "../files";
 import { type TermJson, termJson } from "./catalogue";
 import { withFirstPackage } from "./gigs";
-import { CURRENCY, type ServiceRecordJson, serviceRecords } from "./records";
+import { CURRENCY_SYMBOL } from "./money";
+import { type ServiceRecordJson, serviceRecords } from "./records";
 
 export async function profileTerms(
   db: Db,
@@ -211,7 +212,7 @@ export async function sellerProfileDetails(
     github: seller.github,
     dribbble: seller.dribbble,
     is_seller_profile_completed: seller.completed ? "yes" : "no",
-    currency_symbol: CURRENCY,
+    currency_symbol: CURRENCY_SYMBOL,
     seller_type: types,
     seller_languages: languages,
     skill_names_array: skills.map((skill) => skill.name ?? ""),

@@ -4,7 +4,7 @@ import type { Db } from "../db/database";
 import type { FileStore } from "../files";
 import { startTestServer, type TestServer } from "../test_support";
 import { makeBuyer, makeSellerWithGig } from "../testing/factories";
-import { kwdText, paragraphsHtml, projectRecords, serviceRecords } from "./records";
+import { paragraphsHtml, projectRecords, serviceRecords } from "./records";
 
 let t: TestServer;
 let db: Db;
@@ -173,14 +173,5 @@ describe("texts", () => {
     ["", ""],
   ])("%j is sent as %j", (typed, html) => {
     expect(paragraphsHtml(typed)).toBe(html);
-  });
-
-  it.each([
-    [10_000, "10"],
-    [12_500, "12.5"],
-    [1, "0.001"],
-    [999_999, "999.999"],
-  ])("%i fils read %s KWD", (fils, text) => {
-    expect(kwdText(fils)).toBe(text);
   });
 });

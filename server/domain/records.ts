@@ -6,16 +6,10 @@ import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import type { Db } from "../db/database";
 import type { FileStore } from "../files";
+import { CURRENCY_SYMBOL, kwdTrimmed } from "./money";
 
 export type ServiceRecordJson = RecordJson<typeof ServiceModel>;
 export type ProjectRecordJson = RecordJson<typeof ServiceModel>;
-
-export const CURRENCY = "KWD";
-
-/** An amount in fils as the KWD text the cards show: no trailing zeros ("12.5", "10"). */
-export function kwdText(fils: number): string {
-  return String(Number((fils / 1000).toFixed(3)));
-}
 
 const ESCAPES: Record<string, string> = {
   "&": "&amp;",
@@ -178,14 +172,14 @@ export async function serviceRecords(
       attachments: (attachmentsOf.get(s.id) ?? []).flatMap((a) => options.files.publicUrl(a.path) ?? []),
       service_category: categories,
       average_rating: rating === undefined ? 0 : Math.round(rating * 10) / 10,
-      start_from: cheapest === undefined ? "" : kwdText(cheapest),
-      currency_symbol: CURRENCY,
+      start_from: cheapest === undefined ? "" : kwdTrimmed(cheapest),
+      currency_symbol: CURRENCY_SYMBOL,
       is_wishlist_service: onWishlist.has(s.id),
       package: servicePackages.map((p) => ({
         package_name: p.name,
         package_description: p.description,
         package_revision: p.revisions,
-        package_price: kwdText(p.price_fils),
+        package_price: kwdTrimmed(p.price_fils),
         package_delivery_time: p.days ?? 0,
         features_name: serviceFeatures.map((f) => f.title),
         package_features: serviceFeatures.map((f) => (includedSet.has(`${p.id}/${f.id}`) ? "yes" : "no")),
@@ -244,8 +238,8 @@ export async function projectRecords(
       attachment: (attachmentsOf.get(p.id) ?? []).flatMap((a) => options.files.publicUrl(a.path) ?? []),
       category_name: p.category_name ?? "",
       project_project_type: p.project_type,
-      price: kwdText(p.price_fils),
-      symbol: CURRENCY,
+      price: kwdTrimmed(p.price_fils),
+      symbol: CURRENCY_SYMBOL,
       featured_project: p.featured ? "1" : "0",
     });
   }

@@ -5,9 +5,10 @@ import type { ServiceModel } from "../../src/data/model/service_model";
 import type { UserModel } from "../../src/data/model/user_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import type { Db } from "../db/database";
+import { allocateIds } from "../db/ids";
 import type { Role } from "../db/schema";
 import type { FileStore } from "../files";
-import { allocateIds, type UserRecord } from "./accounts";
+import type { UserRecord } from "./accounts";
 import { CATEGORY_TAXONOMY } from "./catalogue";
 import type { Paging } from "./paging";
 

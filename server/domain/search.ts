@@ -5,13 +5,12 @@ import type { endpoints, ReadOf } from "../../src/data/shared/endpoints";
 import type { Db } from "../db/database";
 import { badRequest } from "../http/envelope";
 import { CATEGORY_TAXONOMY } from "./catalogue";
+import { FILS_PER_KWD } from "./money";
 
 /** The longest list one search answers with, filtered or not. */
 export const SEARCH_LIST_CAP = 100;
 
 export const DELIVERY_TAXONOMY = "delivery-time";
-
-const FILS_PER_KWD = 1000;
 
 /** A filter as the rules have checked it; an absent key does not narrow. */
 export interface ServiceFilter {

@@ -2,7 +2,7 @@
 // for, how a message with places is matched, and the texts that never change.
 import { describe, expect, it } from "vitest";
 import { PreparedJson } from "./envelope";
-import { ARABIC, inLanguage, KEPT_AS_SENT, languageOf, translated } from "./messages";
+import { ARABIC, ARABIC_BLOCKS, inLanguage, KEPT_AS_SENT, languageOf, translated } from "./messages";
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
@@ -77,6 +77,14 @@ describe("translated", () => {
       const places = (text: string) => [...text.matchAll(/\{[a-z]+\}/gi)].map((m) => m[0]).sort();
       expect(places(arabic), english).toEqual(places(english));
     }
+  });
+
+  it("gives each message in one domain's block only, so no block silently replaces another's text", () => {
+    const owners = new Map<string, string[]>();
+    for (const [domain, block] of Object.entries(ARABIC_BLOCKS))
+      for (const english of Object.keys(block)) owners.set(english, [...(owners.get(english) ?? []), domain]);
+    expect([...owners].filter(([, domains]) => domains.length > 1)).toEqual([]);
+    expect(owners.size).toBe(Object.keys(ARABIC).length);
   });
 });
 

@@ -26,9 +26,9 @@ import { hasOpenRequest, publicUserJson } from "../domain/requests";
 import { ApiError, badInput, conflict, notFound, ok, PreparedJson, unauthorised } from "../http/envelope";
 import { type Input, KUWAIT_PHONE } from "../http/input";
 import type { RouteGroup } from "../http/route";
+import { accountOrFail, nowIso } from "../http/shared_reads";
 import type { GoogleIdentity } from "../security/google";
 import { checkPassword, hashPassword, verifyPassword } from "../security/passwords";
-import type { Services } from "../services";
 import { removeUnnamed } from "../stored_files";
 
 /** What the app sends in place of a push token it does not have. */
@@ -39,16 +39,6 @@ export const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 export function deviceTokenIn(input: Input): string | undefined {
   const token = input.text("device_token", { max: 4096 });
   return token === undefined || token === NO_DEVICE_TOKEN ? undefined : token;
-}
-
-export function accountOrFail(services: Services, userId: number): UserRecord {
-  const account = services.reads.userRecord(userId);
-  if (!account) throw notFound("This account was not found", `No account has user_id ${userId}`);
-  return account;
-}
-
-export function nowIso(services: Services): string {
-  return new Date(services.clock.now()).toISOString();
 }
 
 function namesOf(identity: GoogleIdentity, formFirst?: string, formLast?: string) {

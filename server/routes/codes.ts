@@ -12,10 +12,10 @@ import {
 import { pendingVerificationPhone, resetGrantOf, saveResetGrant, useResetGrant } from "../domain/codes";
 import { conflict, forbidden, notFound, ok, sessionEnded, unauthorised } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
+import { accountOrFail } from "../http/shared_reads";
 import { CODE_LIFETIME_MS } from "../security/codes";
 import { hashPassword } from "../security/passwords";
 import { bearerToken } from "../security/sessions";
-import { accountOrFail } from "./accounts";
 
 const RESET_NEEDS_CODE = "Verify the code sent to your phone before you set a new password";
 

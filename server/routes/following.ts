@@ -1,12 +1,7 @@
 // The sellers a buyer follows, and the buyers who follow a seller.
 import { endpoints } from "../../src/data/shared/endpoints";
-import {
-  dropFollower,
-  FOLLOW_CURRENCY,
-  followedSellers,
-  followersOf,
-  unfollowSeller,
-} from "../domain/following";
+import { dropFollower, followedSellers, followersOf, unfollowSeller } from "../domain/following";
+import { CURRENCY_SYMBOL } from "../domain/money";
 import { notFound, ok, page } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
 
@@ -16,7 +11,7 @@ export function followingRoutes({ route, services }: RouteGroup): void {
   route(endpoints.getSellerFollowingList, { access: "session" }, async ({ body }) => {
     const sellers = await followedSellers(db, files, body.user_id);
     return ok(
-      { data: sellers, currency_symbol: FOLLOW_CURRENCY },
+      { data: sellers, currency_symbol: CURRENCY_SYMBOL },
       sellers.length ? "Followed sellers" : "You follow no seller yet",
     );
   });

@@ -21,9 +21,9 @@ import {
 import { badInput, forbidden, ok } from "../http/envelope";
 import { filesNamed, type UploadedFile } from "../http/multipart";
 import type { RouteGroup } from "../http/route";
+import { accountOrFail, nowIso } from "../http/shared_reads";
 import type { Services } from "../services";
 import { keepUploads, removeUnnamed } from "../stored_files";
-import { accountOrFail, nowIso } from "./accounts";
 
 const FORM_REFUSALS = {
   403: "The seller profile is not completed or the phone number not verified yet (a new gig), or the gig is another seller's",

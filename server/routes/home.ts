@@ -19,13 +19,14 @@ import {
 import { readPaging } from "../domain/paging";
 import { forbidden, notFound, ok, page, unauthorised } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
+import { nowIso } from "../http/shared_reads";
 
 /** The popular list's form carries no files. */
 const FORM_WITHOUT_FILES = { maxFileBytes: 1, maxFiles: 0, maxTotalBytes: 64 * 1024 };
 
 export function homeRoutes({ route, services }: RouteGroup): void {
   const { db, files } = services;
-  const now = () => new Date(services.clock.now()).toISOString();
+  const now = () => nowIso(services);
   const lists = new ListAnswers(() => services.reads.version());
   /** The viewer's own marks (favourites, wishlist) are part of an answer. */
   const viewer = (actor: { userId: number } | undefined) => actor?.userId ?? 0;

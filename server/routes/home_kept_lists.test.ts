@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../../src/data/shared/endpoints";
 import type { Db } from "../db/database";
-import { allocateIds } from "../domain/accounts";
+import { allocateIds } from "../db/ids";
 import { call, signIn, startTestServer, type TestServer } from "../test_support";
 import {
   type MadeAccount,

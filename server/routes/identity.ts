@@ -6,8 +6,8 @@ import { sniffFileKind } from "../files";
 import { badInput, conflict, ok } from "../http/envelope";
 import { filesNamed } from "../http/multipart";
 import type { RouteGroup } from "../http/route";
+import { accountOrFail, nowIso } from "../http/shared_reads";
 import { keepUploads } from "../stored_files";
-import { accountOrFail, nowIso } from "./accounts";
 
 export function identityRoutes({ route, services }: RouteGroup): void {
   const { files } = services;

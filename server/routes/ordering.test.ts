@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PayoutModel } from "../../src/data/model/payout_model";
 import { endpoints } from "../../src/data/shared/endpoints";
-import { allocateIds } from "../domain/accounts";
+import { allocateIds } from "../db/ids";
 import { PAYMENT_LIFETIME_MS } from "../domain/payments";
 import { call, signIn, startTestServer, type TestServer } from "../test_support";
 import { type MadeAccount, type MadeSellerWithGig, makeBuyer, makeSellerWithGig } from "../testing/factories";

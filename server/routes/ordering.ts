@@ -4,7 +4,7 @@ import { endpoints } from "../../src/data/shared/endpoints";
 import { orderPaymentLink, packagePosition, placeOrder } from "../domain/ordering";
 import { ok } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
-import { nowIso } from "./accounts";
+import { nowIso } from "../http/shared_reads";
 
 export function orderingRoutes({ route, services }: RouteGroup): void {
   const { db, payments } = services;

@@ -4,12 +4,12 @@ import type { ServiceModel } from "../../src/data/model/service_model";
 import { endpoints } from "../../src/data/shared/endpoints";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import { ORDER_STATES, type OrderState } from "../../src/data/shared/requests";
+import { CURRENCY_SYMBOL } from "../domain/money";
 import {
   findOrder,
   listOrders,
   moveOrder,
   moveRefusal,
-  ORDER_CURRENCY,
   type OrderMove,
   orderOrFail,
 } from "../domain/order_states";
@@ -26,8 +26,8 @@ import { sniffFileKind } from "../files";
 import { badInput, badRequest, conflict, forbidden, notFound, ok } from "../http/envelope";
 import { filesNamed } from "../http/multipart";
 import type { RouteGroup } from "../http/route";
+import { nowIso } from "../http/shared_reads";
 import { keepUploads } from "../stored_files";
-import { nowIso } from "./accounts";
 
 const ATTACHMENT_BYTES = 5 * 1024 * 1024;
 
@@ -74,7 +74,7 @@ export function orderRoutes({ route, services }: RouteGroup): void {
       state,
       readPaging(body, { limit: 100 }),
     );
-    const payload: RecordJson<typeof ServiceModel> = { data, currency_symbol: ORDER_CURRENCY };
+    const payload: RecordJson<typeof ServiceModel> = { data, currency_symbol: CURRENCY_SYMBOL };
     return ok(payload, data.length ? "Orders" : "No orders in this state");
   });
 

@@ -2,7 +2,7 @@
 // controls post to /pay/confirm, and only that step settles the payment. The
 // result pages only tell the outcome; reaching them changes nothing.
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { formatKwd } from "../domain/payments";
+import { kwdWithSymbol } from "../domain/money";
 import { escapeHtml, htmlPage, PAGE_SECURITY_HEADERS } from "../http/html";
 import type { Services } from "../services";
 
@@ -50,7 +50,7 @@ export function registerPaymentRoutes(app: FastifyInstance, services: Services):
     }
     const body = `<section>
   <p class="muted">${escapeHtml(payment.description)}</p>
-  <p class="amount">${escapeHtml(formatKwd(payment.amount_fils))}</p>
+  <p class="amount">${escapeHtml(kwdWithSymbol(payment.amount_fils))}</p>
   <p class="muted">Reference / المرجع: ${escapeHtml(payment.ref)}</p>
   <form method="post" action="/pay/confirm">
     <input type="hidden" name="token" value="${escapeHtml(token)}">
@@ -103,7 +103,7 @@ export function registerPaymentRoutes(app: FastifyInstance, services: Services):
       const refLine = known ? `<p class="muted">Reference / المرجع: ${escapeHtml(known.ref)}</p>` : "";
       const body = paid
         ? `<section><h2 class="ok">Payment received</h2><p dir="rtl" lang="ar">تم استلام الدفع بنجاح.</p>${
-            known ? `<p class="amount">${escapeHtml(formatKwd(known.amount_fils))}</p>` : ""
+            known ? `<p class="amount">${escapeHtml(kwdWithSymbol(known.amount_fils))}</p>` : ""
           }${refLine}</section>`
         : `<section><h2 class="bad">Payment failed</h2><p>Nothing was charged.</p><p dir="rtl" lang="ar">فشل الدفع ولم يُخصم أي مبلغ.</p>${refLine}</section>`;
       return send(

@@ -12,7 +12,7 @@ import {
 } from "../domain/requests";
 import { badInput, notFound, ok } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
-import { accountOrFail, nowIso } from "./accounts";
+import { accountOrFail, nowIso } from "../http/shared_reads";
 
 export function requestRoutes({ route, services }: RouteGroup): void {
   const { db, files } = services;

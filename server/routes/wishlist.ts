@@ -11,7 +11,7 @@ import {
 } from "../domain/wishlist";
 import { notFound, ok, page } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
-import { nowIso } from "./accounts";
+import { nowIso } from "../http/shared_reads";
 
 export function wishlistRoutes({ route, services }: RouteGroup): void {
   const { db } = services;

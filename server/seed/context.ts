@@ -4,12 +4,16 @@ import type { InsertObject } from "kysely";
 import type { Db } from "../db/database";
 import type { Database } from "../db/schema";
 import type { FileStore } from "../files";
+import type { Clock } from "../services";
+import type { Drawing } from "./pictures";
 
 export interface SeedOptions {
-  /** A folder where drawn pictures are kept between runs (tests start many servers). */
+  /** A folder where drawings are kept between runs, by what they are drawn from (tests start many servers). */
   pictureCacheDir?: string;
   /** Password of the demo accounts; the documented one when not given. */
   demoPassword?: string;
+  /** The server's clock; the system's when not given. */
+  clock?: Clock;
 }
 
 /** One area of the demo data: it writes its rows, and may read what earlier steps wrote. */
@@ -25,8 +29,13 @@ export interface SeedContext {
   readonly options: SeedOptions;
   /** The hash of the demo password, shared by every demo account. */
   readonly passwordHash: string;
+  /**
+   * The server clock's time when the seed runs. Only the dashboards' charts, which
+   * count their months back from today, follow it; every other seeded time is fixed.
+   */
+  readonly now: number;
   /** The relative path of a picture under public/, drawn unless it is there already. */
-  picture(relative: string, draw: () => Buffer): string;
+  picture(relative: string, drawing: Drawing): string;
   /** The terms of the catalogue step, by taxonomy and slug. */
   readonly terms: SeedTerms;
 }

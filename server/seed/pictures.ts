@@ -1,7 +1,9 @@
 // The seed pictures: gig covers, member portraits and profile banners, drawn from a
 // seed so they are the same on every machine, and the two placeholders.
-import { copyFileSync, existsSync, mkdirSync, renameSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { Canvas, type Rgb, seededRandom } from "./png";
 
 export interface Palette {
@@ -88,39 +90,89 @@ export function userPlaceholder(): Buffer {
   return canvas.toPng();
 }
 
+/** What a seeded picture is drawn from; the same drawing gives the same bytes. */
+export interface Drawing {
+  kind: "gig" | "portrait" | "banner";
+  seed: number;
+  palette: Palette;
+}
+
+const DRAWERS: Record<Drawing["kind"], (seed: number, palette: Palette) => Buffer> = {
+  gig: gigPicture,
+  portrait,
+  banner,
+};
+
+export function draw(drawing: Drawing): Buffer {
+  return DRAWERS[drawing.kind](drawing.seed, drawing.palette);
+}
+
+let drawingCode: string | undefined;
+/**
+ * A digest of the code that turns a drawing into bytes (this file, the canvas and
+ * its encoder, and the deflate library), so an edit to any of them, or its revert,
+ * never finds a picture the other code drew.
+ */
+export function drawingCodeDigest(): string {
+  if (drawingCode === undefined) {
+    const own = fileURLToPath(import.meta.url);
+    const hash = createHash("sha256");
+    for (const file of [own, path.join(path.dirname(own), `png${path.extname(own)}`)]) {
+      hash.update(readFileSync(file));
+    }
+    drawingCode = hash.update(`zlib ${process.versions.zlib}`).digest("hex");
+  }
+  return drawingCode;
+}
+
+/** The name a drawing is kept under: what it is drawn from, never where it goes. */
+export function drawingKey(drawing: Drawing, code: string = drawingCodeDigest()): string {
+  const { kind, seed, palette } = drawing;
+  const inputs = JSON.stringify([kind, seed, palette.from, palette.to, palette.accent, code]);
+  return createHash("sha256").update(inputs).digest("hex");
+}
+
 /**
  * Writes a picture under the public folder unless it is there already; gives its
- * relative path. With a cache folder, a picture drawn once is copied from there
- * (the drawings depend only on their seed).
+ * relative path. With a cache folder, a drawing made once is copied from there,
+ * found by what it is drawn from (tests start many servers on one machine).
  */
 export function ensurePicture(
   publicDir: string,
   relative: string,
-  draw: () => Buffer,
+  drawing: Drawing,
   cacheDir?: string,
 ): string {
   const file = path.join(publicDir, relative);
   if (existsSync(file)) return relative;
   mkdirSync(path.dirname(file), { recursive: true });
   if (cacheDir) {
-    const cached = path.join(cacheDir, relative);
+    const cached = path.join(cacheDir, `${drawingKey(drawing)}.png`);
     if (!existsSync(cached)) {
-      mkdirSync(path.dirname(cached), { recursive: true });
+      mkdirSync(cacheDir, { recursive: true });
       const temporary = `${cached}.${process.pid}.tmp`;
-      writeFileSync(temporary, draw());
+      writeFileSync(temporary, draw(drawing));
       renameSync(temporary, cached);
     }
     copyFileSync(cached, file);
   } else {
-    writeFileSync(file, draw());
+    writeFileSync(file, draw(drawing));
   }
   return relative;
+}
+
+/** Writes a placeholder under the public folder unless it is there already. */
+function ensurePlaceholder(publicDir: string, relative: string, make: () => Buffer): void {
+  const file = path.join(publicDir, relative);
+  if (existsSync(file)) return;
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, make());
 }
 
 export const SERVICE_PLACEHOLDER = "placeholder/service.png";
 export const USER_PLACEHOLDER = "placeholder/user.png";
 
 export function ensurePlaceholders(publicDir: string): void {
-  ensurePicture(publicDir, SERVICE_PLACEHOLDER, servicePlaceholder);
-  ensurePicture(publicDir, USER_PLACEHOLDER, userPlaceholder);
+  ensurePlaceholder(publicDir, SERVICE_PLACEHOLDER, servicePlaceholder);
+  ensurePlaceholder(publicDir, USER_PLACEHOLDER, userPlaceholder);
 }

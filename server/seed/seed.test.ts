@@ -55,7 +55,7 @@ const SEEDED_ROWS: Record<string, string> = {
   users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "f7d70e31449fd466632bce80b35319bfd954ed08ea6b0b5a39cb996be9a8e5a9";
+const SEEDED_PICTURES = "76309c6097bcbcfa08fc1cde6e14d79888bcc28194d644c016e7b08bd385d5f7";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<
@@ -178,8 +178,9 @@ describe("the seeded marketplace", () => {
     for (const pick of picks) expect(pick.role).toBe("seller");
   });
 
-  it("dates the charts' orders within the last twelve months, none after the seed, and gives Fahad none", async () => {
-    const months = chartMonths(Date.now());
+  /** The orders the charts show, each checked to lie in the twelve months before `now`. */
+  async function expectChartedWithin(now: number) {
+    const months = chartMonths(now);
     const orders = await db()
       .selectFrom("orders")
       .select(["id", "seller_id", "created_at", "paid_at", "status"])
@@ -190,12 +191,29 @@ describe("the seeded marketplace", () => {
     for (const order of charted) {
       const at = Date.parse(order.created_at);
       expect(at).toBeGreaterThanOrEqual(months[0]?.start ?? 0);
-      expect(at).toBeLessThanOrEqual(Date.now());
+      expect(at).toBeLessThanOrEqual(now);
     }
+    return orders;
+  }
+
+  it("dates the charts' orders within the last twelve months, none after the seed, and gives Fahad none", async () => {
+    const orders = await expectChartedWithin(t.clock.now());
     for (const order of orders) {
       expect(order.paid_at === null).toBe(order.status === "pending_payment" || order.status === "failed");
     }
     expect(orders.filter((order) => order.seller_id === 218)).toEqual([]);
+  });
+
+  it("counts the charts' months back from the server's clock, as the dashboards do", async () => {
+    const later = 400 * 24 * 3600 * 1000;
+    t.clock.advance(later);
+    try {
+      await t.server.services.reseed();
+      await expectChartedWithin(t.clock.now());
+    } finally {
+      t.clock.advance(-later);
+      await t.server.services.reseed();
+    }
   });
 
   it.each([

@@ -2,9 +2,10 @@
 // data, run in order inside one transaction in place of whatever the database holds.
 import { clearAllTables } from "../db/clear";
 import type { Db } from "../db/database";
-import { ID_SEQUENCE } from "../domain/accounts";
+import { ID_SEQUENCE } from "../db/ids";
 import type { FileStore } from "../files";
 import { hashPassword } from "../security/passwords";
+import { systemClock } from "../services";
 import { FIRST_FREE_ID, type SeedContext, type SeedOptions, type SeedStep, SeedTerms } from "./context";
 import { DEMO_PASSWORD } from "./data/people";
 import { ensurePicture, ensurePlaceholders } from "./pictures";
@@ -39,7 +40,9 @@ export async function seedDatabase(
       files,
       options,
       passwordHash,
-      picture: (relative, draw) => ensurePicture(files.publicDir, relative, draw, options.pictureCacheDir),
+      now: (options.clock ?? systemClock).now(),
+      picture: (relative, drawing) =>
+        ensurePicture(files.publicDir, relative, drawing, options.pictureCacheDir),
       terms: new SeedTerms(),
     };
     for (const step of steps) {

@@ -2,8 +2,9 @@
 // test needs neither a chain of requests nor a demo account it might spoil for the
 // next one. Every account gets its three ids from the id sequence, like a sign-up.
 import type { Db } from "../db/database";
+import { allocateIds } from "../db/ids";
 import type { OrderStatus } from "../db/schema";
-import { allocateIds, insertAccount, type NewAccount } from "../domain/accounts";
+import { insertAccount, type NewAccount } from "../domain/accounts";
 import { CATEGORY_TAXONOMY } from "../domain/catalogue";
 import { hashPassword } from "../security/passwords";
 

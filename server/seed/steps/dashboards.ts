@@ -61,8 +61,7 @@ const UNDER_REVIEW_USER_ID = 24;
 
 export const dashboards: SeedStep = {
   name: "dashboards",
-  async run({ db }) {
-    const now = Date.now();
+  async run({ db, now }) {
     const months = chartMonths(now);
     const orders = [...NOURA_SALES, ...SARA_PURCHASES];
     // Each seller's published gigs take the orders in turn.

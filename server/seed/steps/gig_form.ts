@@ -3,7 +3,7 @@
 import { CATEGORY_TAXONOMY } from "../../domain/catalogue";
 import { DELIVERY_TAXONOMY, WITHDRAWN } from "../../domain/gigs";
 import { at, roleIds, type SeedStep } from "../context";
-import { gigPicture, PALETTES, type Palette } from "../pictures";
+import { PALETTES, type Palette } from "../pictures";
 
 const NOURA = 11;
 
@@ -111,7 +111,7 @@ export const gigForm: SeedStep = {
           .execute();
       }
       const palette = PALETTES[i % PALETTES.length] as Palette;
-      const path = picture(`seed/gigs/${g.id}-1.png`, () => gigPicture(g.id * 10 + 1, palette));
+      const path = picture(`seed/gigs/${g.id}-1.png`, { kind: "gig", seed: g.id * 10 + 1, palette });
       await db.insertInto("service_attachments").values({ service_id: g.id, position: 0, path }).execute();
       await db
         .insertInto("service_faqs")

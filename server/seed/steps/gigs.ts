@@ -1,9 +1,10 @@
 // The sellers' gigs with their packages, features, pictures and one question each.
 import { CATEGORY_TAXONOMY } from "../../domain/catalogue";
+import { filsOfKwd } from "../../domain/money";
 import { at, counter, roleIds, SEED_IDS, type SeedStep, slugify } from "../context";
 import { GIGS, PACKAGE_DESCRIPTIONS, PACKAGE_NAMES } from "../data/gigs";
 import { SELLERS } from "../data/people";
-import { gigPicture, PALETTES, type Palette } from "../pictures";
+import { PALETTES, type Palette } from "../pictures";
 
 /** The id of the gig at `index` in the gig list. */
 export const gigId = (index: number): number => SEED_IDS.gig + index;
@@ -24,7 +25,7 @@ export const gigs: SeedStep = {
       const seller = SELLERS.find((s) => s.userId === g.sellerUserId);
       const palette = PALETTES[(seller?.category ?? 0) % PALETTES.length] as Palette;
       const pictures = [1, 2].map((k) =>
-        picture(`seed/gigs/${id}-${k}.png`, () => gigPicture(id * 10 + k, palette)),
+        picture(`seed/gigs/${id}-${k}.png`, { kind: "gig", seed: id * 10 + k, palette }),
       );
       const created = at(-120 + i * 2, i % 9);
       await db
@@ -64,7 +65,8 @@ export const gigs: SeedStep = {
             description: PACKAGE_DESCRIPTIONS[k] as string,
             delivery_term_id: terms.id("delivery-time", DELIVERIES[k] as string),
             revisions: REVISIONS[k] as string,
-            price_fils: Math.round(g.price * (PRICE_MULTIPLIERS[k] as number) * 2) * 500,
+            // Each price to the half dinar.
+            price_fils: filsOfKwd(Math.round(g.price * (PRICE_MULTIPLIERS[k] as number) * 2) / 2),
           })
           .execute();
         // Each package includes a larger share of the features than the one before it.

@@ -2,10 +2,11 @@
 // Arabic (so the popular list runs to a fifth page), the categories sara likes, and
 // what sara (as a buyer) and noura (in seller mode) opened.
 import { CATEGORY_TAXONOMY } from "../../domain/catalogue";
+import { filsOfKwd } from "../../domain/money";
 import { at, roleIds, SEED_IDS, type SeedStep } from "../context";
 import { ARABIC_GIGS, NOURA_HISTORY, SARA_FAVOURITES, SARA_HISTORY_GIGS } from "../data/home";
 import { SELLERS } from "../data/people";
-import { gigPicture, PALETTES, type Palette } from "../pictures";
+import { PALETTES, type Palette } from "../pictures";
 import { gigId } from "./gigs";
 
 /** Ids of the Arabic gigs and their rows, in blocks of their own within each kind's range. */
@@ -28,7 +29,7 @@ export const home: SeedStep = {
       .execute();
     for (const [i, category] of top.entries()) {
       const palette = PALETTES[i % PALETTES.length] as Palette;
-      const path = picture(`seed/categories/${category.slug}.png`, () => gigPicture(9000 + i, palette));
+      const path = picture(`seed/categories/${category.slug}.png`, { kind: "gig", seed: 9000 + i, palette });
       await db.updateTable("terms").set({ image_path: path }).where("id", "=", category.id).execute();
     }
 
@@ -39,7 +40,7 @@ export const home: SeedStep = {
       if (!parent) throw new Error(`The seed gig ${id} names an unknown subcategory ${g.subcategory}`);
       const seller = SELLERS.find((s) => s.userId === g.sellerUserId);
       const palette = PALETTES[(seller?.category ?? 0) % PALETTES.length] as Palette;
-      const path = picture(`seed/gigs/${id}-1.png`, () => gigPicture(id * 10 + 1, palette));
+      const path = picture(`seed/gigs/${id}-1.png`, { kind: "gig", seed: id * 10 + 1, palette });
       const created = at(-10 + i, 3);
       await db
         .insertInto("services")
@@ -68,7 +69,7 @@ export const home: SeedStep = {
           description: "كل ما تعد به الخدمة",
           delivery_term_id: delivery,
           revisions: "2",
-          price_fils: g.price * 1000,
+          price_fils: filsOfKwd(g.price),
         })
         .execute();
       for (const [position, title] of g.features.entries()) {

@@ -4,7 +4,7 @@
 // the lists can be seen to leave them out.
 import type { OrderStatus } from "../../db/schema";
 import { at, counter, insertRow, roleIds, type SeedStep } from "../context";
-import { gigPicture, PALETTES, type Palette } from "../pictures";
+import { PALETTES, type Palette } from "../pictures";
 import { gigId } from "./gigs";
 
 /** Orders and their reviews have blocks of their own, above the other seeded reviews. */
@@ -154,7 +154,11 @@ export const orders: SeedStep = {
       });
       for (const [k, m] of (o.thread ?? []).entries()) {
         const attachment = m.picture
-          ? picture(`seed/orders/${id}-${k}.png`, () => gigPicture(id * 10 + k, PALETTES[0] as Palette))
+          ? picture(`seed/orders/${id}-${k}.png`, {
+              kind: "gig",
+              seed: id * 10 + k,
+              palette: PALETTES[0] as Palette,
+            })
           : null;
         await insertRow(db, "order_messages", {
           id: nextMessage(),

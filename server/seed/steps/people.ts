@@ -4,7 +4,7 @@
 import { insertAccount } from "../../domain/accounts";
 import { at, roleIds, type SeedContext, type SeedStep } from "../context";
 import { BUYERS, NEWCOMER, SELLERS, type SeedBuyer } from "../data/people";
-import { banner, PALETTES, type Palette, portrait } from "../pictures";
+import { PALETTES, type Palette } from "../pictures";
 
 async function addProfileTerms(
   { db, terms }: SeedContext,
@@ -32,8 +32,8 @@ async function addProfileTerms(
 function memberPictures(ctx: SeedContext, userId: number, paletteIndex: number) {
   const palette = PALETTES[paletteIndex % PALETTES.length] as Palette;
   return {
-    portrait: ctx.picture(`seed/members/${userId}-portrait.png`, () => portrait(userId, palette)),
-    banner: ctx.picture(`seed/members/${userId}-banner.png`, () => banner(userId, palette)),
+    portrait: ctx.picture(`seed/members/${userId}-portrait.png`, { kind: "portrait", seed: userId, palette }),
+    banner: ctx.picture(`seed/members/${userId}-banner.png`, { kind: "banner", seed: userId, palette }),
   };
 }
 

@@ -1,5 +1,6 @@
 // The buyers' open projects with their terms and extra skills.
 import { CATEGORY_TAXONOMY } from "../../domain/catalogue";
+import { filsOfKwd } from "../../domain/money";
 import { at, roleIds, SEED_IDS, type SeedStep, slugify } from "../context";
 import { PROJECTS } from "../data/projects";
 
@@ -21,7 +22,7 @@ export const projects: SeedStep = {
           content: project.description,
           category_term_id: terms.id(CATEGORY_TAXONOMY, project.subcategory),
           project_type: project.type,
-          price_fils: project.price * 1000,
+          price_fils: filsOfKwd(project.price),
           featured: project.featured ? 1 : 0,
           status: "publish",
           created_at: created,

@@ -4,7 +4,7 @@
 // of 251 KWD. They are the newest gigs, so they head the default list.
 import { CATEGORY_TAXONOMY } from "../../domain/catalogue";
 import { at, insertRow, roleIds, type SeedStep, slugify } from "../context";
-import { gigPicture, PALETTES, type Palette } from "../pictures";
+import { PALETTES, type Palette } from "../pictures";
 
 interface SearchGig {
   sellerUserId: number;
@@ -94,7 +94,7 @@ export const search: SeedStep = {
       const parent = terms.categoryOf(g.subcategory);
       if (!parent) throw new Error(`The search gig ${id} names an unknown subcategory ${g.subcategory}`);
       const palette = PALETTES[i % PALETTES.length] as Palette;
-      const path = picture(`seed/gigs/${id}-1.png`, () => gigPicture(id * 10 + 1, palette));
+      const path = picture(`seed/gigs/${id}-1.png`, { kind: "gig", seed: id * 10 + 1, palette });
       const created = at(-10 + i, i % 5);
       await insertRow(db, "services", {
         id,

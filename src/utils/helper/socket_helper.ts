@@ -3,12 +3,16 @@
 // itself, and only the conversation adds listeners and sends over it. The server
 // admits no handshake without a session, so without one nothing is even tried.
 import { makeObservable, observable, runInAction } from "mobx";
-import type { Socket } from "socket.io-client";
+import type { Socket as ClientSocket } from "socket.io-client";
 import { AppConfig } from "../../core/config";
 import { errorText, logError, logInfo } from "../../core/log";
+import type { ClientToServerEvents, ServerToClientEvents } from "../../data/shared/socket_events";
 import { StorageHelper } from "./storage_helper";
 
 export const SOCKET_TIMEOUT_MS = 10_000;
+
+/** The live connection, typed by the events of the contract. */
+export type Socket = ClientSocket<ServerToClientEvents, ClientToServerEvents>;
 
 export interface SocketHelperOptions {
   /** The socket server's address; the configured one by default. */
