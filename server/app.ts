@@ -29,6 +29,7 @@ import { ApiError } from "./http/envelope";
 import { appHeaderOptions, pageHeaders } from "./http/headers";
 import { registerLimits } from "./http/limits";
 import { inLanguage, languageOf } from "./http/messages";
+import { encodedFormRefusal } from "./http/multipart";
 import { routeGroup } from "./http/route";
 import { maskUrl } from "./http/secrets";
 import { registerDevelopmentHooks } from "./routes/development_hooks";
@@ -199,6 +200,15 @@ export async function createServer(
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     clientErrorHandler: answerClientError,
+    // No request waits for ever: one that has not arrived whole in time is answered 408,
+    // a connection silent for too long is closed. Node checks the first only at each
+    // tick of its connection check, so the tick is a fraction of the time-out.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    connectionTimeout: config.connectionTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(60, config.requestTimeoutSeconds) * 1000,
+      connectionsCheckingInterval: Math.min(30_000, (config.requestTimeoutSeconds * 1000) / 4),
+    },
   });
   const clock = overrides.clock ?? systemClock;
   const reads = new FastReads(database.reader, database.writes);
@@ -302,6 +312,15 @@ export async function createServer(
     if (!isAppToken(token))
       return done(new ApiError(401, "The auth header does not carry this app's token", "app_token_invalid"));
     done();
+  });
+
+  // An encoded form is refused before anything decodes it; its body is never read, so
+  // its connection goes with the answer.
+  app.addHook("onRequest", (request, reply, done) => {
+    const refusal = encodedFormRefusal(request.headers);
+    if (!refusal) return done();
+    reply.header("connection", "close");
+    done(refusal);
   });
 
   // Routes write their messages in English; each answer's goes out in the language the app asked for.

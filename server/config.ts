@@ -43,6 +43,10 @@ export interface ServerConfig {
   logLevel: string;
   /** Live sessions one account may hold; signing in past it ends the oldest. */
   sessionsPerUser: number;
+  /** Longest a request may take to arrive whole, headers and body, in seconds; past it, 408. */
+  requestTimeoutSeconds: number;
+  /** Longest a connection may stay silent, in seconds, before it is closed. */
+  connectionTimeoutSeconds: number;
   limits: LimitSettings;
   /** The file log lines are appended to; standard output when unset. */
   logFile?: string;
@@ -222,6 +226,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appDir: path.resolve(env.VARNEL_APP_DIR || "dist"),
     logLevel: env.VARNEL_LOG_LEVEL || (mode === "test" ? "silent" : "info"),
     sessionsPerUser: readCount("VARNEL_SESSIONS_PER_USER", env.VARNEL_SESSIONS_PER_USER, 20),
+    // Long enough for the largest form (25 MB) on a slow phone line.
+    requestTimeoutSeconds: readSeconds(
+      "VARNEL_REQUEST_TIMEOUT_SECONDS",
+      env.VARNEL_REQUEST_TIMEOUT_SECONDS,
+      300,
+    ),
+    // Above the live socket's 25-second ping, so a quiet socket is never cut.
+    connectionTimeoutSeconds: readSeconds(
+      "VARNEL_CONNECTION_TIMEOUT_SECONDS",
+      env.VARNEL_CONNECTION_TIMEOUT_SECONDS,
+      60,
+    ),
     limits: readLimits(env, mode === "test" ? TEST_LIMITS : DEFAULT_LIMITS),
     ...(env.VARNEL_LOG_FILE ? { logFile: path.resolve(env.VARNEL_LOG_FILE) } : {}),
     // A production server shows its API to whoever asks only when told to.

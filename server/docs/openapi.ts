@@ -314,7 +314,11 @@ function operation(route: DeclaredRoute, records: RecordSchemas): Operation {
   );
   if (endpoint.method === "POST") {
     r["413"] = refusal("The body is too large");
-    r["415"] = refusal("The body is neither JSON, a form nor a multipart form");
+    r["415"] = refusal(
+      options.multipart
+        ? "The body is neither JSON, a form nor a multipart form, or the form comes with a Content-Encoding"
+        : "The body is neither JSON, a form nor a multipart form",
+    );
   }
   add(
     401,

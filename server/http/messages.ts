@@ -76,6 +76,7 @@ const SHARED: Catalogue = {
   "Send {field} once": "أرسل {field} مرة واحدة",
   "Send at most {count} files as {field}": "أرسل {count} ملفات على الأكثر باسم {field}",
   "The multipart form could not be read": "تعذّرت قراءة النموذج",
+  "Send the form without Content-Encoding": "أرسل النموذج دون ضغط (دون Content-Encoding)",
   // Waits named inside refusals.
   "1 second": "ثانية واحدة",
   "{count} seconds": "{count} ثانية",
