@@ -45,6 +45,8 @@ import {
   GoogleJwksVerifier,
   type GoogleTokenVerifier,
 } from "./security/google";
+import { HashingBusy, HashingPool } from "./security/hashing_pool";
+import { Passwords } from "./security/passwords";
 import { SessionStore } from "./security/sessions";
 import { LoggingSmsSender, MissingSmsGateway, type SmsSender, TestOutbox } from "./security/sms";
 import { sameTextAs } from "./security/tokens";
@@ -237,6 +239,9 @@ export async function createServer(
     google,
     ...(developmentGoogleKey ? { developmentGoogleKey } : {}),
     files,
+    passwords: new Passwords(
+      new HashingPool({ threads: config.passwordHashThreads, queue: config.passwordHashQueue }),
+    ),
     payments: new PaymentService(db, clock, config.publicBaseUrl),
     liveSockets: new LiveSockets(db, clock, app.log),
     log: app.log,
@@ -334,6 +339,12 @@ export async function createServer(
       if (error.detail !== undefined) refusalDetails.set(request, error.detail);
       return reply.code(error.status).send(error.toEnvelope());
     }
+    // Every hashing place is taken: nothing was checked, and the caller may come straight back.
+    if (error instanceof HashingBusy)
+      return reply
+        .code(503)
+        .header("retry-after", "1")
+        .send(new ApiError(503, "The server is busy; please try again in a moment", "busy").toEnvelope());
     // Two requests racing past the same check: the database keeps the rule, the caller hears why.
     const sqliteCode = (error as { code?: unknown }).code;
     if (sqliteCode === "SQLITE_CONSTRAINT_UNIQUE" || sqliteCode === "SQLITE_CONSTRAINT_PRIMARYKEY")
@@ -450,6 +461,7 @@ export async function createServer(
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close();
       await database.close();
+      await services.passwords.close();
       ownDestination?.flushSync();
     },
   };

@@ -5,7 +5,7 @@ import { connect, type Socket } from "node:net";
 import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../src/data/shared/endpoints";
-import { APP_TOKEN, signIn, startTestServer, type TestServer } from "./test_support";
+import { APP_TOKEN, call, signIn, startTestServer, type TestServer } from "./test_support";
 
 const BOUNDARY = "varnel-form-boundary";
 
@@ -125,7 +125,7 @@ describe.each([
   });
 
   it("leaves a request that arrives in time alone", async () => {
-    const sara = await signIn(t.url, "sara@varnel.example");
-    expect(sara.userId).toBeGreaterThan(0);
+    const answer = await call(t.url, endpoints.getSellerType.path, { query: { taxonomy: "skills" } });
+    expect(answer.status).toBe(200);
   });
 });

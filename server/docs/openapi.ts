@@ -61,6 +61,7 @@ const LIMIT_TEXTS: Record<LimitClass, string> = {
   codeSend: "requests that send a code, from one address, and codes sent to one phone number",
   upload: "uploads by one account",
   memberRead: "other members' records read by one account",
+  passwordChange: "wrong current passwords for one account",
 };
 
 /** The records an answer names, and the records they hold, each once under its name. */

@@ -10,7 +10,7 @@ import type { Clock, Services } from "../services";
 import { TooManyRequests } from "./envelope";
 import { type Input, KUWAIT_PHONE } from "./input";
 
-export type LimitClass = "signIn" | "codeCheck" | "codeSend" | "upload" | "memberRead";
+export type LimitClass = "signIn" | "codeCheck" | "codeSend" | "upload" | "memberRead" | "passwordChange";
 
 interface Count {
   current: number;
@@ -192,6 +192,16 @@ const CLASSES: Record<LimitClass, CounterSpec[]> = {
       refusal: (wait) => `Too many members' profiles were opened from this account; try again in ${wait}`,
     },
   ],
+  // A signed-in session guessing its account's current password guesses as a sign-in does.
+  passwordChange: [
+    {
+      setting: "wrongPasswordsPerAccount",
+      stage: "input",
+      counts: "failures",
+      key: (ctx) => (ctx.actor ? `account:${ctx.actor.userId}` : undefined),
+      refusal: (wait) => `Too many wrong passwords for this account; try again in ${wait}`,
+    },
+  ],
 };
 
 /** "40 seconds", "1 minute", "15 minutes": the wait a refusal names, rounded up. */
@@ -212,9 +222,12 @@ interface Counter {
   keys: WeakMap<FastifyRequest, string>;
 }
 
-/** What a request took from the counters; `settle` gives back what its outcome does not spend. */
+/**
+ * What a request took from the counters; `settle` gives back what its outcome does not
+ * spend. A refused request (the server was too busy to try it) spent nothing.
+ */
 export interface Taken {
-  settle(outcome: "succeeded" | "failed"): Promise<void>;
+  settle(outcome: "succeeded" | "failed" | "refused"): Promise<void>;
 }
 
 function givesBack(counts: Counts, outcome: "succeeded" | "failed" | "refused"): boolean {
