@@ -102,8 +102,9 @@ function onOrder(order: ModelOrder, who: Who): Who {
   return order.buyer === "buyer" ? "third" : "buyer";
 }
 
-function fail(step: Step, problem: string): never {
-  throw new Error(`${describeStep(step)}: ${problem}`);
+/** Where a run went wrong: the step (or the steps sent at once) and what was wrong. */
+function fail(step: Step | string, problem: string): never {
+  throw new Error(`${typeof step === "string" ? step : describeStep(step)}: ${problem}`);
 }
 
 function describeStep(step: Step): string {
@@ -344,7 +345,7 @@ const PAYMENT_FOR: Record<OrderStatus, string> = {
 };
 
 /** What must hold of the rows after any step, alone or at once with others. */
-async function checkRows(w: World, m: Model, step: Step): Promise<void> {
+async function checkRows(w: World, m: Model, step: Step | string): Promise<void> {
   const rows = await readRows(
     w,
     m.orders.map((o) => o.id),
@@ -389,7 +390,7 @@ async function checkRows(w: World, m: Model, step: Step): Promise<void> {
 }
 
 /** The seller's figures as the dashboard gives them, against the orders table itself. */
-async function checkDashboard(w: World, step: Step): Promise<void> {
+async function checkDashboard(w: World, step: Step | string): Promise<void> {
   const db = w.t.server.services.db;
   const all = await db
     .selectFrom("orders")
@@ -426,6 +427,27 @@ async function checkDashboard(w: World, step: Step): Promise<void> {
     .reduce((s, o) => s + o.price_fils, 0);
   if (Math.round(charted * 1000) !== paidFils)
     fail(step, `the chart sums to ${charted} KWD, the paid orders not cancelled to ${paidFils / 1000}`);
+  const buyer = w.buyers.buyer;
+  const spent = await call(w.t.url, endpoints.getBuyerGraph.path, {
+    method: "GET",
+    session: w.sessions.buyer,
+    query: { user_id: buyer.userId },
+  });
+  const spentFils = Math.round(
+    ((spent.body.data as { price: number }[] | undefined) ?? []).reduce((s, p) => s + p.price, 0) * 1000,
+  );
+  const bought = await db
+    .selectFrom("orders")
+    .select("price_fils")
+    .where("buyer_id", "=", buyer.buyerId)
+    .where("status", "in", ["ongoing", "complete"])
+    .execute();
+  const boughtFils = bought.reduce((s, o) => s + o.price_fils, 0);
+  if (spentFils !== boughtFils)
+    fail(
+      step,
+      `the buyer's chart sums to ${spentFils} fils, the buyer's paid orders not cancelled to ${boughtFils}`,
+    );
 }
 
 class Alone implements fc.AsyncCommand<Model, World> {
@@ -452,7 +474,7 @@ class AtOnce implements fc.AsyncCommand<Model, World> {
     return true;
   }
   async run(m: Model, w: World): Promise<void> {
-    const whole: Step = { kind: "dashboard" };
+    const whole = this.toString();
     // The orders the steps name, fixed before the orders placed at once join the list.
     const targets = this.steps.map((step) => orderOf(m, step));
     const sent = await Promise.all(this.steps.map((step) => send(w, m, step)));
@@ -482,7 +504,7 @@ class AtOnce implements fc.AsyncCommand<Model, World> {
       ).length;
       order.messages += written;
     }
-    await checkRows(w, m, { kind: "dashboard" });
+    await checkRows(w, m, whole);
     for (const order of m.orders) {
       const row = w.seen.get(order.id);
       if (row) {
