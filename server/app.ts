@@ -28,6 +28,7 @@ import { ApiError } from "./http/envelope";
 import { appHeaderOptions, pageHeaders } from "./http/headers";
 import { registerLimits } from "./http/limits";
 import { inLanguage, languageOf } from "./http/messages";
+import { encodedFormRefusal } from "./http/multipart";
 import { routeGroup } from "./http/route";
 import { maskUrl } from "./http/secrets";
 import { registerDevelopmentHooks } from "./routes/development_hooks";
@@ -43,6 +44,8 @@ import {
   GoogleJwksVerifier,
   type GoogleTokenVerifier,
 } from "./security/google";
+import { HashingBusy, HashingPool } from "./security/hashing_pool";
+import { Passwords } from "./security/passwords";
 import { SessionStore } from "./security/sessions";
 import { LoggingSmsSender, MissingSmsGateway, type SmsSender, TestOutbox } from "./security/sms";
 import { sameTextAs } from "./security/tokens";
@@ -203,6 +206,15 @@ export async function createServer(
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     clientErrorHandler: answerClientError,
+    // No request waits for ever: one that has not arrived whole in time is answered 408,
+    // a connection silent for too long is closed. Node checks the first only at each
+    // tick of its connection check, so the tick is a fraction of the time-out.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    connectionTimeout: config.connectionTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(60, config.requestTimeoutSeconds) * 1000,
+      connectionsCheckingInterval: Math.min(30_000, (config.requestTimeoutSeconds * 1000) / 4),
+    },
   });
   const reads = new FastReads(database.reader, database.writes);
   const catalogue = new CatalogueCache();
@@ -230,6 +242,9 @@ export async function createServer(
     google,
     ...(developmentGoogleKey ? { developmentGoogleKey } : {}),
     files,
+    passwords: new Passwords(
+      new HashingPool({ threads: config.passwordHashThreads, queue: config.passwordHashQueue }),
+    ),
     payments: new PaymentService(db, clock, config.publicBaseUrl),
     liveSockets: new LiveSockets(db, clock, app.log),
     log: app.log,
@@ -322,6 +337,15 @@ export async function createServer(
     done();
   });
 
+  // An encoded form is refused before anything decodes it; its body is never read, so
+  // its connection goes with the answer.
+  app.addHook("onRequest", (request, reply, done) => {
+    const refusal = encodedFormRefusal(request.headers);
+    if (!refusal) return done();
+    reply.header("connection", "close");
+    done(refusal);
+  });
+
   // Routes write their messages in English; each answer's goes out in the language the app asked for.
   app.addHook("preSerialization", async (request, _reply, payload) =>
     inLanguage(payload, languageOf(request.headers["accept-language"])),
@@ -333,6 +357,12 @@ export async function createServer(
       if (error.detail !== undefined) refusalDetails.set(request, error.detail);
       return reply.code(error.status).send(error.toEnvelope());
     }
+    // Every hashing place is taken: nothing was checked, and the caller may come straight back.
+    if (error instanceof HashingBusy)
+      return reply
+        .code(503)
+        .header("retry-after", "1")
+        .send(new ApiError(503, "The server is busy; please try again in a moment", "busy").toEnvelope());
     // Two requests racing past the same check: the database keeps the rule, the caller hears why.
     const sqliteCode = (error as { code?: unknown }).code;
     if (sqliteCode === "SQLITE_CONSTRAINT_UNIQUE" || sqliteCode === "SQLITE_CONSTRAINT_PRIMARYKEY")
@@ -450,6 +480,7 @@ export async function createServer(
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await app.close();
       await database.close();
+      await services.passwords.close();
       ownDestination?.flushSync();
     },
   };

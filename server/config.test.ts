@@ -53,6 +53,16 @@ describe("limit settings", () => {
     }
   });
 
+  it("bounds every request and every connection in time, by default and as set", () => {
+    expect(loadConfig({})).toMatchObject({ requestTimeoutSeconds: 300, connectionTimeoutSeconds: 60 });
+    const set = loadConfig({ VARNEL_REQUEST_TIMEOUT_SECONDS: "30", VARNEL_CONNECTION_TIMEOUT_SECONDS: "5" });
+    expect(set).toMatchObject({ requestTimeoutSeconds: 30, connectionTimeoutSeconds: 5 });
+    for (const value of ["0", "-1", "1.5", "never"])
+      expect(() => loadConfig({ VARNEL_CONNECTION_TIMEOUT_SECONDS: value })).toThrow(
+        /VARNEL_CONNECTION_TIMEOUT_SECONDS must be a whole number of seconds above 0/,
+      );
+  });
+
   it.each(["0", "-3", "two"])("refuses a session cap of %j", (value) => {
     expect(() => loadConfig({ VARNEL_SESSIONS_PER_USER: value })).toThrow(/VARNEL_SESSIONS_PER_USER must be/);
   });

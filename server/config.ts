@@ -43,6 +43,14 @@ export interface ServerConfig {
   logLevel: string;
   /** Live sessions one account may hold; signing in past it ends the oldest. */
   sessionsPerUser: number;
+  /** Password hashes run at once, each on a thread of its own (128 MiB each). */
+  passwordHashThreads: number;
+  /** Password hashes that may wait for a thread; past it, sign-ins and changes are answered busy. */
+  passwordHashQueue: number;
+  /** Longest a request may take to arrive whole, headers and body, in seconds; past it, 408. */
+  requestTimeoutSeconds: number;
+  /** Longest a connection may stay silent, in seconds, before it is closed. */
+  connectionTimeoutSeconds: number;
   limits: LimitSettings;
   /** The file log lines are appended to; standard output when unset. */
   logFile?: string;
@@ -72,6 +80,9 @@ export interface LimitSettings {
   /** Other members' records read by one account: ids are sequential, so this keeps a list of them from being walked. */
   memberReadsPerAccount: Limit;
 }
+
+/** Two hashes at once keep a burst to 256 MiB and leave the other cores to everyone else. */
+export const DEFAULT_PASSWORD_HASHING = { threads: 2, queue: 64 } as const;
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -222,6 +233,28 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     appDir: path.resolve(env.VARNEL_APP_DIR || "dist"),
     logLevel: env.VARNEL_LOG_LEVEL || (mode === "test" ? "silent" : "info"),
     sessionsPerUser: readCount("VARNEL_SESSIONS_PER_USER", env.VARNEL_SESSIONS_PER_USER, 20),
+    passwordHashThreads: readCount(
+      "VARNEL_PASSWORD_HASH_THREADS",
+      env.VARNEL_PASSWORD_HASH_THREADS,
+      DEFAULT_PASSWORD_HASHING.threads,
+    ),
+    passwordHashQueue: readCount(
+      "VARNEL_PASSWORD_HASH_QUEUE",
+      env.VARNEL_PASSWORD_HASH_QUEUE,
+      DEFAULT_PASSWORD_HASHING.queue,
+    ),
+    // Long enough for the largest form (25 MB) on a slow phone line.
+    requestTimeoutSeconds: readSeconds(
+      "VARNEL_REQUEST_TIMEOUT_SECONDS",
+      env.VARNEL_REQUEST_TIMEOUT_SECONDS,
+      300,
+    ),
+    // Above the live socket's 25-second ping, so a quiet socket is never cut.
+    connectionTimeoutSeconds: readSeconds(
+      "VARNEL_CONNECTION_TIMEOUT_SECONDS",
+      env.VARNEL_CONNECTION_TIMEOUT_SECONDS,
+      60,
+    ),
     limits: readLimits(env, mode === "test" ? TEST_LIMITS : DEFAULT_LIMITS),
     ...(env.VARNEL_LOG_FILE ? { logFile: path.resolve(env.VARNEL_LOG_FILE) } : {}),
     // A production server shows its API to whoever asks only when told to.

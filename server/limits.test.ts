@@ -138,6 +138,24 @@ const CASES: LimitCase[] = [
     passes: 200,
     refusal: /^Too many members' profiles were opened from this account; try again in 60 minutes$/,
   },
+  {
+    name: "wrong current passwords when changing one, after which the right one waits too",
+    variable: "VARNEL_LIMIT_WRONG_PASSWORDS_PER_ACCOUNT",
+    windowSeconds: 900,
+    request: async (server, n) => [
+      `${USER}/rest_api_change_password`,
+      {
+        session: await saraSession(server),
+        json: {
+          user_id: 21,
+          old_password: n < MAX ? "not-her-password" : DEMO_PASSWORD,
+          new_password: "fresh123",
+        },
+      },
+    ],
+    passes: 422,
+    refusal: /^Too many wrong passwords for this account; try again in 15 minutes$/,
+  },
 ];
 
 /** A refusal both of the client's readers take, that says how long to wait in its message and its header. */
@@ -274,6 +292,55 @@ describe("whose count it is", () => {
     const again = await call(server.url, `${USER}/resend-phone-code`, { json: { phone } });
     expect(again.status).toBe(429);
     expect(server.server.services.outbox?.list(phone)).toHaveLength(1);
+  });
+
+  it("counts a parallel burst of wrong current passwords, whichever session sends them", async () => {
+    const server = await serverWith({ VARNEL_LIMIT_WRONG_PASSWORDS_PER_ACCOUNT: `${MAX}/900` });
+    const [one, two] = [await saraSession(server), (await signIn(server.url, "sara@varnel.example")).token];
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, n) =>
+        call(server.url, `${USER}/rest_api_change_password`, {
+          session: n % 2 ? one : two,
+          json: { user_id: 21, old_password: `guess-${n}`, new_password: "fresh123" },
+        }),
+      ),
+    );
+    const statuses = guesses.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([...Array(MAX).fill(422), ...Array(20 - MAX).fill(429)]);
+    // Another account's guesses are its own.
+    const noura = await signIn(server.url, "noura@varnel.example");
+    const hers = await call(server.url, `${USER}/rest_api_change_password`, {
+      session: noura.token,
+      json: { user_id: noura.userId, old_password: "guess", new_password: "fresh123" },
+    });
+    expect(hers.status).toBe(422);
+  });
+
+  it("answers busy past the hashing queue, counting the busy answers against no one", async () => {
+    const server = await serverWith({
+      VARNEL_PASSWORD_HASH_THREADS: "1",
+      VARNEL_PASSWORD_HASH_QUEUE: "1",
+      VARNEL_LIMIT_WRONG_PASSWORDS_PER_ACCOUNT: `${MAX + 1}/900`,
+    });
+    const burst = await Promise.all(
+      Array.from({ length: 8 }, () => signInAs(server, "noura@varnel.example", "wrong-one")),
+    );
+    const busy = burst.filter((answer) => answer.status === 503);
+    expect(burst.filter((answer) => answer.status === 401)).toHaveLength(2);
+    expect(busy).toHaveLength(6);
+    for (const answer of busy) {
+      expect(answer.body).toEqual({
+        code: 503,
+        success: 0,
+        message: "The server is busy; please try again in a moment",
+        error: "busy",
+      });
+      expect(answer.headers.get("retry-after")).toBe("1");
+    }
+    // Two wrong ones counted: the account has MAX - 1 guesses left, then even the right one waits.
+    for (let n = 0; n < MAX - 1; n++)
+      expect((await signInAs(server, "noura@varnel.example", "wrong-one")).status).toBe(401);
+    expect((await signInAs(server, "noura@varnel.example", DEMO_PASSWORD)).status).toBe(429);
   });
 
   it("does not count a malformed request", async () => {

@@ -7,6 +7,7 @@ import type { PaymentService } from "./domain/payments";
 import type { FileStore } from "./files";
 import type { CodeStore } from "./security/codes";
 import type { DevelopmentGoogleKey, GoogleTokenVerifier } from "./security/google";
+import type { Passwords } from "./security/passwords";
 import type { SessionStore } from "./security/sessions";
 import type { Logger, SmsSender, TestOutbox } from "./security/sms";
 import type { LiveSockets } from "./socket";
@@ -33,6 +34,8 @@ export interface Services {
   /** Development and test mode only: signs stand-in Google tokens. */
   developmentGoogleKey?: DevelopmentGoogleKey;
   files: FileStore;
+  /** Password hashing, on threads of its own. */
+  passwords: Passwords;
   payments: PaymentService;
   /** The open sockets, dropped once their session ends. */
   liveSockets: LiveSockets;

@@ -81,7 +81,7 @@ describe("the API document", () => {
     [
       "signIn",
       { "x-access": "public", "x-rate-limit": "signIn", "x-owned-keys": [] },
-      ["400", "401", "413", "415", "422", "429"],
+      ["400", "401", "413", "415", "422", "429", "503"],
     ],
     [
       "getUser",
@@ -111,7 +111,12 @@ describe("the API document", () => {
     [
       "resetPassword",
       { "x-access": "public", "x-owned-keys": [] },
-      ["400", "401", "403", "413", "415", "422"],
+      ["400", "401", "403", "413", "415", "422", "503"],
+    ],
+    [
+      "changePassword",
+      { "x-access": "session", "x-rate-limit": "passwordChange", "x-owned-keys": ["user_id"] },
+      ["400", "401", "403", "404", "409", "413", "415", "422", "429", "503"],
     ],
   ] as const)("carries the route options of %s and the refusals they give", (name, facts, refusals) => {
     const o = op(name);

@@ -61,6 +61,7 @@ const LIMIT_TEXTS: Record<LimitClass, string> = {
   codeSend: "requests that send a code, from one address, and codes sent to one phone number",
   upload: "uploads by one account",
   memberRead: "other members' records read by one account",
+  passwordChange: "wrong current passwords for one account",
 };
 
 /** The records an answer names, and the records they hold, each once under its name. */
@@ -314,7 +315,11 @@ function operation(route: DeclaredRoute, records: RecordSchemas): Operation {
   );
   if (endpoint.method === "POST") {
     r["413"] = refusal("The body is too large");
-    r["415"] = refusal("The body is neither JSON, a form nor a multipart form");
+    r["415"] = refusal(
+      options.multipart
+        ? "The body is neither JSON, a form nor a multipart form, or the form comes with a Content-Encoding"
+        : "The body is neither JSON, a form nor a multipart form",
+    );
   }
   add(
     401,

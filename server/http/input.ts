@@ -26,6 +26,21 @@ function isAbsent(value: unknown): boolean {
   return value === undefined || value === null || value === "";
 }
 
+/** Half of a surrogate pair with no other half: a text no keyboard types, which storing would change. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * Whether every text in the value, in its lists and maps too, is well-formed Unicode;
+ * a value nested past any form's depth is not taken either.
+ */
+function wellFormed(value: unknown, depth = 0): boolean {
+  if (typeof value === "string") return !LONE_SURROGATE.test(value);
+  if (value === null || typeof value !== "object") return true;
+  if (depth > 32) return false;
+  if (Array.isArray(value)) return value.every((item) => wellFormed(item, depth + 1));
+  return Object.entries(value).every(([key, item]) => wellFormed(key) && wellFormed(item, depth + 1));
+}
+
 export class Input {
   private readonly source: Record<string, unknown>;
 
@@ -37,7 +52,10 @@ export class Input {
   raw(key: string): unknown {
     if (!Object.hasOwn(this.source, key)) return undefined;
     const value = this.source[key];
-    return isAbsent(value) ? undefined : value;
+    if (isAbsent(value)) return undefined;
+    // Stored, such a text would come back with replacement marks in place of what was sent.
+    if (!wellFormed(value)) throw invalid(`${key} holds a text that is not well-formed Unicode`);
+    return value;
   }
 
   has(key: string): boolean {

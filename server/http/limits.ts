@@ -10,7 +10,7 @@ import type { Clock, Services } from "../services";
 import { TooManyRequests } from "./envelope";
 import { type Input, KUWAIT_PHONE } from "./input";
 
-export type LimitClass = "signIn" | "codeCheck" | "codeSend" | "upload" | "memberRead";
+export type LimitClass = "signIn" | "codeCheck" | "codeSend" | "upload" | "memberRead" | "passwordChange";
 
 interface Count {
   current: number;
@@ -194,6 +194,16 @@ const CLASSES: Record<LimitClass, CounterSpec[]> = {
       refusal: (wait) => `Too many members' profiles were opened from this account; try again in ${wait}`,
     },
   ],
+  // A signed-in session guessing its account's current password guesses as a sign-in does.
+  passwordChange: [
+    {
+      setting: "wrongPasswordsPerAccount",
+      stage: "input",
+      counts: "failures",
+      key: (ctx) => (ctx.actor ? `account:${ctx.actor.userId}` : undefined),
+      refusal: (wait) => `Too many wrong passwords for this account; try again in ${wait}`,
+    },
+  ],
 };
 
 /** "40 seconds", "1 minute", "15 minutes": the wait a refusal names, rounded up. */
@@ -214,15 +224,18 @@ interface Counter {
   keys: WeakMap<FastifyRequest, string>;
 }
 
-/** How a counted request ended, and how many files it carried. */
-export type Outcome = "succeeded" | "failed";
+/**
+ * How a counted request ended: a refused one (the server was too busy to try it)
+ * spent nothing.
+ */
+export type Outcome = "succeeded" | "failed" | "refused";
 
-/** What a request took from the counters; `settle` gives back what its outcome does not spend. */
+/** What a request took from the counters; `settle` gives back what its outcome and its files do not spend. */
 export interface Taken {
   settle(outcome: Outcome, filesCarried: number): Promise<void>;
 }
 
-function givesBack(counts: Counts, outcome: Outcome | "refused", filesCarried: number): boolean {
+function givesBack(counts: Counts, outcome: Outcome, filesCarried: number): boolean {
   if (counts === "failures") return outcome !== "failed";
   if (counts === "sent") return outcome !== "succeeded";
   if (counts === "files") return outcome === "refused" || filesCarried === 0;

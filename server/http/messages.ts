@@ -72,6 +72,7 @@ const SHARED: Catalogue = {
   "The body's length does not match its Content-Length": "طول الطلب لا يطابق الطول المعلن",
   "This already exists": "هذا موجود من قبل",
   "Something went wrong on the server": "حدث خطأ في الخادم",
+  "The server is busy; please try again in a moment": "الخادم مشغول؛ يرجى المحاولة بعد لحظات",
   "No such route: {route}": "لا يوجد مسار بهذا الاسم: {route}",
   "Send {keys} in the request body, never in the address: addresses are logged":
     "أرسل {keys} في متن الطلب لا في العنوان: العناوين تُسجَّل",
@@ -91,6 +92,7 @@ const SHARED: Catalogue = {
   "Send {field} once": "أرسل {field} مرة واحدة",
   "Send at most {count} files as {field}": "أرسل {count} ملفات على الأكثر باسم {field}",
   "The multipart form could not be read": "تعذّرت قراءة النموذج",
+  "Send the form without Content-Encoding": "أرسل النموذج دون ضغط (دون Content-Encoding)",
   // Waits named inside refusals.
   "1 second": "ثانية واحدة",
   "{count} seconds": "{count} ثانية",

@@ -3,6 +3,7 @@
 // them under one name where the route allows it.
 import { randomBytes } from "node:crypto";
 import { createWriteStream, openSync, rmSync } from "node:fs";
+import type { IncomingHttpHeaders } from "node:http";
 import path from "node:path";
 import { Transform } from "node:stream";
 import { pipeline } from "node:stream/promises";
@@ -176,6 +177,23 @@ class Spool {
     for (const written of this.written) rmSync(written, { force: true });
     this.written.length = 0;
   }
+}
+
+/**
+ * The refusal of a multipart form that comes with a Content-Encoding, if the request is
+ * one. The compression plugin would decode it into a stream the form reader never reads,
+ * and the request would wait for ever: a form is sent as it is, or not at all.
+ */
+export function encodedFormRefusal(headers: IncomingHttpHeaders): ApiError | undefined {
+  const encoding = headers["content-encoding"]?.trim().toLowerCase();
+  if (encoding === undefined || encoding === "" || encoding === "identity") return undefined;
+  if (!/^\s*multipart\//i.test(headers["content-type"] ?? "")) return undefined;
+  return new ApiError(
+    415,
+    "Send the form without Content-Encoding",
+    "unsupported_encoding",
+    `a multipart form sent with Content-Encoding ${encoding}`,
+  );
 }
 
 /**

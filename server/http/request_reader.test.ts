@@ -84,6 +84,30 @@ describe("readByTable", () => {
     expect(refusal({ ...valid, ...change }, true)).toBe(message);
   });
 
+  // A lone half of a surrogate pair would be stored as a replacement mark: what comes
+  // back would not be what was sent. A whole pair (an emoji) is a text like any other.
+  it.each([
+    ["a text", { name: "x\ud800y" }, "name"],
+    ["a text ending in a high half", { name: "ab\ud83d" }, "name"],
+    ["a text starting with a low half", { name: "\ude00b" }, "name"],
+    ["a password", { secret: "pw\udfff" }, "secret"],
+    ["a phone number", { phone: "+965\ud8006002" }, "phone"],
+    ["a choice", { role: "seller\ud800" }, "role"],
+    ["a text deep in a value read as it came", { extra: { list: [["ok", "x\udc00"]] } }, "extra"],
+    ["a key of a value read as it came", { extra: { "k\ud800": 1 } }, "extra"],
+  ])("refuses half a surrogate pair in %s with 422", (_case, change, key) => {
+    expect(refusal({ ...valid, ...change })).toBe(`${key} holds a text that is not well-formed Unicode`);
+    expect(refusal({ ...valid, ...change }, true)).toBe("Some of the information sent is not valid");
+  });
+
+  it("takes a whole surrogate pair as it was sent", () => {
+    const read = readByTable<Record<string, unknown>>(
+      table,
+      new Input({ ...valid, name: "a😀b", extra: { note: ["👍🏽"] } }),
+    );
+    expect(read).toMatchObject({ name: "a😀b", extra: { note: ["👍🏽"] } });
+  });
+
   it("names the first bad key in the table's order, whatever the order of the input", () => {
     const { user_id: _id, role: _role, ...rest } = valid;
     expect(refusal({ role: "admin", ...rest, name: "toolong", user_id: "x" })).toBe(

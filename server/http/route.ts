@@ -3,6 +3,7 @@
 // throws an ApiError.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Endpoint, ReadOf } from "../../src/data/shared/endpoints";
+import { HashingBusy } from "../security/hashing_pool";
 import { type Actor, bearerToken } from "../security/sessions";
 import type { Services } from "../services";
 import {
@@ -177,7 +178,8 @@ class Counted {
     try {
       answer = await work();
     } catch (e) {
-      for (const one of this.taken) await one.settle("failed", filesCarried);
+      const outcome = e instanceof HashingBusy ? "refused" : "failed";
+      for (const one of this.taken) await one.settle(outcome, filesCarried);
       throw e;
     }
     for (const one of this.taken) await one.settle("succeeded", filesCarried);

@@ -1,5 +1,6 @@
 // Accounts: sign-in and sign-up (by password or Google), the password, the device
 // token, the user's details, role and online status, and deleting the account.
+
 import { endpoints } from "../../src/data/shared/endpoints";
 import {
   accountsUsing,
@@ -28,7 +29,7 @@ import { type Input, KUWAIT_PHONE } from "../http/input";
 import type { RouteGroup } from "../http/route";
 import { accountOrFail, nowIso } from "../http/shared_reads";
 import type { GoogleIdentity } from "../security/google";
-import { checkPassword, hashPassword, verifyPassword } from "../security/passwords";
+import { HASHING_BUSY } from "../security/hashing_pool";
 import { removeUnnamed } from "../stored_files";
 
 /** What the app sends in place of a push token it does not have. */
@@ -56,7 +57,10 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.signIn,
     {
       access: "public",
-      refuses: { 401: "The e-mail address or phone number and the password do not match" },
+      refuses: {
+        401: "The e-mail address or phone number and the password do not match",
+        503: HASHING_BUSY,
+      },
       limit: "signIn",
       read: (input) => ({
         email: input.requiredText("email", { max: 254 }),
@@ -74,11 +78,11 @@ export function accountRoutes({ route, services }: RouteGroup): void {
           "email must be an e-mail address or a phone number: +965 followed by 8 digits",
         );
       const found = await findForSignIn(db, byPhone ? { phone } : { email: body.email.toLowerCase() });
-      const check = await checkPassword(body.password, found?.password_hash);
+      const check = await services.passwords.check(body.password, found?.password_hash);
       if (!found || !check.matches)
         throw unauthorised("The e-mail address or phone number and the password do not match");
       // The one moment the password is at hand: a hash of an older cost is made again at today's.
-      const upgraded = check.outdated ? await hashPassword(body.password) : undefined;
+      const upgraded = check.outdated ? await services.passwords.hash(body.password) : undefined;
       const token = await db.transaction().execute(async (trx) => {
         if (upgraded) await setPasswordHash(trx, found.id, upgraded);
         await recordDevice(trx, found.id, { token: body.device_token, type: body.device_type });
@@ -92,7 +96,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.SignUp,
     {
       access: "public",
-      refuses: { 409: "The e-mail address, the phone number or the user name is taken" },
+      refuses: { 409: "The e-mail address, the phone number or the user name is taken", 503: HASHING_BUSY },
       limit: "codeSend",
       // Each value is checked as it is read, so a form with several faults hears of the first.
       read: (input) => {
@@ -128,7 +132,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
         throw conflict("An account with this phone number already exists");
       if (taken.length) throw conflict("This user name is taken; choose another");
 
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await services.passwords.hash(body.password);
       const [firstName, ...rest] = username.split(/\s+/);
       const { userId, token } = await db.transaction().execute(async (trx) => {
         const id = await insertAccount(trx, {
@@ -241,18 +245,20 @@ export function accountRoutes({ route, services }: RouteGroup): void {
         404: "No account has this user_id",
         409: "The account signs in with Google and has no password",
         422: "The current password is not right",
+        503: HASHING_BUSY,
       },
+      limit: "passwordChange",
     },
     async ({ body, actor }) => {
       const account = accountOrFail(services, body.user_id);
       const current = await passwordHashOf(db, body.user_id);
       if (!current) throw conflict("This account signs in with Google and has no password");
-      if (!(await verifyPassword(body.old_password, current)))
+      if (!(await services.passwords.verify(body.old_password, current)))
         throw badInput(
           "The current password is not right",
           "old_password is not the account's current password",
         );
-      const passwordHash = await hashPassword(body.new_password);
+      const passwordHash = await services.passwords.hash(body.new_password);
       await db.transaction().execute(async (trx) => {
         await setPasswordHash(trx, body.user_id, passwordHash);
         // Other devices sign in again; this one keeps its session.

@@ -1,5 +1,6 @@
 // One-time codes: password recovery (send, verify, reset) and the phone
 // verification codes (send, verify, send again).
+
 import { endpoints } from "../../src/data/shared/endpoints";
 import {
   markPhoneVerified,
@@ -14,7 +15,7 @@ import { conflict, forbidden, notFound, ok, sessionEnded, unauthorised } from ".
 import type { RouteGroup } from "../http/route";
 import { accountOrFail } from "../http/shared_reads";
 import { CODE_LIFETIME_MS } from "../security/codes";
-import { hashPassword } from "../security/passwords";
+import { HASHING_BUSY } from "../security/hashing_pool";
 import { bearerToken } from "../security/sessions";
 
 const RESET_NEEDS_CODE = "Verify the code sent to your phone before you set a new password";
@@ -63,7 +64,10 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     endpoints.resetPassword,
     {
       access: "public",
-      refuses: { 403: "No code sent to the phone was verified from this address, or its grant ran out" },
+      refuses: {
+        403: "No code sent to the phone was verified from this address, or its grant ran out",
+        503: HASHING_BUSY,
+      },
     },
     async ({ body, request }) => {
       const userId = body.user_id;
@@ -71,7 +75,7 @@ export function codeRoutes({ route, services }: RouteGroup): void {
       // The grant is bound to where the code was verified: the client sends no other proof.
       if (!grant || grant.granted_at + CODE_LIFETIME_MS <= services.clock.now() || grant.ip !== request.ip)
         throw forbidden(RESET_NEEDS_CODE);
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await services.passwords.hash(body.password);
       await db.transaction().execute(async (trx) => {
         if (!(await useResetGrant(trx, userId))) throw forbidden(RESET_NEEDS_CODE);
         await setPasswordHash(trx, userId, passwordHash);

@@ -97,6 +97,7 @@ describe("posting a request", () => {
     ["301 characters", () => ({ post_description: "x".repeat(301) }), "post_description"],
     ["an empty description", () => ({ post_description: "" }), "post_description"],
     ["a budget of 51 characters", () => ({ budget: "9".repeat(51) }), "budget"],
+    ["half a surrogate pair", () => ({ post_description: "x\ud800y" }), "post_description"],
   ])("refuses %s with 422 and writes nothing", async (_case, over, key) => {
     const sara = await signInAs("sara@varnel.example");
     const body = requestBody(sara.user_id as number, over());

@@ -1,7 +1,12 @@
 // Passwords are kept as salted scrypt hashes: "scrypt$N$r$p$salt$hash", base64url parts.
 // Each hash names its own cost, so hashes made at an older cost still verify and are
 // made again at the current one at the account's next sign-in.
-import { randomBytes, type ScryptOptions, scrypt as scryptCallback, timingSafeEqual } from "node:crypto";
+//
+// Every hash runs on the hashing pool (its threads and its queue are the server's
+// settings), never on Node's shared thread pool, which file reads need.
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import { DEFAULT_PASSWORD_HASHING } from "../config";
+import { HashingPool } from "./hashing_pool";
 
 const KEY_LENGTH = 32;
 
@@ -26,20 +31,6 @@ export function passwordKey(password: string): string {
   return password.replace(/ /g, "").normalize("NFKC");
 }
 
-function scrypt(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scryptCallback(passwordKey(password), salt, KEY_LENGTH, { ...options, maxmem: MAX_MEMORY }, (e, key) =>
-      e ? reject(e) : resolve(key),
-    );
-  });
-}
-
-export async function hashPassword(password: string, cost: ScryptCost = PASSWORD_COST): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scrypt(password, salt, cost);
-  return ["scrypt", cost.N, cost.r, cost.p, salt.toString("base64url"), key.toString("base64url")].join("$");
-}
-
 export interface PasswordCheck {
   matches: boolean;
   /** The password matched a hash made at a lower cost than today's: hash it again. */
@@ -55,25 +46,65 @@ function parse(stored: string): { cost: ScryptCost; salt: Buffer; hash: Buffer }
   return { cost, salt: Buffer.from(salt, "base64url"), hash: Buffer.from(hash, "base64url") };
 }
 
-export async function checkPassword(
-  password: string,
-  stored: string | null | undefined,
-): Promise<PasswordCheck> {
-  const parsed = stored ? parse(stored) : undefined;
-  if (!parsed) {
-    // Spend the same time as a real check, so the answer does not tell which accounts exist.
-    await scrypt(password, DUMMY_SALT, PASSWORD_COST);
-    return { matches: false, outdated: false };
-  }
-  const key = await scrypt(password, parsed.salt, parsed.cost);
-  const matches = key.length === parsed.hash.length && timingSafeEqual(key, parsed.hash);
-  const { N, r, p } = parsed.cost;
-  const outdated = N < PASSWORD_COST.N || r < PASSWORD_COST.r || p < PASSWORD_COST.p;
-  return { matches, outdated: matches && outdated };
-}
-
-export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
-  return (await checkPassword(password, stored)).matches;
-}
-
 const DUMMY_SALT = randomBytes(16);
+
+/** Hashes and checks passwords on one hashing pool. */
+export class Passwords {
+  constructor(readonly pool: HashingPool) {}
+
+  private scrypt(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+    return this.pool.derive({
+      key: passwordKey(password),
+      salt,
+      keyLength: KEY_LENGTH,
+      ...cost,
+      maxmem: MAX_MEMORY,
+    });
+  }
+
+  async hash(password: string, cost: ScryptCost = PASSWORD_COST): Promise<string> {
+    const salt = randomBytes(16);
+    const key = await this.scrypt(password, salt, cost);
+    return ["scrypt", cost.N, cost.r, cost.p, salt.toString("base64url"), key.toString("base64url")].join(
+      "$",
+    );
+  }
+
+  async check(password: string, stored: string | null | undefined): Promise<PasswordCheck> {
+    const parsed = stored ? parse(stored) : undefined;
+    if (!parsed) {
+      // Spend the same time as a real check, so the answer does not tell which accounts exist.
+      await this.scrypt(password, DUMMY_SALT, PASSWORD_COST);
+      return { matches: false, outdated: false };
+    }
+    const key = await this.scrypt(password, parsed.salt, parsed.cost);
+    const matches = key.length === parsed.hash.length && timingSafeEqual(key, parsed.hash);
+    const { N, r, p } = parsed.cost;
+    const outdated = N < PASSWORD_COST.N || r < PASSWORD_COST.r || p < PASSWORD_COST.p;
+    return { matches, outdated: matches && outdated };
+  }
+
+  async verify(password: string, stored: string | null | undefined): Promise<boolean> {
+    return (await this.check(password, stored)).matches;
+  }
+
+  close(): Promise<void> {
+    return this.pool.close();
+  }
+}
+
+let shared: Passwords | undefined;
+
+/** The pool of what hashes outside a server's requests (the seed, the test factories), at the default settings. */
+function sharedPasswords(): Passwords {
+  shared ??= new Passwords(new HashingPool(DEFAULT_PASSWORD_HASHING));
+  return shared;
+}
+
+export function hashPassword(password: string, cost: ScryptCost = PASSWORD_COST): Promise<string> {
+  return sharedPasswords().hash(password, cost);
+}
+
+export function checkPassword(password: string, stored: string | null | undefined): Promise<PasswordCheck> {
+  return sharedPasswords().check(password, stored);
+}

@@ -6,6 +6,8 @@
 //
 //   npm run fuzz:api                 the long form (FUZZ_RUNS requests per endpoint, 300 by default)
 //   FUZZ_SEED=7 npm run fuzz:api     another fixed seed
+//   npm run fuzz:api -- --sequences  the ordering steps in sequence instead (./fuzz_orders.ts):
+//                                    FUZZ_RUNS runs (200 by default) of up to 40 steps each
 import fc from "fast-check";
 import type { AnswerShape } from "../../src/data/shared/answer_shape";
 import { DataResponse, PageResponse } from "../../src/data/shared/data_response";
@@ -17,6 +19,7 @@ import type { LimitClass } from "../http/limits";
 import { KEPT_AS_SENT } from "../http/messages";
 import { SECRET_KEYS } from "../http/secrets";
 import { APP_TOKEN, signIn, startTestServer, type TestServer } from "../test_support";
+import { fuzzOrderSequences } from "./fuzz_orders";
 
 /** Who sends: a signed-in demo account, no one, or someone with a made-up Authorization header. */
 type Who = "buyer" | "seller" | "nobody" | "forger";
@@ -458,7 +461,23 @@ export function describeFailure(f: FuzzFailure): string {
   return `${method} ${path} as ${who} (${twist}, ${form}) → ${f.status}: ${f.problem}\n    input: ${JSON.stringify(input)}${files.length ? `\n    files: ${files.join("; ")}` : ""}`;
 }
 
+async function sequencesMain(): Promise<void> {
+  const seed = Number(process.env.FUZZ_SEED ?? 28);
+  const runs = Number(process.env.FUZZ_RUNS ?? 200);
+  const t = await startTestServer();
+  try {
+    const report = await fuzzOrderSequences(t, { seed, runs, maxSteps: 40 });
+    const writes = Object.entries(report.writes).map(([kind, n]) => `${kind} ${n}`);
+    console.log(`seed ${seed}: ${report.runs} runs, ${report.steps} steps; writes: ${writes.join(", ")}`);
+    if (report.failure) console.log(`  failed, shrunk to:\n    ${report.failure}`);
+    process.exitCode = report.failure ? 1 : 0;
+  } finally {
+    await t.close();
+  }
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes("--sequences")) return sequencesMain();
   const seed = Number(process.env.FUZZ_SEED ?? 20);
   const runsPerEndpoint = Number(process.env.FUZZ_RUNS ?? 300);
   const report = await fuzzApi({ seed, runsPerEndpoint, log: (line) => console.log(line) });
