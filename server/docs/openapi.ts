@@ -205,6 +205,7 @@ function answerSchema(answer: AnswerShape | undefined, records: RecordSchemas): 
   }
   if (answer.carries === "nothing")
     return { type: "object", required: ["code", "success"], properties: status };
+  if (answer.carries === "body") return records.ref(answer.record);
   const parts: JsonSchema[] = [];
   if (answer.record) parts.push(records.ref(answer.record));
   if (answer.also) parts.push(records.object(answer.also));
