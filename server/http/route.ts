@@ -2,10 +2,12 @@
 // another party, its class of limit, and a handler that returns an envelope or
 // throws an ApiError.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { Endpoint, ReadOf } from "../../src/data/shared/endpoints";
+import { type Endpoint, endpoints, type ReadOf } from "../../src/data/shared/endpoints";
 import { type Actor, bearerToken } from "../security/sessions";
 import type { Services } from "../services";
+import { AnswerMismatch, checkAnswer } from "./answer_check";
 import {
+  ApiError,
   type Envelope,
   forbidden,
   PreparedJson,
@@ -299,8 +301,42 @@ export function routeGroup(app: FastifyInstance, services: Services, limits: Lim
       if (!read && !table)
         throw new Error(`${endpoint.method} ${endpoint.path} has no request table to read by`);
       declared.push({ endpoint, options: rest, readsByHand: read !== undefined });
+      const answering = services.config.mode === "test" ? heldToItsAnswer(endpoint, handler) : handler;
       const reader = read ?? ((input: Input) => readByTable<ReadOf<typeof endpoint>>(table!, input));
-      defineRoute(app, services, limits, endpoint.method, endpoint.path, { ...rest, read: reader }, handler);
+      defineRoute(
+        app,
+        services,
+        limits,
+        endpoint.method,
+        endpoint.path,
+        { ...rest, read: reader },
+        answering,
+      );
     },
+  };
+}
+
+const memberOf = (endpoint: Endpoint<unknown, unknown>): string =>
+  Object.entries(endpoints).find(([, one]) => one === endpoint)?.[0] ?? endpoint.path;
+
+/**
+ * The handler, its every success answer checked against what the endpoint answers:
+ * a mismatch is a 500 whose message names the endpoint and the key, so the test
+ * that caused it fails saying where.
+ */
+function heldToItsAnswer<A extends Access, B>(
+  endpoint: Endpoint<unknown, unknown>,
+  handler: Handler<A, B>,
+): Handler<A, B> {
+  return async (context) => {
+    const envelope = await handler(context);
+    try {
+      checkAnswer(endpoint.answer, envelope instanceof PreparedJson ? JSON.parse(envelope.text) : envelope);
+    } catch (e) {
+      if (!(e instanceof AnswerMismatch)) throw e;
+      const text = `${memberOf(endpoint)} answers ${e.message}`;
+      throw new ApiError(500, text, "answer_mismatch", text);
+    }
+    return envelope;
   };
 }
