@@ -6,7 +6,7 @@
 // with its place, and the request that caused it fails.
 import type { AnswerShape, DescribedRecord } from "../../src/data/shared/answer_shape";
 import {
-  describe,
+  describe as describeValue,
   type FieldTable,
   JsonReadError,
   type Kind,
@@ -51,7 +51,10 @@ function checkKind(
   self: DescribedRecord | undefined,
 ): void {
   if (value === null) return; // every reader takes null as empty
-  if (isRecordKind(kind)) return checkRecord(kind, value, place);
+  if (isRecordKind(kind)) {
+    checkRecord(kind, value, place);
+    return;
+  }
   if ("item" in kind) {
     if (!Array.isArray(value))
       throw new AnswerMismatch(place, `expected ${kind.expected}, got a ${typeof value}`);
@@ -66,7 +69,7 @@ function checkKind(
     kind.read(value);
   } catch (e) {
     if (e instanceof JsonReadError)
-      throw new AnswerMismatch(at(place, e.path), `expected ${e.expected}, got ${describe(e.received)}`);
+      throw new AnswerMismatch(at(place, e.path), `expected ${e.expected}, got ${describeValue(e.received)}`);
     throw e;
   }
 }
@@ -91,7 +94,9 @@ function checkFields(
     if (spec === SELF) checkRecord(self as DescribedRecord, held, at(place, key));
     else if (spec === SELF_LIST) {
       if (!Array.isArray(held)) throw new AnswerMismatch(at(place, key), "expected a list");
-      held.forEach((one, i) => checkRecord(self as DescribedRecord, one, at(at(place, key), i)));
+      held.forEach((one, i) => {
+        checkRecord(self as DescribedRecord, one, at(at(place, key), i));
+      });
     } else checkKind("kind" in spec ? spec.kind : (spec as Kind<unknown>), held, at(place, key), self);
   }
 }
@@ -118,13 +123,16 @@ export function checkAnswer(answer: AnswerShape, envelope: unknown): void {
       if (data !== undefined) throw new AnswerMismatch("data", "this answer carries no data");
       return;
     case "body":
-      return checkRecord(answer.record, envelope, "");
+      checkRecord(answer.record, envelope, "");
+      return;
     case "page":
       if (!Array.isArray(data)) throw new AnswerMismatch("data", "missing: a page carries a list");
       for (const key of PAGE_KEYS)
         if (envelope[key] === undefined && key !== "error" && key !== "message")
           throw new AnswerMismatch(key, "missing: a page carries it");
-      data.forEach((one, i) => checkRecord(answer.record, one, at("data", i)));
+      data.forEach((one, i) => {
+        checkRecord(answer.record, one, at("data", i));
+      });
       return;
     case "data": {
       if (data === undefined) return; // an answer with nothing to show leaves data out
