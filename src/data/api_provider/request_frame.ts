@@ -231,50 +231,6 @@ export abstract class RequestProvider {
   ): Promise<AppAnswerOf<E>> {
     return call(this.client, endpoint, input, extra);
   }
-
-  protected getData<T>(url: string, query: QueryMap | undefined, read: JsonReader<T>, extra: Extra<T> = {}) {
-    return requestData(this.client, { method: "GET", url, query, read, ...extra });
-  }
-
-  protected getPage<T>(url: string, query: QueryMap | undefined, read: JsonReader<T>, extra: Extra<T> = {}) {
-    return requestPage(this.client, { method: "GET", url, query, read, ...extra });
-  }
-
-  protected postJson<T>(url: string, json: JsonBody | undefined, read: JsonReader<T>, extra: Extra<T> = {}) {
-    return requestData(this.client, { method: "POST", url, json, read, ...extra });
-  }
-
-  protected postJsonPage<T>(
-    url: string,
-    json: JsonBody | undefined,
-    read: JsonReader<T>,
-    extra: Extra<T> = {},
-  ) {
-    return requestPage(this.client, { method: "POST", url, json, read, ...extra });
-  }
-
-  protected postForm<T>(url: string, form: MultipartForm, read: JsonReader<T>, extra: Extra<T> = {}) {
-    return requestData(this.client, { method: "POST", url, form, read, ...extra });
-  }
-
-  /** A POST whose parameters travel in the address, with an empty body. */
-  protected postQuery<T>(
-    url: string,
-    query: QueryMap | undefined,
-    read: JsonReader<T>,
-    extra: Extra<T> = {},
-  ) {
-    return requestData(this.client, { method: "POST", url, query, read, ...extra });
-  }
-
-  protected postQueryPage<T>(
-    url: string,
-    query: QueryMap | undefined,
-    read: JsonReader<T>,
-    extra: Extra<T> = {},
-  ) {
-    return requestPage(this.client, { method: "POST", url, query, read, ...extra });
-  }
 }
 
 /** The stored user id as sent: number or text as stored, absent when none (a stored oddity is refused when sent). */
