@@ -106,3 +106,18 @@ describe("in test mode, a route whose answer misses a key", () => {
     expect(answer.json()).toMatchObject({ code: 500, success: 0, message, error: "answer_mismatch" });
   });
 });
+
+describe("a route's answer", () => {
+  it("is typed by its endpoint, so another record's JSON does not compile", () => {
+    // Declared, never served: the expect-error lines stop the typecheck were the errors to go away.
+    const declare = (group: ReturnType<typeof routeGroup>) => {
+      const user = async () => page([{ display_name: "Sam" }], "ok");
+      // @ts-expect-error getBuyerGraph answers chart points, not a user
+      group.route(endpoints.getBuyerGraph, { access: "public" }, user);
+      // @ts-expect-error getUser answers one user, not a page
+      group.route(endpoints.getUser, { access: "public" }, async () => page([{ user_id: 7 }], "ok"));
+      group.route(endpoints.getUser, { access: "public" }, async () => ok({ user_id: 7 }));
+    };
+    expect(typeof declare).toBe("function");
+  });
+});

@@ -2,7 +2,9 @@
 // another party, its class of limit, and a handler that returns an envelope or
 // throws an ApiError.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { type Endpoint, endpoints, type ReadOf } from "../../src/data/shared/endpoints";
+import type { CarriesOf, PayloadOf } from "../../src/data/shared/answer_shape";
+import { type AnswerOf, type Endpoint, endpoints, type ReadOf } from "../../src/data/shared/endpoints";
+import type { JsonOf } from "../../src/data/shared/json_record";
 import { type Actor, bearerToken } from "../security/sessions";
 import type { Services } from "../services";
 import { AnswerMismatch, checkAnswer } from "./answer_check";
@@ -10,6 +12,7 @@ import {
   ApiError,
   type Envelope,
   forbidden,
+  type PageEnvelope,
   PreparedJson,
   sessionEnded,
   TooManyRequests,
@@ -76,9 +79,15 @@ export interface RouteContext<A extends Access> {
   services: Services;
 }
 
-export type Handler<A extends Access, B = undefined> = (
+export type Handler<A extends Access, B = undefined, R = Envelope> = (
   ctx: RouteContext<A> & { body: B },
-) => Promise<Envelope | PreparedJson>;
+) => Promise<R | PreparedJson>;
+
+/** The JSON a route's answer may carry: what its endpoint answers, each record's keys in their JSON form. */
+export type ServerAnswerOf<E> =
+  CarriesOf<AnswerOf<E>> extends "page"
+    ? PageEnvelope<JsonOf<PayloadOf<AnswerOf<E>>>>
+    : Envelope<JsonOf<PayloadOf<AnswerOf<E>>>>;
 
 function ownIds(actor: Actor, key: OwnedKey): number[] {
   switch (key) {
@@ -265,7 +274,11 @@ export interface EndpointRoute<E extends Endpoint<unknown, unknown>, A extends A
   read?: (input: Input) => ReadOf<E>;
 }
 
-export type EndpointHandler<E extends Endpoint<unknown, unknown>, A extends Access> = Handler<A, ReadOf<E>>;
+export type EndpointHandler<E extends Endpoint<unknown, unknown>, A extends Access> = Handler<
+  A,
+  ReadOf<E>,
+  ServerAnswerOf<E>
+>;
 
 /** One route as it was declared: what the API document and the request fuzzer are made from. */
 export interface DeclaredRoute {
@@ -324,10 +337,10 @@ const memberOf = (endpoint: Endpoint<unknown, unknown>): string =>
  * a mismatch is a 500 whose message names the endpoint and the key, so the test
  * that caused it fails saying where.
  */
-function heldToItsAnswer<A extends Access, B>(
+function heldToItsAnswer<A extends Access, B, R>(
   endpoint: Endpoint<unknown, unknown>,
-  handler: Handler<A, B>,
-): Handler<A, B> {
+  handler: Handler<A, B, R>,
+): Handler<A, B, R> {
   return async (context) => {
     const envelope = await handler(context);
     try {
