@@ -127,7 +127,12 @@ export function fieldSchema(rule: FieldRule): JsonSchema {
       return {
         type: "string",
         maxLength: rule.max,
-        description: [rule.note, rule.keepSpaces ? "kept as typed" : "surrounding blanks are dropped"]
+        ...(rule.blank ? { pattern: "\\S" } : {}),
+        description: [
+          rule.note,
+          rule.keepSpaces ? "kept as typed" : "surrounding blanks are dropped",
+          rule.blank ? "not blank" : undefined,
+        ]
           .filter(Boolean)
           .join("; "),
       };
@@ -159,6 +164,14 @@ export function fieldSchema(rule: FieldRule): JsonSchema {
       return { oneOf: [{ type: "boolean" }, { type: "string", enum: ["true", "false"] }], ...note };
     case "choice":
       return { type: "string", enum: [...(rule.values ?? [])], ...note };
+    case "wholeNumber":
+      return {
+        oneOf: [
+          { type: "integer", minimum: rule.min, maximum: rule.max },
+          { type: "string", pattern: "^\\s*-?\\d{1,15}\\s*$" },
+        ],
+        description: rule.note ?? `a whole number from ${rule.min} to ${rule.max}, or its digits as a text`,
+      };
     case "any":
       return { ...note };
     case "ignored":

@@ -336,7 +336,10 @@ export const ordersQuery = defineRequest({
   seller_id: field.scalarId().optional(),
   buyer_id: field.scalarId().optional(),
   type: field.choice(["buyer", "seller"]),
-  status: field.text(20, { note: '"ongoing", "complete" or "cancel"; any other word is refused with 400' }),
+  status: field.choice(ORDER_STATES, {
+    refusal: { message: "This list of orders is not known", status: 400 },
+    note: "any other word is refused with 400",
+  }),
   page: pageNumber("a whole number from 1; 1 when left out"),
   limit: pageNumber("a whole number from 1 to 300; 100 when left out"),
 }).sentAs<{
@@ -365,7 +368,7 @@ export const orderMessageRequest = defineRequest(
   {
     user_id: field.scalarId(),
     order_id: field.scalarId(),
-    message: field.text(ORDER_MESSAGE_MAX, { keepSpaces: true, note: "sent as typed; not blank" }),
+    message: field.writing(ORDER_MESSAGE_MAX, "Please write your message"),
     sender_id: field.scalarId("the sender's role id on the order"),
     receiver_id: field.scalarId("the other party's role id on the order"),
   },
@@ -381,8 +384,8 @@ export const completeOrderRequest = defineRequest({
   seller_id: field.id("the order's seller"),
   service_id: field.id("the order's service, or the order's own id"),
   order_id: field.id(),
-  rating: field.any(),
-  review: field.text(ORDER_REVIEW_MAX, { keepSpaces: true, note: "sent as typed; not blank" }),
+  rating: field.wholeNumber(1, 5, "Choose a rating from 1 to 5 stars"),
+  review: field.writing(ORDER_REVIEW_MAX, "Please write your review"),
 }).sentAs<{
   user_id: IdValue;
   buyer_id: IdValue;
