@@ -12,6 +12,7 @@ import {
   flag,
   integer,
   type Kind,
+  type LooseKind,
   SELF,
   SELF_LIST,
   text,
@@ -103,6 +104,7 @@ class RecordSchemas {
     if (kind === flag) return { type: "boolean" };
     if (kind === dateTime) return { type: "string", format: "date-time" };
     if (kind === any) return {};
+    if ("sent" in kind) return this.kind((kind as LooseKind<unknown>).sent);
     if ("item" in kind) {
       const item = (kind as { item: Kind<unknown> }).item;
       return { type: "array", items: this.kind(item) };

@@ -49,6 +49,12 @@ describe("an answer held to its endpoint", () => {
       ok({ user_id: 7, display_name: 12 }),
       "data.display_name: expected a text, got the number 12",
     ],
+    [
+      "an id the app would take in any form, sent otherwise than this server sends it",
+      "getUser",
+      ok({ user_id: "7" }),
+      'data.user_id: expected a whole number, got the text "7"',
+    ],
     ["a key the envelope lacks", "getUser", { ...ok({ user_id: 7 }), extra: 1 }, "extra: not a key"],
   ] as const)("refuses %s", (_label, name, envelope, problem) => {
     expect(mismatchOf(endpoints[name].answer, envelope)).toContain(problem);

@@ -10,6 +10,7 @@ import {
   type FieldTable,
   JsonReadError,
   type Kind,
+  type LooseKind,
   SELF,
   SELF_LIST,
 } from "../../src/data/shared/json_record";
@@ -53,6 +54,10 @@ function checkKind(
   if (value === null) return; // every reader takes null as empty
   if (isRecordKind(kind)) {
     checkRecord(kind, value, place);
+    return;
+  }
+  if ("sent" in kind) {
+    checkKind((kind as LooseKind<unknown>).sent, value, place, self);
     return;
   }
   if ("item" in kind) {
