@@ -144,7 +144,12 @@ describe("the API document", () => {
       items: { $ref: "#/components/schemas/TypesModel" },
     });
     expect(data("showProfile")).toEqual({ $ref: "#/components/schemas/ServiceModel" });
-    expect(data("deleteAccount")).toBeUndefined();
+    // An answer with nothing to show leaves its record out: `data` is not required.
+    expect(data("deleteAccount")).toEqual({ $ref: "#/components/schemas/UserModel" });
+    expect(op("deleteAccount").responses["200"]?.content?.["application/json"]?.schema.required).toEqual([
+      "code",
+      "success",
+    ]);
   });
 
   it("keeps the records' keys as they travel, misspellings included", () => {
@@ -159,9 +164,9 @@ describe("the API document", () => {
   it("describes each record so that any answer it allows is one the app's reader takes", () => {
     const records = new Map<string, DescribedRecord>();
     for (const endpoint of Object.values(endpoints)) {
-      const answer = endpoint.answer;
-      if (answer && answer.carries !== "nothing" && answer.record)
-        records.set(answer.record.recordName, answer.record);
+      // Only the served endpoints are in the document.
+      const answer = endpoint.path in doc.paths ? endpoint.answer : undefined;
+      if (answer && "record" in answer && answer.record) records.set(answer.record.recordName, answer.record);
     }
     expect([...records.keys()].every((name) => name in doc.components.schemas)).toBe(true);
     for (const [name, record] of records) {

@@ -12,6 +12,7 @@ import {
   flag,
   integer,
   type Kind,
+  type LooseKind,
   SELF,
   SELF_LIST,
   text,
@@ -104,6 +105,7 @@ class RecordSchemas {
     if (kind === flag) return { type: "boolean" };
     if (kind === dateTime) return { type: "string", format: "date-time" };
     if (kind === any) return {};
+    if ("sent" in kind) return this.kind((kind as LooseKind<unknown>).sent);
     if ("item" in kind) {
       const item = (kind as { item: Kind<unknown> }).item;
       return { type: "array", items: this.kind(item) };
@@ -128,7 +130,12 @@ export function fieldSchema(rule: FieldRule): JsonSchema {
       return {
         type: "string",
         maxLength: rule.max,
-        description: [rule.note, rule.keepSpaces ? "kept as typed" : "surrounding blanks are dropped"]
+        ...(rule.blank ? { pattern: "\\S" } : {}),
+        description: [
+          rule.note,
+          rule.keepSpaces ? "kept as typed" : "surrounding blanks are dropped",
+          rule.blank ? "not blank" : undefined,
+        ]
           .filter(Boolean)
           .join("; "),
       };
@@ -160,6 +167,14 @@ export function fieldSchema(rule: FieldRule): JsonSchema {
       return { oneOf: [{ type: "boolean" }, { type: "string", enum: ["true", "false"] }], ...note };
     case "choice":
       return { type: "string", enum: [...(rule.values ?? [])], ...note };
+    case "wholeNumber":
+      return {
+        oneOf: [
+          { type: "integer", minimum: rule.min, maximum: rule.max },
+          { type: "string", pattern: "^\\s*-?\\d{1,15}\\s*$" },
+        ],
+        description: rule.note ?? `a whole number from ${rule.min} to ${rule.max}, or its digits as a text`,
+      };
     case "any":
       return { ...note };
     case "ignored":
@@ -206,6 +221,7 @@ function answerSchema(answer: AnswerShape | undefined, records: RecordSchemas): 
   }
   if (answer.carries === "nothing")
     return { type: "object", required: ["code", "success"], properties: status };
+  if (answer.carries === "body") return records.ref(answer.record);
   const parts: JsonSchema[] = [];
   if (answer.record) parts.push(records.ref(answer.record));
   if (answer.also) parts.push(records.object(answer.also));

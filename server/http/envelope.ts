@@ -4,39 +4,43 @@
 import { SESSION_ENDED_ERROR } from "../../src/data/shared/data_response";
 import { FALLBACK_LANGUAGE, type Language, translated } from "./messages";
 
-export interface Envelope {
+/** An answer; `D` is the JSON its data carries, which a route's endpoint decides. */
+export interface Envelope<D = unknown> {
   code: number;
   success: number;
   message?: string;
   error?: string;
-  data?: unknown;
+  data?: D;
 }
 
-export interface PageEnvelope extends Envelope {
+export interface PageEnvelope<D = unknown> extends Envelope<D[]> {
   totalRecords: number;
   pageNo: number;
   pageSize: number;
   total: number;
   total_pages: number;
-  data: unknown[];
+  data: D[];
 }
 
-export function ok(data?: unknown, message?: string): Envelope {
-  const out: Envelope = { code: 200, success: 1 };
+/** A success; without data it fits any endpoint, an answer with nothing to show. */
+export function ok(data?: undefined, message?: string): Envelope<never>;
+export function ok<D>(data: D, message?: string): Envelope<D>;
+export function ok<D>(data?: D, message?: string): Envelope<D> {
+  const out: Envelope<D> = { code: 200, success: 1 };
   if (message !== undefined) out.message = message;
   if (data !== undefined) out.data = data;
   return out;
 }
 
-export function page(
-  items: unknown[],
+export function page<D>(
+  items: D[],
   message: string,
   paging: { pageNo: number; pageSize: number; total: number } = {
     pageNo: 1,
     pageSize: items.length,
     total: items.length,
   },
-): PageEnvelope {
+): PageEnvelope<D> {
   const totalPages = paging.pageSize > 0 ? Math.ceil(paging.total / paging.pageSize) : 0;
   return {
     code: 200,

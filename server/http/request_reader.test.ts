@@ -13,6 +13,9 @@ const table = defineRequest({
   phone: field.phone(),
   on: field.flag(),
   role: field.choice(["buyer", "seller"]),
+  stars: field.wholeNumber(1, 5, "Choose a rating from 1 to 5 stars"),
+  words: field.writing(12, "Please write your message"),
+  state: field.choice(["ongoing", "cancel"], { refusal: { message: "This list is not known", status: 400 } }),
   note: field.text(3).optional(),
   extra: field.any().optional(),
   debug: field.ignored("never read"),
@@ -26,6 +29,9 @@ const valid = {
   phone: "+965 6002-2001",
   on: "true",
   role: "seller",
+  stars: " 4 ",
+  words: " hi\n",
+  state: "cancel",
   extra: { any: [1] },
   debug: "x".repeat(5000),
 };
@@ -35,7 +41,8 @@ function refusal(source: Record<string, unknown>, plain = false): string {
   try {
     readByTable(table, new Input(source));
   } catch (e) {
-    if (e instanceof ApiError && e.status === 422) return (plain ? e.message : e.detail) ?? "no detail";
+    if (e instanceof ApiError && (e.status === 422 || e.status === 400))
+      return (plain ? e.message : e.detail) ?? "no detail";
     throw e;
   }
   return "accepted";
@@ -51,6 +58,9 @@ describe("readByTable", () => {
       phone: "+96560022001",
       on: true,
       role: "seller",
+      stars: 4,
+      words: " hi\n",
+      state: "cancel",
       extra: { any: [1] },
     });
   });
@@ -67,6 +77,16 @@ describe("readByTable", () => {
     [{ role: "admin" }, 'role must be one of "buyer", "seller"'],
     [{ note: "long" }, "note must be at most 3 characters long"],
     [{ name: ["a"] }, "name must be a single value, not a list"],
+    [{ stars: 0 }, "stars must be a whole number from 1 to 5"],
+    [{ stars: 6 }, "stars must be a whole number from 1 to 5"],
+    [{ stars: 4.5 }, "stars must be a whole number from 1 to 5"],
+    [{ stars: "four" }, "stars must be a whole number from 1 to 5"],
+    [{ stars: true }, "stars must be a whole number from 1 to 5"],
+    [{ stars: undefined }, "stars must be a whole number from 1 to 5"],
+    [{ words: " \r\n\t " }, "words must not be blank"],
+    [{ words: "" }, "words is required"],
+    [{ words: "x".repeat(13) }, "words must be at most 12 characters long"],
+    [{ state: "done" }, 'state must be one of "ongoing", "cancel", not "done"'],
   ])("refuses %o, its detail naming the key", (change, message) => {
     expect(refusal({ ...valid, ...change })).toBe(message);
   });
@@ -80,6 +100,10 @@ describe("readByTable", () => {
     [{ name: "Sarah!" }, "This text is too long; use at most 5 characters"],
     [{ fresh: "abc de" }, "The password must be at least 6 characters long"],
     [{ phone: "+96612345678" }, "Enter a phone number of 8 digits after +965"],
+    [{ stars: "9" }, "Choose a rating from 1 to 5 stars"],
+    [{ stars: undefined }, "Choose a rating from 1 to 5 stars"],
+    [{ words: "   " }, "Please write your message"],
+    [{ state: "done" }, "This list is not known"],
   ])("tells the person what to mend in plain words, never naming the key: %o", (change, message) => {
     expect(refusal({ ...valid, ...change }, true)).toBe(message);
   });
@@ -106,6 +130,24 @@ describe("readByTable", () => {
       new Input({ ...valid, name: "a😀b", extra: { note: ["👍🏽"] } }),
     );
     expect(read).toMatchObject({ name: "a😀b", extra: { note: ["👍🏽"] } });
+  });
+
+  it.each([
+    [{ state: "done" }, 400],
+    [{ state: undefined }, 422],
+    [{ stars: 0 }, 422],
+  ])("refuses %o with the status its kind gives", (change, status) => {
+    expect(() => readByTable(table, new Input({ ...valid, ...change }))).toThrow(
+      expect.objectContaining({ status }),
+    );
+  });
+
+  it.each([
+    [{ stars: 1 }, 1],
+    [{ stars: "5" }, 5],
+    [{ stars: 5.0 }, 5],
+  ])("takes a whole number at its bounds, as a number or its digits: %o", (change, stars) => {
+    expect(readByTable<{ stars: number }>(table, new Input({ ...valid, ...change })).stars).toBe(stars);
   });
 
   it("names the first bad key in the table's order, whatever the order of the input", () => {

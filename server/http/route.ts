@@ -2,13 +2,18 @@
 // another party, its class of limit, and a handler that returns an envelope or
 // throws an ApiError.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { Endpoint, ReadOf } from "../../src/data/shared/endpoints";
+import type { CarriesOf, PayloadOf } from "../../src/data/shared/answer_shape";
+import { type AnswerOf, type Endpoint, endpoints, type ReadOf } from "../../src/data/shared/endpoints";
+import type { JsonOf } from "../../src/data/shared/json_record";
 import { HashingBusy } from "../security/hashing_pool";
 import { type Actor, bearerToken } from "../security/sessions";
 import type { Services } from "../services";
+import { AnswerMismatch, checkAnswer } from "./answer_check";
 import {
+  ApiError,
   type Envelope,
   forbidden,
+  type PageEnvelope,
   PreparedJson,
   sessionEnded,
   TooManyRequests,
@@ -75,9 +80,15 @@ export interface RouteContext<A extends Access> {
   services: Services;
 }
 
-export type Handler<A extends Access, B = undefined> = (
+export type Handler<A extends Access, B = undefined, R = Envelope> = (
   ctx: RouteContext<A> & { body: B },
-) => Promise<Envelope | PreparedJson>;
+) => Promise<R | PreparedJson>;
+
+/** The JSON a route's answer may carry: what its endpoint answers, each record's keys in their JSON form. */
+export type ServerAnswerOf<E> =
+  CarriesOf<AnswerOf<E>> extends "page"
+    ? PageEnvelope<JsonOf<PayloadOf<AnswerOf<E>>>>
+    : Envelope<JsonOf<PayloadOf<AnswerOf<E>>>>;
 
 function ownIds(actor: Actor, key: OwnedKey): number[] {
   switch (key) {
@@ -274,7 +285,11 @@ export interface EndpointRoute<E extends Endpoint<unknown, unknown>, A extends A
   read?: (input: Input) => ReadOf<E>;
 }
 
-export type EndpointHandler<E extends Endpoint<unknown, unknown>, A extends Access> = Handler<A, ReadOf<E>>;
+export type EndpointHandler<E extends Endpoint<unknown, unknown>, A extends Access> = Handler<
+  A,
+  ReadOf<E>,
+  ServerAnswerOf<E>
+>;
 
 /** One route as it was declared: what the API document and the request fuzzer are made from. */
 export interface DeclaredRoute {
@@ -310,8 +325,42 @@ export function routeGroup(app: FastifyInstance, services: Services, limits: Lim
       if (!read && !table)
         throw new Error(`${endpoint.method} ${endpoint.path} has no request table to read by`);
       declared.push({ endpoint, options: rest, readsByHand: read !== undefined });
+      const answering = services.config.mode === "test" ? heldToItsAnswer(endpoint, handler) : handler;
       const reader = read ?? ((input: Input) => readByTable<ReadOf<typeof endpoint>>(table!, input));
-      defineRoute(app, services, limits, endpoint.method, endpoint.path, { ...rest, read: reader }, handler);
+      defineRoute(
+        app,
+        services,
+        limits,
+        endpoint.method,
+        endpoint.path,
+        { ...rest, read: reader },
+        answering,
+      );
     },
+  };
+}
+
+const memberOf = (endpoint: Endpoint<unknown, unknown>): string =>
+  Object.entries(endpoints).find(([, one]) => one === endpoint)?.[0] ?? endpoint.path;
+
+/**
+ * The handler, its every success answer checked against what the endpoint answers:
+ * a mismatch is a 500 whose message names the endpoint and the key, so the test
+ * that caused it fails saying where.
+ */
+function heldToItsAnswer<A extends Access, B, R>(
+  endpoint: Endpoint<unknown, unknown>,
+  handler: Handler<A, B, R>,
+): Handler<A, B, R> {
+  return async (context) => {
+    const envelope = await handler(context);
+    try {
+      checkAnswer(endpoint.answer, envelope instanceof PreparedJson ? JSON.parse(envelope.text) : envelope);
+    } catch (e) {
+      if (!(e instanceof AnswerMismatch)) throw e;
+      const text = `${memberOf(endpoint)} answers ${e.message}`;
+      throw new ApiError(500, text, "answer_mismatch", text);
+    }
+    return envelope;
   };
 }

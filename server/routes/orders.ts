@@ -3,7 +3,6 @@
 import type { ServiceModel } from "../../src/data/model/service_model";
 import { endpoints } from "../../src/data/shared/endpoints";
 import type { RecordJson } from "../../src/data/shared/json_record";
-import { ORDER_STATES, type OrderState } from "../../src/data/shared/requests";
 import { CURRENCY_SYMBOL } from "../domain/money";
 import {
   findOrder,
@@ -23,7 +22,7 @@ import {
 } from "../domain/order_threads";
 import { readPaging } from "../domain/paging";
 import { sniffFileKind } from "../files";
-import { badInput, badRequest, conflict, forbidden, notFound, ok } from "../http/envelope";
+import { badInput, conflict, forbidden, notFound, ok } from "../http/envelope";
 import { filesNamed } from "../http/multipart";
 import type { RouteGroup } from "../http/route";
 import { nowIso } from "../http/shared_reads";
@@ -34,38 +33,12 @@ const ATTACHMENT_BYTES = 5 * 1024 * 1024;
 /** The thread's refusal of an unknown order, spelt as the app looks for it. */
 export const ORDER_NOT_FOUND = " Service not found!";
 
-function orderState(status: string): OrderState {
-  if (!(ORDER_STATES as readonly string[]).includes(status))
-    throw badRequest(
-      "This list of orders is not known",
-      `status must be one of ${ORDER_STATES.map((s) => `"${s}"`).join(", ")}, not ${JSON.stringify(status)}`,
-    );
-  return status as OrderState;
-}
-
-/** A star count: a whole number from 1 to 5, sent as a number or its text. */
-function stars(value: unknown): number {
-  const n = typeof value === "number" ? value : typeof value === "string" ? Number(value.trim()) : Number.NaN;
-  if (!Number.isInteger(n) || n < 1 || n > 5)
-    throw badInput("Choose a rating from 1 to 5 stars", "rating must be a whole number from 1 to 5");
-  return n;
-}
-
-function notBlank(text: string, key: "message" | "review"): string {
-  if (text.trim() === "")
-    throw badInput(
-      key === "message" ? "Please write your message" : "Please write your review",
-      `${key} must not be blank`,
-    );
-  return text;
-}
-
 export function orderRoutes({ route, services }: RouteGroup): void {
   const { db, files } = services;
 
   // One path serves both sides; `type` says which side of the caller's orders it lists.
   route(endpoints.getServiceForBuyerSide, { access: "session" }, async ({ body, actor }) => {
-    const state = orderState(body.status);
+    const state = body.status;
     const side = body.type;
     const roleId = side === "buyer" ? actor.buyerId : actor.sellerId;
     const data: RecordJson<typeof ServiceModel>[] = await listOrders(
@@ -112,7 +85,7 @@ export function orderRoutes({ route, services }: RouteGroup): void {
     },
     async ({ body, actor, files: uploads }) => {
       // A form's transport turns each line break into CR LF; the thread keeps them as typed.
-      const text = notBlank(body.message.replace(/\r\n/g, "\n"), "message");
+      const text = body.message.replace(/\r\n/g, "\n");
       for (const file of uploads)
         if (filesNamed([file], "attachment").length === 0)
           throw badInput(
@@ -178,9 +151,7 @@ export function orderRoutes({ route, services }: RouteGroup): void {
       },
     },
     async ({ body }) => {
-      const star = stars(body.rating);
-      const text = notBlank(body.review, "review");
-      await move("complete", body, { star, text });
+      await move("complete", body, { star: body.rating, text: body.review });
       return ok(undefined, "The order is complete; thank you for your review");
     },
   );

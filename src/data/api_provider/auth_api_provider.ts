@@ -7,10 +7,10 @@ import { describeBody } from "../injector/log_mask";
 import type { QueryMap, QueryValue } from "../injector/query_string";
 // Straight from their files: through the model index every record would load with
 // the user refresh at start-up.
-import { ServiceModel } from "../model/service_model";
+import type { ServiceModel } from "../model/service_model";
 import { UserModel } from "../model/user_model";
-import { DataResponse, type JsonReader } from "../shared/data_response";
-import type { RequestFor } from "../shared/endpoints";
+import { DataResponse } from "../shared/data_response";
+import { endpoints, type RequestFor } from "../shared/endpoints";
 import type { JsonObject, JsonValue } from "../shared/json_record";
 import { ApiConstants } from "./api_constants";
 import type { MultipartForm } from "./multipart";
@@ -23,15 +23,6 @@ import {
   send,
   storedUserId,
 } from "./request_frame";
-
-const user = readerOf(UserModel);
-const service = readerOf(ServiceModel);
-
-/** A user object is read; a list or any other value (the server sends [] for "no user") is empty. */
-const tolerantUser: JsonReader<UserModel | undefined> = (json) =>
-  isJsonObject(json) ? user(json) : undefined;
-
-const objectOrEmpty: JsonReader<JsonObject> = (json) => (isJsonObject(json) ? (json as JsonObject) : {});
 
 function logAnswer(label: string) {
   return (response: { data: unknown }) => logLine(`${label} response: ${describeBody(response.data)}`);
@@ -71,55 +62,52 @@ function bodyText(body: unknown): string {
 
 export class AuthApiProvider extends RequestProvider {
   logIn(body: RequestFor<"signIn">): Promise<DataResponse<UserModel>> {
-    return this.postJson(ApiConstants.signIn, body, user, keepingSession(logAnswer("Sign-in")));
+    return this.call(endpoints.signIn, body, keepingSession(logAnswer("Sign-in")));
   }
 
   signUp(body: RequestFor<"SignUp">): Promise<DataResponse<UserModel>> {
-    return this.postJson(ApiConstants.SignUp, body, user, keepingSession());
+    return this.call(endpoints.SignUp, body, keepingSession());
   }
 
   socialLogin(form: MultipartForm<RequestFor<"socialLogin">>): Promise<DataResponse<UserModel>> {
-    return this.postForm(ApiConstants.socialLogin, form, user, keepingSession(logAnswer("Social sign-in")));
+    return this.call(endpoints.socialLogin, form, keepingSession(logAnswer("Social sign-in")));
   }
 
   forgotPassword(body: RequestFor<"forgotPassword">): Promise<DataResponse<UserModel>> {
-    return this.postJson(ApiConstants.forgotPassword, body, user, { background: true });
+    return this.call(endpoints.forgotPassword, body, { background: true });
   }
 
   verification(body: RequestFor<"verification">): Promise<DataResponse<UserModel>> {
-    return this.postJson(ApiConstants.verification, body, user);
+    return this.call(endpoints.verification, body);
   }
 
   resetPassword(body: RequestFor<"resetPassword">): Promise<DataResponse<UserModel>> {
-    return this.postJson(ApiConstants.resetPassword, body, user);
+    return this.call(endpoints.resetPassword, body);
   }
 
   changePassword(body: RequestFor<"changePassword">): Promise<DataResponse<UserModel>> {
-    return this.postJson(ApiConstants.changePassword, body, user);
+    return this.call(endpoints.changePassword, body);
   }
 
   savePhoneSendOtp(body: RequestFor<"savePhoneSendOtp">): Promise<DataResponse<UserModel>> {
-    return this.postJson(ApiConstants.savePhoneSendOtp, body, user);
+    return this.call(endpoints.savePhoneSendOtp, body);
   }
 
-  verifyPhone(body: RequestFor<"verifyPhone">): Promise<DataResponse<UserModel | undefined>> {
-    return this.postJson(ApiConstants.verifyPhone, body, tolerantUser, {
-      readFailure: tolerantUser,
-      ...keepingSession(),
-    });
+  /** A user object is read; a list or any other value (the server sends [] for "no user") is empty. */
+  verifyPhone(body: RequestFor<"verifyPhone">): Promise<DataResponse<UserModel>> {
+    return this.call(endpoints.verifyPhone, body, { lenient: true, ...keepingSession() });
   }
 
   resendCodeForPhoneOtp(body: RequestFor<"resendPhoneOtp">): Promise<DataResponse<UserModel>> {
-    return this.postJson(ApiConstants.resendPhoneOtp, body, user);
+    return this.call(endpoints.resendPhoneOtp, body);
   }
 
   updateDeviceToken(body: RequestFor<"updateDeviceToken">): Promise<DataResponse<JsonObject>> {
-    const url = ApiConstants.updateDeviceToken;
     logLine("=== Device Token API Call Debug ===");
-    logLine(`API Endpoint: ${url}`);
+    logLine(`API Endpoint: ${ApiConstants.updateDeviceToken}`);
     logLine(`Request Data: ${describeBody(body)}`);
     logLine(`Headers: ${Injector.describeHeaders()}`);
-    return this.postJson(url, body, objectOrEmpty, {
+    return this.call(endpoints.updateDeviceToken, body, {
       onAnswer: (response) => {
         logLine(`Response Status: ${response.status}`);
         logLine(`Response Data: ${describeBody(response.data)}`);
@@ -137,18 +125,15 @@ export class AuthApiProvider extends RequestProvider {
   /** The user's details: of `id` when given, else of the stored user. */
   getUserProfile(options: { id?: QueryValue } = {}): Promise<DataResponse<UserModel>> {
     const id = options.id !== undefined ? options.id : storedUserId();
-    return this.getData(ApiConstants.getUser, { user_id: id }, user, {
-      background: true,
-      foldedSuccess: false,
-    });
+    return this.call(endpoints.getUser, { user_id: id }, { background: true, foldedSuccess: false });
   }
 
   checkVerification(): Promise<DataResponse<UserModel>> {
-    return this.getData(ApiConstants.checkVerification, { user_id: storedUserId() }, user);
+    return this.call(endpoints.checkVerification, { user_id: storedUserId() });
   }
 
   userVerification(form: MultipartForm<RequestFor<"userVerification">>): Promise<DataResponse<UserModel>> {
-    return this.postForm(ApiConstants.userVerification, form, user);
+    return this.call(endpoints.userVerification, form);
   }
 
   /** Folds every failure alike: `success` false, and the answer's body as text when there is one. */
@@ -159,7 +144,7 @@ export class AuthApiProvider extends RequestProvider {
         url: ApiConstants.deleteAccount,
         json: { user_id: storedUserId() as JsonValue | undefined },
       });
-      return DataResponse.fromJson(requireObject(response.data), user);
+      return DataResponse.fromJson(requireObject(response.data), readerOf(UserModel));
     } catch (error) {
       const answer = (error as { response?: { data?: unknown } } | null)?.response?.data;
       const hasBody = answer !== undefined && answer !== null && answer !== "";
@@ -168,11 +153,11 @@ export class AuthApiProvider extends RequestProvider {
   }
 
   getUserProfileRoleWise(query: RequestFor<"showProfile">): Promise<DataResponse<ServiceModel>> {
-    return this.getData(ApiConstants.showProfile, query, service, { background: true, foldedSuccess: false });
+    return this.call(endpoints.showProfile, query, { background: true, foldedSuccess: false });
   }
 
   getSellerService(query: QueryMap): Promise<DataResponse<ServiceModel>> {
-    return this.getData(ApiConstants.sellerService, query, service, {
+    return this.call(endpoints.sellerService, query as RequestFor<"sellerService">, {
       background: true,
       foldedSuccess: false,
     });

@@ -4,15 +4,10 @@ import type { AxiosResponse } from "axios";
 import { logLine } from "../injector/log";
 import { describeBody, maskHeaders } from "../injector/log_mask";
 import type { QueryMap } from "../injector/query_string";
-import { ChatModel, ChatPartnerData, ServiceModel } from "../model";
+import type { ChatModel, ChatPartnerData, ServiceModel } from "../model";
 import type { DataResponse, PageResponse } from "../shared/data_response";
-import type { RequestFor } from "../shared/endpoints";
-import { ApiConstants } from "./api_constants";
-import { type JsonBody, RequestProvider, readerOf } from "./request_frame";
-
-const partner = readerOf(ChatPartnerData);
-const chat = readerOf(ChatModel);
-const service = readerOf(ServiceModel);
+import { endpoints, type RequestFor } from "../shared/endpoints";
+import { type JsonBody, RequestProvider } from "./request_frame";
 
 function plainHeaders(headers: unknown): Record<string, unknown> {
   const source = headers as { toJSON?: () => Record<string, unknown> } | undefined;
@@ -28,11 +23,11 @@ function describeEnvelope(envelope: DataResponse<unknown>): string {
 
 export class ChatApiProvider extends RequestProvider {
   getMemberList(query: QueryMap): Promise<PageResponse<ChatPartnerData>> {
-    return this.getPage(ApiConstants.getChatMember, query, partner);
+    return this.call(endpoints.getChatMember, query);
   }
 
   messageList(query: QueryMap): Promise<DataResponse<ChatModel>> {
-    return this.getData(ApiConstants.getChatList, query, chat, {
+    return this.call(endpoints.getChatList, query, {
       onAnswer: (response: AxiosResponse) => {
         logLine("=== Raw Chat API Response ===");
         logLine(`Response Status: ${response.status}`);
@@ -47,18 +42,18 @@ export class ChatApiProvider extends RequestProvider {
   }
 
   getServiceTimeline(body: JsonBody): Promise<DataResponse<ServiceModel>> {
-    return this.postJson(ApiConstants.getTimeline, body, service);
+    return this.call(endpoints.getTimeline, body);
   }
 
   reportUser(body: JsonBody): Promise<DataResponse<ServiceModel>> {
-    return this.postJson(ApiConstants.reportUser, body, service);
+    return this.call(endpoints.reportUser, body);
   }
 
   blockUser(body: JsonBody): Promise<DataResponse<ServiceModel>> {
-    return this.postJson(ApiConstants.blockUser, body, service);
+    return this.call(endpoints.blockUser, body);
   }
 
   sendMessageToSeller(body: RequestFor<"sendMessageSeller">): Promise<DataResponse<ChatModel>> {
-    return this.postJson(ApiConstants.sendMessageSeller, body, chat);
+    return this.call(endpoints.sendMessageSeller, body);
   }
 }

@@ -2,7 +2,7 @@
 // thread, custom orders with milestones, creating and updating gigs, category trees,
 // taxonomy option lists and the service filter.
 import type { QueryMap } from "../injector/query_string";
-import {
+import type {
   CreateProjectModel,
   CreateServiceModel,
   MessageModel,
@@ -11,165 +11,157 @@ import {
   TypesModel,
 } from "../model";
 import type { DataResponse, PageResponse } from "../shared/data_response";
-import type { RequestFor } from "../shared/endpoints";
-import { ApiConstants } from "./api_constants";
+import { endpoints, type RequestFor } from "../shared/endpoints";
 import type { MultipartForm } from "./multipart";
-import { type JsonBody, RequestProvider, readerOf, storedUserId } from "./request_frame";
-
-const service = readerOf(ServiceModel);
-const project = readerOf(CreateProjectModel);
-const gig = readerOf(CreateServiceModel);
-const proposal = readerOf(ProposalModel);
-const message = readerOf(MessageModel);
-const term = readerOf(TypesModel);
+import { type JsonBody, RequestProvider, storedUserId } from "./request_frame";
 
 export class CreateProjectApiProvider extends RequestProvider {
   // Projects.
 
   createProject(form: MultipartForm): Promise<DataResponse<CreateProjectModel>> {
-    return this.postForm(ApiConstants.createProject, form, project);
+    return this.call(endpoints.createProject, form);
   }
 
   updateProject(form: MultipartForm): Promise<DataResponse<CreateProjectModel>> {
-    return this.postForm(ApiConstants.updateProject, form, project);
+    return this.call(endpoints.updateProject, form);
   }
 
   getProjectList(query: QueryMap): Promise<DataResponse<ServiceModel>> {
-    return this.getData(ApiConstants.getProjectList, query, service);
+    return this.call(endpoints.getProjectList, query);
   }
 
   getProjectDetail(query: QueryMap): Promise<DataResponse<ServiceModel>> {
-    return this.getData(ApiConstants.getProjectDetail, query, service);
+    return this.call(endpoints.getProjectDetail, query);
   }
 
   deleteProject(body: JsonBody): Promise<DataResponse<ServiceModel>> {
-    return this.postJson(ApiConstants.deleteProject, body, service);
+    return this.call(endpoints.deleteProject, body);
   }
 
   getOngoingProjectList(query: QueryMap): Promise<DataResponse<ProposalModel>> {
-    return this.getData(ApiConstants.getOngoingProjectList, query, proposal);
+    return this.call(endpoints.getOngoingProjectList, query);
   }
 
   completeProject(body: JsonBody): Promise<DataResponse<ServiceModel>> {
-    return this.postJson(ApiConstants.markCompleteProject, body, service);
+    return this.call(endpoints.markCompleteProject, body);
   }
 
   cancelProject(body: JsonBody): Promise<DataResponse<ServiceModel>> {
-    return this.postJson(ApiConstants.markCancelProject, body, service);
+    return this.call(endpoints.markCancelProject, body);
   }
 
   getPopularProject(query: QueryMap): Promise<DataResponse<ServiceModel>> {
-    return this.getData(ApiConstants.getPopularProjectList, query, service);
+    return this.call(endpoints.getPopularProjectList, query);
   }
 
   getProjectWishList(): Promise<DataResponse<ServiceModel>> {
-    return this.getData(ApiConstants.getProjectWishList, { user_id: storedUserId() }, service);
+    return this.call(endpoints.getProjectWishList, { user_id: storedUserId() });
   }
 
   removeProjectWishList(body: JsonBody): Promise<DataResponse<ServiceModel>> {
-    return this.postJson(ApiConstants.removeProjectWishList, body, service);
+    return this.call(endpoints.removeProjectWishList, body);
   }
 
   // Proposals and the project thread.
 
   sendProposal(body: JsonBody): Promise<DataResponse<ServiceModel>> {
-    return this.postJson(ApiConstants.sendProposal, body, service);
+    return this.call(endpoints.sendProposal, body);
   }
 
   getProposalList(query: QueryMap): Promise<DataResponse<ProposalModel>> {
-    return this.getData(ApiConstants.getProposalList, query, proposal);
+    return this.call(endpoints.getProposalList, query);
   }
 
   cancelProposal(body: JsonBody): Promise<DataResponse<ProposalModel>> {
-    return this.postJson(ApiConstants.cancelProposal, body, proposal);
+    return this.call(endpoints.cancelProposal, body);
   }
 
   hireProposal(body: JsonBody): Promise<DataResponse<ProposalModel>> {
-    return this.postJson(ApiConstants.hireProposal, body, proposal);
+    return this.call(endpoints.hireProposal, body);
   }
 
   getMessage(query: QueryMap): Promise<DataResponse<MessageModel>> {
-    return this.getData(ApiConstants.getMessageRelatedProject, query, message);
+    return this.call(endpoints.getMessageRelatedProject, query);
   }
 
   sendMessage(form: MultipartForm): Promise<DataResponse<ServiceModel>> {
-    return this.postForm(ApiConstants.sendMessageRelatedProject, form, service);
+    return this.call(endpoints.sendMessageRelatedProject, form);
   }
 
   // Custom orders.
 
   createOrder(form: MultipartForm): Promise<DataResponse<CreateServiceModel>> {
-    return this.postForm(ApiConstants.createOrder, form, gig);
+    return this.call(endpoints.createOrder, form);
   }
 
   getCustomOrder(query: QueryMap): Promise<DataResponse<ServiceModel>> {
-    return this.getData(ApiConstants.getCustomOrder, query, service);
+    return this.call(endpoints.getCustomOrder, query);
   }
 
   updateOrderStatus(form: MultipartForm): Promise<DataResponse<ServiceModel>> {
-    return this.postForm(ApiConstants.updateOrderStatus, form, service);
+    return this.call(endpoints.updateOrderStatus, form);
   }
 
   // Gigs.
 
   createService(form: MultipartForm): Promise<DataResponse<CreateServiceModel>> {
-    return this.postForm(ApiConstants.createServiceSeller, form, gig);
+    return this.call(endpoints.createServiceSeller, form);
   }
 
   updateService(form: MultipartForm): Promise<DataResponse<CreateServiceModel>> {
-    return this.postForm(ApiConstants.updateService, form, gig);
+    return this.call(endpoints.updateService, form);
   }
 
   // Catalogue.
 
   getCategory(): Promise<PageResponse<TypesModel>> {
-    return this.getPage(ApiConstants.getCategory, undefined, term);
+    return this.call(endpoints.getCategory, undefined);
   }
 
   getCategoryForSrviceCreate(): Promise<PageResponse<TypesModel>> {
-    return this.getPage(ApiConstants.getCategoryForServiceCreate, undefined, term);
+    return this.call(endpoints.getCategoryForServiceCreate, undefined);
   }
 
   categoryForPostRequest(): Promise<PageResponse<TypesModel>> {
-    return this.getPage(ApiConstants.categoryForPostRequest, undefined, term);
+    return this.call(endpoints.categoryForPostRequest, undefined);
   }
 
   getSubCategory(query: RequestFor<"getSubCategory">): Promise<PageResponse<TypesModel>> {
-    return this.getPage(ApiConstants.getSubCategory, query, term);
+    return this.call(endpoints.getSubCategory, query);
   }
 
   /** The service filter; without a map (the search tab's default list) the POST has no body. */
   applyFilter(body?: RequestFor<"applyFilter">): Promise<DataResponse<ServiceModel>> {
-    return this.postJson(ApiConstants.applyFilter, body, service);
+    return this.call(endpoints.applyFilter, body);
   }
 
   // The option lists of one taxonomy each ("taxonomy" in the query).
 
   getSellerTypes(query: RequestFor<"getSellerType">): Promise<PageResponse<TypesModel>> {
-    return this.getPage(ApiConstants.getSellerType, query, term);
+    return this.call(endpoints.getSellerType, query);
   }
 
   getlanguage(query: RequestFor<"getSellerType">): Promise<PageResponse<TypesModel>> {
-    return this.getPage(ApiConstants.getSellerType, query, term);
+    return this.call(endpoints.getSellerType, query);
   }
 
   getProjectLevel(query: RequestFor<"getSellerType">): Promise<PageResponse<TypesModel>> {
-    return this.getPage(ApiConstants.getSellerType, query, term);
+    return this.call(endpoints.getSellerType, query);
   }
 
   getEnglishLevelList(query: RequestFor<"getSellerType">): Promise<PageResponse<TypesModel>> {
-    return this.getPage(ApiConstants.getSellerType, query, term);
+    return this.call(endpoints.getSellerType, query);
   }
 
   getProjectDuration(query: RequestFor<"getSellerType">): Promise<PageResponse<TypesModel>> {
-    return this.getPage(ApiConstants.getSellerType, query, term);
+    return this.call(endpoints.getSellerType, query);
   }
 
   getDeliveryTime(query: RequestFor<"getDeliveryTime">): Promise<PageResponse<TypesModel>> {
-    return this.getPage(ApiConstants.getDeliveryTime, query, term);
+    return this.call(endpoints.getDeliveryTime, query);
   }
 
   getSkill(query: RequestFor<"getSellerType">): Promise<PageResponse<TypesModel>> {
-    return this.getPage(ApiConstants.getSellerType, query, term);
+    return this.call(endpoints.getSellerType, query);
   }
 }

@@ -4,31 +4,30 @@
 
 import { ClientPorts } from "../injector/client_ports";
 import { isClientFailure } from "../injector/http_failure";
-import { Payoutdetail, PayoutModel } from "../model";
+import { Payoutdetail, type PayoutModel } from "../model";
 import type { DataResponse, PageResponse } from "../shared/data_response";
+import { endpoints, type RequestFor } from "../shared/endpoints";
 import { ApiConstants } from "./api_constants";
 import type { MultipartForm } from "./multipart";
-import { type JsonBody, RequestProvider, readerOf, requireObject, send, storedUserId } from "./request_frame";
-
-const payout = readerOf(PayoutModel);
+import { type JsonBody, RequestProvider, requireObject, send, storedUserId } from "./request_frame";
 
 export const PAYMENT_DETAILS_FAILED_MESSAGE = "Failed to load payment details";
 
 export class PayoutApiProvider extends RequestProvider {
   paymentMethodList(): Promise<DataResponse<PayoutModel>> {
-    return this.getData(ApiConstants.getPaymentMethodList, { user_id: storedUserId() }, payout);
+    return this.call(endpoints.getPaymentMethodList, { user_id: storedUserId() });
   }
 
   getBalance(): Promise<DataResponse<PayoutModel>> {
-    return this.getData(ApiConstants.getBalance, { user_id: storedUserId() }, payout);
+    return this.call(endpoints.getBalance, { user_id: storedUserId() });
   }
 
   getPaymentReqList(): Promise<DataResponse<PayoutModel>> {
-    return this.getData(ApiConstants.transactionList, { user_id: storedUserId() }, payout);
+    return this.call(endpoints.transactionList, { user_id: storedUserId() });
   }
 
   getRechargeList(): Promise<PageResponse<PayoutModel>> {
-    return this.getPage(ApiConstants.rechargeList, { user_id: storedUserId() }, payout);
+    return this.call(endpoints.rechargeList, { user_id: storedUserId() });
   }
 
   /**
@@ -53,18 +52,18 @@ export class PayoutApiProvider extends RequestProvider {
   }
 
   sendAdminRequest(form: MultipartForm): Promise<DataResponse<PayoutModel>> {
-    return this.postForm(ApiConstants.payoutAdminRequest, form, payout);
+    return this.call(endpoints.payoutAdminRequest, form);
   }
 
   savedPayoutMethod(form: MultipartForm): Promise<DataResponse<PayoutModel>> {
-    return this.postForm(ApiConstants.savedPayoutMethod, form, payout);
+    return this.call(endpoints.savedPayoutMethod, form);
   }
 
   confirmService(body: JsonBody): Promise<DataResponse<PayoutModel>> {
-    return this.postJson(ApiConstants.confirmService, body, payout);
+    return this.call(endpoints.confirmService, body as RequestFor<"confirmService">);
   }
 
   rechargeWallet(body: JsonBody): Promise<DataResponse<PayoutModel>> {
-    return this.postJson(ApiConstants.rechargeWallet, body, payout);
+    return this.call(endpoints.rechargeWallet, body);
   }
 }

@@ -2,15 +2,18 @@
 // the answer into an envelope, and turn every failure into an envelope too, so a
 // method never raises and its caller only judges the envelope.
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
+import { AppConfig } from "../../core/config";
 import { ClientPorts } from "../injector/client_ports";
 import { noNetworkText } from "../injector/error_handling_interceptor";
 import { type ClientFailure, failureKindOf, isClientFailure } from "../injector/http_failure";
 import { Injector } from "../injector/injector";
 import { encodeQuery, type QueryMap, type QueryValue } from "../injector/query_string";
+import type { AnyAnswer } from "../shared/answer_shape";
 import { DataResponse, type JsonReader, PageResponse } from "../shared/data_response";
-import { JsonReadError, type JsonValue } from "../shared/json_record";
+import type { AnyEndpoint, AppAnswerOf, RequestOf } from "../shared/endpoints";
+import { type JsonObject, JsonReadError, type JsonValue } from "../shared/json_record";
 import { decodeInBackground } from "./background_decode";
-import type { MultipartForm } from "./multipart";
+import { MultipartForm } from "./multipart";
 
 export const CONNECTION_TIMEOUT_MESSAGE = "Connection Timeout Exception";
 export const RECEIVE_TIMEOUT_MESSAGE = "Receive Timeout Exception";
@@ -163,6 +166,55 @@ export function readerOf<T>(record: { fromJson(json: unknown): T }): JsonReader<
 
 type Extra<T> = Omit<ReadSpec<T>, "method" | "url" | "query" | "json" | "form" | "read">;
 
+/** How one call reads besides what its endpoint says. */
+export interface CallExtra extends Extra<unknown> {
+  /** A payload that is not an object (the server sends [] for "no user") reads as none, in success and failure alike. */
+  lenient?: boolean;
+}
+
+/** What a call to an endpoint takes: its request, as a form when the endpoint sends one. */
+export type CallInput<E> = E extends { readonly sends: "form" } ? MultipartForm : RequestOf<E> | undefined;
+
+const objectOrEmpty: JsonReader<JsonObject> = (json) => (isJsonObject(json) ? (json as JsonObject) : {});
+
+/** The payload reader an answer names: its record's, or the plain object of its own keys. */
+function readerOfAnswer(answer: AnyAnswer): JsonReader<unknown> {
+  if (answer.carries === "nothing") return empty;
+  if (answer.carries === "body") throw new Error("An answer without an envelope is read by its own method");
+  return answer.record ? readerOf(answer.record) : objectOrEmpty;
+}
+
+/**
+ * Sends one request to one endpoint as the endpoint says (in the address, as JSON
+ * or as a form) and reads the answer with the record the endpoint answers, so the
+ * envelope's type is the endpoint's and a method cannot read another record.
+ */
+export function call<E extends AnyEndpoint>(
+  client: AxiosInstance | undefined,
+  endpoint: E,
+  input: CallInput<E>,
+  extra: CallExtra = {},
+): Promise<AppAnswerOf<E>> {
+  const { lenient, ...rest } = extra;
+  const base = readerOfAnswer(endpoint.answer);
+  const read: JsonReader<unknown> = lenient ? (json) => (isJsonObject(json) ? base(json) : undefined) : base;
+  const spec: ReadSpec<unknown> = {
+    method: endpoint.method,
+    url: `${AppConfig.baseUrl}${endpoint.path}`,
+    read,
+    ...(lenient ? { readFailure: read } : {}),
+    ...rest,
+  };
+  if (endpoint.sends === "form") {
+    if (!((input as unknown) instanceof MultipartForm))
+      throw new TypeError(`${endpoint.method} ${endpoint.path} sends a multipart form`);
+    spec.form = input;
+  } else if (endpoint.sends === "json") spec.json = input as JsonBody | undefined;
+  else spec.query = input as QueryMap | undefined;
+  const answer = endpoint.answer.carries === "page" ? requestPage(client, spec) : requestData(client, spec);
+  return answer as Promise<AppAnswerOf<E>>;
+}
+
 /** The base of every request provider: one field, its client, set from the shared Injector. */
 export abstract class RequestProvider {
   client: AxiosInstance | undefined;
@@ -171,48 +223,13 @@ export abstract class RequestProvider {
     this.client = client;
   }
 
-  protected getData<T>(url: string, query: QueryMap | undefined, read: JsonReader<T>, extra: Extra<T> = {}) {
-    return requestData(this.client, { method: "GET", url, query, read, ...extra });
-  }
-
-  protected getPage<T>(url: string, query: QueryMap | undefined, read: JsonReader<T>, extra: Extra<T> = {}) {
-    return requestPage(this.client, { method: "GET", url, query, read, ...extra });
-  }
-
-  protected postJson<T>(url: string, json: JsonBody | undefined, read: JsonReader<T>, extra: Extra<T> = {}) {
-    return requestData(this.client, { method: "POST", url, json, read, ...extra });
-  }
-
-  protected postJsonPage<T>(
-    url: string,
-    json: JsonBody | undefined,
-    read: JsonReader<T>,
-    extra: Extra<T> = {},
-  ) {
-    return requestPage(this.client, { method: "POST", url, json, read, ...extra });
-  }
-
-  protected postForm<T>(url: string, form: MultipartForm, read: JsonReader<T>, extra: Extra<T> = {}) {
-    return requestData(this.client, { method: "POST", url, form, read, ...extra });
-  }
-
-  /** A POST whose parameters travel in the address, with an empty body. */
-  protected postQuery<T>(
-    url: string,
-    query: QueryMap | undefined,
-    read: JsonReader<T>,
-    extra: Extra<T> = {},
-  ) {
-    return requestData(this.client, { method: "POST", url, query, read, ...extra });
-  }
-
-  protected postQueryPage<T>(
-    url: string,
-    query: QueryMap | undefined,
-    read: JsonReader<T>,
-    extra: Extra<T> = {},
-  ) {
-    return requestPage(this.client, { method: "POST", url, query, read, ...extra });
+  /** One request to one endpoint, read with the record it answers. */
+  protected call<E extends AnyEndpoint>(
+    endpoint: E,
+    input: CallInput<E>,
+    extra: CallExtra = {},
+  ): Promise<AppAnswerOf<E>> {
+    return call(this.client, endpoint, input, extra);
   }
 }
 

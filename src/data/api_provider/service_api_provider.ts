@@ -5,105 +5,101 @@
 import { ClientPorts } from "../injector/client_ports";
 import { isClientFailure } from "../injector/http_failure";
 import type { QueryMap, QueryValue } from "../injector/query_string";
-import { MessageModel, PicksModel, ReviewModel, ServiceModel } from "../model";
+import type { MessageModel, PicksModel, ReviewModel, ServiceModel } from "../model";
 import type { DataResponse, PageResponse } from "../shared/data_response";
-import type { RequestFor } from "../shared/endpoints";
+import { endpoints, type RequestFor } from "../shared/endpoints";
+import type { IdValue } from "../shared/request_table";
 import { ApiConstants } from "./api_constants";
 import type { MultipartForm } from "./multipart";
-import { type JsonBody, RequestProvider, readerOf, send, storedUserId } from "./request_frame";
-
-const service = readerOf(ServiceModel);
-const message = readerOf(MessageModel);
-const picks = readerOf(PicksModel);
-const review = readerOf(ReviewModel);
+import { type JsonBody, RequestProvider, send, storedUserId } from "./request_frame";
 
 export const LIKE_FAILED_MESSAGE = "Failed  ";
 
 export class ServiceApiProvider extends RequestProvider {
   getMessageService(query: RequestFor<"getMessageService">): Promise<DataResponse<MessageModel>> {
-    return this.getData(ApiConstants.getMessageService, query, message);
+    return this.call(endpoints.getMessageService, query);
   }
 
   getHistory(query: QueryMap): Promise<PageResponse<ServiceModel>> {
-    return this.getPage(ApiConstants.getHistory, query, service);
+    return this.call(endpoints.getHistory, query as RequestFor<"getHistory">);
   }
 
   getServiceForBuyerSide(query: RequestFor<"getServiceForBuyerSide">): Promise<DataResponse<ServiceModel>> {
-    return this.getData(ApiConstants.getServiceForBuyerSide, query, service);
+    return this.call(endpoints.getServiceForBuyerSide, query);
   }
 
   getServiceByType(query: RequestFor<"getServiceByType">): Promise<DataResponse<ServiceModel>> {
-    return this.getData(ApiConstants.getServiceByType, query, service);
+    return this.call(endpoints.getServiceByType, query);
   }
 
   getServiceList(): Promise<DataResponse<ServiceModel>> {
-    return this.getData(ApiConstants.getServiceList, { user_id: storedUserId() }, service);
+    return this.call(endpoints.getServiceList, { user_id: storedUserId() });
   }
 
   getUserPicService(query: QueryMap): Promise<DataResponse<ServiceModel>> {
-    return this.getData(ApiConstants.getUserPicService, query, service);
+    return this.call(endpoints.getUserPicService, query as RequestFor<"getUserPicService">);
   }
 
   getServiceDetail(query: QueryMap): Promise<DataResponse<ServiceModel>> {
-    return this.getData(ApiConstants.getServiceDetail, query, service);
+    return this.call(endpoints.getServiceDetail, query as RequestFor<"getServiceDetail">);
   }
 
   getSavedService(query: QueryMap): Promise<PageResponse<ServiceModel>> {
-    return this.getPage(ApiConstants.getSavedService, query, service);
+    return this.call(endpoints.getSavedService, query as RequestFor<"getSavedService">);
   }
 
   getRequestList(query: RequestFor<"getRequestList">): Promise<DataResponse<ServiceModel>> {
-    return this.getData(ApiConstants.getRequestList, query, service);
+    return this.call(endpoints.getRequestList, query);
   }
 
   getProjectReview(query: QueryMap): Promise<PageResponse<ReviewModel>> {
-    return this.getPage(ApiConstants.getProjectReview, query, review);
+    return this.call(endpoints.getProjectReview, query as RequestFor<"getProjectReview">);
   }
 
   getPopularService(form: MultipartForm): Promise<DataResponse<ServiceModel>> {
-    return this.postForm(ApiConstants.getPopularService, form, service);
+    return this.call(endpoints.getPopularService, form);
   }
 
   getWishList(): Promise<DataResponse<ServiceModel>> {
-    return this.postQuery(ApiConstants.getWishList, { user_id: storedUserId() }, service);
+    return this.call(endpoints.getWishList, { user_id: storedUserId() });
   }
 
   removeWishlist(body: JsonBody): Promise<PageResponse<ServiceModel>> {
-    return this.postJsonPage(ApiConstants.removeWishlist, body, service);
+    return this.call(endpoints.removeWishlist, body as RequestFor<"removeWishlist">);
   }
 
   addServiceWishList(body: JsonBody): Promise<DataResponse<ServiceModel>> {
-    return this.postJson(ApiConstants.addServiceWishlist, body, service);
+    return this.call(endpoints.addServiceWishlist, body as RequestFor<"addServiceWishlist">);
   }
 
   addProjectWishList(body: JsonBody): Promise<DataResponse<ServiceModel>> {
-    return this.postJson(ApiConstants.addProjectWishlist, body, service);
+    return this.call(endpoints.addProjectWishlist, body);
   }
 
   sendMessage(
     form: MultipartForm<RequestFor<"sendMessageServiceSide">>,
   ): Promise<DataResponse<ServiceModel>> {
-    return this.postForm(ApiConstants.sendMessageServiceSide, form, service);
+    return this.call(endpoints.sendMessageServiceSide, form);
   }
 
   cancelService(body: RequestFor<"markCancelService">): Promise<DataResponse<ServiceModel>> {
-    return this.postJson(ApiConstants.markCancelService, body, service);
+    return this.call(endpoints.markCancelService, body);
   }
 
   completeService(body: RequestFor<"markCompleteService">): Promise<DataResponse<ServiceModel>> {
-    return this.postJson(ApiConstants.markCompleteService, body, service);
+    return this.call(endpoints.markCompleteService, body);
   }
 
   deleteService(body: JsonBody): Promise<DataResponse<ServiceModel>> {
-    return this.postJson(ApiConstants.deleteService, body, service);
+    return this.call(endpoints.deleteService, body as RequestFor<"deleteService">);
   }
 
   getServiceCategory(): Promise<PageResponse<ServiceModel>> {
-    return this.postJsonPage(ApiConstants.getServiceCategory, { user_id: storedUserId() }, service);
+    return this.call(endpoints.getServiceCategory, { user_id: storedUserId() as IdValue });
   }
 
   getPicks(): Promise<PageResponse<PicksModel>> {
-    return this.postQueryPage(ApiConstants.getPicks, undefined, picks);
+    return this.call(endpoints.getPicks, undefined);
   }
 
   /**

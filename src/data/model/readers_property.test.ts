@@ -118,7 +118,7 @@ function fitting(kind: Kind<unknown>, self: RecordType<unknown>, depth: number):
   if (kind === wholeNumber) return fc.integer();
   if (kind === flag) return fc.boolean();
   if (kind === dateTime) return dateTexts;
-  if (kind === any) return fc.jsonValue({ maxDepth: 2 });
+  if (kind === any || "sent" in kind) return fc.jsonValue({ maxDepth: 2 });
   if ((kind as unknown) === SELF) return fitting(self, self, depth);
   if ((kind as unknown) === SELF_LIST) return fitting(self, self, depth).chain((one) => fc.constant([one]));
   if ("item" in kind) {

@@ -1,12 +1,13 @@
 import {
-  any,
   defaulted,
   defineRecord,
   flag,
   listOf,
+  loose,
   type RecordOf,
   SELF_LIST,
   text,
+  wholeNumber,
 } from "../shared/json_record";
 
 /**
@@ -15,9 +16,9 @@ import {
  * one made in code.
  */
 export const TypesModel = defineRecord("TypesModel", {
-  term_id: any,
-  term_group: any,
-  term_taxonomy_id: any,
+  term_id: loose(wholeNumber),
+  term_group: loose(wholeNumber),
+  term_taxonomy_id: loose(wholeNumber),
   name: text,
   slug: text,
   taxonomy: text,

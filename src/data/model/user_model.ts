@@ -1,9 +1,8 @@
-import { any, defineRecord, flag, type RecordOf, text } from "../shared/json_record";
-
+import { defineRecord, flag, loose, type RecordOf, text, wholeNumber } from "../shared/json_record";
 /** The signed-in user as the server describes it; ids come as numbers or texts and are kept as sent. */
 export const UserModel = defineRecord("UserModel", {
-  id: any,
-  user_id: any,
+  id: loose(wholeNumber),
+  user_id: loose(wholeNumber),
   firstName: text,
   lastName: text,
   display_name: text,
@@ -33,10 +32,10 @@ export const UserModel = defineRecord("UserModel", {
   social_type: text,
   device_type: text,
   device_token: text,
-  buyer_id: any,
-  seller_id: any,
-  is_email_verified: any,
-  is_seller_profile_completed: any,
+  buyer_id: loose(wholeNumber),
+  seller_id: loose(wholeNumber),
+  is_email_verified: loose(text),
+  is_seller_profile_completed: loose(text),
   show_otp_screen: flag,
 });
 export type UserModel = RecordOf<typeof UserModel.table>;

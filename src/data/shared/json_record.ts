@@ -117,6 +117,20 @@ export const any: Kind<JsonValue> = {
   write: identity,
 };
 
+/** A value the reader keeps whatever it is, and what our own server sends under it. */
+export interface LooseKind<T> extends Kind<JsonValue> {
+  readonly sent: Kind<T>;
+}
+
+/**
+ * A key the app reads as any value (other servers have sent it in more than one
+ * form), while this server always sends it as `sent`: the API document and the
+ * answer check of test mode hold the server to that.
+ */
+export function loose<T>(sent: Kind<T>): LooseKind<T> {
+  return { ...any, sent };
+}
+
 /** "a text" gives "texts", "an object (X)" gives "objects (X)". */
 function plural(expected: string): string {
   const m = /^an? (.+?)( \(.*\))?$/.exec(expected);

@@ -7,15 +7,28 @@ import type { JsonValue } from "./json_record";
 
 /** How the server reads one key. */
 export type FieldKindName =
-  "text" | "id" | "phone" | "password" | "existingPassword" | "flag" | "choice" | "any" | "ignored";
+  | "text"
+  | "id"
+  | "phone"
+  | "password"
+  | "existingPassword"
+  | "flag"
+  | "choice"
+  | "wholeNumber"
+  | "any"
+  | "ignored";
 
 export interface FieldRule {
   readonly kind: FieldKindName;
   readonly required: boolean;
-  /** Longest accepted text, in characters (texts, phones and passwords). */
+  /** Longest accepted text, in characters (texts, phones and passwords); the largest whole number. */
   readonly max?: number;
-  /** Shortest accepted password, blanks not counted. */
+  /** Shortest accepted password, blanks not counted; the smallest whole number. */
   readonly min?: number;
+  /** A text of blanks only is refused with this message (the text is kept as typed otherwise). */
+  readonly blank?: string;
+  /** What the person is told when the value is not one the kind takes, and its status. */
+  readonly refusal?: { readonly message: string; readonly status: 400 | 422 };
   /** The text is kept as typed, surrounding blanks included. */
   readonly keepSpaces?: boolean;
   /** The values a choice accepts. */
@@ -72,7 +85,17 @@ export const field = {
     ({ kind: "existingPassword", required: true, max: 200, keepSpaces: true }) as Field<string, string, true>,
   /** true or false, as JSON or as the texts "true" and "false". */
   flag: () => rule<boolean, boolean>("flag"),
-  choice: <const T extends string>(values: readonly T[]) => rule<T, T>("choice", { values }),
+  /** A text kept as typed that must hold more than blanks; `blank` is what the person is told when it does not. */
+  writing: (max: number, blank: string, options: { note?: string } = {}) =>
+    rule<string, string>("text", { max, keepSpaces: true, blank, ...options }),
+  /** One of the values; another is refused with 422, or with the refusal given. */
+  choice: <const T extends string>(
+    values: readonly T[],
+    options: { refusal?: { message: string; status: 400 | 422 }; note?: string } = {},
+  ) => rule<T, T>("choice", { values, ...options }),
+  /** A whole number from min to max, sent as a number or its digits; anything else, absence too, is told `refusal`. */
+  wholeNumber: (min: number, max: number, refusal: string) =>
+    rule<number, number>("wholeNumber", { min, max, refusal: { message: refusal, status: 422 } }),
   /** Any value, passed on as it came. */
   any: () => rule<JsonValue, JsonValue>("any"),
   /** Sent by the app, read by no one. */

@@ -1,0 +1,92 @@
+// The endpoints under /wp-json/user: accounts, codes, the user's lists, posted requests, the wallet and the chat.
+import { ChatModel } from "../../model/chat_model";
+import { Data as ChatPartnerData } from "../../model/chat_partner_data";
+import { CreateServiceModel } from "../../model/create_service_model";
+import { NotificationModel } from "../../model/notification_model";
+import { PayoutModel } from "../../model/payout_model";
+import { PicksModel } from "../../model/picks_model";
+import { ServiceModel } from "../../model/service_model";
+import { answers } from "../answer_shape";
+import { wholeNumber } from "../json_record";
+import {
+  changePasswordRequest,
+  changeRoleRequest,
+  codeCheckRequest,
+  deviceTokenRequest,
+  forgotPasswordRequest,
+  historyQuery,
+  identityDocumentsRequest,
+  noRequest,
+  onlineStatusRequest,
+  postRequestRequest,
+  profileQuery,
+  requestListQuery,
+  resendPhoneCodeRequest,
+  resetPasswordRequest,
+  saveHistoryRequest,
+  sendPhoneCodeRequest,
+  signInRequest,
+  signUpRequest,
+  subcategoryQuery,
+  userIdQuery,
+} from "../requests";
+import { get, payout, post, service, services, signedIn, terms, user } from "./entry";
+
+export const userEndpoints = {
+  resetPassword: post("/wp-json/user/change-password", resetPasswordRequest, user),
+  checkVerification: get("/wp-json/user/check_verification_status", userIdQuery, user),
+  updateDeviceToken: post(
+    "/wp-json/user/device_token",
+    deviceTokenRequest,
+    answers.fields({ user_id: wholeNumber }),
+  ),
+  userVerification: post(
+    "/wp-json/user/document_upload_for_verification",
+    identityDocumentsRequest,
+    user,
+    "form",
+  ),
+  forgotPassword: post("/wp-json/user/forget-password", forgotPasswordRequest, user),
+  getUser: get("/wp-json/user/get_user_details", userIdQuery, user),
+  resendPhoneOtp: post("/wp-json/user/resend-phone-code", resendPhoneCodeRequest, user),
+  blockUser: post("/wp-json/user/rest_api_block_user", service),
+  updateStatus: post("/wp-json/user/rest_api_change_online_status", onlineStatusRequest, user),
+  changePassword: post("/wp-json/user/rest_api_change_password", changePasswordRequest, user),
+  changeRole: post("/wp-json/user/rest_api_change_user_role", changeRoleRequest, user),
+  getChatMember: get("/wp-json/user/rest_api_chat_members_list", answers.page(ChatPartnerData)),
+  getChatList: get("/wp-json/user/rest_api_chat_messages_list", answers.one(ChatModel)),
+  createOrder: post("/wp-json/user/rest_api_create_custom_order", answers.one(CreateServiceModel), "form"),
+  deleteAccount: post("/wp-json/user/rest_api_delete_account", userIdQuery, user),
+  getCustomOrder: get("/wp-json/user/rest_api_get_all_custom_orders", service),
+  getPicks: post(
+    "/wp-json/user/rest_api_get_all_user_our_picks",
+    noRequest,
+    answers.page(PicksModel),
+    "query",
+  ),
+  getWishList: post(
+    "/wp-json/user/rest_api_get_all_user_service_wishlist",
+    userIdQuery,
+    answers.one(ServiceModel),
+    "query",
+  ),
+  getRequestList: get("/wp-json/user/rest_api_get_request_list", requestListQuery, answers.one(ServiceModel)),
+  saveHistory: post("/wp-json/user/rest_api_get_save_history", saveHistoryRequest, service),
+  getHistory: get("/wp-json/user/rest_api_get_save_history_list", historyQuery, services),
+  getTimeline: post("/wp-json/user/rest_api_get_service_timeline_list", service),
+  getNotification: get("/wp-json/user/rest_api_notification_list", answers.page(NotificationModel)),
+  postRequest: post("/wp-json/user/rest_api_post_request", postRequestRequest, user),
+  reportUser: post("/wp-json/user/rest_api_report_user", service),
+  categoryForPostRequest: get("/wp-json/user/rest_api_seller_service_category_list", noRequest, terms),
+  getSubCategory: get("/wp-json/user/rest_api_seller_service_subcategory_list", subcategoryQuery, terms),
+  showProfile: get("/wp-json/user/rest_api_show_profile_details", profileQuery, answers.one(ServiceModel)),
+  updateOrderStatus: post("/wp-json/user/rest_api_update_order_status", service, "form"),
+  getBalance: get("/wp-json/user/rest_api_user_wallet_balance", payout),
+  rechargeWallet: post("/wp-json/user/rest_api_wallet_recharge", payout),
+  rechargeList: get("/wp-json/user/rest_api_wallet_recharge_list", answers.page(PayoutModel)),
+  savePhoneSendOtp: post("/wp-json/user/save_phone_send_otp", sendPhoneCodeRequest, user),
+  signIn: post("/wp-json/user/signin", signInRequest, signedIn),
+  SignUp: post("/wp-json/user/signup", signUpRequest, signedIn),
+  verification: post("/wp-json/user/verify-password", codeCheckRequest, user),
+  verifyPhone: post("/wp-json/user/verify_otp", codeCheckRequest, signedIn),
+} as const;

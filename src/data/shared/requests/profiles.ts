@@ -1,0 +1,8 @@
+// Profiles: what the app sends to these endpoints.
+import { defineRequest, field, type RequestOf } from "../request_table";
+
+export const profileQuery = defineRequest({
+  member_id: field.scalarId(),
+  login_user_id: field.scalarId().optional(),
+});
+export type ProfileQuery = RequestOf<typeof profileQuery>;
