@@ -1,16 +1,40 @@
 // Requests about money: payout methods and saved details, the unlock request, the
-// withdrawal requests, the wallet balance and top-ups, and the two checkouts that
-// give a payment page.
+// withdrawal requests, the wallet balance and top-ups, the two checkouts that give a
+// payment page, and where a payment stands.
 
 import { ClientPorts } from "../injector/client_ports";
 import { isClientFailure } from "../injector/http_failure";
 import { Payoutdetail, PayoutModel } from "../model";
-import type { DataResponse, PageResponse } from "../shared/data_response";
+import type { DataResponse, JsonReader, PageResponse } from "../shared/data_response";
+import type { RequestFor } from "../shared/endpoints";
+import type { ScalarId } from "../shared/request_table";
 import { ApiConstants } from "./api_constants";
 import type { MultipartForm } from "./multipart";
-import { type JsonBody, RequestProvider, readerOf, requireObject, send, storedUserId } from "./request_frame";
+import {
+  isJsonObject,
+  type JsonBody,
+  RequestProvider,
+  readerOf,
+  requireObject,
+  send,
+  storedUserId,
+} from "./request_frame";
 
 const payout = readerOf(PayoutModel);
+
+/** Where a payment stands: "pending", "paid" or "failed" ("" when the answer named none). */
+export interface PaymentState {
+  ref: string;
+  status: string;
+}
+
+const paymentState: JsonReader<PaymentState> = (json) => {
+  const fields = isJsonObject(json) ? json : {};
+  return {
+    ref: typeof fields.ref === "string" ? fields.ref : "",
+    status: typeof fields.status === "string" ? fields.status : "",
+  };
+};
 
 export const PAYMENT_DETAILS_FAILED_MESSAGE = "Failed to load payment details";
 
@@ -66,5 +90,11 @@ export class PayoutApiProvider extends RequestProvider {
 
   rechargeWallet(body: JsonBody): Promise<DataResponse<PayoutModel>> {
     return this.postJson(ApiConstants.rechargeWallet, body, payout);
+  }
+
+  /** Where the stored user's payment of this reference stands. */
+  paymentStatus(ref: string): Promise<DataResponse<PaymentState>> {
+    const query: RequestFor<"paymentStatus"> = { user_id: storedUserId() as ScalarId, ref };
+    return this.getData(ApiConstants.paymentStatus, query, paymentState);
   }
 }

@@ -1126,6 +1126,13 @@ const rows: Row[] = [
       },
     },
   },
+  {
+    method: "PayoutApiProvider.paymentStatus",
+    call: () => payouts().paymentStatus("VRN-0A1B2C3D4E5F"),
+    verb: "GET",
+    path: "/wp-json/user/rest_api_payment_status",
+    where: { query: "user_id=7&ref=VRN-0A1B2C3D4E5F" },
+  },
 
   // Chat, dashboards, charts, disputes, notifications.
   {

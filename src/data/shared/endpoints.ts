@@ -45,6 +45,7 @@ import {
   orderServiceRequest,
   ordersQuery,
   orderThreadQuery,
+  paymentStatusQuery,
   popularServicesForm,
   postRequestRequest,
   profileQuery,
@@ -171,6 +172,12 @@ export const endpoints = {
   getBalance: get("/wp-json/user/rest_api_user_wallet_balance"),
   rechargeWallet: post("/wp-json/user/rest_api_wallet_recharge"),
   rechargeList: get("/wp-json/user/rest_api_wallet_recharge_list"),
+  /** Where a payment stands ("pending", "paid" or "failed"), for a payment view left without a result. */
+  paymentStatus: get(
+    "/wp-json/user/rest_api_payment_status",
+    paymentStatusQuery,
+    answers.fields({ ref: text, status: text }),
+  ),
   savePhoneSendOtp: post("/wp-json/user/save_phone_send_otp", sendPhoneCodeRequest, user),
   signIn: post("/wp-json/user/signin", signInRequest, signedIn),
   SignUp: post("/wp-json/user/signup", signUpRequest, signedIn),

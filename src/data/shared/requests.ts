@@ -325,6 +325,15 @@ export const activeServicesQuery = defineRequest(
 );
 export type ActiveServicesQuery = RequestOf<typeof activeServicesQuery>;
 
+// Payments
+
+/** A payment is asked after by the reference its pages show; only its payer learns its state. */
+export const paymentStatusQuery = defineRequest({
+  user_id: field.scalarId(),
+  ref: field.text(40, { note: "the payment's reference, as its page address and result pages carry it" }),
+});
+export type PaymentStatusQuery = RequestOf<typeof paymentStatusQuery>;
+
 // Orders
 
 /** The states a listed order may be in; only the payment moves an order out of waiting. */
