@@ -14,18 +14,21 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { build } from "vite";
 import { findChromium, QUIET_CHROMIUM_FLAGS, runsAsRoot } from "../scripts/chromium";
+import { readPortSetting } from "../scripts/ports";
 import { freePort } from "../server/test_support";
 
 const GOAL_SCORE = 95;
 const GOAL_LCP_MS = 2500;
 const root = path.resolve(import.meta.dirname, "..");
+/** The server's port, and the browser's beside it; the system chooses both when unset. */
+const lighthousePort = readPortSetting("LIGHTHOUSE_PORT", process.env, 65534);
 
 async function startServer(
   dir: string,
   appDir: string,
   appToken: string,
 ): Promise<{ url: string; stop(): void }> {
-  const port = await freePort();
+  const port = lighthousePort ?? (await freePort());
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: root,
     stdio: ["ignore", "pipe", "pipe"],
@@ -76,6 +79,8 @@ async function main(): Promise<void> {
     const chrome = await chromeLauncher.launch({
       chromePath: findChromium(),
       userDataDir: path.join(dir, "profile"),
+      // The browser's debugging port beside the server's when LIGHTHOUSE_PORT is set.
+      ...(lighthousePort === undefined ? {} : { port: lighthousePort + 1 }),
       chromeFlags: ["--headless=new", ...QUIET_CHROMIUM_FLAGS, ...(runsAsRoot ? ["--no-sandbox"] : [])],
     });
     try {

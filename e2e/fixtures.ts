@@ -54,6 +54,34 @@ function keepOutput(child: ChildProcess): () => string {
   return () => lines.join("\n");
 }
 
+/**
+ * The address the server says to open, as `npm start` prints it: the flows open the
+ * app there, so a printed address the payment links do not share fails the paying flows.
+ */
+function printedAddress(child: ChildProcess, output: () => string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let seen = "";
+    const timer = setTimeout(
+      () =>
+        reject(new Error(`The test server printed no address within ${START_TIMEOUT_MS} ms:\n${output()}`)),
+      START_TIMEOUT_MS,
+    );
+    const read = (chunk: Buffer) => {
+      seen += chunk.toString("utf8");
+      const match = /running at (\S+)/.exec(seen);
+      if (!match) return;
+      clearTimeout(timer);
+      child.stdout?.off("data", read);
+      resolve(match[1] as string);
+    };
+    child.stdout?.on("data", read);
+    child.once("exit", () => {
+      clearTimeout(timer);
+      reject(new Error(`The test server stopped while starting:\n${output()}`));
+    });
+  });
+}
+
 async function waitUntilServing(url: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < deadline) {
@@ -93,9 +121,8 @@ async function startServer(
     throw new Error(`Port ${port} is taken; stop what listens there or choose another E2E_PORT`);
 
   const folder = mkdtempSync(path.join(os.tmpdir(), `varnel-e2e-${port}-`));
-  const url = `http://127.0.0.1:${port}`;
   const server: WorkerServer = {
-    url,
+    url: "",
     port,
     databaseFile: path.join(folder, "varnel.sqlite"),
     filesDir: path.join(folder, "files"),
@@ -108,7 +135,6 @@ async function startServer(
       ...process.env,
       PORT: String(port),
       HOST: "127.0.0.1",
-      VARNEL_PUBLIC_BASE_URL: url,
       VARNEL_MODE: "test",
       VARNEL_DATABASE_FILE: server.databaseFile,
       VARNEL_FILES_DIR: server.filesDir,
@@ -119,7 +145,8 @@ async function startServer(
   });
   const output = keepOutput(child);
   try {
-    await waitUntilServing(url, child, output);
+    server.url = await printedAddress(child, output);
+    await waitUntilServing(server.url, child, output);
   } catch (error) {
     await stop(child);
     rmSync(folder, { recursive: true, force: true });

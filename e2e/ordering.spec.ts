@@ -4,7 +4,18 @@
 import Database from "better-sqlite3";
 import ar from "../assets/translation/ar-SA.json" with { type: "json" };
 import en from "../assets/translation/en-US.json" with { type: "json" };
-import { AFTER_ANOTHER_BAR, expectRoute, openRoute, resetServer, screen, snackBar } from "./app_helpers";
+import {
+  AFTER_ANOTHER_BAR,
+  DEMO_PASSWORD,
+  expectRoute,
+  openRoute,
+  resetServer,
+  screen,
+  signIn,
+  snackBar,
+  storedSession,
+  toSignIn,
+} from "./app_helpers";
 import { SNACK_BAR, seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
 import { APP_TOKEN, type Locale, openSignedIn } from "./session_helpers";
@@ -15,6 +26,8 @@ const HAMAD = "hamad@varnel.example";
 const WEBSITE_GIG = 1006;
 /** A one-package gig nobody saved. */
 const UNSAVED_GIG = 1004;
+/** A gig nobody has reviewed yet. */
+const UNREVIEWED_GIG = 1005;
 
 const LOCALES = [
   ["en-US", en],
@@ -161,7 +174,7 @@ for (const [locale, texts] of LOCALES as readonly (readonly [string, Texts])[]) 
       await screen(page).getByTestId("pay").click();
       await expectRoute(page, "htmlView");
       const src = (await screen(page).locator("iframe").getAttribute("src")) ?? "";
-      expect(src).toMatch(/\/pay\/[^?]+\?order=\d+$/);
+      expect(src).toMatch(/\/pay\/[^?]+\?ref=VRN-[0-9A-F]+&order=\d+$/);
       await page.evaluate(() =>
         (
           window as unknown as { __varnelNavigator: { deviceBack(): Promise<void> } }
@@ -190,6 +203,38 @@ for (const [locale, texts] of LOCALES as readonly (readonly [string, Texts])[]) 
     });
   });
 }
+
+test("the browser's back after paying goes on as the success page's button would, and orders once", async ({
+  page,
+  workerServer,
+}) => {
+  const { token } = await openSignedIn(page, SARA, { locale: "en-US" });
+  await openService(page, WEBSITE_GIG, token);
+  await toSummary(page);
+  await screen(page).getByTestId("method-knet").click();
+  await screen(page).getByTestId("pay").click();
+  await expectRoute(page, "htmlView");
+  await screen(page).frameLocator("iframe").getByRole("button", { name: /^Pay/ }).click();
+  await expect(screen(page).getByTestId("go-to-home")).toBeVisible();
+  await page.goBack();
+  await expectRoute(page, "mainScreen");
+  await expect(snackBar(page, en.pickServiceSuccessfully)).toBeVisible(AFTER_ANOTHER_BAR);
+  expect(ordersOf(workerServer.databaseFile).map((o) => o.status)).toEqual(["ongoing"]);
+});
+
+test("signing in and opening a gig nobody reviewed writes no error line to the console", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  // Signing in renews the live connection: the app closes the old one itself.
+  await toSignIn(page);
+  await signIn(page, SARA, DEMO_PASSWORD);
+  await expectRoute(page, "mainScreen");
+  await openService(page, UNREVIEWED_GIG, (await storedSession(page)) as string);
+  await expect(screen(page).getByText(en.noReviewsYet)).toBeVisible();
+  expect(errors).toEqual([]);
+});
 
 test("a member who has not verified the phone is sent to do so instead of ordering", async ({
   page,

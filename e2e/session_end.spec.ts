@@ -70,4 +70,7 @@ test("a launch with a session the server no longer knows opens the sign-in scree
   await page.waitForTimeout(3500);
   await expectRoute(page, "signInView");
   expect(await storedSession(page)).toBeUndefined();
+  // The sign-in screen is the only one: the back step leaves the app, as from a launch's first screen.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe("about:blank");
 });

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { needsInstall } from "./ensure_deps.mjs";
+import { modulesAreLinked, needsInstall, runWithProgress } from "./ensure_deps.mjs";
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -34,5 +34,45 @@ describe("whether npm start and npm test install the packages first", () => {
     ["no lock file, packages installed", undefined, 10, false],
   ])("%s", (_case, lockAge, installAge, expected) => {
     expect(needsInstall(project(lockAge, installAge))).toBe(expected);
+  });
+});
+
+describe("a checkout that shares another's packages", () => {
+  it("is told apart, so an install never empties the folder its link points to", () => {
+    const shared = project(100, 10);
+    const linked = project(10, undefined);
+    symlinkSync(path.join(shared, "node_modules"), path.join(linked, "node_modules"));
+    expect([
+      modulesAreLinked(shared),
+      modulesAreLinked(linked),
+      modulesAreLinked(project(1, undefined)),
+    ]).toEqual([false, true, false]);
+  });
+});
+
+describe("the install's progress", () => {
+  it("says now and then that a long command still runs, and stops saying so when it ends", async () => {
+    const lines: string[] = [];
+    const code = await runWithProgress(process.execPath, ["-e", "setTimeout(() => process.exit(3), 400)"], {
+      cwd: os.tmpdir(),
+      everyMs: 100,
+      write: (line) => lines.push(line),
+      what: "installing the packages",
+    });
+    expect(code).toBe(3);
+    expect(lines.length).toBeGreaterThanOrEqual(2);
+    expect(lines[0]).toMatch(/^…still installing the packages \(\d+ s so far\)$/);
+    const said = lines.length;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(lines).toHaveLength(said);
+  });
+
+  it("gives a failure for a command that cannot start", async () => {
+    const code = await runWithProgress("varnel-no-such-command", [], {
+      cwd: os.tmpdir(),
+      write: () => {},
+      what: "installing",
+    });
+    expect(code).toBe(1);
   });
 });

@@ -210,7 +210,7 @@ describe("the stand-in payment gateway", () => {
       body: new URLSearchParams({ token, outcome }).toString(),
       redirect: "manual",
     });
-  const tokenOf = (link: string) => link.split("/pay/")[1] as string;
+  const tokenOf = (link: string) => new URL(link).pathname.split("/pay/")[1] as string;
 
   it("shows the amount the server set, settles on Pay once, and ends on the success page", async () => {
     const { link, ref } = await wallet(9001);

@@ -119,6 +119,9 @@ class OneLinePerRequest extends LogController {
 
   override incomingRequest(): void {}
 
+  // The start-up line (server/main.ts) names the address to open, once.
+  override serverListening(): void {}
+
   override requestCompleted(
     error: Error | null | undefined,
     request: FastifyRequest,

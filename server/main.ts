@@ -3,9 +3,12 @@ import { loadConfig } from "./config";
 
 const config = loadConfig();
 const server = await createServer(config);
-const address = await server.listen();
-const shown = address.replace("127.0.0.1", "localhost");
-console.log(`Varnel is running at ${shown} (${config.mode} mode, database ${config.databaseFile})`);
+await server.listen();
+// The one address to open: the one the server writes into its links. A page opened on
+// another name of this machine could not read the payment page it frames.
+console.log(
+  `Varnel is running at ${config.publicBaseUrl} (${config.mode} mode, database ${config.databaseFile})`,
+);
 
 let closing = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

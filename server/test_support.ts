@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { createServer as createNetServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
+import { unitTestPort } from "../scripts/ports";
 import { createServer, type ServerOverrides, type VarnelServer } from "./app";
 import { loadConfig, type ServerConfig } from "./config";
 import type { Clock } from "./services";
@@ -23,7 +24,10 @@ export class TestClock implements Clock {
   }
 }
 
+/** A port for a test server: the next of UNIT_PORT_BASE's range when set, else a free one the system names. */
 export function freePort(): Promise<number> {
+  const chosen = unitTestPort();
+  if (chosen !== 0) return Promise.resolve(chosen);
   return new Promise((resolve, reject) => {
     const probe = createNetServer();
     probe.once("error", reject);

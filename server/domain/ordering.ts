@@ -134,5 +134,5 @@ export async function placeOrder(
  * stand-in gateway ignores; the app's web view watches for the pages' paths.
  */
 export function orderPaymentLink(link: string, orderId: number, base: string): string {
-  return `${link}?order=${orderId}&success_url=${base}/payment_success.php&failure_url=${base}/payment_failed.php`;
+  return `${link}${link.includes("?") ? "&" : "?"}order=${orderId}&success_url=${base}/payment_success.php&failure_url=${base}/payment_failed.php`;
 }

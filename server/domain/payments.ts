@@ -49,7 +49,11 @@ export class PaymentService {
     this.failures.set(kind, fail);
   }
 
-  /** Makes a payment and gives the page address the client opens. */
+  /**
+   * Makes a payment and gives the page address the client opens. The address carries
+   * the payment's reference, which its result pages show as well, so the client can
+   * ask where the payment stands when its view is left before it says.
+   */
   async create(payment: NewPayment, db: Db = this.db): Promise<{ link: string; ref: string }> {
     if (!Number.isSafeInteger(payment.amountFils) || payment.amountFils <= 0)
       throw new Error(`A payment needs a positive amount in fils, not ${payment.amountFils}`);
@@ -72,7 +76,7 @@ export class PaymentService {
         settled_at: null,
       })
       .execute();
-    return { link: `${this.publicBaseUrl}/pay/${token}`, ref };
+    return { link: `${this.publicBaseUrl}/pay/${token}?ref=${ref}`, ref };
   }
 
   /** The payment behind a page token; one that ran out of time while pending is failed first. */
@@ -92,6 +96,19 @@ export class PaymentService {
       .where("ref", "=", ref)
       .executeTakeFirst();
     return payment && this.isExpired(payment) ? this.expire(payment.id) : payment;
+  }
+
+  /**
+   * Where the payer's payment of this reference stands; undefined for a reference
+   * that is unknown or another account's, which are told apart from no one.
+   */
+  async stateFor(
+    ref: string,
+    userId: number,
+  ): Promise<PaymentOutcome | { ref: string; status: "pending" } | undefined> {
+    const payment = await this.byRef(ref);
+    if (!payment || payment.user_id !== userId) return undefined;
+    return { ref: payment.ref, status: payment.status };
   }
 
   /** Fails every pending payment past its time; the server runs it now and then. Gives how many. */

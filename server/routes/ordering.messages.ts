@@ -8,4 +8,7 @@ export const ORDERING_ARABIC: Readonly<Record<string, string>> = {
   "This service has no package to order": "ليست لهذه الخدمة باقة يمكن طلبها",
   "This service does not offer this package": "لا تقدّم هذه الخدمة هذه الباقة",
   "Your order is waiting for its payment": "طلبك بانتظار الدفع",
+  // A payment's state.
+  "This payment was not found": "لم يُعثر على عملية الدفع هذه",
+  "The payment's state": "حالة عملية الدفع",
 };

@@ -69,8 +69,12 @@ async function placed(overrides: Record<string, unknown> = {}) {
     url,
     orderId: Number(url.searchParams.get("order")),
     token: url.pathname.split("/pay/")[1] ?? "",
+    ref: url.searchParams.get("ref") ?? "",
   };
 }
+
+const stateOf = (ref: string, session = buyerToken, userId = buyer.userId) =>
+  call(t.url, endpoints.paymentStatus.path, { query: { user_id: userId, ref }, session });
 
 const confirm = (token: string, outcome: "pay" | "fail") =>
   fetch(`${t.url}/pay/confirm`, {
@@ -192,5 +196,35 @@ describe("the order's payment", () => {
     expect((await orderRow(forgotten.orderId)).status).toBe("failed");
     expect((await confirm(forgotten.token, "pay")).headers.get("location")).toMatch(/^\/payment_failed\.php/);
     expect((await orderRow(forgotten.orderId)).status).toBe("failed");
+  });
+});
+
+describe("where a payment stands", () => {
+  it("tells its payer, by the reference its page address carries, as the payment moves", async () => {
+    const { ref, token } = await placed();
+    expect(ref).toMatch(/^VRN-[0-9A-F]{12}$/);
+    const before = await stateOf(ref);
+    expect(before.status, before.text).toBe(200);
+    expect(before.body.data).toEqual({ ref, status: "pending" });
+    await confirm(token, "pay");
+    expect((await stateOf(ref)).body.data).toEqual({ ref, status: "paid" });
+  });
+
+  it("fails a payment that ran out of time as it is asked after, and its order with it", async () => {
+    const { ref, orderId } = await placed();
+    t.clock.advance(PAYMENT_LIFETIME_MS + 1);
+    expect((await stateOf(ref)).body.data).toEqual({ ref, status: "failed" });
+    expect((await orderRow(orderId)).status).toBe("failed");
+  });
+
+  it("tells nobody else, and tells an unknown reference from another's apart to no one", async () => {
+    const { ref } = await placed();
+    const others = await stateOf(ref, sellerToken, seller.userId);
+    const unknown = await stateOf("VRN-000000000000");
+    expect([others.status, unknown.status]).toEqual([404, 404]);
+    expect(others.body.message).toBe(unknown.body.message);
+    // Asking as another account than the session's is refused before anything is looked up.
+    expect((await stateOf(ref, sellerToken)).status).toBe(403);
+    expect((await stateOf("not a ref with spaces that is far too long to be one")).status).toBe(422);
   });
 });

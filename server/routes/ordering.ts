@@ -1,8 +1,9 @@
 // Ordering a gig's package: the order waits for its payment, which the gateway's
-// confirm step settles and a failed or expired payment closes (`watchOrderPayments`).
+// confirm step settles and a failed or expired payment closes (`watchOrderPayments`),
+// and where a payment stands, for a payment view left before its page said.
 import { endpoints } from "../../src/data/shared/endpoints";
 import { orderPaymentLink, packagePosition, placeOrder } from "../domain/ordering";
-import { ok } from "../http/envelope";
+import { notFound, ok } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
 import { nowIso } from "../http/shared_reads";
 
@@ -34,6 +35,20 @@ export function orderingRoutes({ route, services }: RouteGroup): void {
         { link: orderPaymentLink(link, orderId, services.config.publicBaseUrl) },
         "Your order is waiting for its payment",
       );
+    },
+  );
+
+  route(
+    endpoints.paymentStatus,
+    { access: "session", refuses: { 404: "No payment of the caller's has this ref" } },
+    async ({ body, actor }) => {
+      const state = await payments.stateFor(body.ref, actor.userId);
+      if (!state)
+        throw notFound(
+          "This payment was not found",
+          `No payment of user ${actor.userId} has the ref ${body.ref}`,
+        );
+      return ok({ ref: state.ref, status: state.status }, "The payment's state");
     },
   );
 }

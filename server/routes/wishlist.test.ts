@@ -130,8 +130,9 @@ describe("a post's reviews", () => {
   it.each([
     ["a gig without reviews", () => ({ project_id: seller.gigId })],
     ["another seller's reviews of the gig", () => ({ project_id: reviewedGig, seller_id: seller.userId })],
-  ])("answers 404 for %s", async (_case, query) => {
-    expect((await reviews(query())).status).toBe(404);
+  ])("answers an empty list, not a refusal, for %s", async (_case, query) => {
+    const answer = await reviews(query());
+    expect([answer.status, answer.body.code, answer.body.data]).toEqual([200, 200, []]);
   });
 });
 

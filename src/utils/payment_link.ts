@@ -46,3 +46,12 @@ export function resultPageOf(address: string): PaymentResult | undefined {
   if (path.endsWith(`/${PAYMENT_FAILED}`)) return PAYMENT_FAILED;
   return undefined;
 }
+
+/** The payment's reference our server writes into its page address (`?ref=`), if the address has one. */
+export function paymentRefOf(address: string): string | undefined {
+  try {
+    return new URL(address).searchParams.get("ref") || undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,6 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { unitTestPort } from "../../scripts/ports";
 import { snackBars } from "../common_widget/snack_bar_queue";
 import { registry } from "../core/navigator/controller_registry";
 import { navigator } from "../core/navigator/test_support/unchecked_navigator";
@@ -207,7 +208,7 @@ describe("getImageUrlToFile", () => {
       }
       response.writeHead(200, { "Content-Type": "image/png" }).end(body);
     });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    await new Promise<void>((resolve) => server.listen(unitTestPort(), "127.0.0.1", resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
 

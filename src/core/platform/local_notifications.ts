@@ -1,6 +1,7 @@
 // Local-notification port. On devices @capacitor/local-notifications posts system
 // notifications on the "high_importance_channel"; in the browser an in-page banner
 // stands for them, and a tap on it acts like a tap on the system notification.
+import { Capacitor } from "@capacitor/core";
 import { makeAutoObservable } from "mobx";
 import { isNative } from "./native";
 
@@ -82,7 +83,8 @@ export function deviceLocalNotifications(): LocalNotificationPort {
   // Plugin proxies must never resolve a promise (they answer every property, `then` too),
   // so each one travels inside a plain object.
   const plugin = () => import("@capacitor/local-notifications").then((m) => ({ api: m.LocalNotifications }));
-  const android = () => import("@capacitor/core").then((m) => m.Capacitor.getPlatform() === "android");
+  // The core is in the first screen's files already (every port asks it whether it runs native).
+  const android = async () => Capacitor.getPlatform() === "android";
   return {
     async init(onTap) {
       const notifications = (await plugin()).api;

@@ -10,17 +10,17 @@ afterEach(() => {
 });
 
 describe("ApiConstants", () => {
-  it("holds 104 members over 101 paths in the server's eight namespaces", () => {
+  it("holds 105 members over 102 paths in the server's eight namespaces", () => {
     expect(Object.keys(ApiConstants)).toEqual(members);
-    expect(members).toHaveLength(104);
-    expect(new Set(Object.values(apiPaths)).size).toBe(101);
+    expect(members).toHaveLength(105);
+    expect(new Set(Object.values(apiPaths)).size).toBe(102);
     const namespaces: Record<string, number> = {};
     for (const path of Object.values(apiPaths)) {
       const namespace = path.split("/")[2] as string;
       namespaces[namespace] = (namespaces[namespace] ?? 0) + 1;
     }
     expect(namespaces).toEqual({
-      user: 37,
+      user: 38,
       seller: 29,
       buyer: 26,
       service: 5,

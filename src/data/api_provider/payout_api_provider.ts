@@ -1,15 +1,30 @@
 // Requests about money: payout methods and saved details, the unlock request, the
-// withdrawal requests, the wallet balance and top-ups, and the two checkouts that
-// give a payment page.
+// withdrawal requests, the wallet balance and top-ups, the two checkouts that give a
+// payment page, and where a payment stands.
 
 import { ClientPorts } from "../injector/client_ports";
 import { isClientFailure } from "../injector/http_failure";
 import { Payoutdetail, type PayoutModel } from "../model";
-import type { DataResponse, PageResponse } from "../shared/data_response";
+import { DataResponse, type PageResponse } from "../shared/data_response";
 import { endpoints, type RequestFor } from "../shared/endpoints";
+import type { JsonObject } from "../shared/json_record";
+import type { ScalarId } from "../shared/request_table";
 import { ApiConstants } from "./api_constants";
 import type { MultipartForm } from "./multipart";
 import { type JsonBody, RequestProvider, requireObject, send, storedUserId } from "./request_frame";
+
+/** Where a payment stands: "pending", "paid" or "failed" ("" when the answer named none). */
+export interface PaymentState {
+  ref: string;
+  status: string;
+}
+
+function paymentState(fields: JsonObject | undefined): PaymentState {
+  return {
+    ref: typeof fields?.ref === "string" ? fields.ref : "",
+    status: typeof fields?.status === "string" ? fields.status : "",
+  };
+}
 
 export const PAYMENT_DETAILS_FAILED_MESSAGE = "Failed to load payment details";
 
@@ -65,5 +80,15 @@ export class PayoutApiProvider extends RequestProvider {
 
   rechargeWallet(body: JsonBody): Promise<DataResponse<PayoutModel>> {
     return this.call(endpoints.rechargeWallet, body);
+  }
+
+  /** Where the stored user's payment of this reference stands. */
+  async paymentStatus(ref: string): Promise<DataResponse<PaymentState>> {
+    const query: RequestFor<"paymentStatus"> = { user_id: storedUserId() as ScalarId, ref };
+    const answer = await this.call(endpoints.paymentStatus, query);
+    return new DataResponse({
+      ...answer,
+      data: answer.data === undefined ? undefined : paymentState(answer.data),
+    });
   }
 }

@@ -279,6 +279,13 @@ const rows: Row[] = [
     where: { query: "user_id=7" },
   },
   {
+    method: "PayoutApiProvider.paymentStatus",
+    call: () => payouts().paymentStatus("VRN-0A1B2C3D4E5F"),
+    verb: "GET",
+    path: "/wp-json/user/rest_api_payment_status",
+    where: { query: "user_id=7&ref=VRN-0A1B2C3D4E5F" },
+  },
+  {
     method: "PayoutApiProvider.fetchPaymentDetails",
     call: () => payouts().fetchPaymentDetails(),
     verb: "GET",

@@ -1,4 +1,6 @@
 import type { AreaRoutes } from "../../core/navigator/route_table";
+// Loaded with the first screen anyway: a pushed notification reaches the list's controller.
+import { NotificationController } from "./notification_controller";
 
 /** The argument each of this area's routes takes. */
 export interface NotificationsRouteArguments {
@@ -12,6 +14,6 @@ declare module "../../core/navigator/route_table" {
 export const notificationsRoutes: AreaRoutes<NotificationsRouteArguments> = {
   notificationScreen: {
     screen: () => import("./notification_screen").then((m) => m.NotificationScreen),
-    controller: () => import("./notification_controller").then((m) => m.NotificationController),
+    controller: async () => NotificationController,
   },
 };

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { unitTestPort } from "../../../scripts/ports";
 import { i18n, initI18n } from "../../core/i18n";
 import { navigator } from "../../core/navigator/navigator";
 import { type LocalFile, localFileFromBlob } from "../../core/platform/local_file";
@@ -411,7 +412,7 @@ describe("the edit load", () => {
       },
     });
     const server = await import("node:http").then((http) =>
-      http.createServer((req, res) => res.end(req.url)).listen(0),
+      http.createServer((req, res) => res.end(req.url)).listen(unitTestPort(), "127.0.0.1"),
     );
     await new Promise((resolve) => server.once("listening", resolve));
     const port = (server.address() as { port: number }).port;

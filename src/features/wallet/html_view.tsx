@@ -7,7 +7,6 @@ import { useTranslation } from "react-i18next";
 import { AppButton } from "../../common_widget/app_button";
 import { Spinner } from "../../common_widget/spinner";
 import { useController } from "../../core/navigator/controller_registry";
-import { navigator } from "../../core/navigator/navigator";
 import { paymentBrowser } from "../../core/platform/payment_browser";
 import styles from "./html_view.module.css";
 import { HtmlViewController } from "./html_view_controller";
@@ -38,9 +37,9 @@ export const HtmlView = observer(function HtmlView() {
       .open(controller.url, t("paymentPage"), {
         started: (address) => controller.pageStarted(address),
         finished: (address) => controller.pageFinished(address),
-        // Closed by the user: the view is left with no result.
+        // Closed by the user: left with no result, unless the payment was made meanwhile.
         closed: () => {
-          if (!left) navigator.back();
+          if (!left) void controller.closedOutside();
         },
       })
       .then((opened) => {

@@ -1,17 +1,22 @@
 // The payment web view: it opens a payment page of our server (or of a gateway the
 // settings name), watches the pages it reaches, and hands the outcome back as the
 // route's result. What it shows changes nothing on the server; it only tells the
-// screen that opened it which page the payment ended on.
+// screen that opened it which page the payment ended on. Left with no result (the
+// back step, or the device's browser closed), it asks the server first: a payment
+// already made goes on as from the success page, so nobody pays twice.
 import { makeAutoObservable } from "mobx";
 import { i18n } from "../../core/i18n";
-import { navigator } from "../../core/navigator/navigator";
+import { registry } from "../../core/navigator/controller_registry";
+import { navigator, type RouteEntry } from "../../core/navigator/navigator";
 import { readMap, readText } from "../../core/navigator/route_argument";
+import { PayoutApiProvider } from "../../data/api_provider/payout_api_provider";
 import {
   isOpenablePaymentUrl,
   PAYMENT_FAILED,
   PAYMENT_SUCCESS,
   type PaymentResult,
   paymentOrigins,
+  paymentRefOf,
   resultPageOf,
 } from "../../utils/payment_link";
 import { Utils } from "../../utils/utils";
@@ -48,14 +53,14 @@ export class HtmlViewController {
   private failureTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private gone = false;
   private firstLoadDone = false;
+  /** The server is being asked whether the payment was made; a second back step waits for it. */
+  private asking = false;
 
   constructor() {
-    makeAutoObservable<HtmlViewController, "frame" | "failureTimer" | "gone" | "firstLoadDone">(this, {
-      frame: false,
-      failureTimer: false,
-      gone: false,
-      firstLoadDone: false,
-    });
+    makeAutoObservable<HtmlViewController, "frame" | "failureTimer" | "gone" | "firstLoadDone" | "asking">(
+      this,
+      { frame: false, failureTimer: false, gone: false, firstLoadDone: false, asking: false },
+    );
   }
 
   onInit(argument: unknown): void {
@@ -133,6 +138,37 @@ export class HtmlViewController {
     void Utils.hideLoader();
   }
 
+  /**
+   * The back step (the device's, the browser's): true lets the view close with no
+   * result. A payment the server already counts as paid closes it as the success
+   * page's button would instead, so the screen beneath does not offer to pay again.
+   */
+  async onWillPop(): Promise<boolean> {
+    if (this.asking) return false;
+    this.asking = true;
+    try {
+      if (!(await this.wasPaid())) return true;
+      this.close(PAYMENT_SUCCESS);
+      return false;
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  /** The device's browser was closed by the user: the same as a back step. */
+  async closedOutside(): Promise<void> {
+    if (await this.onWillPop()) navigator.back();
+  }
+
+  /** Whether the server says the payment of the opened page is paid; no when it cannot tell. */
+  private async wasPaid(): Promise<boolean> {
+    const ref = paymentRefOf(this.url);
+    if (!this.opened || ref === undefined) return false;
+    const answer = await new PayoutApiProvider().paymentStatus(ref);
+    console.log(`payment ${ref} on leaving: ${answer.code === 200 ? answer.data?.status : answer.code}`);
+    return answer.code === 200 && answer.data?.status === "paid";
+  }
+
   /** Closes the view (and the summary beneath it, for a service order), each with the result. */
   close(result: PaymentResult): void {
     if (this.gone) return;
@@ -140,4 +176,10 @@ export class HtmlViewController {
     Utils.clearSnackBars();
     for (let i = 0; i < screensClosedFor(this.from); i++) navigator.back(result);
   }
+}
+
+/** The payment view route's back rule: asks the route's own controller; closes when it has none. */
+export function htmlViewWillPop(entry: RouteEntry): Promise<boolean> {
+  const controller = registry.findIn(entry.key, HtmlViewController);
+  return controller ? controller.onWillPop() : Promise.resolve(true);
 }

@@ -29,5 +29,6 @@ export const walletRoutes: AreaRoutes<WalletRouteArguments> = {
   htmlView: {
     screen: () => import("./html_view").then((m) => m.HtmlView),
     controller: () => import("./html_view_controller").then((m) => m.HtmlViewController),
+    onWillPop: (entry) => import("./html_view_controller").then((m) => m.htmlViewWillPop(entry)),
   },
 };

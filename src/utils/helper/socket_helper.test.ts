@@ -2,6 +2,7 @@ import { createServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server } from "socket.io";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { unitTestPort } from "../../../scripts/ports";
 import { setLogSink } from "../../core/log";
 import { SocketHelper } from "./socket_helper";
 import { memoryBackend, StorageHelper } from "./storage_helper";
@@ -16,7 +17,7 @@ interface LiveServer {
 }
 
 /** A socket server that, like the marketplace's, admits only a handshake with a valid session. */
-async function startServer(port = 0): Promise<LiveServer> {
+async function startServer(port = unitTestPort()): Promise<LiveServer> {
   const http = createServer();
   const io = new Server(http, { serveClient: false });
   const handshakes: unknown[] = [];
@@ -34,13 +35,18 @@ async function stop(server: LiveServer): Promise<void> {
 }
 
 let lines: string[];
+let errors: string[];
 let restoreLog: () => void;
 let server: LiveServer | undefined;
 let helper: SocketHelper | undefined;
 
 beforeEach(async () => {
   lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
+  errors = [];
+  restoreLog = setLogSink((line, level) => {
+    lines.push(line);
+    if (level === "error") errors.push(line);
+  });
   await StorageHelper.init(memoryBackend());
 });
 
@@ -82,6 +88,8 @@ describe("the live connection", () => {
     server = undefined;
     await until(() => expect(helper?.isConnected).toBe(false));
     expect(count("❌ Socket disconnected: ")).toBe(1);
+    // A server gone away is a fault.
+    expect(errors.filter((l) => l.startsWith("❌ Socket disconnected: "))).toHaveLength(1);
     await until(() => expect(count("❌ Socket connection error: ")).toBeGreaterThan(0));
 
     server = await startServer(port);
@@ -144,8 +152,10 @@ describe("the live connection", () => {
 
     StorageHelper.clearAll();
     await until(() => expect(helper?.isConnected).toBe(false));
-    // Closed by the app, so the client does not try again by itself.
+    // Closed by the app, so the client does not try again by itself, and that is no fault.
     expect(socket?.active).toBe(false);
+    expect(lines).toContain("❌ Socket disconnected: io client disconnect");
+    expect(errors).toEqual([]);
 
     StorageHelper.saveSessionToken(VALID);
     await until(() => expect(helper?.isConnected).toBe(true));

@@ -170,7 +170,9 @@ export class SocketHelper {
       socket.on("autoRefresh", (data: unknown) => logInfo(`🔄 Received autoRefresh: ${describeData(data)}`));
       socket.on("disconnect", (reason) => {
         this.setConnected(false);
-        logError(`❌ Socket disconnected: ${reason}`);
+        // The app's own close (a sign-in, sign-up or sign-out renews it) is no fault.
+        const log = reason === "io client disconnect" ? logInfo : logError;
+        log(`❌ Socket disconnected: ${reason}`);
       });
     } catch (error) {
       logError(`❌ Error setting up socket listeners: ${errorText(error)}`);

@@ -3,6 +3,7 @@
 // answers with a scripted status, body and delay.
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { unitTestPort } from "../../../../scripts/ports";
 
 export interface FormPart {
   name: string;
@@ -139,7 +140,7 @@ export class RecordingServer {
         else go();
       });
     });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    await new Promise<void>((resolve) => server.listen(unitTestPort(), "127.0.0.1", resolve));
     return recording;
   }
 
@@ -181,7 +182,7 @@ export class RecordingServer {
 /** A loopback port that nothing listens on: connecting to it is refused. */
 export async function refusedOrigin(): Promise<string> {
   const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  await new Promise<void>((resolve) => server.listen(unitTestPort(), "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;

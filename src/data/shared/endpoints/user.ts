@@ -7,7 +7,7 @@ import { PayoutModel } from "../../model/payout_model";
 import { PicksModel } from "../../model/picks_model";
 import { ServiceModel } from "../../model/service_model";
 import { answers } from "../answer_shape";
-import { wholeNumber } from "../json_record";
+import { text, wholeNumber } from "../json_record";
 import {
   changePasswordRequest,
   changeRoleRequest,
@@ -18,6 +18,7 @@ import {
   identityDocumentsRequest,
   noRequest,
   onlineStatusRequest,
+  paymentStatusQuery,
   postRequestRequest,
   profileQuery,
   requestListQuery,
@@ -84,6 +85,12 @@ export const userEndpoints = {
   getBalance: get("/wp-json/user/rest_api_user_wallet_balance", payout),
   rechargeWallet: post("/wp-json/user/rest_api_wallet_recharge", payout),
   rechargeList: get("/wp-json/user/rest_api_wallet_recharge_list", answers.page(PayoutModel)),
+  /** Where a payment stands ("pending", "paid" or "failed"), for a payment view left without a result. */
+  paymentStatus: get(
+    "/wp-json/user/rest_api_payment_status",
+    paymentStatusQuery,
+    answers.fields({ ref: text, status: text }),
+  ),
   savePhoneSendOtp: post("/wp-json/user/save_phone_send_otp", sendPhoneCodeRequest, user),
   signIn: post("/wp-json/user/signin", signInRequest, signedIn),
   SignUp: post("/wp-json/user/signup", signUpRequest, signedIn),

@@ -13,6 +13,7 @@ export * from "./gigs";
 export * from "./home";
 export * from "./identity";
 export * from "./orders";
+export * from "./payments";
 export * from "./profiles";
 export * from "./requests";
 export * from "./search";
