@@ -57,9 +57,9 @@ describe("posting a request", () => {
   it("stores it as typed and lists it newest first with its labels", async () => {
     // Faisal has posted nothing before.
     const faisal = await signInAs("faisal@varnel.example");
-    const blanks = "   ";
+    const spaced = "  A logo,  in blue  ";
     const longest = "ط".repeat(300);
-    for (const description of [longest, blanks]) {
+    for (const description of [longest, spaced]) {
       const posted = await new DashboardApiProvider().postRequest(
         requestBody(faisal.user_id as number, { post_description: description, budget: "about 20 KWD" }),
       );
@@ -74,7 +74,7 @@ describe("posting a request", () => {
     expect(list.data?.total_pages).toBe(2);
     const [newest] = list.data?.services ?? [];
     expect(newest).toMatchObject({
-      post_content: blanks,
+      post_content: spaced,
       post_author: String(faisal.user_id),
       price: "about 20 KWD",
     });
@@ -96,6 +96,7 @@ describe("posting a request", () => {
     ["a delivery time that is a category", () => ({ delivery_time: category }), "delivery_time"],
     ["301 characters", () => ({ post_description: "x".repeat(301) }), "post_description"],
     ["an empty description", () => ({ post_description: "" }), "post_description"],
+    ["a description of blanks", () => ({ post_description: " \t\n " }), "post_description"],
     ["a budget of 51 characters", () => ({ budget: "9".repeat(51) }), "budget"],
     ["half a surrogate pair", () => ({ post_description: "x\ud800y" }), "post_description"],
   ])("refuses %s with 422 and writes nothing", async (_case, over, key) => {

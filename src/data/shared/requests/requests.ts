@@ -4,7 +4,8 @@ import { paging } from "./common";
 
 export const postRequestRequest = defineRequest({
   user_id: field.id(),
-  post_description: field.text(300, { keepSpaces: true }),
+  // Kept as typed, but a description of blanks tells sellers nothing.
+  post_description: field.writing(300, "Please describe the service you need"),
   service_category: field.id("a service category's term_id"),
   budget: field.text(50, { keepSpaces: true }).optional(),
   delivery_time: field.id("a delivery-time term_id"),
