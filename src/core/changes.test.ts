@@ -64,7 +64,9 @@ describe("the change channel", () => {
       expect(() => channel.tell("listChanged")).not.toThrow();
       expect(after).toHaveBeenCalledTimes(1);
       await vi.waitFor(() => expect(lines).toHaveLength(2));
-      expect(lines.join("\n")).toMatch(/listChanged failed: broke at once[\s\S]*listChanged failed: broke later/);
+      expect(lines.join("\n")).toMatch(
+        /listChanged failed: broke at once[\s\S]*listChanged failed: broke later/,
+      );
     } finally {
       restore();
     }
