@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { storeSignedIn, useClientAgainst } from "../../../server/client_support";
 import { call, DEMO_PASSWORD, startTestServer, type TestServer } from "../../../server/test_support";
 import { RoutesGenerator } from "../../app/routes_generator";
+import { changes } from "../../core/changes";
 import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { connectivity, webConnectivity } from "../../core/platform/network";
@@ -185,6 +186,19 @@ describe("against the server", () => {
     expect(controller.picksList.length).toBeGreaterThan(0);
     expect(controller.categoryList.length).toBeGreaterThan(0);
     expect(controller.shownProjectList).toHaveLength(seller ? 5 : 0);
+  });
+
+  it("while registered, a saved or dropped gig reloads the popular row; once closed, it does not", async () => {
+    const controller = registry.put(HomeController, new HomeController());
+    await settled(controller);
+    const popular = () => sent.filter((name) => name === "getPopularService").length;
+    expect(popular()).toBe(1);
+    changes.tell("wishlistChanged");
+    await vi.waitFor(() => expect(popular()).toBe(2));
+    await settled(controller);
+    registry.delete(HomeController);
+    changes.tell("wishlistChanged");
+    expect(popular()).toBe(2);
   });
 
   it("a search text stays out of the row a load brings", async () => {

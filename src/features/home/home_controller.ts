@@ -3,6 +3,7 @@
 // category hearts, the viewing history and the verification check. One live
 // instance: the main screen registers it, and other screens reach it by the registry.
 import { makeAutoObservable, runInAction } from "mobx";
+import { changes } from "../../core/changes";
 import { i18n } from "../../core/i18n";
 import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
@@ -96,6 +97,7 @@ export class HomeController {
 
   private readonly providers: Required<HomeProviders>;
   private stopListening: (() => void) | undefined;
+  private dropChanges: (() => void) | undefined;
 
   constructor(providers: HomeProviders = {}) {
     this.providers = {
@@ -104,9 +106,10 @@ export class HomeController {
       dashboard: providers.dashboard ?? (() => new DashboardApiProvider()),
       auth: providers.auth ?? (() => new AuthApiProvider()),
     };
-    makeAutoObservable<HomeController, "providers" | "stopListening">(this, {
+    makeAutoObservable<HomeController, "providers" | "stopListening" | "dropChanges">(this, {
       providers: false,
       stopListening: false,
+      dropChanges: false,
     });
   }
 
@@ -120,11 +123,16 @@ export class HomeController {
       this.getConnectionStatusMessage(connected ? ["wifi"] : ["none"]),
     );
     if (StorageHelper.getLanguage() === "ar") void this.getCategory();
+    // The popular row's hearts follow the wishlist, wherever a gig was saved or dropped.
+    this.dropChanges?.();
+    this.dropChanges = changes.listen({ wishlistChanged: () => this.getPopularService() });
   }
 
-  /** Stops the connectivity listener; the tab itself never closes, tests do. */
+  /** Stops the connectivity and change listeners; the tab itself never closes, tests do. */
   onClose(): void {
     this.stopListening?.();
+    this.dropChanges?.();
+    this.dropChanges = undefined;
   }
 
   async getPopularService(): Promise<void> {
