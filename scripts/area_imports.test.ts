@@ -1,6 +1,7 @@
-// How the app's areas may import one another: only through an area's index module
-// (Biome's rule in biome.json, tried on a copy of the configuration over fixture files),
-// and never in a circle (the area graph, on the app itself and on small fixtures).
+// How the app's areas may import one another: only through an area's index module,
+// and the layers beneath them not at all (Biome's rules in biome.json, tried on a copy
+// of the configuration over fixture files); and never in a circle (the area graph, on
+// the app itself and on small fixtures).
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
@@ -28,7 +29,7 @@ function folder(files: Record<string, string>): string {
 
 const importing = (specifier: string) => `import { x } from "${specifier}";\nexport const y = x;\n`;
 
-describe("Biome refuses an import of another area's inner file", () => {
+describe("Biome refuses an import of another area's inner file, and any area beneath them", () => {
   // [importing file, specifier, refused]
   const cases: [string, string, boolean][] = [
     ["src/features/home/a.ts", "../chat/chat_list_controller", true],
@@ -42,6 +43,9 @@ describe("Biome refuses an import of another area's inner file", () => {
     ["src/features/auth/widgets/w.ts", "../../chat", false],
     ["src/features/auth/widgets/w.ts", "../auth_controller", false],
     ["src/features/home/a.test.ts", "../chat/chat_list_controller", false],
+    // Beneath the areas, no area at all; their tests may.
+    ["src/utils/helper/h.ts", "../../features/notifications", true],
+    ["src/utils/helper/h.test.ts", "../../features/notifications/notification_controller", false],
   ];
 
   it("by file and specifier, static, dynamic and re-exported alike", () => {

@@ -7,6 +7,7 @@
 // Adding a change: name it for what changed (not for who reloads), give it its
 // payload's type here (`undefined` when it carries nothing), tell it with
 // `changes.tell` where the change succeeds, and listen for it in the controllers that show it.
+import type { NotificationModel } from "../data/model/notification_model";
 import { logError } from "./log";
 
 /** Every change and what it carries. */
@@ -19,6 +20,8 @@ export interface Changes {
   chatListChanged: undefined;
   /** A gig was saved or dropped: the hearts of the popular gigs show it. */
   wishlistChanged: undefined;
+  /** A push message arrived for the signed-in user: an open notification list puts it on top. */
+  notificationArrived: NotificationModel;
 }
 
 export type ChangeName = keyof Changes;
