@@ -7,6 +7,7 @@ import { changes } from "../../core/changes";
 import { i18n } from "../../core/i18n";
 import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
+import { routeController } from "../../core/navigator/route_table";
 import { connectivity } from "../../core/platform/network";
 import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import { CreateProjectApiProvider } from "../../data/api_provider/create_project_api_provider";
@@ -248,21 +249,15 @@ export class HomeController {
 
   /**
    * The form of the current mode, registered ahead so its lists are loading before it
-   * opens. Its code comes in a chunk of its own, so the first screen does not wait for
-   * it; it goes to the scope this controller was made in, unless that has closed meanwhile.
+   * opens. Its controller comes by its route's name in a chunk of its own, so the first
+   * screen does not wait for it; it goes to the scope this controller was made in,
+   * unless that has closed meanwhile.
    */
   async getCategory(): Promise<void> {
     const scope = registry.currentScopeKey();
-    const put = Utils.isSellerMode
-      ? import("../seller").then(({ CreateServiceController }) => () => {
-          registry.put(CreateServiceController, new CreateServiceController());
-        })
-      : import("../projects").then(({ CreateProjectController }) => () => {
-          registry.put(CreateProjectController, new CreateProjectController());
-        });
-    const register = await put;
-    if (scope !== undefined && !registry.hasScope(scope)) return;
-    registry.runInScope(scope, register);
+    const Form = await routeController(Utils.isSellerMode ? "createServiceView" : "createProjectView");
+    if (!Form || (scope !== undefined && !registry.hasScope(scope))) return;
+    registry.runInScope(scope, () => registry.put(Form, new Form()));
   }
 
   getConnectionStatusMessage(kinds: readonly ConnectionKind[]): void {
