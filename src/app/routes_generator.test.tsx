@@ -5,7 +5,7 @@ import { AppConfig } from "../core/config";
 import { initI18n } from "../core/i18n";
 import { type ControllerClass, registry } from "../core/navigator/controller_registry";
 import { ERROR_TEXT, ERROR_TITLE } from "../core/navigator/navigator";
-import type { RouteArguments, RouteName } from "../core/navigator/route_table";
+import { type RouteArguments, type RouteName, routeController } from "../core/navigator/route_table";
 import { navigator } from "../core/navigator/test_support/unchecked_navigator";
 import { memoryBackend, StorageHelper } from "../utils/helper/storage_helper";
 import { Utils } from "../utils/utils";
@@ -204,6 +204,12 @@ describe("arguments and bindings", () => {
     const controller = await controllerOfTop(CreateServiceController);
     expect(controller.isEditing).toBe(editing);
     if (editing) expect(controller.serviceId).toBe(9);
+  });
+
+  it("gives a route's controller by the route's name, and nothing for a route without one", async () => {
+    const { CreateServiceController } = await import("../features/seller/create_service_controller");
+    expect(await routeController("createServiceView")).toBe(CreateServiceController);
+    expect(await routeController("splashView")).toBeUndefined();
   });
 
   it("refuses an argument of the wrong type when the controller starts", async () => {

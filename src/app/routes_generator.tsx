@@ -5,7 +5,11 @@
 // the route's own scope before its screen is built.
 import { registry } from "../core/navigator/controller_registry";
 import type { RouteModule, RoutePage } from "../core/navigator/navigator";
-import type { RouteName as DeclaredRouteName, RouteDeclaration } from "../core/navigator/route_table";
+import {
+  answerRouteControllers,
+  type RouteName as DeclaredRouteName,
+  type RouteDeclaration,
+} from "../core/navigator/route_table";
 import { authRoutes } from "../features/auth/routes";
 import { chatRoutes } from "../features/chat/routes";
 import { chooseLanguageRoutes } from "../features/choose_language/routes";
@@ -76,6 +80,11 @@ async function loadRoute(route: RouteDeclaration): Promise<RouteModule> {
     onWillPop: route.onWillPop,
   };
 }
+
+// A screen's controller started ahead of its route, by the route's name.
+answerRouteControllers(async (name) =>
+  (table as Record<DeclaredRouteName, RouteDeclaration>)[name].controller?.(),
+);
 
 export class RoutesGenerator {
   /** The page of a route name; a name the table does not hold gives the error page. */

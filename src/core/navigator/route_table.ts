@@ -36,3 +36,25 @@ export type AreaRoutes<Arguments> = { readonly [N in keyof Arguments]: RouteDecl
 
 /** The status words of the order and project lists. */
 export type StatusWord = "ongoing" | "complete" | "cancel";
+
+/** A route's controller class, as its declaration loads it. */
+export type RouteController = new () => object;
+
+type ControllerLoader = (name: RouteName) => Promise<RouteController | undefined>;
+
+let loadController: ControllerLoader | undefined;
+
+/** How a route's controller is loaded by the route's name; the route table says so once, when it loads. */
+export function answerRouteControllers(load: ControllerLoader): void {
+  loadController = load;
+}
+
+/**
+ * The controller a route registers for its screen, loaded with its own code and not
+ * the screen's; undefined when the route has none. An area starts another area's
+ * screen controller early through it, without importing that area.
+ */
+export function routeController(name: RouteName): Promise<RouteController | undefined> {
+  if (!loadController) return Promise.reject(new Error("No route table has been loaded"));
+  return loadController(name);
+}

@@ -1,6 +1,7 @@
 // What both dashboard controllers share: the figures, the chart points and the
 // rules that turn them into what the screens show.
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { changes } from "../../core/changes";
 import type { GraphModel } from "../../data/model";
 import type { JsonValue } from "../../data/shared/json_record";
 import type { ScalarId } from "../../data/shared/request_table";
@@ -79,13 +80,15 @@ export async function refreshBuyerDashboard(controller: {
  * loaded at start. Nothing is asked offline, and what is asked is read only once the
  * device is known to be online. A side gives its own requests and how a refused
  * figures answer shows; a refused chart shows only its message, and a chart answer
- * without points keeps the ones shown.
+ * without points keeps the ones shown. While registered, the figures load again when
+ * an order is completed.
  */
 export abstract class DashController<Figures> {
   tooltipBehavior: TooltipBehavior | undefined = undefined;
   analyticsModel: Figures | null = null;
   /** The chart observes this list, so new points redraw it without rebuilding every screen. */
   graphList: GraphModel[] = [];
+  private dropChanges: (() => void) | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -106,6 +109,14 @@ export abstract class DashController<Figures> {
     this.tooltipBehavior = tapTooltips();
     void this.getPopularService();
     void this.getGraph();
+    this.dropChanges?.();
+    this.dropChanges = changes.listen({ orderCompleted: () => this.getPopularService() });
+  }
+
+  /** Stops listening for completed orders; the tab closes with the main screen. */
+  onClose(): void {
+    this.dropChanges?.();
+    this.dropChanges = undefined;
   }
 
   async getPopularService(): Promise<void> {

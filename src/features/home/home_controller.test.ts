@@ -2,8 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { storeSignedIn, useClientAgainst } from "../../../server/client_support";
 import { call, DEMO_PASSWORD, startTestServer, type TestServer } from "../../../server/test_support";
 import { RoutesGenerator } from "../../app/routes_generator";
+import { changes } from "../../core/changes";
 import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
+import { routeController } from "../../core/navigator/route_table";
 import { connectivity, webConnectivity } from "../../core/platform/network";
 import { CreateProjectApiProvider } from "../../data/api_provider/create_project_api_provider";
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
@@ -12,8 +14,8 @@ import { UserModel } from "../../data/model/user_model";
 import { t } from "../../test_support/translations_ready";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { CreateProjectController } from "../projects";
-import { CreateServiceController } from "../seller";
+import { CreateProjectController } from "../projects/create_project_controller";
+import { CreateServiceController } from "../seller/create_service_controller";
 import {
   type ConnectionKind,
   filterByTitle,
@@ -187,6 +189,19 @@ describe("against the server", () => {
     expect(controller.shownProjectList).toHaveLength(seller ? 5 : 0);
   });
 
+  it("while registered, a saved or dropped gig reloads the popular row; once closed, it does not", async () => {
+    const controller = registry.put(HomeController, new HomeController());
+    await settled(controller);
+    const popular = () => sent.filter((name) => name === "getPopularService").length;
+    expect(popular()).toBe(1);
+    changes.tell("wishlistChanged");
+    await vi.waitFor(() => expect(popular()).toBe(2));
+    await settled(controller);
+    registry.delete(HomeController);
+    changes.tell("wishlistChanged");
+    expect(popular()).toBe(2);
+  });
+
   it("a search text stays out of the row a load brings", async () => {
     const controller = registry.put(HomeController, new HomeController());
     await settled(controller);
@@ -246,8 +261,9 @@ describe("against the server", () => {
     StorageHelper.saveLanguage("en");
     registry.reset();
     registry.put(HomeController, new HomeController());
-    await import("../seller");
-    await import("../projects");
+    // Both forms' code has arrived, so an early registration would have been made by now.
+    await routeController("createServiceView");
+    await routeController("createProjectView");
     expect(
       registry.isRegistered(CreateServiceController) || registry.isRegistered(CreateProjectController),
     ).toBe(false);

@@ -3,9 +3,11 @@
 // category hearts, the viewing history and the verification check. One live
 // instance: the main screen registers it, and other screens reach it by the registry.
 import { makeAutoObservable, runInAction } from "mobx";
+import { changes } from "../../core/changes";
 import { i18n } from "../../core/i18n";
 import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
+import { routeController } from "../../core/navigator/route_table";
 import { connectivity } from "../../core/platform/network";
 import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import { CreateProjectApiProvider } from "../../data/api_provider/create_project_api_provider";
@@ -96,6 +98,7 @@ export class HomeController {
 
   private readonly providers: Required<HomeProviders>;
   private stopListening: (() => void) | undefined;
+  private dropChanges: (() => void) | undefined;
 
   constructor(providers: HomeProviders = {}) {
     this.providers = {
@@ -104,9 +107,10 @@ export class HomeController {
       dashboard: providers.dashboard ?? (() => new DashboardApiProvider()),
       auth: providers.auth ?? (() => new AuthApiProvider()),
     };
-    makeAutoObservable<HomeController, "providers" | "stopListening">(this, {
+    makeAutoObservable<HomeController, "providers" | "stopListening" | "dropChanges">(this, {
       providers: false,
       stopListening: false,
+      dropChanges: false,
     });
   }
 
@@ -120,11 +124,16 @@ export class HomeController {
       this.getConnectionStatusMessage(connected ? ["wifi"] : ["none"]),
     );
     if (StorageHelper.getLanguage() === "ar") void this.getCategory();
+    // The popular row's hearts follow the wishlist, wherever a gig was saved or dropped.
+    this.dropChanges?.();
+    this.dropChanges = changes.listen({ wishlistChanged: () => this.getPopularService() });
   }
 
-  /** Stops the connectivity listener; the tab itself never closes, tests do. */
+  /** Stops the connectivity and change listeners; the tab itself never closes, tests do. */
   onClose(): void {
     this.stopListening?.();
+    this.dropChanges?.();
+    this.dropChanges = undefined;
   }
 
   async getPopularService(): Promise<void> {
@@ -240,21 +249,15 @@ export class HomeController {
 
   /**
    * The form of the current mode, registered ahead so its lists are loading before it
-   * opens. Its code comes in a chunk of its own, so the first screen does not wait for
-   * it; it goes to the scope this controller was made in, unless that has closed meanwhile.
+   * opens. Its controller comes by its route's name in a chunk of its own, so the first
+   * screen does not wait for it; it goes to the scope this controller was made in,
+   * unless that has closed meanwhile.
    */
   async getCategory(): Promise<void> {
     const scope = registry.currentScopeKey();
-    const put = Utils.isSellerMode
-      ? import("../seller").then(({ CreateServiceController }) => () => {
-          registry.put(CreateServiceController, new CreateServiceController());
-        })
-      : import("../projects").then(({ CreateProjectController }) => () => {
-          registry.put(CreateProjectController, new CreateProjectController());
-        });
-    const register = await put;
-    if (scope !== undefined && !registry.hasScope(scope)) return;
-    registry.runInScope(scope, register);
+    const Form = await routeController(Utils.isSellerMode ? "createServiceView" : "createProjectView");
+    if (!Form || (scope !== undefined && !registry.hasScope(scope))) return;
+    registry.runInScope(scope, () => registry.put(Form, new Form()));
   }
 
   getConnectionStatusMessage(kinds: readonly ConnectionKind[]): void {

@@ -1,8 +1,8 @@
 // The buyer's view of one order: its thread, and the two moves that close it from
 // the buyer's side, completing it with stars and a review or cancelling it.
 import { makeAutoObservable } from "mobx";
+import { changes } from "../../core/changes";
 import { i18n } from "../../core/i18n";
-import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import type { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
@@ -13,8 +13,6 @@ import { formPasses, isCode200, showFailure } from "../../utils/answer_steps";
 import type { ImagePickerPort } from "../../utils/camera_helper";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { BuyerDashController, SellerDashController } from "../dashboard";
-import { OnGoingProjectController } from "../projects";
 import { idTextOrNull, OrderThread, reloadChatList, sentId } from "./order_thread";
 
 /** The stars a review starts with, at every opening of the sheet. */
@@ -129,10 +127,7 @@ export class BuyerServiceDetailController {
       showFailure(answer);
       return;
     }
-    if (registry.isRegistered(BuyerDashController))
-      void registry.find(BuyerDashController).getPopularService();
-    else if (registry.isRegistered(SellerDashController))
-      void registry.find(SellerDashController).getPopularService();
+    changes.tell("orderCompleted");
     // The sheet, then the detail with its result; a list beneath closes itself on it.
     Utils.clearSnackBars();
     navigator.back();
@@ -153,8 +148,7 @@ export class BuyerServiceDetailController {
       showFailure(answer);
       return;
     }
-    if (registry.isRegistered(OnGoingProjectController))
-      void registry.find(OnGoingProjectController).getProject();
+    changes.tell("orderCancelled");
     Utils.leaveAfterSuccess(undefined, i18n.t("serviceCancelSuccessfully"));
   }
 }

@@ -9,9 +9,10 @@ import type { MessageModel } from "../../data/model/message_model";
 import type { ServiceModel } from "../../data/model/service_model";
 import { UserModel } from "../../data/model/user_model";
 import { goOffline, t, useControllerHarness } from "../../test_support/controller_harness";
-import { ChatListController } from "../chat";
-import { BuyerDashController, SellerDashController } from "../dashboard";
-import { OnGoingProjectController } from "../projects";
+import { ChatListController } from "../chat/chat_list_controller";
+import { BuyerDashController } from "../dashboard/buyer_dash_controller";
+import { SellerDashController } from "../dashboard/seller_dash_controller";
+import { OnGoingProjectController } from "../projects/on_going_project_controller";
 import { BuyerServiceController, buyerListBackSteps } from "./buyer_service_controller";
 import {
   BuyerServiceDetailController,

@@ -3,8 +3,8 @@
 // buyer's and the seller's detail screens differ only in the role id each writes as
 // and the one it writes to.
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { changes } from "../../core/changes";
 import { i18n } from "../../core/i18n";
-import { registry } from "../../core/navigator/controller_registry";
 import { isPlainObject } from "../../core/navigator/route_argument";
 import { localFileFromPath } from "../../core/platform/local_file";
 import { isNative } from "../../core/platform/native";
@@ -21,7 +21,6 @@ import { failureText, formPasses, isCode200, showFailure } from "../../utils/ans
 import { deviceImagePicker, type ImagePickerPort, webImagePicker } from "../../utils/camera_helper";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { ChatListController } from "../chat";
 
 /** The side of the order a screen stands on. */
 export type OrderSide = "buyer" | "seller";
@@ -104,7 +103,7 @@ export function messageFields(
 
 /** After a message goes, the chat list, when one is open, shows the conversation's new last line. */
 export function reloadChatList(): void {
-  if (registry.isRegistered(ChatListController)) void registry.find(ChatListController).getChatMember();
+  changes.tell("chatListChanged");
 }
 
 export interface OrderThreadOptions {

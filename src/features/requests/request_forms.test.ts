@@ -8,7 +8,7 @@ import { TypesModel } from "../../data/model/types_model";
 import type { ImagePickerPort } from "../../utils/camera_helper";
 import type { CropOptions, CropperPort } from "../../utils/camera_helper_cropper";
 import { Utils } from "../../utils/utils";
-import { ChatListController } from "../chat";
+import { ChatListController } from "../chat/chat_list_controller";
 import {
   VerificationController,
   type VerificationForm,

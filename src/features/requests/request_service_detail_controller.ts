@@ -1,7 +1,7 @@
 // A request a buyer posted, the buyer behind it, and the first message to them.
 import { makeAutoObservable, runInAction } from "mobx";
+import { changes } from "../../core/changes";
 import { i18n } from "../../core/i18n";
-import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { readRecord } from "../../core/navigator/route_argument";
 import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
@@ -13,7 +13,6 @@ import type { RequestFor } from "../../data/shared/endpoints";
 import { acceptedData, isCode200, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { ChatListController } from "../chat";
 
 /**
  * The first message to a request's author. The text goes as typed, blanks and all;
@@ -114,6 +113,6 @@ export class RequestServiceDetailController {
     }
     this.messageController.clear();
     Utils.leaveAfterSuccess(undefined, i18n.t("messageSentSuccessfully"));
-    if (registry.isRegistered(ChatListController)) void registry.find(ChatListController).getChatMember();
+    changes.tell("chatListChanged");
   }
 }

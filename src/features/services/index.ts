@@ -2,7 +2,5 @@
 // payment summary and the page after a payment, and the buyer's lists of services
 // (the popular ones and a member's picks).
 //
-// What other areas use of this one: the heart a saved gig's row shows, and the
-// reload of the popular services after a gig is saved or dropped.
-export { reloadPopularServices } from "./request_service_controller";
+// What other areas use of this one: the heart a saved gig's row shows.
 export { HeartIcon } from "./service_details_parts";

@@ -1,6 +1,7 @@
 // The service page's order and wishlist calls, and the saved lists, against a
 // recording server: what is sent, and what the member sees after each answer.
-import { beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { changes } from "../../core/changes";
 import { initI18n } from "../../core/i18n";
 import { navigator } from "../../core/navigator/navigator";
 import { connectivity } from "../../core/platform/network";
@@ -14,6 +15,9 @@ import { RequestServiceController } from "./request_service_controller";
 
 const h = setUpClientHarness({ userId: 21, sessionToken: "s" });
 let shown: MockInstance<typeof Utils.showSnackBar>;
+/** How many times the wishlist was told to have changed (the home row reloads on it). */
+let wishlistChanges = 0;
+let dropChanges = () => {};
 
 beforeAll(async () => {
   await StorageHelper.init(memoryBackend());
@@ -23,7 +27,10 @@ beforeEach(() => {
   StorageHelper.saveUserId(21);
   connectivity.use({ isConnected: async () => true, onChange: () => () => {} });
   shown = vi.spyOn(Utils, "showSnackBar").mockImplementation(() => {});
+  wishlistChanges = 0;
+  dropChanges = changes.listen({ wishlistChanged: () => void wishlistChanges++ });
 });
+afterEach(() => dropChanges());
 
 const ok = (data: unknown) => ({ body: { code: 200, success: 1, message: "ok", data } });
 const refused = (status: number, message: string) => ({
@@ -159,6 +166,7 @@ describe("the heart", () => {
       ["ok", true],
       ["Service removed from wishlist", true],
     ]);
+    expect(wishlistChanges).toBe(2);
   });
 
   it("keeps the mark when the server refuses", async () => {
@@ -167,6 +175,7 @@ describe("the heart", () => {
     await controller.wishlistService();
     expect(controller.isWishlisted).toBe(false);
     expect(shown).toHaveBeenCalledWith("No service has the id 1005", false);
+    expect(wishlistChanges).toBe(0);
   });
 });
 
@@ -195,6 +204,7 @@ describe("the wishlist", () => {
     });
     expect(controller.services.map((s) => s.ID)).toEqual([1002]);
     expect(shown).toHaveBeenCalledWith("Gig removed from your wishlist", true);
+    expect(wishlistChanges).toBe(1);
   });
 
   it("keeps the list and the heart when the removal fails", async () => {
@@ -204,6 +214,7 @@ describe("the wishlist", () => {
     await controller.removeServiceWishList(1001, controller.services[0]!);
     expect(controller.services).toHaveLength(2);
     expect(shown).toHaveBeenCalledWith("This service is not on your wishlist", false);
+    expect(wishlistChanges).toBe(0);
   });
 
   it.each([

@@ -3,8 +3,8 @@
 // the payment methods and the order notes. The payment summary above the details
 // uses this same controller, and places the order through `deposit`.
 import { makeAutoObservable, runInAction } from "mobx";
+import { changes } from "../../core/changes";
 import { i18n } from "../../core/i18n";
-import { registry } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { readRecord } from "../../core/navigator/route_argument";
 import { CreateProjectApiProvider } from "../../data/api_provider/create_project_api_provider";
@@ -183,17 +183,6 @@ export function removeSuccessFailureFromUrl(address: string): string {
   return updated;
 }
 
-/**
- * The home tab's popular row, reloaded after the wishlist changed; nothing when the
- * tab is not up. The home area is loaded here, not with this page, as it loads the
- * areas it opens itself.
- */
-export function reloadPopularServices(): void {
-  void import("../home").then(({ HomeController }) => {
-    if (registry.isRegistered(HomeController)) void registry.find(HomeController).getPopularService();
-  });
-}
-
 export class RequestServiceController {
   notesController = new TextInput();
   seller: SellerModel | undefined = undefined;
@@ -368,7 +357,7 @@ export class RequestServiceController {
         : "Service added to wishlist",
       true,
     );
-    reloadPopularServices();
+    changes.tell("wishlistChanged");
   }
 
   async removeFromWishlist(): Promise<void> {
@@ -384,7 +373,7 @@ export class RequestServiceController {
       this.isWishlisted = false;
     });
     Utils.showSnackBar("Service removed from wishlist", true);
-    reloadPopularServices();
+    changes.tell("wishlistChanged");
   }
 
   /** The summary's pay button. */

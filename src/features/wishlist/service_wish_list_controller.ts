@@ -1,6 +1,7 @@
 // The saved services of the signed-in member, as the wishlist and the saved-gigs
 // screens show them; a removal takes the entry off at once, then reloads.
 import { makeAutoObservable, runInAction } from "mobx";
+import { changes } from "../../core/changes";
 import { i18n } from "../../core/i18n";
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
@@ -8,7 +9,6 @@ import type { JsonValue } from "../../data/shared/json_record";
 import { showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { reloadPopularServices } from "../services";
 
 /** A saved service's price cell: the start price, then the currency on a line of its own. */
 export function wishlistPrice(service: ServiceModel, fallbackCurrency: string): string {
@@ -66,7 +66,7 @@ export class ServiceWishListController {
       this.services = this.services.filter((entry) => entry !== service);
     });
     void this.getServiceWishList();
-    reloadPopularServices();
+    changes.tell("wishlistChanged");
     Utils.showSnackBar(i18n.t("gigRemovedFromWishlist"), true);
   }
 }

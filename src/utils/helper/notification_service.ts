@@ -3,8 +3,8 @@
 // notification (unless it is a chat message and the conversation is open) and put
 // at the top of an open notification list; a tap opens the screen its entity names.
 import { accountApi } from "../../app/account_api";
+import { changes } from "../../core/changes";
 import { errorText, logError, logInfo, maskToken } from "../../core/log";
-import { registry } from "../../core/navigator/controller_registry";
 import { type Navigator, navigator } from "../../core/navigator/navigator";
 import type { RouteArguments, RouteName } from "../../core/navigator/route_table";
 import {
@@ -15,7 +15,6 @@ import {
 import { type PushMessage, type PushPort, pushPort } from "../../core/platform/push";
 import { NotificationModel } from "../../data/model/notification_model";
 import type { DataResponse } from "../../data/shared/data_response";
-import { NotificationController } from "../../features/notifications/notification_controller";
 import { Utils } from "../utils";
 import { StorageHelper } from "./storage_helper";
 
@@ -281,9 +280,7 @@ export class NotificationService {
 
   updateNotificationCenter(record: NotificationModel): void {
     if (record.timestamp === undefined) record.timestamp = localTimestamp(this.now());
-    if (registry.isRegistered(NotificationController)) {
-      registry.find(NotificationController).addNotification(record);
-    }
+    changes.tell("notificationArrived", record);
   }
 
   async pushNextScreenFromForeground(record: NotificationModel): Promise<void> {
