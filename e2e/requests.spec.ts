@@ -85,9 +85,13 @@ for (const locale of ["en-US", "ar-SA"] as const) {
       await detail.getByTestId("contact-buyer").click();
       await page.getByRole("dialog").getByRole("textbox", { name: texts.message }).fill("I can do this");
       expect(await seriousViolations(page, SCAN)).toEqual([]);
-      const sent = page.waitForResponse((r) => r.url().includes("/rest_api_contact_seller"));
+      // The body is asked for as soon as the answer arrives: once the dialog closes
+      // and the app moves on, the browser may no longer hold it.
+      const sent = page
+        .waitForResponse((r) => r.url().includes("/rest_api_contact_seller"))
+        .then((r) => r.json());
       await page.getByRole("dialog").getByRole("button", { name: texts.send }).click();
-      const answer = await (await sent).json();
+      const answer = await sent;
       expect(answer).toMatchObject({
         code: 200,
         data: { message: "I can do this", message_type: "1", read: "0" },
