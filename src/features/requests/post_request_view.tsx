@@ -18,10 +18,10 @@ export function PieceOfAdvice() {
   if (!visible) return null;
   return (
     <section className={styles.advice} aria-labelledby="advice-title">
-      <h2 id="advice-title" className={styles.adviceTitle}>
+      <h2 id="advice-title" className={styles.adviceTitle} dir="auto">
         Looking For something specific ?
       </h2>
-      <p className={styles.adviceText}>
+      <p className={styles.adviceText} dir="auto">
         Get offers from our talented sellers and choose the one that best suits your needs.
       </p>
       <button type="button" className={styles.adviceButton} onClick={() => setVisible(false)}>
