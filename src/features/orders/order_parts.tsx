@@ -133,7 +133,12 @@ export const OrderThreadView = observer(function OrderThreadView({ thread }: { t
           <span className={styles.attachmentLabel}>{t("choseCoverImage")}</span>
           {thread.attachmentPath !== "" ? (
             <span className={styles.chosenFile}>
-              <SvgIcon asset="assets/icons/file-check.svg" width={20} color={AppColors.primary} label={t("fileChosen")} />
+              <SvgIcon
+                asset="assets/icons/file-check.svg"
+                width={20}
+                color={AppColors.primary}
+                label={t("fileChosen")}
+              />
               <span className={styles.fileName} dir="auto" data-testid="chosen-file-name">
                 {fileNameOf(thread.attachmentPath)}
               </span>

@@ -6,7 +6,8 @@ import { AppHeader } from "../../common_widget/app_header";
 import { useController } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { keyboard } from "../../core/platform/keyboard";
-import type { TypesModel } from "../../data/model/types_model";
+import { categoryName, type TypesModel } from "../../data/model/types_model";
+import { StorageHelper } from "../../utils/helper/storage_helper";
 import { stripHtml } from "../../utils/html_text";
 import { Utils } from "../../utils/utils";
 import { BUDGET_MAX, DESCRIPTION_MAX, PostRequestController } from "./post_request_controller";
@@ -57,7 +58,7 @@ function TermSelect({
       </option>
       {terms.map((term, i) => (
         <option key={String(term.term_id ?? i)} value={String(i)}>
-          {stripHtml(term.name ?? "")}
+          {stripHtml(categoryName(term, StorageHelper.getLanguage()))}
         </option>
       ))}
     </select>
