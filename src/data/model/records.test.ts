@@ -6,6 +6,7 @@ import {
   ChatModel,
   ChatPartnerData,
   CreateProjectModel,
+  categoryName,
   FeatureModel2,
   GraphModel,
   LastMsg,
@@ -19,7 +20,6 @@ import {
   SellerModel,
   ServiceModel,
   TypesModel,
-  categoryName,
   termLabel,
   UserModel,
 } from "./index";

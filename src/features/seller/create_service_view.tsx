@@ -94,6 +94,15 @@ const Field = observer(function Field({
   );
 });
 
+/** How much of the short feature name is used, so the limit shows before a name is cut. */
+const FeatureCounter = observer(function FeatureCounter({ input }: { input: TextInput }) {
+  return (
+    <span className={styles.featureCounter} data-testid="feature-counter">
+      {`${[...input.text].length}/${FEATURE_NAME_MAX}`}
+    </span>
+  );
+});
+
 function Tick({ on }: { on: boolean }) {
   const check = assetUrl("assets/images/Check.png");
   return on && check ? (
@@ -283,13 +292,16 @@ const PackageCard = observer(function PackageCard({
               >
                 <Tick on={feature.selected} />
               </button>
-              <Field
-                input={feature.title}
-                hint={t("addFeatures")}
-                label={`${t(featureLabels[j] as string)} ${t("name")} ${number}`}
-                maxLength={FEATURE_NAME_MAX}
-                onText={(text) => controller.editFeatureName(feature, text)}
-              />
+              <span className={styles.featureName}>
+                <Field
+                  input={feature.title}
+                  hint={t("addFeatures")}
+                  label={`${t(featureLabels[j] as string)} ${t("name")} ${number}`}
+                  maxLength={FEATURE_NAME_MAX}
+                  onText={(text) => controller.editFeatureName(feature, text)}
+                />
+                <FeatureCounter input={feature.title} />
+              </span>
             </div>,
           )}
         </Fragment>
