@@ -86,8 +86,10 @@ export async function serviceRecords(
       "seller_profiles.user_id",
       "category.id as category_id",
       "category.name as category_name",
+      "category.description as category_description",
       "sub.id as sub_id",
       "sub.name as sub_name",
+      "sub.description as sub_description",
     ])
     .where("services.id", "in", wanted)
     .execute();
@@ -153,8 +155,15 @@ export async function serviceRecords(
     const serviceFeatures = featuresOf.get(s.id) ?? [];
     const servicePackages = packagesOf.get(s.id) ?? [];
     const categories: ServiceRecordJson[] = [];
-    if (s.category_id !== null) categories.push({ term_id: s.category_id, name: s.category_name ?? "" });
-    if (s.sub_id !== null) categories.push({ term_id: s.sub_id, name: s.sub_name ?? "" });
+    // `description` holds a term's Arabic label, as in the category lists.
+    if (s.category_id !== null)
+      categories.push({
+        term_id: s.category_id,
+        name: s.category_name ?? "",
+        description: s.category_description ?? "",
+      });
+    if (s.sub_id !== null)
+      categories.push({ term_id: s.sub_id, name: s.sub_name ?? "", description: s.sub_description ?? "" });
     const cheapest = servicePackages.reduce<number | undefined>(
       (low, p) => (low === undefined || p.price_fils < low ? p.price_fils : low),
       undefined,

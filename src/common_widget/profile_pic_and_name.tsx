@@ -1,7 +1,7 @@
 // The user's picture above the user's name, as the dashboards' side drawers show it.
 import { observer } from "mobx-react-lite";
 import { AppStyles } from "../core/styles/app_styles";
-import { AppColors } from "../core/styles/colors";
+import { AppColors, type Color } from "../core/styles/colors";
 import { SizeConfig } from "../core/styles/size_config";
 import type { UserModel } from "../data/model/user_model";
 import { Utils } from "../utils/utils";
@@ -11,6 +11,8 @@ import styles from "./profile_pic_and_name.module.css";
 
 export interface ProfilePicAndNameProps {
   user: UserModel | undefined | null;
+  /** White for the drawers' blue; a white page passes a dark one, or the name would not show. */
+  nameColor?: Color;
 }
 
 /** The picture to show, or undefined for the default picture that covers the whole oval. */
@@ -28,7 +30,10 @@ export function profileName(user: UserModel | undefined | null, sellerMode: bool
   return Utils.capsF(modeName ? modeName : user.display_name);
 }
 
-export const ProfilePicAndName = observer(function ProfilePicAndName({ user }: ProfilePicAndNameProps) {
+export const ProfilePicAndName = observer(function ProfilePicAndName({
+  user,
+  nameColor = AppColors.white,
+}: ProfilePicAndNameProps) {
   const sellerMode = Utils.isSellerMode;
   const width = 0.382 * SizeConfig.screenWidth;
   const height = 0.177 * SizeConfig.screenHeight;
@@ -49,7 +54,7 @@ export const ProfilePicAndName = observer(function ProfilePicAndName({ user }: P
         )}
       </div>
       <span className={styles.gap} />
-      <span style={AppStyles.styleRoboto(AppColors.white)} data-testid="profile-name">
+      <span style={AppStyles.styleRoboto(nameColor)} data-testid="profile-name">
         {profileName(user, sellerMode)}
       </span>
     </div>

@@ -4,6 +4,8 @@
 import { useTranslation } from "react-i18next";
 import { AppConfig } from "../core/config";
 import type { ServiceModel } from "../data/model/service_model";
+import { categoryName } from "../data/model/types_model";
+import { StorageHelper } from "../utils/helper/storage_helper";
 import { cutDescription } from "../utils/html_text";
 import { Utils } from "../utils/utils";
 import { HtmlText } from "./html_text";
@@ -57,8 +59,12 @@ export function ServiceCard({ service, onTap }: ServiceCardProps) {
       <span className={styles.row}>
         <span className={styles.categories} data-testid="service-categories">
           {(service.service_category ?? []).map((category, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a category may come twice, in place
-            <HtmlText key={i} html={category.name ?? ""} className={styles.category} />
+            <HtmlText
+              // biome-ignore lint/suspicious/noArrayIndexKey: a category may come twice, in place
+              key={i}
+              html={categoryName(category, StorageHelper.getLanguage())}
+              className={styles.category}
+            />
           ))}
         </span>
         <span className={styles.rating}>

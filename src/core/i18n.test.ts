@@ -65,6 +65,14 @@ describe("the interface language", () => {
     expect(currentLocale()).toBe("en-US");
   });
 
+  it.each([
+    ["en-US", [1, 2, 3, 5], ["1 Star", "2 Star", "3 Star", "5 Star"]],
+    ["ar-SA", [1, 2, 3, 5, 11], ["1 نجمة", "2 نجمتان", "3 نجوم", "5 نجوم", "11 نجمة"]],
+  ])("counts in %s's own plural forms", async (locale, counts, texts) => {
+    await initI18n({ storage: storage(locale) });
+    expect(counts.map((count) => i18n.t("starLabel", { count }))).toEqual(texts);
+  });
+
   it("shows a key without a text as the key itself, dots and colons included", async () => {
     await initI18n({ storage: storage("en-US") });
     expect(i18n.t("no.such: key")).toBe("no.such: key");

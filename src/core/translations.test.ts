@@ -26,6 +26,28 @@ function placeholders(text: string): string[] {
 const englishTexts: Record<string, unknown> = english;
 const arabicTexts: Record<string, unknown> = arabic;
 
+/** The plural forms i18next picks from for a count, by the language's plural rules. */
+const PLURAL_FORMS: Record<string, readonly string[]> = {
+  "en-US": new Intl.PluralRules("en-US").resolvedOptions().pluralCategories,
+  "ar-SA": new Intl.PluralRules("ar-SA").resolvedOptions().pluralCategories,
+};
+const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
+
+/** A key as the app asks for it: a plural form stands for its family's key. */
+function familyOf(key: string): string {
+  return key.replace(PLURAL_SUFFIX, "");
+}
+
+/** The keys of a file as the app asks for them, each once. */
+function askedKeys(texts: Record<string, unknown>): Set<string> {
+  return new Set(Object.keys(texts).map(familyOf));
+}
+
+/** The text of a key or, for a plural family, of its "other" form. */
+function textOf(texts: Record<string, unknown>, key: string): unknown {
+  return texts[key] ?? texts[`${key}_other`];
+}
+
 describe("telling an Arabic text left in English", () => {
   it.each([
     ["an English sentence", "Sign in", true],
@@ -49,10 +71,28 @@ describe("telling an Arabic text left in English", () => {
 });
 
 describe("the English and Arabic text files", () => {
-  it("hold the same keys", () => {
-    const missingInArabic = Object.keys(englishTexts).filter((key) => !(key in arabicTexts));
-    const missingInEnglish = Object.keys(arabicTexts).filter((key) => !(key in englishTexts));
+  it("hold the same keys, a family of plural forms counting as its key", () => {
+    const arabicKeys = askedKeys(arabicTexts);
+    const englishKeys = askedKeys(englishTexts);
+    const missingInArabic = [...englishKeys].filter((key) => !arabicKeys.has(key));
+    const missingInEnglish = [...arabicKeys].filter((key) => !englishKeys.has(key));
     expect({ missingInArabic, missingInEnglish }).toEqual({ missingInArabic: [], missingInEnglish: [] });
+  });
+
+  it.each([
+    ["en-US", englishTexts],
+    ["ar-SA", arabicTexts],
+  ])("%s gives a plural family every form its language counts in", (locale, texts) => {
+    const forms = PLURAL_FORMS[locale] ?? [];
+    const families = new Set(
+      Object.keys(texts)
+        .filter((key) => PLURAL_SUFFIX.test(key))
+        .map(familyOf),
+    );
+    const lacking = [...families].flatMap((family) =>
+      forms.filter((form) => !(`${family}_${form}` in texts)).map((form) => `${family}_${form}`),
+    );
+    expect(lacking).toEqual([]);
   });
 
   it.each([
@@ -72,13 +112,14 @@ describe("the English and Arabic text files", () => {
     expect(untranslated).toEqual([]);
   });
 
-  it("fill in the same placeholders in both languages", () => {
-    const differing = Object.keys(englishTexts)
-      .filter((key) => typeof arabicTexts[key] === "string")
-      .filter(
-        (key) =>
-          placeholders(String(englishTexts[key])).join() !== placeholders(String(arabicTexts[key])).join(),
+  it("fill in the same placeholders in both languages, in every plural form", () => {
+    const differing = Object.keys(arabicTexts).filter((key) => {
+      const english = textOf(englishTexts, familyOf(key)) ?? textOf(englishTexts, key);
+      return (
+        typeof english === "string" &&
+        placeholders(english).join() !== placeholders(String(arabicTexts[key])).join()
       );
+    });
     expect(differing).toEqual([]);
   });
 });

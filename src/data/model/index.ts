@@ -18,5 +18,5 @@ export { SellerModel } from "./seller_model";
 export { ServiceModel } from "./service_model";
 export { FeatureModel, TempServiceModel } from "./temp_service_model";
 export { TextInput } from "./text_input";
-export { TypesModel, termLabel, typesList } from "./types_model";
+export { categoryName, TypesModel, termLabel, typesList } from "./types_model";
 export { UserModel } from "./user_model";

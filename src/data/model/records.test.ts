@@ -6,6 +6,7 @@ import {
   ChatModel,
   ChatPartnerData,
   CreateProjectModel,
+  categoryName,
   FeatureModel2,
   GraphModel,
   LastMsg,
@@ -366,6 +367,16 @@ describe("the label of a term", () => {
     ["en", {}, ""],
   ])("in %s of %j is %j", (language, term, label) => {
     expect(termLabel(TypesModel.create(term), language)).toBe(label);
+  });
+
+  it.each([
+    ["en", { name: "Design", description: "تصميم" }, "Design"],
+    ["ar", { name: "Design", description: "تصميم" }, "تصميم"],
+    ["ar", { name: "Design" }, "Design"],
+    ["ar", { name: "Design", description: "" }, "Design"],
+    ["ar", undefined, ""],
+  ])("on a card, in %s, of %j is %j: the name where no Arabic label is given", (language, term, label) => {
+    expect(categoryName(term, language)).toBe(label);
   });
 });
 

@@ -33,6 +33,18 @@ export type TypesModel = RecordOf<typeof TypesModel.table>;
 /** A list of terms, for records that hold them. */
 export const typesList = listOf(TypesModel);
 
+/**
+ * A category as the service cards and rows name it: in Arabic its Arabic label
+ * (`description`), and its `name` otherwise or when it has no Arabic label.
+ */
+export function categoryName(
+  term: { name?: string | undefined; description?: string | undefined } | undefined,
+  language: string,
+): string {
+  if (!term) return "";
+  return (language !== "en" && term.description ? term.description : term.name) ?? "";
+}
+
 /** The label shown for a term: `name` when the interface language is "en", else `description`. */
 export function termLabel(term: TypesModel, language: string): string {
   return (language === "en" ? term.name : term.description) ?? "";

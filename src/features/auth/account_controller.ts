@@ -43,6 +43,7 @@ export function continueAfterSocialLogin(answer: DataResponse<UserModel>, user: 
   } else if (user.is_email_verified === "yes") {
     StorageHelper.saveIsLoggedIn();
     const message = typeof answer.message === "string" && answer.message !== "" ? answer.message : undefined;
+    Utils.clearSnackBars();
     void navigator.offAllNamed("mainScreen");
     Utils.showSnackBar(message ?? i18n.t("userLoginSuccess"), true);
   } else {

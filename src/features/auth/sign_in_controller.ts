@@ -81,6 +81,8 @@ export class SignInController extends PasswordAccountForm {
       return;
     }
     StorageHelper.saveIsLoggedIn();
+    // A failed try's error would otherwise stay over Home, ahead of the welcome.
+    Utils.clearSnackBars();
     void navigator.offAllNamed("mainScreen");
     Utils.showSnackBar(i18n.t("userLoginSuccess"), true);
   }

@@ -2,7 +2,7 @@
 // earnings' currency, the chart's month labels and the gaps in its line.
 import { describe, expect, it } from "vitest";
 import type { GraphModel } from "../../data/model";
-import { chartPoints, earningsText, figureText, roleIdOf } from "./dash_loads";
+import { chartPoints, earningsText, figureText, monthLabel, roleIdOf } from "./dash_loads";
 import { lineRuns } from "./dashboard_chart";
 
 describe("a figure", () => {
@@ -64,6 +64,20 @@ describe("the chart's points", () => {
     ["a month that is no text as an empty label", [{ month: 4, price: 1 }], [["", 1]]],
   ])("turn %s into labels and values", (_case, list, shown) => {
     expect(chartPoints(list).map((p) => [p.label, p.value])).toEqual(shown);
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ["an English month, capitalised as sent", "jan", "en-US", "Jan"],
+    ["an Arabic month by its Gregorian name, not the Hijri one", "jan", "ar-SA", "يناير"],
+    ["a whole or upper-case month name", "SEPTEMBER", "ar-SA", "سبتمبر"],
+    ["a text that names no month, as sent", "q3", "ar-SA", "Q3"],
+    ["no month", undefined, "ar-SA", ""],
+  ])("label %s", (_case, month, locale, label) => {
+    expect(monthLabel(month, locale)).toBe(label);
+  });
+
+  it("labels every point in the language asked for", () => {
+    expect(chartPoints([{ month: "dec", price: 1 }], "ar-SA").map((p) => p.label)).toEqual(["ديسمبر"]);
   });
 
   it.each<[string, (number | undefined)[], number[][]]>([

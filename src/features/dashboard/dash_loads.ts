@@ -51,9 +51,25 @@ export interface ChartPoint {
   value: number | undefined;
 }
 
-export function chartPoints(list: readonly GraphModel[]): ChartPoint[] {
+const MONTHS = ["jan", "feb", "mar", "apr", "may", "jun", "jul", "aug", "sep", "oct", "nov", "dec"];
+
+/**
+ * A month as the chart labels it: capitalised as sent in English; in another
+ * language the month's own short name there (Gregorian, whatever the locale's
+ * usual calendar), when the text names a month at all.
+ */
+export function monthLabel(month: unknown, locale = "en-US"): string {
+  const text = typeof month === "string" ? month : undefined;
+  const index = MONTHS.indexOf((text ?? "").slice(0, 3).toLowerCase());
+  if (locale.startsWith("en") || index < 0) return Utils.capsF(text);
+  return new Intl.DateTimeFormat(locale, { month: "short", calendar: "gregory", timeZone: "UTC" }).format(
+    Date.UTC(2000, index, 15),
+  );
+}
+
+export function chartPoints(list: readonly GraphModel[], locale = "en-US"): ChartPoint[] {
   return list.map((point) => ({
-    label: Utils.capsF(typeof point.month === "string" ? point.month : undefined),
+    label: monthLabel(point.month, locale),
     value: typeof point.price === "number" && Number.isFinite(point.price) ? point.price : undefined,
   }));
 }

@@ -9,6 +9,10 @@ import styles from "./dashboard_chart.module.css";
 const WIDTH = 340;
 const MARGIN = 10;
 const LABEL_ROOM = 16;
+/** The room a second row of labels takes. */
+const LABEL_ROW = 11;
+/** Labels longer than this (whole Arabic month names) do not fit side by side in a month's band. */
+const SHORT_LABEL = 4;
 const MARKER = 6;
 
 export interface DashboardChartProps {
@@ -35,7 +39,9 @@ export function lineRuns(points: readonly ChartPoint[]): number[][] {
 export function DashboardChart({ points, height, tooltips, label }: DashboardChartProps) {
   const [shown, setShown] = useState<number | undefined>(undefined);
   const plotTop = MARGIN + MARKER;
-  const plotBottom = height - MARGIN - LABEL_ROOM;
+  // Long labels take two rows, every other one lower, so neighbours never run into each other.
+  const staggered = points.some((p) => [...p.label].length > SHORT_LABEL);
+  const plotBottom = height - MARGIN - LABEL_ROOM - (staggered ? LABEL_ROW : 0);
   const band = points.length > 0 ? (WIDTH - 2 * MARGIN) / points.length : 0;
   const values = points.flatMap((p) => (p.value === undefined ? [] : [p.value]));
   const low = Math.min(0, ...values);
@@ -85,7 +91,7 @@ export function DashboardChart({ points, height, tooltips, label }: DashboardCha
             key={i}
             className={styles.label}
             x={x(i)}
-            y={height - MARGIN / 2}
+            y={height - MARGIN / 2 - (staggered && i % 2 === 0 ? LABEL_ROW : 0)}
             textAnchor="middle"
             data-testid="chart-label"
           >

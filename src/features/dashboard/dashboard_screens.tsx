@@ -75,14 +75,14 @@ const ChartCard = observer(function ChartCard({
   controller: ChartSource;
   chartHeight: number;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   return (
     <section className={styles.chartCard} aria-label={t("monthlyChart")}>
       <div className={styles.chartTop}>
         <CustomIcon text={t("month")} />
       </div>
       <DashboardChart
-        points={chartPoints(controller.graphList)}
+        points={chartPoints(controller.graphList, i18n.language)}
         height={chartHeight}
         tooltips={controller.tooltipBehavior}
         label={t("monthlyChart")}
@@ -149,7 +149,7 @@ export const SellerDashboardBody = observer(function SellerDashboardBody({
     <div className={styles.screen} data-testid="seller-dashboard">
       <div className={styles.scroll}>
         <DashboardHeader onMenu={() => drawer.open()} />
-        <ProfilePicAndName user={StorageHelper.getUserModel()} />
+        <ProfilePicAndName user={StorageHelper.getUserModel()} nameColor={AppColors.title} />
         <h1 className={styles.title}>{t("sellerDashboard")}</h1>
         <ChartCard controller={controller} chartHeight={120} />
         <div className={styles.figures}>
@@ -231,7 +231,7 @@ export function BuyerDashboardBody({
         testId="pull-to-refresh"
       >
         <DashboardHeader onMenu={() => drawer.open()} />
-        <ProfilePicAndName user={StorageHelper.getUserModel()} />
+        <ProfilePicAndName user={StorageHelper.getUserModel()} nameColor={AppColors.title} />
         <h1 className={styles.title}>{t("buyerDashboard")}</h1>
         <ChartCard controller={controller} chartHeight={130} />
         <BuyerFigures controller={controller} />

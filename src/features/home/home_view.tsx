@@ -16,6 +16,8 @@ import { navigator } from "../../core/navigator/navigator";
 import { AppColors } from "../../core/styles/colors";
 import type { PicksModel } from "../../data/model/picks_model";
 import type { ServiceModel } from "../../data/model/service_model";
+import { categoryName } from "../../data/model/types_model";
+import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import { BuyerDashboardDrawer, SellerDashboardDrawer, useEndDrawer } from "../dashboard";
 import { HomeController } from "./home_controller";
@@ -61,7 +63,10 @@ const PopularRow = observer(function PopularRow({ controller }: { controller: Ho
             alt=""
             draggable={false}
           />
-          <HtmlText html={service.service_category?.[0]?.name ?? ""} className={styles.cardCategory} />
+          <HtmlText
+            html={categoryName(service.service_category?.[0], StorageHelper.getLanguage())}
+            className={styles.cardCategory}
+          />
           <span className={styles.cardTitle} dir="auto">
             {service.post_title ?? ""}
           </span>

@@ -6,7 +6,9 @@ import { useTranslation } from "react-i18next";
 import { CommonImageView } from "../../common_widget/common_image_view";
 import { CreateProjectHeader } from "../../common_widget/create_project_header";
 import { sheetHost } from "../../common_widget/sheet_host";
+import { SvgIcon } from "../../common_widget/svg_icon";
 import { i18n } from "../../core/i18n";
+import { fileNameOf } from "../../core/platform/local_file";
 import { AppColors } from "../../core/styles/colors";
 import type { ServiceModel } from "../../data/model/service_model";
 import { StorageHelper } from "../../utils/helper/storage_helper";
@@ -36,9 +38,10 @@ export function LabelledValue({ label, value, lines = 1 }: { label: string; valu
   return (
     <div className={styles.cell}>
       <p className={styles.label}>{label}</p>
-      {/* Isolated, so an English value keeps its own order on the Arabic page and its cell's alignment. */}
-      <p className={`${styles.value} ${lines === 1 ? styles.oneLine : styles.threeLines}`}>
-        <bdi>{value}</bdi>
+      {/* The value's own direction, so an English title on the Arabic page starts where English
+          starts and is cut at its end; the cell's alignment still follows the page. */}
+      <p className={`${styles.value} ${lines === 1 ? styles.oneLine : styles.threeLines}`} dir="auto">
+        {value}
       </p>
     </div>
   );
@@ -129,8 +132,16 @@ export const OrderThreadView = observer(function OrderThreadView({ thread }: { t
         >
           <span className={styles.attachmentLabel}>{t("choseCoverImage")}</span>
           {thread.attachmentPath !== "" ? (
-            <span role="img" aria-label={t("fileChosen")}>
-              📄
+            <span className={styles.chosenFile}>
+              <SvgIcon
+                asset="assets/icons/file-check.svg"
+                width={20}
+                color={AppColors.primary}
+                label={t("fileChosen")}
+              />
+              <span className={styles.fileName} dir="auto" data-testid="chosen-file-name">
+                {fileNameOf(thread.attachmentPath)}
+              </span>
             </span>
           ) : (
             <span>{t("no_files_chosen")}</span>
@@ -163,7 +174,9 @@ export const OrderThreadView = observer(function OrderThreadView({ thread }: { t
                   <span className={styles.visuallyHidden}>
                     {own ? t("yourMessage") : t("otherPartyMessage")}
                   </span>
-                  <p className={styles.text}>{Utils.capsF(message.message)}</p>
+                  <p className={styles.text} dir="auto">
+                    {Utils.capsF(message.message)}
+                  </p>
                   {message.attachment_url ? (
                     <span className={styles.picture}>
                       <CommonImageView

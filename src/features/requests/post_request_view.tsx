@@ -6,7 +6,8 @@ import { AppHeader } from "../../common_widget/app_header";
 import { useController } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import { keyboard } from "../../core/platform/keyboard";
-import type { TypesModel } from "../../data/model/types_model";
+import { categoryName, type TypesModel } from "../../data/model/types_model";
+import { StorageHelper } from "../../utils/helper/storage_helper";
 import { stripHtml } from "../../utils/html_text";
 import { Utils } from "../../utils/utils";
 import { BUDGET_MAX, DESCRIPTION_MAX, PostRequestController } from "./post_request_controller";
@@ -18,10 +19,10 @@ export function PieceOfAdvice() {
   if (!visible) return null;
   return (
     <section className={styles.advice} aria-labelledby="advice-title">
-      <h2 id="advice-title" className={styles.adviceTitle}>
+      <h2 id="advice-title" className={styles.adviceTitle} dir="auto">
         Looking For something specific ?
       </h2>
-      <p className={styles.adviceText}>
+      <p className={styles.adviceText} dir="auto">
         Get offers from our talented sellers and choose the one that best suits your needs.
       </p>
       <button type="button" className={styles.adviceButton} onClick={() => setVisible(false)}>
@@ -57,7 +58,7 @@ function TermSelect({
       </option>
       {terms.map((term, i) => (
         <option key={String(term.term_id ?? i)} value={String(i)}>
-          {stripHtml(term.name ?? "")}
+          {stripHtml(categoryName(term, StorageHelper.getLanguage()))}
         </option>
       ))}
     </select>

@@ -8,6 +8,8 @@ import { AppConfig } from "../../core/config";
 import { useController } from "../../core/navigator/controller_registry";
 import { AppColors } from "../../core/styles/colors";
 import type { ServiceModel } from "../../data/model/service_model";
+import { categoryName } from "../../data/model/types_model";
+import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import { OrderPage } from "../orders";
 import { ActiveGigsController } from "./active_gigs_controller";
@@ -16,7 +18,7 @@ import styles from "./active_gigs_screen.module.css";
 function GigCard({ gig, onTap }: { gig: ServiceModel; onTap: () => void }) {
   const { t } = useTranslation();
   const picture = gig.attachments?.[0];
-  const category = gig.service_category?.[0]?.name;
+  const category = categoryName(gig.service_category?.[0], StorageHelper.getLanguage()) || undefined;
   const symbol = gig.currency_symbol;
   return (
     <button type="button" className={styles.card} onClick={onTap} data-testid="gig-card">

@@ -10,6 +10,8 @@ import { sheetHost } from "../../common_widget/sheet_host";
 import { SvgIcon } from "../../common_widget/svg_icon";
 import { useController } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
+import { fileNameOf } from "../../core/platform/local_file";
+import { AppColors } from "../../core/styles/colors";
 import type { FeatureModel, TempServiceModel } from "../../data/model/temp_service_model";
 import type { TextInput } from "../../data/model/text_input";
 import type { TypesModel } from "../../data/model/types_model";
@@ -89,6 +91,15 @@ const Field = observer(function Field({
       onFocus={focus ? () => focus.onFocusChange(true) : undefined}
       onBlur={focus ? () => focus.onFocusChange(false) : undefined}
     />
+  );
+});
+
+/** How much of the short feature name is used, so the limit shows before a name is cut. */
+const FeatureCounter = observer(function FeatureCounter({ input }: { input: TextInput }) {
+  return (
+    <span className={styles.featureCounter} data-testid="feature-counter">
+      {`${[...input.text].length}/${FEATURE_NAME_MAX}`}
+    </span>
   );
 });
 
@@ -281,13 +292,16 @@ const PackageCard = observer(function PackageCard({
               >
                 <Tick on={feature.selected} />
               </button>
-              <Field
-                input={feature.title}
-                hint={t("addFeatures")}
-                label={`${t(featureLabels[j] as string)} ${t("name")} ${number}`}
-                maxLength={FEATURE_NAME_MAX}
-                onText={(text) => controller.editFeatureName(feature, text)}
-              />
+              <span className={styles.featureName}>
+                <Field
+                  input={feature.title}
+                  hint={t("addFeatures")}
+                  label={`${t(featureLabels[j] as string)} ${t("name")} ${number}`}
+                  maxLength={FEATURE_NAME_MAX}
+                  onText={(text) => controller.editFeatureName(feature, text)}
+                />
+                <FeatureCounter input={feature.title} />
+              </span>
             </div>,
           )}
         </Fragment>
@@ -364,8 +378,13 @@ export const CreateServiceView = observer(function CreateServiceView() {
           ) : (
             <ul className={styles.chips} aria-label={t("attachment")}>
               {controller.attachmentList.map((file, k) => (
-                <li key={file.path} className={styles.chip}>
-                  <span aria-hidden="true">📄</span>
+                <li key={file.path} className={styles.chip} title={fileNameOf(file.path)}>
+                  <SvgIcon
+                    asset="assets/icons/file-check.svg"
+                    width={20}
+                    color={AppColors.primary}
+                    label={fileNameOf(file.path)}
+                  />
                   <button
                     type="button"
                     className={styles.remove}
@@ -386,8 +405,11 @@ export const CreateServiceView = observer(function CreateServiceView() {
         <button type="button" className={styles.link} onClick={() => controller.addMorePackages()}>
           {t("addMorePackages")}
         </button>
+        {/* White on the form's blue: the app's own blue would read as plain text here. */}
         <AppButton
           text={controller.tittle ?? t("createGig")}
+          color={AppColors.white}
+          textColor={AppColors.primary}
           onTap={() => void submit()}
           testId="submit-gig"
         />

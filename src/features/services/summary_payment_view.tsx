@@ -13,6 +13,11 @@ import { ORDER_NOTES_MAX, RequestServiceController } from "./request_service_con
 import styles from "./service_details.module.css";
 import { Carousel, SellerRow } from "./service_details_parts";
 
+/** A text set apart from the direction of what surrounds it (first strong isolate). */
+function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
 /** Works with the controller of the service page beneath it. */
 export const SummaryPaymentView = observer(function SummaryPaymentView() {
   const { t } = useTranslation();
@@ -21,8 +26,10 @@ export const SummaryPaymentView = observer(function SummaryPaymentView() {
   const service = controller.serviceModel;
   const selected = controller.packages[controller.packageId];
   const amount = controller.amount;
+  // The amount with its currency is one isolated run, so on an Arabic page the English
+  // words around it keep their order and "15 د.ك" stays together after them.
   const priced = (prefix: string) =>
-    amount === undefined ? prefix.trim() : `${prefix}${amount}${t(" kWD")}`;
+    amount === undefined ? prefix.trim() : `${prefix}${isolated(`${amount}${t(" kWD")}`)}`;
   return (
     // A tap beside the notes takes the focus, and so the keyboard, away by itself.
     <div className={styles.page} data-testid="summary-payment">

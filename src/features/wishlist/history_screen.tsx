@@ -8,6 +8,8 @@ import { PullToRefresh } from "../../common_widget/pull_to_refresh";
 import { usePutController } from "../../core/navigator/controller_registry";
 import { navigator } from "../../core/navigator/navigator";
 import type { ServiceModel } from "../../data/model/service_model";
+import { categoryName } from "../../data/model/types_model";
+import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import { HistoryController } from "./history_controller";
 import styles from "./history_screen.module.css";
@@ -30,7 +32,11 @@ function HistoryCard({ record }: { record: ServiceModel }) {
       <span className={styles.historyColumn}>
         <span className={styles.label}>{t("category")}</span>
         <HtmlText
-          html={(project ? record.category_name : record.service_category?.[0]?.name) ?? ""}
+          html={
+            (project
+              ? record.category_name
+              : categoryName(record.service_category?.[0], StorageHelper.getLanguage())) ?? ""
+          }
           className={styles.historyCategory}
         />
       </span>

@@ -40,8 +40,8 @@ export function SavedServiceRow({
         <CommonImageView
           url={picture}
           shape="rectangle"
-          height={80}
-          width={80}
+          height={64}
+          width={64}
           boxFit="contain"
           borderRadius={10}
           alt=""

@@ -5,6 +5,7 @@ import { changes } from "../../core/changes";
 import { i18n } from "../../core/i18n";
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
+import { categoryName } from "../../data/model/types_model";
 import type { JsonValue } from "../../data/shared/json_record";
 import { showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
@@ -19,7 +20,7 @@ export function wishlistPrice(service: ServiceModel, fallbackCurrency: string): 
 
 /** The first category's name, first letter capitalised; empty without one. */
 export function firstCategoryName(service: ServiceModel): string {
-  return Utils.capsF(service.service_category?.[0]?.name);
+  return Utils.capsF(categoryName(service.service_category?.[0], StorageHelper.getLanguage()));
 }
 
 export class ServiceWishListController {
