@@ -9,7 +9,7 @@ import type { ServiceModel } from "../../data/model/service_model";
 import { TextInput } from "../../data/model/text_input";
 import type { RequestFor } from "../../data/shared/endpoints";
 import type { JsonValue } from "../../data/shared/json_record";
-import { formPasses, isCode200, showFailure } from "../../utils/answer_steps";
+import { formPasses, sendBehindLoader } from "../../utils/answer_steps";
 import type { ImagePickerPort } from "../../utils/camera_helper";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
@@ -120,15 +120,12 @@ export class BuyerServiceDetailController {
   }
 
   async completeService(order: ServiceModel): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const body = completeBody(order, StorageHelper.getUserId(), this.rating, this.reviewController.text);
-    Utils.showLoader();
-    const answer = await this.thread.serviceApiProvider.completeService(body);
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
+    const answer = await sendBehindLoader(() =>
+      this.thread.serviceApiProvider.completeService(
+        completeBody(order, StorageHelper.getUserId(), this.rating, this.reviewController.text),
+      ),
+    );
+    if (!answer) return;
     if (registry.isRegistered(BuyerDashController))
       void registry.find(BuyerDashController).getPopularService();
     else if (registry.isRegistered(SellerDashController))
@@ -144,15 +141,10 @@ export class BuyerServiceDetailController {
   }
 
   async cancelService(order: ServiceModel): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const body = cancelBody(order, StorageHelper.getUserId());
-    Utils.showLoader();
-    const answer = await this.thread.serviceApiProvider.cancelService(body);
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
+    const answer = await sendBehindLoader(() =>
+      this.thread.serviceApiProvider.cancelService(cancelBody(order, StorageHelper.getUserId())),
+    );
+    if (!answer) return;
     if (registry.isRegistered(OnGoingProjectController))
       void registry.find(OnGoingProjectController).getProject();
     Utils.leaveAfterSuccess(undefined, i18n.t("serviceCancelSuccessfully"));
