@@ -95,13 +95,8 @@ export async function sendBehindLoader<A extends Answer, P = undefined>(
   return undefined;
 }
 
-/** The keys of a holder's flags. */
-export type FlagOf<T> = { [K in keyof T]-?: T[K] extends boolean ? K : never }[keyof T];
-
-export interface LoadSteps<T, A extends Answer> {
-  /** The holder's flag that is on while the answer is awaited: `isLoading` unless named; none when false. */
-  flag?: FlagOf<T> | false;
-  /** How a refusal shows; its failure unless told. */
+/** How a refusal of a load shows; its failure unless told. */
+export interface LoadSteps<A extends Answer> {
   refusal?: (answer: A) => void;
 }
 
@@ -109,26 +104,33 @@ export interface LoadSteps<T, A extends Answer> {
  * A load the screen goes on showing through: offline, the connectivity check says so
  * and nothing is sent; otherwise the holder's flag is on while the answer is awaited,
  * an accepted answer is given to `keep` in the same action that turns the flag off
- * (so nothing sees the flag off and the old list), and a refusal is shown. The flag
- * goes off even when the request throws.
+ * (so nothing sees the flag off beside the old list), and a refusal is shown. The
+ * flag goes off even when the request throws. The flag is `isLoading` unless `flag`
+ * names another, and there is none when `flag` is false.
  */
-export function loadInto<T extends { isLoading: boolean }, A extends Answer>(
-  target: T,
+export function loadInto<A extends Answer>(
+  target: { isLoading: boolean },
   send: () => Promise<A>,
   keep: (answer: A) => void,
-  steps?: LoadSteps<T, A>,
+  steps?: LoadSteps<A>,
 ): Promise<void>;
-export function loadInto<T extends object, A extends Answer>(
-  target: T,
+export function loadInto<K extends string, A extends Answer>(
+  target: { [key in NoInfer<K>]: boolean },
   send: () => Promise<A>,
   keep: (answer: A) => void,
-  steps: LoadSteps<T, A> & { flag: FlagOf<T> | false },
+  steps: LoadSteps<A> & { flag: K },
 ): Promise<void>;
-export async function loadInto<T extends object, A extends Answer>(
-  target: T,
+export function loadInto<A extends Answer>(
+  target: object,
   send: () => Promise<A>,
   keep: (answer: A) => void,
-  steps: LoadSteps<T, A> = {},
+  steps: LoadSteps<A> & { flag: false },
+): Promise<void>;
+export async function loadInto<A extends Answer>(
+  target: object,
+  send: () => Promise<A>,
+  keep: (answer: A) => void,
+  steps: LoadSteps<A> & { flag?: string | false } = {},
 ): Promise<void> {
   if (!(await Utils.hasNetwork())) return;
   const flag = steps.flag === undefined ? "isLoading" : steps.flag;
