@@ -18,6 +18,11 @@ export function isSuccessOne(answer: Answer): boolean {
   return answer.success === 1;
 }
 
+/** What the phone-code steps accept: code 200, or `success` 1 whatever the code. */
+export function isCode200OrSuccessOne(answer: Answer): boolean {
+  return isCode200(answer) || isSuccessOne(answer);
+}
+
 function shownText(value: JsonValue | undefined): string | undefined {
   if (value === undefined || value === null || value === "") return undefined;
   return typeof value === "string" ? value : JSON.stringify(value);

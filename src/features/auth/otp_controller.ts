@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from "mobx";
 import { i18n } from "../../core/i18n";
 import { navigator } from "../../core/navigator/navigator";
 import { readText } from "../../core/navigator/route_argument";
-import { isCode200, isSuccessOne, sendBehindLoader, showFailure } from "../../utils/answer_steps";
+import { isCode200OrSuccessOne, sendBehindLoader, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import type { AccountControllerOptions } from "./account_controller";
@@ -45,7 +45,7 @@ export class OtpController extends CodeStep {
           otp_share_debug: "false",
         }),
       {
-        accepts: (sent) => isCode200(sent) || isSuccessOne(sent),
+        accepts: isCode200OrSuccessOne,
         refusal: (refused) => showFailure(refused, RESEND_FAILED),
       },
     );

@@ -4,8 +4,7 @@ import { i18n } from "../../core/i18n";
 import { logInfo } from "../../core/log";
 import { navigator } from "../../core/navigator/navigator";
 import {
-  isCode200,
-  isSuccessOne,
+  isCode200OrSuccessOne,
   sendBehindLoader,
   showFailure,
   showMessageOnly,
@@ -21,7 +20,7 @@ export const VERIFY_FAILED = "OTP verification failed";
 export class OtpForVerifyController extends CodeStep {
   async verifyPhone(): Promise<void> {
     const answer = await this.sendCode((body) => this.authApiProvider.verifyPhone(body), {
-      accepts: (sent) => isSuccessOne(sent) || isCode200(sent),
+      accepts: isCode200OrSuccessOne,
       refusal: (refused) => showFailure(refused, VERIFY_FAILED),
     });
     if (!answer) return;

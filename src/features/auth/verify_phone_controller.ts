@@ -3,7 +3,7 @@
 import { i18n } from "../../core/i18n";
 import { navigator } from "../../core/navigator/navigator";
 import type { UserModel } from "../../data/model/user_model";
-import { isCode200, isSuccessOne, sendBehindLoader, showFailure } from "../../utils/answer_steps";
+import { isCode200OrSuccessOne, sendBehindLoader, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import { storedUserIdAsInteger } from "./account_steps";
@@ -44,7 +44,7 @@ export class VerifyPhoneController extends PhoneStep {
         }),
       {
         keyboard: "hide",
-        accepts: (sent) => isCode200(sent) || isSuccessOne(sent),
+        accepts: isCode200OrSuccessOne,
         refusal: (refused) => showFailure(refused, SEND_FAILED),
       },
     );

@@ -3,7 +3,6 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { type CountryEntry, DEFAULT_COUNTRY } from "../../common_widget/countries";
 import { flagOf } from "../../common_widget/custom_phone_number";
 import { i18n } from "../../core/i18n";
-import { navigator } from "../../core/navigator/navigator";
 import type { LocalFile } from "../../core/platform/local_file";
 import { isNative } from "../../core/platform/native";
 import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
@@ -168,9 +167,6 @@ export class VerificationController implements VerificationForm {
     });
     if (!answer) return;
     // The screen, then the drawer it was opened over; the message shows on what is left.
-    Utils.clearSnackBars();
-    navigator.back();
-    navigator.back();
-    Utils.showSnackBar(i18n.t("verificationRequestSent"), true);
+    Utils.leaveAfterSuccess(undefined, i18n.t("verificationRequestSent"), 2);
   }
 }

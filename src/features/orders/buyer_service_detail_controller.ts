@@ -3,7 +3,6 @@
 import { makeAutoObservable } from "mobx";
 import { i18n } from "../../core/i18n";
 import { registry } from "../../core/navigator/controller_registry";
-import { navigator } from "../../core/navigator/navigator";
 import type { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
 import { TextInput } from "../../data/model/text_input";
@@ -131,9 +130,7 @@ export class BuyerServiceDetailController {
     else if (registry.isRegistered(SellerDashController))
       void registry.find(SellerDashController).getPopularService();
     // The sheet, then the detail with its result; a list beneath closes itself on it.
-    Utils.clearSnackBars();
-    navigator.back();
-    navigator.back(true);
+    Utils.leaveAfterSuccess(true, undefined, 2);
     // Shown once whoever awaited the result has acted on it: a list's own back step
     // would otherwise close the snack bar instead of the list.
     await new Promise((resolve) => setTimeout(resolve, 0));

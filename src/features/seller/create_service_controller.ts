@@ -4,7 +4,6 @@
 import { makeAutoObservable, observableRef } from "mobx";
 import { KeyboardOverlay } from "../../common_widget/keyboard_overlay";
 import { i18n } from "../../core/i18n";
-import { navigator } from "../../core/navigator/navigator";
 import { isWholeNumber, readMap, readText } from "../../core/navigator/route_argument";
 import { documentsFolder } from "../../core/platform/documents";
 import type { LocalFile } from "../../core/platform/local_file";
@@ -453,11 +452,12 @@ export class CreateServiceController {
       { keyboard: "hide", prepare: () => this.gigForm() },
     );
     if (!answer) return;
-    // A snack bar still showing would take one of the two back steps.
-    Utils.clearSnackBars();
-    navigator.back();
-    navigator.back();
-    Utils.showSnackBar(i18n.t(kind === "create" ? "gigCreateSuccessfully" : "updateGigSuccessfully"), true);
+    // The form, then the screen it was opened from.
+    Utils.leaveAfterSuccess(
+      undefined,
+      i18n.t(kind === "create" ? "gigCreateSuccessfully" : "updateGigSuccessfully"),
+      2,
+    );
   }
 
   /** "From Files": pictures and documents. */
