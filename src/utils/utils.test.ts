@@ -168,6 +168,17 @@ describe("leaving after a success", () => {
     expect(navigator.currentRoute).toBe("list");
     expect(Utils.state.snackBars).toEqual([{ message: "Saved", success: true }]);
   });
+
+  it("closes two screens when told, past a stale snack bar, the last with the result", async () => {
+    const lower = navigator.toNamed("drawer");
+    const upper = navigator.toNamed("sheet");
+    Utils.showSnackBar("Title is required", false);
+    Utils.leaveAfterSuccess("done", "Saved", 2);
+    await expect(upper).resolves.toBeUndefined();
+    await expect(lower).resolves.toBe("done");
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["list", "form"]);
+    expect(Utils.state.snackBars).toEqual([{ message: "Saved", success: true }]);
+  });
 });
 
 describe("downloadFileName", () => {

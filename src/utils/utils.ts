@@ -129,9 +129,12 @@ export class Utils {
    * earlier error still showing or waiting) would otherwise take the back step and
    * leave the user on the screen; the queue is cleared first, then the screen is
    * left with `result`, then the optional success message shows over the screen beneath.
+   * `screens` closes that many, the last with `result` (a form and the drawer or sheet
+   * it was opened from).
    */
-  static leaveAfterSuccess(result?: unknown, successMessage?: string): void {
+  static leaveAfterSuccess(result?: unknown, successMessage?: string, screens = 1): void {
     snackBars.clear();
+    for (let step = 1; step < screens; step++) navigator.back();
     navigator.back(result);
     if (successMessage !== undefined) Utils.showSnackBar(successMessage, true);
   }

@@ -10,7 +10,7 @@ import { TextInput } from "../../data/model/text_input";
 import type { UserModel } from "../../data/model/user_model";
 import type { DataResponse } from "../../data/shared/data_response";
 import type { RequestFor } from "../../data/shared/endpoints";
-import { acceptedData, formPasses } from "../../utils/answer_steps";
+import { formPasses, type KeyboardStep, sendBehindLoader } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import { idText, setModeFromRole, storeUser, updateDeviceToken } from "./account_steps";
@@ -51,22 +51,6 @@ export function continueAfterSocialLogin(answer: DataResponse<UserModel>, user: 
   }
 }
 
-/**
- * Sends a request behind the loader once the network is there, the keyboard put away
- * first when asked; undefined, and nothing sent, without a network.
- */
-export async function sendWithLoader<A>(
-  send: () => Promise<A>,
-  keyboard: "hide" | "keep",
-): Promise<A | undefined> {
-  if (!(await Utils.hasNetwork())) return undefined;
-  if (keyboard === "hide") Utils.hideKeyboard();
-  Utils.showLoader();
-  const answer = await send();
-  await Utils.hideLoader();
-  return answer;
-}
-
 /** An accepted account answer and the user record it carried. */
 export interface AcceptedAccount {
   answer: DataResponse<UserModel>;
@@ -80,12 +64,11 @@ export interface AcceptedAccount {
  */
 export async function sendAccountForm(
   send: () => Promise<DataResponse<UserModel>>,
-  keyboard: "hide" | "keep",
+  keyboard: KeyboardStep,
 ): Promise<AcceptedAccount | undefined> {
-  const answer = await sendWithLoader(send, keyboard);
-  if (!answer) return undefined;
-  const user = acceptedData(answer);
-  if (!user) return undefined;
+  const answer = await sendBehindLoader(send, { keyboard });
+  const user = answer?.data;
+  if (!answer || !user) return undefined;
   storeUser(answer, user);
   return { answer, user };
 }
@@ -99,9 +82,9 @@ export abstract class PasswordAccountForm extends AccountController {
   readonly passwordController = new TextInput();
   passwordObscure = true;
   /** Whether the Google sign-in hides the keyboard, and the line it logs before the device token. */
-  private readonly google: { keyboard: "hide" | "keep"; logLine?: string };
+  private readonly google: { keyboard: KeyboardStep; logLine?: string };
 
-  constructor(options: AccountControllerOptions, google: { keyboard: "hide" | "keep"; logLine?: string }) {
+  constructor(options: AccountControllerOptions, google: { keyboard: KeyboardStep; logLine?: string }) {
     super(options);
     this.google = google;
     makeObservable(this, { passwordObscure: observable, updatePasswordObscure: action });

@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from "mobx";
 import { i18n } from "../../core/i18n";
 import { TextInput } from "../../data/model/text_input";
 import type { JsonValue } from "../../data/shared/json_record";
-import { isCode200, showFailure } from "../../utils/answer_steps";
+import { sendBehindLoader } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import type { AccountControllerOptions } from "./account_controller";
@@ -30,19 +30,14 @@ export class ChangePasswordController extends NewPasswordStep {
   }
 
   async intChangePassword(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const body = {
-      user_id: StorageHelper.getUserId() as JsonValue | undefined,
-      old_password: withoutBlanks(this.oldPasswordController.text),
-      new_password: withoutBlanks(this.newPasswordController.text),
-    };
-    Utils.showLoader();
-    const answer = await this._authApiProvider.changePassword(body);
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
+    const answer = await sendBehindLoader(() =>
+      this._authApiProvider.changePassword({
+        user_id: StorageHelper.getUserId() as JsonValue | undefined,
+        old_password: withoutBlanks(this.oldPasswordController.text),
+        new_password: withoutBlanks(this.newPasswordController.text),
+      }),
+    );
+    if (!answer) return;
     // The success message shows over the screen beneath, whatever snack bar was still up here.
     Utils.leaveAfterSuccess(undefined, i18n.t("passwordChanged"));
   }

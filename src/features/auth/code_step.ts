@@ -2,9 +2,9 @@
 import { computed, makeObservable } from "mobx";
 import { TextInput } from "../../data/model/text_input";
 import type { JsonValue } from "../../data/shared/json_record";
+import { type Answer, type SendSteps, sendBehindLoader } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
-import { Utils } from "../../utils/utils";
-import { AccountController, type AccountControllerOptions, sendWithLoader } from "./account_controller";
+import { AccountController, type AccountControllerOptions } from "./account_controller";
 import { withoutBlanks } from "./account_steps";
 import { ResendLock } from "./resend_lock";
 
@@ -42,24 +42,28 @@ export abstract class CodeStep extends AccountController {
     return codeFailure(this.otpController.text);
   }
 
-  /** Sends the typed code for the stored user behind the loader; undefined without a network. */
-  protected async sendCode<A>(
+  /**
+   * Sends the typed code for the stored user behind the loader; the accepted answer,
+   * or undefined without a network or after a refusal, which has been shown.
+   */
+  protected async sendCode<A extends Answer>(
     send: (body: { user_id: JsonValue | undefined; otp: string }) => Promise<A>,
+    steps: Pick<SendSteps<A, undefined>, "accepts" | "refusal"> = {},
   ): Promise<A | undefined> {
-    return sendWithLoader(
+    return sendBehindLoader(
       () =>
         send({ user_id: StorageHelper.getUserId() as JsonValue | undefined, otp: this.otpController.text }),
-      "keep",
+      steps,
     );
   }
 
   /**
-   * Locks the resend link before another code is asked for. False, and nothing asked,
-   * while the link is locked or when there is no network (the lock starts even then).
+   * Locks the resend link before another code is asked for; false, and nothing asked,
+   * while it is locked. The lock starts even when the device then turns out offline.
    */
-  protected async mayResend(): Promise<boolean> {
+  protected mayResend(): boolean {
     if (!this.resendEnabled) return false;
     this.disabledButton();
-    return Utils.hasNetwork();
+    return true;
   }
 }

@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from "mobx";
 import { i18n } from "../../core/i18n";
 import { navigator } from "../../core/navigator/navigator";
 import { readText } from "../../core/navigator/route_argument";
-import { acceptedData, isCode200, isSuccessOne, showFailure } from "../../utils/answer_steps";
+import { isCode200OrSuccessOne, sendBehindLoader, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import type { AccountControllerOptions } from "./account_controller";
@@ -27,8 +27,7 @@ export class OtpController extends CodeStep {
 
   async verification(): Promise<void> {
     const answer = await this.sendCode((body) => this.authApiProvider.verification(body));
-    if (!answer) return;
-    const user = acceptedData(answer);
+    const user = answer?.data;
     if (!user) return;
     StorageHelper.saveUserModel(user);
     StorageHelper.saveUserId(user.id);
@@ -36,20 +35,22 @@ export class OtpController extends CodeStep {
   }
 
   async initResendOtpAPI(): Promise<void> {
-    if (!(await this.mayResend())) return;
-    Utils.showLoader();
-    const answer = await this.authApiProvider.savePhoneSendOtp({
-      user_id: storedUserIdAsInteger(),
-      phone_number: this.phoneNumber ?? null,
-      force_debug_otp: "false",
-      otp_share_debug: "false",
-    });
-    await Utils.hideLoader();
-    if (isCode200(answer) || isSuccessOne(answer)) {
-      this.otpController.clear();
-      Utils.showSnackBar(i18n.t("otpResendSuccess"), true);
-    } else {
-      showFailure(answer, RESEND_FAILED);
-    }
+    if (!this.mayResend()) return;
+    const answer = await sendBehindLoader(
+      () =>
+        this.authApiProvider.savePhoneSendOtp({
+          user_id: storedUserIdAsInteger(),
+          phone_number: this.phoneNumber ?? null,
+          force_debug_otp: "false",
+          otp_share_debug: "false",
+        }),
+      {
+        accepts: isCode200OrSuccessOne,
+        refusal: (refused) => showFailure(refused, RESEND_FAILED),
+      },
+    );
+    if (!answer) return;
+    this.otpController.clear();
+    Utils.showSnackBar(i18n.t("otpResendSuccess"), true);
   }
 }

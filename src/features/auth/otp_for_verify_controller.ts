@@ -3,7 +3,12 @@
 import { i18n } from "../../core/i18n";
 import { logInfo } from "../../core/log";
 import { navigator } from "../../core/navigator/navigator";
-import { isCode200, isSuccessOne, showFailure } from "../../utils/answer_steps";
+import {
+  isCode200OrSuccessOne,
+  sendBehindLoader,
+  showFailure,
+  showMessageOnly,
+} from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import { idText, storeSession } from "./account_steps";
@@ -14,12 +19,11 @@ export const VERIFY_FAILED = "OTP verification failed";
 
 export class OtpForVerifyController extends CodeStep {
   async verifyPhone(): Promise<void> {
-    const answer = await this.sendCode((body) => this.authApiProvider.verifyPhone(body));
+    const answer = await this.sendCode((body) => this.authApiProvider.verifyPhone(body), {
+      accepts: isCode200OrSuccessOne,
+      refusal: (refused) => showFailure(refused, VERIFY_FAILED),
+    });
     if (!answer) return;
-    if (!isSuccessOne(answer) && !isCode200(answer)) {
-      showFailure(answer, VERIFY_FAILED);
-      return;
-    }
     let user = answer.data;
     if (user) {
       StorageHelper.saveUserModel(user);
@@ -37,15 +41,11 @@ export class OtpForVerifyController extends CodeStep {
   }
 
   async initResendOtpAPI(): Promise<void> {
-    if (!(await this.mayResend())) return;
-    const phone = storedUser()?.phone_number ?? "";
-    Utils.showLoader();
-    const answer = await this.authApiProvider.resendCodeForPhoneOtp({ phone });
-    await Utils.hideLoader();
-    if (isCode200(answer)) {
-      Utils.showSnackBar(i18n.t("otpResendSuccess"), true);
-    } else if (typeof answer.message === "string" && answer.message !== "") {
-      Utils.showSnackBar(answer.message, false);
-    }
+    if (!this.mayResend()) return;
+    const answer = await sendBehindLoader(
+      () => this.authApiProvider.resendCodeForPhoneOtp({ phone: storedUser()?.phone_number ?? "" }),
+      { refusal: showMessageOnly },
+    );
+    if (answer) Utils.showSnackBar(i18n.t("otpResendSuccess"), true);
   }
 }

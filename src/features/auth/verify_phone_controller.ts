@@ -3,10 +3,9 @@
 import { i18n } from "../../core/i18n";
 import { navigator } from "../../core/navigator/navigator";
 import type { UserModel } from "../../data/model/user_model";
-import { isCode200, isSuccessOne, showFailure } from "../../utils/answer_steps";
+import { isCode200OrSuccessOne, sendBehindLoader, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { sendWithLoader } from "./account_controller";
 import { storedUserIdAsInteger } from "./account_steps";
 import { PhoneStep } from "./phone_step";
 
@@ -35,7 +34,7 @@ export class VerifyPhoneController extends PhoneStep {
 
   async sendPhoneOtp(): Promise<void> {
     const phone = this.phoneNumber;
-    const answer = await sendWithLoader(
+    const answer = await sendBehindLoader(
       () =>
         this.authApiProvider.savePhoneSendOtp({
           user_id: storedUserIdAsInteger(),
@@ -43,13 +42,13 @@ export class VerifyPhoneController extends PhoneStep {
           force_debug_otp: "false",
           otp_share_debug: "false",
         }),
-      "hide",
+      {
+        keyboard: "hide",
+        accepts: isCode200OrSuccessOne,
+        refusal: (refused) => showFailure(refused, SEND_FAILED),
+      },
     );
     if (!answer) return;
-    if (!isCode200(answer) && !isSuccessOne(answer)) {
-      showFailure(answer, SEND_FAILED);
-      return;
-    }
     const stored = storedUser();
     if (stored) StorageHelper.saveUserModel({ ...stored, phone_number: phone });
     if (saysVerified(answer.message)) {

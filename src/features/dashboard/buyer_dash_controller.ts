@@ -3,8 +3,8 @@
 import { DashboardApiProvider } from "../../data/api_provider/dashboard_api_provider";
 import { GraphApiProvider } from "../../data/api_provider/graph_api_provider";
 import type { BuyerModel } from "../../data/model";
-import type { Answer } from "../../utils/answer_steps";
-import { DashController, showMessageOnly, storedRoleId } from "./dash_loads";
+import { type Answer, showMessageOnly } from "../../utils/answer_steps";
+import { DashController, storedRoleId } from "./dash_loads";
 
 export class BuyerDashController extends DashController<BuyerModel> {
   protected askFigures(userId: string | number | undefined) {

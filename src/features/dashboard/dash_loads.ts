@@ -5,7 +5,7 @@ import { changes } from "../../core/changes";
 import type { GraphModel } from "../../data/model";
 import type { JsonValue } from "../../data/shared/json_record";
 import type { ScalarId } from "../../data/shared/request_table";
-import { type Answer, isCode200, showFailure } from "../../utils/answer_steps";
+import { type Answer, loadInto, showMessageOnly } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 
@@ -74,11 +74,6 @@ export function chartPoints(list: readonly GraphModel[], locale = "en-US"): Char
   }));
 }
 
-/** A refusal's `message` in an error snack bar; one without a message shows nothing, whatever its `error`. */
-export function showMessageOnly(answer: Answer): void {
-  showFailure({ code: answer.code, message: answer.message });
-}
-
 /** The buyer's pull-to-refresh: the chart, awaited, then the figures, whatever the chart's outcome. */
 export async function refreshBuyerDashboard(controller: {
   getGraph(): Promise<void>;
@@ -136,20 +131,23 @@ export abstract class DashController<Figures> {
   }
 
   async getPopularService(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const answer = await this.askFigures(StorageHelper.getUserId() as string | number | undefined);
-    if (isCode200(answer)) this.setAnalytics(answer.data ?? null);
-    else this.showFiguresRefusal(answer);
+    await loadInto(
+      this,
+      () => this.askFigures(StorageHelper.getUserId() as string | number | undefined),
+      (answer) => this.setAnalytics(answer.data ?? null),
+      { flag: false, refusal: (answer) => this.showFiguresRefusal(answer) },
+    );
   }
 
   async getGraph(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const answer = await this.askGraph();
-    if (!isCode200(answer)) {
-      showMessageOnly(answer);
-      return;
-    }
-    if (answer.data) this.setGraph(answer.data);
+    await loadInto(
+      this,
+      () => this.askGraph(),
+      (answer) => {
+        if (answer.data) this.setGraph(answer.data);
+      },
+      { flag: false, refusal: showMessageOnly },
+    );
   }
 
   setAnalytics(model: Figures | null): void {

@@ -2,8 +2,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { ProfileApiProvider } from "../../data/api_provider/profile_api_provider";
 import type { SellerModel } from "../../data/model/seller_model";
-import { isCode200 } from "../../utils/answer_steps";
-import { Utils } from "../../utils/utils";
+import { loadInto, showMessageOnly } from "../../utils/answer_steps";
 import { removeRow, withoutRow } from "./follow_rows";
 
 export class BuyerFollowingController {
@@ -22,17 +21,14 @@ export class BuyerFollowingController {
 
   /** Loads the followers; it shares its name with the followed sellers' load. */
   async getSellerFollowing(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    this.isLoading = true;
-    const answer = await this.provider.getBuyerFollowingList();
-    runInAction(() => {
-      this.isLoading = false;
-      if (!isCode200(answer)) {
-        if (typeof answer.message === "string" && answer.message) Utils.showSnackBar(answer.message, false);
-        return;
-      }
-      if (answer.data) this.buyers = answer.data;
-    });
+    await loadInto(
+      this,
+      () => this.provider.getBuyerFollowingList(),
+      (answer) => {
+        if (answer.data) this.buyers = answer.data;
+      },
+      { refusal: showMessageOnly },
+    );
   }
 
   async removeSeller(buyer: SellerModel): Promise<void> {

@@ -4,7 +4,7 @@ import { i18n } from "../../core/i18n";
 import type { SellerModel } from "../../data/model/seller_model";
 import type { DataResponse } from "../../data/shared/data_response";
 import type { JsonValue } from "../../data/shared/json_record";
-import { isCode200, showFailure } from "../../utils/answer_steps";
+import { sendBehindLoader } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 
@@ -31,14 +31,7 @@ export async function removeRow(
   successKey: string,
   drop: () => void,
 ): Promise<void> {
-  if (!(await Utils.hasNetwork())) return;
-  Utils.showLoader();
-  const answer = await send(removalBody(row));
-  await Utils.hideLoader();
-  if (!isCode200(answer)) {
-    showFailure(answer);
-    return;
-  }
+  if (!(await sendBehindLoader(() => send(removalBody(row))))) return;
   Utils.showSnackBar(i18n.t(successKey), true);
   drop();
 }

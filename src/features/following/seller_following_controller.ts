@@ -2,8 +2,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { ProfileApiProvider } from "../../data/api_provider/profile_api_provider";
 import type { SellerModel } from "../../data/model/seller_model";
-import { isCode200, showFailure } from "../../utils/answer_steps";
-import { Utils } from "../../utils/utils";
+import { loadInto } from "../../utils/answer_steps";
 import { removeRow, withoutRow } from "./follow_rows";
 
 export class SellerFollowingController {
@@ -23,20 +22,16 @@ export class SellerFollowingController {
   }
 
   async getSellerFollowing(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    this.isLoading = true;
-    const answer = await this.provider.getSellerFollowingList();
-    runInAction(() => {
-      this.isLoading = false;
-      if (!isCode200(answer)) {
-        showFailure(answer);
-        return;
-      }
-      if (answer.data === undefined) return;
-      this.followingResponse = answer.data;
-      // An empty list leaves what is shown: the list loads once, so that is nothing.
-      if (answer.data.data?.length) this.sellers = answer.data.data;
-    });
+    await loadInto(
+      this,
+      () => this.provider.getSellerFollowingList(),
+      (answer) => {
+        if (answer.data === undefined) return;
+        this.followingResponse = answer.data;
+        // An empty list leaves what is shown: the list loads once, so that is nothing.
+        if (answer.data.data?.length) this.sellers = answer.data.data;
+      },
+    );
   }
 
   async removeSeller(seller: SellerModel): Promise<void> {

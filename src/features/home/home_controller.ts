@@ -2,7 +2,7 @@
 // the categories of the favourites grid), the search field's narrowing, the
 // category hearts, the viewing history and the verification check. One live
 // instance: the main screen registers it, and other screens reach it by the registry.
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable } from "mobx";
 import { changes } from "../../core/changes";
 import { i18n } from "../../core/i18n";
 import { registry } from "../../core/navigator/controller_registry";
@@ -18,7 +18,7 @@ import type { PicksModel } from "../../data/model/picks_model";
 import type { ServiceModel } from "../../data/model/service_model";
 import type { UserModel } from "../../data/model/user_model";
 import type { JsonValue } from "../../data/shared/json_record";
-import { isCode200, showFailure } from "../../utils/answer_steps";
+import { loadInto, sendBehindLoader, showMessageOnly } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 
@@ -137,71 +137,71 @@ export class HomeController {
   }
 
   async getPopularService(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    this.isPopularLoading = true;
-    const answer = await this.providers
-      .service()
-      .getPopularService(
-        MultipartForm.fromMap({ user_id: scalar(StorageHelper.getUserId()), page: 1, limit: HOME_ROW_SIZE }),
-      );
-    runInAction(() => {
-      this.isPopularLoading = false;
-      if (!isCode200(answer)) return showFailure(answer);
-      const list = answer.data?.data;
-      if (!list) return;
-      this.popularList = list;
-      this.shownPopularList = list;
-    });
+    await loadInto(
+      this,
+      () =>
+        this.providers.service().getPopularService(
+          MultipartForm.fromMap({
+            user_id: scalar(StorageHelper.getUserId()),
+            page: 1,
+            limit: HOME_ROW_SIZE,
+          }),
+        ),
+      (answer) => {
+        const list = answer.data?.data;
+        if (!list) return;
+        this.popularList = list;
+        this.shownPopularList = list;
+      },
+      { flag: "isPopularLoading" },
+    );
   }
 
   async getProject(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    this.isProjectLoading = true;
-    const answer = await this.providers
-      .project()
-      .getPopularProject({ user_id: scalar(StorageHelper.getUserId()), page: 1, limit: HOME_ROW_SIZE });
-    runInAction(() => {
-      this.isProjectLoading = false;
-      if (!isCode200(answer)) return showFailure(answer);
-      const list = answer.data?.projects;
-      if (!list) return;
-      this.homeProjectList = list;
-      this.shownProjectList = list;
-    });
+    await loadInto(
+      this,
+      () =>
+        this.providers
+          .project()
+          .getPopularProject({ user_id: scalar(StorageHelper.getUserId()), page: 1, limit: HOME_ROW_SIZE }),
+      (answer) => {
+        const list = answer.data?.projects;
+        if (!list) return;
+        this.homeProjectList = list;
+        this.shownProjectList = list;
+      },
+      { flag: "isProjectLoading" },
+    );
   }
 
   async getPicks(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    this.isPicksLoading = true;
-    const answer = await this.providers.service().getPicks();
-    runInAction(() => {
-      this.isPicksLoading = false;
-      if (!isCode200(answer)) {
-        if (answer.message) Utils.showSnackBar(String(answer.message), false);
-        return;
-      }
-      if (answer.data) this.picksList = answer.data;
-    });
+    await loadInto(
+      this,
+      () => this.providers.service().getPicks(),
+      (answer) => {
+        if (answer.data) this.picksList = answer.data;
+      },
+      { flag: "isPicksLoading", refusal: showMessageOnly },
+    );
   }
 
   async getServiceListCategory(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    this.isCategoryLoading = true;
-    const answer = await this.providers.service().getServiceCategory();
-    runInAction(() => {
-      this.isCategoryLoading = false;
-      if (!isCode200(answer)) {
-        if (answer.message) Utils.showSnackBar(String(answer.message), false);
-        return;
-      }
-      if (answer.data) this.categoryList = answer.data;
-    });
+    await loadInto(
+      this,
+      () => this.providers.service().getServiceCategory(),
+      (answer) => {
+        if (answer.data) this.categoryList = answer.data;
+      },
+      { flag: "isCategoryLoading", refusal: showMessageOnly },
+    );
   }
 
   /**
    * Toggles a category's heart. A refused toggle keeps the grid's marks as they were
    * and says so, rather than failing unseen.
    */
+  // Its own steps: the toggle's request raises its failure, with the loader already
+  // hidden, rather than answering with a refusal.
   async likeUnlike(termId: JsonValue | undefined): Promise<void> {
     if (!(await Utils.hasNetwork())) return;
     Utils.showLoader();
@@ -216,20 +216,16 @@ export class HomeController {
   }
 
   async saveHistory(kind: HistoryKind, record: ServiceModel): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const body = historyBody(Utils.isSellerMode, StorageHelper.getUserModel(), kind, record);
-    Utils.showLoader();
-    const answer = await this.providers.dashboard().saveHistory(body);
-    await Utils.hideLoader();
-    if (!isCode200(answer)) showFailure(answer);
+    await sendBehindLoader(() =>
+      this.providers
+        .dashboard()
+        .saveHistory(historyBody(Utils.isSellerMode, StorageHelper.getUserModel(), kind, record)),
+    );
   }
 
   async checkVerification(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    Utils.showLoader();
-    const answer = await this.providers.auth().checkVerification();
-    await Utils.hideLoader();
-    if (!isCode200(answer)) return showFailure(answer);
+    const answer = await sendBehindLoader(() => this.providers.auth().checkVerification());
+    if (!answer) return;
     const effect = verificationEffect(answer.data?.verified);
     if (effect.kind === "open") void navigator.toNamed(effect.route);
     else if (effect.kind === "snack") Utils.showSnackBar(i18n.t(effect.key), effect.success);

@@ -3,15 +3,13 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { type CountryEntry, DEFAULT_COUNTRY } from "../../common_widget/countries";
 import { flagOf } from "../../common_widget/custom_phone_number";
 import { i18n } from "../../core/i18n";
-import { navigator } from "../../core/navigator/navigator";
-import { clearFocus } from "../../core/platform/keyboard";
 import type { LocalFile } from "../../core/platform/local_file";
 import { isNative } from "../../core/platform/native";
 import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import { MultipartForm, UploadFile } from "../../data/api_provider/multipart";
 import type { UserModel } from "../../data/model/user_model";
 import type { RequestFor } from "../../data/shared/endpoints";
-import { formPasses, isCode200, showFailure } from "../../utils/answer_steps";
+import { formPasses, sendBehindLoader } from "../../utils/answer_steps";
 import { deviceImagePicker, type ImagePickerPort, webImagePicker } from "../../utils/camera_helper";
 import { type CropOptions, type CropperPort, webCropper } from "../../utils/camera_helper_cropper";
 import { StorageHelper } from "../../utils/helper/storage_helper";
@@ -163,20 +161,12 @@ export class VerificationController implements VerificationForm {
   }
 
   async verification(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    clearFocus();
-    const form = await this.verificationForm();
-    Utils.showLoader();
-    const answer = await this.auth.userVerification(form);
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
+    const answer = await sendBehindLoader((form) => this.auth.userVerification(form), {
+      keyboard: "hide",
+      prepare: () => this.verificationForm(),
+    });
+    if (!answer) return;
     // The screen, then the drawer it was opened over; the message shows on what is left.
-    Utils.clearSnackBars();
-    navigator.back();
-    navigator.back();
-    Utils.showSnackBar(i18n.t("verificationRequestSent"), true);
+    Utils.leaveAfterSuccess(undefined, i18n.t("verificationRequestSent"), 2);
   }
 }

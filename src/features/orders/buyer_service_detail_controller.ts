@@ -3,13 +3,12 @@
 import { makeAutoObservable } from "mobx";
 import { changes } from "../../core/changes";
 import { i18n } from "../../core/i18n";
-import { navigator } from "../../core/navigator/navigator";
 import type { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
 import { TextInput } from "../../data/model/text_input";
 import type { RequestFor } from "../../data/shared/endpoints";
 import type { JsonValue } from "../../data/shared/json_record";
-import { formPasses, isCode200, showFailure } from "../../utils/answer_steps";
+import { formPasses, sendBehindLoader } from "../../utils/answer_steps";
 import type { ImagePickerPort } from "../../utils/camera_helper";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
@@ -118,20 +117,15 @@ export class BuyerServiceDetailController {
   }
 
   async completeService(order: ServiceModel): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const body = completeBody(order, StorageHelper.getUserId(), this.rating, this.reviewController.text);
-    Utils.showLoader();
-    const answer = await this.thread.serviceApiProvider.completeService(body);
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
+    const answer = await sendBehindLoader(() =>
+      this.thread.serviceApiProvider.completeService(
+        completeBody(order, StorageHelper.getUserId(), this.rating, this.reviewController.text),
+      ),
+    );
+    if (!answer) return;
     changes.tell("orderCompleted");
     // The sheet, then the detail with its result; a list beneath closes itself on it.
-    Utils.clearSnackBars();
-    navigator.back();
-    navigator.back(true);
+    Utils.leaveAfterSuccess(true, undefined, 2);
     // Shown once whoever awaited the result has acted on it: a list's own back step
     // would otherwise close the snack bar instead of the list.
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -139,15 +133,10 @@ export class BuyerServiceDetailController {
   }
 
   async cancelService(order: ServiceModel): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const body = cancelBody(order, StorageHelper.getUserId());
-    Utils.showLoader();
-    const answer = await this.thread.serviceApiProvider.cancelService(body);
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
+    const answer = await sendBehindLoader(() =>
+      this.thread.serviceApiProvider.cancelService(cancelBody(order, StorageHelper.getUserId())),
+    );
+    if (!answer) return;
     changes.tell("orderCancelled");
     Utils.leaveAfterSuccess(undefined, i18n.t("serviceCancelSuccessfully"));
   }

@@ -1,6 +1,5 @@
 // The orders of one state, as either side lists them: one request of the first
 // hundred, loaded once when the list opens.
-import { runInAction } from "mobx";
 import { navigator } from "../../core/navigator/navigator";
 import type { StatusWord } from "../../core/navigator/route_table";
 import type { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
@@ -9,9 +8,8 @@ import type { UserModel } from "../../data/model/user_model";
 import type { DataResponse } from "../../data/shared/data_response";
 import type { RequestFor } from "../../data/shared/endpoints";
 import type { JsonValue } from "../../data/shared/json_record";
-import { isCode200, showFailure } from "../../utils/answer_steps";
+import { loadInto } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
-import { Utils } from "../../utils/utils";
 import type { OrderSide } from "./order_thread";
 import { sentId } from "./order_thread";
 
@@ -85,16 +83,13 @@ export async function loadOrders(
   ask: OrdersLoader,
   keep: (orders: ServiceModel[]) => void,
 ): Promise<void> {
-  if (!(await Utils.hasNetwork())) return;
-  const query = ordersQuery(side, status, StorageHelper.getUserId(), StorageHelper.getUserModel());
-  holder.setLoading(true);
-  const answer = await ask(query);
-  runInAction(() => {
-    holder.isLoading = false;
-    if (!isCode200(answer)) return;
-    holder.ordersResponse = answer.data;
-    const orders = ordersOf(answer);
-    if (orders) keep(orders);
-  });
-  if (!isCode200(answer)) showFailure(answer);
+  await loadInto(
+    holder,
+    () => ask(ordersQuery(side, status, StorageHelper.getUserId(), StorageHelper.getUserModel())),
+    (answer) => {
+      holder.ordersResponse = answer.data;
+      const orders = ordersOf(answer);
+      if (orders) keep(orders);
+    },
+  );
 }

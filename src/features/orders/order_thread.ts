@@ -17,7 +17,7 @@ import type { UserModel } from "../../data/model/user_model";
 import type { RequestFor } from "../../data/shared/endpoints";
 import type { JsonValue } from "../../data/shared/json_record";
 import type { ScalarId } from "../../data/shared/requests";
-import { failureText, formPasses, isCode200, showFailure } from "../../utils/answer_steps";
+import { failureText, formPasses, loadInto, sendBehindLoader, showFailure } from "../../utils/answer_steps";
 import { deviceImagePicker, type ImagePickerPort, webImagePicker } from "../../utils/camera_helper";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
@@ -158,20 +158,19 @@ export class OrderThread {
   async getMessage(): Promise<void> {
     const order = this.order;
     if (!order) return;
-    if (!(await Utils.hasNetwork())) return;
-    const query = threadQuery(order, StorageHelper.getUserId());
-    runInAction(() => {
-      this.isLoading = true;
-    });
-    const answer = await this.serviceApiProvider.getMessageService(query);
-    runInAction(() => {
-      this.isLoading = false;
-      if (isCode200(answer)) {
+    await loadInto(
+      this,
+      () => this.serviceApiProvider.getMessageService(threadQuery(order, StorageHelper.getUserId())),
+      (answer) => {
         const list = answer.data?.data;
         if (list) this.messages = list;
-      }
-    });
-    if (!isCode200(answer) && failureText(answer) !== SILENT_THREAD_FAILURE) showFailure(answer);
+      },
+      {
+        refusal: (answer) => {
+          if (failureText(answer) !== SILENT_THREAD_FAILURE) showFailure(answer);
+        },
+      },
+    );
   }
 
   /** The send button: text is required, a picture alone is not sent. */
@@ -183,26 +182,24 @@ export class OrderThread {
   async sendMessage(): Promise<void> {
     const order = this.order;
     if (!order) return;
-    if (!(await Utils.hasNetwork())) return;
-    const fields = messageFields(
-      this.side,
-      order,
-      StorageHelper.getUserModel(),
-      StorageHelper.getUserId(),
-      this.messageController.text,
-    );
-    const files: [string, UploadFile][] = [];
-    if (this.attachmentPath !== "") {
-      const part = await Utils.convertImageToFormData(localFileFromPath(this.attachmentPath));
-      files.push(["attachment", UploadFile.fromBlob(part.content, part.filename)]);
-    }
-    Utils.showLoader();
-    const answer = await this.serviceApiProvider.sendMessage(MultipartForm.fromMap(fields, files));
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
+    const answer = await sendBehindLoader((form) => this.serviceApiProvider.sendMessage(form), {
+      prepare: async () => {
+        const fields = messageFields(
+          this.side,
+          order,
+          StorageHelper.getUserModel(),
+          StorageHelper.getUserId(),
+          this.messageController.text,
+        );
+        const files: [string, UploadFile][] = [];
+        if (this.attachmentPath !== "") {
+          const part = await Utils.convertImageToFormData(localFileFromPath(this.attachmentPath));
+          files.push(["attachment", UploadFile.fromBlob(part.content, part.filename)]);
+        }
+        return MultipartForm.fromMap(fields, files);
+      },
+    });
+    if (!answer) return;
     Utils.hideKeyboard();
     this.messageController.clear();
     runInAction(() => {

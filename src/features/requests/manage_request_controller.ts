@@ -1,11 +1,10 @@
 // The buyer's posted requests. The manage-request screen shows sample content and
 // never asks for this controller; the load is kept for when it shows real requests.
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable } from "mobx";
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
-import { isCode200, showFailure } from "../../utils/answer_steps";
+import { loadInto } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
-import { Utils } from "../../utils/utils";
 
 /** Every request at once: a buyer has far fewer than this. */
 export const REQUEST_PAGE_SIZE = 250;
@@ -26,21 +25,18 @@ export class ManageRequestController {
   }
 
   async getService(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    this.isLoading = true;
-    const answer = await this.provider.getRequestList({
-      user_id: StorageHelper.getUserId() as string | number | undefined,
-      page: 1,
-      limit: REQUEST_PAGE_SIZE,
-    });
-    runInAction(() => {
-      this.isLoading = false;
-      if (!isCode200(answer)) {
-        showFailure(answer);
-        return;
-      }
-      this.requestResponse = answer.data;
-      if (answer.data?.services?.length) this.requestList = answer.data.services;
-    });
+    await loadInto(
+      this,
+      () =>
+        this.provider.getRequestList({
+          user_id: StorageHelper.getUserId() as string | number | undefined,
+          page: 1,
+          limit: REQUEST_PAGE_SIZE,
+        }),
+      (answer) => {
+        this.requestResponse = answer.data;
+        if (answer.data?.services?.length) this.requestList = answer.data.services;
+      },
+    );
   }
 }

@@ -9,7 +9,7 @@ import { TextInput } from "../../data/model/text_input";
 import type { TypesModel } from "../../data/model/types_model";
 import type { PageResponse } from "../../data/shared/data_response";
 import type { RequestFor } from "../../data/shared/endpoints";
-import { formPasses, isCode200, showFailure } from "../../utils/answer_steps";
+import { formPasses, isCode200, sendBehindLoader, showMessageOnly } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 
@@ -116,15 +116,8 @@ export class PostRequestController {
   }
 
   async postRequest(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const body = this.requestBody();
-    Utils.showLoader();
-    const answer = await this.dashboard.postRequest(body);
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
+    const answer = await sendBehindLoader(() => this.dashboard.postRequest(this.requestBody()));
+    if (!answer) return;
     // A failure still on screen must not take the back step meant for the form.
     Utils.leaveAfterSuccess(undefined, i18n.t("postRequestSuccessfully"));
   }
@@ -135,6 +128,6 @@ export class PostRequestController {
       if (page.data) runInAction(() => take(page.data as TypesModel[]));
       return;
     }
-    if (typeof page.message === "string" && page.message) Utils.showSnackBar(page.message, false);
+    showMessageOnly(page);
   }
 }

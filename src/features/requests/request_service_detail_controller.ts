@@ -10,7 +10,7 @@ import type { ServiceModel } from "../../data/model/service_model";
 import { TextInput } from "../../data/model/text_input";
 import type { UserModel } from "../../data/model/user_model";
 import type { RequestFor } from "../../data/shared/endpoints";
-import { acceptedData, isCode200, showFailure } from "../../utils/answer_steps";
+import { sendBehindLoader } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 
@@ -68,12 +68,11 @@ export class RequestServiceDetailController {
   }
 
   async getUser(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    Utils.showLoader();
-    const id = this.service?.post_author;
-    const answer = await this.auth.getUserProfile(id === undefined ? {} : { id });
-    await Utils.hideLoader();
-    const buyer = acceptedData(answer);
+    const answer = await sendBehindLoader(() => {
+      const id = this.service?.post_author;
+      return this.auth.getUserProfile(id === undefined ? {} : { id });
+    });
+    const buyer = answer?.data;
     runInAction(() => {
       if (buyer) this.buyer = buyer;
     });
@@ -102,15 +101,12 @@ export class RequestServiceDetailController {
   }
 
   async sendMessage(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const body = contactBody(this.service, this.messageController.text, Utils.isSellerMode);
-    Utils.showLoader();
-    const answer = await this.chat.sendMessageToSeller(body);
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
+    const answer = await sendBehindLoader(() =>
+      this.chat.sendMessageToSeller(
+        contactBody(this.service, this.messageController.text, Utils.isSellerMode),
+      ),
+    );
+    if (!answer) return;
     this.messageController.clear();
     Utils.leaveAfterSuccess(undefined, i18n.t("messageSentSuccessfully"));
     changes.tell("chatListChanged");

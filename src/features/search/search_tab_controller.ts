@@ -9,7 +9,7 @@ import { type TypesModel, termLabel } from "../../data/model/types_model";
 import type { PageResponse } from "../../data/shared/data_response";
 import type { RequestFor } from "../../data/shared/endpoints";
 import type { JsonValue } from "../../data/shared/json_record";
-import { isCode200, showFailure } from "../../utils/answer_steps";
+import { isCode200, loadInto, showFailure, showMessageOnly } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 
@@ -174,34 +174,46 @@ export class SearchTabController {
   }
 
   async getCategoryList(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const answer = await this.provider().categoryForPostRequest();
-    this.takeTerms(answer, (terms) => {
-      this.categoryList = terms;
-    });
+    await this.loadTerms(
+      () => this.provider().categoryForPostRequest(),
+      (terms) => {
+        this.categoryList = terms;
+      },
+    );
   }
 
   async getDeliveryTime(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const answer = await this.provider().getSellerTypes({ taxonomy: "delivery-time" });
-    this.takeTerms(answer, (terms) => {
-      this.deliveryTimeList = terms;
-    });
+    await this.loadTerms(
+      () => this.provider().getSellerTypes({ taxonomy: "delivery-time" }),
+      (terms) => {
+        this.deliveryTimeList = terms;
+      },
+    );
   }
 
   async getSubCategory(categoryId: JsonValue | undefined): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    this.selectedSubCategory = undefined;
-    const answer = await this.provider().getSubCategory({ category_id: categoryId as never });
-    this.takeTerms(answer, (terms) => {
-      this.subCategoryList = terms;
-    });
+    await this.loadTerms(
+      () => {
+        runInAction(() => {
+          this.selectedSubCategory = undefined;
+        });
+        return this.provider().getSubCategory({ category_id: categoryId as never });
+      },
+      (terms) => {
+        this.subCategoryList = terms;
+      },
+    );
   }
 
-  private takeTerms(answer: PageResponse<TypesModel>, take: (terms: TypesModel[]) => void): void {
-    if (isCode200(answer)) take(answer.data ?? []);
-    else if (typeof answer.message === "string" && answer.message !== "")
-      Utils.showSnackBar(answer.message, false);
+  /** A drawer's terms load with no flag of their own; a refusal shows only its message. */
+  private loadTerms(
+    send: () => Promise<PageResponse<TypesModel>>,
+    take: (terms: TypesModel[]) => void,
+  ): Promise<void> {
+    return loadInto(this, send, (answer) => take(answer.data ?? []), {
+      flag: false,
+      refusal: showMessageOnly,
+    });
   }
 
   async byDefaultList(): Promise<void> {
@@ -213,6 +225,8 @@ export class SearchTabController {
     await this.loadList(body, options.serviceCategoryId === undefined);
   }
 
+  // Its own steps rather than `loadInto`: an answer overtaken by a later load is
+  // dropped whole, leaving the flag to the load still awaited.
   private async loadList(body: RequestFor<"applyFilter"> | undefined, announce: boolean): Promise<void> {
     if (!(await Utils.hasNetwork())) return;
     const request = ++this.listRequests;

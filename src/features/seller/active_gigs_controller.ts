@@ -1,14 +1,13 @@
 // The seller's own gigs that are live on the marketplace, loaded once.
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable } from "mobx";
 import { navigator } from "../../core/navigator/navigator";
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { QueryMap } from "../../data/injector/query_string";
 import type { ServiceModel } from "../../data/model/service_model";
 import type { UserModel } from "../../data/model/user_model";
 import type { JsonValue } from "../../data/shared/json_record";
-import { isCode200, showFailure } from "../../utils/answer_steps";
+import { loadInto } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
-import { Utils } from "../../utils/utils";
 import { ordersOf, sentId } from "../orders";
 
 export function activeGigsQuery(userId: JsonValue | undefined, user: UserModel | undefined): QueryMap {
@@ -38,18 +37,18 @@ export class ActiveGigsController {
   }
 
   async getActiveGigs(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const query = activeGigsQuery(StorageHelper.getUserId(), StorageHelper.getUserModel());
-    this.setLoading(true);
-    const answer = await this.serviceApiProvider.getUserPicService(query);
-    runInAction(() => {
-      this.isLoading = false;
-      if (!isCode200(answer)) return;
-      this.responseData = answer.data;
-      const gigs = ordersOf(answer);
-      if (gigs) this.gigList = gigs;
-    });
-    if (!isCode200(answer)) showFailure(answer);
+    await loadInto(
+      this,
+      () =>
+        this.serviceApiProvider.getUserPicService(
+          activeGigsQuery(StorageHelper.getUserId(), StorageHelper.getUserModel()),
+        ),
+      (answer) => {
+        this.responseData = answer.data;
+        const gigs = ordersOf(answer);
+        if (gigs) this.gigList = gigs;
+      },
+    );
   }
 
   setLoading(value: boolean): void {

@@ -4,7 +4,6 @@
 import { makeAutoObservable, observableRef } from "mobx";
 import { KeyboardOverlay } from "../../common_widget/keyboard_overlay";
 import { i18n } from "../../core/i18n";
-import { navigator } from "../../core/navigator/navigator";
 import { isWholeNumber, readMap, readText } from "../../core/navigator/route_argument";
 import { documentsFolder } from "../../core/platform/documents";
 import type { LocalFile } from "../../core/platform/local_file";
@@ -17,7 +16,7 @@ import { FeatureModel, TempServiceModel } from "../../data/model/temp_service_mo
 import { TextInput } from "../../data/model/text_input";
 import { TypesModel } from "../../data/model/types_model";
 import type { JsonValue } from "../../data/shared/json_record";
-import { isCode200, showFailure } from "../../utils/answer_steps";
+import { sendBehindLoader } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { downloadFileName, Utils } from "../../utils/utils";
 import {
@@ -267,15 +266,8 @@ export class CreateServiceController {
   }
 
   async getServiceCategory(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    Utils.showLoader();
-    const answer = await this.projects.getCategoryForSrviceCreate();
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
-    this.setCategoryList(answer.data ?? []);
+    const answer = await sendBehindLoader(() => this.projects.getCategoryForSrviceCreate());
+    if (answer) this.setCategoryList(answer.data ?? []);
   }
 
   setCategoryList(list: TypesModel[]): void {
@@ -289,15 +281,8 @@ export class CreateServiceController {
   }
 
   async getDeliveryTime(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    Utils.showLoader();
-    const answer = await this.projects.getSellerTypes({ taxonomy: "delivery-time" });
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
-    this.setDeliveryTimes(answer.data ?? []);
+    const answer = await sendBehindLoader(() => this.projects.getSellerTypes({ taxonomy: "delivery-time" }));
+    if (answer) this.setDeliveryTimes(answer.data ?? []);
   }
 
   setDeliveryTimes(list: TypesModel[]): void {
@@ -309,17 +294,13 @@ export class CreateServiceController {
   }
 
   async getProjectDetail(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    Utils.showLoader();
-    const answer = await this.services.getServiceDetail({
-      user_id: this.storageHelper.getUserId() as string | number,
-      service_id: this.serviceId as string | number,
-    });
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
+    const answer = await sendBehindLoader(() =>
+      this.services.getServiceDetail({
+        user_id: this.storageHelper.getUserId() as string | number,
+        service_id: this.serviceId as string | number,
+      }),
+    );
+    if (!answer) return;
     const addresses = this.applyServiceDetail(answer.data ?? {});
     void this.getDeliveryTime();
     void this.getServiceCategory();
@@ -466,22 +447,17 @@ export class CreateServiceController {
   }
 
   private async send(kind: "create" | "update"): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    Utils.hideKeyboard();
-    const form = await this.gigForm();
-    Utils.showLoader();
-    const answer =
-      kind === "create" ? await this.projects.createService(form) : await this.projects.updateService(form);
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
-    // A snack bar still showing would take one of the two back steps.
-    Utils.clearSnackBars();
-    navigator.back();
-    navigator.back();
-    Utils.showSnackBar(i18n.t(kind === "create" ? "gigCreateSuccessfully" : "updateGigSuccessfully"), true);
+    const answer = await sendBehindLoader(
+      (form) => (kind === "create" ? this.projects.createService(form) : this.projects.updateService(form)),
+      { keyboard: "hide", prepare: () => this.gigForm() },
+    );
+    if (!answer) return;
+    // The form, then the screen it was opened from.
+    Utils.leaveAfterSuccess(
+      undefined,
+      i18n.t(kind === "create" ? "gigCreateSuccessfully" : "updateGigSuccessfully"),
+      2,
+    );
   }
 
   /** "From Files": pictures and documents. */

@@ -2,9 +2,8 @@
 import { makeAutoObservable, observableRef } from "mobx";
 import { AuthApiProvider } from "../../data/api_provider/auth_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
-import { isCode200, showFailure } from "../../utils/answer_steps";
+import { sendBehindLoader } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
-import { Utils } from "../../utils/utils";
 
 export class SellerServiceController {
   /** The user id of the seller whose gigs are shown, as the route gave it. */
@@ -24,18 +23,13 @@ export class SellerServiceController {
   }
 
   async getUser(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    Utils.showLoader();
-    const answer = await this.provider().getSellerService({
-      user_id: this.sellerUserId as string | number,
-      login_user_id: StorageHelper.getUserId() as string | number,
-    });
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
-    this.setResponse(answer.data);
+    const answer = await sendBehindLoader(() =>
+      this.provider().getSellerService({
+        user_id: this.sellerUserId as string | number,
+        login_user_id: StorageHelper.getUserId() as string | number,
+      }),
+    );
+    if (answer) this.setResponse(answer.data);
   }
 
   private setResponse(data: ServiceModel | undefined): void {

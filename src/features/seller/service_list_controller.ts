@@ -3,9 +3,8 @@
 import { makeAutoObservable } from "mobx";
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
-import { isCode200, showFailure } from "../../utils/answer_steps";
+import { loadInto, sendBehindLoader } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
-import { Utils } from "../../utils/utils";
 
 export class ServiceListController {
   responseData: ServiceModel | undefined = undefined;
@@ -21,33 +20,27 @@ export class ServiceListController {
   }
 
   async getService(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    this.isLoading = true;
-    const answer = await this.provider().getServiceList();
-    this.setLoaded(answer.code === 200 ? answer.data : undefined);
-    if (!isCode200(answer)) showFailure(answer);
+    await loadInto(
+      this,
+      () => this.provider().getServiceList(),
+      (answer) => this.setLoaded(answer.data),
+    );
   }
 
   private setLoaded(data: ServiceModel | undefined): void {
-    this.isLoading = false;
     if (!data) return;
     this.responseData = data;
     if (data.services && data.services.length > 0) this.gigList = data.services;
   }
 
   async deletePopularService(gig: ServiceModel): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    Utils.showLoader();
-    const answer = await this.provider().deleteService({
-      user_id: StorageHelper.getUserId() as string | number,
-      service_id: gig.post_id as string | number,
-    });
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
-    this.removeGig(gig);
+    const answer = await sendBehindLoader(() =>
+      this.provider().deleteService({
+        user_id: StorageHelper.getUserId() as string | number,
+        service_id: gig.post_id as string | number,
+      }),
+    );
+    if (answer) this.removeGig(gig);
   }
 
   private removeGig(gig: ServiceModel): void {

@@ -18,7 +18,7 @@ import type { ServiceModel } from "../../data/model/service_model";
 import { TextInput } from "../../data/model/text_input";
 import type { TypesModel } from "../../data/model/types_model";
 import type { JsonValue } from "../../data/shared/json_record";
-import { failureText, showFailure } from "../../utils/answer_steps";
+import { loadInto, sendBehindLoader, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { isOpenablePaymentUrl, PAYMENT_SUCCESS, paymentOrigins } from "../../utils/payment_link";
 import { Utils } from "../../utils/utils";
@@ -249,6 +249,8 @@ export class RequestServiceController {
     return this.paymentMethodList.find((row) => row.selected);
   }
 
+  // Its own steps: offline it says so a second time in its own words and forgets the
+  // seller, and a request that throws is shown rather than left to the caller.
   async getSellerDetail(): Promise<void> {
     if (!(await Utils.hasNetwork())) {
       Utils.showSnackBar("No internet connection", false);
@@ -281,49 +283,55 @@ export class RequestServiceController {
   }
 
   async fetchSkillsList(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
     try {
-      const answer = await new CreateProjectApiProvider().getSkill({ taxonomy: "skills" });
-      if (answer.code !== 200) return;
-      const list = answer.data ?? [];
-      runInAction(() => {
-        this.skillList = list;
-        this.skillNames.clear();
-        for (const term of list) {
-          if (term.term_id !== undefined && term.term_id !== null && term.name)
-            this.skillNames.set(String(term.term_id), term.name);
-        }
-      });
+      await loadInto(
+        this,
+        () => new CreateProjectApiProvider().getSkill({ taxonomy: "skills" }),
+        (answer) => {
+          const list = answer.data ?? [];
+          this.skillList = list;
+          this.skillNames.clear();
+          for (const term of list) {
+            if (term.term_id !== undefined && term.term_id !== null && term.name)
+              this.skillNames.set(String(term.term_id), term.name);
+          }
+        },
+        // A refused list is passed over without a word.
+        { flag: false, refusal: () => {} },
+      );
     } catch (error) {
       console.log(`skills failed: ${String(error)}`);
     }
   }
 
   async fetchReviews(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    this.isReviewsLoading = true;
     try {
-      const answer = await new ServiceApiProvider().getProjectReview(reviewQuery(this.serviceModel));
-      runInAction(() => {
-        this.isReviewsLoading = false;
-        if (answer.code === 200) {
+      await loadInto(
+        this,
+        () => new ServiceApiProvider().getProjectReview(reviewQuery(this.serviceModel)),
+        (answer) => {
           const list = answer.data ?? [];
           this.reviews = list;
           this.totalReviews = list.length;
           this.averageRating = averageStars(list);
-        } else if (answer.code !== 404) {
-          Utils.showSnackBar(failureText(answer, "Failed to fetch reviews") as string, false);
-        }
-      });
+        },
+        {
+          flag: "isReviewsLoading",
+          // A service nobody has reviewed yet answers 404: nothing to say.
+          refusal: (answer) => {
+            if (answer.code !== 404) showFailure(answer, "Failed to fetch reviews");
+          },
+        },
+      );
     } catch (error) {
-      runInAction(() => {
-        this.isReviewsLoading = false;
-      });
       console.log(`reviews failed: ${String(error)}`);
     }
   }
 
-  /** The heart: saves the service, or takes it off the wishlist; one change at a time. */
+  /**
+   * The heart: saves the service, or takes it off the wishlist; one change at a time.
+   * No loader: the busy flag holds the heart from the tap to the answer.
+   */
   async wishlistService(): Promise<void> {
     if (this.isWishlistBusy) return;
     // Held from the tap on, so a second tap during the connectivity check sends nothing either.
@@ -389,23 +397,20 @@ export class RequestServiceController {
   /** Places the order, opens its payment page and acts on the page's result. */
   async deposit(id: number, method: string): Promise<void> {
     if (await Utils.checkAndRedirectPhoneVerification()) return;
-    if (!(await Utils.hasNetwork())) return;
-    const body = depositBody({
-      userId: StorageHelper.getUserId(),
-      amount: this.amount,
-      displayName: StorageHelper.getUserModel()?.display_name,
-      notes: this.notesController.text,
-      serviceId: this.serviceModel?.id,
-      packageId: this.packageId,
-      method,
-    });
-    Utils.showLoader();
-    const answer = await new PayoutApiProvider().confirmService(body);
-    await Utils.hideLoader();
-    if (answer.code !== 200) {
-      showFailure(answer);
-      return;
-    }
+    const answer = await sendBehindLoader(() =>
+      new PayoutApiProvider().confirmService(
+        depositBody({
+          userId: StorageHelper.getUserId(),
+          amount: this.amount,
+          displayName: StorageHelper.getUserModel()?.display_name,
+          notes: this.notesController.text,
+          serviceId: this.serviceModel?.id,
+          packageId: this.packageId,
+          method,
+        }),
+      ),
+    );
+    if (!answer) return;
     Utils.hideKeyboard();
     const link = answer.data?.link ?? "";
     if (!isOpenablePaymentUrl(link, paymentOrigins())) {

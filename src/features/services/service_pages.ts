@@ -8,7 +8,8 @@ import { Utils } from "../../utils/utils";
 /**
  * A list of gigs by pages: nothing is asked offline, and the request is built only
  * once the device is known to be online; a refused page shows its failure and is
- * asked for again next time.
+ * asked for again next time. Its own steps rather than `loadInto`: the paged list
+ * keeps its own loading state, and is handed the page.
  */
 export function servicePages(
   ask: (page: number) => Promise<DataResponse<ServiceModel>>,

@@ -1,10 +1,10 @@
 // What the member opened from the home rows, as the role id of the current mode.
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeAutoObservable } from "mobx";
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
 import type { UserModel } from "../../data/model/user_model";
 import type { JsonValue } from "../../data/shared/json_record";
-import { isCode200 } from "../../utils/answer_steps";
+import { loadInto, showMessageOnly } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 
@@ -29,22 +29,22 @@ export class HistoryController {
   }
 
   async getHistory(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    const owner = historyOwner(Utils.isSellerMode, StorageHelper.getUserModel());
-    this.isLoading = true;
-    const answer = await this.provider().getHistory({
-      user_id: typeof owner === "object" && owner !== null ? JSON.stringify(owner) : owner,
-    });
-    runInAction(() => {
-      this.isLoading = false;
-      if (isCode200(answer)) {
+    await loadInto(
+      this,
+      () => {
+        const owner = historyOwner(Utils.isSellerMode, StorageHelper.getUserModel());
+        return this.provider().getHistory({
+          user_id: typeof owner === "object" && owner !== null ? JSON.stringify(owner) : owner,
+        });
+      },
+      (answer) => {
         this.historyList = answer.data ?? [];
-        return;
-      }
-      const message = answer.message;
-      if (message === NO_HISTORY) return;
-      if (message !== undefined && message !== null && message !== "")
-        Utils.showSnackBar(String(message), false);
-    });
+      },
+      {
+        refusal: (answer) => {
+          if (answer.message !== NO_HISTORY) showMessageOnly(answer);
+        },
+      },
+    );
   }
 }

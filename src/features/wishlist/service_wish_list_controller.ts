@@ -7,7 +7,7 @@ import { ServiceApiProvider } from "../../data/api_provider/service_api_provider
 import type { ServiceModel } from "../../data/model/service_model";
 import { categoryName } from "../../data/model/types_model";
 import type { JsonValue } from "../../data/shared/json_record";
-import { showFailure } from "../../utils/answer_steps";
+import { loadInto, sendBehindLoader } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 
@@ -36,33 +36,25 @@ export class ServiceWishListController {
   }
 
   async getServiceWishList(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    this.isLoading = true;
-    const answer = await new ServiceApiProvider().getWishList();
-    runInAction(() => {
-      this.isLoading = false;
-      if (answer.code === 200) {
+    await loadInto(
+      this,
+      () => new ServiceApiProvider().getWishList(),
+      (answer) => {
         const list = answer.data?.data;
         if (list) this.services = list;
-      } else showFailure(answer);
-    });
+      },
+    );
   }
 
   /** `postId` is the wishlist screen's `ID` or the saved-gigs screen's `id`. */
   async removeServiceWishList(postId: JsonValue | undefined, service: ServiceModel): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    Utils.showLoader();
-    const answer = await new ServiceApiProvider().removeWishlist({
-      user_id: StorageHelper.getUserId() ?? null,
-      post_id: postId ?? null,
-    });
-    await Utils.hideLoader();
-    if (answer.code !== 200) {
-      if (typeof answer.message === "string" && answer.message !== "")
-        Utils.showSnackBar(answer.message, false);
-      else showFailure(answer);
-      return;
-    }
+    const answer = await sendBehindLoader(() =>
+      new ServiceApiProvider().removeWishlist({
+        user_id: StorageHelper.getUserId() ?? null,
+        post_id: postId ?? null,
+      }),
+    );
+    if (!answer) return;
     runInAction(() => {
       this.services = this.services.filter((entry) => entry !== service);
     });
