@@ -239,9 +239,11 @@ export async function chatMembers(
         .end()
         .as("partner_id"),
       eb.fn.max("id").as("last_id"),
+      eb.fn.max("created_at").as("last_at"),
     ])
     .where((eb) => eb.or([eb("sender_id", "=", me), eb("receiver_id", "=", me)]))
     .groupBy("partner_id")
+    .orderBy("last_at", "desc")
     .orderBy("last_id", "desc")
     .execute();
   const blocks = await db
