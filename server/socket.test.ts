@@ -97,11 +97,16 @@ describe("the live socket", () => {
       read: "0",
       room_id: "111_212",
     } as const;
-    socket.emit("addMessage", { ...sent, message: "hi", message_type: "1" });
-    socket.emit("addMessage", { ...sent, message: [{ data: "aGk=", extension: "pdf" }], message_type: "2" });
+    const ignore = () => {};
+    socket.emit("addMessage", { ...sent, message: "hi", message_type: "1" }, ignore);
+    socket.emit(
+      "addMessage",
+      { ...sent, message: [{ data: "aGk=", extension: "pdf" }], message_type: "2" },
+      ignore,
+    );
     // @ts-expect-error the files of a media message are objects, not a text
-    socket.emit("addMessage", { ...sent, message: "hi", message_type: "2" });
-    // The server acts on none of them yet, and keeps the socket.
+    socket.emit("addMessage", { ...sent, message: "hi", message_type: "2" }, ignore);
+    // Whatever it makes of them, the server keeps the socket.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(socket.connected).toBe(true);
   });

@@ -4,7 +4,12 @@
 // it is dropped when the session is ended and when a periodic check finds it expired.
 import type { Server as HttpServer } from "node:http";
 import { Server, type Socket } from "socket.io";
-import type { ClientToServerEvents, ServerToClientEvents } from "../src/data/shared/socket_events";
+import type {
+  ChatMessagePayload,
+  ClientToServerEvents,
+  ServerToClientEvents,
+} from "../src/data/shared/socket_events";
+import { CHAT_BUFFER_BYTES, ChatMessages, socketLanguage, translatedAck } from "./chat_socket";
 import type { Db } from "./db/database";
 import type { Actor } from "./security/sessions";
 import type { Clock, Services } from "./services";
@@ -48,6 +53,11 @@ export class LiveSockets {
     this.io = io;
     this.timer = setInterval(() => void this.checkAll(), intervalSeconds * 1000);
     this.timer.unref();
+  }
+
+  /** Sends a chat message to every socket of both role ids, once each. */
+  deliver(a: number, b: number, payload: ChatMessagePayload): void {
+    this.io?.to([roleRoom(a), roleRoom(b)]).emit("chatMessage", payload);
   }
 
   stop(): void {
@@ -110,7 +120,9 @@ export function attachSocketServer(
   const io: LiveServer = new Server(httpServer, {
     cors: { origin: allowedOrigins, credentials: false },
     serveClient: false,
+    maxHttpBufferSize: CHAT_BUFFER_BYTES,
   });
+  const chat = new ChatMessages(services);
   io.use(async (socket, next) => {
     const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
     if (typeof token !== "string" || token === "") {
@@ -132,6 +144,14 @@ export function attachSocketServer(
   io.on("connection", (socket) => {
     const { userId, buyerId, sellerId } = socket.data.actor;
     socket.join([roleRoom(buyerId), roleRoom(sellerId), userRoom(userId)]);
+    const language = socketLanguage(socket.handshake.auth);
+    // The connection already sits in its role rooms.
+    socket.on("joinChat", () => {});
+    socket.on("addMessage", (payload, ack) => {
+      void chat.add(socket.data.actor, payload).then((answer) => {
+        if (typeof ack === "function") ack(translatedAck(answer, language));
+      });
+    });
   });
   services.liveSockets.attach(io, services.config.sessionCheckSeconds);
   return io;

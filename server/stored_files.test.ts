@@ -112,7 +112,7 @@ const UPLOADS = {
   },
 };
 
-/** Bytes of the files kept on disk under public/uploads and private. */
+/** Bytes of the files kept on disk under public/uploads and private, besides the seed's own chat media. */
 function bytesOnDisk(): number {
   let total = 0;
   for (const root of [
@@ -121,7 +121,8 @@ function bytesOnDisk(): number {
   ])
     if (existsSync(root))
       for (const entry of readdirSync(root, { recursive: true, withFileTypes: true }))
-        if (entry.isFile()) total += statSync(path.join(entry.parentPath, entry.name)).size;
+        if (entry.isFile() && !entry.name.startsWith("seed-"))
+          total += statSync(path.join(entry.parentPath, entry.name)).size;
   return total;
 }
 

@@ -397,6 +397,37 @@ const storedFiles: Migration = {
   },
 };
 
+// The live chat: a sender's own key for each message, so a send repeated after a
+// lost acknowledgement is stored once; who blocked whom, and the reports.
+const chat: Migration = {
+  async up(db) {
+    await run(db, [
+      `ALTER TABLE chat_messages ADD COLUMN client_msg_id TEXT`,
+      `CREATE UNIQUE INDEX chat_messages_by_client_key ON chat_messages (sender_id, client_msg_id)
+        WHERE client_msg_id IS NOT NULL`,
+      `CREATE INDEX chat_messages_by_pair_back ON chat_messages (receiver_id, sender_id, id)`,
+      `CREATE TABLE chat_message_files (
+        message_id INTEGER NOT NULL REFERENCES chat_messages(id) ON DELETE CASCADE,
+        path TEXT NOT NULL
+      )`,
+      `CREATE INDEX chat_message_files_by_path ON chat_message_files (path)`,
+      `CREATE TABLE chat_blocks (
+        blocker_id INTEGER NOT NULL,
+        blocked_id INTEGER NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (blocker_id, blocked_id)
+      )`,
+      `CREATE TABLE chat_reports (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        reporter_id INTEGER NOT NULL,
+        reported_id INTEGER NOT NULL,
+        reason TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      )`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -406,6 +437,7 @@ export const migrations: Record<string, Migration> = {
   "0003_wishlist": wishlist,
   "0003_requests": requests,
   "0004_stored_files": storedFiles,
+  "0005_chat": chat,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -341,6 +341,29 @@ export interface ChatMessagesTable {
   message: string;
   created_at: string;
   read: Generated<number>;
+  /** The sender's own key of the message, when its app sent one. */
+  client_msg_id: Generated<string | null>;
+}
+
+/** A file a media message carries, under public/. */
+export interface ChatMessageFilesTable {
+  message_id: number;
+  path: string;
+}
+
+/** A role id that will hear nothing more from another role id. */
+export interface ChatBlocksTable {
+  blocker_id: number;
+  blocked_id: number;
+  created_at: string;
+}
+
+export interface ChatReportsTable {
+  id: Generated<number>;
+  reporter_id: number;
+  reported_id: number;
+  reason: string;
+  created_at: string;
 }
 
 export interface Database {
@@ -374,6 +397,9 @@ export interface Database {
   order_messages: OrderMessagesTable;
   posted_requests: PostedRequestsTable;
   chat_messages: ChatMessagesTable;
+  chat_message_files: ChatMessageFilesTable;
+  chat_blocks: ChatBlocksTable;
+  chat_reports: ChatReportsTable;
   favourite_categories: FavouriteCategoriesTable;
   view_history: ViewHistoryTable;
   service_wishlist: ServiceWishlistTable;

@@ -10,6 +10,7 @@ import type { Role } from "../db/schema";
 import type { FileStore } from "../files";
 import type { UserRecord } from "./accounts";
 import { CATEGORY_TAXONOMY } from "./catalogue";
+import { chatMessageJson, insertChatMessage } from "./chat";
 import type { Paging } from "./paging";
 
 export const DELIVERY_TAXONOMY = "delivery-time";
@@ -167,29 +168,14 @@ export interface FirstMessage {
   createdAt: string;
 }
 
-/** Stores an unread text message and gives it as the chat reader reads it. */
+/** Stores an unread text message, as the chat stores every message, and gives it as the live chat sends it. */
 export async function insertFirstMessage(db: Db, first: FirstMessage): Promise<RecordJson<typeof ChatModel>> {
-  const row = await db
-    .insertInto("chat_messages")
-    .values({
-      sender_id: first.sender.id,
-      sender_role: first.sender.role,
-      receiver_id: first.receiver.id,
-      receiver_role: first.receiver.role,
-      message_type: TEXT_MESSAGE,
-      message: first.message,
-      created_at: first.createdAt,
-      read: 0,
-    })
-    .returning("id")
-    .executeTakeFirstOrThrow();
-  return {
-    id: row.id,
-    sender_id: first.sender.id,
-    receiver_id: first.receiver.id,
-    message_type: TEXT_MESSAGE,
+  const row = await insertChatMessage(db, {
+    sender: { roleId: first.sender.id, role: first.sender.role, userId: 0 },
+    receiver: { roleId: first.receiver.id, role: first.receiver.role, userId: 0 },
+    type: TEXT_MESSAGE,
     message: first.message,
-    timestamp: first.createdAt,
-    read: "0",
-  };
+    createdAt: first.createdAt,
+  });
+  return chatMessageJson(row, true);
 }

@@ -14,6 +14,7 @@
 
 import { ACCOUNTS_ARABIC } from "../routes/accounts.messages";
 import { CATALOGUE_ARABIC } from "../routes/catalogue.messages";
+import { CHAT_ARABIC } from "../routes/chat.messages";
 import { CODES_ARABIC } from "../routes/codes.messages";
 import { DASHBOARDS_ARABIC } from "../routes/dashboards.messages";
 import { FOLLOWING_ARABIC } from "../routes/following.messages";
@@ -145,6 +146,7 @@ export const ARABIC_BLOCKS: Readonly<Record<string, Catalogue>> = {
   reviews: REVIEWS_ARABIC,
   search: SEARCH_ARABIC,
   dashboards: DASHBOARDS_ARABIC,
+  chat: CHAT_ARABIC,
 };
 
 export const ARABIC: Catalogue = Object.assign({}, ...Object.values(ARABIC_BLOCKS));

@@ -5,14 +5,9 @@ import { type EndpointName, endpoints } from "../../src/data/shared/endpoints";
 import { startTestServer, type TestServer } from "../test_support";
 
 const NOT_YET_SERVED: readonly EndpointName[] = [
-  "blockUser",
-  "getChatMember",
-  "getChatList",
   "createOrder",
   "getCustomOrder",
-  "getTimeline",
   "getNotification",
-  "reportUser",
   "updateOrderStatus",
   "getBalance",
   "rechargeWallet",

@@ -3,6 +3,7 @@
 import type { RouteGroup } from "../http/route";
 import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
+import { chatRoutes } from "./chat";
 import { codeRoutes } from "./codes";
 import { dashboardRoutes } from "./dashboards";
 import { followingRoutes } from "./following";
@@ -33,4 +34,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   requestRoutes,
   followingRoutes,
   searchRoutes,
+  chatRoutes,
 ];

@@ -86,6 +86,12 @@ export function requestRoutes({ route, services }: RouteGroup): void {
         message: body.message,
         createdAt: nowIso(services),
       });
+      services.liveSockets.deliver(body.sender_id, Number(chat.receiver_id), {
+        code: 200,
+        success: 1,
+        message: "New message",
+        data: [chat],
+      });
       return ok(chat, "Your message was sent");
     },
   );

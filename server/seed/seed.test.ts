@@ -55,7 +55,7 @@ const SEEDED_ROWS: Record<string, string> = {
   users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "76309c6097bcbcfa08fc1cde6e14d79888bcc28194d644c016e7b08bd385d5f7";
+const SEEDED_PICTURES = "3cee93017bb8f766d6cd489c7d0fdb7aac0fca7d527da7b9e645fe15c38787b8";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<

@@ -3,6 +3,7 @@
 // members, the gigs). A new area is one more file here and one more line below.
 import type { SeedStep } from "../context";
 import { catalogue } from "./catalogue";
+import { chat } from "./chat";
 import { dashboards } from "./dashboards";
 import { follows } from "./follows";
 import { gigForm } from "./gig_form";
@@ -32,6 +33,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   wishlist,
   search,
   dashboards,
+  chat,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */

@@ -3,11 +3,10 @@
 import type { AxiosResponse } from "axios";
 import { logLine } from "../injector/log";
 import { describeBody, maskHeaders } from "../injector/log_mask";
-import type { QueryMap } from "../injector/query_string";
 import type { ChatModel, ChatPartnerData, ServiceModel } from "../model";
 import type { DataResponse, PageResponse } from "../shared/data_response";
 import { endpoints, type RequestFor } from "../shared/endpoints";
-import { type JsonBody, RequestProvider } from "./request_frame";
+import { RequestProvider } from "./request_frame";
 
 function plainHeaders(headers: unknown): Record<string, unknown> {
   const source = headers as { toJSON?: () => Record<string, unknown> } | undefined;
@@ -22,11 +21,11 @@ function describeEnvelope(envelope: DataResponse<unknown>): string {
 }
 
 export class ChatApiProvider extends RequestProvider {
-  getMemberList(query: QueryMap): Promise<PageResponse<ChatPartnerData>> {
+  getMemberList(query: RequestFor<"getChatMember">): Promise<PageResponse<ChatPartnerData>> {
     return this.call(endpoints.getChatMember, query);
   }
 
-  messageList(query: QueryMap): Promise<DataResponse<ChatModel>> {
+  messageList(query: RequestFor<"getChatList">): Promise<DataResponse<ChatModel>> {
     return this.call(endpoints.getChatList, query, {
       onAnswer: (response: AxiosResponse) => {
         logLine("=== Raw Chat API Response ===");
@@ -41,15 +40,15 @@ export class ChatApiProvider extends RequestProvider {
     });
   }
 
-  getServiceTimeline(body: JsonBody): Promise<DataResponse<ServiceModel>> {
+  getServiceTimeline(body: RequestFor<"getTimeline">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.getTimeline, body);
   }
 
-  reportUser(body: JsonBody): Promise<DataResponse<ServiceModel>> {
+  reportUser(body: RequestFor<"reportUser">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.reportUser, body);
   }
 
-  blockUser(body: JsonBody): Promise<DataResponse<ServiceModel>> {
+  blockUser(body: RequestFor<"blockUser">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.blockUser, body);
   }
 

@@ -34,6 +34,8 @@ export const ChatModel = defineRecord(
     last_msg: SELF,
     data: SELF,
     offer: any,
+    /** The sender's own key of a live message, echoed back so its app can match the send. */
+    client_msg_id: text,
   },
   {
     readOrder: [
@@ -54,6 +56,7 @@ export const ChatModel = defineRecord(
       "message_type",
       "last_msg",
       "username",
+      "client_msg_id",
     ],
   },
 );

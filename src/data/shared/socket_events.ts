@@ -1,8 +1,8 @@
 // The live socket's events, each with the one payload it carries, in the direction it
 // travels. The server's Server and the app's Socket are typed by these two tables, so
 // an event sent with a misspelt name or a wrong payload fails the typecheck on either
-// side. Every payload is one JSON value sent as the event's single argument; no event
-// asks for an acknowledgement. The type says what is sent, not what arrives: the app
+// side. Every payload is one JSON value sent as the event's single argument; only
+// "addMessage" asks for an acknowledgement. The type says what is sent, not what arrives: the app
 // still reads what it receives with its readers (PageResponse, ChatModel).
 import type { ChatModel } from "../model/chat_model";
 import type { RecordJson } from "./json_record";
@@ -29,6 +29,11 @@ interface SentChatMessage {
   read: "0";
   /** The sender's role id, "_", and the receiver's (17_42). */
   room_id: string;
+  /**
+   * The sender's own random key of this message: a send repeated under the same key
+   * is stored once, and the echo carries it back so the app can match its send.
+   */
+  client_msg_id?: string;
 }
 
 /**
@@ -62,12 +67,20 @@ export interface ChatMessagePayload {
   data: ChatMessageJson[];
 }
 
+/**
+ * The server's answer to "addMessage": the stored message's id and stamp, or why it
+ * was refused (nothing stored, nothing sent), in the app's language.
+ */
+export type AddMessageAck =
+  | { code: 200; success: 1; data: { id: number; timestamp: string; client_msg_id?: string } }
+  | { code: number; success: 0; message: string };
+
 /** The events the app sends. */
 export interface ClientToServerEvents {
   /** Once each time a conversation opens. */
   joinChat: (payload: JoinChatPayload) => void;
   /** The user sends a text or the pending files. */
-  addMessage: (payload: AddMessagePayload) => void;
+  addMessage: (payload: AddMessagePayload, ack: (answer: AddMessageAck) => void) => void;
 }
 
 /** The events the server sends. */

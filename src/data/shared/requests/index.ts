@@ -5,6 +5,7 @@
 // `OpenRequest` until it does.
 export * from "./accounts";
 export * from "./catalogue";
+export * from "./chat";
 export * from "./codes";
 export * from "./common";
 export * from "./dashboards";

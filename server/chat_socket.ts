@@ -1,0 +1,187 @@
+// The live chat on the socket: "joinChat" needs nothing (the connection already sits
+// in its role rooms), and "addMessage" stores a message and sends it to both parties.
+// A message is checked whole before anything is written: the sender must be one of
+// the socket's own role ids, the receiver another account's role id of the other
+// kind that has not blocked the sender, and the content a text or 1 to 3 allowed
+// files. The server stamps it with its own time; room ids, read flags and client
+// clocks are ignored.
+import { randomBytes } from "node:crypto";
+import { writeFile } from "node:fs/promises";
+import path from "node:path";
+import type { AddMessageAck, AddMessagePayload, ChatMessagePayload } from "../src/data/shared/socket_events";
+import {
+  type ChatParty,
+  chatMessageJson,
+  hasBlocked,
+  insertChatMessage,
+  messageByKey,
+  type NewChatMessage,
+  ownChatRole,
+  partnerOrFail,
+  readChatFiles,
+  TEXT_MAX,
+} from "./domain/chat";
+import { ApiError, badInput, forbidden, tooMany } from "./http/envelope";
+import { waitText } from "./http/limits";
+import { inLanguage, type Language } from "./http/messages";
+import type { Actor } from "./security/sessions";
+import type { Services } from "./services";
+import { keepUploads } from "./stored_files";
+
+const CLIENT_KEY_MAX = 100;
+
+/** Base64 of three files of 5 MB, and room for the rest of the message. */
+export const CHAT_BUFFER_BYTES = 21 * 1024 * 1024;
+
+function idOf(value: unknown): number | undefined {
+  if (typeof value === "number" && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === "string" && /^\d{1,15}$/.test(value.trim())) {
+    const n = Number(value.trim());
+    return n > 0 ? n : undefined;
+  }
+  return undefined;
+}
+
+/** Counts the files each account sends, against the same allowance as its uploads. */
+class FileAllowance {
+  private readonly counts = new Map<number, { used: number; startedAt: number }>();
+
+  constructor(private readonly services: Services) {}
+
+  take(userId: number, files: number): void {
+    const { max, windowMs } = this.services.config.limits.uploadsPerAccount;
+    const now = this.services.clock.now();
+    let count = this.counts.get(userId);
+    if (!count || now - count.startedAt >= windowMs) {
+      count = { used: 0, startedAt: now };
+      this.counts.set(userId, count);
+    }
+    if (count.used + files > max)
+      throw tooMany(
+        `Too many uploads from this account; try again in ${waitText(count.startedAt + windowMs - now)}`,
+      );
+    count.used += files;
+  }
+}
+
+export class ChatMessages {
+  private readonly allowance: FileAllowance;
+
+  constructor(private readonly services: Services) {
+    this.allowance = new FileAllowance(services);
+  }
+
+  /** Checks, stores and delivers one message; answers what the sender's acknowledgement carries. */
+  async add(actor: Actor, payload: unknown): Promise<AddMessageAck> {
+    try {
+      return await this.store(actor, payload);
+    } catch (error) {
+      if (error instanceof ApiError) return { code: error.status, success: 0, message: error.message };
+      this.services.log.warn(`a chat message could not be stored: ${String(error)}`);
+      return { code: 500, success: 0, message: "The message could not be sent; try again" };
+    }
+  }
+
+  private async store(actor: Actor, raw: unknown): Promise<AddMessageAck> {
+    const { db } = this.services;
+    const payload = (typeof raw === "object" && raw !== null ? raw : {}) as Partial<
+      Record<keyof AddMessagePayload, unknown>
+    >;
+    const senderId = idOf(payload.sender_id);
+    if (senderId === undefined || (senderId !== actor.buyerId && senderId !== actor.sellerId))
+      throw forbidden(
+        "This message cannot be sent as yourself",
+        "sender_id is not one of the socket's role ids",
+      );
+    const sender = ownChatRole(actor, senderId, "sender_id");
+    const receiverId = idOf(payload.receiver_id);
+    if (receiverId === undefined) throw badInput("This member was not found", "receiver_id is not a role id");
+    const receiver = await partnerOrFail(db, sender, receiverId, "receiver_id");
+    if (await hasBlocked(db, receiver.roleId, sender.roleId))
+      throw forbidden("This member does not accept your messages", "the receiver blocked the sender");
+    const key =
+      typeof payload.client_msg_id === "string" && payload.client_msg_id.length <= CLIENT_KEY_MAX
+        ? payload.client_msg_id
+        : undefined;
+    const type = payload.message_type;
+    if (type !== "1" && type !== "2")
+      throw badInput("This kind of message cannot be sent", `message_type ${JSON.stringify(type)}`);
+    if (type === "1") {
+      const text = typeof payload.message === "string" ? payload.message : "";
+      if (text.trim() === "") throw badInput("Write a message first");
+      if (text.length > TEXT_MAX) throw badInput(`A message can be at most ${TEXT_MAX} characters`);
+    }
+    const files = type === "2" ? readChatFiles(payload.message) : [];
+    const earlier = await messageByKey(db, sender.roleId, key);
+    if (earlier) return acked(earlier.id, earlier.created_at, key);
+    const message: NewChatMessage = {
+      sender,
+      receiver,
+      type,
+      message: type === "1" ? (payload.message as string) : "",
+      createdAt: new Date(this.services.clock.now()).toISOString(),
+      ...(key ? { clientMsgId: key } : {}),
+    };
+    const row =
+      files.length === 0
+        ? await insertChatMessage(db, message)
+        : await this.storeWithFiles(sender, message, files);
+    this.deliver(sender, receiver, {
+      code: 200,
+      success: 1,
+      message: "New message",
+      data: [chatMessageJson(row, true)],
+    });
+    return acked(row.id, row.created_at, key);
+  }
+
+  private async storeWithFiles(
+    sender: ChatParty,
+    message: NewChatMessage,
+    files: ReturnType<typeof readChatFiles>,
+  ) {
+    this.allowance.take(sender.userId, files.length);
+    const { files: store } = this.services;
+    const waiting = await Promise.all(
+      files.map(async (file) => {
+        const uploaded = path.join(store.incomingDir, randomBytes(16).toString("hex"));
+        await writeFile(uploaded, file.data, { flag: "wx" });
+        return { uploaded, size: file.data.length, extension: file.extension };
+      }),
+    );
+    return keepUploads(
+      this.services,
+      sender.userId,
+      { place: "public", folder: "uploads/chat" },
+      waiting,
+      async (trx, paths) => {
+        const shown = paths.map((p) => p.replace(/^uploads\//, ""));
+        const row = await insertChatMessage(trx, { ...message, message: JSON.stringify(shown) });
+        await trx
+          .insertInto("chat_message_files")
+          .values(paths.map((p) => ({ message_id: row.id, path: p })))
+          .execute();
+        return row;
+      },
+    );
+  }
+
+  /** Sends a stored message to every socket of both parties. */
+  deliver(a: { roleId: number }, b: { roleId: number }, payload: ChatMessagePayload): void {
+    this.services.liveSockets.deliver(a.roleId, b.roleId, payload);
+  }
+}
+
+function acked(id: number, timestamp: string, key: string | undefined): AddMessageAck {
+  return { code: 200, success: 1, data: { id, timestamp, ...(key ? { client_msg_id: key } : {}) } };
+}
+
+/** The language the handshake names ("ar" or "en"), English by default. */
+export function socketLanguage(auth: unknown): Language {
+  const language = (auth as { language?: unknown } | undefined)?.language;
+  return language === "ar" ? "ar" : "en";
+}
+
+export function translatedAck(ack: AddMessageAck, language: Language): AddMessageAck {
+  return inLanguage(ack, language);
+}
