@@ -3,6 +3,7 @@
 // choice in English and in Arabic, sign-out, the buyer's pull-to-refresh, and the
 // accessibility scan of both dashboards and both drawers.
 import { readFileSync } from "node:fs";
+import { pendingProposalsOf } from "../server/seed/data/projects";
 import {
   countApiRequests,
   DEMO_PASSWORD,
@@ -349,13 +350,16 @@ test("sign-out from the drawer asks nothing and leaves only the push token store
   expect(api.paths).toEqual([]);
 });
 
+/** The server's count: the seeded proposals still pending on Sara's open projects. */
+const SARA_PROPOSALS = String(pendingProposalsOf(21));
+
 test("sara's dashboard shows her chart, reloads on a pull, and passes the scan", async ({ page }) => {
   await signedInAs(page, SARA, "ar-SA");
   await openDashboard(page);
   const tab = dashboardTab(page);
   await expect(tab.getByTestId("buyer-dashboard")).toBeVisible();
   await expect(tab.getByTestId("chart-point")).toHaveCount(12);
-  await expect(tab.getByTestId("count-proposals")).toContainText("0");
+  await expect(tab.getByTestId("count-proposals")).toContainText(SARA_PROPOSALS);
   expect(await seriousViolations(page)).toEqual([]);
 
   const api = countApiRequests(page);
@@ -363,7 +367,7 @@ test("sara's dashboard shows her chart, reloads on a pull, and passes the scan",
   await expect
     .poll(() => api.paths.map((p) => p.split("/").pop()))
     .toEqual(["rest_api_buyer_graph", "rest_api_get_buyer_dashboard_analytics"]);
-  await expect(tab.getByTestId("count-proposals")).toContainText("0");
+  await expect(tab.getByTestId("count-proposals")).toContainText(SARA_PROPOSALS);
 
   await tab.getByTestId("count-proposals").click();
   await expectScreen(page, "proposelScreen", undefined, []);

@@ -428,6 +428,29 @@ const chat: Migration = {
   },
 };
 
+// The proposals sellers send on open projects: pending until the buyer hires one
+// (ongoing) or turns it down, then complete or cancelled with the hired work.
+const proposals: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE proposals (
+        id INTEGER PRIMARY KEY,
+        project_id INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+        seller_id INTEGER NOT NULL REFERENCES seller_profiles(seller_id) ON DELETE CASCADE,
+        price_fils INTEGER NOT NULL CHECK (price_fils > 0),
+        duration_term_id INTEGER NOT NULL REFERENCES terms(id),
+        cover_letter TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('pending', 'rejected', 'ongoing', 'complete', 'cancel')),
+        created_at TEXT NOT NULL,
+        hired_at TEXT,
+        closed_at TEXT
+      )`,
+      `CREATE INDEX proposals_by_project ON proposals (project_id, status)`,
+      `CREATE INDEX proposals_by_seller ON proposals (seller_id, status)`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -438,6 +461,7 @@ export const migrations: Record<string, Migration> = {
   "0003_requests": requests,
   "0004_stored_files": storedFiles,
   "0005_chat": chat,
+  "0006_proposals": proposals,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -258,6 +258,21 @@ export interface ProjectAttachmentsTable {
   path: string;
 }
 
+export type ProposalStatus = "pending" | "rejected" | "ongoing" | "complete" | "cancel";
+
+export interface ProposalsTable {
+  id: number;
+  project_id: number;
+  seller_id: number;
+  price_fils: number;
+  duration_term_id: number;
+  cover_letter: string;
+  status: ProposalStatus;
+  created_at: string;
+  hired_at: string | null;
+  closed_at: string | null;
+}
+
 export interface PicksTable {
   position: number;
   seller_id: number;
@@ -391,6 +406,7 @@ export interface Database {
   project_terms: ProjectTermsTable;
   project_secondary_skills: ProjectSecondarySkillsTable;
   project_attachments: ProjectAttachmentsTable;
+  proposals: ProposalsTable;
   picks: PicksTable;
   payments: PaymentsTable;
   orders: OrdersTable;

@@ -9,6 +9,7 @@ import type { RecordJson } from "../../src/data/shared/json_record";
 import type { Db } from "../db/database";
 import type { OrderStatus } from "../db/schema";
 import { kwdNumber, kwdThreeDecimals } from "./money";
+import { pendingProposalCount } from "./projects";
 
 /** Kuwait keeps UTC+3 all year, so a month there starts three hours before UTC's. */
 const KUWAIT_OFFSET_MS = 3 * 3600 * 1000;
@@ -113,10 +114,7 @@ export async function sellerFigures(db: Db, sellerId: number): Promise<RecordJso
   };
 }
 
-/**
- * The buyer's projects by state. Proposals have no table yet, so none is counted;
- * the projects' own area keeps these counts as hires and proposals arrive.
- */
+/** The buyer's projects by state, and the proposals still waiting on the open ones. */
 export async function buyerFigures(db: Db, buyerId: number): Promise<RecordJson<typeof BuyerModel>> {
   const rows = await db
     .selectFrom("projects")
@@ -129,6 +127,6 @@ export async function buyerFigures(db: Db, buyerId: number): Promise<RecordJson<
     complete_project: count("complete"),
     ongoing_project: count("ongoing"),
     active_project: count("publish"),
-    project_proposal: 0,
+    project_proposal: await pendingProposalCount(db, buyerId),
   };
 }

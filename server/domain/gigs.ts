@@ -163,12 +163,12 @@ export function readPackages(featuresText: string): GigPackagesInput {
   return { features, packages };
 }
 
-export type AttachmentKind = "png" | "jpg" | "webp" | "pdf" | "doc" | "docx";
+export type AttachmentKind = "png" | "jpg" | "gif" | "webp" | "pdf" | "doc" | "docx";
 
-/** What a gig attachment's first bytes say it is: a picture, a PDF or a Word file. */
+/** What an attachment's first bytes say it is: a picture, a PDF or a Word file. */
 export function sniffAttachment(head: Buffer): AttachmentKind | undefined {
   const kind = sniffFileKind(head);
-  if (kind === "png" || kind === "jpg" || kind === "webp" || kind === "pdf") return kind;
+  if (kind === "png" || kind === "jpg" || kind === "gif" || kind === "webp" || kind === "pdf") return kind;
   if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from("d0cf11e0a1b11ae1", "hex"))) return "doc";
   // A Word document is a zip whose first entry is its content list or one of its parts.
   if (head.length >= 34 && head.toString("latin1", 0, 4) === "PK\u0003\u0004") {

@@ -9,6 +9,9 @@ import type { FileStore } from "../files";
 import { CURRENCY_SYMBOL, kwdTrimmed } from "./money";
 
 export type ServiceRecordJson = RecordJson<typeof ServiceModel>;
+
+/** The kept names of pictures, as their bytes made them. */
+const PICTURE = /\.(png|jpe?g|gif|webp)$/i;
 export type ProjectRecordJson = RecordJson<typeof ServiceModel>;
 
 const ESCAPES: Record<string, string> = {
@@ -244,7 +247,10 @@ export async function projectRecords(
       post_title: p.title,
       post_content: paragraphsHtml(p.content),
       post_status: p.status,
-      attachment: (attachmentsOf.get(p.id) ?? []).flatMap((a) => options.files.publicUrl(a.path) ?? []),
+      // The cards draw the first picture; documents stay for the project's own page.
+      attachment: (attachmentsOf.get(p.id) ?? [])
+        .filter((a) => PICTURE.test(a.path))
+        .flatMap((a) => options.files.publicUrl(a.path) ?? []),
       category_name: p.category_name ?? "",
       project_project_type: p.project_type,
       price: kwdTrimmed(p.price_fils),

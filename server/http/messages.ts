@@ -23,6 +23,7 @@ import { HOME_ARABIC } from "../routes/home.messages";
 import { ORDERING_ARABIC } from "../routes/ordering.messages";
 import { ORDERS_ARABIC } from "../routes/orders.messages";
 import { PROFILES_ARABIC } from "../routes/profiles.messages";
+import { PROJECTS_ARABIC } from "../routes/projects.messages";
 import { REQUESTS_ARABIC } from "../routes/requests.messages";
 import { REVIEWS_ARABIC } from "../routes/reviews.messages";
 import { SEARCH_ARABIC } from "../routes/search.messages";
@@ -140,6 +141,7 @@ export const ARABIC_BLOCKS: Readonly<Record<string, Catalogue>> = {
   orders: ORDERS_ARABIC,
   ordering: ORDERING_ARABIC,
   gigs: GIGS_ARABIC,
+  projects: PROJECTS_ARABIC,
   requests: REQUESTS_ARABIC,
   following: FOLLOWING_ARABIC,
   wishlist: WISHLIST_ARABIC,

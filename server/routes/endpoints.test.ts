@@ -23,14 +23,10 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "updateSellerProfile",
   "getBuyerProfile",
   "markCancelProject",
-  "createProject",
-  "deleteProject",
   "followSeller",
   "getDisputes",
   "getDisputesCategory",
   "getOngoingProjectList",
-  "getProjectDetail",
-  "getProjectList",
   "markCompleteProject",
   "getMessageRelatedProject",
   "hireProposal",
@@ -40,7 +36,6 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "sendProposal",
   "submitDisputes",
   "updateBuyerProfile",
-  "updateProject",
 ];
 
 let t: TestServer;

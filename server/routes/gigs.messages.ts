@@ -16,8 +16,8 @@ export const GIGS_ARABIC: Readonly<Record<string, string>> = {
   "A file was not sent as one of the gig's attachments": "أُرسل ملف ليس من مرفقات الخدمة",
   "Attach at least one picture or file": "أرفق صورة أو ملفًا واحدًا على الأقل",
   "A gig has at most {count} attachments": "للخدمة {count} مرفقات على الأكثر",
-  "Attachment {number} is neither a picture (PNG, JPEG, WebP) nor a Word or PDF file":
-    "المرفق {number} ليس صورة (PNG أو JPEG أو WebP) ولا ملف Word أو PDF",
+  "Attachment {number} is neither a picture (PNG, JPEG, GIF, WebP) nor a Word or PDF file":
+    "المرفق {number} ليس صورة (PNG أو JPEG أو GIF أو WebP) ولا ملف Word أو PDF",
   // Its packages.
   "The packages could not be read": "تعذّرت قراءة الباقات",
   "Add at least one package": "أضف باقة واحدة على الأقل",

@@ -55,7 +55,9 @@ function checkAttachments(uploads: readonly UploadedFile[]): CheckedFile[] {
   return uploads.map((file, i) => {
     const extension = sniffAttachment(file.head);
     if (!extension)
-      throw badInput(`Attachment ${i + 1} is neither a picture (PNG, JPEG, WebP) nor a Word or PDF file`);
+      throw badInput(
+        `Attachment ${i + 1} is neither a picture (PNG, JPEG, GIF, WebP) nor a Word or PDF file`,
+      );
     return { file, extension };
   });
 }

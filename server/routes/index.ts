@@ -13,6 +13,7 @@ import { identityRoutes } from "./identity";
 import { orderingRoutes } from "./ordering";
 import { orderRoutes } from "./orders";
 import { profileRoutes } from "./profiles";
+import { projectRoutes } from "./projects";
 import { requestRoutes } from "./requests";
 import { reviewRoutes } from "./reviews";
 import { searchRoutes } from "./search";
@@ -28,6 +29,7 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   dashboardRoutes,
   homeRoutes,
   gigRoutes,
+  projectRoutes,
   wishlistRoutes,
   reviewRoutes,
   orderingRoutes,

@@ -63,6 +63,7 @@ export const SEED_IDS = {
   package: 3001,
   feature: 4001,
   review: 5001,
+  proposal: 6001,
 } as const;
 
 /** Ids drawn after the seed start here, well above every seeded id. */

@@ -7,6 +7,8 @@ import { TYPE_TAXONOMIES } from "../domain/catalogue";
 import { chartMonths } from "../domain/dashboards";
 import { startTestServer, type TestServer } from "../test_support";
 import type { SeedStep } from "./context";
+import { BUYERS, NEWCOMER } from "./data/people";
+import { pendingProposalsOf } from "./data/projects";
 import { seedDatabase } from "./seed";
 import { SEED_STEPS } from "./steps";
 
@@ -38,8 +40,10 @@ const SEEDED_ROWS: Record<string, string> = {
   picks: "6 rows bc0927c44248173c42cd177514447fa4d20dcf883906ca987184c61cda9cdf67",
   profile_terms: "81 rows 7eec68d4fa80133d061f24dc500d9cc6f5a862a1f7a4e1c5c77a019a27e12bca",
   project_secondary_skills: "7 rows 20ce0ac39d718e413a126a96d8c8bcb99b58132076e1de32555c264b5034e1d3",
-  project_terms: "190 rows 494ac6f0b7f26dd6aa57b85d0fb64fd4ee52003f28a92a453c79112c03ae3e69",
-  projects: "25 rows ba69baeb649431eacaee7e01f8e95030f5c8e7cf7b9d5c0882f8de073a195b6a",
+  project_attachments: "9 rows ec468de4a38cabfe57207bab2f2b1ae453d8a0193401dcf526126872c51905e6",
+  project_terms: "256 rows 717266c814137997c33397ff70ee3c51beaf6e3f9a6eb35f8925d9c9e4618b60",
+  projects: "34 rows 907746f50a4886ba819730798d2631f70d54a62202b75b64ce55033c7750e714",
+  proposals: "8 rows 221e305a881a969ab55e2fff5b56ea7eb7483339e1430bf0e5ba91ad1e6b6e40",
   reviews: "72 rows 8377bef44c593bc04cf5a6cf7af4a4a8f3c8dac8b9771c11af8d66bc2efc95f0",
   seller_profiles: "17 rows 01a8b6be1864102e769e2843aef6beb9e20aeaf4232501dfa147db969867a45e",
   service_attachments: "97 rows de6d6391cb9fbf0af24a7f601759c3c429df54cec467fd6c51872c7860f1bbdb",
@@ -55,7 +59,7 @@ const SEEDED_ROWS: Record<string, string> = {
   users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "3cee93017bb8f766d6cd489c7d0fdb7aac0fca7d527da7b9e645fe15c38787b8";
+const SEEDED_PICTURES = "1b80ed8b7663b2a3aa6cc401f3884445406aa2ec4a5920c3a4fa8cb0178b5869";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<
@@ -152,9 +156,28 @@ describe("the seeded marketplace", () => {
     expect(reviewed).toBeGreaterThanOrEqual(20);
   });
 
-  it("has twenty-five open projects with their terms, and picks of sellers", async () => {
+  it("has the buyers' open projects with their terms, files and proposals, and picks of sellers", async () => {
     const projects = await db().selectFrom("projects").select("id").where("status", "=", "publish").execute();
-    expect(projects).toHaveLength(25);
+    // Twenty-five in English, one in Arabic per demo buyer, and Hamad's.
+    expect(projects).toHaveLength(25 + BUYERS.length + 1);
+    const featured = await db().selectFrom("projects").select("id").where("featured", "=", 1).execute();
+    expect(featured).toHaveLength(4);
+    const files = await db().selectFrom("project_attachments").select(["project_id", "path"]).execute();
+    const perProject = [...new Set(files.map((f) => f.project_id))].map(
+      (id) => files.filter((f) => f.project_id === id && f.path.endsWith(".png")).length,
+    );
+    expect(Math.max(...perProject)).toBe(3);
+    expect(files.filter((f) => f.path.endsWith(".doc"))).toHaveLength(1);
+    // Pending proposals per project: none, one and three all occur.
+    const counts = await db()
+      .selectFrom("projects")
+      .leftJoin("proposals", "proposals.project_id", "projects.id")
+      .select(["projects.id", (eb) => eb.fn.count<number>("proposals.id").as("n")])
+      .groupBy("projects.id")
+      .execute();
+    const seen = new Set(counts.map((c) => Number(c.n)));
+    for (const n of [0, 1, 3]) expect(seen).toContain(n);
+    expect(pendingProposalsOf(NEWCOMER.userId)).toBe(1);
     for (const { id } of projects) {
       const taxonomies = (
         await db().selectFrom("project_terms").select("taxonomy").where("project_id", "=", id).execute()

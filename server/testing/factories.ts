@@ -3,7 +3,7 @@
 // next one. Every account gets its three ids from the id sequence, like a sign-up.
 import type { Db } from "../db/database";
 import { allocateIds } from "../db/ids";
-import type { OrderStatus } from "../db/schema";
+import type { OrderStatus, ProposalStatus } from "../db/schema";
 import { insertAccount, type NewAccount } from "../domain/accounts";
 import { CATEGORY_TAXONOMY } from "../domain/catalogue";
 import { hashPassword } from "../security/passwords";
@@ -220,4 +220,107 @@ export async function makeOrder(
     buyerId: buyer.buyerId,
     sellerId: seller.sellerId,
   };
+}
+
+export interface ProjectOverrides {
+  title?: string;
+  /** Any state: "publish" (open), "ongoing", "complete" or "cancel". */
+  status?: string;
+  priceFils?: number;
+  featured?: boolean;
+  createdAt?: string;
+  /** Relative paths under the public folder. */
+  attachments?: string[];
+}
+
+export interface MadeProject {
+  projectId: number;
+  buyerId: number;
+}
+
+/** A project of the buyer under the catalogue's first subcategory, with one term of each kind. */
+export async function makeProject(
+  db: Db,
+  buyer: Pick<MadeAccount, "buyerId">,
+  overrides: ProjectOverrides = {},
+): Promise<MadeProject> {
+  const subcategory = await termOf(db, { taxonomy: CATEGORY_TAXONOMY, child: true });
+  const [projectId] = (await allocateIds(db, 1)) as [number];
+  const title = overrides.title ?? `Test project ${projectId}`;
+  const created = overrides.createdAt ?? new Date().toISOString();
+  await db
+    .insertInto("projects")
+    .values({
+      id: projectId,
+      buyer_id: buyer.buyerId,
+      title,
+      slug: `test-project-${projectId}`,
+      content: `${title}, described.`,
+      category_term_id: subcategory.id,
+      project_type: "fixed",
+      price_fils: overrides.priceFils ?? 50_000,
+      featured: overrides.featured ? 1 : 0,
+      status: overrides.status ?? "publish",
+      created_at: created,
+      updated_at: created,
+    })
+    .execute();
+  const taxonomies = [
+    "skills",
+    "languages",
+    "project-seller-type",
+    "project-duration",
+    "project-level",
+    "english-level",
+    "locations",
+  ];
+  for (const taxonomy of taxonomies) {
+    const term = await termOf(db, { taxonomy });
+    await db
+      .insertInto("project_terms")
+      .values({ project_id: projectId, taxonomy, term_id: term.id, position: 0 })
+      .execute();
+  }
+  const attachments = overrides.attachments ?? [];
+  if (attachments.length)
+    await db
+      .insertInto("project_attachments")
+      .values(attachments.map((path, position) => ({ project_id: projectId, position, path })))
+      .execute();
+  return { projectId, buyerId: buyer.buyerId };
+}
+
+export interface ProposalOverrides {
+  status?: ProposalStatus;
+  priceFils?: number;
+  coverLetter?: string;
+  createdAt?: string;
+}
+
+/** A seller's proposal on the project, pending unless told. */
+export async function makeProposal(
+  db: Db,
+  parties: { project: MadeProject; seller: Pick<MadeAccount, "sellerId"> },
+  overrides: ProposalOverrides = {},
+): Promise<number> {
+  const duration = await termOf(db, { taxonomy: "project-duration" });
+  const [id] = (await allocateIds(db, 1)) as [number];
+  const status = overrides.status ?? "pending";
+  const created = overrides.createdAt ?? new Date().toISOString();
+  await db
+    .insertInto("proposals")
+    .values({
+      id,
+      project_id: parties.project.projectId,
+      seller_id: parties.seller.sellerId,
+      price_fils: overrides.priceFils ?? 40_000,
+      duration_term_id: duration.id,
+      cover_letter: overrides.coverLetter ?? "I have done this kind of work before.",
+      status,
+      created_at: created,
+      hired_at: status === "pending" || status === "rejected" ? null : created,
+      closed_at: status === "complete" || status === "cancel" ? created : null,
+    })
+    .execute();
+  return id;
 }

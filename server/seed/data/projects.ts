@@ -1,4 +1,5 @@
-// Twenty-five open projects posted by the demo buyers.
+// The open projects of the demo buyers: twenty-five in English, one in Arabic per
+// buyer, one of the buyer whose phone is not verified, and the proposals on them.
 
 export interface SeedProject {
   buyerUserId: number;
@@ -299,3 +300,196 @@ export const PROJECTS: SeedProject[] = [
     { duration: "1-3-months", level: "expert", english: "fluent", secondary: ["Push notifications"] },
   ),
 ];
+
+/** A project written in Arabic, one per demo buyer, some with drawn pictures or a document. */
+export interface SeedArabicProject extends SeedProject {
+  /** How many drawn pictures it carries (0 to 3). */
+  pictures: number;
+  /** A Word document beside the pictures. */
+  document?: boolean;
+}
+
+const ar = (
+  buyerUserId: number,
+  subcategory: string,
+  title: string,
+  description: string,
+  price: number,
+  skills: string[],
+  files: { pictures: number; document?: boolean },
+  extra: Partial<SeedProject> = {},
+): SeedArabicProject => ({
+  ...p(buyerUserId, subcategory, title, description, "fixed", price, skills, extra),
+  ...files,
+});
+
+export const ARABIC_PROJECTS: SeedArabicProject[] = [
+  ar(
+    21,
+    "logo-design",
+    "شعار لقائمة مشروبات المقهى",
+    "نحتاج شعارًا صغيرًا لقائمة المشروبات الموسمية، بألوان دافئة.",
+    60,
+    ["illustrator"],
+    { pictures: 3 },
+  ),
+  ar(
+    22,
+    "website-development",
+    "صفحة حجز مواعيد للعيادة",
+    "صفحة واحدة للحجز مع تذكير برسالة نصية قبل الموعد بيوم.",
+    200,
+    ["react"],
+    { pictures: 0, document: true },
+  ),
+  ar(
+    23,
+    "social-media-design",
+    "تصاميم إنستغرام لمجموعة العيد",
+    "عشرون تصميمًا لمنشورات وقصص مجموعة العبايات الجديدة.",
+    140,
+    ["photoshop", "figma"],
+    { pictures: 2 },
+  ),
+  ar(
+    24,
+    "mobile-apps",
+    "إضافة الدفع بأبل باي إلى التطبيق",
+    "تطبيقنا مبني بفلاتر ونريد إضافة الدفع بأبل باي وكي نت.",
+    350,
+    ["flutter"],
+    { pictures: 1 },
+  ),
+  ar(
+    25,
+    "translation",
+    "ترجمة قائمة الحلويات إلى الإنجليزية",
+    "قائمة من ثلاث صفحات لأسماء الحلويات ومكوناتها.",
+    25,
+    ["translation"],
+    { pictures: 0 },
+  ),
+  ar(
+    26,
+    "video-editing",
+    "مونتاج فيديو افتتاح الفرع",
+    "فيديو مدته دقيقة من لقطات الافتتاح مع ترجمة إنجليزية.",
+    75,
+    ["video-editing"],
+    { pictures: 1 },
+  ),
+  ar(
+    27,
+    "english-lessons",
+    "دروس محادثة إنجليزية للموظفات",
+    "أربع حصص أسبوعيًا عبر الإنترنت لخمس موظفات.",
+    15,
+    ["teaching"],
+    { pictures: 0 },
+    { languages: ["arabic", "english"] },
+  ),
+  ar(
+    28,
+    "accounting",
+    "ترتيب حسابات السنة الماضية",
+    "نحتاج محاسبًا لترتيب الفواتير وإعداد الميزانية على إكسل.",
+    180,
+    ["accounting", "excel"],
+    { pictures: 1 },
+  ),
+];
+
+/** The project of the buyer whose phone is not verified yet. */
+export const NEWCOMER_PROJECT: SeedProject = p(
+  31,
+  "wordpress",
+  "Fix the contact form of a WordPress site",
+  "The form stopped sending e-mails after an update. Probably a plug-in conflict.",
+  "fixed",
+  30,
+  ["wordpress"],
+);
+
+/** A pending proposal: the project by its place in the seeded order, the seller by user id. */
+export interface SeedProposal {
+  project: number;
+  sellerUserId: number;
+  price: number;
+  duration: string;
+  coverLetter: string;
+}
+
+const LONG_LETTER = [
+  "Hello Sara, I have designed the brand identities of four cafés in Kuwait and one in Riyadh, so I know how a cup, a bag and a menu have to work together.",
+  "I would start with a short call about the mood you want, then send three logo directions in a week, each shown on a cup, a sign and an Instagram post.",
+  "After you choose one we refine it in two rounds, and I deliver the logo in every format, the packaging files ready for print and a small guide with colours, fonts and spacing.",
+  "I can also visit the shop in Salmiya to see the light and the materials before I start.",
+].join(" ");
+
+/** Indexes into the seeded order: the 25 English projects, then the Arabic ones, then Hamad's. */
+export const ARABIC_FIRST = PROJECTS.length;
+export const NEWCOMER_INDEX = PROJECTS.length + ARABIC_PROJECTS.length;
+
+export const PROPOSALS: SeedProposal[] = [
+  // Sara's coffee-shop brand: three proposals from three sellers, one long.
+  { project: 0, sellerUserId: 11, price: 230, duration: "1-2-weeks", coverLetter: LONG_LETTER },
+  {
+    project: 0,
+    sellerUserId: 13,
+    price: 200,
+    duration: "2-4-weeks",
+    coverLetter: "مرحبًا سارة، صممت هويات لمطاعم ومقاهٍ، وأستطيع البدء هذا الأسبوع.",
+  },
+  {
+    project: 0,
+    sellerUserId: 12,
+    price: 250,
+    duration: "1-2-weeks",
+    coverLetter: "I can draw the logo and prepare the cup and bag files.",
+  },
+  // Sara's Arabic menu logo: one more, so she has proposals on two projects.
+  {
+    project: ARABIC_FIRST,
+    sellerUserId: 11,
+    price: 55,
+    duration: "less-than-a-week",
+    coverLetter: "أرسل لك ثلاثة اقتراحات خلال يومين.",
+  },
+  // Reem's Instagram management: two sellers.
+  {
+    project: 4,
+    sellerUserId: 14,
+    price: 7,
+    duration: "1-3-months",
+    coverLetter: "I manage three boutique accounts and can share their monthly reports.",
+  },
+  {
+    project: 4,
+    sellerUserId: 15,
+    price: 8,
+    duration: "1-3-months",
+    coverLetter: "أدير حسابات متاجر أزياء، وأكتب المحتوى بالعربية والإنجليزية.",
+  },
+  // Faisal's clinic website: one.
+  {
+    project: 1,
+    sellerUserId: 12,
+    price: 550,
+    duration: "2-4-weeks",
+    coverLetter: "I build bilingual React sites that load fast on phones.",
+  },
+  // Hamad's WordPress form: one.
+  {
+    project: NEWCOMER_INDEX,
+    sellerUserId: 12,
+    price: 25,
+    duration: "less-than-a-week",
+    coverLetter: "This is usually an SMTP plug-in; I can fix it today.",
+  },
+];
+
+/** Pending proposals on the open projects of the buyer with this user id. */
+export function pendingProposalsOf(buyerUserId: number): number {
+  const all = [...PROJECTS, ...ARABIC_PROJECTS, NEWCOMER_PROJECT];
+  return PROPOSALS.filter((proposal) => all[proposal.project]?.buyerUserId === buyerUserId).length;
+}

@@ -26,15 +26,15 @@ export class CreateProjectApiProvider extends RequestProvider {
     return this.call(endpoints.updateProject, form);
   }
 
-  getProjectList(query: QueryMap): Promise<DataResponse<ServiceModel>> {
+  getProjectList(query: RequestFor<"getProjectList">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.getProjectList, query);
   }
 
-  getProjectDetail(query: QueryMap): Promise<DataResponse<ServiceModel>> {
+  getProjectDetail(query: RequestFor<"getProjectDetail">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.getProjectDetail, query);
   }
 
-  deleteProject(body: JsonBody): Promise<DataResponse<ServiceModel>> {
+  deleteProject(body: RequestFor<"deleteProject">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.deleteProject, body);
   }
 

@@ -8,9 +8,9 @@ import type { ServiceApiProvider } from "../../data/api_provider/service_api_pro
 import { ServiceModel } from "../../data/model/service_model";
 import { TypesModel } from "../../data/model/types_model";
 import { DataResponse, PageResponse } from "../../data/shared/data_response";
+import type { AttachmentPicker, ImageCropper } from "../../utils/attachment_picker";
 import { memoryBackend, StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import type { AttachmentPicker, ImageCropper } from "./attachment_picker";
 import {
   CreateServiceController,
   type CreateServiceControllerOptions,

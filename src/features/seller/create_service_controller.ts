@@ -5,7 +5,6 @@ import { makeAutoObservable, observableRef } from "mobx";
 import { KeyboardOverlay } from "../../common_widget/keyboard_overlay";
 import { i18n } from "../../core/i18n";
 import { isWholeNumber, readMap, readText } from "../../core/navigator/route_argument";
-import { documentsFolder } from "../../core/platform/documents";
 import type { LocalFile } from "../../core/platform/local_file";
 import { CreateProjectApiProvider } from "../../data/api_provider/create_project_api_provider";
 import { MultipartForm, UploadFile } from "../../data/api_provider/multipart";
@@ -17,14 +16,18 @@ import { TextInput } from "../../data/model/text_input";
 import { TypesModel } from "../../data/model/types_model";
 import type { JsonValue } from "../../data/shared/json_record";
 import { sendBehindLoader } from "../../utils/answer_steps";
-import { StorageHelper } from "../../utils/helper/storage_helper";
-import { downloadFileName, Utils } from "../../utils/utils";
 import {
   type AttachmentPicker,
+  downloadAttachment,
   type ImageCropper,
+  pickAttachments,
   webAttachmentPicker,
   webImageCropper,
-} from "./attachment_picker";
+} from "../../utils/attachment_picker";
+import { StorageHelper } from "../../utils/helper/storage_helper";
+import { Utils } from "../../utils/utils";
+
+export { downloadAttachment };
 
 export const MAX_PACKAGES = 3;
 export const MAX_ATTACHMENTS = 5;
@@ -43,11 +46,6 @@ export function readGigFormArgument(argument: unknown): GigFormStart {
     return { tittle: undefined, serviceId: undefined };
   const map = readMap(argument);
   return { tittle: readText(map?.tittle), serviceId: map?.serviceId };
-}
-
-/** The picked names that go to the cropper: exactly these lower-case endings. */
-export function isCroppable(path: string): boolean {
-  return path.endsWith(".jpg") || path.endsWith(".jpeg") || path.endsWith(".png");
 }
 
 /** The first failing rule's message: a translation key, or one of the fixed package texts. */
@@ -127,24 +125,6 @@ export function rowsOfLoadedPackages(
       features,
     });
   });
-}
-
-/** Downloads each address into its own local file: a second file of one name gets a numbered name. */
-export async function downloadAttachment(address: string, taken: Set<string>): Promise<LocalFile> {
-  const name = downloadFileName(address);
-  if (!taken.has(name)) {
-    taken.add(name);
-    return Utils.getImageUrlToFile(address);
-  }
-  const dot = name.lastIndexOf(".");
-  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ""];
-  let n = 2;
-  while (taken.has(`${stem}-${n}${extension}`)) n++;
-  const unique = `${stem}-${n}${extension}`;
-  taken.add(unique);
-  const { default: axios } = await import("axios");
-  const response = await axios.create().get<ArrayBuffer>(address, { responseType: "arraybuffer" });
-  return documentsFolder.current().write(unique, response.data);
 }
 
 /**
@@ -470,28 +450,7 @@ export class CreateServiceController {
     return this.pickAttachments("images");
   }
 
-  private async pickAttachments(kind: "files" | "images"): Promise<void> {
-    const picked = await this.picker.pick(kind);
-    if (!picked) return;
-    if (picked.length > MAX_ATTACHMENTS) {
-      Utils.showSnackBar(i18n.t("youCanSelectOnly5Files"), false);
-      return;
-    }
-    const toCrop: LocalFile[] = [];
-    const asPicked: LocalFile[] = [];
-    for (const file of picked) (isCroppable(file.path) ? toCrop : asPicked).push(file);
-    this.addAttachments(asPicked);
-    const cropped: LocalFile[] = [];
-    for (const file of toCrop) {
-      let result: LocalFile | undefined;
-      try {
-        result = await this.cropper.crop(file);
-      } catch (error) {
-        console.error("❌ Cropping a picture failed:", error);
-        result = undefined;
-      }
-      if (result) cropped.push(result);
-    }
-    this.addAttachments(cropped);
+  private pickAttachments(kind: "files" | "images"): Promise<void> {
+    return pickAttachments(this.picker, this.cropper, kind, (files) => this.addAttachments(files));
   }
 }

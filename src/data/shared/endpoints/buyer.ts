@@ -7,8 +7,13 @@ import { answers } from "../answer_shape";
 import {
   buyerDashboardQuery,
   createGigRequest,
+  createProjectRequest,
   followRemovalRequest,
+  ownProjectsQuery,
+  projectDeleteRequest,
+  projectDetailQuery,
   projectsListQuery,
+  updateProjectRequest,
   userIdQuery,
 } from "../requests";
 import { buyer, get, post, project, proposal, savedGig, seller, service, services } from "./entry";
@@ -17,14 +22,19 @@ export const buyerEndpoints = {
   getBuyerGraph: get("/wp-json/buyer/rest_api_buyer_graph", buyerDashboardQuery, answers.page(GraphModel)),
   getBuyerProfile: get("/wp-json/buyer/rest_api_buyer_profile_details", buyer),
   markCancelProject: post("/wp-json/buyer/rest_api_cancle_project", service),
-  createProject: post("/wp-json/buyer/rest_api_create_buyer_create_project", project, "form"),
+  createProject: post(
+    "/wp-json/buyer/rest_api_create_buyer_create_project",
+    createProjectRequest,
+    project,
+    "form",
+  ),
   createServiceSeller: post(
     "/wp-json/buyer/rest_api_create_seller_create_service",
     createGigRequest,
     savedGig,
     "form",
   ),
-  deleteProject: post("/wp-json/buyer/rest_api_delete_project_delete", service),
+  deleteProject: post("/wp-json/buyer/rest_api_delete_project_delete", projectDeleteRequest, service),
   followSeller: post("/wp-json/buyer/rest_api_follow_seller", seller),
   getSellerFollowingList: get(
     "/wp-json/buyer/rest_api_get_all_following_sellers_list",
@@ -39,8 +49,8 @@ export const buyerEndpoints = {
   getDisputes: get("/wp-json/buyer/rest_api_get_disputes_list", services),
   getDisputesCategory: get("/wp-json/buyer/rest_api_get_disputes_service_user_category_list", services),
   getOngoingProjectList: get("/wp-json/buyer/rest_api_get_occ_projects_list", proposal),
-  getProjectDetail: get("/wp-json/buyer/rest_api_get_project_details", service),
-  getProjectList: get("/wp-json/buyer/rest_api_get_project_list", service),
+  getProjectDetail: get("/wp-json/buyer/rest_api_get_project_details", projectDetailQuery, service),
+  getProjectList: get("/wp-json/buyer/rest_api_get_project_list", ownProjectsQuery, service),
   getPopularProjectList: get("/wp-json/buyer/rest_api_get_projects_list", projectsListQuery, service),
   markCompleteProject: post("/wp-json/buyer/rest_api_mark_as_complete_project", service),
   getMessageRelatedProject: get(
@@ -63,5 +73,5 @@ export const buyerEndpoints = {
   sendProposal: post("/wp-json/buyer/rest_api_send_proposal_for_project", service),
   submitDisputes: post("/wp-json/buyer/rest_api_submit_dispute", service, "form"),
   updateBuyerProfile: post("/wp-json/buyer/rest_api_update_buyer_profile", buyer, "form"),
-  updateProject: post("/wp-json/buyer/rest_api_update_project", project, "form"),
+  updateProject: post("/wp-json/buyer/rest_api_update_project", updateProjectRequest, project, "form"),
 } as const;

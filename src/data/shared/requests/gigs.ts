@@ -20,7 +20,7 @@ const gigFormFields = {
 } as const;
 
 const gigFiles = {
-  note: "1 to 5 attachments[]: pictures (PNG, JPEG, WebP) or Word and PDF files",
+  note: "1 to 5 attachments[]: pictures (PNG, JPEG, GIF, WebP) or Word and PDF files",
   files: GIG_ATTACHMENTS,
 };
 

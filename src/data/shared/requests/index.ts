@@ -16,6 +16,7 @@ export * from "./identity";
 export * from "./orders";
 export * from "./payments";
 export * from "./profiles";
+export * from "./projects";
 export * from "./requests";
 export * from "./search";
 export * from "./services";
