@@ -31,7 +31,22 @@ export async function seriousViolations(page: Page, options: ScanOptions = {}): 
   const scan = builder.analyze().finally(() => {
     done = true;
   });
-  for (let i = 0; frozenClock && !done && i < 200; i++) await page.clock.runFor(10);
+  for (let i = 0; frozenClock && !done && i < 200; i++) {
+    try {
+      await page.clock.runFor(10);
+    } catch (error) {
+      // The clock belongs to the whole context, so it also runs the blank page the scan
+      // opens to finish its run; that page closing under a step is the scan ending.
+      const ended = await Promise.race([
+        scan.then(
+          () => true,
+          () => true,
+        ),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 2000)),
+      ]);
+      if (!ended) throw error;
+    }
+  }
   const results = await scan;
   return results.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
