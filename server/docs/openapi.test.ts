@@ -157,8 +157,19 @@ describe("the API document", () => {
     expect(Object.keys(service)).toEqual(ServiceModel.keys);
     expect(service.ID).toEqual({ type: ["number", "null"], description: "read without its fraction" });
     expect(service.is_fav).toEqual({ type: ["boolean", "null"] });
-    expect(service.id).toEqual({});
+    // Read as any value by the app, sent as a whole number by this server.
+    expect(service.id).toEqual({ type: ["integer", "null"] });
     expect(service.attachments).toEqual({ type: ["array", "null"], items: { type: "string" } });
+  });
+
+  it.each([
+    ["GraphModel", ["month", "price"]],
+    ["TypesModel", ["term_id", "term_group", "term_taxonomy_id", "name", "slug", "taxonomy", "description"]],
+    ["ReviewModel", ["id", "timestamp", "updated_on", "project_id", "review", "seller_id", "type"]],
+    // A general record: each answer fills only the keys it needs.
+    ["ServiceModel", undefined],
+  ])("requires of %s the keys it does not mark as possibly absent", (name, required) => {
+    expect(doc.components.schemas[name]?.required).toEqual(required);
   });
 
   it("describes each record so that any answer it allows is one the app's reader takes", () => {

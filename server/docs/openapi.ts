@@ -8,11 +8,14 @@ import {
   any,
   dateTime,
   decimal,
+  type EitherKind,
   type FieldTable,
   flag,
   integer,
   type Kind,
   type LooseKind,
+  mayBeAbsent,
+  plainSpec,
   SELF,
   SELF_LIST,
   text,
@@ -78,10 +81,16 @@ class RecordSchemas {
     return REF(record.recordName);
   }
 
-  /** Every key may be absent or null: the reader takes both as empty. */
+  /**
+   * Every key may be null, which the reader takes as empty; the keys not marked
+   * `absent` are always sent.
+   */
   object(table: FieldTable, self?: DescribedRecord): JsonSchema {
     const properties: Record<string, JsonSchema> = {};
-    for (const [key, spec] of Object.entries(table)) {
+    const required: string[] = [];
+    for (const [key, marked] of Object.entries(table)) {
+      const spec = plainSpec(marked);
+      if (!mayBeAbsent(marked)) required.push(key);
       if (spec === SELF) properties[key] = nullable(self ? REF(self.recordName) : {});
       else if (spec === SELF_LIST)
         properties[key] = nullable({ type: "array", items: self ? REF(self.recordName) : {} });
@@ -93,6 +102,7 @@ class RecordSchemas {
       type: "object",
       ...(self ? { title: self.recordName } : {}),
       properties,
+      ...(required.length ? { required } : {}),
       additionalProperties: true,
     };
   }
@@ -111,6 +121,9 @@ class RecordSchemas {
       return { type: "array", items: this.kind(item) };
     }
     if ("table" in kind && "recordName" in kind) return this.ref(kind as unknown as DescribedRecord);
+    if ("record" in kind) return this.ref((kind as unknown as { record: DescribedRecord }).record);
+    if ("choices" in kind)
+      return { anyOf: (kind as EitherKind<unknown>).choices.map((one) => this.kind(one)) };
     return { description: kind.expected };
   }
 }
@@ -305,7 +318,7 @@ function operation(route: DeclaredRoute, records: RecordSchemas): Operation {
         schema: {
           ...input,
           properties: { ...(input.properties as object), ...files },
-          additionalProperties: false,
+          additionalProperties: true,
           description: [
             table?.note,
             `at most ${multipart.maxFiles} files of at most ${multipart.maxFileBytes} bytes each`,

@@ -11,6 +11,7 @@ import {
   JsonReadError,
   type Kind,
   type LooseKind,
+  plainSpec,
   SELF,
   SELF_LIST,
 } from "../../src/data/shared/json_record";
@@ -45,6 +46,13 @@ function isRecordKind(kind: unknown): kind is DescribedRecord {
   return isObject(kind) && "table" in kind && "recordName" in kind;
 }
 
+/** The record a kind stands for: itself, or the one a record held before its declaration names. */
+function recordOf(kind: Kind<unknown>): DescribedRecord | undefined {
+  if (isRecordKind(kind)) return kind;
+  if ("record" in kind) return (kind as { record: DescribedRecord }).record;
+  return undefined;
+}
+
 function checkKind(
   kind: Kind<unknown>,
   value: unknown,
@@ -52,8 +60,9 @@ function checkKind(
   self: DescribedRecord | undefined,
 ): void {
   if (value === null) return; // every reader takes null as empty
-  if (isRecordKind(kind)) {
-    checkRecord(kind, value, place);
+  const record = recordOf(kind);
+  if (record) {
+    checkRecord(record, value, place);
     return;
   }
   if ("sent" in kind) {
@@ -96,19 +105,20 @@ function checkFields(
     if (spec === undefined)
       throw new AnswerMismatch(at(place, key), `not a key of ${self ? self.recordName : "this answer"}`);
     if (held === undefined) continue;
-    if (spec === SELF) checkRecord(self as DescribedRecord, held, at(place, key));
-    else if (spec === SELF_LIST) {
+    const plain = plainSpec(spec);
+    if (plain === SELF) checkRecord(self as DescribedRecord, held, at(place, key));
+    else if (plain === SELF_LIST) {
       if (!Array.isArray(held)) throw new AnswerMismatch(at(place, key), "expected a list");
       held.forEach((one, i) => {
         checkRecord(self as DescribedRecord, one, at(at(place, key), i));
       });
-    } else checkKind("kind" in spec ? spec.kind : (spec as Kind<unknown>), held, at(place, key), self);
+    } else checkKind("kind" in plain ? plain.kind : (plain as Kind<unknown>), held, at(place, key), self);
   }
 }
 
 function checkRecord(record: DescribedRecord, value: unknown, place: string): void {
   if (value === null) return;
-  checkFields(record.table, value, place, record, []);
+  checkFields(record.table, value, place, record, record.required);
 }
 
 /**
@@ -143,7 +153,8 @@ export function checkAnswer(answer: AnswerShape, envelope: unknown): void {
       if (data === undefined) return; // an answer with nothing to show leaves data out
       const also = answer.also ?? {};
       // The keys an answer adds beside its record are what it exists to give: they must be there.
-      checkFields(answer.record?.table ?? {}, data, "data", answer.record, Object.keys(also), also);
+      const required = [...(answer.record?.required ?? []), ...Object.keys(also)];
+      checkFields(answer.record?.table ?? {}, data, "data", answer.record, required, also);
     }
   }
 }

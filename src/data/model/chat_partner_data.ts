@@ -1,4 +1,4 @@
-import { any, defineRecord, listOf, type RecordOf, text } from "../shared/json_record";
+import { absent, defineRecord, listOf, loose, type RecordOf, text } from "../shared/json_record";
 
 /**
  * A partner's latest message in the chat list. Its writer puts every key, empty ones
@@ -11,10 +11,10 @@ export const LastMsg = defineRecord(
     timestamp: text,
     updated_on: text,
     message: text,
-    message_type: any,
+    message_type: loose(text),
     sender_id: text,
     receiver_id: text,
-    read: any,
+    read: loose(text),
   },
   { writeEmptyAsNull: true },
 );
@@ -32,7 +32,7 @@ export const Data = defineRecord(
     member_id: text,
     image: text,
     username: text,
-    "last_msg ": listOf(LastMsg),
+    "last_msg ": absent(listOf(LastMsg)),
   },
   { writeEmptyAsNull: true, leaveOutWhenEmpty: ["last_msg "] },
 );

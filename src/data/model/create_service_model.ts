@@ -1,4 +1,4 @@
-import { any, defineRecord, flag, listOf, type RecordOf, text } from "../shared/json_record";
+import { defineRecord, flag, listOf, loose, type RecordOf, text, wholeNumber } from "../shared/json_record";
 
 /** One feature line of a gig package as sent and returned; `isSelected` has no default. */
 export const FeatureModel2 = defineRecord("FeatureModel2", {
@@ -12,15 +12,15 @@ export const CreateServiceModel = defineRecord("CreateServiceModel", {
   title: text,
   description: text,
   package_name: text,
-  package_delivery_time: any,
+  package_delivery_time: loose(wholeNumber),
   package_revision: text,
   packagefeature_source_file: text,
   packagefeature_social_media_kit: text,
   packagefeature_high_resolution: text,
   packagefeature_project_upload: text,
   package_price: text,
-  service_category: any,
-  user_id: any,
+  service_category: loose(wholeNumber),
+  user_id: loose(wholeNumber),
   featureName: listOf(FeatureModel2),
 });
 export type CreateServiceModel = RecordOf<typeof CreateServiceModel.table>;

@@ -1,13 +1,21 @@
-import { dateTime, defineRecord, type RecordOf, SELF_LIST, text } from "../shared/json_record";
+import {
+  dateTime,
+  defineRecord,
+  eachMayBeAbsent,
+  type RecordOf,
+  SELF_LIST,
+  text,
+} from "../shared/json_record";
 
 /**
  * One message of an order's or a hired project's thread. A thread answer carries one
  * message whose `data` holds the messages. The time stamps are read as date-times; an order's
- * thread gives each message's `created_at`, a project's its `timestamp`.
+ * thread gives each message's `created_at`, a project's its `timestamp`. The thread and
+ * its messages fill only the keys they need.
  */
 export const MessageModel = defineRecord(
   "MessageModel",
-  {
+  eachMayBeAbsent({
     id: text,
     proposal_id: text,
     message: text,
@@ -19,7 +27,7 @@ export const MessageModel = defineRecord(
     updated_on: dateTime,
     created_at: dateTime,
     data: SELF_LIST,
-  },
+  }),
   {
     readOrder: [
       "id",

@@ -1,15 +1,15 @@
-import { defineRecord, type RecordOf, text } from "../shared/json_record";
+import { absent, defineRecord, type RecordOf, text } from "../shared/json_record";
 
 /**
  * One notification: an item of the notification list, the record built from a push
  * message, and (as JSON text) the payload of a local notification. Every value,
- * "read" included, is a text.
+ * "read" included, is a text. A push message may come without its time stamp.
  */
 export const NotificationModel = defineRecord(
   "NotificationModel",
   {
     id: text,
-    timestamp: text,
+    timestamp: absent(text),
     updated_on: text,
     type: text,
     body: text,

@@ -1,4 +1,4 @@
-import { defineRecord, type RecordOf, text, wholeNumber } from "../shared/json_record";
+import { absent, defineRecord, type RecordOf, text, wholeNumber } from "../shared/json_record";
 
 /**
  * The saved payout method, with the server's hyphenated keys. Written with all
@@ -35,7 +35,7 @@ export const Payoutdetail = defineRecord(
   {
     code: wholeNumber,
     message: text,
-    data: Data,
+    data: absent(Data),
   },
   { writeEmptyAsNull: true, leaveOutWhenEmpty: ["data"] },
 );

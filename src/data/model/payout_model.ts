@@ -1,16 +1,25 @@
-import { any, defineRecord, listOf, type RecordOf, SELF_LIST, text } from "../shared/json_record";
+import {
+  defineRecord,
+  eachMayBeAbsent,
+  listOf,
+  loose,
+  type RecordOf,
+  SELF_LIST,
+  text,
+  wholeNumber,
+} from "../shared/json_record";
 
 /**
  * The wallet and payout record: balance, active payment methods, the lock state of
  * the payout details, withdrawal requests (under `data`), one top-up entry, and the
- * payment page `link` of an order or a top-up.
+ * payment page `link` of an order or a top-up. Each answer fills only the keys it needs.
  */
 export const PayoutModel = defineRecord(
   "PayoutModel",
-  {
-    ID: any,
-    balance: any,
-    phone_number: any,
+  eachMayBeAbsent({
+    ID: loose(wholeNumber),
+    balance: loose(text),
+    phone_number: loose(text),
     payout_amount: text,
     payout_method: text,
     post_title: text,
@@ -24,7 +33,7 @@ export const PayoutModel = defineRecord(
     data: SELF_LIST,
     method: listOf(text),
     payout_methods_data_lock: text,
-  },
+  }),
   {
     readOrder: [
       "ID",

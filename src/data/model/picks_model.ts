@@ -1,8 +1,16 @@
-import { any, defineRecord, integer, type RecordOf, SELF, text } from "../shared/json_record";
+import {
+  defineRecord,
+  eachMayBeAbsent,
+  integer,
+  loose,
+  type RecordOf,
+  SELF,
+  text,
+} from "../shared/json_record";
 
-const keys = {
+const keys = eachMayBeAbsent({
   id: integer,
-  average_rating: any,
+  average_rating: loose(text),
   post_author: text,
   post_date: text,
   post_content: text,
@@ -25,9 +33,12 @@ const keys = {
   ekit_post_views_count: text,
   hourly_rate: text,
   meta_data: SELF,
-} as const;
+});
 
-/** One entry of the home screen's picks: a seller's post with the seller's profile under `meta_data`. */
+/**
+ * One entry of the home screen's picks: a seller's post with the seller's profile
+ * under `meta_data`. An entry and its profile fill only the keys the row shows.
+ */
 export const PicksModel = defineRecord("PicksModel", keys, {
   readOrder: [
     "id",

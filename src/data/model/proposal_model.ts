@@ -1,12 +1,12 @@
-import { defineRecord, type RecordOf, SELF_LIST, text } from "../shared/json_record";
+import { defineRecord, eachMayBeAbsent, type RecordOf, SELF_LIST, text } from "../shared/json_record";
 
 /**
  * A seller's proposal on a project and the hired project it becomes. A list answer
- * carries one proposal whose `data` holds the items.
+ * carries one proposal whose `data` holds the items; each fills only the keys it needs.
  */
 export const ProposalModel = defineRecord(
   "ProposalModel",
-  {
+  eachMayBeAbsent({
     id: text,
     seller_id: text,
     buyer_id: text,
@@ -22,7 +22,7 @@ export const ProposalModel = defineRecord(
     post_title: text,
     link: text,
     data: SELF_LIST,
-  },
+  }),
   {
     readOrder: [
       "id",

@@ -5,11 +5,13 @@ import {
   any,
   dateTime,
   decimal,
+  type FieldSpec,
   flag,
   integer,
   JsonReadError,
   type Kind,
   type ListKind,
+  plainSpec,
   type RecordType,
   SELF,
   SELF_LIST,
@@ -129,7 +131,8 @@ function fitting(kind: Kind<unknown>, self: RecordType<unknown>, depth: number):
     if (depth === 0) return fc.constant({});
     const fields = Object.fromEntries(
       Object.entries(record.table).map(([key, spec]) => {
-        const k = (spec as { kind?: Kind<unknown> }).kind ?? (spec as Kind<unknown>);
+        const plain = plainSpec(spec as FieldSpec);
+        const k = (plain as { kind?: Kind<unknown> }).kind ?? (plain as Kind<unknown>);
         return [key, fc.option(fitting(k, record, depth - 1), { nil: null, freq: 3 })];
       }),
     );

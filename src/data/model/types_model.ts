@@ -1,4 +1,5 @@
 import {
+  absent,
   defaulted,
   defineRecord,
   flag,
@@ -13,7 +14,8 @@ import {
 /**
  * One term of a server taxonomy. `name` is the English label, `description` the
  * Arabic one. The two local marks are false in a term read from JSON and empty in
- * one made in code.
+ * one made in code; the server never sends them. A percentage comes only with a skill
+ * and the children only with a category.
  */
 export const TypesModel = defineRecord("TypesModel", {
   term_id: loose(wholeNumber),
@@ -23,10 +25,10 @@ export const TypesModel = defineRecord("TypesModel", {
   slug: text,
   taxonomy: text,
   description: text,
-  percent: text,
-  sub_category: SELF_LIST,
-  isSelected: defaulted(flag, false),
-  categoryOpen: defaulted(flag, false),
+  percent: absent(text),
+  sub_category: absent(SELF_LIST),
+  isSelected: absent(defaulted(flag, false)),
+  categoryOpen: absent(defaulted(flag, false)),
 });
 export type TypesModel = RecordOf<typeof TypesModel.table>;
 

@@ -1,16 +1,22 @@
 import { describe, expect, it } from "vitest";
 import {
+  absent,
   any,
   dateTime,
   decimal,
   defaulted,
   defineRecord,
+  eachMayBeAbsent,
   flag,
   integer,
   JsonReadError,
   type Kind,
+  lazy,
   listOf,
   MAX_RECORD_DEPTH,
+  mayBeAbsent,
+  oneOf,
+  plainSpec,
   SELF,
   SELF_LIST,
   text,
@@ -164,5 +170,55 @@ describe("defaults and writers", () => {
   it("makes a record in code from the given fields only", () => {
     const made = Probe.create({ text: "a", flag: undefined });
     expect(Object.keys(made)).toEqual(["text"]);
+  });
+});
+
+describe("which keys an answer carries", () => {
+  const Tail = defineRecord("Tail", { name: text });
+  const Marked = defineRecord("Marked", {
+    id: wholeNumber,
+    note: absent(text),
+    ticks: absent(defaulted(integer, 0)),
+    next: absent(SELF),
+    tail: absent(lazy(() => Tail)),
+    tails: listOf(lazy(() => Tail)),
+  });
+  const General = defineRecord("General", eachMayBeAbsent({ id: wholeNumber, name: text }));
+
+  it("requires every key not marked absent, and none of a record whose every key may be absent", () => {
+    expect(Marked.required).toEqual(["id", "tails"]);
+    expect(General.required).toEqual([]);
+  });
+
+  it("reads and writes a marked key as the kind it marks", () => {
+    const read = Marked.fromJson({
+      id: 1,
+      note: "n",
+      next: { id: 2 },
+      tail: { name: "t" },
+      tails: [{ name: "u" }],
+    });
+    expect(read).toEqual({
+      id: 1,
+      note: "n",
+      ticks: 0,
+      next: { id: 2, ticks: 0 },
+      tail: { name: "t" },
+      tails: [{ name: "u" }],
+    });
+    expect(() => Marked.fromJson({ note: 3 })).toThrow("note: expected a text, got the number 3");
+    expect(() => Marked.fromJson({ tails: [{ name: 1 }] })).toThrow("tails[0].name: expected a text");
+    expect(plainSpec(Marked.table.note)).toBe(text);
+    expect(plainSpec(Marked.table.next)).toBe(SELF);
+    expect(mayBeAbsent(Marked.table.id)).toBe(false);
+  });
+
+  it("reads a value of either kind, and names both when it is neither", () => {
+    const either = defineRecord("Either", { at: oneOf<string | number>(text, wholeNumber) });
+    expect(either.fromJson({ at: "3 Days" }).at).toBe("3 Days");
+    expect(either.fromJson({ at: 4 }).at).toBe(4);
+    expect(() => either.fromJson({ at: 4.5 })).toThrow(
+      "at: expected a text or a whole number, got the number 4.5",
+    );
   });
 });

@@ -131,6 +131,30 @@ export function loose<T>(sent: Kind<T>): LooseKind<T> {
   return { ...any, sent };
 }
 
+/** A kind whose values come in one of a few kinds, read by the first that takes the value. */
+export interface EitherKind<T> extends Kind<T> {
+  readonly choices: readonly Kind<T>[];
+}
+
+export function oneOf<T>(...choices: Kind<T>[]): EitherKind<T> {
+  const expected = choices.map((k) => k.expected).join(" or ");
+  return {
+    expected,
+    choices,
+    read(v) {
+      for (const kind of choices) {
+        try {
+          return kind.read(v);
+        } catch (e) {
+          if (!(e instanceof JsonReadError)) throw e;
+        }
+      }
+      return fail(expected, v);
+    },
+    write: identity,
+  };
+}
+
 /** "a text" gives "texts", "an object (X)" gives "objects (X)". */
 function plural(expected: string): string {
   const m = /^an? (.+?)( \(.*\))?$/.exec(expected);
@@ -142,11 +166,16 @@ export interface ListKind<T> extends Kind<T[]> {
 }
 
 export function listOf<T>(item: Kind<T>): ListKind<T> {
-  const expected = `a list of ${plural(item.expected)}`;
-  return {
-    expected,
+  // Worked out when first asked: the item may be a record declared later (`lazy`).
+  let named: string | undefined;
+  const list: ListKind<T> = {
+    get expected() {
+      named ??= `a list of ${plural(item.expected)}`;
+      return named;
+    },
     item,
     read(v) {
+      const expected = list.expected;
       if (!Array.isArray(v)) fail(expected, v);
       const out = new Array<T>(v.length);
       for (let i = 0; i < v.length; i++) {
@@ -161,8 +190,9 @@ export function listOf<T>(item: Kind<T>): ListKind<T> {
       }
       return out;
     },
-    write: (list) => list.map((x) => item.write(x)),
+    write: (values) => values.map((x) => item.write(x)),
   };
+  return list;
 }
 
 /** A field with a value the reader puts in when the key is absent or null; a record made in code keeps it empty. */
@@ -181,8 +211,52 @@ export const SELF_LIST = { selfList: true } as const;
 type SelfRef = typeof SELF;
 type SelfListRef = typeof SELF_LIST;
 
-type FieldSpec = Kind<unknown> | Defaulted<unknown> | SelfRef | SelfListRef;
+export type FieldSpec = Kind<unknown> | Defaulted<unknown> | SelfRef | SelfListRef;
 export type FieldTable = Record<string, FieldSpec>;
+
+/** Marks a key an answer carrying the record may leave out. */
+export interface MayBeAbsent {
+  readonly mayBeAbsent: true;
+}
+
+/**
+ * A key that an answer carrying the record may leave out: every other key of a
+ * record is one the server always sends (as null when it has nothing to say). The
+ * reader takes an absent key as empty either way; the answer check of test mode,
+ * the API document's `required` and the JSON type of a writer hold the rest.
+ */
+export function absent<S extends FieldSpec>(spec: S): S & MayBeAbsent {
+  // Made on the spec itself, so code that asks what the spec is sees the same spec.
+  return Object.freeze(Object.assign(Object.create(spec) as S, { mayBeAbsent: true as const }));
+}
+
+/**
+ * A general record whose every key may be absent: each answer fills only the keys
+ * it needs, and the record's own description says which answers fill which.
+ */
+export function eachMayBeAbsent<F extends FieldTable>(table: F): { [K in keyof F]: F[K] & MayBeAbsent } {
+  return Object.fromEntries(Object.entries(table).map(([key, spec]) => [key, absent(spec)])) as unknown as {
+    [K in keyof F]: F[K] & MayBeAbsent;
+  };
+}
+
+/** Whether an answer may leave the key out. */
+export function mayBeAbsent(spec: FieldSpec): boolean {
+  return Object.hasOwn(spec, "mayBeAbsent");
+}
+
+/** The spec without its presence mark: the very SELF, SELF_LIST, kind or default it marks. */
+export function plainSpec(spec: FieldSpec): FieldSpec {
+  return mayBeAbsent(spec) ? (Object.getPrototypeOf(spec) as FieldSpec) : spec;
+}
+
+/** The keys of a table that every answer carrying the record sends. */
+export type RequiredKeys<F extends FieldTable> = {
+  [K in keyof F]: F[K] extends MayBeAbsent ? never : K;
+}[keyof F];
+
+/** Never a real key: carries a record's required keys to its JSON type. */
+declare const requiredKeys: unique symbol;
 
 type ValueOf<S, R> = S extends SelfRef
   ? R
@@ -194,8 +268,13 @@ type ValueOf<S, R> = S extends SelfRef
         ? T
         : never;
 
-/** The held form of a record: every field optional, undefined meaning empty. */
-export type RecordOf<F extends FieldTable> = { -readonly [K in keyof F]?: ValueOf<F[K], RecordOf<F>> };
+/**
+ * The held form of a record: every field optional, undefined meaning empty. The
+ * keys every answer sends ride along for the JSON type only.
+ */
+export type RecordOf<F extends FieldTable> = { -readonly [K in keyof F]?: ValueOf<F[K], RecordOf<F>> } & {
+  readonly [requiredKeys]?: RequiredKeys<F>;
+};
 
 export interface RecordOptions {
   /** Write every key, empty ones as null (a few records have writers of that form). */
@@ -213,6 +292,8 @@ export interface RecordOptions {
 export interface RecordType<R> extends Kind<R> {
   readonly recordName: string;
   readonly keys: readonly string[];
+  /** The keys every answer carrying the record sends; the others are marked `absent`. */
+  readonly required: readonly string[];
   /** Reads one decoded JSON object; throws JsonReadError naming the key and what it expected. */
   fromJson(json: unknown): R;
   toJson(record: R): JsonObject;
@@ -302,6 +383,7 @@ export function defineRecord<F extends FieldTable>(
     expected,
     table,
     keys: Object.keys(table),
+    required: Object.keys(table).filter((key) => !mayBeAbsent(table[key] as FieldSpec)),
     read: (v) => self.fromJson(v),
     write: (r) => self.toJson(r),
     fromJson(json: unknown): R {
@@ -342,7 +424,8 @@ export function defineRecord<F extends FieldTable>(
 
   const selfList = listOf<R>(self);
   const leftOut = new Set(options.leaveOutWhenEmpty ?? []);
-  for (const [key, spec] of Object.entries(table)) {
+  for (const [key, marked] of Object.entries(table)) {
+    const spec = plainSpec(marked);
     let kind: Kind<unknown>;
     let hasDefault = false;
     let whenAbsent: unknown;
@@ -379,8 +462,11 @@ export function defineRecord<F extends FieldTable>(
 export type RecordValue<T> = T extends RecordType<infer R> ? R : never;
 
 /** A record type referred to before it is declared (records that hold each other). */
-export function lazy<R>(get: () => RecordType<R>): Kind<R> {
+export function lazy<R>(get: () => RecordType<R>): Kind<R> & { readonly record: RecordType<R> } {
   return {
+    get record() {
+      return get();
+    },
     get expected() {
       return get().expected;
     },
@@ -392,9 +478,10 @@ export function lazy<R>(get: () => RecordType<R>): Kind<R> {
 /**
  * The JSON form of a held value: what a writer of the record may put under each of
  * its keys. Date-times travel as ISO-8601 texts, records as objects of their own
- * keys only, and a field of any kind takes any JSON value. Server answers are typed
- * against it, so a misspelt, extra or wrongly kinded key fails the typecheck instead
- * of reading as empty on the phone.
+ * keys only, with every key the record does not mark `absent` (null when empty),
+ * and a field of any kind takes any JSON value. Server answers are typed against
+ * it, so a misspelt, missing, extra or wrongly kinded key fails the typecheck
+ * instead of reading as empty on the phone.
  */
 export type JsonOf<T> = [JsonValue] extends [T]
   ? unknown
@@ -405,8 +492,15 @@ export type JsonOf<T> = [JsonValue] extends [T]
       : T extends readonly (infer U)[]
         ? JsonOf<U>[]
         : T extends object
-          ? { [K in keyof T]?: JsonOf<T[K]> | null }
+          ? [NeededOf<T>] extends [never]
+            ? { [K in Exclude<keyof T, typeof requiredKeys>]?: JsonOf<T[K]> | null }
+            : { [K in Exclude<keyof T, typeof requiredKeys | NeededOf<T>>]?: JsonOf<T[K]> | null } & {
+                [K in NeededOf<T>]-?: JsonOf<Exclude<T[K], undefined>> | null;
+              }
           : never;
+
+/** The keys a held record says every answer sends. */
+type NeededOf<T> = T extends { readonly [requiredKeys]?: infer K } ? Extract<K, keyof T> : never;
 
 /** The JSON a writer may send for one record type: `RecordJson<typeof UserModel>`. */
 export type RecordJson<T extends RecordType<unknown>> = JsonOf<RecordValue<T>>;
