@@ -164,3 +164,14 @@ export async function storedSession(page: Page): Promise<string | undefined> {
   const raw = await page.evaluate(() => localStorage.getItem("CapacitorStorage.sessionToken"));
   return raw ? ((JSON.parse(raw) as string | null) ?? undefined) : undefined;
 }
+
+/**
+ * The body of the next answer to a request whose address holds `part`, asked for the
+ * moment the answer arrives: once the app moves on, the browser may no longer hold it.
+ * Start it before the step that sends the request.
+ */
+export function nextAnswerBody(page: Page, part: string): Promise<Record<string, unknown>> {
+  return page
+    .waitForResponse((r) => r.url().includes(part))
+    .then((r) => r.json() as Promise<Record<string, unknown>>);
+}

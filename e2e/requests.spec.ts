@@ -3,7 +3,7 @@
 
 import ar from "../assets/translation/ar-SA.json" with { type: "json" };
 import en from "../assets/translation/en-US.json" with { type: "json" };
-import { expectRoute, openRoute, resetServer, screen, snackBar } from "./app_helpers";
+import { expectRoute, nextAnswerBody, openRoute, resetServer, screen, snackBar } from "./app_helpers";
 import { SNACK_BAR, seriousViolations } from "./axe_helpers";
 import { expect, test } from "./fixtures";
 import { APP_TOKEN, openSignedIn } from "./session_helpers";
@@ -62,9 +62,9 @@ for (const locale of ["en-US", "ar-SA"] as const) {
       // The submit button waits under an open keyboard; closing it brings the button back.
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       await expect(form.getByTestId("submit-request")).toBeInViewport();
-      const posted = page.waitForResponse((r) => r.url().includes("/rest_api_post_request"));
+      const posted = nextAnswerBody(page, "/rest_api_post_request");
       await form.getByTestId("submit-request").click();
-      expect((await (await posted).json()).code).toBe(200);
+      expect((await posted).code).toBe(200);
       await expectRoute(page, "mainScreen");
       await expect(snackBar(page, texts.postRequestSuccessfully)).toBeVisible();
     });
@@ -85,13 +85,9 @@ for (const locale of ["en-US", "ar-SA"] as const) {
       await detail.getByTestId("contact-buyer").click();
       await page.getByRole("dialog").getByRole("textbox", { name: texts.message }).fill("I can do this");
       expect(await seriousViolations(page, SCAN)).toEqual([]);
-      // The body is asked for as soon as the answer arrives: once the dialog closes
-      // and the app moves on, the browser may no longer hold it.
-      const sent = page
-        .waitForResponse((r) => r.url().includes("/rest_api_contact_seller"))
-        .then((r) => r.json());
+      const sent = nextAnswerBody(page, "/rest_api_contact_seller");
       await page.getByRole("dialog").getByRole("button", { name: texts.send }).click();
-      const answer = await sent;
+      const answer = (await sent) as { data: { id: number } };
       expect(answer).toMatchObject({
         code: 200,
         data: { message: "I can do this", message_type: "1", read: "0" },
@@ -174,9 +170,9 @@ test("faisal sends his identity documents through the cropper, and the check the
     await expect(page.getByTestId("cropper")).toHaveCount(0);
     await expect(form.getByTestId(`slot-${slot}`).locator("img")).toBeVisible();
   }
-  const sent = page.waitForResponse((r) => r.url().includes("/document_upload_for_verification"));
+  const sent = nextAnswerBody(page, "/document_upload_for_verification");
   await form.getByTestId("submit-verification").click();
-  expect((await (await sent).json()).code).toBe(200);
+  expect((await sent).code).toBe(200);
   await expectRoute(page, "mainScreen");
   await expect(snackBar(page, TEXTS["en-US"].verificationRequestSent)).toBeVisible();
   const check = await page.request.get(`/wp-json/user/check_verification_status?user_id=${userId}`, {
