@@ -10,6 +10,9 @@ import { expect, type Page, test } from "./fixtures";
 
 type Locale = "en-US" | "ar-SA";
 
+/** The texts both languages have. */
+type Texts = { [K in keyof typeof en & keyof typeof ar]: string };
+
 const SARA = "sara@varnel.example";
 
 // Snack bars belong to the screen beneath or the step before; they are scanned where they are shown.
@@ -36,7 +39,7 @@ async function signInAsSara(page: Page, locale: Locale): Promise<void> {
 const mainScreen = (page: Page) => page.locator('[data-testid="page"][data-route="mainScreen"]');
 const dashboardTab = (page: Page) => mainScreen(page).getByTestId("tab-2");
 
-async function openFormFromDrawer(page: Page, texts: typeof en) {
+async function openFormFromDrawer(page: Page, texts: Texts) {
   await mainScreen(page).getByTestId("nav-dashboard").click();
   await dashboardTab(page).getByTestId("dashboard-menu").click();
   const drawer = dashboardTab(page).getByTestId("buyer-drawer");
@@ -66,7 +69,7 @@ async function picture(page: Page, name: string) {
   return { name, mimeType: "image/png", buffer: await answer.body() };
 }
 
-async function pick(page: Page, texts: typeof en, source: "fromFiles" | "fromCameraRoll", files: unknown[]) {
+async function pick(page: Page, texts: Texts, source: "fromFiles" | "fromCameraRoll", files: unknown[]) {
   await screen(page).getByRole("button", { name: texts.chooseFiles }).click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("alertdialog").getByRole("button", { name: texts[source] }).click();
@@ -76,7 +79,7 @@ async function pick(page: Page, texts: typeof en, source: "fromFiles" | "fromCam
 const CASES = [
   {
     locale: "en-US" as const,
-    texts: en,
+    texts: en as Texts,
     title: "Menu photos for a burger truck",
     description: "Twelve dishes, shot on a white table.\nDelivered as PNG.",
     parent: "Photography",
@@ -93,7 +96,7 @@ const CASES = [
   },
   {
     locale: "ar-SA" as const,
-    texts: ar as typeof en,
+    texts: ar as Texts,
     title: "صور قائمة طعام لعربة برجر",
     description: "اثنا عشر طبقًا على طاولة بيضاء.",
     parent: "التصوير",
