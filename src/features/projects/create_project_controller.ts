@@ -1,7 +1,7 @@
 // The project form: a new project, or an own open one to edit. It loads the option
 // lists (and, to edit, the project first), keeps the choices, picks and crops
 // attachments, checks the form rule by rule and sends it.
-import { makeAutoObservable, observableRef } from "mobx";
+import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { KeyboardOverlay } from "../../common_widget/keyboard_overlay";
 import { AppConfig } from "../../core/config";
 import { i18n } from "../../core/i18n";
@@ -15,7 +15,7 @@ import type { ServiceModel } from "../../data/model/service_model";
 import { TextInput } from "../../data/model/text_input";
 import type { TypesModel } from "../../data/model/types_model";
 import type { PageResponse } from "../../data/shared/data_response";
-import { isCode200, showFailure } from "../../utils/answer_steps";
+import { sendBehindLoader } from "../../utils/answer_steps";
 import {
   type AttachmentPicker,
   downloadAttachment,
@@ -225,15 +225,8 @@ export class CreateProjectController {
     request: () => Promise<PageResponse<TypesModel>>,
     store: (list: TypesModel[]) => void,
   ): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    Utils.showLoader();
-    const answer = await request();
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
-    store(answer.data ?? []);
+    const answer = await sendBehindLoader(request);
+    if (answer) runInAction(() => store(answer.data ?? []));
   }
 
   private storeSingle(listKey: `${string}List`, choice: Single, list: TypesModel[]): void {
@@ -306,17 +299,13 @@ export class CreateProjectController {
   }
 
   async getProjectDetail(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    Utils.showLoader();
-    const answer = await this.provider.getProjectDetail({
-      user_id: StorageHelper.getUserId() as string | number,
-      project_id: this.projectId as string | number,
-    });
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
+    const answer = await sendBehindLoader(() =>
+      this.provider.getProjectDetail({
+        user_id: StorageHelper.getUserId() as string | number,
+        project_id: this.projectId as string | number,
+      }),
+    );
+    if (!answer) return;
     const addresses = this.applyProjectDetail(answer.data ?? {});
     // The category tree too, so the sheet offers the other sub-categories.
     void this.getCategory();
@@ -407,6 +396,12 @@ export class CreateProjectController {
     // The sheet reads the marks on the entries: a new list makes it draw again.
     if (kind === "skill") this.skillList = [...list];
     else this.languageList = [...list];
+  }
+
+  /** A sheet about to open draws the marks as they are now. */
+  showMarks(kind: "skill" | "language"): void {
+    if (kind === "skill") this.skillList = [...this.skillList];
+    else this.languageList = [...this.languageList];
   }
 
   /** A chip's close icon: the term leaves the choice and its entry is unmarked. */
@@ -537,19 +532,13 @@ export class CreateProjectController {
     if (registry.isRegistered(ProjectListController)) void registry.find(ProjectListController).getProject();
   }
 
-  /** The request steps of a send: connectivity, the keyboard, the loader and the failure. */
+  /** The request steps of a send: connectivity, the keyboard, the form, the loader and the failure. */
   private async send(kind: "create" | "update"): Promise<boolean> {
-    if (!(await Utils.hasNetwork())) return false;
-    Utils.hideKeyboard();
-    const form = await this.projectForm();
-    Utils.showLoader();
-    const answer =
-      kind === "create" ? await this.provider.createProject(form) : await this.provider.updateProject(form);
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return false;
-    }
-    return true;
+    const answer = await sendBehindLoader(
+      (form: MultipartForm) =>
+        kind === "create" ? this.provider.createProject(form) : this.provider.updateProject(form),
+      { keyboard: "hide", prepare: () => this.projectForm() },
+    );
+    return answer !== undefined;
   }
 }

@@ -3,9 +3,8 @@
 import { makeAutoObservable } from "mobx";
 import { CreateProjectApiProvider } from "../../data/api_provider/create_project_api_provider";
 import type { ServiceModel } from "../../data/model/service_model";
-import { isCode200, showFailure } from "../../utils/answer_steps";
+import { loadInto, sendBehindLoader } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
-import { Utils } from "../../utils/utils";
 
 export class ProjectListController {
   /** The payload of the last successful answer. */
@@ -24,20 +23,17 @@ export class ProjectListController {
     void this.getProject();
   }
 
-  async getProject(): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    this.isLoading = true;
-    const answer = await this.provider.getProjectList({
-      user_id: StorageHelper.getUserId() as string | number,
-      page: 1,
-      limit: 100,
-    });
-    this.setLoading(false);
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
-    this.setAnswer(answer.data);
+  getProject(): Promise<void> {
+    return loadInto(
+      this,
+      () =>
+        this.provider.getProjectList({
+          user_id: StorageHelper.getUserId() as string | number,
+          page: 1,
+          limit: 100,
+        }),
+      (answer) => this.setAnswer(answer.data),
+    );
   }
 
   /** A successful answer replaces the cards, an empty list too: a deleted project elsewhere goes. */
@@ -46,23 +42,14 @@ export class ProjectListController {
     this.projects = data?.projects ?? [];
   }
 
-  setLoading(value: boolean): void {
-    this.isLoading = value;
-  }
-
   async deleteProject(project: ServiceModel): Promise<void> {
-    if (!(await Utils.hasNetwork())) return;
-    Utils.showLoader();
-    const answer = await this.provider.deleteProject({
-      user_id: StorageHelper.getUserId() as string | number,
-      project_id: project.ID as number,
-    });
-    await Utils.hideLoader();
-    if (!isCode200(answer)) {
-      showFailure(answer);
-      return;
-    }
-    this.removeProject(project);
+    const answer = await sendBehindLoader(() =>
+      this.provider.deleteProject({
+        user_id: StorageHelper.getUserId() as string | number,
+        project_id: project.ID as number,
+      }),
+    );
+    if (answer) this.removeProject(project);
   }
 
   removeProject(project: ServiceModel): void {
