@@ -133,6 +133,24 @@ describe("the chat list", () => {
     expect(h.sentTo(MEMBERS_PATH)).toHaveLength(2);
   });
 
+  it("a change of mode loads the other side's partners, and only the latest answer shows", async () => {
+    h.server.reply(
+      { body: { code: 200, success: 1, data: members }, delayMs: 150 },
+      { body: { code: 200, success: 1, data: [members[1]] } },
+    );
+    const controller = new ChatListController();
+    controller.onInit();
+    Utils.isSellerMode = true;
+    await vi.waitFor(() => expect(h.sentTo(MEMBERS_PATH)).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 250));
+    expect(h.sentTo(MEMBERS_PATH).map((r) => r.rawQuery)).toEqual([
+      "user_id=107&type=buyer",
+      "user_id=207&type=seller",
+    ]);
+    expect(controller.allMembers.map((m) => m.member_id)).toEqual(["215"]);
+    controller.onClose();
+  });
+
   it("offline, nothing is asked", async () => {
     goOffline();
     const controller = new ChatListController();

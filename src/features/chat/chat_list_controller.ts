@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, reaction } from "mobx";
 import { changes } from "../../core/changes";
 import { ChatApiProvider } from "../../data/api_provider/chat_api_provider";
 import type { Data as ChatPartnerData } from "../../data/model/chat_partner_data";
@@ -37,12 +37,17 @@ export class ChatListController {
   filteredMembers: ChatPartnerData[] = [];
   isLoading = false;
   private dropChanges: (() => void) | undefined;
+  private dropModeWatch: (() => void) | undefined;
+  /** Counts the loads: only the latest one's answer is shown. */
+  private loads = 0;
   private readonly provider: ChatApiProvider;
 
   constructor(provider: ChatApiProvider = new ChatApiProvider()) {
     this.provider = provider;
-    makeAutoObservable<ChatListController, "dropChanges" | "provider">(this, {
+    makeAutoObservable<ChatListController, "dropChanges" | "dropModeWatch" | "loads" | "provider">(this, {
       dropChanges: false,
+      loads: false,
+      dropModeWatch: false,
       provider: false,
     });
   }
@@ -50,16 +55,25 @@ export class ChatListController {
   onInit(): void {
     this.dropChanges?.();
     this.dropChanges = changes.listen({ chatListChanged: () => this.getChatMember() });
+    // The partners are the current mode's: the mode the start-up refresh brings loads them again.
+    this.dropModeWatch?.();
+    this.dropModeWatch = reaction(
+      () => Utils.isSellerMode,
+      () => void this.getChatMember(),
+    );
     void this.getChatMember();
   }
 
   onClose(): void {
     this.dropChanges?.();
     this.dropChanges = undefined;
+    this.dropModeWatch?.();
+    this.dropModeWatch = undefined;
   }
 
   /** Reloads the chat partners; callers neither wait for it nor read a result. */
   async getChatMember(): Promise<void> {
+    const load = ++this.loads;
     const sellerMode = Utils.isSellerMode;
     const query = {
       user_id: ownChatId(StorageHelper.getUserModel(), sellerMode) ?? null,
@@ -69,6 +83,7 @@ export class ChatListController {
       this,
       () => this.provider.getMemberList(query),
       (answer) => {
+        if (load !== this.loads) return;
         this.allMembers = withUtcTimes(answer.data ?? []);
         // A reload shows every partner again; the field's text stays as typed.
         this.filteredMembers = [...this.allMembers];
