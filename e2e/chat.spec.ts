@@ -72,7 +72,7 @@ test("sara and noura talk live, share a picture, lose the line, report, block an
   expect(await seriousViolations(sara, SCAN)).toEqual([]);
 
   const noura = await member(browser, baseURL, "noura@varnel.example", "en-US");
-  await openConversation(noura, /sara/i);
+  await openConversation(noura, /Bean Street/);
 
   await send(sara, "Is the logo ready?");
   await expect(messages(noura).filter({ hasText: "Is the logo ready?" })).toHaveAttribute(
