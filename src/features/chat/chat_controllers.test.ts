@@ -4,6 +4,7 @@ import { navigator } from "../../core/navigator/navigator";
 import { localFileFromBlob } from "../../core/platform/local_file";
 import type { AddMessageAck, AddMessagePayload } from "../../data/shared/socket_events";
 import { goOffline, t, useControllerHarness } from "../../test_support/controller_harness";
+import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import { ACK_WAIT_MS, ChatController, type ChatSocket, MAX_FILE_BYTES } from "./chat_controller";
 import { ChatListController } from "./chat_list_controller";
@@ -148,6 +149,18 @@ describe("the chat list", () => {
       "user_id=207&type=seller",
     ]);
     expect(controller.allMembers.map((m) => m.member_id)).toEqual(["215"]);
+    controller.onClose();
+  });
+
+  it("a sign-out, which turns the mode off, asks for nothing", async () => {
+    Utils.isSellerMode = true;
+    h.server.replyAlways({ body: { code: 200, success: 1, data: members } });
+    const controller = new ChatListController();
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.allMembers).toHaveLength(2));
+    StorageHelper.clearAll();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(h.sentTo(MEMBERS_PATH)).toHaveLength(1);
     controller.onClose();
   });
 

@@ -57,9 +57,11 @@ export class ChatListController {
     this.dropChanges = changes.listen({ chatListChanged: () => this.getChatMember() });
     // The partners are the current mode's: the mode the start-up refresh brings loads them again.
     this.dropModeWatch?.();
+    // A sign-out turns the mode off before it empties the store: the reload waits a
+    // moment, by which time there is no one left to load for.
     this.dropModeWatch = reaction(
       () => Utils.isSellerMode,
-      () => void this.getChatMember(),
+      () => queueMicrotask(() => void this.getChatMember()),
     );
     void this.getChatMember();
   }
@@ -73,12 +75,12 @@ export class ChatListController {
 
   /** Reloads the chat partners; callers neither wait for it nor read a result. */
   async getChatMember(): Promise<void> {
-    const load = ++this.loads;
     const sellerMode = Utils.isSellerMode;
-    const query = {
-      user_id: ownChatId(StorageHelper.getUserModel(), sellerMode) ?? null,
-      type: roleWord(sellerMode),
-    };
+    const roleId = ownChatId(StorageHelper.getUserModel(), sellerMode);
+    // Signed out (or a user record without the mode's id): there is no one to ask for.
+    if (roleId === undefined) return;
+    const load = ++this.loads;
+    const query = { user_id: roleId, type: roleWord(sellerMode) };
     await loadInto(
       this,
       () => this.provider.getMemberList(query),
