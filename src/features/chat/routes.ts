@@ -15,6 +15,12 @@ export const chatRoutes: AreaRoutes<ChatRouteArguments> = {
   chatView: {
     screen: () => import("./chat_view").then((m) => m.ChatView),
     controller: () => import("./chat_controller").then((m) => m.ChatController),
+    // The device's back closes the conversation with true too, so the chat list reloads.
+    onWillPop: async () => {
+      const { navigator } = await import("../../core/navigator/navigator");
+      navigator.back(true);
+      return false;
+    },
   },
   chatListScreen: {
     screen: () => import("./chat_list_screen").then((m) => m.ChatListScreen),

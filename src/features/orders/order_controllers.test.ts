@@ -256,8 +256,12 @@ describe("the buyer's order detail", () => {
   });
 
   it("sends text as typed with one picture, as the buyer to the seller, then reloads the thread and the chat list", async () => {
+    // The chat list loads its partners when it starts; that load is answered first.
+    h.server.reply({ body: { code: 200, success: 1, data: [] } });
     const chat = registry.put(ChatListController, new ChatListController());
-    const reload = vi.spyOn(chat, "getChatMember");
+    await vi.waitFor(() => expect(chat.isLoading).toBe(false));
+    await vi.waitFor(() => expect(h.sentTo("/wp-json/user/rest_api_chat_members_list")).toHaveLength(1));
+    const reload = vi.spyOn(chat, "getChatMember").mockResolvedValue();
     const controller = await openDetail();
     await controller.uploadImage();
     await controller.uploadImage();
