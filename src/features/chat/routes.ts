@@ -1,3 +1,4 @@
+import { navigator } from "../../core/navigator/navigator";
 import type { AreaRoutes } from "../../core/navigator/route_table";
 import type { Data as ChatPartnerData } from "../../data/model/chat_partner_data";
 
@@ -17,7 +18,6 @@ export const chatRoutes: AreaRoutes<ChatRouteArguments> = {
     controller: () => import("./chat_controller").then((m) => m.ChatController),
     // The device's back closes the conversation with true too, so the chat list reloads.
     onWillPop: async () => {
-      const { navigator } = await import("../../core/navigator/navigator");
       navigator.back(true);
       return false;
     },
