@@ -226,7 +226,7 @@ export interface MayBeAbsent {
  * the API document's `required` and the JSON type of a writer hold the rest.
  */
 export function absent<S extends FieldSpec>(spec: S): S & MayBeAbsent {
-  // Made on the spec itself, so code that asks what the spec is sees the same spec.
+  // Made on the field's own kind, so code that asks what kind it is sees the same one.
   return Object.freeze(Object.assign(Object.create(spec) as S, { mayBeAbsent: true as const }));
 }
 
@@ -245,7 +245,7 @@ export function mayBeAbsent(spec: FieldSpec): boolean {
   return Object.hasOwn(spec, "mayBeAbsent");
 }
 
-/** The spec without its presence mark: the very SELF, SELF_LIST, kind or default it marks. */
+/** The field without its presence mark: the very SELF, SELF_LIST, kind or default it marks. */
 export function plainSpec(spec: FieldSpec): FieldSpec {
   return mayBeAbsent(spec) ? (Object.getPrototypeOf(spec) as FieldSpec) : spec;
 }
