@@ -56,7 +56,8 @@ test("the drawer and the cropper's dialog run under the content policy", async (
     if (!picture) throw new Error("no picture to crop");
     void (window as unknown as { __varnelOverlays: Overlays }).__varnelOverlays.openCropper(picture);
   });
-  const cropper = page.getByTestId("cropper");
+  // The crop library marks its own crop area with the same test id, inside the dialog.
+  const cropper = page.locator('[role="dialog"][data-testid="cropper"]');
   await expect(cropper).toBeVisible();
   await expect
     .poll(() => cropper.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
