@@ -20,6 +20,7 @@ import type { ServerConfig } from "./config";
 import { type OpenedDatabase, openDatabase, removeDatabaseFile } from "./db/database";
 import { FastReads } from "./db/fast_reads";
 import { CatalogueCache } from "./domain/catalogue";
+import { ListAnswers } from "./domain/home";
 import { watchOrderPayments } from "./domain/ordering";
 import { PAYMENT_SWEEP_MS, PaymentService } from "./domain/payments";
 import { FileStore } from "./files";
@@ -221,6 +222,7 @@ export async function createServer(
   });
   const reads = new FastReads(database.reader, database.writes);
   const catalogue = new CatalogueCache();
+  const lists = new ListAnswers(database.writes, config.keptAnswerBytes);
   const outbox = config.mode === "test" ? new TestOutbox(() => clock.now()) : undefined;
   const sms =
     overrides.sms ??
@@ -238,6 +240,7 @@ export async function createServer(
     clock,
     reads,
     catalogue,
+    lists,
     sessions: new SessionStore(db, reads, clock, config.sessionLifetimeSeconds, config.sessionsPerUser),
     codes: new CodeStore(db, clock, config.codeSecret, sms),
     sms,

@@ -38,6 +38,8 @@ export interface ServerConfig {
   uploadMaxRequestBytes: number;
   /** Most bytes of the files one account may keep stored. */
   uploadQuotaBytes: number;
+  /** Most bytes of list answers kept in memory, every language and encoding counted; the oldest go first. */
+  keptAnswerBytes: number;
   /** Folder of the built app served at "/". */
   appDir: string;
   logLevel: string;
@@ -230,6 +232,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       25 * 1024 * 1024,
     ),
     uploadQuotaBytes: readBytes("VARNEL_UPLOAD_QUOTA_BYTES", env.VARNEL_UPLOAD_QUOTA_BYTES, 50 * 1024 * 1024),
+    keptAnswerBytes: readBytes("VARNEL_KEPT_ANSWER_BYTES", env.VARNEL_KEPT_ANSWER_BYTES, 64 * 1024 * 1024),
     appDir: path.resolve(env.VARNEL_APP_DIR || "dist"),
     logLevel: env.VARNEL_LOG_LEVEL || (mode === "test" ? "silent" : "info"),
     sessionsPerUser: readCount("VARNEL_SESSIONS_PER_USER", env.VARNEL_SESSIONS_PER_USER, 20),

@@ -3,6 +3,7 @@ import type { ServerConfig } from "./config";
 import type { Db } from "./db/database";
 import type { FastReads } from "./db/fast_reads";
 import type { CatalogueCache } from "./domain/catalogue";
+import type { ListAnswers } from "./domain/home";
 import type { PaymentService } from "./domain/payments";
 import type { FileStore } from "./files";
 import type { CodeStore } from "./security/codes";
@@ -24,6 +25,8 @@ export interface Services {
   /** Prepared reads of sessions and accounts on the read-only handle. */
   reads: FastReads;
   catalogue: CatalogueCache;
+  /** The list answers kept between writes to what they show, shared by every list route. */
+  lists: ListAnswers;
   clock: Clock;
   sessions: SessionStore;
   codes: CodeStore;

@@ -4,6 +4,9 @@ import SQLite from "better-sqlite3";
 import { Kysely, type SqliteDatabase, SqliteDialect, type SqliteStatement } from "kysely";
 import { migrateToLatest } from "./migrations";
 import type { Database } from "./schema";
+import { TableWrites, type WriteCounter } from "./table_writes";
+
+export type { WriteCounter } from "./table_writes";
 
 export type Db = Kysely<Database>;
 
@@ -36,41 +39,36 @@ export function removeDatabaseFile(file: string): void {
   for (const suffix of ["", "-wal", "-shm", "-journal"]) rmSync(`${file}${suffix}`, { force: true });
 }
 
-/** Counts the statements run through Kysely that may have changed the data. */
-export interface WriteCounter {
-  readonly count: number;
-}
-
 /**
  * The driver handle Kysely uses, keeping each prepared statement for the next query
  * with the same text: preparing costs more than running the small queries of a
  * request. Statements keep their parameters apart from the text, so the cache holds
- * one entry per query shape. Every statement that is not a plain SELECT (writes,
- * BEGIN, COMMIT, ROLLBACK) moves the write counter.
+ * one entry per query shape. Each statement tells the write figures what it read or
+ * wrote as it runs (table_writes.ts), read from its text once when it is prepared.
  */
 function throughKysely(
   sqlite: SQLite.Database,
   limit = 512,
 ): { database: SqliteDatabase; writes: WriteCounter } {
-  const writes = { count: 0 };
+  const writes = new TableWrites(sqlite);
   const statements = new Map<string, SqliteStatement>();
   const wrap = (text: string): SqliteStatement => {
     const statement = sqlite.prepare(text);
-    if (/^\s*select\b/i.test(text)) return statement;
+    const effect = writes.effectOf(text);
     return {
       get reader() {
         return statement.reader;
       },
       all(parameters) {
-        writes.count++;
+        writes.ran(effect);
         return statement.all(parameters);
       },
       run(parameters) {
-        writes.count++;
+        writes.ran(effect);
         return statement.run(parameters);
       },
       iterate(parameters) {
-        writes.count++;
+        writes.ran(effect);
         return statement.iterate(parameters);
       },
     };

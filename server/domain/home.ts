@@ -5,7 +5,7 @@ import { sql } from "kysely";
 import type { PicksModel } from "../../src/data/model/picks_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import { HISTORY_KINDS } from "../../src/data/shared/requests";
-import type { Db } from "../db/database";
+import type { Db, WriteCounter } from "../db/database";
 import type { FileStore } from "../files";
 import { badRequest, type Envelope, forbidden, notFound, PreparedJson } from "../http/envelope";
 import type { Actor } from "../security/sessions";
@@ -13,19 +13,42 @@ import { CATEGORY_TAXONOMY, findCategory } from "./catalogue";
 import { type Paging, totalPages } from "./paging";
 import { projectRecords, type ServiceRecordJson, serviceRecords } from "./records";
 
-/** Most answers kept at once; past it they all go. */
-const MAX_KEPT_ANSWERS = 2000;
+interface Kept {
+  answer: PreparedJson;
+  /** The tables the answer was built from, and their figure then. */
+  tables: ReadonlySet<string>;
+  version: number;
+  /** What it held when last counted. */
+  weight: number;
+}
 
 /**
- * The lists' answers, written once and kept until anything is written to the
- * database (the write counter moves): every list is read far more often than the
- * data under it changes, and a kept answer is never older than the last write.
+ * The lists' answers, written once and kept until something they were read from is
+ * written (each answer knows the tables its build read; the write figures say when
+ * one moved): every list is read far more often than the data under it changes, a
+ * kept answer is never older than the last write to what it shows, and a sign-in or
+ * a history save keeps them all. At most `maxBytes` are held, every language and
+ * encoding counted; past it the oldest go first.
  */
 export class ListAnswers {
-  private keptAt = -1;
-  private readonly answers = new Map<string, PreparedJson>();
+  private readonly answers = new Map<string, Kept>();
+  private held = 0;
+  private builds = 0;
 
-  constructor(private readonly version: () => number) {}
+  constructor(
+    private readonly writes: WriteCounter,
+    private readonly maxBytes: number,
+  ) {}
+
+  /** How many answers were built (not served as kept) so far. */
+  get built(): number {
+    return this.builds;
+  }
+
+  /** Bytes held now, as last counted. */
+  get heldBytes(): number {
+    return this.held;
+  }
 
   /**
    * The kept answer when there is one still good, handed back as it is rather than in
@@ -33,19 +56,52 @@ export class ListAnswers {
    * the home lists, is what showed the cost of that wait); else the answer built.
    */
   answer(key: string, build: () => Promise<Envelope>): PreparedJson | Promise<PreparedJson> {
-    const version = this.version();
-    if (version !== this.keptAt || this.answers.size >= MAX_KEPT_ANSWERS) {
-      this.answers.clear();
-      this.keptAt = version;
+    const kept = this.answers.get(key);
+    if (kept !== undefined) {
+      if (this.writes.versionOf(kept.tables) === kept.version) {
+        // Languages and encodings are made as they are first sent: count what was added.
+        const weight = kept.answer.weight;
+        if (weight !== kept.weight) {
+          this.held += weight - kept.weight;
+          kept.weight = weight;
+          this.trim();
+        }
+        return kept.answer;
+      }
+      this.drop(key, kept);
     }
-    return this.answers.get(key) ?? this.build(key, version, build);
+    return this.build(key, build);
   }
 
-  private async build(key: string, version: number, build: () => Promise<Envelope>): Promise<PreparedJson> {
-    const made = PreparedJson.of(await build());
-    // Kept only if nothing was written while it was being built.
-    if (this.version() === version) this.answers.set(key, made);
+  private async build(key: string, build: () => Promise<Envelope>): Promise<PreparedJson> {
+    this.builds++;
+    const before = this.writes.snapshot();
+    const { value, tables } = await this.writes.tracking(build);
+    const made = PreparedJson.of(value);
+    // Kept only if nothing it read was written while it was being built.
+    const version = this.writes.versionOf(tables);
+    if (version === before(tables)) {
+      const old = this.answers.get(key);
+      if (old !== undefined) this.drop(key, old);
+      const kept = { answer: made, tables, version, weight: made.weight };
+      this.answers.set(key, kept);
+      this.held += kept.weight;
+      this.trim();
+    }
     return made;
+  }
+
+  private drop(key: string, kept: Kept): void {
+    this.answers.delete(key);
+    this.held -= kept.weight;
+  }
+
+  /** The oldest go first until what is held fits. */
+  private trim(): void {
+    for (const [key, kept] of this.answers) {
+      if (this.held <= this.maxBytes) return;
+      this.drop(key, kept);
+    }
   }
 }
 

@@ -1,8 +1,13 @@
 // The two answer shapes the client reads. Success carries code 200 and success 1;
 // a failure carries its HTTP status as code, success 0 and texts in message and
 // error, so both of the client's envelope readers accept it.
+
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
 import { SESSION_ENDED_ERROR } from "../../src/data/shared/data_response";
 import { FALLBACK_LANGUAGE, type Language, translated } from "./messages";
+
+/** The encodings a kept answer is sent in, besides none. */
+export type AnswerEncoding = "br" | "gzip";
 
 /** An answer; `D` is the JSON its data carries, which a route's endpoint decides. */
 export interface Envelope<D = unknown> {
@@ -62,11 +67,21 @@ export function page<D>(
 export class PreparedJson {
   private readonly other = new Map<Language, string>();
   private readonly bytes = new Map<Language, Buffer>();
+  private readonly encoded = new Map<string, Buffer>();
+  /** What the texts and bytes held take in memory, about. */
+  private held: number;
 
   private constructor(
     readonly text: string,
     private readonly write: (message: (text: string) => string) => string,
-  ) {}
+  ) {
+    this.held = text.length;
+  }
+
+  /** About how many bytes this answer holds now, in every language and encoding made so far. */
+  get weight(): number {
+    return this.held;
+  }
 
   static of(envelope: Envelope): PreparedJson {
     const { message } = envelope;
@@ -94,6 +109,7 @@ export class PreparedJson {
     if (text === undefined) {
       text = this.write((message) => translated(message, language));
       this.other.set(language, text);
+      this.held += text.length;
     }
     return text;
   }
@@ -109,6 +125,33 @@ export class PreparedJson {
     if (bytes === undefined) {
       bytes = Buffer.from(this.textIn(language), "utf8");
       this.bytes.set(language, bytes);
+      this.held += bytes.length;
+    }
+    return bytes;
+  }
+
+  /**
+   * The bytes compressed, once per language and encoding: a kept list is sent far
+   * more often than it is built, and compressing it again at every send cost several
+   * times the send itself (`npm run bench:server`, the popular and search lists).
+   */
+  encodedIn(language: Language, encoding: AnswerEncoding): Buffer {
+    const key = `${language}:${encoding}`;
+    let bytes = this.encoded.get(key);
+    if (bytes === undefined) {
+      const plain = this.bytesIn(language);
+      bytes =
+        encoding === "br"
+          ? brotliCompressSync(plain, {
+              params: {
+                [zlibConstants.BROTLI_PARAM_QUALITY]: 5,
+                [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+                [zlibConstants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+              },
+            })
+          : gzipSync(plain, { level: 6 });
+      this.encoded.set(key, bytes);
+      this.held += bytes.length;
     }
     return bytes;
   }

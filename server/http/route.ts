@@ -10,6 +10,7 @@ import { type Actor, bearerToken } from "../security/sessions";
 import type { Services } from "../services";
 import { AnswerMismatch, checkAnswer } from "./answer_check";
 import {
+  type AnswerEncoding,
   ApiError,
   type Envelope,
   forbidden,
@@ -265,10 +266,17 @@ export function defineRoute<A extends Access, B = undefined>(
         form?.discard();
       }
       reply.code(200).header("cache-control", "no-store");
-      if (envelope instanceof PreparedJson)
-        return reply
-          .type("application/json; charset=utf-8")
-          .send(envelope.bytesIn(languageOf(request.headers["accept-language"])));
+      if (envelope instanceof PreparedJson) {
+        const language = languageOf(request.headers["accept-language"]);
+        const plain = envelope.bytesIn(language);
+        const encoding =
+          plain.length >= COMPRESS_FROM_BYTES
+            ? answerEncoding(request.headers["accept-encoding"])
+            : undefined;
+        reply.type("application/json; charset=utf-8").header("vary", "accept-encoding");
+        if (encoding === undefined) return reply.send(plain);
+        return reply.header("content-encoding", encoding).send(envelope.encodedIn(language, encoding));
+      }
       return envelope;
     },
   });
@@ -363,4 +371,29 @@ function heldToItsAnswer<A extends Access, B, R>(
     }
     return envelope;
   };
+}
+
+/** Smaller answers go as they are, as the compression of other answers does. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * The encoding a kept answer goes in, by the request's accept-encoding: brotli before
+ * gzip, as for every other answer; undefined for none ("identity", or nothing we send).
+ */
+export function answerEncoding(accept: string | string[] | undefined): AnswerEncoding | undefined {
+  if (accept === undefined) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of (Array.isArray(accept) ? accept.join(",") : accept).split(",")) {
+    const [name, ...parameters] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = parameters.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const any = weights.get("*");
+  for (const encoding of ["br", "gzip"] as const) {
+    const weight = weights.get(encoding) ?? any;
+    if (weight !== undefined && weight > 0) return encoding;
+  }
+  return undefined;
 }

@@ -7,7 +7,6 @@ import {
   historyKind,
   historyList,
   historyRole,
-  ListAnswers,
   openProjects,
   picks,
   popularServices,
@@ -27,7 +26,7 @@ const FORM_WITHOUT_FILES = { maxFileBytes: 1, maxFiles: 0, maxTotalBytes: 64 * 1
 export function homeRoutes({ route, services }: RouteGroup): void {
   const { db, files } = services;
   const now = () => nowIso(services);
-  const lists = new ListAnswers(() => services.reads.version());
+  const { lists } = services;
   /** The viewer's own marks (favourites, wishlist) are part of an answer. */
   const viewer = (actor: { userId: number } | undefined) => actor?.userId ?? 0;
 

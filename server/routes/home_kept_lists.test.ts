@@ -1,11 +1,13 @@
 // The home lists are kept between writes: every write that changes what a list
 // shows must show in the next read of it, and one member's marks (wishlist,
 // favourite categories) must never reach another member's or a visitor's list.
+import { request } from "node:http";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../../src/data/shared/endpoints";
 import type { Db } from "../db/database";
 import { allocateIds } from "../db/ids";
-import { call, signIn, startTestServer, type TestServer } from "../test_support";
+import { APP_TOKEN, call, signIn, startTestServer, type TestServer } from "../test_support";
 import {
   type MadeAccount,
   type MadeSellerWithGig,
@@ -314,6 +316,67 @@ describe("a kept list after a write", () => {
   });
 });
 
+describe("a kept list and a write to what it does not show", () => {
+  const search = () =>
+    call(t.url, endpoints.applyFilter.path, { json: {}, session: buyer.token }).then((a) => {
+      expect(a.status).toBe(200);
+    });
+  const readAll = () =>
+    Promise.all([popular(), popular(buyer.token), openProjectIds(), pickedUserIds(), search()]);
+
+  it.each<{ name: string; write: () => Promise<unknown>; rebuilt: boolean }>([
+    {
+      name: "a sign-in that stores the device's push token",
+      write: async () => {
+        const answer = await call(t.url, endpoints.signIn.path, {
+          json: {
+            email: other.email,
+            password: other.password,
+            device_token: "push-token-1",
+            device_type: "ios",
+          },
+        });
+        expect(answer.status).toBe(200);
+      },
+      rebuilt: false,
+    },
+    {
+      name: "a history save",
+      write: async () => {
+        const [gig] = await popular();
+        const answer = await call(t.url, endpoints.saveHistory.path, {
+          json: { user_id: other.buyerId, metakey: "service", service_id: gig?.id },
+          session: other.token,
+        });
+        expect(answer.status).toBe(200);
+      },
+      rebuilt: false,
+    },
+    { name: "a new session row", write: () => signIn(t.url, other.email, other.password), rebuilt: false },
+    {
+      name: "a changed gig title, which the lists show",
+      write: async () => {
+        const [gig] = await popular();
+        await db
+          .updateTable("services")
+          .set({ title: "A title changed under the kept lists" })
+          .where("id", "=", gig?.id as number)
+          .execute();
+      },
+      rebuilt: true,
+    },
+  ])("$name (rebuilt: $rebuilt)", async ({ write, rebuilt }) => {
+    const lists = t.server.services.lists;
+    await readAll();
+    const built = lists.built;
+    await readAll();
+    expect(lists.built).toBe(built);
+    await write();
+    await readAll();
+    expect(lists.built > built).toBe(rebuilt);
+  });
+});
+
 describe("one member's marks on a kept list", () => {
   it("show only in that member's own lists, not another member's or a visitor's", async () => {
     const member = await signedIn(await makeBuyer(db));
@@ -339,5 +402,64 @@ describe("one member's marks on a kept list", () => {
     // Read again in the other order: the member's marked answer is now the kept one.
     expect(await marks(another)).toEqual(none);
     expect(await marks(member)).toEqual({ popular: true, seller: true, favourite: true });
+  });
+});
+
+describe("a kept answer sent compressed", () => {
+  /** The popular list's raw bytes, as a client accepting `encoding` gets them. */
+  const raw = (encoding: string, language: string) =>
+    new Promise<{ encoding: string | undefined; vary: string | undefined; body: Buffer }>(
+      (resolve, reject) => {
+        const url = new URL(endpoints.getPopularService.path, t.url);
+        const sent = request(
+          url,
+          {
+            method: "POST",
+            headers: {
+              auth: APP_TOKEN,
+              "content-type": "application/json",
+              "accept-encoding": encoding,
+              "accept-language": language,
+            },
+          },
+          (answer) => {
+            const chunks: Buffer[] = [];
+            answer.on("data", (c: Buffer) => chunks.push(c));
+            answer.on("end", () =>
+              resolve({
+                encoding: answer.headers["content-encoding"],
+                vary: answer.headers.vary,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        );
+        sent.on("error", reject);
+        sent.end(JSON.stringify({ page: 1, limit: 50 }));
+      },
+    );
+  const decoded = (answer: { encoding: string | undefined; body: Buffer }) =>
+    JSON.parse(
+      (answer.encoding === "br"
+        ? brotliDecompressSync(answer.body)
+        : answer.encoding === "gzip"
+          ? gunzipSync(answer.body)
+          : answer.body
+      ).toString("utf8"),
+    );
+
+  it.each(["en", "ar"])("decodes to the very answer sent plain, in each encoding (%s)", async (language) => {
+    const plain = await raw("identity", language);
+    expect(plain.encoding).toBeUndefined();
+    for (const [accept, encoding] of [
+      ["gzip, deflate, br", "br"],
+      ["gzip", "gzip"],
+      ["gzip, deflate, br", "br"],
+    ]) {
+      const answer = await raw(accept as string, language);
+      expect(answer.encoding).toBe(encoding);
+      expect(answer.vary).toMatch(/accept-encoding/i);
+      expect(decoded(answer)).toEqual(JSON.parse(plain.body.toString("utf8")));
+    }
   });
 });

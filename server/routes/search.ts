@@ -1,6 +1,5 @@
 // The search tab's list: the default list and the filtered one share one route.
 import { endpoints } from "../../src/data/shared/endpoints";
-import { ListAnswers } from "../domain/home";
 import { serviceRecords } from "../domain/records";
 import { checkedFilter, searchServiceIds } from "../domain/search";
 import { ok } from "../http/envelope";
@@ -10,7 +9,7 @@ export function searchRoutes({ route, services }: RouteGroup): void {
   const { db, files } = services;
   // A hundred full records make each answer costly, and the same few lists are asked
   // for again and again (every showing of the tab): each is kept until the next write.
-  const lists = new ListAnswers(() => services.reads.version());
+  const { lists } = services;
 
   route(
     endpoints.applyFilter,

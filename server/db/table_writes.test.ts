@@ -1,0 +1,147 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { gunzipSync } from "node:zlib";
+import { sql } from "kysely";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ListAnswers } from "../domain/home";
+import { ok } from "../http/envelope";
+import { answerEncoding } from "../http/route";
+import { type OpenedDatabase, openDatabase } from "./database";
+import { TableWrites } from "./table_writes";
+
+let folder: string;
+let opened: OpenedDatabase;
+
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(tmpdir(), "varnel-table-writes-"));
+  opened = await openDatabase(path.join(folder, "test.sqlite"));
+});
+afterAll(async () => {
+  await opened.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe("what a statement writes, told from its text", () => {
+  const writes = () => new TableWrites(opened.sqlite);
+
+  it.each<[string, string, string[] | "read" | "edge"]>([
+    ["an insert", `insert into "history" ("user_id") values (?)`, ["history"]],
+    ["an upsert", `insert or replace into "picks" ("position") values (?)`, ["picks"]],
+    ["an update of shown columns", `update "services" set "title" = ? where "id" = ?`, ["services"]],
+    ["a delete of a row others hang on", `delete from "services" where "id" = ?`, ["services", "reviews"]],
+    [
+      "an update of unlisted columns only",
+      `update "users" set "device_token" = ?, "device_type" = ? where "id" = ?`,
+      ["users#private"],
+    ],
+    [
+      "an update of an unlisted and a shown column",
+      `update "users" set "device_token" = ?, "display_name" = ? where "id" = ?`,
+      ["users"],
+    ],
+    ["a write in a common table expression", `with x as (select 1) delete from "services"`, ["*"]],
+    ["a change of schema", `create table "extra" ("id" integer)`, ["*"]],
+    ["a statement it cannot read", `pragma user_version = 3`, ["*"]],
+    ["a read", `select "title" from "services" join "users" on 1`, "read"],
+    ["a transaction's end", "commit", "edge"],
+  ])("%s", (_case, text, expected) => {
+    const effect = writes().effectOf(text);
+    if (expected === "read") expect(effect.kind).toBe("read");
+    else if (expected === "edge") expect(effect).toEqual({ kind: "transaction", ends: true });
+    else if (effect.kind !== "write") throw new Error(`${text} was not read as a write`);
+    else for (const table of expected) expect(effect.tables).toContain(table);
+  });
+
+  it("counts the tables a delete cascades into, through every level", () => {
+    const effect = writes().effectOf(`delete from "users" where "id" = ?`);
+    if (effect.kind !== "write") throw new Error("not a write");
+    // Users own seller profiles, which own gigs, whose packages go with them.
+    for (const table of ["users", "sessions", "seller_profiles", "services", "service_packages"])
+      expect(effect.tables).toContain(table);
+    expect(effect.tables).not.toContain("terms");
+  });
+
+  it("names the tables a read looked at, and the private columns only when it reads one", () => {
+    const effect = writes().effectOf(
+      `select "u"."device_token", "s"."title" from "users" as "u", "services" as "s"`,
+    );
+    expect(effect).toEqual({
+      kind: "read",
+      tables: expect.arrayContaining(["users", "services", "users#private"]),
+    });
+    const plain = writes().effectOf(`select "display_name" from "users"`);
+    expect(plain).toEqual({ kind: "read", tables: ["users"] });
+  });
+});
+
+describe("kept answers over the write figures", () => {
+  const gigTitles = async () =>
+    ok((await opened.db.selectFrom("services").select("title").execute()).map((r) => r.title));
+
+  it("are kept across writes to other tables and built again after a write to theirs", async () => {
+    const lists = new ListAnswers(opened.writes, 1024 * 1024);
+    const first = await lists.answer("gigs", gigTitles);
+    await sql`insert into picks (position, seller_id) values (999, 0)`
+      .execute(opened.db)
+      .catch(() => undefined);
+    await opened.db.updateTable("users").set({ device_token: "t" }).execute();
+    expect(await lists.answer("gigs", gigTitles)).toBe(first);
+    await opened.db.updateTable("services").set({ title: "x" }).where("id", "=", -1).execute();
+    expect(await lists.answer("gigs", gigTitles)).not.toBe(first);
+  });
+
+  it("are not kept when what they read was written while they were built", async () => {
+    const lists = new ListAnswers(opened.writes, 1024 * 1024);
+    const racing = async () => {
+      const answer = await gigTitles();
+      await opened.db.updateTable("services").set({ title: "x" }).where("id", "=", -1).execute();
+      return answer;
+    };
+    const first = await lists.answer("racing", racing);
+    expect(await lists.answer("racing", gigTitles)).not.toBe(first);
+  });
+
+  it("hold at most their byte budget, the oldest going first", async () => {
+    const big = (n: number) => async () => ok("x".repeat(400 + n));
+    const lists = new ListAnswers(opened.writes, 1000);
+    const a = await lists.answer("a", big(1));
+    const b = await lists.answer("b", big(2));
+    expect(lists.heldBytes).toBeLessThanOrEqual(1000);
+    const c = await lists.answer("c", big(3));
+    expect(lists.heldBytes).toBeLessThanOrEqual(1000);
+    expect(await lists.answer("c", big(3))).toBe(c);
+    expect(await lists.answer("b", big(2))).toBe(b);
+    expect(await lists.answer("a", big(1))).not.toBe(a);
+  });
+
+  it("count the encodings made as they are sent, and drop to fit", async () => {
+    const lists = new ListAnswers(opened.writes, 4000);
+    const kept = await lists.answer("wide", async () => ok("y".repeat(1500)));
+    const before = lists.heldBytes;
+    kept.bytesIn("en");
+    expect(JSON.parse(gunzipSync(kept.encodedIn("en", "gzip")).toString("utf8"))).toEqual(
+      ok("y".repeat(1500)),
+    );
+    await lists.answer("wide", async () => ok("never built"));
+    expect(lists.heldBytes).toBeGreaterThan(before);
+    expect(lists.heldBytes).toBeLessThanOrEqual(4000);
+  });
+});
+
+describe("the encoding of a kept answer", () => {
+  it.each<[string | undefined, string | undefined]>([
+    [undefined, undefined],
+    ["", undefined],
+    ["identity", undefined],
+    ["gzip", "gzip"],
+    ["gzip, deflate, br", "br"],
+    ["br;q=0, gzip;q=0.5", "gzip"],
+    ["BR", "br"],
+    ["*", "br"],
+    ["*;q=0", undefined],
+    ["deflate", undefined],
+  ])("accept-encoding %j gives %j", (accept, encoding) => {
+    expect(answerEncoding(accept)).toBe(encoding);
+  });
+});

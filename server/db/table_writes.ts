@@ -1,0 +1,205 @@
+// Which tables each statement may change, and which a read looked at, so an answer
+// kept from a read is dropped only by a write to what it read: a sign-in or a
+// history save no longer empties the home and search lists.
+//
+// Statements are told apart by their text, read once per statement shape (the
+// driver keeps prepared statements by text). The reading is generous: a name in a
+// read that is also a table counts as read, and a write whose table cannot be told
+// counts as a write to everything, so a mistake costs a rebuild, never a stale answer.
+import { AsyncLocalStorage } from "node:async_hooks";
+import type SQLite from "better-sqlite3";
+
+/** Counts the statements run through Kysely that may have changed the data. */
+export interface WriteCounter {
+  /** Moves at every statement that is not a plain read, whatever it touched. */
+  readonly count: number;
+  /** A figure that moves whenever any of these tables may have changed. */
+  versionOf(tables: ReadonlySet<string>): number;
+  /** The figures as they are now, to tell later whether tables moved in between. */
+  snapshot(): (tables: ReadonlySet<string>) => number;
+  /** Runs `read`, and gives the tables its statements read as well as its value. */
+  tracking<T>(read: () => Promise<T>): Promise<{ value: T; tables: Set<string> }>;
+}
+
+/**
+ * Columns no kept list shows, written on their own by frequent writes (a sign-in
+ * stores the device's push token, a password change its hash). An update that sets
+ * only these moves the table's private figure, which only a read naming one of
+ * them depends on.
+ */
+const UNLISTED_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  users: ["device_token", "device_type", "password_hash"],
+};
+
+/** The figure every read depends on: statements whose table could not be told. */
+const ANY_TABLE = "*";
+const privateOf = (table: string) => `${table}#private`;
+
+/** What one statement does to the figures: a read, a write (ANY_TABLE when unknown), a transaction's edge. */
+type Effect =
+  | { kind: "read"; tables: readonly string[] }
+  | { kind: "write"; tables: readonly string[] }
+  | {
+      kind: "transaction";
+      ends: boolean;
+    };
+
+const IDENTIFIER = /"([^"]+)"|\b([A-Za-z_][A-Za-z0-9_]*)\b/g;
+const TRANSACTION = /^\s*(begin|commit|end|rollback|savepoint|release)\b/i;
+const INSERT = /^\s*(?:insert|replace)(?:\s+or\s+\w+)?\s+into\s+"?([A-Za-z_][\w]*)"?/i;
+const UPDATE =
+  /^\s*update(?:\s+or\s+\w+)?\s+"?([A-Za-z_][\w]*)"?\s+set\s+([\s\S]*?)(?:\s+where\b|\s+returning\b|$)/i;
+const DELETE = /^\s*delete\s+from\s+"?([A-Za-z_][\w]*)"?/i;
+const SCHEMA = /^\s*(create|drop|alter)\b/i;
+
+export class TableWrites implements WriteCounter {
+  count = 0;
+  private readonly figures = new Map<string, number>();
+  /** For each table, the tables whose rows a change to it may change too (cascades). */
+  private reach = new Map<string, readonly string[]>();
+  private tables = new Set<string>();
+  private schemaRead = false;
+  /** Tables written since the transaction began, moved again when it ends. */
+  private readonly inTransaction = new Set<string>();
+  private readonly reading = new AsyncLocalStorage<Set<string>>();
+
+  constructor(private readonly sqlite: SQLite.Database) {}
+
+  versionOf(tables: ReadonlySet<string>): number {
+    let version = this.figures.get(ANY_TABLE) ?? 0;
+    for (const table of tables) version += this.figures.get(table) ?? 0;
+    return version;
+  }
+
+  snapshot(): (tables: ReadonlySet<string>) => number {
+    const figures = new Map(this.figures);
+    return (tables) => {
+      let version = figures.get(ANY_TABLE) ?? 0;
+      for (const table of tables) version += figures.get(table) ?? 0;
+      return version;
+    };
+  }
+
+  async tracking<T>(read: () => Promise<T>): Promise<{ value: T; tables: Set<string> }> {
+    const tables = new Set<string>();
+    const value = await this.reading.run(tables, read);
+    return { value, tables };
+  }
+
+  /** What a statement does, read from its text; called once per statement shape. */
+  effectOf(text: string): Effect {
+    if (/^\s*select\b/i.test(text)) return { kind: "read", tables: this.tablesNamedIn(text) };
+    if (/^\s*with\b/i.test(text))
+      return /\b(insert|update|delete|replace)\b/i.test(text)
+        ? { kind: "write", tables: [ANY_TABLE] }
+        : { kind: "read", tables: this.tablesNamedIn(text) };
+    const transaction = TRANSACTION.exec(text);
+    if (transaction) {
+      const word = (transaction[1] as string).toLowerCase();
+      return { kind: "transaction", ends: word === "commit" || word === "end" || word === "rollback" };
+    }
+    if (SCHEMA.test(text)) {
+      this.schemaRead = false;
+      return { kind: "write", tables: [ANY_TABLE] };
+    }
+    const update = UPDATE.exec(text);
+    if (update) {
+      const table = update[1] as string;
+      const columns = [...(update[2] as string).matchAll(/"?([A-Za-z_]\w*)"?\s*=/g)].map(
+        (m) => m[1] as string,
+      );
+      const unlisted = UNLISTED_COLUMNS[table];
+      if (unlisted && columns.length > 0 && columns.every((c) => unlisted.includes(c)))
+        return { kind: "write", tables: [privateOf(table)] };
+      return { kind: "write", tables: this.reached(table) };
+    }
+    const insert = INSERT.exec(text) ?? DELETE.exec(text);
+    if (insert) return { kind: "write", tables: this.reached(insert[1] as string) };
+    return { kind: "write", tables: [ANY_TABLE] };
+  }
+
+  /** Notes a statement as it runs. */
+  ran(effect: Effect): void {
+    if (effect.kind === "read") {
+      const reading = this.reading.getStore();
+      if (reading) for (const table of effect.tables) reading.add(table);
+      return;
+    }
+    this.count++;
+    if (effect.kind === "transaction") {
+      // Whatever the transaction wrote is moved again as it ends, so nothing read in
+      // between (through another handle) outlives it.
+      if (effect.ends) {
+        for (const table of this.inTransaction) this.bump(table);
+        this.inTransaction.clear();
+      }
+      return;
+    }
+    for (const table of effect.tables) {
+      this.bump(table);
+      if (this.sqlite.inTransaction) this.inTransaction.add(table);
+    }
+  }
+
+  private bump(table: string): void {
+    this.figures.set(table, (this.figures.get(table) ?? 0) + 1);
+  }
+
+  private tablesNamedIn(text: string): string[] {
+    this.readSchema();
+    const named = new Set<string>();
+    for (const match of text.matchAll(IDENTIFIER)) {
+      const name = (match[1] ?? match[2]) as string;
+      if (this.tables.has(name)) named.add(name);
+    }
+    for (const [table, columns] of Object.entries(UNLISTED_COLUMNS))
+      if (named.has(table) && columns.some((c) => text.includes(c))) named.add(privateOf(table));
+    return [...named];
+  }
+
+  private reached(table: string): readonly string[] {
+    this.readSchema();
+    return this.reach.get(table) ?? [table];
+  }
+
+  /** The tables and what cascades from each, read again after any change of schema. */
+  private readSchema(): void {
+    if (this.schemaRead) return;
+    this.schemaRead = true;
+    const names = this.sqlite
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .pluck()
+      .all() as string[];
+    this.tables = new Set(names);
+    const children = new Map<string, Set<string>>();
+    for (const child of names) {
+      const keys = this.sqlite.pragma(`foreign_key_list("${child.replaceAll('"', '""')}")`) as {
+        table: string;
+        on_update: string;
+        on_delete: string;
+      }[];
+      for (const key of keys) {
+        const moves = (action: string) => action !== "NO ACTION" && action !== "RESTRICT";
+        if (!moves(key.on_delete) && !moves(key.on_update)) continue;
+        const set = children.get(key.table) ?? new Set<string>();
+        set.add(child);
+        children.set(key.table, set);
+      }
+    }
+    const reach = new Map<string, readonly string[]>();
+    for (const table of names) {
+      const seen = new Set<string>([table]);
+      const queue = [table];
+      while (queue.length > 0) {
+        for (const child of children.get(queue.pop() as string) ?? []) {
+          if (!seen.has(child)) {
+            seen.add(child);
+            queue.push(child);
+          }
+        }
+      }
+      reach.set(table, [...seen]);
+    }
+    this.reach = reach;
+  }
+}
