@@ -14,6 +14,7 @@ import {
   placeField,
   type MultipartForm as ReadForm,
   readMultipart,
+  readTextForm,
   splitFieldName,
 } from "./multipart";
 
@@ -237,5 +238,98 @@ describe("reading a form the client builds", () => {
     expect(status).toBe(413);
     expect(body).toMatchObject({ code: 413, success: 0 });
     expect(left).toEqual([]);
+  });
+});
+
+describe("a form of text fields read whole", () => {
+  const BOUNDARY = "----varnel-form-boundary";
+  const TEXT_ONLY: MultipartLimits = { maxFileBytes: 1, maxFiles: 0, maxTotalBytes: 256 * 1024 };
+
+  const part = (name: string, value: string, extra = "") =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n\r\n${value}\r\n`;
+  const formOf = (...parts: string[]) => `${parts.join("")}--${BOUNDARY}--\r\n`;
+
+  /** What a reader made of the bytes: the fields, or the refusal's status and message. */
+  async function readWith(which: "stream" | "whole", bytes: string | Buffer, contentType?: string) {
+    const app = Fastify();
+    await app.register(fastifyMultipart);
+    const spoolDir = mkdtempSync(path.join(os.tmpdir(), "varnel-spool-"));
+    app.post("/echo", async (request, reply) => {
+      try {
+        const read =
+          which === "whole"
+            ? await readTextForm(request, TEXT_ONLY)
+            : await readMultipart(request, TEXT_ONLY, spoolDir);
+        return { fields: read.fields };
+      } catch (e) {
+        if (e instanceof ApiError) return reply.code(e.status).send({ status: e.status, message: e.message });
+        throw e;
+      }
+    });
+    const answer = await app.inject({
+      method: "POST",
+      url: "/echo",
+      headers: { "content-type": contentType ?? `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: bytes,
+    });
+    await app.close();
+    rmSync(spoolDir, { recursive: true, force: true });
+    return answer.json();
+  }
+
+  it("reads what the streaming reader reads, and the JSON twin of the form", async () => {
+    const form = await new Response(
+      await MultipartForm.fromMap({
+        page: "1",
+        limit: "10",
+        title: "شعار لمقهى",
+        note: "two\r\nlines",
+        empty: "",
+        "milestones[0][title]": "Logo ideas",
+        "milestones[1][title]": "Final files",
+      }).toFormData(),
+    );
+    const contentType = form.headers.get("content-type") as string;
+    const bytes = Buffer.from(await form.arrayBuffer());
+    const whole = await readWith("whole", bytes, contentType);
+    expect(whole).toEqual(await readWith("stream", bytes, contentType));
+    expect(whole.fields).toEqual({
+      page: "1",
+      limit: "10",
+      title: "شعار لمقهى",
+      note: "two\r\nlines",
+      empty: "",
+      milestones: [{ title: "Logo ideas" }, { title: "Final files" }],
+    });
+  });
+
+  it.each<[string, string | Buffer, string?]>([
+    ["a file part", formOf(part("page", "1"), part("picture", "PNG", '; filename="a.png"'))],
+    [
+      "more fields than a form may have",
+      formOf(...Array.from({ length: 301 }, (_, i) => part(`f${i}`, "x"))),
+    ],
+    ["a text over its size", formOf(part("cover_letter", "x".repeat(100 * 1024 + 1)))],
+    [
+      "a form over its total",
+      formOf(...Array.from({ length: 3 }, (_, i) => part(`f${i}`, "x".repeat(99 * 1024)))),
+    ],
+    ["a field named after the object prototype", formOf(part("__proto__", "x"))],
+  ])("refuses %s as the streaming reader does", async (_case, bytes) => {
+    const whole = await readWith("whole", bytes);
+    expect(whole.status).toBeGreaterThanOrEqual(400);
+    expect(whole).toEqual(await readWith("stream", bytes));
+  });
+
+  it.each<[string, string, string?]>([
+    ["a body cut short", `--${BOUNDARY}\r\nContent-Disposition: form-data; name="page"\r\n\r\n1`],
+    ["a part without a name", formOf(`--${BOUNDARY}\r\nContent-Disposition: form-data\r\n\r\n1\r\n`)],
+    ["no boundary", formOf(part("page", "1")), "multipart/form-data"],
+    ["no delimiter at all", "page=1"],
+  ])("refuses %s with 400", async (_case, bytes, contentType) => {
+    expect(await readWith("whole", bytes, contentType)).toEqual({
+      status: 400,
+      message: "The multipart form could not be read",
+    });
   });
 });

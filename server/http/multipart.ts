@@ -266,3 +266,116 @@ export async function readMultipart(
 export function filesNamed(files: readonly UploadedFile[], name: string): UploadedFile[] {
   return files.filter((f) => f.field === name || splitFieldName(f.field)[0] === name);
 }
+
+/**
+ * Reads a multipart form of text fields only (a route that takes no files) whole from
+ * its bytes, in one pass: the streaming reader's machinery cost three times a JSON
+ * body for the app's small list forms (`npm run bench:server`, the popular list asked
+ * as the app asks it). The same limits and refusals as the streaming reader; a file
+ * part is refused as that reader refuses one past its count.
+ */
+export async function readTextForm(request: FastifyRequest, limits: MultipartLimits): Promise<MultipartForm> {
+  const maxTotalBytes = limits.maxTotalBytes ?? Number.POSITIVE_INFINITY;
+  const declared = Number(request.headers["content-length"]);
+  if (Number.isFinite(declared) && declared > maxTotalBytes)
+    throw tooLarge(`The form is larger than ${sizeText(maxTotalBytes)} in all`);
+  const boundary = boundaryOf(request.headers["content-type"]);
+  const body = await wholeBody(request, maxTotalBytes);
+  const fields: Nested = {};
+  for (const part of textParts(body, boundary, limits.maxFiles)) placeField(fields, part.name, part.value);
+  return { fields, files: [], discard: () => undefined };
+}
+
+const unreadable = () => new ApiError(400, "The multipart form could not be read", "bad_request");
+
+function boundaryOf(contentType: string | undefined): string {
+  const match = /;\s*boundary=(?:"([^"]+)"|([^\s;]+))/i.exec(contentType ?? "");
+  const boundary = match?.[1] ?? match?.[2];
+  if (!boundary || boundary.length > 70) throw unreadable();
+  return boundary;
+}
+
+/** The request's bytes, refused once past `max` (the rest is read and dropped, so the answer can go). */
+function wholeBody(request: FastifyRequest, max: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    let refused = false;
+    const raw = request.raw;
+    raw.on("data", (chunk: Buffer) => {
+      if (refused) return;
+      total += chunk.length;
+      if (total > max) {
+        refused = true;
+        chunks.length = 0;
+        reject(tooLarge(`The form is larger than ${sizeText(max)} in all`));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    raw.on("end", () => {
+      if (!refused) resolve(Buffer.concat(chunks, total));
+    });
+    raw.on("error", () => {
+      if (!refused) reject(unreadable());
+    });
+  });
+}
+
+const CRLF = Buffer.from("\r\n");
+const HEADERS_END = Buffer.from("\r\n\r\n");
+
+/** The text parts of a whole form, in order, with the streaming reader's limits. */
+function* textParts(
+  body: Buffer,
+  boundary: string,
+  maxFiles: number,
+): Generator<{ name: string; value: string }> {
+  const delimiter = Buffer.from(`--${boundary}`);
+  const between = Buffer.from(`\r\n--${boundary}`);
+  let at = body.indexOf(delimiter);
+  if (at < 0) throw unreadable();
+  at += delimiter.length;
+  let count = 0;
+  for (;;) {
+    if (body[at] === 0x2d && body[at + 1] === 0x2d) return;
+    while (body[at] === 0x20 || body[at] === 0x09) at++;
+    if (body.indexOf(CRLF, at) !== at) throw unreadable();
+    const headersEnd = body.indexOf(HEADERS_END, at);
+    if (headersEnd < 0) throw unreadable();
+    const next = body.indexOf(between, headersEnd + HEADERS_END.length);
+    if (next < 0) throw unreadable();
+    const disposition = dispositionOf(body.toString("utf8", at + CRLF.length, headersEnd));
+    if (disposition.filename !== undefined) throw tooLarge(`At most ${maxFiles} files are accepted`);
+    if (++count > MAX_FIELDS) throw tooLarge("The form has too many fields");
+    const valueStart = headersEnd + HEADERS_END.length;
+    if (next - valueStart > MAX_FIELD_BYTES)
+      throw badInput("A text in the form is too long", `The field ${disposition.name} is too long`);
+    if (disposition.name in Object.prototype)
+      throw badInput(NOT_VALID, "A field name of the form is not allowed");
+    yield { name: disposition.name, value: body.toString("utf8", valueStart, next) };
+    at = next + between.length;
+  }
+}
+
+/** The name and file name of a part's Content-Disposition; a part without a name cannot be read. */
+function dispositionOf(headers: string): { name: string; filename?: string } {
+  for (const line of headers.split("\r\n")) {
+    const colon = line.indexOf(":");
+    if (colon < 0 || line.slice(0, colon).trim().toLowerCase() !== "content-disposition") continue;
+    const parameters = new Map<string, string>();
+    const pattern = /;\s*([^=;\s]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;\s]*))/g;
+    const rest = line.slice(colon + 1);
+    if (!/^\s*form-data\b/i.test(rest)) throw unreadable();
+    for (const m of rest.matchAll(pattern))
+      parameters.set(
+        (m[1] as string).toLowerCase(),
+        m[2] !== undefined ? m[2].replace(/\\(.)/g, "$1") : (m[3] ?? ""),
+      );
+    const name = parameters.get("name");
+    if (name === undefined) throw unreadable();
+    const filename = parameters.get("filename") ?? parameters.get("filename*");
+    return filename === undefined ? { name } : { name, filename };
+  }
+  throw unreadable();
+}

@@ -28,6 +28,7 @@ import {
   type MultipartForm,
   type MultipartLimits,
   readMultipart,
+  readTextForm,
   type UploadedFile,
 } from "./multipart";
 import { readByTable } from "./request_reader";
@@ -160,11 +161,11 @@ async function formSource(
   multipart: true | MultipartLimits,
   services: Services,
 ): Promise<{ source: Record<string, unknown>; form: MultipartForm }> {
-  const form = await readMultipart(
-    request,
-    multipartLimits(multipart, services.config.uploadMaxRequestBytes),
-    services.files.incomingDir,
-  );
+  const limits = multipartLimits(multipart, services.config.uploadMaxRequestBytes);
+  const form =
+    limits.maxFiles === 0
+      ? await readTextForm(request, limits)
+      : await readMultipart(request, limits, services.files.incomingDir);
   return { source: { ...(request.query as Record<string, unknown>), ...form.fields }, form };
 }
 

@@ -463,3 +463,20 @@ describe("a kept answer sent compressed", () => {
     }
   });
 });
+
+describe("the popular list asked as a form", () => {
+  it("answers as its JSON twin does, for a visitor and a member", async () => {
+    for (const session of [undefined, buyer.token]) {
+      const form = new FormData();
+      form.set("page", "1");
+      form.set("limit", "20");
+      const asForm = await call(t.url, endpoints.getPopularService.path, { method: "POST", form, session });
+      const asJson = await call(t.url, endpoints.getPopularService.path, {
+        json: { page: 1, limit: 20 },
+        session,
+      });
+      expect(asForm.status).toBe(200);
+      expect(asForm.body).toEqual(asJson.body);
+    }
+  });
+});
