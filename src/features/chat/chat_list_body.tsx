@@ -13,8 +13,8 @@ import { AppColors } from "../../core/styles/colors";
 import type { Data as ChatPartnerData } from "../../data/model/chat_partner_data";
 import { Utils } from "../../utils/utils";
 import { BuyerDashboardDrawer, SellerDashboardDrawer, useEndDrawer } from "../dashboard";
-import type { ChatListController } from "./chat_list_controller";
 import styles from "./chat_list_body.module.css";
+import type { ChatListController } from "./chat_list_controller";
 import { lastMessageOf, previewOf, rowTime } from "./chat_rules";
 
 async function openConversation(controller: ChatListController, member: ChatPartnerData): Promise<void> {
