@@ -3,7 +3,6 @@
 // choice in English and in Arabic, sign-out, the buyer's pull-to-refresh, and the
 // accessibility scan of both dashboards and both drawers.
 import { readFileSync } from "node:fs";
-import { pendingProposalsOf } from "../server/seed/data/projects";
 import {
   countApiRequests,
   DEMO_PASSWORD,
@@ -103,8 +102,11 @@ async function historyAndBack(page: Page, drawer: Locator, locale: Locale = "en-
   await expect(drawer).toBeHidden();
 }
 
-/** The seller figures the server gives the app's stored session. */
-async function serverFigures(page: Page): Promise<Record<string, unknown>> {
+/** The dashboard figures the server gives the app's stored session, as the seller or the buyer. */
+async function serverFigures(
+  page: Page,
+  side: "seller" | "buyer" = "seller",
+): Promise<Record<string, unknown>> {
   const stored = await page.evaluate(() => ({
     token: JSON.parse(localStorage.getItem("CapacitorStorage.sessionToken") ?? "null") as string,
     user: JSON.parse(JSON.parse(localStorage.getItem("CapacitorStorage.userModel") ?? '"{}"')) as {
@@ -112,10 +114,13 @@ async function serverFigures(page: Page): Promise<Record<string, unknown>> {
       seller_id: number;
     },
   }));
-  const answer = await page.request.get(
-    `/wp-json/seller/rest_api_get_seller_dashboard_analytics?user_id=${stored.user.user_id}&seller_id=${stored.user.seller_id}`,
-    { headers: { auth: "varnel-dev-app-token", authorization: `Bearer ${stored.token}` } },
-  );
+  const query =
+    side === "seller"
+      ? `seller/rest_api_get_seller_dashboard_analytics?user_id=${stored.user.user_id}&seller_id=${stored.user.seller_id}`
+      : `buyer/rest_api_get_buyer_dashboard_analytics?user_id=${stored.user.user_id}`;
+  const answer = await page.request.get(`/wp-json/${query}`, {
+    headers: { auth: "varnel-dev-app-token", authorization: `Bearer ${stored.token}` },
+  });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { data: Record<string, unknown> }).data;
 }
@@ -350,16 +355,17 @@ test("sign-out from the drawer asks nothing and leaves only the push token store
   expect(api.paths).toEqual([]);
 });
 
-/** The server's count: the seeded proposals still pending on Sara's open projects. */
-const SARA_PROPOSALS = String(pendingProposalsOf(21));
-
 test("sara's dashboard shows her chart, reloads on a pull, and passes the scan", async ({ page }) => {
   await signedInAs(page, SARA, "ar-SA");
+  // The count is the server's: the proposals still pending on Sara's open projects.
+  const figures = await serverFigures(page, "buyer");
+  expect(figures.project_proposal).toEqual(expect.any(Number));
+  const proposals = String(figures.project_proposal);
   await openDashboard(page);
   const tab = dashboardTab(page);
   await expect(tab.getByTestId("buyer-dashboard")).toBeVisible();
   await expect(tab.getByTestId("chart-point")).toHaveCount(12);
-  await expect(tab.getByTestId("count-proposals")).toContainText(SARA_PROPOSALS);
+  await expect(tab.getByTestId("count-proposals")).toContainText(proposals);
   expect(await seriousViolations(page)).toEqual([]);
 
   const api = countApiRequests(page);
@@ -367,7 +373,7 @@ test("sara's dashboard shows her chart, reloads on a pull, and passes the scan",
   await expect
     .poll(() => api.paths.map((p) => p.split("/").pop()))
     .toEqual(["rest_api_buyer_graph", "rest_api_get_buyer_dashboard_analytics"]);
-  await expect(tab.getByTestId("count-proposals")).toContainText(SARA_PROPOSALS);
+  await expect(tab.getByTestId("count-proposals")).toContainText(proposals);
 
   await tab.getByTestId("count-proposals").click();
   await expectScreen(page, "proposelScreen", undefined, []);

@@ -6,6 +6,10 @@ import { currentScreenWidth } from "../core/styles/size_config";
 import { Section } from "./section";
 import styles from "./shimmers.module.css";
 
+// The heading comes from here too for screens that draw it without shimmers: one
+// importer path keeps the two in one shared file of the build, not two.
+export { Section };
+
 function Bone({
   width,
   height,

@@ -5,7 +5,7 @@ import type { Data as ChatPartnerData } from "../../data/model/chat_partner_data
 import { type Answer, loadInto, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
-import { filterMembers, ownChatId, roleWord, utcStamp } from "./chat_rules";
+import { filterMembers, ownChatId, roleWord, utcStamp } from "./chat_ids";
 
 /** The server's word for a user who talks with no one yet: not a failure to show. */
 export const LIST_NOT_FOUND = "List not found!";

@@ -3,42 +3,9 @@
 // message's media list is read from its text.
 import type { ChatModel } from "../../data/model/chat_model";
 import type { Data as ChatPartnerData, LastMsg } from "../../data/model/chat_partner_data";
-import type { UserModel } from "../../data/model/user_model";
-import type { JsonValue } from "../../data/shared/json_record";
-import type { ScalarId } from "../../data/shared/request_table";
+import { idText, utcStamp, STAMP_ZONE as ZONE } from "./chat_ids";
 
-export type RoleWord = "seller" | "buyer";
-
-/** The role word of a mode: "seller" in seller mode, else "buyer". */
-export function roleWord(sellerMode: boolean): RoleWord {
-  return sellerMode ? "seller" : "buyer";
-}
-
-/** The user's own chat id: the stored seller id in seller mode, else the buyer id; undefined without one. */
-export function ownChatId(user: UserModel | undefined, sellerMode: boolean): ScalarId | undefined {
-  const value = sellerMode ? user?.seller_id : user?.buyer_id;
-  if (value === undefined || value === null || typeof value === "object") return undefined;
-  return value as ScalarId;
-}
-
-/** An id as text, the way the two ends of a message are compared; "" for none. */
-export function idText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null || typeof value === "object") return "";
-  return String(value);
-}
-
-const ZONE = /(Z|[+-]\d\d:?\d\d)$/i;
-
-/**
- * A server stamp without a zone, read as UTC ("2025-06-01 10:00:00" gives
- * "2025-06-01T10:00:00.000Z"). A stamp that already names its zone, or that does not
- * parse, keeps its text, so converting twice changes nothing.
- */
-export function utcStamp(text: string): string {
-  if (text === "" || ZONE.test(text)) return text;
-  const parsed = new Date(`${text.replace(" ", "T")}Z`);
-  return Number.isNaN(parsed.getTime()) ? text : parsed.toISOString();
-}
+export { filterMembers, idText, ownChatId, type RoleWord, roleWord, utcStamp } from "./chat_ids";
 
 /** A stamp as a time: one without a zone is local time; undefined when it does not parse. */
 export function parseStamp(text: string | undefined): Date | undefined {
@@ -91,13 +58,6 @@ export function rowTime(last: LastMsg | undefined, now: Date = new Date()): stri
   const stamp = utcStamp(last?.updated_on ?? "");
   const time = parseStamp(stamp);
   return time ? TimeFormatter.formatTime(time, now) : "";
-}
-
-/** The partners whose name contains the text, in any case; all of them for an empty text. */
-export function filterMembers(members: readonly ChatPartnerData[], text: string): ChatPartnerData[] {
-  const wanted = text.trim().toLowerCase();
-  if (wanted === "") return [...members];
-  return members.filter((member) => (member.username ?? "").toLowerCase().includes(wanted));
 }
 
 /** The media paths of a non-text message whose text holds a JSON array of texts; undefined otherwise. */
