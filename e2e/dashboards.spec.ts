@@ -85,9 +85,11 @@ async function expectScreen(page: Page, route: string, argument: string | undefi
   await expect.poll(() => asked).toEqual(argument === undefined ? [] : [argument]);
 }
 
-/** The header back of the screen on top: one step, which leaves the drawer beneath open. */
+/** The header back of the screen on top, in either language: one step, which leaves the drawer beneath open. */
 async function backFromScreen(page: Page) {
-  await screen(page).getByRole("button", { name: "Back" }).click();
+  await screen(page)
+    .getByRole("button", { name: /^(Back|رجوع)$/ })
+    .click();
   await expectRoute(page, "mainScreen");
 }
 

@@ -20,6 +20,7 @@ import type { ServerConfig } from "./config";
 import { type OpenedDatabase, openDatabase, removeDatabaseFile } from "./db/database";
 import { FastReads } from "./db/fast_reads";
 import { CatalogueCache } from "./domain/catalogue";
+import { watchHirePayments } from "./domain/hiring";
 import { ListAnswers } from "./domain/home";
 import { watchOrderPayments } from "./domain/ordering";
 import { PAYMENT_SWEEP_MS, PaymentService } from "./domain/payments";
@@ -465,6 +466,7 @@ export async function createServer(
 
   const io = attachSocketServer(app.server, services, NATIVE_ORIGINS);
   watchOrderPayments(services.payments, clock);
+  watchHirePayments(services.payments, clock);
   // A payment no one comes back to is failed all the same, so its order does not wait for ever.
   const sweep = setInterval(() => {
     services.payments.sweepExpired().catch((e: unknown) => app.log.warn({ err: e }, "Payment sweep failed"));

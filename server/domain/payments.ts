@@ -5,13 +5,20 @@
 // pages, not of this contract.
 import { randomBytes } from "node:crypto";
 import type { Selectable } from "kysely";
-import type { Db } from "../db/database";
+import { type Db, inTransaction } from "../db/database";
 import type { PaymentKind, PaymentsTable } from "../db/schema";
 import { digest } from "../security/tokens";
 import type { Clock } from "../services";
 
 export type PaymentRow = Selectable<PaymentsTable>;
+/** What a payment's outcome does to what it was for. */
 export type Settlement = (db: Db, payment: PaymentRow) => Promise<void>;
+/**
+ * What a paid payment does; it may decline, when what it was for can no longer be
+ * had (a proposal hired or withdrawn meanwhile), and the payment fails instead.
+ */
+export type PaidSettlement = (db: Db, payment: PaymentRow) => Promise<typeof DECLINED | unknown>;
+export const DECLINED = "declined";
 
 export const PAYMENT_LIFETIME_MS = 30 * 60 * 1000;
 export const PAYMENT_SWEEP_MS = 60 * 1000;
@@ -30,7 +37,7 @@ export interface PaymentOutcome {
 }
 
 export class PaymentService {
-  private readonly settlements = new Map<PaymentKind, Settlement>();
+  private readonly settlements = new Map<PaymentKind, PaidSettlement>();
   private readonly failures = new Map<PaymentKind, Settlement>();
 
   constructor(
@@ -40,7 +47,7 @@ export class PaymentService {
   ) {}
 
   /** What a paid payment of this kind does (an order placed, a hire made, a wallet topped up). */
-  onSettle(kind: PaymentKind, settle: Settlement): void {
+  onSettle(kind: PaymentKind, settle: PaidSettlement): void {
     this.settlements.set(kind, settle);
   }
 
@@ -165,11 +172,47 @@ export class PaymentService {
         .where("id", "=", payment.id)
         .where("status", "=", "pending")
         .executeTakeFirst();
-      if (decided.numUpdatedRows > 0n) {
-        const hooks = status === "paid" ? this.settlements : this.failures;
-        await hooks.get(payment.kind)?.(trx, { ...payment, status, settled_at: now });
+      if (decided.numUpdatedRows === 0n) return { ref: payment.ref, status };
+      if (status === "paid") {
+        const settled = await this.settlements.get(payment.kind)?.(trx, {
+          ...payment,
+          status,
+          settled_at: now,
+        });
+        if (settled !== DECLINED) return { ref: payment.ref, status };
+        await trx.updateTable("payments").set({ status: "failed" }).where("id", "=", payment.id).execute();
       }
-      return { ref: payment.ref, status };
+      await this.failures.get(payment.kind)?.(trx, { ...payment, status: "failed", settled_at: now });
+      return { ref: payment.ref, status: "failed" };
+    });
+  }
+
+  /**
+   * Fails, now, every pending payment of this kind for these targets, each with its
+   * kind's failure step, inside the caller's transaction: a newer payment for the
+   * same thing, or the thing withdrawn, leaves no older page payable.
+   */
+  async failPending(kind: PaymentKind, targetIds: readonly number[], db: Db = this.db): Promise<number> {
+    if (targetIds.length === 0) return 0;
+    return inTransaction(db, async (trx) => {
+      const now = this.clock.now();
+      const due = await trx
+        .selectFrom("payments")
+        .selectAll()
+        .where("kind", "=", kind)
+        .where("target_id", "in", [...targetIds])
+        .where("status", "=", "pending")
+        .execute();
+      for (const payment of due) {
+        await trx
+          .updateTable("payments")
+          .set({ status: "failed", settled_at: now })
+          .where("id", "=", payment.id)
+          .where("status", "=", "pending")
+          .execute();
+        await this.failures.get(kind)?.(trx, { ...payment, status: "failed", settled_at: now });
+      }
+      return due.length;
     });
   }
 }

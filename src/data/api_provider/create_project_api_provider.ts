@@ -68,15 +68,15 @@ export class CreateProjectApiProvider extends RequestProvider {
     return this.call(endpoints.sendProposal, body);
   }
 
-  getProposalList(query: QueryMap): Promise<DataResponse<ProposalModel>> {
+  getProposalList(query: RequestFor<"getProposalList">): Promise<DataResponse<ProposalModel>> {
     return this.call(endpoints.getProposalList, query);
   }
 
-  cancelProposal(body: JsonBody): Promise<DataResponse<ProposalModel>> {
+  cancelProposal(body: RequestFor<"cancelProposal">): Promise<DataResponse<ProposalModel>> {
     return this.call(endpoints.cancelProposal, body);
   }
 
-  hireProposal(body: JsonBody): Promise<DataResponse<ProposalModel>> {
+  hireProposal(body: RequestFor<"hireProposal">): Promise<DataResponse<ProposalModel>> {
     return this.call(endpoints.hireProposal, body);
   }
 

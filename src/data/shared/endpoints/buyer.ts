@@ -6,13 +6,16 @@ import { SellerModel } from "../../model/seller_model";
 import { answers } from "../answer_shape";
 import {
   buyerDashboardQuery,
+  cancelProposalRequest,
   createGigRequest,
   createProjectRequest,
   followRemovalRequest,
+  hireProposalRequest,
   ownProjectsQuery,
   projectDeleteRequest,
   projectDetailQuery,
   projectsListQuery,
+  proposalListQuery,
   updateProjectRequest,
   userIdQuery,
 } from "../requests";
@@ -57,9 +60,9 @@ export const buyerEndpoints = {
     "/wp-json/buyer/rest_api_ongoing_project_chat_details",
     answers.one(MessageModel),
   ),
-  hireProposal: post("/wp-json/buyer/rest_api_project_proposal_accept", proposal),
-  cancelProposal: post("/wp-json/buyer/rest_api_project_proposal_cancel", proposal),
-  getProposalList: get("/wp-json/buyer/rest_api_project_proposal_list", proposal),
+  hireProposal: post("/wp-json/buyer/rest_api_project_proposal_accept", hireProposalRequest, proposal),
+  cancelProposal: post("/wp-json/buyer/rest_api_project_proposal_cancel", cancelProposalRequest, proposal),
+  getProposalList: get("/wp-json/buyer/rest_api_project_proposal_list", proposalListQuery, proposal),
   sendMessageRelatedProject: post(
     "/wp-json/buyer/rest_api_project_related_send_messsage_details",
     service,
