@@ -22,6 +22,7 @@ import { GIGS_ARABIC } from "../routes/gigs.messages";
 import { HOME_ARABIC } from "../routes/home.messages";
 import { ORDERING_ARABIC } from "../routes/ordering.messages";
 import { ORDERS_ARABIC } from "../routes/orders.messages";
+import { PAYOUTS_ARABIC } from "../routes/payouts.messages";
 import { PROFILES_ARABIC } from "../routes/profiles.messages";
 import { PROJECTS_ARABIC } from "../routes/projects.messages";
 import { REQUESTS_ARABIC } from "../routes/requests.messages";
@@ -149,6 +150,7 @@ export const ARABIC_BLOCKS: Readonly<Record<string, Catalogue>> = {
   search: SEARCH_ARABIC,
   dashboards: DASHBOARDS_ARABIC,
   chat: CHAT_ARABIC,
+  payouts: PAYOUTS_ARABIC,
 };
 
 export const ARABIC: Catalogue = Object.assign({}, ...Object.values(ARABIC_BLOCKS));
