@@ -7,7 +7,7 @@ import { MultipartForm } from "../../src/data/api_provider/multipart";
 import type { UserModel } from "../../src/data/model";
 import { endpoints } from "../../src/data/shared/endpoints";
 import { storeSignedIn, useClientAgainst } from "../client_support";
-import { call, DEMO_PASSWORD, startTestServer, type TestServer } from "../test_support";
+import { call, DEMO_PASSWORD, signIn, startTestServer, type TestServer } from "../test_support";
 
 let t: TestServer;
 
@@ -141,11 +141,7 @@ describe("the payout details", () => {
     await signInAs("khaled");
     const answer = await call(t.url, endpoints.getPayoutDetail.path, {
       query: { user_id: 11 },
-      session: (
-        await call(t.url, endpoints.signIn.path, {
-          json: { email: "khaled@varnel.example", password: DEMO_PASSWORD },
-        })
-      ).body.data?.session_token as string,
+      session: (await signIn(t.url, "khaled@varnel.example")).token,
     });
     expect(answer.status).toBe(403);
   });
@@ -154,11 +150,7 @@ describe("the payout details", () => {
     const noura = await signInAs("noura");
     const raw = await call(t.url, endpoints.getPayoutDetail.path, {
       query: { user_id: noura.user_id as number },
-      session: (
-        await call(t.url, endpoints.signIn.path, {
-          json: { email: "noura@varnel.example", password: DEMO_PASSWORD },
-        })
-      ).body.data?.session_token as string,
+      session: (await signIn(t.url, "noura@varnel.example")).token,
     });
     expect(raw.body).toMatchObject({ code: 200, data: { "bank-name": "Commercial Bank of Kuwait" } });
     expect(raw.body).not.toHaveProperty("success");
