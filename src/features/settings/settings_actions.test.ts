@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { AppConfig } from "../../core/config";
 import { navigator } from "../../core/navigator/navigator";
+import { urlOpener } from "../../core/platform/url_opener";
 import { useControllerHarness } from "../../test_support/controller_harness";
 import { Utils } from "../../utils/utils";
 import { DeleteAccountDialog, launchEmail, openOutside, supportMailLink } from "./settings_actions";
@@ -67,12 +68,10 @@ describe("the pages and the mail link", () => {
 
   function opener(canOpen: boolean) {
     const opened: string[] = [];
-    Utils.useAdapters({
-      urlOpener: {
-        canOpen: async () => canOpen,
-        open: async (url) => {
-          opened.push(url);
-        },
+    urlOpener.use({
+      canOpen: async () => canOpen,
+      open: async (url) => {
+        opened.push(url);
       },
     });
     return opened;
