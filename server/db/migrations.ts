@@ -451,6 +451,43 @@ const proposals: Migration = {
   },
 };
 
+// A seller's payout details, one row per account, and the withdrawal requests paid
+// out to them. The lock word is the administrator's side of the details: saved
+// details are "locked", an unlock asked for is "requested", and an administrator
+// answers "approved" or "unlocked", after which the seller may save again.
+const payouts: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE payout_details (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        paypal_email TEXT NOT NULL,
+        payoneer_email TEXT NOT NULL,
+        first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL,
+        address TEXT NOT NULL,
+        country TEXT NOT NULL,
+        routing_number TEXT NOT NULL,
+        iban TEXT NOT NULL,
+        bic_swift_code TEXT NOT NULL,
+        bank_name TEXT NOT NULL,
+        bank_account_number TEXT NOT NULL,
+        bank_address TEXT NOT NULL,
+        phone_number TEXT NOT NULL,
+        lock_word TEXT NOT NULL CHECK (lock_word IN ('requested', 'locked', 'approved', 'unlocked')),
+        updated_at TEXT NOT NULL
+      )`,
+      `CREATE TABLE payout_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        payout_method TEXT NOT NULL,
+        amount_fils INTEGER NOT NULL CHECK (amount_fils > 0),
+        created_at TEXT NOT NULL
+      )`,
+      `CREATE INDEX payout_requests_by_user ON payout_requests (user_id, created_at, id)`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -462,6 +499,7 @@ export const migrations: Record<string, Migration> = {
   "0004_stored_files": storedFiles,
   "0005_chat": chat,
   "0006_proposals": proposals,
+  "0011_payouts": payouts,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -419,6 +419,8 @@ export interface Database {
   favourite_categories: FavouriteCategoriesTable;
   view_history: ViewHistoryTable;
   service_wishlist: ServiceWishlistTable;
+  payout_details: PayoutDetailsTable;
+  payout_requests: PayoutRequestsTable;
 }
 
 export interface FavouriteCategoriesTable {
@@ -435,4 +437,36 @@ export interface ViewHistoryTable {
   kind: "service" | "project";
   post_id: number;
   viewed_at: string;
+}
+
+/** The words of a payout details' lock, as the app reads them. */
+export type PayoutLockWord = "requested" | "locked" | "approved" | "unlocked";
+
+/** A seller's saved payout details: one row per account, every field as it was saved. */
+export interface PayoutDetailsTable {
+  user_id: number;
+  paypal_email: string;
+  payoneer_email: string;
+  first_name: string;
+  last_name: string;
+  address: string;
+  country: string;
+  routing_number: string;
+  iban: string;
+  bic_swift_code: string;
+  bank_name: string;
+  bank_account_number: string;
+  bank_address: string;
+  phone_number: string;
+  lock_word: PayoutLockWord;
+  updated_at: string;
+}
+
+/** One withdrawal paid out to a seller, newest first by its stamp. */
+export interface PayoutRequestsTable {
+  id: Generated<number>;
+  user_id: number;
+  payout_method: string;
+  amount_fils: number;
+  created_at: string;
 }

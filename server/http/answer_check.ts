@@ -127,6 +127,11 @@ function checkRecord(record: DescribedRecord, value: unknown, place: string): vo
  */
 export function checkAnswer(answer: AnswerShape, envelope: unknown): void {
   if (!isObject(envelope)) throw new AnswerMismatch("answer", "expected an object");
+  // A whole-body answer has no "success": the record itself is the answer.
+  if (answer.carries === "body") {
+    if (envelope.code === 200) checkRecord(answer.record, envelope, "");
+    return;
+  }
   if (envelope.success !== 1) return;
   const keys = answer.carries === "page" ? PAGE_KEYS : ENVELOPE_KEYS;
   for (const key of Object.keys(envelope))
@@ -136,9 +141,6 @@ export function checkAnswer(answer: AnswerShape, envelope: unknown): void {
   switch (answer.carries) {
     case "nothing":
       if (data !== undefined) throw new AnswerMismatch("data", "this answer carries no data");
-      return;
-    case "body":
-      checkRecord(answer.record, envelope, "");
       return;
     case "page":
       if (!Array.isArray(data)) throw new AnswerMismatch("data", "missing: a page carries a list");

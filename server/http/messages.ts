@@ -23,6 +23,7 @@ import { HIRING_ARABIC } from "../routes/hiring.messages";
 import { HOME_ARABIC } from "../routes/home.messages";
 import { ORDERING_ARABIC } from "../routes/ordering.messages";
 import { ORDERS_ARABIC } from "../routes/orders.messages";
+import { PAYOUTS_ARABIC } from "../routes/payouts.messages";
 import { PROFILES_ARABIC } from "../routes/profiles.messages";
 import { PROJECTS_ARABIC } from "../routes/projects.messages";
 import { REQUESTS_ARABIC } from "../routes/requests.messages";
@@ -151,6 +152,7 @@ export const ARABIC_BLOCKS: Readonly<Record<string, Catalogue>> = {
   dashboards: DASHBOARDS_ARABIC,
   chat: CHAT_ARABIC,
   hiring: HIRING_ARABIC,
+  payouts: PAYOUTS_ARABIC,
 };
 
 export const ARABIC: Catalogue = Object.assign({}, ...Object.values(ARABIC_BLOCKS));

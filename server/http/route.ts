@@ -90,7 +90,9 @@ export type Handler<A extends Access, B = undefined, R = Envelope> = (
 export type ServerAnswerOf<E> =
   CarriesOf<AnswerOf<E>> extends "page"
     ? PageEnvelope<JsonOf<PayloadOf<AnswerOf<E>>>>
-    : Envelope<JsonOf<PayloadOf<AnswerOf<E>>>>;
+    : CarriesOf<AnswerOf<E>> extends "body"
+      ? JsonOf<PayloadOf<AnswerOf<E>>>
+      : Envelope<JsonOf<PayloadOf<AnswerOf<E>>>>;
 
 function ownIds(actor: Actor, key: OwnedKey): number[] {
   switch (key) {
@@ -343,7 +345,8 @@ export function routeGroup(app: FastifyInstance, services: Services, limits: Lim
         endpoint.method,
         endpoint.path,
         { ...rest, read: reader },
-        answering,
+        // A whole-body answer (the payout details) is JSON without the envelope's keys.
+        answering as Handler<Access, ReadOf<typeof endpoint>, Envelope>,
       );
     },
   };

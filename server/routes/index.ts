@@ -13,6 +13,7 @@ import { homeRoutes } from "./home";
 import { identityRoutes } from "./identity";
 import { orderingRoutes } from "./ordering";
 import { orderRoutes } from "./orders";
+import { payoutRoutes } from "./payouts";
 import { profileRoutes } from "./profiles";
 import { projectRoutes } from "./projects";
 import { requestRoutes } from "./requests";
@@ -39,4 +40,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   searchRoutes,
   chatRoutes,
   hiringRoutes,
+  payoutRoutes,
 ];

@@ -1,7 +1,9 @@
 // Hooks for tests, registered only when the server runs in test mode.
 import type { FastifyInstance } from "fastify";
+import { PAYOUT_LOCK_WORDS, setPayoutLock } from "../domain/payouts";
 import { ApiError, badInput } from "../http/envelope";
 import { Input } from "../http/input";
+import { nowIso } from "../http/shared_reads";
 import type { Services } from "../services";
 
 export function registerTestHooks(app: FastifyInstance, services: Services): void {
@@ -32,6 +34,17 @@ export function registerTestHooks(app: FastifyInstance, services: Services): voi
     if (result.numUpdatedRows === 0n)
       throw new ApiError(404, `No account has user_id ${userId}`, "not_found");
     return { user_id: userId, verified };
+  });
+
+  // Unlock requests are answered by an administrator outside the app; a test sets the
+  // lock word itself ("approved" grants an unlock).
+  app.post("/__test/payout-lock", async (request) => {
+    const input = new Input((request.body ?? {}) as Record<string, unknown>);
+    const userId = input.requiredId("user_id");
+    const word = input.requiredChoice("payout_methods_data_lock", PAYOUT_LOCK_WORDS);
+    if (!(await setPayoutLock(services.db, userId, word, nowIso(services))))
+      throw new ApiError(404, `user_id ${userId} has no payout details`, "not_found");
+    return { user_id: userId, payout_methods_data_lock: word };
   });
 
   app.post("/__test/google-token", async (request) => {

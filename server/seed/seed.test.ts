@@ -57,6 +57,8 @@ const SEEDED_ROWS: Record<string, string> = {
   view_history: "6 rows 7547122976481ab6f24a8ded756be7c5358d20ad5f9fcd5a7d7b4f673898abd3",
   posted_requests: "4 rows 80f6d43415c623e3668cd643096a3e10c3538240999853e9cd4af51719b965f3",
   users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
+  payout_details: "3 rows f97ae95ee3934307e335dc7f1d1c08e5dafb4df934372944952b7edd4c39b721",
+  payout_requests: "4 rows 4d90ba359bff647ad4b69ae56628ca6fec67f6b143cb1907d4429db27627e949",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
 const SEEDED_PICTURES = "1b80ed8b7663b2a3aa6cc401f3884445406aa2ec4a5920c3a4fa8cb0178b5869";

@@ -341,7 +341,9 @@ export function problemWith(op: Operation, answer: AnswerShape | undefined, stat
     return "answered something that is not JSON";
   }
   if (status === 200) {
-    if (json.code !== 200 || json.success !== 1) return "a 200 whose envelope does not say success";
+    // A whole-body answer (the payout details) carries no "success", only its code.
+    const succeeded = json.code === 200 && (answer?.carries === "body" || json.success === 1);
+    if (!succeeded) return "a 200 whose envelope does not say success";
     try {
       decodeAnswer(answer, json);
     } catch (e) {

@@ -10,6 +10,7 @@ import { gigForm } from "./gig_form";
 import { gigs } from "./gigs";
 import { home } from "./home";
 import { orders } from "./orders";
+import { payouts } from "./payouts";
 import { people } from "./people";
 import { picks } from "./picks";
 import { projects } from "./projects";
@@ -34,6 +35,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   search,
   dashboards,
   chat,
+  payouts,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */

@@ -2,6 +2,7 @@
 // masked (see log_mask). Nothing is changed on the way through, and a line that
 // cannot be written never stops a request.
 import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { AppConfig } from "../../core/config";
 import { isClientFailure } from "./http_failure";
 import { logLine } from "./log";
 import { describeBody, maskField, maskHeader } from "./log_mask";
@@ -63,7 +64,9 @@ export class LoggingInterceptors {
           const fields: string[] = [];
           for (const [name, value] of data.entries()) {
             if (isBlob(value)) continue;
-            fields.push(`${name}:${String(maskField(name, value))}`);
+            // A release build names a form's fields only: their values are a person's
+            // own (bank details among them), as a JSON body's are.
+            fields.push(AppConfig.isDevelopment ? `${name}:${String(maskField(name, value))}` : name);
           }
           logLine("Body:");
           logLine(`Body:{${fields.join(", ")}}`);

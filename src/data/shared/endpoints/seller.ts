@@ -21,6 +21,7 @@ import {
   orderServiceRequest,
   ordersQuery,
   orderThreadQuery,
+  savePayoutRequest,
   sellerDashboardQuery,
   sellerProfileQuery,
   updateGigRequest,
@@ -29,7 +30,7 @@ import {
 import { get, payout, post, savedGig, seller, service } from "./entry";
 
 export const sellerEndpoints = {
-  getPaymentMethodList: get("/wp-json/seller/rest_api_active_payment_methods_list", payout),
+  getPaymentMethodList: get("/wp-json/seller/rest_api_active_payment_methods_list", userIdQuery, payout),
   addProjectWishlist: post("/wp-json/seller/rest_api_add_project_to_wishlist", service),
   addServiceWishlist: post(
     "/wp-json/seller/rest_api_add_service_to_wishlist",
@@ -78,10 +79,24 @@ export const sellerEndpoints = {
     answers.one(PayoutModel),
   ),
   deleteService: post("/wp-json/seller/rest_api_particular_service_delete", gigDeleteRequest, service),
-  getPayoutDetail: get("/wp-json/seller/rest_api_payment_method_details_list", answers.body(Payoutdetail)),
-  savedPayoutMethod: post("/wp-json/seller/rest_api_payment_method_update", payout, "form"),
-  payoutAdminRequest: post("/wp-json/seller/rest_api_payment_method_update_unlock_request", payout, "form"),
-  transactionList: get("/wp-json/seller/rest_api_payment_withdraw_request_list", payout),
+  getPayoutDetail: get(
+    "/wp-json/seller/rest_api_payment_method_details_list",
+    userIdQuery,
+    answers.body(Payoutdetail),
+  ),
+  savedPayoutMethod: post(
+    "/wp-json/seller/rest_api_payment_method_update",
+    savePayoutRequest,
+    payout,
+    "form",
+  ),
+  payoutAdminRequest: post(
+    "/wp-json/seller/rest_api_payment_method_update_unlock_request",
+    userIdQuery,
+    payout,
+    "form",
+  ),
+  transactionList: get("/wp-json/seller/rest_api_payment_withdraw_request_list", userIdQuery, payout),
   removeProjectWishList: post("/wp-json/seller/rest_api_remove_project_from_wishlist", service),
   removeBuyer: post(
     "/wp-json/seller/rest_api_remove_following_buyers_from_list",

@@ -16,6 +16,7 @@ export * from "./home";
 export * from "./identity";
 export * from "./orders";
 export * from "./payments";
+export * from "./payouts";
 export * from "./profiles";
 export * from "./projects";
 export * from "./requests";
