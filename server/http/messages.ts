@@ -19,6 +19,7 @@ import { CODES_ARABIC } from "../routes/codes.messages";
 import { DASHBOARDS_ARABIC } from "../routes/dashboards.messages";
 import { FOLLOWING_ARABIC } from "../routes/following.messages";
 import { GIGS_ARABIC } from "../routes/gigs.messages";
+import { HIRED_PROJECTS_ARABIC } from "../routes/hired_projects.messages";
 import { HOME_ARABIC } from "../routes/home.messages";
 import { ORDERING_ARABIC } from "../routes/ordering.messages";
 import { ORDERS_ARABIC } from "../routes/orders.messages";
@@ -149,6 +150,7 @@ export const ARABIC_BLOCKS: Readonly<Record<string, Catalogue>> = {
   search: SEARCH_ARABIC,
   dashboards: DASHBOARDS_ARABIC,
   chat: CHAT_ARABIC,
+  hiredProjects: HIRED_PROJECTS_ARABIC,
 };
 
 export const ARABIC: Catalogue = Object.assign({}, ...Object.values(ARABIC_BLOCKS));

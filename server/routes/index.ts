@@ -8,6 +8,7 @@ import { codeRoutes } from "./codes";
 import { dashboardRoutes } from "./dashboards";
 import { followingRoutes } from "./following";
 import { gigRoutes } from "./gigs";
+import { hiredProjectRoutes } from "./hired_projects";
 import { homeRoutes } from "./home";
 import { identityRoutes } from "./identity";
 import { orderingRoutes } from "./ordering";
@@ -37,4 +38,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   followingRoutes,
   searchRoutes,
   chatRoutes,
+  hiredProjectRoutes,
 ];

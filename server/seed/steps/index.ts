@@ -8,6 +8,7 @@ import { dashboards } from "./dashboards";
 import { follows } from "./follows";
 import { gigForm } from "./gig_form";
 import { gigs } from "./gigs";
+import { hires } from "./hires";
 import { home } from "./home";
 import { orders } from "./orders";
 import { people } from "./people";
@@ -25,6 +26,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   gigForm,
   reviews,
   projects,
+  hires,
   picks,
   follows,
   orders,
