@@ -59,7 +59,10 @@ function listedStates(page: Page): string[] {
   const asked: string[] = [];
   page.on("request", (request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith("/rest_api_get_occ_services_list"))
+    if (
+      url.pathname.endsWith("/rest_api_get_occ_services_list") ||
+      url.pathname.endsWith("/rest_api_get_occ_projects_list")
+    )
       asked.push(url.searchParams.get("status") ?? "");
   });
   return asked;

@@ -37,6 +37,7 @@ const NAMING_COLUMNS: readonly (readonly [table: string, column: string])[] = [
   ["identity_documents", "path"],
   ["service_attachments", "path"],
   ["order_messages", "attachment_path"],
+  ["project_messages", "attachment_path"],
   ["chat_message_files", "path"],
   ["project_attachments", "path"],
   ["seller_profiles", "profile_attachment"],

@@ -488,6 +488,26 @@ const payouts: Migration = {
   },
 };
 
+// The thread a hired project's buyer and seller keep, as an order's: each message
+// names both parties by their role ids on the hire.
+const projectMessages: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE project_messages (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        proposal_id INTEGER NOT NULL REFERENCES proposals(id) ON DELETE CASCADE,
+        sender_id INTEGER NOT NULL,
+        receiver_id INTEGER NOT NULL,
+        message TEXT NOT NULL,
+        attachment_path TEXT,
+        created_at TEXT NOT NULL
+      )`,
+      `CREATE INDEX project_messages_by_proposal ON project_messages (proposal_id, created_at, id)`,
+      `CREATE INDEX proposals_hired_by_seller ON proposals (seller_id, status, hired_at)`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -499,6 +519,7 @@ export const migrations: Record<string, Migration> = {
   "0004_stored_files": storedFiles,
   "0005_chat": chat,
   "0006_proposals": proposals,
+  "0008_project_messages": projectMessages,
   "0011_payouts": payouts,
 };
 

@@ -273,6 +273,18 @@ export interface ProposalsTable {
   closed_at: string | null;
 }
 
+/** A message of a hired project's thread; the ids are role ids on the hire, times ISO UTC. */
+export interface ProjectMessagesTable {
+  id: Generated<number>;
+  proposal_id: number;
+  sender_id: number;
+  receiver_id: number;
+  message: string;
+  /** Under public/, when the message carries a picture. */
+  attachment_path: string | null;
+  created_at: string;
+}
+
 export interface PicksTable {
   position: number;
   seller_id: number;
@@ -411,6 +423,7 @@ export interface Database {
   payments: PaymentsTable;
   orders: OrdersTable;
   order_messages: OrderMessagesTable;
+  project_messages: ProjectMessagesTable;
   posted_requests: PostedRequestsTable;
   chat_messages: ChatMessagesTable;
   chat_message_files: ChatMessageFilesTable;

@@ -50,23 +50,40 @@ export async function threadOf(
   });
 }
 
+/** The two parties of whatever a thread is about, by their role ids. */
+export interface ThreadParties {
+  buyer_id: number;
+  seller_id: number;
+}
+
+/** What a thread is about, as its refusals name it. */
+export type ThreadSubject = "order" | "project";
+
 /**
- * Holds a message's two ids to the order: the sender must be the caller's role on
- * it and the receiver the other party's.
+ * Holds a message's two ids to the order or hired project: the sender must be the
+ * caller's role on it and the receiver the other party's.
  */
-export function checkAddressing(order: OrderRow, actor: Actor, senderId: number, receiverId: number): void {
-  const asBuyer = senderId === order.buyer_id && actor.buyerId === order.buyer_id;
-  const asSeller = senderId === order.seller_id && actor.sellerId === order.seller_id;
+export function checkAddressing(
+  parties: ThreadParties,
+  actor: Actor,
+  senderId: number,
+  receiverId: number,
+  subject: ThreadSubject = "order",
+): void {
+  const asBuyer = senderId === parties.buyer_id && actor.buyerId === parties.buyer_id;
+  const asSeller = senderId === parties.seller_id && actor.sellerId === parties.seller_id;
   if (!asBuyer && !asSeller)
     throw forbidden(
-      "You are neither the buyer nor the seller of this order",
-      `sender_id ${senderId} is not your role on this order`,
+      `You are neither the buyer nor the seller of this ${subject}`,
+      `sender_id ${senderId} is not your role on this ${subject}`,
     );
-  const other = asBuyer ? order.seller_id : order.buyer_id;
+  const other = asBuyer ? parties.seller_id : parties.buyer_id;
   if (receiverId !== other)
     throw forbidden(
-      "A message on an order goes to its other party",
-      `receiver_id ${receiverId} is not the other party of this order`,
+      subject === "order"
+        ? "A message on an order goes to its other party"
+        : "A message on a project goes to its other party",
+      `receiver_id ${receiverId} is not the other party of this ${subject}`,
     );
 }
 

@@ -54,6 +54,19 @@ describe("page rules", () => {
   });
 
   it.each([
+    [10_000, true],
+    [10_001, false],
+    [301, true],
+  ])("a route's own maximum of 10000 takes a limit of %i: %s", (limit, taken) => {
+    const read = () => readPaging({ limit }, { limit: 1000, max: 10_000 });
+    if (taken) expect(read().limit).toBe(limit);
+    else
+      expect(read).toThrow(
+        expect.objectContaining({ status: 400, detail: expect.stringMatching(/to 10000, not 10001$/) }),
+      );
+  });
+
+  it.each([
     [0, 10, 0],
     [1, 10, 1],
     [10, 10, 1],

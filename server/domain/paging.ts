@@ -24,20 +24,22 @@ function wholeNumber(value: unknown): number | undefined {
 
 /**
  * The page and limit a list request asks for; either may be left out for its
- * default. Anything else than a whole number in range is refused with 400.
+ * default. Anything else than a whole number in range is refused with 400. A
+ * route whose list is read whole in one request names its own `max`.
  */
 export function readPaging(
   input: { page?: unknown; limit?: unknown },
-  defaults: { page?: number; limit: number } = { limit: 10 },
+  defaults: { page?: number; limit: number; max?: number } = { limit: 10 },
 ): Paging {
+  const max = defaults.max ?? MAX_LIMIT;
   const page = input.page === undefined || input.page === "" ? (defaults.page ?? 1) : wholeNumber(input.page);
   if (page === undefined || page < 1)
     throw badRequest(PAGE_NOT_VALID, `page must be a whole number from 1, not ${shown(input.page)}`);
   const limit = input.limit === undefined || input.limit === "" ? defaults.limit : wholeNumber(input.limit);
-  if (limit === undefined || limit < 1 || limit > MAX_LIMIT)
+  if (limit === undefined || limit < 1 || limit > max)
     throw badRequest(
       LIMIT_NOT_VALID,
-      `limit must be a whole number from 1 to ${MAX_LIMIT}, not ${shown(input.limit)}`,
+      `limit must be a whole number from 1 to ${max}, not ${shown(input.limit)}`,
     );
   return { page, limit, offset: (page - 1) * limit };
 }

@@ -19,6 +19,7 @@ import { CODES_ARABIC } from "../routes/codes.messages";
 import { DASHBOARDS_ARABIC } from "../routes/dashboards.messages";
 import { FOLLOWING_ARABIC } from "../routes/following.messages";
 import { GIGS_ARABIC } from "../routes/gigs.messages";
+import { HIRED_PROJECTS_ARABIC } from "../routes/hired_projects.messages";
 import { HIRING_ARABIC } from "../routes/hiring.messages";
 import { HOME_ARABIC } from "../routes/home.messages";
 import { ORDERING_ARABIC } from "../routes/ordering.messages";
@@ -153,6 +154,7 @@ export const ARABIC_BLOCKS: Readonly<Record<string, Catalogue>> = {
   chat: CHAT_ARABIC,
   hiring: HIRING_ARABIC,
   payouts: PAYOUTS_ARABIC,
+  hiredProjects: HIRED_PROJECTS_ARABIC,
 };
 
 export const ARABIC: Catalogue = Object.assign({}, ...Object.values(ARABIC_BLOCKS));

@@ -8,6 +8,7 @@ import { codeRoutes } from "./codes";
 import { dashboardRoutes } from "./dashboards";
 import { followingRoutes } from "./following";
 import { gigRoutes } from "./gigs";
+import { hiredProjectRoutes } from "./hired_projects";
 import { hiringRoutes } from "./hiring";
 import { homeRoutes } from "./home";
 import { identityRoutes } from "./identity";
@@ -41,4 +42,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   chatRoutes,
   hiringRoutes,
   payoutRoutes,
+  hiredProjectRoutes,
 ];

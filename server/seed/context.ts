@@ -64,6 +64,9 @@ export const SEED_IDS = {
   feature: 4001,
   review: 5001,
   proposal: 6001,
+  hireProject: 2501,
+  hireProposal: 6501,
+  hireReview: 5951,
 } as const;
 
 /** Ids drawn after the seed start here, well above every seeded id. */

@@ -41,10 +41,11 @@ const SEEDED_ROWS: Record<string, string> = {
   profile_terms: "81 rows 7eec68d4fa80133d061f24dc500d9cc6f5a862a1f7a4e1c5c77a019a27e12bca",
   project_secondary_skills: "7 rows 20ce0ac39d718e413a126a96d8c8bcb99b58132076e1de32555c264b5034e1d3",
   project_attachments: "9 rows ec468de4a38cabfe57207bab2f2b1ae453d8a0193401dcf526126872c51905e6",
-  project_terms: "256 rows 717266c814137997c33397ff70ee3c51beaf6e3f9a6eb35f8925d9c9e4618b60",
-  projects: "34 rows 907746f50a4886ba819730798d2631f70d54a62202b75b64ce55033c7750e714",
-  proposals: "8 rows 221e305a881a969ab55e2fff5b56ea7eb7483339e1430bf0e5ba91ad1e6b6e40",
-  reviews: "72 rows 8377bef44c593bc04cf5a6cf7af4a4a8f3c8dac8b9771c11af8d66bc2efc95f0",
+  project_messages: "12 rows a7a9704eb367d83d8af8289f56403cdb7573fca94fafc8e8bd6fdcb6d5c836df",
+  project_terms: "304 rows 1ac874e1b53c5c1419eb3954e41b4c5ceb8ccf0f9299b6c1c155a2dfc7f6b7c2",
+  projects: "42 rows 3f596f03f45fb4a908386813daeaa465ff8429ebb51763a72e4ff24c6ad80b66",
+  proposals: "16 rows ee880a8fa4869147cb3010d9d2d49726392aecca72125a1fd199827c6fd16027",
+  reviews: "73 rows 2d492998289747d0918e609a3374354dbb2093613c3fc95ea219c2cdb043b5bb",
   seller_profiles: "17 rows 01a8b6be1864102e769e2843aef6beb9e20aeaf4232501dfa147db969867a45e",
   service_attachments: "97 rows de6d6391cb9fbf0af24a7f601759c3c429df54cec467fd6c51872c7860f1bbdb",
   service_faqs: "57 rows ad503731cab450024ddc060e8b725a68beb484dcd67808f8f27922714d1442df",
@@ -61,7 +62,7 @@ const SEEDED_ROWS: Record<string, string> = {
   payout_requests: "4 rows 4d90ba359bff647ad4b69ae56628ca6fec67f6b143cb1907d4429db27627e949",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "1b80ed8b7663b2a3aa6cc401f3884445406aa2ec4a5920c3a4fa8cb0178b5869";
+const SEEDED_PICTURES = "8710fbd28dd898a806c03dc4d19ff77c371d6f5391362b1e8c75d5d7db1aee29";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<

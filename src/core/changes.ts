@@ -16,6 +16,10 @@ export interface Changes {
   orderCompleted: undefined;
   /** An order was cancelled: the hired projects lose it. */
   orderCancelled: undefined;
+  /** A hired project was completed with a review: the buyer dashboard's figures count it. */
+  projectCompleted: undefined;
+  /** A hired project was cancelled: the buyer's lists of hired projects move it. */
+  projectCancelled: undefined;
   /** A message went out, so a conversation's last line (or a new conversation) is in the chat list. */
   chatListChanged: undefined;
   /** A gig was saved or dropped: the hearts of the popular gigs show it. */

@@ -8,6 +8,7 @@ import { dashboards } from "./dashboards";
 import { follows } from "./follows";
 import { gigForm } from "./gig_form";
 import { gigs } from "./gigs";
+import { hires } from "./hires";
 import { home } from "./home";
 import { orders } from "./orders";
 import { payouts } from "./payouts";
@@ -26,6 +27,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   gigForm,
   reviews,
   projects,
+  hires,
   picks,
   follows,
   orders,

@@ -38,15 +38,15 @@ export class CreateProjectApiProvider extends RequestProvider {
     return this.call(endpoints.deleteProject, body);
   }
 
-  getOngoingProjectList(query: QueryMap): Promise<DataResponse<ProposalModel>> {
+  getOngoingProjectList(query: RequestFor<"getOngoingProjectList">): Promise<DataResponse<ProposalModel>> {
     return this.call(endpoints.getOngoingProjectList, query);
   }
 
-  completeProject(body: JsonBody): Promise<DataResponse<ServiceModel>> {
+  completeProject(body: RequestFor<"markCompleteProject">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.markCompleteProject, body);
   }
 
-  cancelProject(body: JsonBody): Promise<DataResponse<ServiceModel>> {
+  cancelProject(body: RequestFor<"markCancelProject">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.markCancelProject, body);
   }
 
@@ -80,11 +80,13 @@ export class CreateProjectApiProvider extends RequestProvider {
     return this.call(endpoints.hireProposal, body);
   }
 
-  getMessage(query: QueryMap): Promise<DataResponse<MessageModel>> {
+  getMessage(query: RequestFor<"getMessageRelatedProject">): Promise<DataResponse<MessageModel>> {
     return this.call(endpoints.getMessageRelatedProject, query);
   }
 
-  sendMessage(form: MultipartForm): Promise<DataResponse<ServiceModel>> {
+  sendMessage(
+    form: MultipartForm<RequestFor<"sendMessageRelatedProject">>,
+  ): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.sendMessageRelatedProject, form);
   }
 

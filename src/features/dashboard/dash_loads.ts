@@ -121,10 +121,13 @@ export abstract class DashController<Figures> {
     void this.getPopularService();
     void this.getGraph();
     this.dropChanges?.();
-    this.dropChanges = changes.listen({ orderCompleted: () => this.getPopularService() });
+    this.dropChanges = changes.listen({
+      orderCompleted: () => this.getPopularService(),
+      projectCompleted: () => this.getPopularService(),
+    });
   }
 
-  /** Stops listening for completed orders; the tab closes with the main screen. */
+  /** Stops listening for completed orders and projects; the tab closes with the main screen. */
   onClose(): void {
     this.dropChanges?.();
     this.dropChanges = undefined;

@@ -10,25 +10,31 @@ import { SvgIcon } from "../../common_widget/svg_icon";
 import { i18n } from "../../core/i18n";
 import { fileNameOf } from "../../core/platform/local_file";
 import { AppColors } from "../../core/styles/colors";
+import type { MessageModel } from "../../data/model/message_model";
 import type { ServiceModel } from "../../data/model/service_model";
+import type { TextInput } from "../../data/model/text_input";
+import type { JsonValue } from "../../data/shared/json_record";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { Utils } from "../../utils/utils";
 import styles from "./order_parts.module.css";
-import { isOwnMessage, type OrderThread, shownThread } from "./order_thread";
+import { isOwnMessage, type OrderSide, shownThread } from "./order_thread";
 
 export function OrderPage({
   title,
   onBack,
+  gap,
   children,
 }: {
   title: string;
   onBack?: () => void;
+  /** The gap under the header, when a screen has its own. */
+  gap?: number;
   children: ReactNode;
 }) {
   return (
     <main className={styles.page}>
       <CreateProjectHeader title={title} {...(onBack ? { onBack } : {})} />
-      <div className={styles.gap} />
+      <div className={styles.gap} style={gap === undefined ? undefined : { height: gap }} />
       {children}
     </main>
   );
@@ -47,8 +53,8 @@ export function LabelledValue({ label, value, lines = 1 }: { label: string; valu
   );
 }
 
-/** A list's body: its loading state, the no-data text, or one item per order. */
-export function OrderListBody({
+/** A list's body: its loading state, the no-data text, or one item per order (or hired project). */
+export function OrderListBody<T extends { id?: JsonValue | undefined } = ServiceModel>({
   isLoading,
   loading,
   orders,
@@ -56,8 +62,8 @@ export function OrderListBody({
 }: {
   isLoading: boolean;
   loading: ReactNode;
-  orders: readonly ServiceModel[];
-  card: (order: ServiceModel) => ReactNode;
+  orders: readonly T[];
+  card: (order: T) => ReactNode;
 }) {
   if (isLoading) return <>{loading}</>;
   if (orders.length === 0) return Utils.noDataAvailable(AppColors.white);
@@ -108,10 +114,94 @@ export function confirm(question: string): Promise<boolean> {
     .then(() => answer);
 }
 
-/** The composer and the thread of an order, for the side the screen stands on. */
-export const OrderThreadView = observer(function OrderThreadView({ thread }: { thread: OrderThread }) {
+/** What the thread's view reads of a thread and runs on it. */
+export interface ThreadViewModel {
+  readonly side: OrderSide;
+  readonly messageController: TextInput;
+  readonly attachmentPath: string;
+  readonly messages: readonly MessageModel[];
+  readonly isLoading: boolean;
+  uploadImage(): Promise<void>;
+  send(): Promise<void>;
+}
+
+/** How a screen shows its thread: the texts it writes and how it lays the messages out. */
+export interface ThreadLook {
+  /** The send button's text, as shown. */
+  sendText?: string;
+  /** The translation key of the attachment row without a picture. */
+  noFilesKey?: string;
+  /** One's own messages stand on the end side, the other party's on the start side. */
+  markOwn?: boolean;
+  /** The first message of the answer stands lowest. */
+  bottomUp?: boolean;
+  /** The loading indicator and the no-data text stand in for an empty thread. */
+  emptyState?: boolean;
+}
+
+const ORDER_LOOK: ThreadLook = { markOwn: true, bottomUp: true, emptyState: false };
+
+/** The composer and the thread of an order or a hired project, for the side the screen stands on. */
+export const OrderThreadView = observer(function OrderThreadView({
+  thread,
+  look = ORDER_LOOK,
+}: {
+  thread: ThreadViewModel;
+  look?: ThreadLook;
+}) {
   const { t } = useTranslation();
   const user = StorageHelper.getUserModel();
+  const shown = look.bottomUp ? shownThread(thread.messages) : thread.messages;
+  const list =
+    thread.messages.length > 0 && !thread.isLoading ? (
+      <ul className={styles.thread} aria-label={t("orderMessages")} data-testid="thread">
+        {shown.map((message, i) => {
+          const own = look.markOwn ? isOwnMessage(message, thread.side, user) : undefined;
+          return (
+            <li
+              // biome-ignore lint/suspicious/noArrayIndexKey: a thread's messages may come without ids
+              key={`${message.id ?? ""}-${i}`}
+              className={`${styles.bubble} ${own ? styles.own : styles.theirs}`}
+              data-testid="bubble"
+              data-own={own}
+            >
+              {own !== undefined ? (
+                <span className={styles.visuallyHidden}>
+                  {own ? t("yourMessage") : t("otherPartyMessage")}
+                </span>
+              ) : null}
+              <p className={styles.text} dir="auto">
+                {Utils.capsF(message.message)}
+              </p>
+              {message.attachment_url ? (
+                <span className={styles.picture}>
+                  <CommonImageView
+                    url={message.attachment_url}
+                    shape="circle"
+                    height={44}
+                    width={44}
+                    boxFit="cover"
+                    alt={t("attachment")}
+                  />
+                  <button
+                    type="button"
+                    className={styles.download}
+                    onClick={() => void Utils.saveNetworkImage()}
+                  >
+                    {t("download")}
+                  </button>
+                </span>
+              ) : null}
+            </li>
+          );
+        })}
+      </ul>
+    ) : null;
+  let body: ReactNode = list;
+  if (look.emptyState && list === null)
+    body = thread.isLoading ? Utils.showCircle(AppColors.white) : Utils.noDataAvailable(AppColors.white);
+  else if (!look.emptyState && thread.messages.length > 0 && thread.isLoading)
+    body = Utils.showCircle(AppColors.white);
   return (
     <>
       <div className={styles.composer}>
@@ -144,7 +234,7 @@ export const OrderThreadView = observer(function OrderThreadView({ thread }: { t
               </span>
             </span>
           ) : (
-            <span>{t("no_files_chosen")}</span>
+            <span>{t(look.noFilesKey ?? "no_files_chosen")}</span>
           )}
         </button>
         <button
@@ -153,54 +243,10 @@ export const OrderThreadView = observer(function OrderThreadView({ thread }: { t
           onClick={() => void thread.send()}
           data-testid="send-message"
         >
-          {t("sendMessage")}
+          {look.sendText ?? t("sendMessage")}
         </button>
       </div>
-      {thread.messages.length > 0 &&
-        (thread.isLoading ? (
-          Utils.showCircle(AppColors.white)
-        ) : (
-          <ul className={styles.thread} aria-label={t("orderMessages")} data-testid="thread">
-            {shownThread(thread.messages).map((message, i) => {
-              const own = isOwnMessage(message, thread.side, user);
-              return (
-                <li
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a thread's messages may come without ids
-                  key={`${message.id ?? ""}-${i}`}
-                  className={`${styles.bubble} ${own ? styles.own : styles.theirs}`}
-                  data-testid="bubble"
-                  data-own={own}
-                >
-                  <span className={styles.visuallyHidden}>
-                    {own ? t("yourMessage") : t("otherPartyMessage")}
-                  </span>
-                  <p className={styles.text} dir="auto">
-                    {Utils.capsF(message.message)}
-                  </p>
-                  {message.attachment_url ? (
-                    <span className={styles.picture}>
-                      <CommonImageView
-                        url={message.attachment_url}
-                        shape="circle"
-                        height={44}
-                        width={44}
-                        boxFit="cover"
-                        alt={t("attachment")}
-                      />
-                      <button
-                        type="button"
-                        className={styles.download}
-                        onClick={() => void Utils.saveNetworkImage()}
-                      >
-                        {t("download")}
-                      </button>
-                    </span>
-                  ) : null}
-                </li>
-              );
-            })}
-          </ul>
-        ))}
+      {body}
     </>
   );
 });

@@ -8,12 +8,13 @@ import { i18n } from "../../core/i18n";
 import { isPlainObject } from "../../core/navigator/route_argument";
 import { localFileFromPath } from "../../core/platform/local_file";
 import { isNative } from "../../core/platform/native";
-import { MultipartForm, UploadFile } from "../../data/api_provider/multipart";
+import { type FormMap, MultipartForm, UploadFile } from "../../data/api_provider/multipart";
 import { ServiceApiProvider } from "../../data/api_provider/service_api_provider";
 import type { MessageModel } from "../../data/model/message_model";
 import type { ServiceModel } from "../../data/model/service_model";
 import { TextInput } from "../../data/model/text_input";
 import type { UserModel } from "../../data/model/user_model";
+import type { DataResponse } from "../../data/shared/data_response";
 import type { RequestFor } from "../../data/shared/endpoints";
 import type { JsonValue } from "../../data/shared/json_record";
 import type { ScalarId } from "../../data/shared/requests";
@@ -67,9 +68,9 @@ export function shownThread(messages: readonly MessageModel[]): MessageModel[] {
   return [...messages].reverse();
 }
 
-/** Why a message may not be sent, or undefined: it needs text besides blanks. */
+/** Why a message of an order may not be sent, or undefined: it needs text besides blanks. */
 export function messageFailure(text: string): string | undefined {
-  return text.replace(/\s/g, "") === "" ? "please_enter_message" : undefined;
+  return blankFailure(text, "please_enter_message");
 }
 
 export function threadQuery(
@@ -113,61 +114,95 @@ export interface OrderThreadOptions {
   afterSend?: () => void;
 }
 
-/** The thread of an order and its composer, for the side given. */
-export class OrderThread {
+/**
+ * What a thread is about and how it travels: an order's and a hired project's
+ * threads differ only in these.
+ */
+export interface ThreadSource<R, F extends FormMap = FormMap> {
+  /** Whether the route's argument is a record this thread is about. */
+  isRecord(argument: unknown): argument is R;
+  load(record: R, userId: JsonValue | undefined): Promise<DataResponse<MessageModel>>;
+  /** The message's form fields, written as the side's role id to the other party's. */
+  fields(
+    side: OrderSide,
+    record: R,
+    user: UserModel | undefined,
+    userId: JsonValue | undefined,
+    text: string,
+  ): F;
+  send(form: MultipartForm<F>): Promise<DataResponse<unknown>>;
+  /** The translation key a message of blanks only is refused with. */
+  blankKey: string;
+  /** A refusal of the load the screen says nothing of. */
+  silentFailure?: string;
+}
+
+export interface RecordThreadOptions {
+  picker?: ImagePickerPort;
+  /** What runs after a successful send besides the thread's own reload (the chat list's). */
+  afterSend?: () => void;
+}
+
+/** Why a message may not be sent, or undefined: it needs text besides blanks. */
+export function blankFailure(text: string, key: string): string | undefined {
+  return text.replace(/\s/g, "") === "" ? key : undefined;
+}
+
+/** The thread of one record (an order, a hired project) and its composer, for the side given. */
+export class RecordThread<R, F extends FormMap = FormMap> {
   readonly messageController = new TextInput();
   attachmentPath = "";
-  order: ServiceModel | undefined = undefined;
+  record: R | undefined = undefined;
   messages: MessageModel[] = [];
   isLoading = false;
-  /** The route was given something other than an order: the screen shows no data. */
-  notAnOrder = false;
-  readonly serviceApiProvider: ServiceApiProvider;
+  /** The route was given something other than the record: the screen shows no data. */
+  notARecord = false;
   private readonly picker: ImagePickerPort;
 
   constructor(
     readonly side: OrderSide,
-    private readonly options: OrderThreadOptions = {},
+    private readonly source: ThreadSource<R, F>,
+    private readonly options: RecordThreadOptions = {},
   ) {
-    this.serviceApiProvider = options.serviceApiProvider ?? new ServiceApiProvider();
     this.picker = options.picker ?? (isNative() ? deviceImagePicker() : webImagePicker());
     makeObservable(this, {
       attachmentPath: observable,
-      order: observableRef,
+      record: observableRef,
       messages: observableRef,
       isLoading: observable,
-      notAnOrder: observable,
+      notARecord: observable,
     });
   }
 
-  /** Takes the order from the route and loads its thread; anything else is shown as no data. */
+  /** Takes the record from the route and loads its thread; anything else is shown as no data. */
   start(argument: unknown): void {
-    if (!isOrderRecord(argument)) {
+    if (!this.source.isRecord(argument)) {
       runInAction(() => {
-        this.notAnOrder = argument !== undefined && argument !== null;
-        this.order = undefined;
+        this.notARecord = argument !== undefined && argument !== null;
+        this.record = undefined;
       });
       return;
     }
     runInAction(() => {
-      this.order = argument;
+      this.record = argument;
     });
     void this.getMessage();
   }
 
   async getMessage(): Promise<void> {
-    const order = this.order;
-    if (!order) return;
+    const record = this.record;
+    if (record === undefined) return;
     await loadInto(
       this,
-      () => this.serviceApiProvider.getMessageService(threadQuery(order, StorageHelper.getUserId())),
+      () => this.source.load(record, StorageHelper.getUserId()),
       (answer) => {
         const list = answer.data?.data;
         if (list) this.messages = list;
       },
       {
         refusal: (answer) => {
-          if (failureText(answer) !== SILENT_THREAD_FAILURE) showFailure(answer);
+          if (this.source.silentFailure === undefined || failureText(answer) !== this.source.silentFailure)
+            showFailure(answer);
         },
       },
     );
@@ -175,18 +210,18 @@ export class OrderThread {
 
   /** The send button: text is required, a picture alone is not sent. */
   async send(): Promise<void> {
-    if (!formPasses(messageFailure(this.messageController.text))) return;
+    if (!formPasses(blankFailure(this.messageController.text, this.source.blankKey))) return;
     await this.sendMessage();
   }
 
   async sendMessage(): Promise<void> {
-    const order = this.order;
-    if (!order) return;
-    const answer = await sendBehindLoader((form) => this.serviceApiProvider.sendMessage(form), {
+    const record = this.record;
+    if (record === undefined) return;
+    const answer = await sendBehindLoader((form) => this.source.send(form), {
       prepare: async () => {
-        const fields = messageFields(
+        const fields = this.source.fields(
           this.side,
-          order,
+          record,
           StorageHelper.getUserModel(),
           StorageHelper.getUserId(),
           this.messageController.text,
@@ -223,5 +258,36 @@ export class OrderThread {
     runInAction(() => {
       this.attachmentPath = picked.path;
     });
+  }
+}
+
+/** The thread of an order and its composer, for the side given. */
+export class OrderThread extends RecordThread<ServiceModel, RequestFor<"sendMessageServiceSide">> {
+  readonly serviceApiProvider: ServiceApiProvider;
+
+  constructor(side: OrderSide, options: OrderThreadOptions = {}) {
+    const provider = options.serviceApiProvider ?? new ServiceApiProvider();
+    super(
+      side,
+      {
+        isRecord: isOrderRecord,
+        load: (order, userId) => provider.getMessageService(threadQuery(order, userId)),
+        fields: messageFields,
+        send: (form) => provider.sendMessage(form),
+        blankKey: "please_enter_message",
+        silentFailure: SILENT_THREAD_FAILURE,
+      },
+      options,
+    );
+    this.serviceApiProvider = provider;
+  }
+
+  get order(): ServiceModel | undefined {
+    return this.record;
+  }
+
+  /** The route was given something other than an order. */
+  get notAnOrder(): boolean {
+    return this.notARecord;
   }
 }

@@ -1,21 +1,21 @@
+// The buyer's three lists of hired projects: one design, each with its own labels,
+// button and back steps.
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder";
+import { HiredProjectList } from "./hired_project_parts";
 import { OnGoingProjectController } from "./on_going_project_controller";
 
-/** A view bound to `OnGoingProjectController`. */
+function BuyerHiredList() {
+  return <HiredProjectList controller={useController(OnGoingProjectController)} />;
+}
+
 export function OnGoingProjectScreen() {
-  useController(OnGoingProjectController);
-  return <PlaceholderPage screen="OnGoingProjectScreen" controller="OnGoingProjectController" />;
+  return <BuyerHiredList />;
 }
 
-/** A view bound to `OnGoingProjectController`. */
 export function CanceledProjectScreen() {
-  useController(OnGoingProjectController);
-  return <PlaceholderPage screen="CanceledProjectScreen" controller="OnGoingProjectController" />;
+  return <BuyerHiredList />;
 }
 
-/** A view bound to `OnGoingProjectController`. */
 export function CompletedProjectScreen() {
-  useController(OnGoingProjectController);
-  return <PlaceholderPage screen="CompletedProjectScreen" controller="OnGoingProjectController" />;
+  return <BuyerHiredList />;
 }

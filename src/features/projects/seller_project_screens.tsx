@@ -1,21 +1,21 @@
+// The seller's three lists of hired projects: one design, each with its own labels,
+// button and back steps.
 import { useController } from "../../core/navigator/controller_registry";
-import { PlaceholderPage } from "../placeholder";
+import { HiredProjectList } from "./hired_project_parts";
 import { SellerProjectController } from "./seller_project_controller";
 
-/** A view bound to `SellerProjectController`. */
+function SellerHiredList() {
+  return <HiredProjectList controller={useController(SellerProjectController)} />;
+}
+
 export function SellerOnGoingProject() {
-  useController(SellerProjectController);
-  return <PlaceholderPage screen="SellerOnGoingProject" controller="SellerProjectController" />;
+  return <SellerHiredList />;
 }
 
-/** A view bound to `SellerProjectController`. */
 export function SellerCompleteProject() {
-  useController(SellerProjectController);
-  return <PlaceholderPage screen="SellerCompleteProject" controller="SellerProjectController" />;
+  return <SellerHiredList />;
 }
 
-/** A view bound to `SellerProjectController`. */
 export function SellerCancelProject() {
-  useController(SellerProjectController);
-  return <PlaceholderPage screen="SellerCancelProject" controller="SellerProjectController" />;
+  return <SellerHiredList />;
 }

@@ -6,15 +6,20 @@ import { SellerModel } from "../../model/seller_model";
 import { answers } from "../answer_shape";
 import {
   buyerDashboardQuery,
+  cancelProjectRequest,
   cancelProposalRequest,
+  completeProjectRequest,
   createGigRequest,
   createProjectRequest,
   followRemovalRequest,
+  hiredProjectsQuery,
   hireProposalRequest,
   ownProjectsQuery,
   projectDeleteRequest,
   projectDetailQuery,
+  projectMessageRequest,
   projectsListQuery,
+  projectThreadQuery,
   proposalListQuery,
   updateProjectRequest,
   userIdQuery,
@@ -24,7 +29,7 @@ import { buyer, get, post, project, proposal, savedGig, seller, service, service
 export const buyerEndpoints = {
   getBuyerGraph: get("/wp-json/buyer/rest_api_buyer_graph", buyerDashboardQuery, answers.page(GraphModel)),
   getBuyerProfile: get("/wp-json/buyer/rest_api_buyer_profile_details", buyer),
-  markCancelProject: post("/wp-json/buyer/rest_api_cancle_project", service),
+  markCancelProject: post("/wp-json/buyer/rest_api_cancle_project", cancelProjectRequest, service),
   createProject: post(
     "/wp-json/buyer/rest_api_create_buyer_create_project",
     createProjectRequest,
@@ -51,13 +56,18 @@ export const buyerEndpoints = {
   ),
   getDisputes: get("/wp-json/buyer/rest_api_get_disputes_list", services),
   getDisputesCategory: get("/wp-json/buyer/rest_api_get_disputes_service_user_category_list", services),
-  getOngoingProjectList: get("/wp-json/buyer/rest_api_get_occ_projects_list", proposal),
+  getOngoingProjectList: get("/wp-json/buyer/rest_api_get_occ_projects_list", hiredProjectsQuery, proposal),
   getProjectDetail: get("/wp-json/buyer/rest_api_get_project_details", projectDetailQuery, service),
   getProjectList: get("/wp-json/buyer/rest_api_get_project_list", ownProjectsQuery, service),
   getPopularProjectList: get("/wp-json/buyer/rest_api_get_projects_list", projectsListQuery, service),
-  markCompleteProject: post("/wp-json/buyer/rest_api_mark_as_complete_project", service),
+  markCompleteProject: post(
+    "/wp-json/buyer/rest_api_mark_as_complete_project",
+    completeProjectRequest,
+    service,
+  ),
   getMessageRelatedProject: get(
     "/wp-json/buyer/rest_api_ongoing_project_chat_details",
+    projectThreadQuery,
     answers.one(MessageModel),
   ),
   hireProposal: post("/wp-json/buyer/rest_api_project_proposal_accept", hireProposalRequest, proposal),
@@ -65,6 +75,7 @@ export const buyerEndpoints = {
   getProposalList: get("/wp-json/buyer/rest_api_project_proposal_list", proposalListQuery, proposal),
   sendMessageRelatedProject: post(
     "/wp-json/buyer/rest_api_project_related_send_messsage_details",
+    projectMessageRequest,
     service,
     "form",
   ),

@@ -11,6 +11,7 @@ export * from "./common";
 export * from "./dashboards";
 export * from "./following";
 export * from "./gigs";
+export * from "./hired_projects";
 export * from "./hiring";
 export * from "./home";
 export * from "./identity";
