@@ -419,6 +419,7 @@ export interface Database {
   favourite_categories: FavouriteCategoriesTable;
   view_history: ViewHistoryTable;
   service_wishlist: ServiceWishlistTable;
+  wallet_topups: WalletTopupsTable;
 }
 
 export interface FavouriteCategoriesTable {
@@ -435,4 +436,14 @@ export interface ViewHistoryTable {
   kind: "service" | "project";
   post_id: number;
   viewed_at: string;
+}
+
+/** A wallet top-up the member asked for; its payment (kind "wallet", target this id) holds the money. */
+export interface WalletTopupsTable {
+  id: Generated<number>;
+  user_id: number;
+  amount_fils: number;
+  billing_address: string;
+  notes: string;
+  created_at: number;
 }

@@ -17,6 +17,7 @@ import { projectRoutes } from "./projects";
 import { requestRoutes } from "./requests";
 import { reviewRoutes } from "./reviews";
 import { searchRoutes } from "./search";
+import { walletRoutes } from "./wallet";
 import { wishlistRoutes } from "./wishlist";
 
 export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
@@ -37,4 +38,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   followingRoutes,
   searchRoutes,
   chatRoutes,
+  walletRoutes,
 ];

@@ -20,3 +20,4 @@ export * from "./projects";
 export * from "./requests";
 export * from "./search";
 export * from "./services";
+export * from "./wallet";
