@@ -80,6 +80,42 @@ async function balanceOf(who: Member) {
   return `${read.balance} ${read.currency_symbol}`;
 }
 
+describe("the seeded wallets", () => {
+  // First, while the waiting top-up is still within its time.
+  async function demo(email: string): Promise<Member> {
+    const s = await signIn(t.url, email);
+    return { ...other, userId: s.userId, token: s.token };
+  }
+
+  it("give sara a paid, a failed and a waiting top-up, her orders' payments and a balance of the paid one", async () => {
+    const sara = await demo("sara@varnel.example");
+    const entries = await listOf(sara);
+    const topups = entries.filter((entry) => entry.product_name === "Wallet top-up");
+    expect(topups.map((entry) => [entry.price, entry.status])).toEqual([
+      ["5.000", "pending"],
+      ["10.000", "failed"],
+      ["25.000", "paid"],
+    ]);
+    const orders = entries.filter((entry) => entry.product_name !== "Wallet top-up");
+    expect(orders.length).toBeGreaterThanOrEqual(4);
+    for (const entry of orders) {
+      expect(entry.status).toBe("paid");
+      expect(entry.product_name).toContain(" · ");
+      expect(entry.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    }
+    expect(await balanceOf(sara)).toBe("25.000 KWD");
+  });
+
+  it("give reem a top-up named in Arabic, and noura a top-up and a paid order of her own", async () => {
+    const reem = await listOf(await demo("reem@varnel.example"));
+    expect(reem.find((entry) => entry.product_name === "شحن المحفظة")).toMatchObject({ status: "paid" });
+    expect(reem.filter((entry) => entry.product_name !== "شحن المحفظة").length).toBeGreaterThan(0);
+    const noura = await demo("noura@varnel.example");
+    expect((await listOf(noura)).map((entry) => entry.status)).toEqual(["paid", "paid"]);
+    expect(await balanceOf(noura)).toBe("50.000 KWD");
+  });
+});
+
 describe("a top-up", () => {
   it("writes the top-up and one pending payment for the validated amount, and credits nothing", async () => {
     const who = await member();
