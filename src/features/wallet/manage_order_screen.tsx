@@ -45,7 +45,9 @@ export const ManageOrderScreen = observer(function ManageOrderScreen() {
         ) : controller.orderList.length === 0 ? (
           <NoDataAvailable color={AppColors.white} />
         ) : (
-          <ul className={styles.list} aria-label={t("orders")}>
+          // The list scrolls on its own: it takes the focus so the keyboard can scroll it too.
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: see above
+          <ul className={styles.list} aria-label={t("orders")} tabIndex={0}>
             {controller.orderList.map((order, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the entries carry no id of their own
               <OrderCard key={i} entry={order} />

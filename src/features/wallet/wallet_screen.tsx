@@ -107,7 +107,9 @@ export const WalletScreen = observer(function WalletScreen() {
         ) : controller.rechargeList.length === 0 ? (
           <NoDataAvailable color={AppColors.white} />
         ) : (
-          <ul className={styles.list} aria-label={t("wallet")}>
+          // The list scrolls on its own: it takes the focus so the keyboard can scroll it too.
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: see above
+          <ul className={styles.list} aria-label={t("wallet")} tabIndex={0}>
             {controller.rechargeList.map((topup, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the entries carry no id of their own
               <TopupCard key={i} entry={topup} />
