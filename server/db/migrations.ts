@@ -508,6 +508,26 @@ const projectMessages: Migration = {
   },
 };
 
+// Wallet top-ups: what the member asked to add, kept with the account. The money
+// itself is the top-up's payment, which the gateway settles; the balance counts only
+// the member's paid wallet payments.
+const wallet: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE wallet_topups (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        amount_fils INTEGER NOT NULL CHECK (amount_fils > 0),
+        billing_address TEXT NOT NULL,
+        notes TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      )`,
+      `CREATE INDEX wallet_topups_by_user ON wallet_topups (user_id)`,
+      `CREATE INDEX payments_by_user ON payments (user_id, created_at)`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -520,6 +540,7 @@ export const migrations: Record<string, Migration> = {
   "0005_chat": chat,
   "0006_proposals": proposals,
   "0008_project_messages": projectMessages,
+  "0010_wallet": wallet,
   "0011_payouts": payouts,
 };
 

@@ -434,6 +434,7 @@ export interface Database {
   service_wishlist: ServiceWishlistTable;
   payout_details: PayoutDetailsTable;
   payout_requests: PayoutRequestsTable;
+  wallet_topups: WalletTopupsTable;
 }
 
 export interface FavouriteCategoriesTable {
@@ -482,4 +483,14 @@ export interface PayoutRequestsTable {
   payout_method: string;
   amount_fils: number;
   created_at: string;
+}
+
+/** A wallet top-up the member asked for; its payment (kind "wallet", target this id) holds the money. */
+export interface WalletTopupsTable {
+  id: Generated<number>;
+  user_id: number;
+  amount_fils: number;
+  billing_address: string;
+  notes: string;
+  created_at: number;
 }

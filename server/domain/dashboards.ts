@@ -12,7 +12,12 @@ import { kwdNumber, kwdThreeDecimals } from "./money";
 import { pendingProposalCount } from "./projects";
 
 /** Kuwait keeps UTC+3 all year, so a month there starts three hours before UTC's. */
-const KUWAIT_OFFSET_MS = 3 * 3600 * 1000;
+export const KUWAIT_OFFSET_MS = 3 * 3600 * 1000;
+
+/** A moment as Kuwait's clock shows it, to the minute: "2026-12-20 17:03". */
+export function kuwaitMinute(ms: number): string {
+  return new Date(ms + KUWAIT_OFFSET_MS).toISOString().slice(0, 16).replace("T", " ");
+}
 const MONTHS = ["jan", "feb", "mar", "apr", "may", "jun", "jul", "aug", "sep", "oct", "nov", "dec"];
 export const CHART_MONTHS = 12;
 

@@ -30,6 +30,7 @@ import { PROJECTS_ARABIC } from "../routes/projects.messages";
 import { REQUESTS_ARABIC } from "../routes/requests.messages";
 import { REVIEWS_ARABIC } from "../routes/reviews.messages";
 import { SEARCH_ARABIC } from "../routes/search.messages";
+import { WALLET_ARABIC } from "../routes/wallet.messages";
 import { WISHLIST_ARABIC } from "../routes/wishlist.messages";
 
 export type Language = "en" | "ar";
@@ -155,6 +156,7 @@ export const ARABIC_BLOCKS: Readonly<Record<string, Catalogue>> = {
   hiring: HIRING_ARABIC,
   payouts: PAYOUTS_ARABIC,
   hiredProjects: HIRED_PROJECTS_ARABIC,
+  wallet: WALLET_ARABIC,
 };
 
 export const ARABIC: Catalogue = Object.assign({}, ...Object.values(ARABIC_BLOCKS));

@@ -20,6 +20,7 @@ import { projectRoutes } from "./projects";
 import { requestRoutes } from "./requests";
 import { reviewRoutes } from "./reviews";
 import { searchRoutes } from "./search";
+import { walletRoutes } from "./wallet";
 import { wishlistRoutes } from "./wishlist";
 
 export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
@@ -43,4 +44,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   hiringRoutes,
   payoutRoutes,
   hiredProjectRoutes,
+  walletRoutes,
 ];

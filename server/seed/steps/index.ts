@@ -18,6 +18,7 @@ import { projects } from "./projects";
 import { requests } from "./requests";
 import { reviews } from "./reviews";
 import { search } from "./search";
+import { wallet } from "./wallet";
 import { wishlist } from "./wishlist";
 
 export const SEED_STEPS: readonly SeedStep[] = [
@@ -38,6 +39,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   dashboards,
   chat,
   payouts,
+  wallet,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */

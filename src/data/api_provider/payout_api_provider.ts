@@ -79,7 +79,7 @@ export class PayoutApiProvider extends RequestProvider {
   }
 
   rechargeWallet(body: JsonBody): Promise<DataResponse<PayoutModel>> {
-    return this.call(endpoints.rechargeWallet, body);
+    return this.call(endpoints.rechargeWallet, body as RequestFor<"rechargeWallet">);
   }
 
   /** Where the stored user's payment of this reference stands. */

@@ -25,6 +25,7 @@ import {
   paymentStatusQuery,
   postRequestRequest,
   profileQuery,
+  rechargeWalletRequest,
   reportUserRequest,
   requestListQuery,
   resendPhoneCodeRequest,
@@ -35,6 +36,7 @@ import {
   signUpRequest,
   subcategoryQuery,
   userIdQuery,
+  walletQuery,
 } from "../requests";
 import { get, payout, post, service, services, signedIn, terms, user } from "./entry";
 
@@ -91,9 +93,9 @@ export const userEndpoints = {
   getSubCategory: get("/wp-json/user/rest_api_seller_service_subcategory_list", subcategoryQuery, terms),
   showProfile: get("/wp-json/user/rest_api_show_profile_details", profileQuery, answers.one(ServiceModel)),
   updateOrderStatus: post("/wp-json/user/rest_api_update_order_status", service, "form"),
-  getBalance: get("/wp-json/user/rest_api_user_wallet_balance", payout),
-  rechargeWallet: post("/wp-json/user/rest_api_wallet_recharge", payout),
-  rechargeList: get("/wp-json/user/rest_api_wallet_recharge_list", answers.page(PayoutModel)),
+  getBalance: get("/wp-json/user/rest_api_user_wallet_balance", walletQuery, payout),
+  rechargeWallet: post("/wp-json/user/rest_api_wallet_recharge", rechargeWalletRequest, payout),
+  rechargeList: get("/wp-json/user/rest_api_wallet_recharge_list", walletQuery, answers.page(PayoutModel)),
   /** Where a payment stands ("pending", "paid" or "failed"), for a payment view left without a result. */
   paymentStatus: get(
     "/wp-json/user/rest_api_payment_status",

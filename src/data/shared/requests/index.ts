@@ -23,3 +23,4 @@ export * from "./projects";
 export * from "./requests";
 export * from "./search";
 export * from "./services";
+export * from "./wallet";
