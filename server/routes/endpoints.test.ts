@@ -7,7 +7,6 @@ import { startTestServer, type TestServer } from "../test_support";
 const NOT_YET_SERVED: readonly EndpointName[] = [
   "createOrder",
   "getCustomOrder",
-  "getNotification",
   "updateOrderStatus",
   "getBalance",
   "rechargeWallet",
@@ -24,8 +23,6 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "getBuyerProfile",
   "markCancelProject",
   "followSeller",
-  "getDisputes",
-  "getDisputesCategory",
   "getOngoingProjectList",
   "markCompleteProject",
   "getMessageRelatedProject",
@@ -34,7 +31,6 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "getProposalList",
   "sendMessageRelatedProject",
   "sendProposal",
-  "submitDisputes",
   "updateBuyerProfile",
 ];
 

@@ -6,10 +6,12 @@ import { catalogueRoutes } from "./catalogue";
 import { chatRoutes } from "./chat";
 import { codeRoutes } from "./codes";
 import { dashboardRoutes } from "./dashboards";
+import { disputeRoutes } from "./disputes";
 import { followingRoutes } from "./following";
 import { gigRoutes } from "./gigs";
 import { homeRoutes } from "./home";
 import { identityRoutes } from "./identity";
+import { notificationRoutes } from "./notifications";
 import { orderingRoutes } from "./ordering";
 import { orderRoutes } from "./orders";
 import { profileRoutes } from "./profiles";
@@ -37,4 +39,6 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   followingRoutes,
   searchRoutes,
   chatRoutes,
+  disputeRoutes,
+  notificationRoutes,
 ];
