@@ -64,6 +64,8 @@ export const SEED_IDS = {
   feature: 4001,
   review: 5001,
   proposal: 6001,
+  dispute: 9501,
+  notification: 9601,
 } as const;
 
 /** Ids drawn after the seed start here, well above every seeded id. */

@@ -5,10 +5,12 @@ import type { SeedStep } from "../context";
 import { catalogue } from "./catalogue";
 import { chat } from "./chat";
 import { dashboards } from "./dashboards";
+import { disputes } from "./disputes";
 import { follows } from "./follows";
 import { gigForm } from "./gig_form";
 import { gigs } from "./gigs";
 import { home } from "./home";
+import { notifications } from "./notifications";
 import { orders } from "./orders";
 import { people } from "./people";
 import { picks } from "./picks";
@@ -34,6 +36,8 @@ export const SEED_STEPS: readonly SeedStep[] = [
   search,
   dashboards,
   chat,
+  disputes,
+  notifications,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */
