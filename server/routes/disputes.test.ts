@@ -59,7 +59,6 @@ afterAll(async () => {
 });
 
 async function signInAs(account: MadeAccount) {
-  await useClientAgainst(t.url);
   const answer = await call(t.url, endpoints.signIn.path, {
     json: { email: account.email, password: account.password },
   });
@@ -67,6 +66,7 @@ async function signInAs(account: MadeAccount) {
 }
 
 beforeEach(async () => {
+  await useClientAgainst(t.url);
   await signInAs(buyer);
 });
 
@@ -160,7 +160,7 @@ describe("opening a dispute", () => {
   ])("refuses %s and writes nothing", async (_, over, status) => {
     const before = await disputeRows();
     const answer = await new DisputesApiProvider().submitDisputes(disputeForm(over()));
-    expect(answer.code, answer.message).toBe(status);
+    expect(answer.code, String(answer.message)).toBe(status);
     expect(answer.message).toBeTruthy();
     expect(await disputeRows()).toEqual(before);
   });

@@ -23,12 +23,12 @@ afterAll(async () => {
 });
 
 async function signInAs(email: string, password: string) {
-  await useClientAgainst(t.url);
   const answer = await call(t.url, endpoints.signIn.path, { json: { email, password } });
   return storeSignedIn(answer.body.data as Record<string, unknown>);
 }
 
 beforeEach(async () => {
+  await useClientAgainst(t.url);
   await signInAs(buyer.email, buyer.password);
 });
 
