@@ -30,7 +30,8 @@ export const NotificationScreen = observer(function NotificationScreen() {
         ) : (
           <ul className={styles.list} data-testid="notification-list">
             {list.map((notification, i) => (
-              <li key={`${notification.id ?? ""}-${i}`} className={styles.item}>
+              // biome-ignore lint/suspicious/noArrayIndexKey: a push may come without an id, or repeat one; rows hold no state
+              <li key={i} className={styles.item}>
                 <p className={styles.itemTitle} dir="auto">
                   {notification.title === undefined ? NO_TITLE : Utils.capsF(notification.title)}
                 </p>
