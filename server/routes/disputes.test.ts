@@ -1,7 +1,7 @@
 // A buyer's disputes through the app's own provider: what the pickers offer, what a
 // dispute may name and claim, and that a refusal writes nothing.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DisputesApiProvider } from "../../src/data/api_provider";
+import { ChatApiProvider, DisputesApiProvider } from "../../src/data/api_provider";
 import { MultipartForm } from "../../src/data/api_provider/multipart";
 import { endpoints } from "../../src/data/shared/endpoints";
 import { StorageHelper } from "../../src/utils/helper/storage_helper";
@@ -184,7 +184,7 @@ describe("opening a dispute", () => {
 });
 
 describe("when the seller's account goes", () => {
-  it("keeps the buyer's dispute and its line", async () => {
+  it("keeps the buyer's dispute and its line, and the buyer's chat list still loads", async () => {
     const buyer2 = await makeBuyer(db());
     const leaving = await makeSellerWithGig(db(), { gig: { title: "Menu photos", priceFils: 8_000 } });
     const order = await makeOrder(db(), { buyer: buyer2, seller: leaving });
@@ -200,6 +200,18 @@ describe("when the seller's account goes", () => {
       }),
     );
     expect(sent.code).toBe(200);
+    await db()
+      .insertInto("chat_messages")
+      .values({
+        sender_id: buyer2.buyerId,
+        sender_role: "buyer",
+        receiver_id: leaving.sellerId,
+        receiver_role: "seller",
+        message_type: "text",
+        message: "Where are my photos?",
+        created_at: "2026-01-05T10:00:00.000Z",
+      })
+      .execute();
 
     await signInAs(leaving);
     const gone = await call(t.url, endpoints.deleteAccount.path, {
@@ -211,5 +223,7 @@ describe("when the seller's account goes", () => {
     await signInAs(buyer2);
     const list = await new DisputesApiProvider().getDisbute({ user_id: buyer2.userId, page: 1, limit: 100 });
     expect(list.data?.map((s) => s.post_title)).toEqual(["Menu photos · 8.000 KWD"]);
+    const partners = await new ChatApiProvider().getMemberList({ user_id: buyer2.buyerId, type: "buyer" });
+    expect(partners.code).toBe(200);
   });
 });

@@ -83,8 +83,6 @@ export const DisputesScreen = observer(function DisputesScreen() {
     <div className={styles.page} data-testid="disputes-screen">
       <CreateProjectHeader title={t("disputes")} />
       {/* With nothing to pick, a tap on the row says so instead of opening empty lists. */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the pickers inside take the keyboard */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the pickers inside take the keyboard */}
       <div
         className={styles.pickers}
         onClickCapture={(event) => {
