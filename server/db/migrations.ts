@@ -528,6 +528,50 @@ const wallet: Migration = {
   },
 };
 
+// A buyer's disputes over a paid order or a hired project, and every member's
+// notifications. Both go with the member's account. A dispute keeps the line it was
+// opened with, so it still reads the same once the order or the hire is gone with
+// the seller's account; only one dispute per order or hire is open at a time.
+const disputesNotifications: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE disputes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+        proposal_id INTEGER REFERENCES proposals(id) ON DELETE SET NULL,
+        seller_id INTEGER NOT NULL,
+        line TEXT NOT NULL,
+        amount_fils INTEGER NOT NULL CHECK (amount_fils > 0),
+        details TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'closed')),
+        created_at TEXT NOT NULL,
+        CHECK (order_id IS NULL OR proposal_id IS NULL)
+      )`,
+      `CREATE INDEX disputes_by_user ON disputes (user_id, created_at)`,
+      `CREATE UNIQUE INDEX disputes_open_by_order ON disputes (order_id)
+        WHERE status = 'open' AND order_id IS NOT NULL`,
+      `CREATE UNIQUE INDEX disputes_open_by_proposal ON disputes (proposal_id)
+        WHERE status = 'open' AND proposal_id IS NOT NULL`,
+      `CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL DEFAULT '',
+        image TEXT NOT NULL DEFAULT '',
+        url TEXT NOT NULL DEFAULT '',
+        entity_name TEXT NOT NULL,
+        sender_id INTEGER,
+        receiver_id INTEGER,
+        read INTEGER NOT NULL DEFAULT 0 CHECK (read IN (0, 1)),
+        created_at TEXT NOT NULL
+      )`,
+      `CREATE INDEX notifications_by_user ON notifications (user_id, created_at)`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -542,6 +586,7 @@ export const migrations: Record<string, Migration> = {
   "0008_project_messages": projectMessages,
   "0010_wallet": wallet,
   "0011_payouts": payouts,
+  "0012_disputes_notifications": disputesNotifications,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

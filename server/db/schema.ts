@@ -435,6 +435,8 @@ export interface Database {
   payout_details: PayoutDetailsTable;
   payout_requests: PayoutRequestsTable;
   wallet_topups: WalletTopupsTable;
+  disputes: DisputesTable;
+  notifications: NotificationsTable;
 }
 
 export interface FavouriteCategoriesTable {
@@ -493,4 +495,34 @@ export interface WalletTopupsTable {
   billing_address: string;
   notes: string;
   created_at: number;
+}
+
+/** A buyer's dispute over one paid order or one hired project (a proposal); `line` is what the list shows. */
+export interface DisputesTable {
+  id: Generated<number>;
+  user_id: number;
+  order_id: number | null;
+  proposal_id: number | null;
+  seller_id: number;
+  line: string;
+  amount_fils: number;
+  details: string;
+  status: Generated<"open" | "closed">;
+  created_at: string;
+}
+
+/** One notification of a member; `entity_name` says what a tap on it opens. */
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  type: string;
+  title: string;
+  body: Generated<string>;
+  image: Generated<string>;
+  url: Generated<string>;
+  entity_name: string;
+  sender_id: number | null;
+  receiver_id: number | null;
+  read: Generated<number>;
+  created_at: string;
 }

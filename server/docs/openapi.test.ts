@@ -157,8 +157,11 @@ describe("the API document", () => {
     expect(Object.keys(service)).toEqual(ServiceModel.keys);
     expect(service.ID).toEqual({ type: ["number", "null"], description: "read without its fraction" });
     expect(service.is_fav).toEqual({ type: ["boolean", "null"] });
-    // Read as any value by the app, sent as a whole number by this server.
-    expect(service.id).toEqual({ type: ["integer", "null"] });
+    // Read as any value by the app, sent by this server as a whole number, or as the
+    // "order-12" text of a dispute's entry.
+    expect(service.id).toEqual({
+      anyOf: [{ anyOf: [{ type: "integer" }, { type: "string" }] }, { type: "null" }],
+    });
     expect(service.attachments).toEqual({ type: ["array", "null"], items: { type: "string" } });
   });
 

@@ -6,6 +6,8 @@ import { allocateIds } from "../db/ids";
 import type { OrdersTable } from "../db/schema";
 import { badRequest, forbidden, notFound } from "../http/envelope";
 import type { Clock } from "../services";
+import { kwdWithSymbol } from "./money";
+import { addNotification } from "./notifications";
 import { settleOrderPayment } from "./orders";
 import type { PaymentService } from "./payments";
 
@@ -13,7 +15,14 @@ import type { PaymentService } from "./payments";
 export function watchOrderPayments(payments: PaymentService, clock: Clock): void {
   const at = (ms: number | null) => new Date(ms ?? clock.now()).toISOString();
   payments.onSettle("service", async (trx, payment) => {
-    await settleOrderPayment(trx, payment.target_id, true, at(payment.settled_at));
+    const when = at(payment.settled_at);
+    if ((await settleOrderPayment(trx, payment.target_id, true, when)) && payment.user_id !== null)
+      await addNotification(trx, payment.user_id, {
+        title: `Your payment of ${kwdWithSymbol(payment.amount_fils)} went through: ${payment.description}`,
+        entityName: "order",
+        type: "payment",
+        at: when,
+      });
   });
   payments.onFail("service", async (trx, payment) => {
     await settleOrderPayment(trx, payment.target_id, false, at(payment.settled_at));

@@ -17,11 +17,13 @@ import { CATALOGUE_ARABIC } from "../routes/catalogue.messages";
 import { CHAT_ARABIC } from "../routes/chat.messages";
 import { CODES_ARABIC } from "../routes/codes.messages";
 import { DASHBOARDS_ARABIC } from "../routes/dashboards.messages";
+import { DISPUTES_ARABIC } from "../routes/disputes.messages";
 import { FOLLOWING_ARABIC } from "../routes/following.messages";
 import { GIGS_ARABIC } from "../routes/gigs.messages";
 import { HIRED_PROJECTS_ARABIC } from "../routes/hired_projects.messages";
 import { HIRING_ARABIC } from "../routes/hiring.messages";
 import { HOME_ARABIC } from "../routes/home.messages";
+import { NOTIFICATIONS_ARABIC } from "../routes/notifications.messages";
 import { ORDERING_ARABIC } from "../routes/ordering.messages";
 import { ORDERS_ARABIC } from "../routes/orders.messages";
 import { PAYOUTS_ARABIC } from "../routes/payouts.messages";
@@ -157,6 +159,8 @@ export const ARABIC_BLOCKS: Readonly<Record<string, Catalogue>> = {
   payouts: PAYOUTS_ARABIC,
   hiredProjects: HIRED_PROJECTS_ARABIC,
   wallet: WALLET_ARABIC,
+  disputes: DISPUTES_ARABIC,
+  notifications: NOTIFICATIONS_ARABIC,
 };
 
 export const ARABIC: Catalogue = Object.assign({}, ...Object.values(ARABIC_BLOCKS));

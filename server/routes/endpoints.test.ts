@@ -7,7 +7,6 @@ import { startTestServer, type TestServer } from "../test_support";
 const NOT_YET_SERVED: readonly EndpointName[] = [
   "createOrder",
   "getCustomOrder",
-  "getNotification",
   "updateOrderStatus",
   "addProjectWishlist",
   "getProjectWishList",
@@ -15,10 +14,7 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "updateSellerProfile",
   "getBuyerProfile",
   "followSeller",
-  "getDisputes",
-  "getDisputesCategory",
   "sendProposal",
-  "submitDisputes",
   "updateBuyerProfile",
 ];
 

@@ -6,12 +6,14 @@ import { catalogueRoutes } from "./catalogue";
 import { chatRoutes } from "./chat";
 import { codeRoutes } from "./codes";
 import { dashboardRoutes } from "./dashboards";
+import { disputeRoutes } from "./disputes";
 import { followingRoutes } from "./following";
 import { gigRoutes } from "./gigs";
 import { hiredProjectRoutes } from "./hired_projects";
 import { hiringRoutes } from "./hiring";
 import { homeRoutes } from "./home";
 import { identityRoutes } from "./identity";
+import { notificationRoutes } from "./notifications";
 import { orderingRoutes } from "./ordering";
 import { orderRoutes } from "./orders";
 import { payoutRoutes } from "./payouts";
@@ -45,4 +47,6 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   payoutRoutes,
   hiredProjectRoutes,
   walletRoutes,
+  disputeRoutes,
+  notificationRoutes,
 ];

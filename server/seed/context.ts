@@ -67,6 +67,8 @@ export const SEED_IDS = {
   hireProject: 2501,
   hireProposal: 6501,
   hireReview: 5951,
+  dispute: 9501,
+  notification: 9601,
 } as const;
 
 /** Ids drawn after the seed start here, well above every seeded id. */

@@ -32,7 +32,7 @@ const sha256 = (data: string | Buffer) => createHash("sha256").update(data).dige
  */
 const SEEDED_ROWS: Record<string, string> = {
   buyer_profiles: "17 rows 6117fe29a7b24d65c69090c456434dfac861bbac426e73abe96f66e2b5ee32f4",
-  favourite_categories: "2 rows c1169c6d35b4e24b38fd2eaa7d533d975d2627f8dccf845a7dda63db18d6290a",
+  favourite_categories: "5 rows f1ef57fdebb275b72a72a3d3c969affd1576a2d2f6f537fec490a8babb4802fb",
   follows: "6 rows bd6eed769be98cd1d7e33c07fec4689b6515a3e5bd944d94e38399e1389faa38",
   id_sequence: "1 row d86f68bd686687516a088d83d6bfc4eebecf1d91c60a608f8442b84bfddaa5df",
   order_messages: "9 rows 8eb98c1a54a50deb26b2bad0311c3cb4b1d932b882ea691c6300b3fb2fef09a4",
@@ -57,6 +57,8 @@ const SEEDED_ROWS: Record<string, string> = {
   service_wishlist: "3 rows 4c31fa15eb2bcbd702d28ce181eefaac12bd848c8768bb2a494d9ee5c1d5a583",
   view_history: "6 rows 7547122976481ab6f24a8ded756be7c5358d20ad5f9fcd5a7d7b4f673898abd3",
   posted_requests: "4 rows 80f6d43415c623e3668cd643096a3e10c3538240999853e9cd4af51719b965f3",
+  disputes: "2 rows b26c92dcd0679f3822d94c968bbb037d88840120558fe3647ce5d3da1563a5d3",
+  notifications: "76 rows 1a21a4ace009ea9e50d4eb569c1936e20ae2bb2939c281279c1a32cb13af8ea2",
   users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
   payout_details: "3 rows f97ae95ee3934307e335dc7f1d1c08e5dafb4df934372944952b7edd4c39b721",
   payout_requests: "4 rows 4d90ba359bff647ad4b69ae56628ca6fec67f6b143cb1907d4429db27627e949",

@@ -5,11 +5,13 @@ import type { SeedStep } from "../context";
 import { catalogue } from "./catalogue";
 import { chat } from "./chat";
 import { dashboards } from "./dashboards";
+import { disputes } from "./disputes";
 import { follows } from "./follows";
 import { gigForm } from "./gig_form";
 import { gigs } from "./gigs";
 import { hires } from "./hires";
 import { home } from "./home";
+import { notifications } from "./notifications";
 import { orders } from "./orders";
 import { payouts } from "./payouts";
 import { people } from "./people";
@@ -40,6 +42,8 @@ export const SEED_STEPS: readonly SeedStep[] = [
   chat,
   payouts,
   wallet,
+  disputes,
+  notifications,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */

@@ -38,7 +38,8 @@ export const ServiceModel = defineRecord(
   "ServiceModel",
   eachMayBeAbsent({
     ID: integer,
-    id: loose(wholeNumber),
+    // A record id, or a dispute entry's "order-12" / "project-7", whose ids would repeat across tables.
+    id: loose(oneOf<number | string>(wholeNumber, text)),
     post_id: loose(wholeNumber),
     meta_key_type: loose(text),
     post_author: text,

@@ -113,7 +113,7 @@ describe("a message in the foreground", () => {
     push.driver.deliver({ data: { title: "Hi" } });
     await settle();
     expect(banners.banners).toEqual([]);
-    expect(registry.find(NotificationController).notifications).toEqual([]);
+    expect(registry.find(NotificationController).notificationList).toEqual([]);
     expect(lines).toContain("❌ User not logged in, ignoring notification");
   });
 
@@ -133,7 +133,7 @@ describe("a message in the foreground", () => {
       push.driver.deliver({ data: { title: "New message", entityName: entity } });
       await settle();
       expect(banners.banners.length > 0).toBe(shown);
-      expect(list.notifications.map((n) => n.entityName)).toEqual([entity]);
+      expect(list.notificationList.map((n) => n.entityName)).toEqual([entity]);
     },
   );
 
@@ -143,7 +143,7 @@ describe("a message in the foreground", () => {
     const list = registry.find(NotificationController);
     push.driver.deliver({ data: { title: "first", timestamp: "2024-12-01T10:00:00" } });
     push.driver.deliver({ data: { title: "second" } });
-    expect(list.notifications.map((n) => [n.title, n.timestamp])).toEqual([
+    expect(list.notificationList.map((n) => [n.title, n.timestamp])).toEqual([
       ["second", "2025-01-31T09:05:07.042000"],
       ["first", "2024-12-01T10:00:00"],
     ]);
@@ -223,7 +223,7 @@ describe("a tap", () => {
     push.driver.tap({ messageId: "m9", data: { title: "Your order", entityName: "order" } });
     await settle();
     expect(navigator.currentRoute).toBe("manageOrderScreen");
-    expect(list.notifications).toHaveLength(1);
+    expect(list.notificationList).toHaveLength(1);
     expect(lines).toContain("📱 Notification opened app: m9");
   });
 
