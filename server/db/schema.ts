@@ -419,6 +419,7 @@ export interface Database {
   favourite_categories: FavouriteCategoriesTable;
   view_history: ViewHistoryTable;
   service_wishlist: ServiceWishlistTable;
+  project_wishlist: ProjectWishlistTable;
 }
 
 export interface FavouriteCategoriesTable {
@@ -435,4 +436,10 @@ export interface ViewHistoryTable {
   kind: "service" | "project";
   post_id: number;
   viewed_at: string;
+}
+
+export interface ProjectWishlistTable {
+  user_id: number;
+  project_id: number;
+  created_at: string;
 }

@@ -14,6 +14,7 @@ import { orderingRoutes } from "./ordering";
 import { orderRoutes } from "./orders";
 import { profileRoutes } from "./profiles";
 import { projectRoutes } from "./projects";
+import { proposalRoutes } from "./proposals";
 import { requestRoutes } from "./requests";
 import { reviewRoutes } from "./reviews";
 import { searchRoutes } from "./search";
@@ -30,6 +31,7 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   homeRoutes,
   gigRoutes,
   projectRoutes,
+  proposalRoutes,
   wishlistRoutes,
   reviewRoutes,
   orderingRoutes,

@@ -15,6 +15,7 @@ import { picks } from "./picks";
 import { projects } from "./projects";
 import { requests } from "./requests";
 import { reviews } from "./reviews";
+import { savedProjects } from "./saved_projects";
 import { search } from "./search";
 import { wishlist } from "./wishlist";
 
@@ -34,6 +35,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   search,
   dashboards,
   chat,
+  savedProjects,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */

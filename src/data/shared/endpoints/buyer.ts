@@ -6,6 +6,7 @@ import { SellerModel } from "../../model/seller_model";
 import { answers } from "../answer_shape";
 import {
   buyerDashboardQuery,
+  buyerProfileQuery,
   createGigRequest,
   createProjectRequest,
   followRemovalRequest,
@@ -13,6 +14,7 @@ import {
   projectDeleteRequest,
   projectDetailQuery,
   projectsListQuery,
+  sendProposalRequest,
   updateProjectRequest,
   userIdQuery,
 } from "../requests";
@@ -20,7 +22,7 @@ import { buyer, get, post, project, proposal, savedGig, seller, service, service
 
 export const buyerEndpoints = {
   getBuyerGraph: get("/wp-json/buyer/rest_api_buyer_graph", buyerDashboardQuery, answers.page(GraphModel)),
-  getBuyerProfile: get("/wp-json/buyer/rest_api_buyer_profile_details", buyer),
+  getBuyerProfile: get("/wp-json/buyer/rest_api_buyer_profile_details", buyerProfileQuery, buyer),
   markCancelProject: post("/wp-json/buyer/rest_api_cancle_project", service),
   createProject: post(
     "/wp-json/buyer/rest_api_create_buyer_create_project",
@@ -70,7 +72,7 @@ export const buyerEndpoints = {
     followRemovalRequest,
     seller,
   ),
-  sendProposal: post("/wp-json/buyer/rest_api_send_proposal_for_project", service),
+  sendProposal: post("/wp-json/buyer/rest_api_send_proposal_for_project", sendProposalRequest, service),
   submitDisputes: post("/wp-json/buyer/rest_api_submit_dispute", service, "form"),
   updateBuyerProfile: post("/wp-json/buyer/rest_api_update_buyer_profile", buyer, "form"),
   updateProject: post("/wp-json/buyer/rest_api_update_project", updateProjectRequest, project, "form"),
