@@ -58,7 +58,7 @@ const SEEDED_ROWS: Record<string, string> = {
   service_wishlist: "3 rows 4c31fa15eb2bcbd702d28ce181eefaac12bd848c8768bb2a494d9ee5c1d5a583",
   view_history: "6 rows 7547122976481ab6f24a8ded756be7c5358d20ad5f9fcd5a7d7b4f673898abd3",
   posted_requests: "4 rows 80f6d43415c623e3668cd643096a3e10c3538240999853e9cd4af51719b965f3",
-  disputes: "2 rows b26c92dcd0679f3822d94c968bbb037d88840120558fe3647ce5d3da1563a5d3",
+  disputes: "2 rows e0d85f8d72e82659ed21150eb883d3ac1b2fe75fad8ba975dfb3f4ddd9aa117d",
   notifications: "76 rows 1a21a4ace009ea9e50d4eb569c1936e20ae2bb2939c281279c1a32cb13af8ea2",
   users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
   payout_details: "3 rows f97ae95ee3934307e335dc7f1d1c08e5dafb4df934372944952b7edd4c39b721",
