@@ -220,24 +220,30 @@ async function scrolling(ready: Ready): Promise<{ longest: number; tasks: number
       baseURL: ready.appUrl,
     });
     const { session_token: _token, ...userModel } = ready.reader.user;
-    await context.addInitScript(
-      ({ userId, token, userModel }) => {
-        const put = (key: string, value: unknown) =>
-          localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-        localStorage.setItem("varnel.locale", "en-US");
-        put("isLoggedIn", true);
-        put("userId", userId);
-        put("sessionToken", token);
-        put("language", "en");
-        put("userModel", JSON.stringify(userModel));
-        const seen: number[] = [];
-        (window as unknown as { __longTasks: number[] }).__longTasks = seen;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) seen.push(entry.duration);
-        }).observe({ type: "longtask", buffered: true });
-      },
-      { userId: ready.reader.userId, token: ready.reader.token, userModel },
-    );
+    // What the app keeps after a sign-in, as the browser flows seed it. Given as script
+    // text: a function would reach the page as tsx compiled it, calling a naming helper
+    // that only exists here, and the page would throw before storing anything.
+    const stored: Record<string, unknown> = {
+      isLoggedIn: true,
+      userId: ready.reader.userId,
+      sessionToken: ready.reader.token,
+      language: "en",
+      userModel: JSON.stringify(userModel),
+    };
+    const puts = Object.entries(stored)
+      .map(
+        ([key, value]) =>
+          `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
+      )
+      .join("\n");
+    await context.addInitScript({
+      content: `localStorage.setItem("varnel.locale", "en-US");
+${puts}
+window.__longTasks = [];
+new PerformanceObserver(function (list) {
+  for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+}).observe({ type: "longtask", buffered: true });`,
+    });
     const page = await context.newPage();
     await page.goto("/");
     const tab = page.getByTestId("nav-chat");
