@@ -9,6 +9,7 @@ import { randomBytes } from "node:crypto";
 import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { AddMessageAck, AddMessagePayload, ChatMessagePayload } from "../src/data/shared/socket_events";
+import type { Db } from "./db/database";
 import {
   type ChatParty,
   chatMessageJson,
@@ -64,11 +65,73 @@ class FileAllowance {
   }
 }
 
+type StoredMessage = Awaited<ReturnType<typeof insertChatMessage>>;
+
+/** A statement SQLite refused for a constraint, which leaves the transaction around it going. */
+function refusedByConstraint(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" && code.startsWith("SQLITE_CONSTRAINT");
+}
+
+/**
+ * Stores the texts that arrive in one turn of the event loop in one transaction: a
+ * commit costs several times the insert it closes, and under many senders that
+ * is what held each message up. A message is delivered only once its transaction
+ * has committed, so a history read right after the echo holds it.
+ */
+class MessageWriter {
+  private waiting: { message: NewChatMessage; done(row: StoredMessage | Error): void }[] = [];
+
+  constructor(private readonly db: Db) {}
+
+  insert(message: NewChatMessage): Promise<StoredMessage> {
+    return new Promise((resolve, reject) => {
+      if (this.waiting.length === 0) setImmediate(() => void this.flush());
+      this.waiting.push({ message, done: (row) => (row instanceof Error ? reject(row) : resolve(row)) });
+    });
+  }
+
+  private async flush(): Promise<void> {
+    const batch = this.waiting;
+    this.waiting = [];
+    const only = batch.length === 1 ? batch[0] : undefined;
+    if (only) {
+      only.done(await insertChatMessage(this.db, only.message).catch(asError));
+      return;
+    }
+    const results: (StoredMessage | Error)[] = [];
+    try {
+      await this.db.transaction().execute(async (trx) => {
+        for (const { message } of batch) {
+          try {
+            results.push(await insertChatMessage(trx, message));
+          } catch (error) {
+            // Another message of the same key: only this one is left out. Anything
+            // else undoes the whole transaction.
+            if (!refusedByConstraint(error)) throw error;
+            results.push(asError(error));
+          }
+        }
+      });
+    } catch (error) {
+      for (const waiting of batch) waiting.done(asError(error));
+      return;
+    }
+    for (const [i, waiting] of batch.entries()) waiting.done(results[i] as StoredMessage | Error);
+  }
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 export class ChatMessages {
   private readonly allowance: FileAllowance;
+  private readonly writer: MessageWriter;
 
   constructor(private readonly services: Services) {
     this.allowance = new FileAllowance(services);
+    this.writer = new MessageWriter(services.db);
   }
 
   /** Checks, stores and delivers one message; answers what the sender's acknowledgement carries. */
@@ -122,10 +185,18 @@ export class ChatMessages {
       createdAt: new Date(this.services.clock.now()).toISOString(),
       ...(key ? { clientMsgId: key } : {}),
     };
-    const row =
-      files.length === 0
-        ? await insertChatMessage(db, message)
-        : await this.storeWithFiles(sender, message, files);
+    let row: StoredMessage;
+    try {
+      row =
+        files.length === 0
+          ? await this.writer.insert(message)
+          : await this.storeWithFiles(sender, message, files);
+    } catch (error) {
+      // The same key sent again before the first was stored: the first one stands.
+      const first = refusedByConstraint(error) ? await messageByKey(db, sender.roleId, key) : undefined;
+      if (!first) throw error;
+      return acked(first.id, first.created_at, key);
+    }
     this.deliver(sender, receiver, {
       code: 200,
       success: 1,

@@ -140,6 +140,32 @@ describe("a message over the socket", () => {
     expect(await messageCount()).toBe(before + 1);
   });
 
+  it("stores sends that arrive together each once, in order, a key sent twice at once kept once", async () => {
+    const sara = await socketOf("sara@varnel.example");
+    const noura = await socketOf("noura@varnel.example");
+    const toNoura = heard(noura);
+    const before = await messageCount();
+    const keys = ["b-1", "b-2", "b-1", "b-3", "b-2"];
+    const acks = await Promise.all(
+      keys.map((key, i) => send(sara, text({ message: `Part ${i + 1}`, client_msg_id: key }))),
+    );
+    await settle();
+    const ids = acks.map((ack) => (ack.success === 1 ? ack.data.id : undefined));
+    expect(ids.every((id) => id !== undefined)).toBe(true);
+    expect([ids[2], ids[4]]).toEqual([ids[0], ids[1]]);
+    expect(ids[0] as number).toBeLessThan(ids[1] as number);
+    expect(ids[1] as number).toBeLessThan(ids[3] as number);
+    expect(await messageCount()).toBe(before + 3);
+    const delivered = toNoura.map(
+      (got) => PageResponse.fromJson(got, (j) => ChatModel.fromJson(j)).data?.[0],
+    );
+    expect(delivered.map((m) => [m?.id, m?.message])).toEqual([
+      [ids[0], "Part 1"],
+      [ids[1], "Part 2"],
+      [ids[3], "Part 4"],
+    ]);
+  });
+
   it("keeps the files under generated names and sends their paths", async () => {
     const sara = await socketOf("sara@varnel.example");
     const got = heard(sara);
