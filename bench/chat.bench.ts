@@ -264,7 +264,9 @@ new PerformanceObserver(function (list) {
     const box = await list.boundingBox();
     if (!box) throw new Error("The conversation shows no messages");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const count = () => page.getByTestId("chat-message").count();
+    // Counted by the page's own selector: Playwright's locator engine walking a thousand
+    // rows is a long task of the bench's, not of the app's.
+    const count = () => page.evaluate(() => document.querySelectorAll('[data-testid="chat-message"]').length);
     const deadline = Date.now() + 120_000;
     let shown = await count();
     let still = 0;

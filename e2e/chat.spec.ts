@@ -87,6 +87,7 @@ test("sara and noura talk live, share a picture, lose the line, report, block an
 
   // A cropped picture, seen by both.
   const mediaBefore = await screen(noura).getByTestId("chat-media").count();
+  const ownMediaBefore = await screen(sara).getByTestId("chat-media").count();
   await screen(sara).getByTestId("chat-attach").click();
   const chooser = sara.waitForEvent("filechooser");
   await screen(sara).getByRole("button", { name: en.fromCameraRoll }).click();
@@ -96,6 +97,7 @@ test("sara and noura talk live, share a picture, lose the line, report, block an
   await screen(sara).getByTestId("chat-send").click();
   await expect(screen(noura).getByTestId("chat-media")).toHaveCount(mediaBefore + 1);
   await expect(screen(sara).getByTestId("chat-pending")).toHaveCount(0);
+  await expect(screen(sara).getByTestId("chat-media")).toHaveCount(ownMediaBefore + 1);
 
   // Three files are the most one message takes.
   for (const name of ["a.pdf", "b.pdf", "c.pdf"]) {
@@ -161,7 +163,9 @@ test("sara and noura talk live, share a picture, lose the line, report, block an
   await send(noura, "Are you still there?");
   const refused = messages(noura).filter({ hasText: "Are you still there?" });
   await expect(refused.getByTestId("chat-failed")).toBeVisible();
-  await expect(refused.getByTestId("chat-failed")).not.toHaveText(`${en.messageFailed}: `);
+  await expect(refused.getByTestId("chat-failed")).toContainText(
+    `${en.messageFailed}: This member does not accept your messages`,
+  );
   await expect(refused).toContainText("Are you still there?");
   expect(await seriousViolations(noura, SCAN)).toEqual([]);
 });

@@ -65,7 +65,16 @@ export async function partyOf(db: Db, roleId: number): Promise<ChatParty | undef
  * the caller's. 404 when no account has it, 422 for one's own account or the same kind.
  */
 export async function partnerOrFail(db: Db, me: ChatParty, roleId: number, key: string): Promise<ChatParty> {
-  const partner = await partyOf(db, roleId);
+  return checkedPartner(me, await partyOf(db, roleId), roleId, key);
+}
+
+/** The rule of `partnerOrFail` over the party already read for the role id. */
+export function checkedPartner(
+  me: ChatParty,
+  partner: ChatParty | undefined,
+  roleId: number,
+  key: string,
+): ChatParty {
   if (!partner) throw notFound("This member was not found", `No account has the role id ${key} ${roleId}`);
   if (partner.userId === me.userId) throw badInput("You cannot write to yourself", `${key} is the caller's`);
   if (partner.role === me.role)

@@ -206,6 +206,46 @@ describe("a message over the socket", () => {
     expect(got.flat()).toEqual([]);
   });
 
+  it.each([
+    [
+      "the receiver blocks the sender",
+      async () => {
+        storeSignedIn(
+          (
+            await call(t.url, endpoints.signIn.path, {
+              json: { email: "noura@varnel.example", password: DEMO_PASSWORD },
+            })
+          ).body.data as Record<string, unknown>,
+        );
+        const blocked = await new ChatApiProvider().blockUser({
+          user_id: 211,
+          reported_user_id: 121,
+          role: "seller",
+        });
+        expect(blocked.code).toBe(200);
+      },
+      403,
+    ],
+    [
+      "the receiver's role id names no account any more",
+      async () => {
+        await t.server.services.db
+          .updateTable("users")
+          .set({ seller_id: 299 })
+          .where("seller_id", "=", 211)
+          .execute();
+      },
+      404,
+    ],
+  ])("refuses the next send once %s, though the first went through", async (_case, change, code) => {
+    const sara = await socketOf("sara@varnel.example");
+    expect((await send(sara, text({ message: "First" }))).success).toBe(1);
+    await change();
+    const before = await messageCount();
+    expect(await send(sara, text({ message: "Second" }))).toMatchObject({ code, success: 0 });
+    expect(await messageCount()).toBe(before);
+  });
+
   it("refuses a sender the receiver blocked, in the handshake's language", async () => {
     storeSignedIn(
       (
