@@ -87,7 +87,6 @@ test("sara and noura talk live, share a picture, lose the line, report, block an
 
   // A cropped picture, seen by both.
   const mediaBefore = await screen(noura).getByTestId("chat-media").count();
-  const ownMediaBefore = await screen(sara).getByTestId("chat-media").count();
   await screen(sara).getByTestId("chat-attach").click();
   const chooser = sara.waitForEvent("filechooser");
   await screen(sara).getByRole("button", { name: en.fromCameraRoll }).click();
@@ -97,7 +96,11 @@ test("sara and noura talk live, share a picture, lose the line, report, block an
   await screen(sara).getByTestId("chat-send").click();
   await expect(screen(noura).getByTestId("chat-media")).toHaveCount(mediaBefore + 1);
   await expect(screen(sara).getByTestId("chat-pending")).toHaveCount(0);
-  await expect(screen(sara).getByTestId("chat-media")).toHaveCount(ownMediaBefore + 1);
+  // The sender keeps showing the picture it cropped, now sent.
+  const ownPicture = messages(sara).first();
+  await expect(ownPicture).toHaveAttribute("data-own", "true");
+  await expect(ownPicture.locator("img")).toBeVisible();
+  await expect(ownPicture).not.toContainText(en.messageSending);
 
   // Three files are the most one message takes.
   for (const name of ["a.pdf", "b.pdf", "c.pdf"]) {
