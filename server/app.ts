@@ -241,6 +241,7 @@ export async function createServer(
     db,
     clock,
     reads,
+    writes: database.writes,
     catalogue,
     lists,
     sessions: new SessionStore(db, reads, clock, config.sessionLifetimeSeconds, config.sessionsPerUser),
