@@ -16,6 +16,7 @@ import { ACCOUNTS_ARABIC } from "../routes/accounts.messages";
 import { CATALOGUE_ARABIC } from "../routes/catalogue.messages";
 import { CHAT_ARABIC } from "../routes/chat.messages";
 import { CODES_ARABIC } from "../routes/codes.messages";
+import { CUSTOM_ORDERS_ARABIC } from "../routes/custom_orders.messages";
 import { DASHBOARDS_ARABIC } from "../routes/dashboards.messages";
 import { FOLLOWING_ARABIC } from "../routes/following.messages";
 import { GIGS_ARABIC } from "../routes/gigs.messages";
@@ -149,6 +150,7 @@ export const ARABIC_BLOCKS: Readonly<Record<string, Catalogue>> = {
   search: SEARCH_ARABIC,
   dashboards: DASHBOARDS_ARABIC,
   chat: CHAT_ARABIC,
+  customOrders: CUSTOM_ORDERS_ARABIC,
 };
 
 export const ARABIC: Catalogue = Object.assign({}, ...Object.values(ARABIC_BLOCKS));

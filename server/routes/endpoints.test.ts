@@ -5,10 +5,7 @@ import { type EndpointName, endpoints } from "../../src/data/shared/endpoints";
 import { startTestServer, type TestServer } from "../test_support";
 
 const NOT_YET_SERVED: readonly EndpointName[] = [
-  "createOrder",
-  "getCustomOrder",
   "getNotification",
-  "updateOrderStatus",
   "getBalance",
   "rechargeWallet",
   "rechargeList",
@@ -23,7 +20,6 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "updateSellerProfile",
   "getBuyerProfile",
   "markCancelProject",
-  "followSeller",
   "getDisputes",
   "getDisputesCategory",
   "getOngoingProjectList",

@@ -5,6 +5,7 @@ import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { chatRoutes } from "./chat";
 import { codeRoutes } from "./codes";
+import { customOrderRoutes } from "./custom_orders";
 import { dashboardRoutes } from "./dashboards";
 import { followingRoutes } from "./following";
 import { gigRoutes } from "./gigs";
@@ -37,4 +38,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   followingRoutes,
   searchRoutes,
   chatRoutes,
+  customOrderRoutes,
 ];
