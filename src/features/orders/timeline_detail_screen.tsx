@@ -52,7 +52,14 @@ export const TimelineDetailScreen = observer(function TimelineDetailScreen() {
               aria-label={t("openImage")}
               onClick={() => open((close) => <PreviewImage imageList={attachments} onClose={close} />)}
             >
-              <CommonImageView url={address} shape="rectangle" height={220} width={390} boxFit="contain" alt="" />
+              <CommonImageView
+                url={address}
+                shape="rectangle"
+                height={220}
+                width={390}
+                boxFit="contain"
+                alt=""
+              />
               <span className={styles.badge}>{`${i + 1}/${attachments.length}`}</span>
             </button>
           ))}
