@@ -64,6 +64,7 @@ export const SEED_IDS = {
   feature: 4001,
   review: 5001,
   proposal: 6001,
+  customOrder: 8501,
 } as const;
 
 /** Ids drawn after the seed start here, well above every seeded id. */

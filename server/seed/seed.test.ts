@@ -31,6 +31,8 @@ const sha256 = (data: string | Buffer) => createHash("sha256").update(data).dige
  * the demo data changes these, and the new values go here with it.
  */
 const SEEDED_ROWS: Record<string, string> = {
+  custom_order_milestones: "4 rows 5e0ed68c31b67294d766bdc8fd2b08430a6c5f42cea1bc96cb5e5792b647e2c8",
+  custom_orders: "10 rows 0881c7f3261289f18f720905c2b811d332ec8499da2b5a3997c359782bceecee",
   buyer_profiles: "17 rows 6117fe29a7b24d65c69090c456434dfac861bbac426e73abe96f66e2b5ee32f4",
   favourite_categories: "2 rows c1169c6d35b4e24b38fd2eaa7d533d975d2627f8dccf845a7dda63db18d6290a",
   follows: "6 rows bd6eed769be98cd1d7e33c07fec4689b6515a3e5bd944d94e38399e1389faa38",
@@ -59,7 +61,7 @@ const SEEDED_ROWS: Record<string, string> = {
   users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "1b80ed8b7663b2a3aa6cc401f3884445406aa2ec4a5920c3a4fa8cb0178b5869";
+const SEEDED_PICTURES = "0040d6b8e86c8f5beec180c040d3706e2a891578fbf4d90786065e4db5e9e9d0";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<

@@ -4,6 +4,7 @@
 import type { SeedStep } from "../context";
 import { catalogue } from "./catalogue";
 import { chat } from "./chat";
+import { customOrders } from "./custom_orders";
 import { dashboards } from "./dashboards";
 import { follows } from "./follows";
 import { gigForm } from "./gig_form";
@@ -34,6 +35,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   search,
   dashboards,
   chat,
+  customOrders,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */
