@@ -204,9 +204,10 @@ async function gigFor(db: Db, deal: SeedDeal): Promise<number> {
 }
 
 /**
- * Sara's ongoing order with Noura whose delivery date lies ahead. It is dated a day
- * before the seed, yet never after Noura's newest sale of the charts, so the order
- * her seller list shows first stays the one it always was.
+ * Sara's ongoing order with Noura whose delivery date lies ahead: paid a day before
+ * the seed, which starts its week. It was placed no later than Noura's newest
+ * ongoing sale of the charts, so the order her seller list shows first stays the
+ * one it always was.
  */
 async function runningOrder(db: Db, now: number): Promise<void> {
   const sellerId = roleIds(NOURA).sellerId;
@@ -214,9 +215,11 @@ async function runningOrder(db: Db, now: number): Promise<void> {
     .selectFrom("orders")
     .select("created_at")
     .where("seller_id", "=", sellerId)
+    .where("status", "=", "ongoing")
     .orderBy("created_at", "desc")
     .executeTakeFirst();
-  const time = Math.min(now - DAY, newest ? Date.parse(newest.created_at) - HOUR : now);
+  const paid = now - DAY;
+  const placed = Math.min(paid, newest ? Date.parse(newest.created_at) - HOUR : paid);
   const pkg = await db
     .selectFrom("service_packages as p")
     .innerJoin("services as s", "s.id", "p.service_id")
@@ -229,7 +232,7 @@ async function runningOrder(db: Db, now: number): Promise<void> {
     .orderBy("p.position")
     .executeTakeFirst();
   if (!pkg) throw new Error("Noura has no week-long package for the running order");
-  const created = new Date(time).toISOString();
+  const created = new Date(placed).toISOString();
   await insertRow(db, "orders", {
     id: RUNNING_ORDER_ID,
     service_id: pkg.service_id,
@@ -244,7 +247,7 @@ async function runningOrder(db: Db, now: number): Promise<void> {
     method: "knet",
     status: "ongoing",
     created_at: created,
-    paid_at: created,
+    paid_at: new Date(paid).toISOString(),
     closed_at: null,
   });
 }
