@@ -23,6 +23,10 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await call(t.url, "/__test/reset", { method: "POST" });
+  // The pair starts without the seeded offers, so each case reads only its own.
+  const db = t.server.services.db;
+  await db.deleteFrom("chat_messages").where("custom_order_id", "is not", null).execute();
+  await db.deleteFrom("custom_orders").execute();
   await useClientAgainst(t.url);
 });
 
