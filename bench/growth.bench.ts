@@ -68,6 +68,18 @@ function grow(sqlite: SQLite.Database, scale: number): void {
   sqlite.pragma("optimize");
 }
 
+/** A sign-in the hashing pool turned away as busy is asked again, as the app's retry would. */
+async function signInWhenFree(t: TestServer, email: string): Promise<Awaited<ReturnType<typeof signIn>>> {
+  for (;;) {
+    try {
+      return await signIn(t.url, email);
+    } catch (e) {
+      if (!String(e).includes('"busy"')) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
 const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
 
@@ -136,12 +148,12 @@ async function measureScale(scale: number): Promise<{ figures: Map<string, Figur
       peak = Math.max(peak, process.memoryUsage.rss());
     }, 5);
     const sessions: Awaited<ReturnType<typeof signIn>>[] = [];
-    sessions.push(...(await Promise.all(emails.slice(0, 100).map((email) => signIn(t.url, email)))));
+    sessions.push(...(await Promise.all(emails.slice(0, 100).map((email) => signInWhenFree(t, email)))));
     clearInterval(sampler);
     const duringSignIns = peak;
     for (let from = 100; from < emails.length; from += 100)
       sessions.push(
-        ...(await Promise.all(emails.slice(from, from + 100).map((email) => signIn(t.url, email)))),
+        ...(await Promise.all(emails.slice(from, from + 100).map((email) => signInWhenFree(t, email)))),
       );
     const popular = appReads(context).find((r) => r.name === "popular gigs");
     const search = appReads(context).find((r) => r.name === "search default list");
