@@ -5,6 +5,7 @@
 import { i18n } from "../core/i18n";
 import { documentsFolder } from "../core/platform/documents";
 import { type LocalFile, localFileFromBlob } from "../core/platform/local_file";
+import { plainClient } from "../data/injector/injector";
 import { webCropper } from "./camera_helper_cropper";
 import { downloadFileName, Utils } from "./utils";
 
@@ -122,7 +123,6 @@ export async function downloadAttachment(address: string, taken: Set<string>): P
   while (taken.has(`${stem}-${n}${extension}`)) n++;
   const unique = `${stem}-${n}${extension}`;
   taken.add(unique);
-  const { default: axios } = await import("axios");
-  const response = await axios.create().get<ArrayBuffer>(address, { responseType: "arraybuffer" });
+  const response = await plainClient().get<ArrayBuffer>(address, { responseType: "arraybuffer" });
   return documentsFolder.current().write(unique, response.data);
 }
