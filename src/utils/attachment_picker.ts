@@ -5,7 +5,6 @@
 import { i18n } from "../core/i18n";
 import { documentsFolder } from "../core/platform/documents";
 import { type LocalFile, localFileFromBlob } from "../core/platform/local_file";
-import { plainClient } from "../data/injector/injector";
 import { webCropper } from "./camera_helper_cropper";
 import { downloadFileName, Utils } from "./utils";
 
@@ -123,6 +122,7 @@ export async function downloadAttachment(address: string, taken: Set<string>): P
   while (taken.has(`${stem}-${n}${extension}`)) n++;
   const unique = `${stem}-${n}${extension}`;
   taken.add(unique);
+  const { plainClient } = await import("../data/injector/injector");
   const response = await plainClient().get<ArrayBuffer>(address, { responseType: "arraybuffer" });
   return documentsFolder.current().write(unique, response.data);
 }

@@ -14,7 +14,6 @@ import { connectivity } from "../core/platform/network";
 import { type UrlOpener, urlOpener } from "../core/platform/url_opener";
 import { AppColors, type Color } from "../core/styles/colors";
 import { ClientPorts } from "../data/injector/client_ports";
-import { plainClient } from "../data/injector/injector";
 import type { TextInput } from "../data/model/text_input";
 import { StorageHelper } from "./helper/storage_helper";
 import { sellerMode } from "./seller_mode";
@@ -233,6 +232,8 @@ export class Utils {
    */
   static async getImageUrlToFile(address: string): Promise<LocalFile> {
     const name = downloadFileName(address);
+    // Loaded with the first download, so the first screen does not wait for the client.
+    const { plainClient } = await import("../data/injector/injector");
     const response = await plainClient().get<ArrayBuffer>(address, { responseType: "arraybuffer" });
     return documentsFolder.current().write(name, response.data);
   }
