@@ -119,6 +119,18 @@ function withoutHeader(headers: Record<string, string>, name: string): Record<st
   return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== wanted));
 }
 
+const BODY_KINDS = "A request body must be text, a form, a Blob or bytes";
+
+function isSendable(data: unknown): boolean {
+  return (
+    typeof data === "string" ||
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data) ||
+    (typeof FormData !== "undefined" && data instanceof FormData) ||
+    (typeof Blob !== "undefined" && data instanceof Blob)
+  );
+}
+
 /** The body as bytes for node:http, with the content type a form needs (its boundary). */
 async function nodeBody(
   data: unknown,
@@ -140,7 +152,7 @@ async function nodeBody(
   }
   if (typeof Blob !== "undefined" && data instanceof Blob)
     return { body: new Uint8Array(await data.arrayBuffer()), headers };
-  throw new TypeError("A request body must be text, a form, a Blob or bytes");
+  throw new TypeError(BODY_KINDS);
 }
 
 function nodeLookup(config: HttpRequestConfig): LookupFunction | undefined {
@@ -225,6 +237,7 @@ async function sendWithFetch(url: URL, config: HttpRequestConfig, deadline: Dead
   const isForm = typeof FormData !== "undefined" && data instanceof FormData;
   // fetch writes a form's content type itself, with the boundary.
   if (isForm || data === undefined || data === null) headers = withoutHeader(headers, "content-type");
+  else if (!isSendable(data)) throw new TypeError(BODY_KINDS);
   deadline.startWaiting();
   let answer: Response;
   try {
