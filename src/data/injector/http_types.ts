@@ -42,3 +42,22 @@ export function headerValue(headers: Record<string, unknown> | undefined, name: 
     if (key.toLowerCase() === wanted && value !== undefined && value !== null) return String(value);
   return undefined;
 }
+
+/** The headers without `name`, whatever its case. */
+export function withoutHeader(headers: Record<string, string>, name: string): Record<string, string> {
+  const wanted = name.toLowerCase();
+  return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== wanted));
+}
+
+export const BODY_KINDS = "A request body must be text, a form, a Blob or bytes";
+
+/** Whether the client can send `data` as a body as it is. */
+export function isSendable(data: unknown): boolean {
+  return (
+    typeof data === "string" ||
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data) ||
+    (typeof FormData !== "undefined" && data instanceof FormData) ||
+    (typeof Blob !== "undefined" && data instanceof Blob)
+  );
+}

@@ -7,7 +7,16 @@
 // (out of view and out of the accessibility tree), which keeps their scroll position;
 // a tab screen that must act when it comes into view reads useIsActiveTab().
 import { observer } from "mobx-react-lite";
-import { type ComponentType, lazy, type ReactNode, Suspense, useContext, useEffect, useState } from "react";
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+} from "react";
 import { useTranslation } from "react-i18next";
 import { SvgIcon } from "../../common_widget/svg_icon";
 import { RouteScopeContext, registry, usePutController } from "../../core/navigator/controller_registry";
@@ -61,7 +70,8 @@ function usePainted(): boolean {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
+      // As a transition, so building the four screens yields to taps and paints.
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
