@@ -128,7 +128,16 @@ async function measure(url: string, port: number, label: string, keepStore: bool
   if (!result) throw new Error("Lighthouse gave no result");
   const { lhr } = result;
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-  const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
+  const rawScore = lhr.categories.performance?.score;
+  const score = Math.round((rawScore ?? 0) * 100);
+  // A score Lighthouse could not work out is told with its reasons, not shown as a bare 0.
+  if (rawScore === null || rawScore === undefined) {
+    const failed = Object.values(lhr.audits).filter((a) => a.errorMessage);
+    console.log(
+      `\n${label}: Lighthouse gave no performance score (${lhr.runtimeError?.message ?? "no run error"})`,
+    );
+    for (const a of failed.slice(0, 5)) console.log(`  ${a.id}: ${a.errorMessage}`);
+  }
   const lcp = audit("largest-contentful-paint");
   console.log(`\n${label}, Lighthouse ${lhr.lighthouseVersion} mobile (simulated throttling)`);
   console.log(`  performance              ${score}`);
