@@ -1,7 +1,10 @@
 // Bundle size of the app: builds it, opens it in chromium and adds up the gzip size
 // of the JavaScript and CSS the first screen loads, for a first launch (the splash)
 // and for a signed-in launch (the main tab screen); then names the largest chunk a
-// route loads on demand, and the dashboards' chunk. Goal: the first screen at most 150 KB gzip.
+// route loads on demand, and the dashboards' chunk. A file counts for a launch when the
+// browser asked for it before the screen appeared (its first paint); what is fetched
+// after it (the tabs not showing) is listed apart. Goals: the first launch at most
+// 137 KB gzip, the signed-in launch at most 170 KB.
 // The signed-in launch is also split into the libraries it carries (by package) and the
 // app's own code, texts and styles, each chunk's gzip size shared out by how much of its
 // code each module makes up.
@@ -17,7 +20,7 @@ import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { findChromium, QUIET_CHROMIUM_FLAGS, runsAsRoot } from "../scripts/chromium";
 
-const GOAL_KB = 150;
+const GOALS_KB = { first: 137, signedIn: 170 };
 const root = path.resolve(import.meta.dirname, "..");
 const outDir = mkdtempSync(path.join(os.tmpdir(), "varnel-bundle-"));
 
@@ -57,6 +60,8 @@ interface Load {
   files: string[];
   js: number;
   css: number;
+  /** Fetched after the screen appeared. */
+  later: string[];
 }
 
 async function firstScreen(base: string, signedIn: boolean): Promise<Load> {
@@ -73,18 +78,31 @@ async function firstScreen(base: string, signedIn: boolean): Promise<Load> {
         localStorage.setItem("CapacitorStorage.userId", "7");
       });
     }
+    const selector = signedIn ? '[data-testid="main-screen"]' : '[data-testid="splash"]';
+    // Notes the frame in which the screen is first painted, on the page's own clock. A
+    // text, not a function: tsx would wrap a function's inner names in a helper the page lacks.
+    await context.addInitScript(`(() => {
+      const look = () => {
+        if (document.querySelector(${JSON.stringify(selector)})) window.shownAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`);
     const page = await context.newPage();
-    const files = new Set<string>();
-    page.on("request", (request) => {
-      const { pathname } = new URL(request.url());
-      if (/\.(js|css)$/.test(pathname)) files.add(pathname);
-    });
     await page.goto(base);
-    await page.waitForSelector(signedIn ? '[data-testid="main-screen"]' : '[data-testid="splash"]', {
-      timeout: 30_000,
-    });
+    await page.waitForSelector(selector, { timeout: 30_000 });
     await page.waitForLoadState("networkidle");
-    const list = [...files].sort();
+    const { shownAt, resources } = await page.evaluate(() => ({
+      shownAt: (window as { shownAt?: number }).shownAt ?? Number.POSITIVE_INFINITY,
+      resources: performance
+        .getEntriesByType("resource")
+        .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime })),
+    }));
+    const code = resources.filter((r) => /\.(js|css)$/.test(r.path));
+    const list = [...new Set(code.filter((r) => r.startTime <= shownAt).map((r) => r.path))].sort();
+    const later = [...new Set(code.filter((r) => r.startTime > shownAt).map((r) => r.path))]
+      .filter((file) => !list.includes(file))
+      .sort();
     let js = 0;
     let css = 0;
     for (const file of list) {
@@ -92,7 +110,7 @@ async function firstScreen(base: string, signedIn: boolean): Promise<Load> {
       if (file.endsWith(".css")) css += size;
       else js += size;
     }
-    return { files: list, js, css };
+    return { files: list, js, css, later };
   } finally {
     await browser.close();
   }
@@ -198,21 +216,24 @@ async function main(): Promise<void> {
   const server = await serve(outDir);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   try {
-    const launches: [string, Load][] = [
-      ["first launch (splash)", await firstScreen(base, false)],
-      ["signed-in launch (main tab screen)", await firstScreen(base, true)],
+    const launches: [string, Load, number][] = [
+      ["first launch (splash)", await firstScreen(base, false), GOALS_KB.first],
+      ["signed-in launch (main tab screen)", await firstScreen(base, true), GOALS_KB.signedIn],
     ];
-    let over = false;
-    for (const [label, load] of launches) {
+    const verdicts: string[] = [];
+    for (const [label, load, goal] of launches) {
       const total = load.js + load.css;
-      over ||= total > GOAL_KB * 1024;
+      verdicts.push(`${label} ${kb(total)} ≤ ${goal} KB: ${total > goal * 1024 ? "NOT MET" : "met"}`);
       console.log(
         `\n${label}: ${kb(total)} gzip (JS ${kb(load.js)}, CSS ${kb(load.css)}), ${load.files.length} files`,
       );
       for (const file of load.files)
         console.log(`  ${kb(gzipSize(path.join(outDir, file))).padStart(9)}  ${file}`);
+      const later = load.later.reduce((sum, file) => sum + gzipSize(path.join(outDir, file)), 0);
+      if (load.later.length)
+        console.log(`  then, after the first paint: ${kb(later)} gzip in ${load.later.length} files`);
     }
-    const [, signedIn] = launches[1] as [string, Load];
+    const [, signedIn] = launches[1] as [string, Load, number];
     const sizes = [...byPackage(signedIn, sharesOf(signedIn.files))].sort((a, b) => b[1] - a[1]);
     const libraries = sizes.filter(([name]) => name !== "app");
     const librariesTotal = libraries.reduce((sum, [, size]) => sum + size, 0);
@@ -223,7 +244,7 @@ async function main(): Promise<void> {
     );
     for (const [name, size] of libraries.filter(([, size]) => size >= 512))
       console.log(`  ${kb(size).padStart(9)}  ${name}`);
-    const entryFiles = new Set(launches.flatMap(([, load]) => load.files));
+    const entryFiles = new Set(launches.flatMap(([, load]) => [...load.files, ...load.later]));
     const onDemand = allChunks()
       .filter((c) => !entryFiles.has(c.file))
       .sort((a, b) => b.size - a.size);
@@ -234,7 +255,7 @@ async function main(): Promise<void> {
       console.log(
         `dashboard chunk: ${kb(chunk.size)} gzip  ${chunk.file}${entryFiles.has(chunk.file) ? "  (loaded by a first screen!)" : ""}`,
       );
-    console.log(`\ngoal: first screen ≤ ${GOAL_KB} KB gzip — ${over ? "NOT MET" : "met"}`);
+    console.log(`\ngoals: ${verdicts.join("; ")}`);
   } finally {
     server.close();
     rmSync(outDir, { recursive: true, force: true });

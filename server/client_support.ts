@@ -1,10 +1,9 @@
 // Points the client's own request providers at a test server: the configured
 // origin, the Node transport and an in-memory store. Server tests use it so every
 // answer is read by the readers the app uses.
-import type { AxiosInstance } from "axios";
 import { vi } from "vitest";
 import { AppConfig } from "../src/core/config";
-import { Injector } from "../src/data/injector";
+import { type HttpClient, Injector } from "../src/data/injector";
 import { UserModel } from "../src/data/model";
 import { memoryBackend, StorageHelper } from "../src/utils/helper/storage_helper";
 
@@ -30,7 +29,7 @@ export function storeSignedIn(data: Record<string, unknown> | undefined): UserMo
  * Keeps the session token of every answer the provider receives, as the app's
  * account screens do, and collects the raw bodies so a test can look into them.
  */
-export function capturing<P extends { client: AxiosInstance | undefined }>(
+export function capturing<P extends { client: HttpClient | undefined }>(
   provider: P,
   bodies: unknown[] = [],
 ): P {

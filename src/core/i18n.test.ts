@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   type AppLocale,
   currentLocale,
@@ -77,4 +77,23 @@ describe("the interface language", () => {
     await initI18n({ storage: storage("en-US") });
     expect(i18n.t("no.such: key")).toBe("no.such: key");
   });
+});
+
+describe("the texts loaded", () => {
+  it.each([
+    ["ar-SA", "en-US", "الرئيسية", "Home"],
+    ["en-US", "ar-SA", "Home", "الرئيسية"],
+  ])(
+    "starting in %s are its own only; %s's load when the user switches to it",
+    async (first, other, shown, then) => {
+      vi.resetModules();
+      const fresh = await import("./i18n");
+      await fresh.initI18n({ storage: storage(first) });
+      const loaded = () =>
+        fresh.SUPPORTED_LOCALES.filter((l) => fresh.i18n.hasResourceBundle(l, "translation"));
+      expect([loaded(), fresh.i18n.t("Home")]).toEqual([[first], shown]);
+      await fresh.setLocale(other as AppLocale);
+      expect([loaded().sort(), fresh.i18n.t("Home")]).toEqual([["ar-SA", "en-US"], then]);
+    },
+  );
 });

@@ -103,7 +103,9 @@ export async function initI18n(options: I18nOptions = {}): Promise<AppLocale> {
       returnNull: false,
     });
   }
-  await Promise.all([loadTexts(FALLBACK_LOCALE), loadTexts(locale)]);
+  // Only the shown language's texts: both files hold the same keys, so the fallback
+  // is never needed for a text, and it loads when the user switches to it.
+  await loadTexts(locale);
   await i18n.changeLanguage(locale);
   applyDirection(locale);
   return locale;

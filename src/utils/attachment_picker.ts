@@ -122,7 +122,7 @@ export async function downloadAttachment(address: string, taken: Set<string>): P
   while (taken.has(`${stem}-${n}${extension}`)) n++;
   const unique = `${stem}-${n}${extension}`;
   taken.add(unique);
-  const { default: axios } = await import("axios");
-  const response = await axios.create().get<ArrayBuffer>(address, { responseType: "arraybuffer" });
+  const { plainClient } = await import("../data/injector/injector");
+  const response = await plainClient().get<ArrayBuffer>(address, { responseType: "arraybuffer" });
   return documentsFolder.current().write(unique, response.data);
 }

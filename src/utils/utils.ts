@@ -233,9 +233,8 @@ export class Utils {
   static async getImageUrlToFile(address: string): Promise<LocalFile> {
     const name = downloadFileName(address);
     // Loaded with the first download, so the first screen does not wait for the client.
-    const { default: axios } = await import("axios");
-    const client = axios.create();
-    const response = await client.get<ArrayBuffer>(address, { responseType: "arraybuffer" });
+    const { plainClient } = await import("../data/injector/injector");
+    const response = await plainClient().get<ArrayBuffer>(address, { responseType: "arraybuffer" });
     return documentsFolder.current().write(name, response.data);
   }
 

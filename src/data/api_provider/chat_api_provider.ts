@@ -1,6 +1,6 @@
 // Requests of the chat: partners, a conversation's messages, its service timeline,
 // reporting and blocking a partner, and the first message to a seller.
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "../injector/http_types";
 import { logLine } from "../injector/log";
 import { describeBody, maskHeaders } from "../injector/log_mask";
 import type { ChatModel, ChatPartnerData, ServiceModel } from "../model";
@@ -27,7 +27,7 @@ export class ChatApiProvider extends RequestProvider {
 
   messageList(query: RequestFor<"getChatList">): Promise<DataResponse<ChatModel>> {
     return this.call(endpoints.getChatList, query, {
-      onAnswer: (response: AxiosResponse) => {
+      onAnswer: (response: HttpResponse) => {
         logLine("=== Raw Chat API Response ===");
         logLine(`Response Status: ${response.status}`);
         logLine(`Response Data: ${describeBody(response.data)}`);

@@ -1,6 +1,6 @@
 // Requests of the dashboards: the buyer's and seller's figures, a buyer's posted
 // request and the browsing history.
-import type { AxiosResponse } from "axios";
+import type { HttpResponse } from "../injector/http_types";
 import { logLine } from "../injector/log";
 import { describeBody } from "../injector/log_mask";
 import type { BuyerModel, SellerModel, ServiceModel, UserModel } from "../model";
@@ -8,7 +8,7 @@ import type { DataResponse } from "../shared/data_response";
 import { endpoints, type RequestFor } from "../shared/endpoints";
 import { type JsonBody, RequestProvider } from "./request_frame";
 
-const printAnswer = (response: AxiosResponse) => logLine(describeBody(response.data));
+const printAnswer = (response: HttpResponse) => logLine(describeBody(response.data));
 
 export class DashboardApiProvider extends RequestProvider {
   getBuyerDetails(query: RequestFor<"getBuyerDetails">): Promise<DataResponse<BuyerModel>> {

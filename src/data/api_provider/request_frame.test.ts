@@ -469,10 +469,9 @@ describe("the shared client", () => {
     expect(Injector.getDio()).toBe(client);
     expect({ ...client.defaults, headers: JSON.stringify(client.defaults.headers) }).toEqual(once);
     expect(client.defaults).toMatchObject({
-      maxRedirects: 0,
-      timeout: 0,
       connectTimeout: 300,
       receiveTimeout: 300,
+      headers: { Accept: "application/json, text/plain, */*", "Content-Type": "application/json" },
     });
   });
 });

@@ -1,11 +1,12 @@
 // The frame every request method runs in: send one request to one endpoint, read
 // the answer into an envelope, and turn every failure into an envelope too, so a
 // method never raises and its caller only judges the envelope.
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
 import { AppConfig } from "../../core/config";
 import { ClientPorts } from "../injector/client_ports";
 import { noNetworkText } from "../injector/error_handling_interceptor";
+import type { HttpClient, RequestInput } from "../injector/http_client";
 import { type ClientFailure, failureKindOf, isClientFailure } from "../injector/http_failure";
+import type { HttpResponse } from "../injector/http_types";
 import { Injector } from "../injector/injector";
 import { encodeQuery, type QueryMap, type QueryValue } from "../injector/query_string";
 import type { AnyAnswer } from "../shared/answer_shape";
@@ -39,7 +40,7 @@ export interface ReadSpec<T> extends RequestSpec {
   /** Read the body off the interface's critical path (the few large account answers). */
   background?: boolean;
   /** Called with the answer before it is read. */
-  onAnswer?: (response: AxiosResponse) => void;
+  onAnswer?: (response: HttpResponse) => void;
   /** Called with the envelope read from a successful answer. */
   onDecoded?: (envelope: unknown) => void;
   /** Called with the client's failure before it is folded. */
@@ -61,10 +62,10 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Sends one request with the header options; the caller's values are checked before anything leaves. */
-export async function send(client: AxiosInstance | undefined, spec: RequestSpec): Promise<AxiosResponse> {
+export async function send(client: HttpClient | undefined, spec: RequestSpec): Promise<HttpResponse> {
   if (!client) throw new Error("The request provider has no HTTP client");
   const options = Injector.getHeaderToken();
-  const config: AxiosRequestConfig = {
+  const config: RequestInput & { headers: Record<string, string> } = {
     method: spec.method,
     url: spec.url,
     headers: { ...options.headers },
@@ -77,7 +78,7 @@ export async function send(client: AxiosInstance | undefined, spec: RequestSpec)
     config.data = JSON.stringify(spec.json, (_key, value) => (value === undefined ? null : value));
   } else if (spec.form) {
     config.data = await spec.form.toFormData();
-    (config.headers as Record<string, string>)["Content-Type"] = "multipart/form-data";
+    config.headers["Content-Type"] = "multipart/form-data";
   }
   return client.request(config);
 }
@@ -129,7 +130,7 @@ export function requireObject(body: unknown): Record<string, unknown> {
 
 async function run<E, T>(
   kind: EnvelopeKind<E>,
-  client: AxiosInstance | undefined,
+  client: HttpClient | undefined,
   spec: ReadSpec<T>,
 ): Promise<E> {
   try {
@@ -145,17 +146,11 @@ async function run<E, T>(
   }
 }
 
-export function requestData<T>(
-  client: AxiosInstance | undefined,
-  spec: ReadSpec<T>,
-): Promise<DataResponse<T>> {
+export function requestData<T>(client: HttpClient | undefined, spec: ReadSpec<T>): Promise<DataResponse<T>> {
   return run(dataEnvelope, client, spec) as Promise<DataResponse<T>>;
 }
 
-export function requestPage<T>(
-  client: AxiosInstance | undefined,
-  spec: ReadSpec<T>,
-): Promise<PageResponse<T>> {
+export function requestPage<T>(client: HttpClient | undefined, spec: ReadSpec<T>): Promise<PageResponse<T>> {
   return run(pageEnvelope, client, spec) as Promise<PageResponse<T>>;
 }
 
@@ -190,7 +185,7 @@ function readerOfAnswer(answer: AnyAnswer): JsonReader<unknown> {
  * envelope's type is the endpoint's and a method cannot read another record.
  */
 export function call<E extends AnyEndpoint>(
-  client: AxiosInstance | undefined,
+  client: HttpClient | undefined,
   endpoint: E,
   input: CallInput<E>,
   extra: CallExtra = {},
@@ -217,9 +212,9 @@ export function call<E extends AnyEndpoint>(
 
 /** The base of every request provider: one field, its client, set from the shared Injector. */
 export abstract class RequestProvider {
-  client: AxiosInstance | undefined;
+  client: HttpClient | undefined;
 
-  constructor(client: AxiosInstance | undefined = Injector.getDio()) {
+  constructor(client: HttpClient | undefined = Injector.getDio()) {
     this.client = client;
   }
 

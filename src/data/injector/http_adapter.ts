@@ -1,36 +1,30 @@
-// The one place where a request meets the platform. It wraps axios' own adapters
-// to add what axios lacks: separate connect and receive time-outs, decoding of the
-// body only when the answer says it is JSON, 2xx as the only success, and a failure
-// kind stamped on every error that leaves the client.
+// The one place where a request meets the platform: node:http under Node, `fetch`
+// in the web view. Both give what the app's client promises: separate connect and
+// receive time-outs, decoding of the body only when the answer says it is JSON, 2xx
+// as the only success, redirects never followed, and a failure kind stamped on
+// every error that leaves the client.
 //
-// Under Node the adapter sees the socket, so the connect phase (name lookup, TCP,
+// Under Node the transport sees the socket, so the connect phase (name lookup, TCP,
 // TLS) and the receive phase (from the moment the request is sent: the wait for the
 // answer and every pause between chunks of it) have their own limits; sending the
 // request has none. A browser reports neither the moment of connecting nor that of
 // sending, so there the wait for the answer covers all three and is bounded by the
 // two limits together; running out is a receive time-out. Connections that cannot be
 // made at all fail on their own in the browser, as connection errors.
-import type { IncomingMessage } from "node:http";
-import type { Socket } from "node:net";
-import axios, {
-  type AxiosAdapter,
-  AxiosError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
-import { type FailureKind, withKind } from "./http_failure";
+import { FailureCode, type FailureKind, HttpFailure, withKind } from "./http_failure";
+import {
+  BODY_KINDS,
+  type HttpRequestConfig,
+  type HttpResponse,
+  isSendable,
+  withoutHeader,
+} from "./http_types";
+import { encodeQuery } from "./query_string";
 
-declare module "axios" {
-  interface AxiosRequestConfig {
-    /** Longest time to connect, in ms; 0 or less means no limit. */
-    connectTimeout?: number;
-    /** Longest silence while waiting for the answer or between its chunks, in ms; 0 or less means no limit. */
-    receiveTimeout?: number;
-  }
-}
-
-/** "node": the socket-level adapter; "browser": fetch (or XHR where fetch is missing). */
+/** "node": node:http with the clock on the socket; "browser": fetch. */
 export type HttpTransport = "node" | "browser";
+
+export type HttpAdapter = (config: HttpRequestConfig) => Promise<HttpResponse>;
 
 export function detectTransport(): HttpTransport {
   const isNode = typeof process !== "undefined" && typeof process.versions?.node === "string";
@@ -44,7 +38,7 @@ export function isJsonContentType(value: unknown): boolean {
 }
 
 /** One request's clock: which limit runs now, and which one ran out. */
-class Deadline {
+export class Deadline {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private running: { kind: FailureKind; ms: number } | undefined;
   expired: { kind: FailureKind; ms: number } | undefined;
@@ -106,141 +100,162 @@ class Deadline {
   }
 }
 
-type NodeRequestOptions = { protocol?: string | null } & Record<string, unknown>;
-type NodeTransport = {
-  request(options: NodeRequestOptions, callback: (res: IncomingMessage) => void): unknown;
-};
-
-function nodeModules() {
-  const get = (process as { getBuiltinModule?: (id: string) => unknown }).getBuiltinModule;
-  if (!get)
-    throw new Error("This Node version cannot load its built-in modules (Node 20.16 or later needed)");
-  return {
-    http: get("node:http") as typeof import("node:http"),
-    https: get("node:https") as typeof import("node:https"),
-  };
+/** What the platform gives back before the body is decoded. */
+export interface RawAnswer {
+  status: number;
+  statusText: string;
+  headers: Record<string, string | string[]>;
+  bytes: Uint8Array;
 }
 
-/** Plain node:http/https (redirects are never followed here) with the clock wired to the socket. */
-function watchedNodeTransport(deadline: Deadline): NodeTransport {
-  return {
-    request(options, callback) {
-      const secure = /^https:?$/i.test(options.protocol ?? "");
-      const { http, https } = nodeModules();
-      const request = (secure ? https : http).request(options as never, (res: IncomingMessage) => {
-        deadline.onAnswerProgress();
-        callback(res);
-        res.on("data", () => deadline.onAnswerProgress());
-        res.once("end", () => deadline.clear());
-      });
-      request.once("socket", (socket: Socket) => {
-        if (socket.connecting)
-          socket.once(secure ? "secureConnect" : "connect", () => deadline.onConnected());
-        else deadline.onConnected();
-      });
-      request.once("finish", () => deadline.onSent());
-      return request;
-    },
-  };
+async function sendWithFetch(url: URL, config: HttpRequestConfig, deadline: Deadline): Promise<RawAnswer> {
+  let headers = config.headers;
+  const data = config.data;
+  const isForm = typeof FormData !== "undefined" && data instanceof FormData;
+  // fetch writes a form's content type itself, with the boundary.
+  if (isForm || data === undefined || data === null) headers = withoutHeader(headers, "content-type");
+  else if (!isSendable(data)) throw new TypeError(BODY_KINDS);
+  deadline.startWaiting();
+  let answer: Response;
+  try {
+    answer = await fetch(url, {
+      method: (config.method ?? "GET").toUpperCase(),
+      headers,
+      body: data === undefined || data === null ? undefined : (data as BodyInit),
+      redirect: "manual",
+      signal: deadline.controller.signal,
+    });
+  } catch (e) {
+    if (deadline.controller.signal.aborted) throw e;
+    const failure = new HttpFailure("Network Error", FailureCode.network, config);
+    Object.defineProperty(failure, "cause", { value: e, enumerable: false });
+    throw failure;
+  }
+  deadline.onAnswerProgress();
+  const chunks: Uint8Array[] = [];
+  const reader = answer.body?.getReader();
+  if (reader) {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      deadline.onAnswerProgress();
+    }
+  }
+  const answerHeaders: Record<string, string> = {};
+  answer.headers.forEach((value, name) => {
+    answerHeaders[name.toLowerCase()] = value;
+  });
+  const length = chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  // An opaque redirect (one not followed) shows as status 0.
+  return { status: answer.status, statusText: answer.statusText, headers: answerHeaders, bytes };
 }
 
 function timeoutError(
   expired: { kind: FailureKind; ms: number },
-  config: InternalAxiosRequestConfig,
+  config: HttpRequestConfig,
   cause: unknown,
-): AxiosError {
+): HttpFailure {
   const message =
     expired.kind === "connectionTimeout"
       ? `Connecting to the server took longer than ${expired.ms} ms`
       : `The server sent no answer within ${expired.ms} ms`;
-  const error = new AxiosError(message, AxiosError.ETIMEDOUT, config);
+  const error = new HttpFailure(message, FailureCode.timedOut, config);
   if (cause !== undefined) Object.defineProperty(error, "cause", { value: cause, enumerable: false });
   return withKind(error, expired.kind);
 }
 
-function statusError(response: AxiosResponse): AxiosError {
+function statusError(response: HttpResponse): HttpFailure {
   const status = response.status;
   // A browser's fetch shows a redirect it was told not to follow as status 0.
   const message =
     status === 0
       ? "The server answered with a redirect, which is not followed"
       : `Request failed with status code ${status}`;
-  const code = status >= 400 && status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE;
-  return withKind(new AxiosError(message, code, response.config, response.request, response), "badResponse");
+  const code = status >= 400 && status < 500 ? FailureCode.badRequest : FailureCode.badResponse;
+  return withKind(new HttpFailure(message, code, response.config, response), "badResponse");
 }
 
-/** Decodes the body when the answer declares JSON; any other answer keeps its text. */
-function decode(response: AxiosResponse): AxiosError | undefined {
-  const type = response.headers?.["content-type"];
-  if (typeof response.data !== "string" || !isJsonContentType(type)) return undefined;
-  const raw = response.data.replace(/^\uFEFF/, "");
-  if (raw.trim() === "") {
+/** The body as the request asked: bytes, or text decoded from JSON when the answer declares JSON; and the failure to decode it, if any. */
+function decode(raw: RawAnswer, config: HttpRequestConfig): [HttpResponse, HttpFailure?] {
+  const response: HttpResponse = {
+    status: raw.status,
+    statusText: raw.statusText,
+    headers: raw.headers,
+    data: undefined,
+    config,
+  };
+  if (config.responseType === "arraybuffer") {
+    response.data = raw.bytes.buffer.slice(raw.bytes.byteOffset, raw.bytes.byteOffset + raw.bytes.byteLength);
+    return [response];
+  }
+  const text = new TextDecoder().decode(raw.bytes);
+  response.data = text;
+  const type = raw.headers["content-type"];
+  if (!isJsonContentType(Array.isArray(type) ? type[0] : type)) return [response];
+  const body = text.replace(/^\uFEFF/, "");
+  if (body.trim() === "") {
     response.data = null;
-    return undefined;
+    return [response];
   }
   try {
-    response.data = JSON.parse(raw);
-    return undefined;
+    response.data = JSON.parse(body);
+    return [response];
   } catch (e) {
     const reason = e instanceof Error ? e.message : String(e);
-    return withKind(
-      new AxiosError(
+    const undecodable = withKind(
+      new HttpFailure(
         `The answer says it is JSON but cannot be read: ${reason}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        response.config,
-        response.request,
+        FailureCode.badResponse,
+        config,
         response,
       ),
       "badResponse",
     );
+    return [response, undecodable];
   }
 }
 
-export function createAdapter(transport: () => HttpTransport): AxiosAdapter {
-  return async function varnelAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+/** The full address: the request's URL and its query, absent values as bare keys. */
+export function addressOf(config: HttpRequestConfig): URL {
+  const query = encodeQuery(config.params);
+  const url = config.url ?? "";
+  return new URL(query ? `${url}${url.includes("?") ? "&" : "?"}${query}` : url);
+}
+
+export function createAdapter(transport: () => HttpTransport): HttpAdapter {
+  return async function varnelAdapter(config: HttpRequestConfig): Promise<HttpResponse> {
     const deadline = new Deadline(config.connectTimeout ?? 0, config.receiveTimeout ?? 0);
-    const outer = config.signal as AbortSignal | undefined;
+    const outer = config.signal;
     const forwardAbort = () => deadline.controller.abort();
     if (outer?.aborted) deadline.controller.abort();
-    else outer?.addEventListener?.("abort", forwardAbort);
-
-    const kind = transport();
-    const request: InternalAxiosRequestConfig = {
-      ...config,
-      timeout: 0,
-      maxRedirects: 0,
-      validateStatus: null,
-      signal: deadline.controller.signal as InternalAxiosRequestConfig["signal"],
-    };
-    if (kind === "node") {
-      request.transport = watchedNodeTransport(deadline);
-      deadline.startConnecting();
-    } else {
-      const own = config.onDownloadProgress;
-      request.onDownloadProgress = (event) => {
-        deadline.onAnswerProgress();
-        own?.(event);
-      };
-      deadline.startWaiting();
-    }
-
-    let response: AxiosResponse;
+    else outer?.addEventListener("abort", forwardAbort);
+    let raw: RawAnswer;
     try {
-      const inner = axios.getAdapter(kind === "node" ? "http" : ["fetch", "xhr"]);
-      response = await inner(request);
+      const url = addressOf(config);
+      if (outer?.aborted) throw new HttpFailure("canceled", FailureCode.canceled, config);
+      raw =
+        transport() === "node"
+          ? // Its own module, so the web view never loads the Node transport.
+            await (await import("./node_transport")).sendWithNode(url, config, deadline)
+          : await sendWithFetch(url, config, deadline);
     } catch (e) {
       if (deadline.expired) throw timeoutError(deadline.expired, config, e);
-      throw withKind(e, undefined);
+      if (outer?.aborted) throw withKind(new HttpFailure("canceled", FailureCode.canceled, config), "cancel");
+      throw withKind(e, undefined, config);
     } finally {
       deadline.clear();
-      outer?.removeEventListener?.("abort", forwardAbort);
+      outer?.removeEventListener("abort", forwardAbort);
     }
-
-    response.config = config;
-    const undecodable = decode(response);
-    const succeeded =
-      response.status >= 200 && response.status < 300 && (config.validateStatus?.(response.status) ?? true);
-    if (!succeeded) throw statusError(response);
+    // An answer that says it is JSON and is not is raised only once its status is judged.
+    const [response, undecodable] = decode(raw, config);
+    if (!(response.status >= 200 && response.status < 300)) throw statusError(response);
     if (undecodable) throw undecodable;
     return response;
   };

@@ -1,16 +1,16 @@
 // Owner of the app's one HTTP client. Every request provider takes its client from
 // `getDio()`, which puts the same configuration and the same two interceptors back
-// each time. axios copies the defaults and the interceptor chain when a request
+// each time. A request copies the defaults and the interceptor chains when it
 // starts, so re-applying them never touches requests already under way.
-import axios, { type AxiosInstance, type AxiosRequestTransformer } from "axios";
 import { AppConfig } from "../../core/config";
 import { ClientPorts } from "./client_ports";
 import { ErrorHandlingInterceptor } from "./error_handling_interceptor";
 import { createAdapter, detectTransport, type HttpTransport } from "./http_adapter";
+import { HttpClient } from "./http_client";
+import type { HttpRequestConfig } from "./http_types";
 import { logLine } from "./log";
 import { maskHeaders } from "./log_mask";
 import { LoggingInterceptors } from "./logging_interceptors";
-import { encodeQuery, type QueryMap } from "./query_string";
 
 /** Per-request header options: the app token and, once signed in, the session. */
 export interface HeaderOptions {
@@ -18,28 +18,28 @@ export interface HeaderOptions {
 }
 
 /** JSON for plain objects (absent values as null); text, forms and bytes pass as they are. */
-const encodeBody: AxiosRequestTransformer = (data) => {
+function encodeBody(data: unknown): unknown {
   if (data === undefined || data === null) return undefined;
   if (typeof data === "string") return data;
   if (typeof FormData !== "undefined" && data instanceof FormData) return data;
   if (typeof Blob !== "undefined" && data instanceof Blob) return data;
   if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data;
   return JSON.stringify(data, (_key, value) => (value === undefined ? null : value));
-};
-
-const keepAsSent = (data: unknown) => data;
+}
 
 const adapter = createAdapter(() => Injector.transport);
-const onlySuccess = (status: number) => status >= 200 && status < 300;
-// axios leaves out absent values; the server needs them as bare keys.
-const querySerializer = { serialize: (params: Record<string, unknown>) => encodeQuery(params as QueryMap) };
+
+/** A client with no defaults and no interceptors (no app token, no logging), for plain downloads. */
+export function plainClient(): HttpClient {
+  return new HttpClient(adapter);
+}
 
 export class Injector {
   private static shared: Injector | undefined;
   /** Which platform adapter requests go through; detected once, tests may switch it. */
   static transport: HttpTransport = detectTransport();
 
-  private client: AxiosInstance | undefined;
+  private client: HttpClient | undefined;
   private readonly errorHandling = new ErrorHandlingInterceptor();
   private readonly logging = new LoggingInterceptors();
 
@@ -49,31 +49,22 @@ export class Injector {
   }
 
   /** The shared client of the shared Injector. */
-  static getDio(): AxiosInstance {
+  static getDio(): HttpClient {
     return Injector.instance.getDio();
   }
 
-  getDio(): AxiosInstance {
-    this.client ??= axios.create();
+  getDio(): HttpClient {
+    this.client ??= new HttpClient(adapter);
     const client = this.client;
+    client.adapter = adapter;
     const defaults = client.defaults;
     defaults.connectTimeout = AppConfig.connectTimeoutMs;
     defaults.receiveTimeout = AppConfig.receiveTimeoutMs;
-    defaults.timeout = 0;
-    defaults.maxRedirects = 0;
-    defaults.baseURL = undefined;
-    defaults.responseType = "text";
-    defaults.validateStatus = onlySuccess;
-    defaults.transformRequest = [encodeBody];
-    defaults.transformResponse = [keepAsSent];
-    defaults.adapter = adapter;
-    defaults.paramsSerializer = querySerializer;
-    defaults.headers.common.Accept = "application/json, text/plain, */*";
-    defaults.headers.common["Content-Type"] = "application/json";
+    defaults.headers = { Accept: "application/json, text/plain, */*", "Content-Type": "application/json" };
 
     client.interceptors.request.clear();
     client.interceptors.response.clear();
-    // Failures pass through the response handlers in the order they were added:
+    // Failures pass through the answer handlers in the order they were added:
     // first named, then logged.
     client.interceptors.response.use(undefined, (error: unknown) => {
       this.errorHandling.onError(error);
@@ -86,10 +77,11 @@ export class Injector {
       },
       (error: unknown) => Promise.reject(error),
     );
-    // Added after the logging, so it runs before it (axios runs request handlers last
-    // added first) and the log shows the header as sent.
-    client.interceptors.request.use((config) => {
-      config.headers.set("Accept-Language", Injector.answerLanguage());
+    // Added after the logging, so it runs before it (request handlers run last added
+    // first) and the log shows the header as sent; the body is encoded here too.
+    client.interceptors.request.use((config: HttpRequestConfig) => {
+      config.headers["Accept-Language"] = Injector.answerLanguage();
+      config.data = encodeBody(config.data);
       return config;
     });
     client.interceptors.response.use(

@@ -1,9 +1,9 @@
 // Writes every request, answer and failure to the diagnostic log, with secrets
 // masked (see log_mask). Nothing is changed on the way through, and a line that
 // cannot be written never stops a request.
-import type { AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { AppConfig } from "../../core/config";
 import { isClientFailure } from "./http_failure";
+import type { HttpRequestConfig, HttpResponse } from "./http_types";
 import { logLine } from "./log";
 import { describeBody, maskField, maskHeader } from "./log_mask";
 
@@ -45,7 +45,7 @@ function safely(write: () => void): void {
 }
 
 export class LoggingInterceptors {
-  onRequest(config: InternalAxiosRequestConfig): void {
+  onRequest(config: HttpRequestConfig): void {
     safely(() => {
       const method = (config.method ?? "get").toUpperCase();
       logLine(`--> ${method} ${config.url ?? ""}`);
@@ -78,7 +78,7 @@ export class LoggingInterceptors {
     });
   }
 
-  onResponse(response: AxiosResponse): void {
+  onResponse(response: HttpResponse): void {
     safely(() => {
       logLine(`<-- ${response.status} ${response.config?.url ?? ""}`);
       logLine("Headers:");

@@ -1,6 +1,6 @@
 // Query strings as the server reads them: a key whose value is absent is sent as
-// the bare key without "=", flags as "true"/"false", numbers in decimal. axios would
-// drop absent values, so every request's query goes through this serializer.
+// the bare key without "=", flags as "true"/"false", numbers in decimal. a general-purpose
+// encoder would drop absent values, so every request's query goes through this serializer.
 
 import { describe as describeValue } from "../shared/json_record";
 

@@ -1,9 +1,9 @@
 // Which failed answers mean that the session the app keeps is over. Only the
 // server's own word for it counts: a 401 for the app token, a wrong password or a
 // request sent without any session leaves the stored sign-in alone.
-import { AxiosHeaders } from "axios";
 import { SESSION_ENDED_ERROR } from "../shared/data_response";
 import { isClientFailure } from "./http_failure";
+import { headerValue } from "./http_types";
 
 /** Whether `error` is the server saying that the session stored now (`storedToken`) has ended. */
 export function endsStoredSession(error: unknown, storedToken: string | undefined): boolean {
@@ -14,6 +14,6 @@ export function endsStoredSession(error: unknown, storedToken: string | undefine
   if (typeof body !== "object" || body === null) return false;
   if ((body as { error?: unknown }).error !== SESSION_ENDED_ERROR) return false;
   // The answer to a request sent with an earlier session must not end a newer one.
-  const sent = AxiosHeaders.from(error.config?.headers ?? {}).get("Authorization");
+  const sent = headerValue(error.config?.headers, "Authorization");
   return sent === `Bearer ${storedToken}`;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { initI18n } from "../../core/i18n";
 import { type ControllerClass, RouteScopeContext, registry } from "../../core/navigator/controller_registry";
@@ -77,21 +77,41 @@ describe("building the main tab screen", () => {
     expect(visibleScreens()).toEqual(["HomeView"]);
   });
 
+  it("builds the shown tab's screen first and the four others, hidden, once it has been painted", async () => {
+    openMain();
+    const built = () =>
+      [...screen.getByTestId("main-screen").querySelectorAll("[data-screen]")].map((tab) =>
+        tab.getAttribute("data-screen"),
+      );
+    // Nothing but the home tab's own screen exists before the first paint.
+    expect(built()).toEqual(["HomeView"]);
+    await waitFor(() =>
+      expect(built()).toEqual([
+        "HomeView",
+        "SearchScreen",
+        "BuyerDashboardView",
+        "ChatListScreen",
+        "ProfileView",
+      ]),
+    );
+    expect(visibleScreens()).toEqual(["HomeView"]);
+  });
+
   it.each([
     [4, "4", "ProfileView"],
     ["fromNotification", "0", "HomeView"],
     [undefined, "0", "HomeView"],
-  ])("opened with %j shows tab %s", (argument, tab, shown) => {
+  ])("opened with %j shows tab %s", async (argument, tab, shown) => {
     openMain(argument);
     expect(shownTab()).toBe(tab);
-    expect(visibleScreens()).toEqual([shown]);
+    await waitFor(() => expect(visibleScreens()).toEqual([shown]));
   });
 
-  it("the dashboard follows the mode at build time; a later switch keeps it", () => {
+  it("the dashboard follows the mode at build time; a later switch keeps it", async () => {
     Utils.isSellerMode = true;
     const { isRegistered } = openMain();
     fireEvent.click(screen.getByTestId("nav-dashboard"));
-    expect(visibleScreens()).toEqual(["SellerDashboardView"]);
+    await waitFor(() => expect(visibleScreens()).toEqual(["SellerDashboardView"]));
     act(() => {
       Utils.isSellerMode = false;
     });
@@ -107,11 +127,11 @@ describe("the bottom bar", () => {
     ["nav-chat", "3", "ChatListScreen"],
     ["nav-profile", "4", "ProfileView"],
     ["nav-home", "0", "HomeView"],
-  ])("%s shows tab %s", (item, tab, shown) => {
+  ])("%s shows tab %s", async (item, tab, shown) => {
     openMain(2);
     fireEvent.click(screen.getByTestId(item));
     expect(shownTab()).toBe(tab);
-    expect(visibleScreens()).toEqual([shown]);
+    await waitFor(() => expect(visibleScreens()).toEqual([shown]));
   });
 
   it("marks the selected item", () => {
@@ -144,9 +164,9 @@ describe("the bottom bar", () => {
 });
 
 describe("switching tabs from other screens", () => {
-  it("goes through the registered controller", () => {
+  it("goes through the registered controller", async () => {
     const { entry } = openMain();
     act(() => registry.runInScope(entry.key, () => changeMainTab(4)));
-    expect(visibleScreens()).toEqual(["ProfileView"]);
+    await waitFor(() => expect(visibleScreens()).toEqual(["ProfileView"]));
   });
 });

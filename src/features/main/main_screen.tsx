@@ -1,13 +1,22 @@
 // The home of a signed-in user: five tabs and the bottom bar with the raised round
 // dashboard button in its middle.
 //
-// All five tab screens are built together, so each registers its controller and
-// starts its first load at once, whichever tab shows. The ones not showing stay
-// mounted but hidden (out of view and out of the accessibility tree), which keeps
-// their scroll position; a tab screen that must act when it comes into view reads
-// useIsActiveTab().
+// All five tab controllers are made with the screen, so each starts its first load
+// at once, whichever tab shows; the four screens not showing are built just after the
+// first paint, from their own chunks. The ones not showing stay mounted but hidden
+// (out of view and out of the accessibility tree), which keeps their scroll position;
+// a tab screen that must act when it comes into view reads useIsActiveTab().
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useContext, useState } from "react";
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+} from "react";
 import { useTranslation } from "react-i18next";
 import { SvgIcon } from "../../common_widget/svg_icon";
 import { RouteScopeContext, registry, usePutController } from "../../core/navigator/controller_registry";
@@ -22,11 +31,17 @@ import {
 import { keyboard } from "../../core/platform/keyboard";
 import { AppColors } from "../../core/styles/colors";
 import { Utils } from "../../utils/utils";
-import { ChatListScreen } from "../chat";
-import { BuyerDashboardView, linkVerificationCheck, SellerDashboardView } from "../dashboard";
+import { ChatListController, loadChatListScreen } from "../chat";
+import {
+  BuyerDashController,
+  linkVerificationCheck,
+  loadBuyerDashboardView,
+  loadSellerDashboardView,
+  SellerDashController,
+} from "../dashboard";
 import { HomeController, HomeView } from "../home";
-import { ProfileView } from "../profile";
-import { SearchScreen, SearchTabController } from "../search";
+import { loadProfileView, ProfileController } from "../profile";
+import { loadSearchScreen, SearchTabController } from "../search";
 import { BottomNavTap } from "./bottom_nav_tap";
 import { MainController } from "./main_controller";
 import styles from "./main_screen.module.css";
@@ -38,20 +53,51 @@ linkVerificationCheck(() => {
   return home.checkVerification?.();
 });
 
+// The tabs that do not show at first load their screens once the first one has been
+// painted, so the first screen waits for none of them. Their controllers are made with
+// the main screen, as before, so each starts its loads whichever tab shows.
+const lazyScreen = (load: () => Promise<ComponentType>) =>
+  lazy(() => load().then((screen) => ({ default: screen })));
+const SearchScreen = lazyScreen(loadSearchScreen);
+const BuyerDashboardView = lazyScreen(loadBuyerDashboardView);
+const SellerDashboardView = lazyScreen(loadSellerDashboardView);
+const ChatListScreen = lazyScreen(loadChatListScreen);
+const ProfileView = lazyScreen(loadProfileView);
+
+/** False until the frame after the main screen's first paint. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // As a transition, so building the four screens yields to taps and paints.
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 const TabPanel = observer(function TabPanel({
   controller,
   index,
+  painted = true,
   children,
 }: {
   controller: MainController;
   index: number;
+  /** Whether the first screen has been painted; a tab that shows is built regardless. */
+  painted?: boolean;
   children: ReactNode;
 }) {
   const active = controller.tabIndex === index;
   return (
     <TabContext.Provider value={{ index, active }}>
       <section className={styles.panel} hidden={!active} data-testid={`tab-${index}`} data-active={active}>
-        {children}
+        {active || painted ? <Suspense fallback={null}>{children}</Suspense> : null}
       </section>
     </TabContext.Provider>
   );
@@ -136,22 +182,31 @@ export const MainScreen = observer(function MainScreen() {
   // The dashboard follows the mode at the moment the screen is built; a later switch
   // of the mode flag keeps it until the screen is built again.
   const [sellerMode] = useState(() => Utils.isSellerMode);
+  const painted = usePainted();
+  usePutController(SearchTabController, () => new SearchTabController());
+  // The mode is read once per screen, so the same dashboard controller is put on every build.
+  usePutController<BuyerDashController | SellerDashController>(
+    sellerMode ? SellerDashController : BuyerDashController,
+    () => (sellerMode ? new SellerDashController() : new BuyerDashController()),
+  );
+  usePutController(ChatListController, () => new ChatListController());
+  usePutController(ProfileController, () => new ProfileController());
   return (
     <div className={styles.screen} data-testid="main-screen" data-tab={controller.tabIndex}>
       <div className={styles.tabs}>
         <TabPanel controller={controller} index={TAB_HOME}>
           <HomeView />
         </TabPanel>
-        <TabPanel controller={controller} index={TAB_SEARCH}>
+        <TabPanel controller={controller} index={TAB_SEARCH} painted={painted}>
           <SearchScreen />
         </TabPanel>
-        <TabPanel controller={controller} index={TAB_DASHBOARD}>
+        <TabPanel controller={controller} index={TAB_DASHBOARD} painted={painted}>
           {sellerMode ? <SellerDashboardView /> : <BuyerDashboardView />}
         </TabPanel>
-        <TabPanel controller={controller} index={TAB_CHAT}>
+        <TabPanel controller={controller} index={TAB_CHAT} painted={painted}>
           <ChatListScreen />
         </TabPanel>
-        <TabPanel controller={controller} index={TAB_PROFILE}>
+        <TabPanel controller={controller} index={TAB_PROFILE} painted={painted}>
           <ProfileView />
         </TabPanel>
       </div>

@@ -1,6 +1,4 @@
 import type { AreaRoutes } from "../../core/navigator/route_table";
-// Loaded with the first screen anyway: a pushed notification reaches the list's controller.
-import { NotificationController } from "./notification_controller";
 
 /** The argument each of this area's routes takes. */
 export interface NotificationsRouteArguments {
@@ -14,6 +12,6 @@ declare module "../../core/navigator/route_table" {
 export const notificationsRoutes: AreaRoutes<NotificationsRouteArguments> = {
   notificationScreen: {
     screen: () => import("./notification_screen").then((m) => m.NotificationScreen),
-    controller: async () => NotificationController,
+    controller: () => import("./notification_controller").then((m) => m.NotificationController),
   },
 };
