@@ -572,6 +572,23 @@ const disputesNotifications: Migration = {
   },
 };
 
+// The open projects a seller saved. Both sides cascade: an account or a project that
+// goes takes its saved entries with it, so no list names a project that is gone.
+const savedProjects: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE project_wishlist (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        project_id INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, project_id)
+      )`,
+      `CREATE INDEX project_wishlist_by_user ON project_wishlist (user_id, created_at, project_id)`,
+      `CREATE INDEX project_wishlist_by_project ON project_wishlist (project_id)`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -583,6 +600,7 @@ export const migrations: Record<string, Migration> = {
   "0004_stored_files": storedFiles,
   "0005_chat": chat,
   "0006_proposals": proposals,
+  "0007_saved_projects": savedProjects,
   "0008_project_messages": projectMessages,
   "0010_wallet": wallet,
   "0011_payouts": payouts,

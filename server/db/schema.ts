@@ -437,6 +437,7 @@ export interface Database {
   wallet_topups: WalletTopupsTable;
   disputes: DisputesTable;
   notifications: NotificationsTable;
+  project_wishlist: ProjectWishlistTable;
 }
 
 export interface FavouriteCategoriesTable {
@@ -524,5 +525,11 @@ export interface NotificationsTable {
   sender_id: number | null;
   receiver_id: number | null;
   read: Generated<number>;
+  created_at: string;
+}
+
+export interface ProjectWishlistTable {
+  user_id: number;
+  project_id: number;
   created_at: string;
 }

@@ -192,9 +192,18 @@ export async function sellerServices(
   };
 }
 
-/** Open projects, newest first. */
-export async function openProjects(db: Db, files: FileStore, paging: Paging): Promise<ListPage> {
-  const open = db.selectFrom("projects").where("status", "=", OPEN_PROJECT);
+/**
+ * Open projects, newest first. A signed-in viewer does not see the projects of his
+ * own buyer side (no one proposes on his own), and sees which ones he saved.
+ */
+export async function openProjects(
+  db: Db,
+  files: FileStore,
+  paging: Paging,
+  viewer: Pick<Actor, "userId" | "buyerId"> | undefined,
+): Promise<ListPage> {
+  let open = db.selectFrom("projects").where("status", "=", OPEN_PROJECT);
+  if (viewer) open = open.where("buyer_id", "!=", viewer.buyerId);
   const [rows, count] = await Promise.all([
     open
       .select("id")
@@ -209,7 +218,7 @@ export async function openProjects(db: Db, files: FileStore, paging: Paging): Pr
     records: await projectRecords(
       db,
       rows.map((r) => r.id),
-      { files },
+      { files, viewerUserId: viewer?.userId },
     ),
     total_pages: totalPages(Number(count.n), paging.limit),
   };
@@ -338,7 +347,7 @@ export async function saveHistory(
   const [record] =
     kind === "service"
       ? await serviceRecords(db, [postId], { files, viewerUserId: actor.userId })
-      : await projectRecords(db, [postId], { files });
+      : await projectRecords(db, [postId], { files, viewerUserId: actor.userId });
   if (!record)
     throw notFound(
       kind === "service" ? "This service was not found" : "This project was not found",
@@ -375,7 +384,7 @@ export async function historyList(
   const ids = (kind: HistoryKind) => rows.filter((r) => r.kind === kind).map((r) => r.post_id);
   const [services, projects] = await Promise.all([
     serviceRecords(db, ids("service"), { files, viewerUserId: actor.userId }),
-    projectRecords(db, ids("project"), { files }),
+    projectRecords(db, ids("project"), { files, viewerUserId: actor.userId }),
   ]);
   const found = new Map<string, ServiceRecordJson>([
     ...services.map((r): [string, ServiceRecordJson] => [

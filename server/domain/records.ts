@@ -6,6 +6,7 @@ import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import type { Db } from "../db/database";
 import type { FileStore } from "../files";
+import { termJson } from "./catalogue";
 import { CURRENCY_SYMBOL, kwdTrimmed } from "./money";
 
 export type ServiceRecordJson = RecordJson<typeof ServiceModel>;
@@ -55,6 +56,17 @@ async function wishlisted(db: Db, viewerUserId: number, ids: readonly number[]):
     .where("service_id", "in", ids)
     .execute();
   return new Set(rows.map((row) => row.service_id));
+}
+
+/** Which of the projects the member saved. */
+async function savedProjects(db: Db, viewerUserId: number, ids: readonly number[]): Promise<Set<number>> {
+  const rows = await db
+    .selectFrom("project_wishlist")
+    .select("project_id")
+    .where("user_id", "=", viewerUserId)
+    .where("project_id", "in", ids)
+    .execute();
+  return new Set(rows.map((row) => row.project_id));
 }
 
 export interface ServiceRecordOptions {
@@ -201,15 +213,18 @@ export async function serviceRecords(
   return ids.flatMap((id) => byId.get(id) ?? []).filter((r, i, all) => all.indexOf(r) === i);
 }
 
-/** The project record of each id that is a project, in the order of `ids`. */
+/**
+ * The project record of each id that is a project, in the order of `ids`, with its
+ * terms and, for a viewer, whether that viewer saved it.
+ */
 export async function projectRecords(
   db: Db,
   ids: readonly number[],
-  options: Pick<ServiceRecordOptions, "files">,
+  options: ServiceRecordOptions,
 ): Promise<ProjectRecordJson[]> {
   const wanted = [...new Set(ids)];
   if (!wanted.length) return [];
-  const [projects, attachments] = await Promise.all([
+  const [projects, attachments, terms, onWishlist] = await Promise.all([
     db
       .selectFrom("projects")
       .innerJoin("buyer_profiles", "buyer_profiles.buyer_id", "projects.buyer_id")
@@ -235,8 +250,23 @@ export async function projectRecords(
       .orderBy("project_id")
       .orderBy("position")
       .execute(),
+    db
+      .selectFrom("project_terms")
+      .innerJoin("terms", "terms.id", "project_terms.term_id")
+      .selectAll("terms")
+      .select(["project_terms.project_id", "project_terms.taxonomy as used_as"])
+      .where("project_terms.project_id", "in", wanted)
+      .orderBy("project_terms.project_id")
+      .orderBy("project_terms.position")
+      .execute(),
+    options.viewerUserId === undefined ? new Set<number>() : savedProjects(db, options.viewerUserId, wanted),
   ]);
   const attachmentsOf = groupBy(attachments, (a) => a.project_id);
+  const termsOf = groupBy(terms, (t) => `${t.project_id}/${t.used_as}`);
+  const termList = (projectId: number, taxonomy: string) =>
+    (termsOf.get(`${projectId}/${taxonomy}`) ?? []).map(({ project_id: _, used_as: __, ...row }) =>
+      termJson(row),
+    );
   const byId = new Map<number, ProjectRecordJson>();
   for (const p of projects) {
     byId.set(p.id, {
@@ -256,6 +286,13 @@ export async function projectRecords(
       price: kwdTrimmed(p.price_fils),
       symbol: CURRENCY_SYMBOL,
       featured_project: p.featured ? "1" : "0",
+      project_seller_type: termList(p.id, "project-seller-type"),
+      project_duration: termList(p.id, "project-duration"),
+      languages: termList(p.id, "languages"),
+      project_level: termList(p.id, "project-level"),
+      english_level: termList(p.id, "english-level"),
+      skills: termList(p.id, "skills"),
+      is_wishlist_project: onWishlist.has(p.id),
     });
   }
   return ids.flatMap((id) => byId.get(id) ?? []).filter((r, i, all) => all.indexOf(r) === i);

@@ -29,6 +29,7 @@ import { ORDERS_ARABIC } from "../routes/orders.messages";
 import { PAYOUTS_ARABIC } from "../routes/payouts.messages";
 import { PROFILES_ARABIC } from "../routes/profiles.messages";
 import { PROJECTS_ARABIC } from "../routes/projects.messages";
+import { PROPOSALS_ARABIC } from "../routes/proposals.messages";
 import { REQUESTS_ARABIC } from "../routes/requests.messages";
 import { REVIEWS_ARABIC } from "../routes/reviews.messages";
 import { SEARCH_ARABIC } from "../routes/search.messages";
@@ -148,6 +149,7 @@ export const ARABIC_BLOCKS: Readonly<Record<string, Catalogue>> = {
   ordering: ORDERING_ARABIC,
   gigs: GIGS_ARABIC,
   projects: PROJECTS_ARABIC,
+  proposals: PROPOSALS_ARABIC,
   requests: REQUESTS_ARABIC,
   following: FOLLOWING_ARABIC,
   wishlist: WISHLIST_ARABIC,

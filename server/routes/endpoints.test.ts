@@ -8,13 +8,8 @@ const NOT_YET_SERVED: readonly EndpointName[] = [
   "createOrder",
   "getCustomOrder",
   "updateOrderStatus",
-  "addProjectWishlist",
-  "getProjectWishList",
-  "removeProjectWishList",
   "updateSellerProfile",
-  "getBuyerProfile",
   "followSeller",
-  "sendProposal",
   "updateBuyerProfile",
 ];
 

@@ -19,6 +19,7 @@ import { orderRoutes } from "./orders";
 import { payoutRoutes } from "./payouts";
 import { profileRoutes } from "./profiles";
 import { projectRoutes } from "./projects";
+import { proposalRoutes } from "./proposals";
 import { requestRoutes } from "./requests";
 import { reviewRoutes } from "./reviews";
 import { searchRoutes } from "./search";
@@ -36,6 +37,7 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   homeRoutes,
   gigRoutes,
   projectRoutes,
+  proposalRoutes,
   wishlistRoutes,
   reviewRoutes,
   orderingRoutes,

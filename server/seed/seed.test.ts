@@ -54,6 +54,7 @@ const SEEDED_ROWS: Record<string, string> = {
   services: "57 rows d88fbc7799cafbe4f7899f144161b44b58847514182ace006c81c2be98d90b5f",
   social_links: "16 rows 9b1126b9002588fa3ecb7395b99a610f6eebcb08b7649c5d4a677a2010c22682",
   terms: "118 rows 17f4a8068e4e29179e79c661528c913d777220f9e7b0c2834ee9bb28c81cf659",
+  project_wishlist: "3 rows ea6a3e17a992fb50181b0ed16748db8b3ad4b70c2e235a250c0e21fd0f55d83f",
   service_wishlist: "3 rows 4c31fa15eb2bcbd702d28ce181eefaac12bd848c8768bb2a494d9ee5c1d5a583",
   view_history: "6 rows 7547122976481ab6f24a8ded756be7c5358d20ad5f9fcd5a7d7b4f673898abd3",
   posted_requests: "4 rows 80f6d43415c623e3668cd643096a3e10c3538240999853e9cd4af51719b965f3",

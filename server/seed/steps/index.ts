@@ -19,6 +19,7 @@ import { picks } from "./picks";
 import { projects } from "./projects";
 import { requests } from "./requests";
 import { reviews } from "./reviews";
+import { savedProjects } from "./saved_projects";
 import { search } from "./search";
 import { wallet } from "./wallet";
 import { wishlist } from "./wishlist";
@@ -44,6 +45,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   wallet,
   disputes,
   notifications,
+  savedProjects,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */

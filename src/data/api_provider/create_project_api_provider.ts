@@ -58,13 +58,13 @@ export class CreateProjectApiProvider extends RequestProvider {
     return this.call(endpoints.getProjectWishList, { user_id: storedUserId() });
   }
 
-  removeProjectWishList(body: JsonBody): Promise<DataResponse<ServiceModel>> {
+  removeProjectWishList(body: RequestFor<"removeProjectWishList">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.removeProjectWishList, body);
   }
 
   // Proposals and the project thread.
 
-  sendProposal(body: JsonBody): Promise<DataResponse<ServiceModel>> {
+  sendProposal(body: RequestFor<"sendProposal">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.sendProposal, body);
   }
 

@@ -6,6 +6,7 @@ import { SellerModel } from "../../model/seller_model";
 import { answers } from "../answer_shape";
 import {
   buyerDashboardQuery,
+  buyerProfileQuery,
   cancelProjectRequest,
   cancelProposalRequest,
   completeProjectRequest,
@@ -23,6 +24,7 @@ import {
   projectsListQuery,
   projectThreadQuery,
   proposalListQuery,
+  sendProposalRequest,
   submitDisputeRequest,
   updateProjectRequest,
   userIdQuery,
@@ -31,7 +33,7 @@ import { buyer, get, post, project, proposal, savedGig, seller, service, service
 
 export const buyerEndpoints = {
   getBuyerGraph: get("/wp-json/buyer/rest_api_buyer_graph", buyerDashboardQuery, answers.page(GraphModel)),
-  getBuyerProfile: get("/wp-json/buyer/rest_api_buyer_profile_details", buyer),
+  getBuyerProfile: get("/wp-json/buyer/rest_api_buyer_profile_details", buyerProfileQuery, buyer),
   markCancelProject: post("/wp-json/buyer/rest_api_cancle_project", cancelProjectRequest, service),
   createProject: post(
     "/wp-json/buyer/rest_api_create_buyer_create_project",
@@ -91,7 +93,7 @@ export const buyerEndpoints = {
     followRemovalRequest,
     seller,
   ),
-  sendProposal: post("/wp-json/buyer/rest_api_send_proposal_for_project", service),
+  sendProposal: post("/wp-json/buyer/rest_api_send_proposal_for_project", sendProposalRequest, service),
   submitDisputes: post("/wp-json/buyer/rest_api_submit_dispute", submitDisputeRequest, service, "form"),
   updateBuyerProfile: post("/wp-json/buyer/rest_api_update_buyer_profile", buyer, "form"),
   updateProject: post("/wp-json/buyer/rest_api_update_project", updateProjectRequest, project, "form"),
