@@ -589,6 +589,43 @@ const savedProjects: Migration = {
   },
 };
 
+// The custom offers a seller makes a buyer in a conversation, with the milestones
+// of a milestone offer. They go with their gig, so deleting a seller's account
+// takes them along; the chat message that shows an offer names its order.
+const customOffers: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE custom_orders (
+        id INTEGER PRIMARY KEY,
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        seller_id INTEGER NOT NULL,
+        buyer_id INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL,
+        price_fils INTEGER NOT NULL CHECK (price_fils > 0),
+        delivery_term_id INTEGER NOT NULL REFERENCES terms(id),
+        kind TEXT NOT NULL CHECK (kind IN ('single', 'milestone')),
+        status TEXT NOT NULL CHECK (status IN ('pending', 'accepted', 'progress', 'rejected')),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      )`,
+      `CREATE INDEX custom_orders_by_pair ON custom_orders (seller_id, buyer_id, id)`,
+      `CREATE TABLE custom_order_milestones (
+        order_id INTEGER NOT NULL REFERENCES custom_orders(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        price_fils INTEGER NOT NULL CHECK (price_fils > 0),
+        description TEXT NOT NULL,
+        delivery_term_id INTEGER NOT NULL REFERENCES terms(id),
+        due_date TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('pending')),
+        PRIMARY KEY (order_id, position)
+      )`,
+      `ALTER TABLE chat_messages ADD COLUMN custom_order_id INTEGER REFERENCES custom_orders(id) ON DELETE SET NULL`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -602,6 +639,7 @@ export const migrations: Record<string, Migration> = {
   "0006_proposals": proposals,
   "0007_saved_projects": savedProjects,
   "0008_project_messages": projectMessages,
+  "0009_custom_offers": customOffers,
   "0010_wallet": wallet,
   "0011_payouts": payouts,
   "0012_disputes_notifications": disputesNotifications,

@@ -370,6 +370,8 @@ export interface ChatMessagesTable {
   read: Generated<number>;
   /** The sender's own key of the message, when its app sent one. */
   client_msg_id: Generated<string | null>;
+  /** The custom order a type-"5" message shows. */
+  custom_order_id: Generated<number | null>;
 }
 
 /** A file a media message carries, under public/. */
@@ -438,6 +440,8 @@ export interface Database {
   disputes: DisputesTable;
   notifications: NotificationsTable;
   project_wishlist: ProjectWishlistTable;
+  custom_orders: CustomOrdersTable;
+  custom_order_milestones: CustomOrderMilestonesTable;
 }
 
 export interface FavouriteCategoriesTable {
@@ -532,4 +536,30 @@ export interface ProjectWishlistTable {
   user_id: number;
   project_id: number;
   created_at: string;
+}
+
+export interface CustomOrdersTable {
+  id: number;
+  service_id: number;
+  seller_id: number;
+  buyer_id: number;
+  title: string;
+  description: string;
+  price_fils: number;
+  delivery_term_id: number;
+  kind: "single" | "milestone";
+  status: "pending" | "accepted" | "progress" | "rejected";
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CustomOrderMilestonesTable {
+  order_id: number;
+  position: number;
+  title: string;
+  price_fils: number;
+  description: string;
+  delivery_term_id: number;
+  due_date: string;
+  status: "pending";
 }

@@ -12,6 +12,7 @@ import type { Role } from "../db/schema";
 import type { FileStore } from "../files";
 import { ApiError, badInput, badRequest, forbidden, notFound } from "../http/envelope";
 import type { Actor } from "../security/sessions";
+import { offersOf } from "./custom_orders";
 import { sniffAttachment } from "./gigs";
 import { CURRENCY_SYMBOL, kwdThreeDecimals } from "./money";
 
@@ -103,10 +104,19 @@ interface MessageRow {
   created_at: string;
   read: number;
   client_msg_id: string | null;
+  /** The custom order a type-"5" message shows. */
+  custom_order_id?: number | null;
 }
 
-/** A stored message as the app reads it; live ones keep the "Z" of their stamp, history drops the zone. */
-export function chatMessageJson(row: MessageRow, live: boolean): ChatMessageJson {
+/**
+ * A stored message as the app reads it; live ones keep the "Z" of their stamp,
+ * history drops the zone. An offer's message carries its order's card.
+ */
+export function chatMessageJson(
+  row: MessageRow,
+  live: boolean,
+  offers?: ReadonlyMap<number, ChatMessageJson["offer"]>,
+): ChatMessageJson {
   const stamp = live ? row.created_at : zonelessStamp(row.created_at);
   return {
     id: row.id,
@@ -118,6 +128,9 @@ export function chatMessageJson(row: MessageRow, live: boolean): ChatMessageJson
     updated_on: stamp,
     read: String(row.read),
     ...(row.client_msg_id ? { client_msg_id: row.client_msg_id } : {}),
+    ...(offers && row.custom_order_id != null && offers.has(row.custom_order_id)
+      ? { offer: offers.get(row.custom_order_id) }
+      : {}),
   };
 }
 
@@ -208,6 +221,7 @@ export async function pairHistory(
         "created_at",
         "read",
         "client_msg_id",
+        "custom_order_id",
       ])
       .orderBy("id", "desc")
       .limit(paging.limit)
@@ -215,7 +229,11 @@ export async function pairHistory(
       .execute(),
     pair.select((eb) => eb.fn.countAll<number>().as("n")).executeTakeFirstOrThrow(),
   ]);
-  return { messages: rows.map((row) => chatMessageJson(row, false)), total: Number(count.n) };
+  const offers = await offersOf(
+    db,
+    rows.flatMap((row) => (row.custom_order_id === null ? [] : [row.custom_order_id])),
+  );
+  return { messages: rows.map((row) => chatMessageJson(row, false, offers)), total: Number(count.n) };
 }
 
 /**

@@ -16,6 +16,7 @@ import { ACCOUNTS_ARABIC } from "../routes/accounts.messages";
 import { CATALOGUE_ARABIC } from "../routes/catalogue.messages";
 import { CHAT_ARABIC } from "../routes/chat.messages";
 import { CODES_ARABIC } from "../routes/codes.messages";
+import { CUSTOM_ORDERS_ARABIC } from "../routes/custom_orders.messages";
 import { DASHBOARDS_ARABIC } from "../routes/dashboards.messages";
 import { DISPUTES_ARABIC } from "../routes/disputes.messages";
 import { FOLLOWING_ARABIC } from "../routes/following.messages";
@@ -163,6 +164,7 @@ export const ARABIC_BLOCKS: Readonly<Record<string, Catalogue>> = {
   wallet: WALLET_ARABIC,
   disputes: DISPUTES_ARABIC,
   notifications: NOTIFICATIONS_ARABIC,
+  customOrders: CUSTOM_ORDERS_ARABIC,
 };
 
 export const ARABIC: Catalogue = Object.assign({}, ...Object.values(ARABIC_BLOCKS));

@@ -5,6 +5,7 @@ import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { chatRoutes } from "./chat";
 import { codeRoutes } from "./codes";
+import { customOrderRoutes } from "./custom_orders";
 import { dashboardRoutes } from "./dashboards";
 import { disputeRoutes } from "./disputes";
 import { followingRoutes } from "./following";
@@ -51,4 +52,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   walletRoutes,
   disputeRoutes,
   notificationRoutes,
+  customOrderRoutes,
 ];

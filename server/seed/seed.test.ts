@@ -31,6 +31,8 @@ const sha256 = (data: string | Buffer) => createHash("sha256").update(data).dige
  * the demo data changes these, and the new values go here with it.
  */
 const SEEDED_ROWS: Record<string, string> = {
+  custom_order_milestones: "4 rows 5e0ed68c31b67294d766bdc8fd2b08430a6c5f42cea1bc96cb5e5792b647e2c8",
+  custom_orders: "10 rows 0881c7f3261289f18f720905c2b811d332ec8499da2b5a3997c359782bceecee",
   buyer_profiles: "17 rows 6117fe29a7b24d65c69090c456434dfac861bbac426e73abe96f66e2b5ee32f4",
   favourite_categories: "5 rows f1ef57fdebb275b72a72a3d3c969affd1576a2d2f6f537fec490a8babb4802fb",
   follows: "6 rows bd6eed769be98cd1d7e33c07fec4689b6515a3e5bd944d94e38399e1389faa38",
@@ -65,7 +67,7 @@ const SEEDED_ROWS: Record<string, string> = {
   payout_requests: "4 rows 4d90ba359bff647ad4b69ae56628ca6fec67f6b143cb1907d4429db27627e949",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "8710fbd28dd898a806c03dc4d19ff77c371d6f5391362b1e8c75d5d7db1aee29";
+const SEEDED_PICTURES = "46a39e0e0f39a514ca7a6f025105582e338d2bd3249885f7c13a1a4a1c7fdbca";
 
 function tableDigest(table: string): string {
   const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<

@@ -4,6 +4,7 @@
 import type { SeedStep } from "../context";
 import { catalogue } from "./catalogue";
 import { chat } from "./chat";
+import { customOrders } from "./custom_orders";
 import { dashboards } from "./dashboards";
 import { disputes } from "./disputes";
 import { follows } from "./follows";
@@ -46,6 +47,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   disputes,
   notifications,
   savedProjects,
+  customOrders,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */

@@ -12,6 +12,7 @@ import type {
 } from "../model";
 import type { DataResponse, PageResponse } from "../shared/data_response";
 import { endpoints, type RequestFor } from "../shared/endpoints";
+import type { JsonObject } from "../shared/json_record";
 import type { MultipartForm } from "./multipart";
 import { type JsonBody, RequestProvider, storedUserId } from "./request_frame";
 
@@ -92,11 +93,11 @@ export class CreateProjectApiProvider extends RequestProvider {
 
   // Custom orders.
 
-  createOrder(form: MultipartForm): Promise<DataResponse<CreateServiceModel>> {
+  createOrder(form: MultipartForm): Promise<DataResponse<JsonObject>> {
     return this.call(endpoints.createOrder, form);
   }
 
-  getCustomOrder(query: QueryMap): Promise<DataResponse<ServiceModel>> {
+  getCustomOrder(query: RequestFor<"getCustomOrder">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.getCustomOrder, query);
   }
 

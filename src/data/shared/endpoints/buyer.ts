@@ -15,6 +15,7 @@ import {
   disputeOptionsQuery,
   disputesListQuery,
   followRemovalRequest,
+  followRequest,
   hiredProjectsQuery,
   hireProposalRequest,
   ownProjectsQuery,
@@ -48,7 +49,7 @@ export const buyerEndpoints = {
     "form",
   ),
   deleteProject: post("/wp-json/buyer/rest_api_delete_project_delete", projectDeleteRequest, service),
-  followSeller: post("/wp-json/buyer/rest_api_follow_seller", seller),
+  followSeller: post("/wp-json/buyer/rest_api_follow_seller", followRequest, seller),
   getSellerFollowingList: get(
     "/wp-json/buyer/rest_api_get_all_following_sellers_list",
     userIdQuery,
