@@ -14,7 +14,7 @@ import type { DataResponse, PageResponse } from "../shared/data_response";
 import { endpoints, type RequestFor } from "../shared/endpoints";
 import type { JsonObject } from "../shared/json_record";
 import type { MultipartForm } from "./multipart";
-import { type JsonBody, RequestProvider, storedUserId } from "./request_frame";
+import { RequestProvider, storedUserId } from "./request_frame";
 
 export class CreateProjectApiProvider extends RequestProvider {
   // Projects.

@@ -12,8 +12,12 @@ export const SOCIAL_PLATFORMS = ["facebook", "twitter", "linkedin", "website", "
 export const GENDERS = ["male", "female", "other"] as const;
 export const DEFAULT_USER_PICTURE = "assets/images/default_user.png";
 
+let nextRowId = 1;
+
 /** One social-link row: a link text, an optional title and the chosen platform. */
 export class SocialMediaModel {
+  /** The row's identity while the form is open. */
+  readonly id = nextRowId++;
   readonly link: TextInput;
   readonly nameTittle: TextInput;
   platform: string | undefined;
@@ -32,6 +36,7 @@ export class SocialMediaModel {
 
 /** One skill row: the chosen sub-category, or none yet. */
 export class SkillModel {
+  readonly id = nextRowId++;
   skill: TypesModel | undefined;
 
   constructor(skill?: TypesModel) {

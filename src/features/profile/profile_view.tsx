@@ -119,7 +119,7 @@ export const ProfileView = observer(function ProfileView() {
     );
   }
   return (
-    <div className={styles.page} data-testid="profile-tab">
+    <div className={styles.page} data-testid="profile-tab" data-screen="ProfileView">
       <img className={styles.icon} src={assetUrl("assets/images/app_icon.png")} alt="" />
       <section className={styles.card} data-testid="profile-card" data-mode={seller ? "seller" : "buyer"}>
         <CommonImageView
