@@ -176,9 +176,10 @@ test("sara's timeline: the details of the running order count down, with the com
 }) => {
   await conversation(page, "sara@varnel.example", "en-US", /noura/i);
   await screen(page).getByTestId("chat-tab-timeline").click();
-  const first = screen(page).getByTestId("timeline-card").first();
-  await expect(first).toBeVisible();
-  await first.getByRole("button", { name: en.details }).click();
+  // The oldest placed, and the one paid on the day before the seed: its week still runs.
+  const running = screen(page).getByTestId("timeline-card").last();
+  await expect(running).toBeVisible();
+  await running.getByRole("button", { name: en.details }).click();
   await expectRoute(page, "timeLineDetailScreen");
   const countdown = screen(page).getByTestId("countdown");
   await expect(countdown.locator("dd")).toHaveCount(4);

@@ -29,7 +29,7 @@ test("sara writes with a picture, completes one ongoing order with five stars an
   await expectRoute(page, "mainScreen");
   await openRoute(page, "buyerOngoingService", "ongoing");
   await expect(screen(page).getByRole("heading", { name: "Ongoing gigs" })).toBeVisible();
-  // Two on the fixed base, and one with Noura paid the day before the seed.
+  // Three, the last paid on the day before the seed and without a thread.
   await expect(cards(page)).toHaveCount(3);
   expect(await seriousViolations(page, SCAN)).toEqual([]);
 

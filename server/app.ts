@@ -24,6 +24,7 @@ import { watchHirePayments } from "./domain/hiring";
 import { ListAnswers } from "./domain/home";
 import { watchOrderPayments } from "./domain/ordering";
 import { PAYMENT_SWEEP_MS, PaymentService } from "./domain/payments";
+import { watchWalletPayments } from "./domain/wallet";
 import { FileStore } from "./files";
 import { answerClientError } from "./http/client_error";
 import { ApiError } from "./http/envelope";
@@ -240,6 +241,7 @@ export async function createServer(
     db,
     clock,
     reads,
+    writes: database.writes,
     catalogue,
     lists,
     sessions: new SessionStore(db, reads, clock, config.sessionLifetimeSeconds, config.sessionsPerUser),
@@ -467,6 +469,7 @@ export async function createServer(
   const io = attachSocketServer(app.server, services, NATIVE_ORIGINS);
   watchOrderPayments(services.payments, clock);
   watchHirePayments(services.payments, clock);
+  watchWalletPayments(services.payments, clock);
   // A payment no one comes back to is failed all the same, so its order does not wait for ever.
   const sweep = setInterval(() => {
     services.payments.sweepExpired().catch((e: unknown) => app.log.warn({ err: e }, "Payment sweep failed"));

@@ -10,6 +10,8 @@ export type { WriteCounter } from "./table_writes";
 
 export type Db = Kysely<Database>;
 
+export type StatementListener = (text: string, parameters: readonly unknown[]) => void;
+
 /** Runs `work` in the caller's transaction when `db` is one, else in a transaction of its own. */
 export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   return db.isTransaction ? work(db) : db.transaction().execute(work);
@@ -27,6 +29,8 @@ export interface OpenedDatabase {
   reader: SQLite.Database;
   /** Moves whenever Kysely may have changed the data. */
   writes: WriteCounter;
+  /** Hears every statement Kysely runs, with its parameters (the query-plan test); undefined stops it. */
+  watchStatements(listener: StatementListener | undefined): void;
   /** True when the file did not exist and was created now. */
   created: boolean;
   /** Folds the write-ahead log back into the database file. */
@@ -49,8 +53,9 @@ export function removeDatabaseFile(file: string): void {
 function throughKysely(
   sqlite: SQLite.Database,
   limit = 512,
-): { database: SqliteDatabase; writes: WriteCounter } {
+): { database: SqliteDatabase; writes: WriteCounter; watch: (l: StatementListener | undefined) => void } {
   const writes = new TableWrites(sqlite);
+  let listener: StatementListener | undefined;
   const statements = new Map<string, SqliteStatement>();
   const wrap = (text: string): SqliteStatement => {
     const statement = sqlite.prepare(text);
@@ -61,14 +66,17 @@ function throughKysely(
       },
       all(parameters) {
         writes.ran(effect);
+        listener?.(text, parameters);
         return statement.all(parameters);
       },
       run(parameters) {
         writes.ran(effect);
+        listener?.(text, parameters);
         return statement.run(parameters);
       },
       iterate(parameters) {
         writes.ran(effect);
+        listener?.(text, parameters);
         return statement.iterate(parameters);
       },
     };
@@ -88,7 +96,13 @@ function throughKysely(
       return statement;
     },
   };
-  return { database, writes };
+  return {
+    database,
+    writes,
+    watch: (l) => {
+      listener = l;
+    },
+  };
 }
 
 export async function openDatabase(file: string): Promise<OpenedDatabase> {
@@ -100,7 +114,7 @@ export async function openDatabase(file: string): Promise<OpenedDatabase> {
   sqlite.pragma("synchronous = NORMAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  const { database, writes } = throughKysely(sqlite);
+  const { database, writes, watch } = throughKysely(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   try {
     await migrateToLatest(db);
@@ -115,6 +129,7 @@ export async function openDatabase(file: string): Promise<OpenedDatabase> {
     sqlite,
     reader,
     writes,
+    watchStatements: watch,
     created,
     checkpoint: () => sqlite.pragma("wal_checkpoint(TRUNCATE)"),
     close: async () => {

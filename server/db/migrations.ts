@@ -626,6 +626,84 @@ const customOffers: Migration = {
   },
 };
 
+// What the popular list, the picks and the search filter sort and narrow by, kept on
+// the rows they list instead of counted from every order, review and package at each
+// read: a gig's paid orders, the sum and count of its stars and its starting price
+// (its cheapest package), and a seller's stars. Triggers keep them in the same
+// transaction as the write that moves them, whichever code writes (the routes, the
+// seed, the test factories), and the first fill counts what is there.
+const keptAggregates: Migration = {
+  async up(db) {
+    const recountStart = (id: string) =>
+      `UPDATE services SET start_price_fils =
+         (SELECT MIN(price_fils) FROM service_packages WHERE service_id = ${id}) WHERE id = ${id};`;
+    const stars = (row: "NEW" | "OLD", sign: "+" | "-") =>
+      `UPDATE services SET rating_sum = rating_sum ${sign} ${row}.star, rating_count = rating_count ${sign} 1
+         WHERE id = ${row}.service_id;
+       UPDATE seller_profiles SET rating_sum = rating_sum ${sign} ${row}.star, rating_count = rating_count ${sign} 1
+         WHERE seller_id = ${row}.seller_id;`;
+    await run(db, [
+      `ALTER TABLE services ADD COLUMN paid_orders INTEGER NOT NULL DEFAULT 0`,
+      `ALTER TABLE services ADD COLUMN rating_sum INTEGER NOT NULL DEFAULT 0`,
+      `ALTER TABLE services ADD COLUMN rating_count INTEGER NOT NULL DEFAULT 0`,
+      `ALTER TABLE services ADD COLUMN start_price_fils INTEGER`,
+      `ALTER TABLE seller_profiles ADD COLUMN rating_sum INTEGER NOT NULL DEFAULT 0`,
+      `ALTER TABLE seller_profiles ADD COLUMN rating_count INTEGER NOT NULL DEFAULT 0`,
+      `UPDATE services SET
+         paid_orders = (SELECT COUNT(*) FROM orders WHERE service_id = services.id AND paid_at IS NOT NULL),
+         rating_sum = (SELECT COALESCE(SUM(star), 0) FROM reviews WHERE service_id = services.id),
+         rating_count = (SELECT COUNT(*) FROM reviews WHERE service_id = services.id),
+         start_price_fils = (SELECT MIN(price_fils) FROM service_packages WHERE service_id = services.id)`,
+      `UPDATE seller_profiles SET
+         rating_sum = (SELECT COALESCE(SUM(star), 0) FROM reviews WHERE seller_id = seller_profiles.seller_id),
+         rating_count = (SELECT COUNT(*) FROM reviews WHERE seller_id = seller_profiles.seller_id)`,
+      `CREATE TRIGGER orders_paid_added AFTER INSERT ON orders WHEN NEW.paid_at IS NOT NULL BEGIN
+         UPDATE services SET paid_orders = paid_orders + 1 WHERE id = NEW.service_id;
+       END`,
+      `CREATE TRIGGER orders_paid_moved AFTER UPDATE OF paid_at, service_id ON orders BEGIN
+         UPDATE services SET paid_orders = paid_orders - 1 WHERE id = OLD.service_id AND OLD.paid_at IS NOT NULL;
+         UPDATE services SET paid_orders = paid_orders + 1 WHERE id = NEW.service_id AND NEW.paid_at IS NOT NULL;
+       END`,
+      `CREATE TRIGGER orders_paid_removed AFTER DELETE ON orders WHEN OLD.paid_at IS NOT NULL BEGIN
+         UPDATE services SET paid_orders = paid_orders - 1 WHERE id = OLD.service_id;
+       END`,
+      `CREATE TRIGGER reviews_added AFTER INSERT ON reviews BEGIN ${stars("NEW", "+")} END`,
+      `CREATE TRIGGER reviews_changed AFTER UPDATE OF star, service_id, seller_id ON reviews BEGIN
+         ${stars("OLD", "-")} ${stars("NEW", "+")}
+       END`,
+      `CREATE TRIGGER reviews_removed AFTER DELETE ON reviews BEGIN ${stars("OLD", "-")} END`,
+      `CREATE TRIGGER packages_added AFTER INSERT ON service_packages BEGIN ${recountStart("NEW.service_id")} END`,
+      `CREATE TRIGGER packages_changed AFTER UPDATE OF price_fils, service_id ON service_packages BEGIN
+         ${recountStart("OLD.service_id")} ${recountStart("NEW.service_id")}
+       END`,
+      `CREATE TRIGGER packages_removed AFTER DELETE ON service_packages BEGIN ${recountStart("OLD.service_id")} END`,
+    ]);
+  },
+};
+
+// An index for each read's filter and order, so no list walks or sorts a whole table
+// that grows with the members. A seller's own newest-first list has one of its own
+// beside the marketplace's: given only (status, created_at, id), the planner takes
+// it for a seller's list too and walks every gig.
+const indexes: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE INDEX services_newest ON services (status, created_at, id)`,
+      `CREATE INDEX services_of_seller_newest ON services (seller_id, status, created_at, id)`,
+      `CREATE INDEX services_popular ON services (status, paid_orders, created_at, id)`,
+      `CREATE INDEX service_packages_by_service ON service_packages (service_id, position)`,
+      `CREATE INDEX service_packages_by_delivery ON service_packages (delivery_term_id, service_id)`,
+      `CREATE INDEX service_features_by_service ON service_features (service_id, position)`,
+      `CREATE INDEX reviews_by_project ON reviews (project_id)`,
+      `CREATE INDEX reviews_by_seller ON reviews (seller_id)`,
+      `CREATE INDEX projects_newest ON projects (status, created_at, id)`,
+      `CREATE INDEX follows_by_seller ON follows (seller_id, created_at)`,
+      `CREATE INDEX chat_blocks_by_blocked ON chat_blocks (blocked_id, blocker_id)`,
+      `CREATE INDEX orders_by_service ON orders (service_id)`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -643,6 +721,8 @@ export const migrations: Record<string, Migration> = {
   "0010_wallet": wallet,
   "0011_payouts": payouts,
   "0012_disputes_notifications": disputesNotifications,
+  "0014_aggregates": keptAggregates,
+  "0014_indexes": indexes,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -59,6 +59,9 @@ export interface SellerProfilesTable {
   github: Generated<string>;
   dribbble: Generated<string>;
   views: Generated<number>;
+  /** The stars of the seller's reviews, kept by the database's triggers: never written by hand. */
+  rating_sum: Generated<number>;
+  rating_count: Generated<number>;
 }
 
 export interface BuyerProfilesTable {
@@ -175,6 +178,12 @@ export interface ServicesTable {
   views: number;
   created_at: string;
   updated_at: string;
+  /** Kept by the database's triggers from the gig's orders, reviews and packages: never written by hand. */
+  paid_orders: Generated<number>;
+  rating_sum: Generated<number>;
+  rating_count: Generated<number>;
+  /** The cheapest package's price; null while the gig has none. */
+  start_price_fils: Generated<number | null>;
 }
 
 export interface ServicePackagesTable {
@@ -532,6 +541,7 @@ export interface NotificationsTable {
   created_at: string;
 }
 
+/** An open project a seller saved, with when it was saved. */
 export interface ProjectWishlistTable {
   user_id: number;
   project_id: number;

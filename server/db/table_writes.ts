@@ -186,6 +186,18 @@ export class TableWrites implements WriteCounter {
         children.set(key.table, set);
       }
     }
+    // A trigger's writes follow a write to its table as a cascade's do (kept counts).
+    const triggers = this.sqlite
+      .prepare("SELECT tbl_name AS tableName, sql FROM sqlite_master WHERE type = 'trigger'")
+      .all() as { tableName: string; sql: string }[];
+    for (const { tableName, sql } of triggers) {
+      const body = sql.slice(sql.search(/\bbegin\b/i));
+      for (const [, written] of body.matchAll(/\b(?:update|insert\s+into|delete\s+from)\s+"?(\w+)"?/gi)) {
+        const set = children.get(tableName) ?? new Set<string>();
+        set.add(written as string);
+        children.set(tableName, set);
+      }
+    }
     const reach = new Map<string, readonly string[]>();
     for (const table of names) {
       const seen = new Set<string>([table]);

@@ -6,13 +6,14 @@ import type { Offer } from "../../src/data/model/chat_model";
 import type { CustomOrderItem } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import type { CustomOrderState, PaymentType } from "../../src/data/shared/requests";
-import type { Db } from "../db/database";
+import { type Db, inTransaction } from "../db/database";
 import { allocateIds } from "../db/ids";
 import { badInput, conflict, forbidden, notFound } from "../http/envelope";
 import type { Input } from "../http/input";
 import type { Actor } from "../security/sessions";
 import { DELIVERY_TAXONOMY, PUBLISHED, priceFils } from "./gigs";
 import { kwdThreeDecimals } from "./money";
+import { addNotification } from "./notifications";
 
 /** The keys of one milestone row, in the order the form sends them. */
 export const MILESTONE_KEYS = [
@@ -262,7 +263,48 @@ export async function insertCustomOrder(
     })
     .returning("id")
     .executeTakeFirstOrThrow();
+  await tellMember(
+    trx,
+    { roleId: order.buyerId, role: "buyer" },
+    order,
+    `You have a new offer: ${order.title.trim()}`,
+    now,
+  );
   return { orderId, messageId: message.id };
+}
+
+/** What an answer or a start tells the other member, by the state the order reached. */
+const MOVE_NEWS: Partial<Record<CustomOrderState, (title: string) => string>> = {
+  accepted: (title) => `Your offer was accepted: ${title}`,
+  rejected: (title) => `Your offer was declined: ${title}`,
+  progress: (title) => `Work on your order has started: ${title}`,
+};
+
+/**
+ * A notification to the member behind a role id, about an offer between the two:
+ * it opens the chat list, where the conversation with its card is.
+ */
+async function tellMember(
+  db: Db,
+  to: { roleId: number; role: "buyer" | "seller" },
+  order: { sellerId: number; buyerId: number },
+  title: string,
+  at: string,
+): Promise<void> {
+  const member = await db
+    .selectFrom("users")
+    .select("id")
+    .where(to.role === "buyer" ? "buyer_id" : "seller_id", "=", to.roleId)
+    .executeTakeFirst();
+  if (!member) return;
+  await addNotification(db, member.id, {
+    title,
+    entityName: "chat",
+    type: "offer",
+    senderId: to.role === "buyer" ? order.sellerId : order.buyerId,
+    receiverId: to.roleId,
+    at,
+  });
 }
 
 type OrderJson = RecordJson<typeof CustomOrderItem>;
@@ -355,7 +397,7 @@ export async function moveCustomOrder(
 ): Promise<MovedOrder> {
   const order = await db
     .selectFrom("custom_orders")
-    .select(["id", "seller_id", "buyer_id", "status"])
+    .select(["id", "seller_id", "buyer_id", "status", "title"])
     .where("id", "=", orderId)
     .executeTakeFirst();
   if (!order) throw notFound("This order was not found", `No custom order has order_id ${orderId}`);
@@ -373,12 +415,24 @@ export async function moveCustomOrder(
         : "Only the order's seller can start it",
       `the ${who} makes the move from ${from} to ${to}`,
     );
-  const changed = await db
-    .updateTable("custom_orders")
-    .set({ status: to, updated_at: now })
-    .where("id", "=", orderId)
-    .where("status", "=", from)
-    .executeTakeFirst();
+  const pair = { sellerId: order.seller_id, buyerId: order.buyer_id };
+  const changed = await inTransaction(db, async (trx) => {
+    const moved = await trx
+      .updateTable("custom_orders")
+      .set({ status: to, updated_at: now })
+      .where("id", "=", orderId)
+      .where("status", "=", from)
+      .executeTakeFirst();
+    const news = MOVE_NEWS[to];
+    if (Number(moved.numUpdatedRows) === 1 && news) {
+      const other =
+        side === "buyer"
+          ? { roleId: pair.sellerId, role: "seller" as const }
+          : { roleId: pair.buyerId, role: "buyer" as const };
+      await tellMember(trx, other, pair, news(order.title.trim()), now);
+    }
+    return moved;
+  });
   if (Number(changed.numUpdatedRows) !== 1) {
     const now = await db
       .selectFrom("custom_orders")

@@ -1,7 +1,6 @@
 // The home tab and its lists: popular gigs, the picked sellers, the top categories
 // with the member's favourites, what a member opened (by the role id it opened it
 // as), the open projects and one seller's gigs.
-import { sql } from "kysely";
 import type { PicksModel } from "../../src/data/model/picks_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import { HISTORY_KINDS } from "../../src/data/shared/requests";
@@ -125,19 +124,10 @@ export async function popularServices(
   const [rows, count] = await Promise.all([
     db
       .selectFrom("services")
-      .leftJoin(
-        (eb) =>
-          eb
-            .selectFrom("orders")
-            .select(["service_id", (o) => o.fn.countAll<number>().as("paid")])
-            .where("paid_at", "is not", null)
-            .groupBy("service_id")
-            .as("sold"),
-        (join) => join.onRef("sold.service_id", "=", "services.id"),
-      )
       .select("services.id")
       .where("services.status", "=", PUBLISHED)
-      .orderBy(sql`coalesce(sold.paid, 0)`, "desc")
+      // Counted on write (paid_orders), so the list reads no orders.
+      .orderBy("services.paid_orders", "desc")
       .orderBy("services.created_at", "desc")
       .orderBy("services.id", "desc")
       .limit(paging.limit)
@@ -232,29 +222,22 @@ export async function picks(db: Db, files: FileStore): Promise<PickJson[]> {
     .selectFrom("picks")
     .innerJoin("seller_profiles", "seller_profiles.seller_id", "picks.seller_id")
     .innerJoin("users", "users.id", "seller_profiles.user_id")
-    .leftJoin(
-      (eb) =>
-        eb
-          .selectFrom("reviews")
-          .select(["seller_id", (r) => r.fn.avg<number>("star").as("average")])
-          .groupBy("seller_id")
-          .as("rated"),
-      (join) => join.onRef("rated.seller_id", "=", "picks.seller_id"),
-    )
     .select([
       "seller_profiles.user_id",
       "seller_profiles.profile_name",
       "seller_profiles.hourly_rate",
       "seller_profiles.profile_attachment",
+      "seller_profiles.rating_sum",
+      "seller_profiles.rating_count",
       "users.display_name",
-      "rated.average",
     ])
     .orderBy("picks.position")
     .execute();
   return rows.map((row) => ({
     post_author: String(row.user_id),
     post_title: row.profile_name || row.display_name,
-    average_rating: row.average === null ? "0" : String(Math.round(Number(row.average) * 10) / 10),
+    average_rating:
+      row.rating_count === 0 ? "0" : String(Math.round((row.rating_sum / row.rating_count) * 10) / 10),
     hourly_rate: row.hourly_rate,
     meta_data: { seller_profile_attachment: files.publicUrl(row.profile_attachment) ?? "" },
   }));

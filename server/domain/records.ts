@@ -98,6 +98,8 @@ export async function serviceRecords(
       "services.title",
       "services.content",
       "services.status",
+      "services.rating_sum",
+      "services.rating_count",
       "seller_profiles.user_id",
       "category.id as category_id",
       "category.name as category_name",
@@ -110,7 +112,7 @@ export async function serviceRecords(
     .execute();
   if (!services.length) return [];
   const found = services.map((s) => s.id);
-  const [attachments, packages, features, ratings, onWishlist] = await Promise.all([
+  const [attachments, packages, features, onWishlist] = await Promise.all([
     db
       .selectFrom("service_attachments")
       .select(["service_id", "path"])
@@ -141,12 +143,6 @@ export async function serviceRecords(
       .orderBy("service_id")
       .orderBy("position")
       .execute(),
-    db
-      .selectFrom("reviews")
-      .select(["service_id", (eb) => eb.fn.avg<number>("star").as("average")])
-      .where("service_id", "in", found)
-      .groupBy("service_id")
-      .execute(),
     options.viewerUserId === undefined ? new Set<number>() : wishlisted(db, options.viewerUserId, found),
   ]);
   const included = packages.length
@@ -164,7 +160,6 @@ export async function serviceRecords(
   const attachmentsOf = groupBy(attachments, (a) => a.service_id);
   const packagesOf = groupBy(packages, (p) => p.service_id);
   const featuresOf = groupBy(features, (f) => f.service_id);
-  const ratingOf = new Map(ratings.map((r) => [r.service_id, Number(r.average)]));
   const byId = new Map<number, ServiceRecordJson>();
   for (const s of services) {
     const serviceFeatures = featuresOf.get(s.id) ?? [];
@@ -183,7 +178,8 @@ export async function serviceRecords(
       (low, p) => (low === undefined || p.price_fils < low ? p.price_fils : low),
       undefined,
     );
-    const rating = ratingOf.get(s.id);
+    // Kept on write from the gig's reviews.
+    const rating = s.rating_count === 0 ? undefined : s.rating_sum / s.rating_count;
     byId.set(s.id, {
       ID: s.id,
       id: s.id,

@@ -23,6 +23,10 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await call(t.url, "/__test/reset", { method: "POST" });
+  // The pair starts without the seeded offers, so each case reads only its own.
+  const db = t.server.services.db;
+  await db.deleteFrom("chat_messages").where("custom_order_id", "is not", null).execute();
+  await db.deleteFrom("custom_orders").execute();
   await useClientAgainst(t.url);
 });
 
@@ -319,5 +323,38 @@ describe("following a seller from a profile", () => {
     const before = t.fingerprint();
     expect((await new ProfileApiProvider().followSeller(body(faisal))).code).toBe(status);
     expect(t.fingerprint()).toEqual(before);
+  });
+});
+
+describe("the other member hears of an offer", () => {
+  const SARA = 21;
+  const NOURA = 11;
+  const newsOf = async (userId: number) =>
+    (
+      await t.server.services.db
+        .selectFrom("notifications")
+        .select(["title", "entity_name", "type"])
+        .where("user_id", "=", userId)
+        .where("type", "=", "offer")
+        .orderBy("id")
+        .execute()
+    ).map((n) => `${n.entity_name}: ${n.title}`);
+
+  it("once when it arrives, once per answer, and not at all for a refused move", async () => {
+    const id = await sendOffer();
+    expect(await newsOf(SARA)).toEqual(["chat: You have a new offer: Logo and cards"]);
+    // The buyer may not start it: refused, and nobody is told.
+    await signInAs("noura");
+    expect((await move(id, "progress")).code).toBe(409);
+    await signInAs("sara");
+    expect((await move(id, "accepted")).code).toBe(200);
+    expect((await move(id, "rejected")).code).toBe(409);
+    await signInAs("noura");
+    expect((await move(id, "progress")).code).toBe(200);
+    expect(await newsOf(NOURA)).toEqual(["chat: Your offer was accepted: Logo and cards"]);
+    expect(await newsOf(SARA)).toEqual([
+      "chat: You have a new offer: Logo and cards",
+      "chat: Work on your order has started: Logo and cards",
+    ]);
   });
 });

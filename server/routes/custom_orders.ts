@@ -6,7 +6,6 @@ import { chatMessageJson } from "../domain/chat";
 import {
   checkCustomOrder,
   insertCustomOrder,
-  type MovedOrder,
   moveCustomOrder,
   offersOf,
   pairOrders,
@@ -19,15 +18,6 @@ import type { Services } from "../services";
 
 /** A form carries no files; its fields are small. */
 const OFFER_FORM = { maxFiles: 0, maxFileBytes: 0, maxPerField: 0 };
-
-/**
- * Where an offer's arrival or its answer reaches the other member besides the chat:
- * the one place a notification of it would be added.
- */
-function tellPartner(
-  _services: Services,
-  _event: { orderId: number } & ({ offered: true } | MovedOrder),
-): void {}
 
 /** Sends the stored offer message, with its card, to both sides' open sockets. */
 async function deliverOffer(services: Services, db: Db, messageId: number): Promise<void> {
@@ -77,7 +67,6 @@ export function customOrderRoutes({ route, services }: RouteGroup): void {
         .transaction()
         .execute((trx) => insertCustomOrder(trx, order, now));
       await deliverOffer(services, db, messageId);
-      tellPartner(services, { orderId, offered: true });
       return ok({ id: orderId }, "Your offer is sent");
     },
   );
@@ -121,8 +110,7 @@ export function customOrderRoutes({ route, services }: RouteGroup): void {
     },
     async ({ body, actor }) => {
       if (body.status === "pending") throw badInput("An order cannot go back to pending");
-      const moved = await moveCustomOrder(db, actor, body.order_id, body.status, nowIso(services));
-      tellPartner(services, { orderId: body.order_id, ...moved });
+      await moveCustomOrder(db, actor, body.order_id, body.status, nowIso(services));
       return ok(undefined, "The order is updated");
     },
   );

@@ -48,19 +48,19 @@ const SEEDED_ROWS: Record<string, string> = {
   projects: "42 rows 3f596f03f45fb4a908386813daeaa465ff8429ebb51763a72e4ff24c6ad80b66",
   proposals: "16 rows ee880a8fa4869147cb3010d9d2d49726392aecca72125a1fd199827c6fd16027",
   reviews: "73 rows 2d492998289747d0918e609a3374354dbb2093613c3fc95ea219c2cdb043b5bb",
-  seller_profiles: "17 rows fa57b1b4ed30e67cb3af23dcf145c58209773d44551a19d919e6dac3c772739a",
+  seller_profiles: "17 rows 8a5e88e9c06405842b5c048c8d600fedd7bb2be26cb46c51ed6abb4249d908e7",
   service_attachments: "97 rows de6d6391cb9fbf0af24a7f601759c3c429df54cec467fd6c51872c7860f1bbdb",
   service_faqs: "57 rows ad503731cab450024ddc060e8b725a68beb484dcd67808f8f27922714d1442df",
   service_features: "146 rows aa72bf5e54908b01c8fc9373451997e18f7106d0fd7ee6f58de8c1ca1a794d9c",
   service_packages: "108 rows c064ce421cd93ac72f0a565a2b93a08d6242c5a26f2b0373c272e34517916591",
-  services: "57 rows d88fbc7799cafbe4f7899f144161b44b58847514182ace006c81c2be98d90b5f",
+  services: "57 rows a623b985206ef09f0d7eb83d0fd51210d581bd7a60c0b6e9cd4c7bc017d9b334",
   social_links: "9 rows 0aaf13f907b85cdd2c380b370549ce450378cb59ffcd8ef17e0ff824b37bea2c",
   terms: "118 rows 17f4a8068e4e29179e79c661528c913d777220f9e7b0c2834ee9bb28c81cf659",
   project_wishlist: "3 rows ea6a3e17a992fb50181b0ed16748db8b3ad4b70c2e235a250c0e21fd0f55d83f",
   service_wishlist: "3 rows 4c31fa15eb2bcbd702d28ce181eefaac12bd848c8768bb2a494d9ee5c1d5a583",
   view_history: "6 rows 7547122976481ab6f24a8ded756be7c5358d20ad5f9fcd5a7d7b4f673898abd3",
   posted_requests: "4 rows 80f6d43415c623e3668cd643096a3e10c3538240999853e9cd4af51719b965f3",
-  disputes: "2 rows b26c92dcd0679f3822d94c968bbb037d88840120558fe3647ce5d3da1563a5d3",
+  disputes: "2 rows e0d85f8d72e82659ed21150eb883d3ac1b2fe75fad8ba975dfb3f4ddd9aa117d",
   notifications: "76 rows 1a21a4ace009ea9e50d4eb569c1936e20ae2bb2939c281279c1a32cb13af8ea2",
   users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
   payout_details: "3 rows f97ae95ee3934307e335dc7f1d1c08e5dafb4df934372944952b7edd4c39b721",
@@ -243,6 +243,30 @@ describe("the seeded marketplace", () => {
       await expectChartedWithin(t.clock.now());
     } finally {
       t.clock.advance(-later);
+      await t.server.services.reseed();
+    }
+  });
+
+  it("pays the running order within this month, so the buyer's chart holds it on any day, the first too", async () => {
+    const next = chartMonths(t.clock.now()).at(-1) as { end: number };
+    // Half an hour into next month in Kuwait: the day before the seed lies in the month before.
+    const step = next.end + 30 * 60 * 1000 - t.clock.now();
+    t.clock.advance(step);
+    try {
+      await t.server.services.reseed();
+      const now = t.clock.now();
+      const thisMonth = chartMonths(now).at(-1) as { start: number };
+      const running = await db()
+        .selectFrom("orders")
+        .select(["paid_at", "status"])
+        .where("id", "=", 6501)
+        .executeTakeFirstOrThrow();
+      const paid = Date.parse(running.paid_at ?? "");
+      expect(running.status).toBe("ongoing");
+      expect(paid).toBeGreaterThanOrEqual(thisMonth.start);
+      expect(paid).toBeLessThanOrEqual(now);
+    } finally {
+      t.clock.advance(-step);
       await t.server.services.reseed();
     }
   });

@@ -6,6 +6,7 @@
 // orders step's, on the fixed base, have all ended).
 import type { Db } from "../../db/database";
 import type { CustomOrdersTable } from "../../db/schema";
+import { chartMonths } from "../../domain/dashboards";
 import { DELIVERY_TAXONOMY, PUBLISHED } from "../../domain/gigs";
 import { filsOfKwd } from "../../domain/money";
 import { at, counter, insertRow, roleIds, SEED_IDS, type SeedStep } from "../context";
@@ -20,8 +21,8 @@ const DAY = 24 * HOUR;
 
 /** The offers' cards have a block of their own, above every conversation's messages. */
 const FIRST_CARD_MESSAGE_ID = 501;
-/** Among the orders dated from today (ids from 7001), after the charts' year. */
-export const RUNNING_ORDER_ID = 7901;
+/** With the order lists' own orders, after the orders step's. */
+export const RUNNING_ORDER_ID = 6501;
 
 interface SeedMilestone {
   title: string;
@@ -204,23 +205,14 @@ async function gigFor(db: Db, deal: SeedDeal): Promise<number> {
 }
 
 /**
- * Sara's ongoing order with Noura whose delivery date lies ahead: paid a day before
- * the seed, which starts its week. It was placed no later than Noura's newest
- * ongoing sale of the charts, so the order her seller list shows first stays the
- * one it always was.
+ * Sara's ongoing order with Noura whose delivery date lies ahead. It was placed on
+ * the fixed base, below her other orders in every list, and paid on the day before
+ * the seed runs, which starts its week: the timeline's countdown still runs. Its gig
+ * is one Sara ordered no other time, so a list's cards can be told apart by title.
  */
 async function runningOrder(db: Db, now: number): Promise<void> {
   const sellerId = roleIds(NOURA).sellerId;
-  const newest = await db
-    .selectFrom("orders")
-    .select("created_at")
-    .where("seller_id", "=", sellerId)
-    .where("status", "=", "ongoing")
-    .orderBy("created_at", "desc")
-    .executeTakeFirst();
-  // On the hour, so a reseed moments later puts back the very same row.
-  const paid = Math.floor(now / HOUR) * HOUR - DAY;
-  const placed = Math.min(paid, newest ? Date.parse(newest.created_at) - HOUR : paid);
+  const buyerId = roleIds(SARA).buyerId;
   const pkg = await db
     .selectFrom("service_packages as p")
     .innerJoin("services as s", "s.id", "p.service_id")
@@ -229,25 +221,30 @@ async function runningOrder(db: Db, now: number): Promise<void> {
     .where("s.seller_id", "=", sellerId)
     .where("s.status", "=", PUBLISHED)
     .where("t.slug", "=", "1-week")
+    .where("s.id", "not in", db.selectFrom("orders").select("service_id").where("buyer_id", "=", buyerId))
     .orderBy("s.id")
     .orderBy("p.position")
     .executeTakeFirst();
   if (!pkg) throw new Error("Noura has no week-long package for the running order");
-  const created = new Date(placed).toISOString();
+  // The day before the seed's, at nine: the same all day, so a second seed writes the same
+  // row. Never before this month began in Kuwait, so the buyer's chart shows it in this
+  // month whatever the day (on the first, the day before would move it a month back).
+  const thisMonth = chartMonths(now).at(-1) as { start: number };
+  const paid = Math.max(thisMonth.start, Math.floor(now / DAY) * DAY - DAY + 9 * HOUR);
   await insertRow(db, "orders", {
     id: RUNNING_ORDER_ID,
     service_id: pkg.service_id,
     package_id: pkg.id,
     package_position: pkg.position,
     package_name: pkg.name,
-    buyer_id: roleIds(SARA).buyerId,
+    buyer_id: buyerId,
     seller_id: sellerId,
     price_fils: pkg.price_fils,
     delivery_term_id: pkg.delivery_term_id,
     notes: "",
     method: "knet",
     status: "ongoing",
-    created_at: created,
+    created_at: at(-7, 9),
     paid_at: new Date(paid).toISOString(),
     closed_at: null,
   });
