@@ -198,6 +198,7 @@ export async function recordDevice(
   device: { token?: string | undefined; type?: string | undefined },
 ): Promise<void> {
   if (device.token === undefined && device.type === undefined) return;
+  if (device.token) await releaseDeviceToken(db, userId, device.token);
   await db
     .updateTable("users")
     .set({
@@ -266,7 +267,22 @@ export async function deviceTokenOf(db: Db, userId: number): Promise<string | nu
   return row === undefined ? undefined : row.device_token;
 }
 
+/**
+ * A device token belongs to one account: signing out keeps the token on the device,
+ * so the next account signed in there takes it, and the last one's pushes stop
+ * reaching the new user.
+ */
+async function releaseDeviceToken(db: Db, userId: number, token: string): Promise<void> {
+  await db
+    .updateTable("users")
+    .set({ device_token: null })
+    .where("device_token", "=", token)
+    .where("id", "!=", userId)
+    .execute();
+}
+
 export async function setDeviceToken(db: Db, userId: number, token: string): Promise<void> {
+  if (token) await releaseDeviceToken(db, userId, token);
   await db.updateTable("users").set({ device_token: token }).where("id", "=", userId).execute();
 }
 

@@ -185,8 +185,10 @@ export async function sellerProfileDetails(
       .orderBy("id", "desc")
       .execute(),
   ]);
-  // Every account has a seller profile; a buyer who never sold anything is no seller.
-  if (seller.role !== "seller" && gigs.length === 0) return undefined;
+  const own = viewerId === seller.user_id;
+  // Every account has a seller profile; a buyer who never sold anything is no seller
+  // to others, while the owner's own form always loads.
+  if (!own && seller.role !== "seller" && gigs.length === 0) return undefined;
   const services = await withFirstPackage(
     db,
     await serviceRecords(
@@ -195,7 +197,8 @@ export async function sellerProfileDetails(
       { viewerUserId: viewerId, files },
     ),
   );
-  const own = viewerId === seller.user_id;
+  const profilePicture = files.publicUrl(seller.profile_attachment);
+  const coverPicture = files.publicUrl(seller.cover_attachment);
   return {
     ID: seller.seller_id,
     post_title: seller.profile_name || seller.display_name,
@@ -204,8 +207,9 @@ export async function sellerProfileDetails(
     seller_gender: seller.gender,
     ...(own ? { seller_address: seller.address } : {}),
     seller_locations: seller.location,
-    seller_profile_attachment: files.publicUrl(seller.profile_attachment) ?? "",
-    seller_cover_attachment: files.publicUrl(seller.cover_attachment) ?? "",
+    // Left out when there is none: the form counts a present key as a chosen picture.
+    ...(profilePicture ? { seller_profile_attachment: profilePicture } : {}),
+    ...(coverPicture ? { seller_cover_attachment: coverPicture } : {}),
     facebook: seller.facebook,
     twitter: seller.twitter,
     instagram: seller.instagram,
@@ -217,6 +221,8 @@ export async function sellerProfileDetails(
     seller_type: types,
     seller_languages: languages,
     skill_names_array: skills.map((skill) => skill.name ?? ""),
+    seller_skills_array: skills.map((skill) => ({ skill: String(skill.term_id) })),
+    seller: { post_title: seller.display_name, post_content: seller.description },
     social_links: links,
     services,
   };
@@ -232,22 +238,38 @@ export async function buyerProfileOf(
   db: Db,
   files: FileStore,
   buyerUserId: number,
+  viewerId?: number,
 ): Promise<BuyerProfileJson | undefined> {
   const buyer = await db
     .selectFrom("buyer_profiles")
-    .select(["buyer_id", "user_id", "profile_name", "description", "profile_attachment"])
-    .where("user_id", "=", buyerUserId)
+    .innerJoin("users", "users.id", "buyer_profiles.user_id")
+    .selectAll("buyer_profiles")
+    .select("users.display_name")
+    .where("buyer_profiles.user_id", "=", buyerUserId)
     .executeTakeFirst();
   if (!buyer) return undefined;
   const [employees, locations] = await Promise.all([
     profileTerms(db, buyer.user_id, "buyer", "employees-number"),
     profileTerms(db, buyer.user_id, "buyer", "buyer-locations"),
   ]);
-  return {
+  const publicHalf: BuyerProfileJson = {
     buyer_id: { ID: buyer.buyer_id, post_title: buyer.profile_name, post_content: buyer.description },
     buyer_profile_name: buyer.profile_name,
     buyer_profile_attachment: files.publicUrl(buyer.profile_attachment) ?? "",
     employees_number: employees,
     buyer_locations: locations,
+  };
+  if (viewerId !== buyer.user_id) return publicHalf;
+  // The owner's own form: the name it edits is the display name, and what it sends back.
+  const cover = files.publicUrl(buyer.cover_attachment);
+  const profilePicture = files.publicUrl(buyer.profile_attachment);
+  const { buyer_profile_attachment: _shown, ...rest } = publicHalf;
+  return {
+    ...rest,
+    buyer_id: { ID: buyer.buyer_id, post_title: buyer.display_name, post_content: buyer.description },
+    ...(profilePicture ? { buyer_profile_attachment: profilePicture } : {}),
+    ...(cover ? { buyer_cover_attachment: cover } : {}),
+    instagram: buyer.instagram,
+    social_links: await socialLinks(db, buyer.user_id, "buyer"),
   };
 }

@@ -455,6 +455,14 @@ describe("signed-in account requests", () => {
   it("switches the role and the online status through the profile requests", async () => {
     await asSara();
     const profile = new ProfileApiProvider();
+    // Sara's seller side is not complete yet: seller mode waits for it.
+    const early = await profile.changeRole(UserModel.create({ user_id: 21, role: "seller" }));
+    expect(early).toMatchObject({ code: 409, message: "Complete your seller profile first" });
+    await t.server.services.db
+      .updateTable("seller_profiles")
+      .set({ completed: 1 })
+      .where("user_id", "=", 21)
+      .execute();
     const role = await profile.changeRole(UserModel.create({ user_id: 21, role: "seller" }));
     expect(role).toMatchObject({ code: 200, data: { role: "seller" } });
     const status = await profile.updateStatus(UserModel.create({ user_id: 21, status: "false" }));

@@ -23,6 +23,7 @@ import {
   userJson,
   userJsonText,
 } from "../domain/accounts";
+import { sellerProfileComplete } from "../domain/profile_forms";
 import { hasOpenRequest, publicUserJson } from "../domain/requests";
 import { ApiError, badInput, conflict, notFound, ok, PreparedJson, unauthorised } from "../http/envelope";
 import { type Input, KUWAIT_PHONE } from "../http/input";
@@ -337,9 +338,14 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     endpoints.changeRole,
     {
       access: "session",
-      refuses: { 404: "No account has this user_id" },
+      refuses: { 404: "No account has this user_id", 409: "The seller profile is not complete" },
     },
     async ({ body }) => {
+      if (body.role === "seller" && !(await sellerProfileComplete(db, body.user_id)))
+        throw conflict(
+          "Complete your seller profile first",
+          `user ${body.user_id} has no complete seller profile`,
+        );
       await setRole(db, body.user_id, body.role);
       return ok(userJson(accountOrFail(services, body.user_id), files), `You are now in ${body.role} mode`);
     },

@@ -216,15 +216,16 @@ describe("a seller's profile", () => {
   });
 
   it.each([
-    ["a buyer's user id", () => ({ user_id: buyer.userId }), 404],
+    // Its owner's own form loads; to anyone else a buyer without gigs is no seller.
+    ["a buyer's user id, read by another", () => ({ user_id: buyer.userId }), 404, "anonymous"],
     ["no seller at all", () => ({ user_id: 987654 }), 404],
     [
       "another member as the one looking",
       () => ({ user_id: seller.userId, login_user_id: seller.userId }),
       403,
     ],
-  ])("refuses %s", async (_case, query, status) => {
-    expect((await profile(query(), token)).status).toBe(status);
+  ])("refuses %s", async (_case, query, status, who?: string) => {
+    expect((await profile(query(), who === "anonymous" ? undefined : token)).status).toBe(status);
   });
 
   it("needs no session", async () => {

@@ -6,6 +6,7 @@ import { pushPort } from "../core/platform/push";
 import { NotificationService } from "../utils/helper/notification_service";
 import { SocketHelper } from "../utils/helper/socket_helper";
 import { preferencesBackend, StorageHelper, secureSecretStore } from "../utils/helper/storage_helper";
+import { installUserRefresh } from "../utils/user_refresh_port";
 import { installSessionEnd } from "./session_end";
 import { installShell } from "./shell";
 import { runStartup } from "./startup";
@@ -14,6 +15,7 @@ import { findInitialRoute, refreshUser } from "./user_refresh";
 export function startApp(): Promise<string> {
   return runStartup({
     bindPlatform: () => {
+      installUserRefresh(() => refreshUser());
       installShell();
       installSessionEnd();
     },

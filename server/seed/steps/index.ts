@@ -17,6 +17,7 @@ import { orders } from "./orders";
 import { payouts } from "./payouts";
 import { people } from "./people";
 import { picks } from "./picks";
+import { profiles } from "./profiles";
 import { projects } from "./projects";
 import { requests } from "./requests";
 import { reviews } from "./reviews";
@@ -48,6 +49,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   notifications,
   savedProjects,
   customOrders,
+  profiles,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */

@@ -5,7 +5,8 @@ export interface SettingsRouteArguments {
   settingScreen: undefined;
   supportView: undefined;
   myInterestScreen: undefined;
-  updateLanguages: undefined;
+  /** The profile tab opens it with true; the screen reads no argument. */
+  updateLanguages: true | undefined;
 }
 
 declare module "../../core/navigator/route_table" {

@@ -27,6 +27,7 @@ import {
   proposalListQuery,
   sendProposalRequest,
   submitDisputeRequest,
+  updateBuyerProfileRequest,
   updateProjectRequest,
   userIdQuery,
 } from "../requests";
@@ -96,6 +97,11 @@ export const buyerEndpoints = {
   ),
   sendProposal: post("/wp-json/buyer/rest_api_send_proposal_for_project", sendProposalRequest, service),
   submitDisputes: post("/wp-json/buyer/rest_api_submit_dispute", submitDisputeRequest, service, "form"),
-  updateBuyerProfile: post("/wp-json/buyer/rest_api_update_buyer_profile", buyer, "form"),
+  updateBuyerProfile: post(
+    "/wp-json/buyer/rest_api_update_buyer_profile",
+    updateBuyerProfileRequest,
+    buyer,
+    "form",
+  ),
   updateProject: post("/wp-json/buyer/rest_api_update_project", updateProjectRequest, project, "form"),
 } as const;

@@ -27,6 +27,7 @@ import {
   sellerDashboardQuery,
   sellerProfileQuery,
   updateGigRequest,
+  updateSellerProfileRequest,
   userIdQuery,
 } from "../requests";
 import { get, payout, post, savedGig, seller, service } from "./entry";
@@ -131,6 +132,11 @@ export const sellerEndpoints = {
     service,
     "form",
   ),
-  updateSellerProfile: post("/wp-json/seller/rest_api_update_seller_profile", seller, "form"),
+  updateSellerProfile: post(
+    "/wp-json/seller/rest_api_update_seller_profile",
+    updateSellerProfileRequest,
+    answers.one(SellerModel, { services: listOf(ServiceModel) }),
+    "form",
+  ),
   updateService: post("/wp-json/seller/rest_api_update_service", updateGigRequest, savedGig, "form"),
 } as const;
