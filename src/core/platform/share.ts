@@ -7,16 +7,12 @@ export interface SharePort {
   share(text: string): Promise<void>;
 }
 
-// Named at run time, so a build without the plugin installed still compiles.
-const SHARE_PLUGIN = "@capacitor/share";
-
 export function deviceShare(): SharePort {
   return {
     share: async (text) => {
-      const module = (await import(/* @vite-ignore */ SHARE_PLUGIN)) as {
-        Share: { share(options: { text: string }): Promise<unknown> };
-      };
-      await module.Share.share({ text });
+      // Loaded when first used: only a device build ever shares through it.
+      const { Share } = await import("@capacitor/share");
+      await Share.share({ text });
     },
   };
 }
