@@ -7,12 +7,13 @@
 // and at its highest during 100 sign-ins at once. Goal: under 400 MB both.
 //
 //   npm run bench:growth [-- --huge --samples 40]
+import { fork } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type SQLite from "better-sqlite3";
-import { APP_TOKEN, signIn, startTestServer, type TestServer } from "../server/test_support";
-import { appReads, READ_ACCOUNTS, readIds, readRequest } from "../server/testing/app_reads";
+import { APP_TOKEN, signIn, startTestServer } from "../server/test_support";
+import { appReads, READ_ACCOUNTS, type ReadContext, readIds, readRequest } from "../server/testing/app_reads";
 
 const SCALES = process.argv.includes("--huge") ? [1, 10, 100, 1000] : [1, 10, 100];
 const at = process.argv.indexOf("--samples");
@@ -68,13 +69,18 @@ function grow(sqlite: SQLite.Database, scale: number): void {
   sqlite.pragma("optimize");
 }
 
-/** A sign-in the hashing pool turned away as busy is asked again, as the app's retry would. */
-async function signInWhenFree(t: TestServer, email: string): Promise<Awaited<ReturnType<typeof signIn>>> {
-  for (;;) {
+/**
+ * A sign-in the hashing pool turned away as busy is asked again, as the app's retry
+ * would; so is one whose connection was dropped while the machine was loaded, a few
+ * times before the bench gives up.
+ */
+async function signInWhenFree(url: string, email: string): Promise<Awaited<ReturnType<typeof signIn>>> {
+  for (let dropped = 0; ; ) {
     try {
-      return await signIn(t.url, email);
+      return await signIn(url, email);
     } catch (e) {
-      if (!String(e).includes('"busy"')) throw e;
+      const busy = String(e).includes('"busy"');
+      if (!busy && !(String(e).includes("fetch failed") && ++dropped < 5)) throw e;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
@@ -83,7 +89,7 @@ async function signInWhenFree(t: TestServer, email: string): Promise<Awaited<Ret
 const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
 
-async function timed(t: TestServer, request: ReturnType<typeof readRequest>): Promise<number> {
+async function timed(t: { url: string }, request: ReturnType<typeof readRequest>): Promise<number> {
   const start = performance.now();
   const answer = await fetch(new URL(request.path, t.url), {
     method: request.method,
@@ -98,6 +104,30 @@ async function timed(t: TestServer, request: ReturnType<typeof readRequest>): Pr
 interface Figures {
   kept: [number, number];
   rebuilt: [number, number];
+}
+
+/** Each member opens the search tab and the popular list, fifty members at a time. */
+async function openSearchAndPopular(
+  t: { url: string },
+  context: ReadContext,
+  sessions: readonly Session[],
+): Promise<void> {
+  const popular = appReads(context).find((r) => r.name === "popular gigs");
+  const search = appReads(context).find((r) => r.name === "search default list");
+  if (!popular || !search) throw new Error("The reads list lost popular or search");
+  for (let from = 0; from < sessions.length; from += 50)
+    await Promise.all(
+      sessions.slice(from, from + 50).flatMap((session) => {
+        const as = { ...context, buyer: session };
+        return [
+          timed(
+            t,
+            readRequest({ ...popular, input: { ...popular.input, user_id: session.userId } }, as, APP_TOKEN),
+          ),
+          timed(t, readRequest({ ...search, as: "buyer" }, as, APP_TOKEN)),
+        ];
+      }),
+    );
 }
 
 async function measureScale(scale: number): Promise<{ figures: Map<string, Figures>; memory?: string }> {
@@ -148,33 +178,14 @@ async function measureScale(scale: number): Promise<{ figures: Map<string, Figur
       peak = Math.max(peak, process.memoryUsage.rss());
     }, 5);
     const sessions: Awaited<ReturnType<typeof signIn>>[] = [];
-    sessions.push(...(await Promise.all(emails.slice(0, 100).map((email) => signInWhenFree(t, email)))));
+    sessions.push(...(await Promise.all(emails.slice(0, 100).map((email) => signInWhenFree(t.url, email)))));
     clearInterval(sampler);
     const duringSignIns = peak;
     for (let from = 100; from < emails.length; from += 100)
       sessions.push(
-        ...(await Promise.all(emails.slice(from, from + 100).map((email) => signInWhenFree(t, email)))),
+        ...(await Promise.all(emails.slice(from, from + 100).map((email) => signInWhenFree(t.url, email)))),
       );
-    const popular = appReads(context).find((r) => r.name === "popular gigs");
-    const search = appReads(context).find((r) => r.name === "search default list");
-    if (!popular || !search) throw new Error("The reads list lost popular or search");
-    for (let from = 0; from < sessions.length; from += 50)
-      await Promise.all(
-        sessions.slice(from, from + 50).flatMap((session) => {
-          const as = { ...context, buyer: session };
-          return [
-            timed(
-              t,
-              readRequest(
-                { ...popular, input: { ...popular.input, user_id: session.userId } },
-                as,
-                APP_TOKEN,
-              ),
-            ),
-            timed(t, readRequest({ ...search, as: "buyer" }, as, APP_TOKEN)),
-          ];
-        }),
-      );
+    await openSearchAndPopular(t, context, sessions);
     const after = process.memoryUsage.rss();
     return {
       figures,
@@ -190,33 +201,122 @@ async function measureScale(scale: number): Promise<{ figures: Map<string, Figur
   }
 }
 
-const results = new Map<number, Map<string, Figures>>();
-const notes: string[] = [];
-for (const scale of SCALES) {
-  const { figures, memory } = await measureScale(scale);
-  results.set(scale, figures);
-  if (memory) notes.push(memory);
-  console.log(`measured ${scale}×`);
+// The memory figures above count the bench's own clients too, since they share the
+// server's process. The same load is made again against a server of its own, in a
+// child process, whose RSS is then the server's alone.
+type Session = Awaited<ReturnType<typeof signIn>>;
+type FromServer =
+  | { ready: { url: string; context: ReadContext; emails: string[] } }
+  | { rss: number; peak: number; heldBytes: number };
+
+/** The child's side: a server grown to `scale`, telling its RSS when asked. */
+async function serveForMemory(scale: number): Promise<void> {
+  const send = (message: FromServer) => process.send?.(message);
+  const dir = mkdtempSync(path.join(os.tmpdir(), "varnel-growth-memory-"));
+  const t = await startTestServer({ dir, env: { VARNEL_LOG_LEVEL: "silent" } });
+  const sqlite = t.server.database.sqlite;
+  grow(sqlite, scale);
+  const context = readIds(
+    sqlite,
+    await signIn(t.url, READ_ACCOUNTS.seller),
+    await signIn(t.url, READ_ACCOUNTS.buyer),
+  );
+  const emails = sqlite
+    .prepare("SELECT email FROM users WHERE password_hash IS NOT NULL ORDER BY id LIMIT ?")
+    .pluck()
+    .all(MEMBERS) as string[];
+  let peak = 0;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage.rss());
+  }, 5);
+  process.on("message", async (asked: "peak from now" | "memory" | "stop") => {
+    if (asked === "peak from now") peak = process.memoryUsage.rss();
+    if (asked === "memory")
+      send({ rss: process.memoryUsage.rss(), peak, heldBytes: t.server.services.lists.heldBytes });
+    if (asked === "stop") {
+      clearInterval(sampler);
+      await t.close();
+      rmSync(dir, { recursive: true, force: true });
+      process.disconnect();
+    }
+  });
+  send({ ready: { url: t.url, context, emails } });
 }
-const base = results.get(1) as Map<string, Figures>;
-const cell = (f: [number, number]) => `${f[0].toFixed(2)}/${f[1].toFixed(2)}`.padEnd(13);
-console.log(
-  `p50/p99 in ms, kept | rebuilt; ${SAMPLES} samples each\n${"read".padEnd(36)}${SCALES.map((s) =>
-    `${s}×`.padEnd(28),
-  ).join("")}goal at 100×`,
-);
-let missed = false;
-for (const [name, one] of base) {
-  const row = SCALES.map((s) => {
-    const f = results.get(s)?.get(name) as Figures;
-    return `${cell(f.kept)} ${cell(f.rebuilt)} `;
-  }).join("");
-  const at100 = results.get(100)?.get(name) as Figures;
-  // Below a tenth of a millisecond, a ratio measures the timer, not the read.
-  const within = (now: number, then: number) => now <= Math.max(2 * then, then + 0.1);
-  const met = within(at100.kept[0], one.kept[0]) && within(at100.rebuilt[0], one.rebuilt[0]);
-  if (!met) missed = true;
-  console.log(`${name.padEnd(36)}${row}${met ? "met" : "MISSED"}`);
+
+/** The same sign-ins and opens as above, against a server in a child process. */
+async function serverAloneMemory(scale: number): Promise<string> {
+  const child = fork(process.argv[1] as string, ["--serve-memory", String(scale)], {
+    execArgv: process.execArgv,
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
+  });
+  const next = () =>
+    new Promise<FromServer>((resolve, reject) => {
+      child.once("message", (m) => resolve(m as FromServer));
+      child.once("exit", (code) => reject(new Error(`The bench's server stopped (exit ${code})`)));
+    });
+  const memory = async () => {
+    const answer = next();
+    child.send("memory");
+    return (await answer) as Extract<FromServer, { rss: number }>;
+  };
+  const first = await next();
+  if (!("ready" in first)) throw new Error("The bench's server did not say it was ready");
+  const { url, context, emails } = first.ready;
+  child.send("peak from now");
+  const sessions: Session[] = await Promise.all(
+    emails.slice(0, 100).map((email) => signInWhenFree(url, email)),
+  );
+  const duringSignIns = (await memory()).peak;
+  for (let from = 100; from < emails.length; from += 100)
+    sessions.push(...(await Promise.all(emails.slice(from, from + 100).map((e) => signInWhenFree(url, e)))));
+  await openSearchAndPopular({ url }, context, sessions);
+  const after = await memory();
+  child.send("stop");
+  await new Promise((resolve) => child.once("exit", resolve));
+  return `Server alone (its own process) at ${scale}×: RSS ${(after.rss / MB).toFixed(0)} MB after ${
+    sessions.length
+  } members opened search and popular (kept answers ${(after.heldBytes / MB).toFixed(1)} MB); at most ${(
+    duringSignIns / MB
+  ).toFixed(0)} MB during 100 sign-ins at once. Goal: under 400 MB both.`;
 }
-for (const note of notes) console.log(note);
-if (missed) process.exitCode = 1;
+
+const serveMemoryAt = process.argv.indexOf("--serve-memory");
+if (serveMemoryAt >= 0) {
+  await serveForMemory(Number(process.argv[serveMemoryAt + 1]));
+} else {
+  await main();
+}
+
+async function main(): Promise<void> {
+  const results = new Map<number, Map<string, Figures>>();
+  const notes: string[] = [];
+  for (const scale of SCALES) {
+    const { figures, memory } = await measureScale(scale);
+    results.set(scale, figures);
+    if (memory) notes.push(memory);
+    console.log(`measured ${scale}×`);
+  }
+  const base = results.get(1) as Map<string, Figures>;
+  const cell = (f: [number, number]) => `${f[0].toFixed(2)}/${f[1].toFixed(2)}`.padEnd(13);
+  console.log(
+    `p50/p99 in ms, kept | rebuilt; ${SAMPLES} samples each\n${"read".padEnd(36)}${SCALES.map((s) =>
+      `${s}×`.padEnd(28),
+    ).join("")}goal at 100×`,
+  );
+  let missed = false;
+  for (const [name, one] of base) {
+    const row = SCALES.map((s) => {
+      const f = results.get(s)?.get(name) as Figures;
+      return `${cell(f.kept)} ${cell(f.rebuilt)} `;
+    }).join("");
+    const at100 = results.get(100)?.get(name) as Figures;
+    // Below a tenth of a millisecond, a ratio measures the timer, not the read.
+    const within = (now: number, then: number) => now <= Math.max(2 * then, then + 0.1);
+    const met = within(at100.kept[0], one.kept[0]) && within(at100.rebuilt[0], one.rebuilt[0]);
+    if (!met) missed = true;
+    console.log(`${name.padEnd(36)}${row}${met ? "met" : "MISSED"}`);
+  }
+  notes.push(await serverAloneMemory(100));
+  for (const note of notes) console.log(note);
+  if (missed) process.exitCode = 1;
+}

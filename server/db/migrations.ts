@@ -704,6 +704,18 @@ const indexes: Migration = {
   },
 };
 
+// The custom orders between a pair, which the chat lists newest first each time it
+// opens: kept in that order, so a long history is read down the index instead of
+// sorted. It takes over from the pair's index by id, which nothing reads by.
+const pairIndexes: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE INDEX custom_orders_by_pair_newest ON custom_orders (seller_id, buyer_id, created_at, id)`,
+      `DROP INDEX custom_orders_by_pair`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -723,6 +735,7 @@ export const migrations: Record<string, Migration> = {
   "0012_disputes_notifications": disputesNotifications,
   "0014_aggregates": keptAggregates,
   "0014_indexes": indexes,
+  "0015_indexes": pairIndexes,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -6,6 +6,7 @@ import type { BuyerModel } from "../../src/data/model/buyer_model";
 import type { GraphModel } from "../../src/data/model/graph_model";
 import type { SellerModel } from "../../src/data/model/seller_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
+import { compiledOnce } from "../db/compiled_once";
 import type { Db } from "../db/database";
 import type { OrderStatus } from "../db/schema";
 import { kwdNumber, kwdThreeDecimals } from "./money";
@@ -65,19 +66,61 @@ export function monthlyPoints(
   return months.map((m, i) => ({ month: m.month, price: kwdNumber(sums[i] as number) }));
 }
 
+// The dashboards open with every launch and are not kept; their statements are
+// compiled once, skipping Kysely's build and compile per statement (`npm run
+// bench:server`, the dashboard figures and monthly charts).
+const chartPaymentsOf = (side: "seller_id" | "buyer_id") =>
+  compiledOnce(3, (db, roleId: number, from: string, to: string) =>
+    db
+      .selectFrom("orders")
+      .select(["paid_at", "price_fils"])
+      .where(side, "=", roleId)
+      .where("status", "in", CHARTED)
+      .where("paid_at", ">=", from)
+      .where("paid_at", "<", to)
+      .$narrowType<{ paid_at: string }>(),
+  );
+const chartPayments = { seller_id: chartPaymentsOf("seller_id"), buyer_id: chartPaymentsOf("buyer_id") };
+
+const sellerOrderFigures = compiledOnce(1, (db, sellerId: number) =>
+  db
+    .selectFrom("orders")
+    .select([
+      "status",
+      (eb) => eb.fn.countAll<number>().as("count"),
+      (eb) => eb.fn.sum<number>("price_fils").as("fils"),
+    ])
+    .where("seller_id", "=", sellerId)
+    .where("status", "in", ["ongoing", "complete"])
+    .groupBy("status"),
+);
+
+const publishedGigCount = compiledOnce(1, (db, sellerId: number) =>
+  db
+    .selectFrom("services")
+    .select((eb) => eb.fn.countAll<number>().as("count"))
+    .where("seller_id", "=", sellerId)
+    .where("status", "=", "publish"),
+);
+
+const projectsByStatus = compiledOnce(1, (db, buyerId: number) =>
+  db
+    .selectFrom("projects")
+    .select(["status", (eb) => eb.fn.countAll<number>().as("count")])
+    .where("buyer_id", "=", buyerId)
+    .groupBy("status"),
+);
+
 async function chart(db: Db, side: "seller_id" | "buyer_id", roleId: number, now: number) {
   const months = chartMonths(now);
   const first = months[0] as ChartMonth;
   const last = months[months.length - 1] as ChartMonth;
-  const payments = await db
-    .selectFrom("orders")
-    .select(["paid_at", "price_fils"])
-    .where(side, "=", roleId)
-    .where("status", "in", CHARTED)
-    .where("paid_at", ">=", new Date(first.start).toISOString())
-    .where("paid_at", "<", new Date(last.end).toISOString())
-    .$narrowType<{ paid_at: string }>()
-    .execute();
+  const payments = await chartPayments[side](
+    db,
+    roleId,
+    new Date(first.start).toISOString(),
+    new Date(last.end).toISOString(),
+  );
   return monthlyPoints(months, payments);
 }
 
@@ -92,28 +135,13 @@ export function buyerChart(db: Db, buyerId: number, now: number): Promise<Record
 }
 
 export async function sellerFigures(db: Db, sellerId: number): Promise<RecordJson<typeof SellerModel>> {
-  const orders = await db
-    .selectFrom("orders")
-    .select([
-      "status",
-      (eb) => eb.fn.countAll<number>().as("count"),
-      (eb) => eb.fn.sum<number>("price_fils").as("fils"),
-    ])
-    .where("seller_id", "=", sellerId)
-    .where("status", "in", ["ongoing", "complete"])
-    .groupBy("status")
-    .execute();
+  const orders = await sellerOrderFigures(db, sellerId);
   const byStatus = new Map(orders.map((row) => [row.status, row]));
   const complete = byStatus.get("complete");
-  const gigs = await db
-    .selectFrom("services")
-    .select((eb) => eb.fn.countAll<number>().as("count"))
-    .where("seller_id", "=", sellerId)
-    .where("status", "=", "publish")
-    .executeTakeFirstOrThrow();
+  const [gigs] = await publishedGigCount(db, sellerId);
   return {
     earnings: averageKwdText(Number(complete?.fils ?? 0), Number(complete?.count ?? 0)),
-    active_service: Number(gigs.count),
+    active_service: Number(gigs?.count ?? 0),
     ongoing_service_count: Number(byStatus.get("ongoing")?.count ?? 0),
     complete_service_count: Number(complete?.count ?? 0),
   };
@@ -121,12 +149,7 @@ export async function sellerFigures(db: Db, sellerId: number): Promise<RecordJso
 
 /** The buyer's projects by state, and the proposals still waiting on the open ones. */
 export async function buyerFigures(db: Db, buyerId: number): Promise<RecordJson<typeof BuyerModel>> {
-  const rows = await db
-    .selectFrom("projects")
-    .select(["status", (eb) => eb.fn.countAll<number>().as("count")])
-    .where("buyer_id", "=", buyerId)
-    .groupBy("status")
-    .execute();
+  const rows = await projectsByStatus(db, buyerId);
   const count = (status: string) => Number(rows.find((row) => row.status === status)?.count ?? 0);
   return {
     complete_project: count("complete"),

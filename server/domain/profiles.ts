@@ -3,6 +3,7 @@ import type { BuyerModel } from "../../src/data/model/buyer_model";
 import type { SellerModel } from "../../src/data/model/seller_model";
 import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
+import { compiledOnce } from "../db/compiled_once";
 import type { Db } from "../db/database";
 import type { Role } from "../db/schema";
 import type { FileStore } from "../files";
@@ -11,13 +12,11 @@ import { withFirstPackage } from "./gigs";
 import { CURRENCY_SYMBOL } from "./money";
 import { type ServiceRecordJson, serviceRecords } from "./records";
 
-export async function profileTerms(
-  db: Db,
-  userId: number,
-  role: Role,
-  taxonomy: string,
-): Promise<TermJson[]> {
-  const rows = await db
+// A profile's terms and links are read at every profile open (the seller profile,
+// a member's profile, the buyer profile); compiled once, they skip Kysely's build
+// and compile per statement (`npm run bench:server`, "seller profile with gigs").
+const termsOfProfile = compiledOnce(3, (db, userId: number, role: Role, taxonomy: string) =>
+  db
     .selectFrom("profile_terms")
     .innerJoin("terms", "terms.id", "profile_terms.term_id")
     .selectAll("terms")
@@ -25,8 +24,25 @@ export async function profileTerms(
     .where("profile_terms.user_id", "=", userId)
     .where("profile_terms.role", "=", role)
     .where("profile_terms.taxonomy", "=", taxonomy)
-    .orderBy("profile_terms.position")
-    .execute();
+    .orderBy("profile_terms.position"),
+);
+
+const linksOfProfile = compiledOnce(2, (db, userId: number, role: Role) =>
+  db
+    .selectFrom("social_links")
+    .select(["name", "link"])
+    .where("user_id", "=", userId)
+    .where("role", "=", role)
+    .orderBy("position"),
+);
+
+export async function profileTerms(
+  db: Db,
+  userId: number,
+  role: Role,
+  taxonomy: string,
+): Promise<TermJson[]> {
+  const rows = await termsOfProfile(db, userId, role, taxonomy);
   return rows.map((row) => {
     const term: TermJson = termJson(row);
     if (row.percent !== null) term.percent = row.percent;
@@ -35,13 +51,7 @@ export async function profileTerms(
 }
 
 async function socialLinks(db: Db, userId: number, role: Role) {
-  const rows = await db
-    .selectFrom("social_links")
-    .select(["name", "link"])
-    .where("user_id", "=", userId)
-    .where("role", "=", role)
-    .orderBy("position")
-    .execute();
+  const rows = await linksOfProfile(db, userId, role);
   return rows.map((row) => ({ name: row.name, link: row.link }));
 }
 

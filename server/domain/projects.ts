@@ -4,6 +4,7 @@
 import type { CreateProjectModel } from "../../src/data/model/create_project_model";
 import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
+import { compiledOnce } from "../db/compiled_once";
 import { type Db, inTransaction } from "../db/database";
 import { allocateIds } from "../db/ids";
 import type { FileStore } from "../files";
@@ -391,17 +392,22 @@ export async function ownOpenProjects(
   return records.map((r) => ({ ...r, proposal_count: countOf.get(r.ID as number) ?? 0 }));
 }
 
-/** Pending proposals on the buyer's open projects. */
-export async function pendingProposalCount(db: Db, buyerId: number): Promise<number> {
-  const row = await db
+// Read by the buyer's dashboard at every open, so compiled once (`npm run
+// bench:server`, "buyer dashboard figures").
+const pendingProposalsOf = compiledOnce(1, (db, buyerId: number) =>
+  db
     .selectFrom("proposals")
     .innerJoin("projects", "projects.id", "proposals.project_id")
     .select((eb) => eb.fn.countAll<number>().as("n"))
     .where("projects.buyer_id", "=", buyerId)
     .where("projects.status", "=", OPEN_PROJECT)
-    .where("proposals.status", "=", "pending")
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .where("proposals.status", "=", "pending"),
+);
+
+/** Pending proposals on the buyer's open projects. */
+export async function pendingProposalCount(db: Db, buyerId: number): Promise<number> {
+  const [row] = await pendingProposalsOf(db, buyerId);
+  return Number(row?.n ?? 0);
 }
 
 /**

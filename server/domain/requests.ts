@@ -4,6 +4,7 @@ import type { ChatModel } from "../../src/data/model/chat_model";
 import type { ServiceModel } from "../../src/data/model/service_model";
 import type { UserModel } from "../../src/data/model/user_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
+import { compiledOnce } from "../db/compiled_once";
 import type { Db } from "../db/database";
 import { allocateIds } from "../db/ids";
 import type { Role } from "../db/schema";
@@ -77,42 +78,60 @@ export function requestTitle(description: string): string {
   return `${(space > TITLE_LENGTH / 2 ? cut.slice(0, space) : cut).trimEnd()}…`;
 }
 
+// The own requests and another member's record are read at every open; compiled
+// once, they skip Kysely's build and compile per statement (`npm run bench:server`,
+// "own requests" and "another member's record", is what showed it).
+const requestPage = compiledOnce(3, (db, userId: number, limit: number, offset: number) =>
+  db
+    .selectFrom("posted_requests as r")
+    .innerJoin("terms as c", "c.id", "r.category_term_id")
+    .innerJoin("terms as d", "d.id", "r.delivery_term_id")
+    .select([
+      "r.id",
+      "r.user_id",
+      "r.description",
+      "r.budget",
+      "r.status",
+      "r.created_at",
+      "c.id as category_id",
+      "c.name as category_name",
+      "c.slug as category_slug",
+      "d.name as delivery_name",
+    ])
+    .where("r.user_id", "=", userId)
+    .orderBy("r.id", "desc")
+    .limit(limit)
+    .offset(offset),
+);
+
+const requestCount = compiledOnce(1, (db, userId: number) =>
+  db
+    .selectFrom("posted_requests")
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .where("user_id", "=", userId),
+);
+
+const openRequestOf = compiledOnce(1, (db, userId: number) =>
+  db
+    .selectFrom("posted_requests")
+    .select("id")
+    .where("user_id", "=", userId)
+    .where("status", "=", "open")
+    .limit(1),
+);
+
 /** One page of the user's requests, newest first, and how many there are in all. */
 export async function requestsOf(
   db: Db,
   userId: number,
   paging: Paging,
 ): Promise<{ services: ServiceJson[]; total: number }> {
-  const [rows, count] = await Promise.all([
-    db
-      .selectFrom("posted_requests as r")
-      .innerJoin("terms as c", "c.id", "r.category_term_id")
-      .innerJoin("terms as d", "d.id", "r.delivery_term_id")
-      .select([
-        "r.id",
-        "r.user_id",
-        "r.description",
-        "r.budget",
-        "r.status",
-        "r.created_at",
-        "c.id as category_id",
-        "c.name as category_name",
-        "c.slug as category_slug",
-        "d.name as delivery_name",
-      ])
-      .where("r.user_id", "=", userId)
-      .orderBy("r.id", "desc")
-      .limit(paging.limit)
-      .offset(paging.offset)
-      .execute(),
-    db
-      .selectFrom("posted_requests")
-      .select((eb) => eb.fn.countAll<number>().as("n"))
-      .where("user_id", "=", userId)
-      .executeTakeFirstOrThrow(),
+  const [rows, [count]] = await Promise.all([
+    requestPage(db, userId, paging.limit, paging.offset),
+    requestCount(db, userId),
   ]);
   return {
-    total: Number(count.n),
+    total: Number(count?.n ?? 0),
     services: rows.map((row) => ({
       ID: row.id,
       id: row.id,
@@ -131,13 +150,7 @@ export async function requestsOf(
 
 /** Whether the user has a request that sellers may still answer. */
 export async function hasOpenRequest(db: Db, userId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom("posted_requests")
-    .select("id")
-    .where("user_id", "=", userId)
-    .where("status", "=", "open")
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await openRequestOf(db, userId)).length > 0;
 }
 
 /**

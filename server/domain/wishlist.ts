@@ -1,5 +1,6 @@
 // The services and the open projects a member saved, and the categories a member
 // likes. Saving twice keeps one entry; the lists read newest first.
+import { compiledOnce } from "../db/compiled_once";
 import type { Db } from "../db/database";
 import type { FileStore } from "../files";
 import { OPEN_PROJECT } from "./home";
@@ -36,16 +37,20 @@ export async function removeFromWishlist(db: Db, userId: number, serviceId: numb
   return result.numDeletedRows > 0n;
 }
 
-/** The saved services' ids, newest first; one saved in the same instant as another goes by id. */
-export async function wishlistIds(db: Db, userId: number): Promise<number[]> {
-  const rows = await db
+// The wishlist opens with the home tab, every time; its ids are compiled once
+// (`npm run bench:server`, "wishlist").
+const savedIdsOf = compiledOnce(1, (db, userId: number) =>
+  db
     .selectFrom("service_wishlist")
     .select("service_id")
     .where("user_id", "=", userId)
     .orderBy("created_at", "desc")
-    .orderBy("service_id", "desc")
-    .execute();
-  return rows.map((row) => row.service_id);
+    .orderBy("service_id", "desc"),
+);
+
+/** The saved services' ids, newest first; one saved in the same instant as another goes by id. */
+export async function wishlistIds(db: Db, userId: number): Promise<number[]> {
+  return (await savedIdsOf(db, userId)).map((row) => row.service_id);
 }
 
 /** A page of the categories the member likes, newest first, as the interests screen shows them. */

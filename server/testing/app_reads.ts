@@ -14,6 +14,8 @@ export interface ReadContext {
   orderId: number;
   projectId: number;
   proposalId: number;
+  /** A hired proposal on one of the buyer's projects. */
+  hiredProposalOfBuyerId: number;
   /** Another member than the two above. */
   otherUserId: number;
   /** A category with gigs and a delivery time some package takes, for the filter. */
@@ -66,6 +68,11 @@ export function readIds(
     proposalId: one(
       "SELECT id FROM proposals WHERE seller_id = ? AND hired_at IS NOT NULL ORDER BY id",
       seller.sellerId,
+    ),
+    hiredProposalOfBuyerId: one(
+      `SELECT p.id FROM proposals p JOIN projects j ON j.id = p.project_id
+       WHERE j.buyer_id = ? AND p.hired_at IS NOT NULL ORDER BY p.id`,
+      buyer.buyerId,
     ),
     otherUserId: one("SELECT id FROM users WHERE id NOT IN (?, ?) ORDER BY id", seller.userId, buyer.userId),
     categoryId: one("SELECT category_term_id FROM services WHERE status = 'publish' ORDER BY id"),
@@ -225,9 +232,35 @@ export function appReads(c: ReadContext): AppRead[] {
       status: "ongoing",
       ...page,
     }),
+    get("seller's finished hires", "/wp-json/buyer/rest_api_get_occ_projects_list", "seller", {
+      user_id: s.userId,
+      seller_id: s.sellerId,
+      type: "seller",
+      status: "complete",
+      ...page,
+    }),
+    get("buyer's hired projects", "/wp-json/buyer/rest_api_get_occ_projects_list", "buyer", {
+      user_id: b.userId,
+      buyer_id: b.buyerId,
+      type: "buyer",
+      status: "ongoing",
+      ...page,
+    }),
+    get("buyer's cancelled hires", "/wp-json/buyer/rest_api_get_occ_projects_list", "buyer", {
+      user_id: b.userId,
+      buyer_id: b.buyerId,
+      type: "buyer",
+      status: "cancel",
+      ...page,
+    }),
     get("a hire's thread", "/wp-json/buyer/rest_api_ongoing_project_chat_details", "seller", {
       user_id: s.userId,
       proposal_id: c.proposalId,
+      ...page,
+    }),
+    get("a hire's thread, as the buyer", "/wp-json/buyer/rest_api_ongoing_project_chat_details", "buyer", {
+      user_id: b.userId,
+      proposal_id: c.hiredProposalOfBuyerId,
       ...page,
     }),
     // Projects and proposals.
@@ -240,6 +273,34 @@ export function appReads(c: ReadContext): AppRead[] {
       user_id: b.userId,
       project_id: c.projectId,
       ...page,
+    }),
+    get("proposals on every open project", "/wp-json/buyer/rest_api_project_proposal_list", "buyer", {
+      user_id: b.userId,
+      ...page,
+    }),
+    get("open projects, signed out", "/wp-json/buyer/rest_api_get_projects_list", undefined, page),
+    get("open projects, as a buyer", "/wp-json/buyer/rest_api_get_projects_list", "buyer", {
+      user_id: b.userId,
+      ...page,
+    }),
+    get("saved projects", "/wp-json/seller/rest_api_get_all_user_project_wishlist", "seller", {
+      user_id: s.userId,
+    }),
+    get("buyer profile", "/wp-json/buyer/rest_api_buyer_profile_details", "buyer", { user_id: b.userId }),
+    get("another buyer's profile", "/wp-json/buyer/rest_api_buyer_profile_details", "seller", {
+      user_id: b.userId,
+    }),
+    // Custom orders between the two, from either side, every state and one.
+    get("custom orders, as the seller", "/wp-json/user/rest_api_get_all_custom_orders", "seller", {
+      send_to_id: b.buyerId,
+      send_by_id: s.sellerId,
+      user_type: "seller",
+    }),
+    get("custom orders, as the buyer", "/wp-json/user/rest_api_get_all_custom_orders", "buyer", {
+      send_to_id: s.sellerId,
+      send_by_id: b.buyerId,
+      user_type: "buyer",
+      status: "pending",
     }),
     // Money: the wallet, payouts, disputes.
     get("wallet balance", "/wp-json/user/rest_api_user_wallet_balance", "buyer", { user_id: b.userId }),
@@ -254,6 +315,30 @@ export function appReads(c: ReadContext): AppRead[] {
       user_id: s.userId,
     }),
     get("disputes", "/wp-json/buyer/rest_api_get_disputes_list", "buyer", { user_id: b.userId, ...page }),
+    get(
+      "who a dispute may be against",
+      "/wp-json/buyer/rest_api_get_disputes_service_user_category_list",
+      "buyer",
+      {
+        user_id: b.userId,
+        buyer_id: b.buyerId,
+        type: "user",
+      },
+    ),
+    get("seller's wallet balance", "/wp-json/user/rest_api_user_wallet_balance", "seller", {
+      user_id: s.userId,
+    }),
+    get("seller's notifications", "/wp-json/user/rest_api_notification_list", "seller", {
+      serverPaging: "false",
+      user_id: s.userId,
+      ...page,
+    }),
+    get("a chat's messages", "/wp-json/user/rest_api_chat_messages_list", "buyer", {
+      serverPaging: "false",
+      user_id: b.buyerId,
+      member_id: s.sellerId,
+      ...page,
+    }),
     get(
       "what a dispute may be about",
       "/wp-json/buyer/rest_api_get_disputes_service_user_category_list",
