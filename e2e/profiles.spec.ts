@@ -98,3 +98,35 @@ test("the profile tab and the seller form right to left in Arabic pass the acces
   });
   expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
 });
+
+const NOURA = "noura@varnel.example";
+
+/** The user record the app reads back from the server for this session. */
+async function serverUser(page: Page, session: { userId: number; token: string }) {
+  const me = await page.request.get(`/wp-json/user/get_user_details?user_id=${session.userId}`, {
+    headers: { auth: APP_TOKEN, authorization: `Bearer ${session.token}` },
+  });
+  expect(me.ok()).toBe(true);
+  return (await me.json()).data as Record<string, unknown>;
+}
+
+test("Noura, a seller, switches to buyer mode and the card shows her buyer side", async ({ page }) => {
+  const session = await openSignedIn(page, NOURA);
+  await putStored(page, { dataSaved: true });
+  await openProfileTab(page);
+  const card = screen(page).getByTestId("profile-card");
+  await expect(card).toHaveAttribute("data-mode", "seller", { timeout: 10_000 });
+  await expect(screen(page).getByTestId("mode-switch")).toBeChecked();
+  expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
+  await screen(page).getByTestId("mode-switch").click();
+  await expectRoute(page, "mainScreen");
+  await expect(screen(page).getByTestId("profile-card")).toHaveAttribute("data-mode", "buyer", {
+    timeout: 10_000,
+  });
+  await expect(screen(page).getByTestId("mode-switch")).not.toBeChecked();
+  // The tab is rebuilt in buyer mode: the buyer's rows, not the seller's payouts.
+  await expect(screen(page).getByRole("button", { name: "Become a seller" })).toBeVisible();
+  await expect(screen(page).getByRole("button", { name: "Payouts" })).toHaveCount(0);
+  await expect.poll(async () => (await serverUser(page, session)).role).toBe("buyer");
+  expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
+});
