@@ -3,7 +3,8 @@
 // the seller form, and backing out keeps her a buyer; Noura switches back to buyer
 // mode; the online switch; a buyer's profile edit and the picture viewer; sign-out
 // keeps the push token and leaves only the sign-in screen; the tab and the seller form
-// in Arabic; each with the accessibility scan.
+// in Arabic; Sara fills the seller form and comes back a seller; each with the
+// accessibility scan.
 import { expectRoute, resetServer, screen } from "./app_helpers";
 import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
@@ -208,4 +209,55 @@ test("the picture viewer opens from the profile card and its back closes it", as
   await viewer.getByRole("button", { name: "Back" }).click();
   await expect(viewer).toHaveCount(0);
   await expect(screen(page).getByTestId("profile-tab")).toBeVisible();
+});
+
+test("Sara fills the seller form, saves, and the app reopens on the tab in seller mode", async ({ page }) => {
+  test.setTimeout(90_000);
+  const session = await openSignedIn(page, SARA);
+  await openProfileTab(page);
+  await screen(page).getByTestId("mode-switch").click();
+  await expectRoute(page, "sellerProfileUpdateScreen");
+  const form = screen(page).getByTestId("seller-profile-form");
+  await expect(form.getByTestId("seller-name")).toHaveValue("Sara Al-Fadhli", { timeout: 10_000 });
+  await expect(form.getByTestId("seller-type").locator("option", { hasText: "Individual" })).toHaveCount(1, {
+    timeout: 10_000,
+  });
+  await pickCroppedPicture(page, "edit-profile-picture", "portrait.png");
+  await pickCroppedPicture(page, "edit-cover-picture", "cover.png");
+  await form.getByTestId("seller-profile-name").fill("Sara's Bakes");
+  await form.getByTestId("seller-hourly-rate").fill("8");
+  await form.getByTestId("seller-type").selectOption({ label: "Individual" });
+  await form.getByRole("button", { name: "Language", exact: true }).click();
+  const languages = page.getByTestId("language-sheet");
+  await languages.getByRole("button", { name: /^English/ }).click();
+  await expect(languages.getByRole("button", { name: /^English/ })).toHaveAttribute("aria-pressed", "true");
+  await languages.getByRole("button", { name: "Close" }).click();
+  await expect(form.getByTestId("language-bar")).toContainText("English");
+  await form.getByTestId("seller-description").fill("Cakes for every party.\nOrders two days ahead.");
+  await form.getByTestId("seller-address").fill("Salmiya, Block 2");
+  // With no stored skills the form starts without a row.
+  await expect(form.getByTestId("skill-row")).toHaveCount(0);
+  await form.getByRole("button", { name: "Add a skill" }).click();
+  await form.getByTestId("skill-row").click();
+  const skills = page.getByTestId("skill-sheet");
+  await skills.getByRole("button", { name: /Graphics & Design/ }).click();
+  await skills.getByRole("button", { name: /Logo Design/ }).click();
+  await expect(skills).toHaveCount(0);
+  await expect(form.getByTestId("skill-row")).toHaveText("Logo Design");
+  if ((await form.getByTestId("social-platform").count()) === 0)
+    await form.getByRole("button", { name: "+ Add more" }).click();
+  await form.getByTestId("social-platform").first().selectOption("linkedin");
+  await form.getByTestId("social-link").first().fill("https://www.linkedin.com/in/sara-bakes");
+  expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
+  await form.getByTestId("update-profile").click();
+  await expectRoute(page, "mainScreen");
+  await expect(screen(page).getByTestId("profile-card")).toHaveAttribute("data-mode", "seller", {
+    timeout: 15_000,
+  });
+  await expect(screen(page).getByTestId("profile-tab")).toBeVisible();
+  await expect(screen(page).getByRole("button", { name: "Payouts" })).toBeVisible();
+  await expect(screen(page).getByTestId("profile-name")).toHaveText("Sara's Bakes");
+  expect(await stored(page, "dataSaved")).toBe("true");
+  await expect.poll(async () => (await serverUser(page, session)).role, { timeout: 10_000 }).toBe("seller");
+  expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
 });
