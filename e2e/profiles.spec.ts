@@ -1,8 +1,10 @@
 // The profile tab and the mode switch in the browser against the real server:
 // Bader's saved seller side lets his switch go straight through; Sara's switch opens
-// the seller form, and backing out keeps her a buyer; sign-out keeps the push token
-// and leaves only the sign-in screen; the tab and the seller form in Arabic, each
-// with the accessibility scan.
+// the seller form, and backing out keeps her a buyer; Noura switches back to buyer
+// mode; the online switch; a buyer's profile edit and the picture viewer; sign-out
+// keeps the push token and leaves only the sign-in screen; the tab and the seller form
+// in Arabic; Sara fills the seller form and comes back a seller; each with the
+// accessibility scan.
 import { expectRoute, resetServer, screen } from "./app_helpers";
 import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
@@ -96,5 +98,166 @@ test("the profile tab and the seller form right to left in Arabic pass the acces
   await expect(screen(page).getByTestId("seller-type").locator("option", { hasText: "فرد" })).toHaveCount(1, {
     timeout: 10_000,
   });
+  expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
+});
+
+const NOURA = "noura@varnel.example";
+
+/** The user record the app reads back from the server for this session. */
+async function serverUser(page: Page, session: { userId: number; token: string }) {
+  const me = await page.request.get(`/wp-json/user/get_user_details?user_id=${session.userId}`, {
+    headers: { auth: APP_TOKEN, authorization: `Bearer ${session.token}` },
+  });
+  expect(me.ok()).toBe(true);
+  return (await me.json()).data as Record<string, unknown>;
+}
+
+test("Noura, a seller, switches to buyer mode and the card shows her buyer side", async ({ page }) => {
+  const session = await openSignedIn(page, NOURA);
+  await putStored(page, { dataSaved: true });
+  await openProfileTab(page);
+  const card = screen(page).getByTestId("profile-card");
+  await expect(card).toHaveAttribute("data-mode", "seller", { timeout: 10_000 });
+  await expect(screen(page).getByTestId("mode-switch")).toBeChecked();
+  expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
+  await screen(page).getByTestId("mode-switch").click();
+  await expectRoute(page, "mainScreen");
+  await expect(screen(page).getByTestId("profile-card")).toHaveAttribute("data-mode", "buyer", {
+    timeout: 10_000,
+  });
+  await expect(screen(page).getByTestId("mode-switch")).not.toBeChecked();
+  // The tab is rebuilt in buyer mode: the buyer's rows, not the seller's payouts.
+  await expect(screen(page).getByRole("button", { name: "Become a seller" })).toBeVisible();
+  await expect(screen(page).getByRole("button", { name: "Payouts" })).toHaveCount(0);
+  await expect.poll(async () => (await serverUser(page, session)).role).toBe("buyer");
+  expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
+});
+
+test("the online switch on the profile tab moves the server's status both ways", async ({ page }) => {
+  const session = await openSignedIn(page, SARA);
+  await openProfileTab(page);
+  const status = async () => (await serverUser(page, session)).status;
+  const online = screen(page).getByTestId("online-switch");
+  const before = (await status()) === "true";
+  if (before) await expect(online).toBeChecked();
+  else await expect(online).not.toBeChecked();
+  expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
+  for (const next of [!before, before]) {
+    await online.click();
+    await expect.poll(status, { timeout: 10_000 }).toBe(String(next));
+    if (next) await expect(online).toBeChecked();
+    else await expect(online).not.toBeChecked();
+  }
+  // What the app stored after the refresh agrees, so the switch survives a reload.
+  await page.reload();
+  await expectRoute(page, "mainScreen");
+  await openProfileTab(page);
+  if (before) await expect(screen(page).getByTestId("online-switch")).toBeChecked();
+  else await expect(screen(page).getByTestId("online-switch")).not.toBeChecked();
+});
+
+/** Picks a picture through the source dialog and the cropper. */
+async function pickCroppedPicture(page: Page, editButton: string, name: string): Promise<void> {
+  const answer = await page.request.get("/public/seed/gigs/1001-1.png");
+  expect(answer.ok()).toBe(true);
+  const buffer = await answer.body();
+  await screen(page).getByTestId(editButton).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("dialog").getByRole("button", { name: "From the gallery" }).click();
+  await (await chooser).setFiles({ name, mimeType: "image/png", buffer });
+  await page.getByRole("button", { name: "Crop picture" }).click();
+  await expect(page.getByTestId("cropper")).toHaveCount(0);
+}
+
+test("a buyer edits her name and picture, saves, and the profile card shows both", async ({ page }) => {
+  const session = await openSignedIn(page, SARA);
+  await openProfileTab(page);
+  const pictureBefore = (await serverUser(page, session)).buyer_profile_attachment;
+  await screen(page).getByTestId("edit-cover").click();
+  await expectRoute(page, "buyerProfileUpdateScreen");
+  const name = screen(page).getByTestId("buyer-name");
+  await expect(name).toHaveValue("Sara Al-Fadhli", { timeout: 10_000 });
+  expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
+  await name.fill("  Sara Al-Mutairi ");
+  // A blank profile name falls back to the name, which the card then shows.
+  await screen(page).getByTestId("buyer-profile-name").fill("  ");
+  await pickCroppedPicture(page, "edit-profile-picture", "me.png");
+  await screen(page).getByTestId("update-profile").click();
+  await expectRoute(page, "mainScreen");
+  await expect(screen(page).getByTestId("profile-name")).toHaveText("Sara Al-Mutairi", { timeout: 10_000 });
+  const after = await serverUser(page, session);
+  expect(after).toMatchObject({ display_name: "Sara Al-Mutairi", buyer_profile_name: "Sara Al-Mutairi" });
+  expect(after.buyer_profile_attachment).toBeTruthy();
+  expect(after.buyer_profile_attachment).not.toBe(pictureBefore);
+  const newPicture = new URL(String(after.buyer_profile_attachment)).pathname;
+  const cardPicture = screen(page).getByRole("button", { name: "Profile Picture" }).locator("img");
+  await expect.poll(() => cardPicture.getAttribute("src")).toContain(newPicture);
+  expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
+});
+
+test("the picture viewer opens from the profile card and its back closes it", async ({ page }) => {
+  await openSignedIn(page, NOURA);
+  await openProfileTab(page);
+  await expect(screen(page).getByTestId("profile-card")).toHaveAttribute("data-mode", "seller", {
+    timeout: 10_000,
+  });
+  await screen(page).getByRole("button", { name: "Profile Picture" }).click();
+  const viewer = page.getByTestId("profile-image-viewer");
+  await expect(viewer).toBeVisible();
+  await expect(viewer.locator("img")).toHaveJSProperty("complete", true);
+  expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
+  await viewer.getByRole("button", { name: "Back" }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(screen(page).getByTestId("profile-tab")).toBeVisible();
+});
+
+test("Sara fills the seller form, saves, and the app reopens on the tab in seller mode", async ({ page }) => {
+  test.setTimeout(90_000);
+  const session = await openSignedIn(page, SARA);
+  await openProfileTab(page);
+  await screen(page).getByTestId("mode-switch").click();
+  await expectRoute(page, "sellerProfileUpdateScreen");
+  const form = screen(page).getByTestId("seller-profile-form");
+  await expect(form.getByTestId("seller-name")).toHaveValue("Sara Al-Fadhli", { timeout: 10_000 });
+  await expect(form.getByTestId("seller-type").locator("option", { hasText: "Individual" })).toHaveCount(1, {
+    timeout: 10_000,
+  });
+  await pickCroppedPicture(page, "edit-profile-picture", "portrait.png");
+  await pickCroppedPicture(page, "edit-cover-picture", "cover.png");
+  await form.getByTestId("seller-profile-name").fill("Sara's Bakes");
+  await form.getByTestId("seller-hourly-rate").fill("8");
+  await form.getByTestId("seller-type").selectOption({ label: "Individual" });
+  await form.getByRole("button", { name: "Language", exact: true }).click();
+  const languages = page.getByTestId("language-sheet");
+  await languages.getByRole("button", { name: /^English/ }).click();
+  await expect(languages.getByRole("button", { name: /^English/ })).toHaveAttribute("aria-pressed", "true");
+  await languages.getByRole("button", { name: "Close" }).click();
+  await expect(form.getByTestId("language-bar")).toContainText("English");
+  await form.getByTestId("seller-description").fill("Cakes for every party.\nOrders two days ahead.");
+  await form.getByTestId("seller-address").fill("Salmiya, Block 2");
+  // With no stored skills the form starts without a row.
+  await expect(form.getByTestId("skill-row")).toHaveCount(0);
+  await form.getByRole("button", { name: "Add a skill" }).click();
+  await form.getByTestId("skill-row").click();
+  const skills = page.getByTestId("skill-sheet");
+  await skills.getByRole("button", { name: /Graphics & Design/ }).click();
+  await skills.getByRole("button", { name: /Logo Design/ }).click();
+  await expect(skills).toHaveCount(0);
+  await expect(form.getByTestId("skill-row")).toHaveText("Logo Design");
+  if ((await form.getByTestId("social-platform").count()) === 0)
+    await form.getByRole("button", { name: "+ Add more" }).click();
+  await form.getByTestId("social-platform").first().selectOption("linkedin");
+  await form.getByTestId("social-link").first().fill("https://www.linkedin.com/in/sara-bakes");
+  expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
+  await form.getByTestId("update-profile").click();
+  await expectRoute(page, "mainScreen");
+  await expect(screen(page).getByTestId("profile-card")).toHaveAttribute("data-mode", "seller", {
+    timeout: 15_000,
+  });
+  await expect(screen(page).getByTestId("profile-tab")).toBeVisible();
+  await expect(screen(page).getByRole("button", { name: "Payouts" })).toBeVisible();
+  await expect(screen(page).getByTestId("profile-name")).toHaveText("Sara's Bakes");
+  expect(await stored(page, "dataSaved")).toBe("true");
+  await expect.poll(async () => (await serverUser(page, session)).role, { timeout: 10_000 }).toBe("seller");
   expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
 });
