@@ -1,7 +1,7 @@
 // What a deleted account leaves behind for the people it dealt with: their lists
-// still load, without it, and its own payout rows go with it.
+// still load, without it (chats, custom offers, disputes), and its own payout rows go with it.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ChatApiProvider } from "../../src/data/api_provider";
+import { ChatApiProvider, CreateProjectApiProvider, DisputesApiProvider } from "../../src/data/api_provider";
 import { endpoints } from "../../src/data/shared/endpoints";
 import { storeSignedIn, useClientAgainst } from "../client_support";
 import { call, DEMO_PASSWORD, signIn, startTestServer, type TestServer } from "../test_support";
@@ -46,5 +46,25 @@ describe("deleting an account", () => {
     const names = (list.data ?? []).map((member) => member.username);
     expect(names).toContain("Dana Al-Hajri");
     expect(names.some((name) => String(name).startsWith("Noura"))).toBe(false);
+
+    // Her custom offers went with her gigs; Sara's list of the pair still loads, empty.
+    const offers = await new CreateProjectApiProvider().getCustomOrder({
+      send_by_id: sara.buyer_id as number,
+      send_to_id: noura.sellerId,
+      user_type: "buyer",
+      status: "",
+    });
+    expect(offers.code).toBe(200);
+    expect(offers.data?.orders ?? []).toEqual([]);
+    // Sara's dispute on Noura's cancelled order keeps the line it was opened with.
+    const disputes = await new DisputesApiProvider().getDisbute({
+      user_id: sara.user_id as number,
+      page: 1,
+      limit: 100,
+    });
+    expect(disputes.code).toBe(200);
+    expect((disputes.data ?? []).map((d) => d.post_title)).toContainEqual(
+      expect.stringContaining("20.000 KWD"),
+    );
   });
 });
