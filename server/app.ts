@@ -17,7 +17,7 @@ import Fastify, {
 } from "fastify";
 import pino, { levels } from "pino";
 import type { ServerConfig } from "./config";
-import { type OpenedDatabase, openDatabase, removeDatabaseFile } from "./db/database";
+import { type OpenedDatabase, openDatabase } from "./db/database";
 import { FastReads } from "./db/fast_reads";
 import { CatalogueCache } from "./domain/catalogue";
 import { watchHirePayments } from "./domain/hiring";
@@ -176,11 +176,13 @@ export async function createServer(
   config: ServerConfig,
   overrides: ServerOverrides = {},
 ): Promise<VarnelServer> {
-  if (config.freshDatabase) {
-    removeDatabaseFile(config.databaseFile);
-    rmSync(config.filesDir, { recursive: true, force: true });
-  }
-  const database = await openDatabase(config.databaseFile);
+  if (config.freshDatabase) rmSync(config.filesDir, { recursive: true, force: true });
+  const database = await openDatabase(config.databaseFile, {
+    ...(config.databaseUrl ? { url: config.databaseUrl } : {}),
+    poolSize: config.databasePoolSize,
+    fresh: config.freshDatabase,
+    synchronous: config.sqliteSynchronous,
+  });
   const { db } = database;
   const files = new FileStore(config.filesDir, config.publicBaseUrl);
   ensurePlaceholders(files.publicDir);

@@ -1,8 +1,17 @@
 import { existsSync, mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, type SqliteDatabase, SqliteDialect, type SqliteStatement } from "kysely";
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  type SqliteDatabase,
+  SqliteDialect,
+  type SqliteStatement,
+} from "kysely";
+import type pg from "pg";
 import { migrateToLatest } from "./migrations";
+import { openPool } from "./postgres";
 import type { Database } from "./schema";
 import { TableWrites, type WriteCounter } from "./table_writes";
 
@@ -15,18 +24,28 @@ export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise
   return db.isTransaction ? work(db) : db.transaction().execute(work);
 }
 
+export type Dialect = "sqlite" | "postgres";
+
+/** Which database a handle (or a transaction on it) talks to. */
+export function dialectOf(db: Db): Dialect {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
+}
+
+/** Where the hottest reads go: a read-only SQLite handle, or the PostgreSQL pool outside Kysely. */
+export type HotReader = { kind: "sqlite"; handle: SQLite.Database } | { kind: "postgres"; pool: pg.Pool };
+
 export interface OpenedDatabase {
   db: Db;
-  /** The driver's handle Kysely writes and reads through. */
-  sqlite: SQLite.Database;
+  dialect: Dialect;
+  /** The driver's handle Kysely writes and reads through (SQLite only). */
+  sqlite?: SQLite.Database;
   /**
-   * A second, read-only handle for the hottest reads, prepared once. It sees only
-   * committed data, never the half-done work of a transaction under way on the
-   * main handle.
+   * For the hottest reads, prepared once. It sees only committed data, never the
+   * half-done work of a transaction under way through Kysely.
    */
-  reader: SQLite.Database;
+  reader: HotReader;
   /** Moves whenever Kysely may have changed the data. */
-  writes: WriteCounter;
+  writes: TableWrites;
   /** True when the file did not exist and was created now. */
   created: boolean;
   /** Folds the write-ahead log back into the database file. */
@@ -49,7 +68,7 @@ export function removeDatabaseFile(file: string): void {
 function throughKysely(
   sqlite: SQLite.Database,
   limit = 512,
-): { database: SqliteDatabase; writes: WriteCounter } {
+): { database: SqliteDatabase; writes: TableWrites } {
   const writes = new TableWrites(sqlite);
   const statements = new Map<string, SqliteStatement>();
   const wrap = (text: string): SqliteStatement => {
@@ -91,13 +110,62 @@ function throughKysely(
   return { database, writes };
 }
 
-export async function openDatabase(file: string): Promise<OpenedDatabase> {
+export interface DatabaseOptions {
+  /** A postgres:// address; the SQLite file when unset. */
+  url?: string;
+  /** Connections the PostgreSQL pool may open. */
+  poolSize?: number;
+  /** Start from nothing: the file removed, or every table of the schema dropped. */
+  fresh?: boolean;
+  /** SQLite's `synchronous`: FULL survives a power cut, NORMAL only a crash. */
+  synchronous?: "FULL" | "NORMAL";
+}
+
+/** Opens the SQLite file, or the PostgreSQL database when an address is given, and brings it up to date. */
+export async function openDatabase(file: string, options: DatabaseOptions = {}): Promise<OpenedDatabase> {
+  if (options.url) return openPostgres(options.url, options);
+  if (options.fresh) removeDatabaseFile(file);
+  return openSqlite(file, options.synchronous ?? "NORMAL");
+}
+
+async function openPostgres(url: string, options: DatabaseOptions): Promise<OpenedDatabase> {
+  const pool = openPool(url, options.poolSize ?? 10);
+  try {
+    if (options.fresh) await pool.dropEverything();
+    await pool.refresh();
+  } catch (e) {
+    await pool.pool.end();
+    throw e;
+  }
+  const writes = new TableWrites(pool);
+  pool.attach(writes);
+  const created = !pool.schema().tables.includes("kysely_migration");
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: pool.kysely as never }) });
+  try {
+    await migrateToLatest(db);
+    await pool.refresh();
+  } catch (e) {
+    await db.destroy();
+    throw e;
+  }
+  return {
+    db,
+    dialect: "postgres",
+    reader: { kind: "postgres", pool: pool.pool },
+    writes,
+    created,
+    checkpoint: () => {},
+    close: () => db.destroy(),
+  };
+}
+
+async function openSqlite(file: string, synchronous: "FULL" | "NORMAL"): Promise<OpenedDatabase> {
   if (file === ":memory:") throw new Error("The database must be a file: its reader opens it a second time");
   const created = !existsSync(file);
   mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma("journal_mode = WAL");
-  sqlite.pragma("synchronous = NORMAL");
+  sqlite.pragma(`synchronous = ${synchronous}`);
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   const { database, writes } = throughKysely(sqlite);
@@ -112,8 +180,9 @@ export async function openDatabase(file: string): Promise<OpenedDatabase> {
   reader.pragma("busy_timeout = 5000");
   return {
     db,
+    dialect: "sqlite",
     sqlite,
-    reader,
+    reader: { kind: "sqlite", handle: reader },
     writes,
     created,
     checkpoint: () => sqlite.pragma("wal_checkpoint(TRUNCATE)"),

@@ -23,7 +23,10 @@ afterAll(async () => {
 });
 
 describe("what a statement writes, told from its text", () => {
-  const writes = () => new TableWrites(opened.sqlite);
+  const writes = () => {
+    if (!opened.sqlite) throw new Error("These cases read an SQLite file");
+    return new TableWrites(opened.sqlite);
+  };
 
   it.each<[string, string, string[] | "read" | "edge"]>([
     ["an insert", `insert into "history" ("user_id") values (?)`, ["history"]],

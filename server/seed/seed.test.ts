@@ -66,11 +66,23 @@ const SEEDED_ROWS: Record<string, string> = {
 /** A digest of the pictures under public/: their paths and their pixels. */
 const SEEDED_PICTURES = "8710fbd28dd898a806c03dc4d19ff77c371d6f5391362b1e8c75d5d7db1aee29";
 
+/** Rows by their first column, then the next: the order the seed wrote them in for its tables. */
+function compareRows(a: Record<string, unknown>, b: Record<string, unknown>): number {
+  for (const key of Object.keys(a)) {
+    const x = a[key];
+    const y = b[key];
+    if (x === y) continue;
+    if (x === null) return -1;
+    if (y === null) return 1;
+    return (x as number | string) < (y as number | string) ? -1 : 1;
+  }
+  return 0;
+}
+
 function tableDigest(table: string): string {
-  const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<
-    string,
-    unknown
-  >[];
+  // Only SQLite keeps rows in the order they were written.
+  const rows = t.rows(`SELECT * FROM "${table}"${t.server.database.sqlite ? " ORDER BY rowid" : ""}`);
+  if (!t.server.database.sqlite) rows.sort((a, b) => compareRows(a, b));
   for (const row of rows) if ("password_hash" in row) row.password_hash = row.password_hash ? "set" : null;
   return `${rows.length} ${rows.length === 1 ? "row" : "rows"} ${sha256(JSON.stringify(rows))}`;
 }
