@@ -17,7 +17,7 @@ import Fastify, {
 } from "fastify";
 import pino, { levels } from "pino";
 import type { ServerConfig } from "./config";
-import { type OpenedDatabase, openDatabase } from "./db/database";
+import { isUniqueViolation, type OpenedDatabase, openDatabase } from "./db/database";
 import { FastReads } from "./db/fast_reads";
 import { CatalogueCache } from "./domain/catalogue";
 import { watchHirePayments } from "./domain/hiring";
@@ -373,8 +373,7 @@ export async function createServer(
         .header("retry-after", "1")
         .send(new ApiError(503, "The server is busy; please try again in a moment", "busy").toEnvelope());
     // Two requests racing past the same check: the database keeps the rule, the caller hears why.
-    const sqliteCode = (error as { code?: unknown }).code;
-    if (sqliteCode === "SQLITE_CONSTRAINT_UNIQUE" || sqliteCode === "SQLITE_CONSTRAINT_PRIMARYKEY")
+    if (isUniqueViolation(error))
       return reply.code(409).send(new ApiError(409, "This already exists", "conflict").toEnvelope());
     const status = error.statusCode ?? 500;
     if (status >= 500) {

@@ -4,14 +4,14 @@ import SQLite from "better-sqlite3";
 import {
   Kysely,
   PostgresAdapter,
-  PostgresDialect,
   type SqliteDatabase,
   SqliteDialect,
   type SqliteStatement,
+  sql,
 } from "kysely";
 import type pg from "pg";
 import { migrateToLatest } from "./migrations";
-import { openPool } from "./postgres";
+import { CurrentSchemaDialect, openPool } from "./postgres";
 import type { Database } from "./schema";
 import { TableWrites, type WriteCounter } from "./table_writes";
 
@@ -140,9 +140,11 @@ async function openPostgres(url: string, options: DatabaseOptions): Promise<Open
   const writes = new TableWrites(pool);
   pool.attach(writes);
   const created = !pool.schema().tables.includes("kysely_migration");
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: pool.kysely as never }) });
+  const db = new Kysely<Database>({ dialect: new CurrentSchemaDialect({ pool: pool.kysely as never }) });
   try {
-    await migrateToLatest(db);
+    // The records of the steps go in this schema, not in whichever one a search finds first.
+    const current = await pool.pool.query<{ name: string }>("SELECT current_schema() AS name");
+    await migrateToLatest(db, current.rows[0]?.name);
     await pool.refresh();
   } catch (e) {
     await db.destroy();
@@ -191,4 +193,25 @@ async function openSqlite(file: string, synchronous: "FULL" | "NORMAL"): Promise
       await db.destroy();
     },
   };
+}
+
+/** A unique key refused the row: two requests raced past the same check, and the database kept the rule. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY" || code === "23505";
+}
+
+/**
+ * Holds a row until the transaction ends, so a check-then-write on what hangs
+ * from it runs one request at a time. SQLite needs nothing: one connection writes,
+ * one transaction at a time. PostgreSQL locks the row (`SELECT … FOR UPDATE`).
+ */
+export async function holdRow<T extends keyof Database & string>(
+  trx: Db,
+  table: T,
+  column: string,
+  value: number | string,
+): Promise<void> {
+  if (dialectOf(trx) !== "postgres") return;
+  await sql`SELECT 1 FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${value} FOR UPDATE`.execute(trx);
 }

@@ -2,6 +2,15 @@
 // SQL both databases read; what PostgreSQL spells differently (row ids, integer
 // widths, case-blind text, pragmas) is turned into its own spelling here, as each
 // statement goes to the server, so no other module knows which database it has.
+import {
+  type DatabaseIntrospector,
+  type DatabaseMetadata,
+  type Kysely,
+  PostgresDialect,
+  type SchemaMetadata,
+  sql,
+  type TableMetadata,
+} from "kysely";
 import pg from "pg";
 import type { ConnectionState, SchemaFacts, TableWrites } from "./table_writes";
 
@@ -30,6 +39,12 @@ export function toPostgres(statement: string): string[] {
   let text = statement
     .replace(/\bTEXT(\s[^,()]*?)\s*COLLATE\s+NOCASE\b/gi, "CITEXT$1")
     .replace(/\bCOLLATE\s+NOCASE\b/gi, "")
+    // Checked at once, as SQLite does, but a transaction may put them off to its
+    // commit, as SQLite's defer_foreign_keys does (the seed, emptying every table).
+    .replace(
+      /\bREFERENCES\s+"?\w+"?\s*\([^)]*\)(?:\s+ON\s+(?:DELETE|UPDATE)\s+(?:CASCADE|SET\s+NULL|SET\s+DEFAULT|RESTRICT|NO\s+ACTION))*/gi,
+      "$& DEFERRABLE INITIALLY IMMEDIATE",
+    )
     .replace(/\bREAL\b/g, "DOUBLE PRECISION")
     .replace(/\bBLOB\b/g, "BYTEA");
   const table = CREATE_TABLE.exec(text)?.[1];
@@ -221,6 +236,8 @@ export async function clearPostgresTables(db: {
      WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' AND table_name NOT LIKE 'kysely_%'`,
   );
   const names = tables.rows.map((r) => `"${(r.name as string).replaceAll('"', '""')}"`);
+  // Rows point at each other across tables; the checks wait for the commit.
+  await db.query("SET CONSTRAINTS ALL DEFERRED");
   if (names.length > 0) await db.query(`TRUNCATE ${names.join(", ")}`);
   const reused = await db.query(
     `SELECT sequence_name AS name FROM information_schema.sequences
@@ -228,4 +245,29 @@ export async function clearPostgresTables(db: {
   );
   for (const { name } of reused.rows)
     await db.query(`ALTER SEQUENCE "${(name as string).replaceAll('"', '""')}" RESTART`);
+}
+
+/**
+ * Kysely's own introspection reads every schema of the database, and fails when
+ * another schema is dropped under it (the test servers each have one); the
+ * migration steps only ask for this connection's names.
+ */
+export class CurrentSchemaDialect extends PostgresDialect {
+  override createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    return {
+      async getSchemas(): Promise<SchemaMetadata[]> {
+        const found = await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db);
+        return found.rows.map((r) => ({ name: r.name }));
+      },
+      async getTables(): Promise<TableMetadata[]> {
+        const found = await sql<{ name: string; schema: string }>`
+          SELECT table_name AS name, table_schema AS schema FROM information_schema.tables
+          WHERE table_schema = current_schema()`.execute(db);
+        return found.rows.map((r) => ({ name: r.name, schema: r.schema, isView: false, columns: [] }));
+      },
+      async getMetadata(): Promise<DatabaseMetadata> {
+        return { tables: await this.getTables() };
+      },
+    };
+  }
 }

@@ -32,23 +32,23 @@ const sha256 = (data: string | Buffer) => createHash("sha256").update(data).dige
  */
 const SEEDED_ROWS: Record<string, string> = {
   buyer_profiles: "17 rows 6117fe29a7b24d65c69090c456434dfac861bbac426e73abe96f66e2b5ee32f4",
-  favourite_categories: "5 rows f1ef57fdebb275b72a72a3d3c969affd1576a2d2f6f537fec490a8babb4802fb",
+  favourite_categories: "5 rows d307f6f1d3612b382d772c18c328bdbb91b3df19bb0c5f2234d05df48eb9d670",
   follows: "6 rows bd6eed769be98cd1d7e33c07fec4689b6515a3e5bd944d94e38399e1389faa38",
   id_sequence: "1 row d86f68bd686687516a088d83d6bfc4eebecf1d91c60a608f8442b84bfddaa5df",
   order_messages: "9 rows 8eb98c1a54a50deb26b2bad0311c3cb4b1d932b882ea691c6300b3fb2fef09a4",
-  package_features: "239 rows 463427c45c2426c13a2da9de00abf21755002cf41cdf0bb082a5fbba7ca98475",
+  package_features: "239 rows 082313d680c7e68928a103fadca1c99f4ab041072ebb2a451512075fb28b25a2",
   picks: "6 rows bc0927c44248173c42cd177514447fa4d20dcf883906ca987184c61cda9cdf67",
-  profile_terms: "81 rows 7eec68d4fa80133d061f24dc500d9cc6f5a862a1f7a4e1c5c77a019a27e12bca",
+  profile_terms: "81 rows 50d09686f6ae26c713c1c69d9eb09798d72e17925c8e377f64c45db7218f4af9",
   project_secondary_skills: "7 rows 20ce0ac39d718e413a126a96d8c8bcb99b58132076e1de32555c264b5034e1d3",
   project_attachments: "9 rows ec468de4a38cabfe57207bab2f2b1ae453d8a0193401dcf526126872c51905e6",
   project_messages: "12 rows a7a9704eb367d83d8af8289f56403cdb7573fca94fafc8e8bd6fdcb6d5c836df",
-  project_terms: "304 rows 1ac874e1b53c5c1419eb3954e41b4c5ceb8ccf0f9299b6c1c155a2dfc7f6b7c2",
+  project_terms: "304 rows c7602ef46768c2ab5305ef32ee476efd5366493d0c79790ee33f8d62a12ffbd8",
   projects: "42 rows 3f596f03f45fb4a908386813daeaa465ff8429ebb51763a72e4ff24c6ad80b66",
   proposals: "16 rows ee880a8fa4869147cb3010d9d2d49726392aecca72125a1fd199827c6fd16027",
   reviews: "73 rows 2d492998289747d0918e609a3374354dbb2093613c3fc95ea219c2cdb043b5bb",
   seller_profiles: "17 rows 01a8b6be1864102e769e2843aef6beb9e20aeaf4232501dfa147db969867a45e",
-  service_attachments: "97 rows de6d6391cb9fbf0af24a7f601759c3c429df54cec467fd6c51872c7860f1bbdb",
-  service_faqs: "57 rows ad503731cab450024ddc060e8b725a68beb484dcd67808f8f27922714d1442df",
+  service_attachments: "97 rows e36c388f45ece89f1e7fa94e43e19fdc6bf87df0b905b22da72e3376461c0fd1",
+  service_faqs: "57 rows ea72200bf992138768074816e28e79bd81ea13e89d7376606b2ab016168d8482",
   service_features: "146 rows aa72bf5e54908b01c8fc9373451997e18f7106d0fd7ee6f58de8c1ca1a794d9c",
   service_packages: "108 rows c064ce421cd93ac72f0a565a2b93a08d6242c5a26f2b0373c272e34517916591",
   services: "57 rows d88fbc7799cafbe4f7899f144161b44b58847514182ace006c81c2be98d90b5f",
@@ -66,7 +66,7 @@ const SEEDED_ROWS: Record<string, string> = {
 /** A digest of the pictures under public/: their paths and their pixels. */
 const SEEDED_PICTURES = "8710fbd28dd898a806c03dc4d19ff77c371d6f5391362b1e8c75d5d7db1aee29";
 
-/** Rows by their first column, then the next: the order the seed wrote them in for its tables. */
+/** Rows by their first column, then the next. */
 function compareRows(a: Record<string, unknown>, b: Record<string, unknown>): number {
   for (const key of Object.keys(a)) {
     const x = a[key];
@@ -80,9 +80,8 @@ function compareRows(a: Record<string, unknown>, b: Record<string, unknown>): nu
 }
 
 function tableDigest(table: string): string {
-  // Only SQLite keeps rows in the order they were written.
-  const rows = t.rows(`SELECT * FROM "${table}"${t.server.database.sqlite ? " ORDER BY rowid" : ""}`);
-  if (!t.server.database.sqlite) rows.sort((a, b) => compareRows(a, b));
+  // In an order of their own: only SQLite keeps rows in the order they were written.
+  const rows = t.rows(`SELECT * FROM "${table}"`).sort(compareRows);
   for (const row of rows) if ("password_hash" in row) row.password_hash = row.password_hash ? "set" : null;
   return `${rows.length} ${rows.length === 1 ? "row" : "rows"} ${sha256(JSON.stringify(rows))}`;
 }
