@@ -22,6 +22,8 @@ export interface ServerConfig {
    * address. Unset, each stays in this process's memory.
    */
   redisUrl?: string;
+  /** Put before every Redis key and channel, so servers of different databases may share one Redis. */
+  redisPrefix: string;
   /** Processes `npm run start:cluster` starts on the one port. */
   workers: number;
   /**
@@ -268,6 +270,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     ...(readDatabaseUrl(env.VARNEL_DATABASE_URL) ? { databaseUrl: env.VARNEL_DATABASE_URL as string } : {}),
     databasePoolSize: readCount("VARNEL_DATABASE_POOL_SIZE", env.VARNEL_DATABASE_POOL_SIZE, 10),
     ...(readRedisUrl(env.VARNEL_REDIS_URL) ? { redisUrl: env.VARNEL_REDIS_URL as string } : {}),
+    redisPrefix: env.VARNEL_REDIS_PREFIX || "varnel:",
     workers: readCount("VARNEL_WORKERS", env.VARNEL_WORKERS, 2),
     sqliteSynchronous: readSynchronous(env.VARNEL_SQLITE_SYNCHRONOUS, mode),
     freshDatabase: readFlag("VARNEL_FRESH_DATABASE", env.VARNEL_FRESH_DATABASE),

@@ -73,6 +73,8 @@ export interface TestServerOptions {
  * folder, so a second server on the same folder finds the first one's data.
  */
 export const TEST_DATABASE_URL = process.env.VARNEL_TEST_DATABASE_URL || undefined;
+/** The Redis the suite shares its state through when VARNEL_TEST_REDIS_URL names one; each server's keys under its folder's name. */
+export const TEST_REDIS_URL = process.env.VARNEL_TEST_REDIS_URL || undefined;
 
 async function schemaFor(dir: string, url: string): Promise<string> {
   const schema = `t_${createHash("sha256").update(dir).digest("hex").slice(0, 24)}`;
@@ -117,6 +119,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     PORT: String(port),
     VARNEL_DATABASE_FILE: path.join(dir, "varnel.sqlite"),
     ...(databaseUrl ? { VARNEL_DATABASE_URL: databaseUrl } : {}),
+    ...(TEST_REDIS_URL
+      ? {
+          VARNEL_REDIS_URL: TEST_REDIS_URL,
+          VARNEL_REDIS_PREFIX: `${createHash("sha256").update(dir).digest("hex").slice(0, 24)}:`,
+        }
+      : {}),
     VARNEL_APP_DIR: path.join(dir, "no-app"),
     ...(options.fresh ? { VARNEL_FRESH_DATABASE: "1" } : {}),
     ...options.env,

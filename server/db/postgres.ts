@@ -175,7 +175,10 @@ export function openPool(url: string, size: number): PostgresPool {
         }
         if (/^\s*(create|drop|alter)\b/i.test(text)) facts = await readSchema(client);
         // Noted once the statement has run: a commit's tables become visible now.
-        if (effect && writes) writes.ran(effect, state);
+        if (effect && writes) {
+          writes.ran(effect, state);
+          await writes.told();
+        }
         return result as pg.QueryResult;
       },
     };

@@ -106,7 +106,8 @@ export class TableWrites implements WriteCounter {
   /** The one connection of an SQLite handle; a pool's connections pass their own. */
   private readonly only: ConnectionState;
   private readonly reading = new AsyncLocalStorage<Set<string>>();
-  private readonly listeners: ((tables: readonly string[]) => void)[] = [];
+  private readonly listeners: ((tables: readonly string[]) => undefined | Promise<void>)[] = [];
+  private readonly pending = new Set<Promise<void>>();
 
   constructor(source: SQLite.Database | WriteSource) {
     const sqlite = isSqlite(source) ? source : undefined;
@@ -131,8 +132,13 @@ export class TableWrites implements WriteCounter {
    * Calls `listener` with the tables of each write as it becomes visible to other
    * connections: a write outside a transaction at once, a transaction's at its commit.
    */
-  onCommitted(listener: (tables: readonly string[]) => void): void {
+  onCommitted(listener: (tables: readonly string[]) => undefined | Promise<void>): void {
     this.listeners.push(listener);
+  }
+
+  /** Waits until the listeners have done with every write told so far (another process told of it). */
+  async told(): Promise<void> {
+    if (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
   /** Another process wrote these tables: whatever was kept from them is old now. */
@@ -221,7 +227,13 @@ export class TableWrites implements WriteCounter {
   }
 
   private tell(tables: readonly string[]): void {
-    for (const listener of this.listeners) listener(tables);
+    for (const listener of this.listeners) {
+      const done = listener(tables);
+      if (done) {
+        const settled = done.finally(() => this.pending.delete(settled));
+        this.pending.add(settled);
+      }
+    }
   }
 
   private bump(table: string): void {
