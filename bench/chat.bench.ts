@@ -220,24 +220,30 @@ async function scrolling(ready: Ready): Promise<{ longest: number; tasks: number
       baseURL: ready.appUrl,
     });
     const { session_token: _token, ...userModel } = ready.reader.user;
-    await context.addInitScript(
-      ({ userId, token, userModel }) => {
-        const put = (key: string, value: unknown) =>
-          localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-        localStorage.setItem("varnel.locale", "en-US");
-        put("isLoggedIn", true);
-        put("userId", userId);
-        put("sessionToken", token);
-        put("language", "en");
-        put("userModel", JSON.stringify(userModel));
-        const seen: number[] = [];
-        (window as unknown as { __longTasks: number[] }).__longTasks = seen;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) seen.push(entry.duration);
-        }).observe({ type: "longtask", buffered: true });
-      },
-      { userId: ready.reader.userId, token: ready.reader.token, userModel },
-    );
+    // What the app keeps after a sign-in, as the browser flows seed it. Given as script
+    // text: a function would reach the page as tsx compiled it, calling a naming helper
+    // that only exists here, and the page would throw before storing anything.
+    const stored: Record<string, unknown> = {
+      isLoggedIn: true,
+      userId: ready.reader.userId,
+      sessionToken: ready.reader.token,
+      language: "en",
+      userModel: JSON.stringify(userModel),
+    };
+    const puts = Object.entries(stored)
+      .map(
+        ([key, value]) =>
+          `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
+      )
+      .join("\n");
+    await context.addInitScript({
+      content: `localStorage.setItem("varnel.locale", "en-US");
+${puts}
+window.__longTasks = [];
+new PerformanceObserver(function (list) {
+  for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+}).observe({ type: "longtask", buffered: true });`,
+    });
     const page = await context.newPage();
     await page.goto("/");
     const tab = page.getByTestId("nav-chat");
@@ -258,7 +264,9 @@ async function scrolling(ready: Ready): Promise<{ longest: number; tasks: number
     const box = await list.boundingBox();
     if (!box) throw new Error("The conversation shows no messages");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const count = () => page.getByTestId("chat-message").count();
+    // Counted by the page's own selector: Playwright's locator engine walking a thousand
+    // rows is a long task of the bench's, not of the app's.
+    const count = () => page.evaluate(() => document.querySelectorAll('[data-testid="chat-message"]').length);
     const deadline = Date.now() + 120_000;
     let shown = await count();
     let still = 0;

@@ -1,23 +1,20 @@
-// Requests per second of two hot routes, the user's details (session, account and
-// both profiles) and an option list, and the home tab's lists (popular gigs, picks,
-// categories, open projects, a seller's gigs, the history), the request and follow
-// reads (own requests, followed sellers, another member's record), a service page's
-// reads (the seller's profile, the reviews, the wishlist) and the search tab's list,
-// each as a ratio to a bare Fastify route
-// measured in the same run, twice over: with every server silent, and with every
-// server logging as in production (the bare route with Fastify's own request
-// logging), each to a file of its own. The servers run in a child process so the
-// load tool does not share their event loop. Goal: a ratio of at least 0.5 in both.
-// The dashboards' figures and chart are measured beside them, without that goal. A
-// list asked with a JSON body is also shown against the bare route asked with that
-// body, which says how much of its gap is Fastify's own reading of a body; its goal
-// stays the bare route's.
+// Requests per second of every read the app makes (server/testing/app_reads.ts: the
+// member's record, the home, search, service page, order, project and money reads),
+// each asked as the app asks it (in the address, as JSON or as a multipart form) with
+// `accept-encoding: gzip, br` as the app's web view sends, and each as a ratio to a
+// bare Fastify route asked the same way and sending the very same bytes (the read's
+// answer as the server encoded it), measured in the same run, twice over: with every
+// server silent, and with every server logging as in production (the bare route with
+// Fastify's own request logging), each to a file of its own. The servers run in a
+// child process so the load tool does not share their event loop. Goal: a ratio of
+// at least 0.5 in both. The dashboards' figures and charts are measured beside them,
+// without that goal.
 //
 // The load tool drives its connections from worker threads of its own: from one
 // thread, reading the larger answers (a page of gigs, with its Arabic texts) capped
 // the rate it could ask for, so those routes measured the tool and not the server.
 //
-//   npm run bench:server [-- --seconds 3 --rounds 3 --connections 10 --workers 2]
+//   npm run bench:server [-- --seconds 3 --rounds 3 --connections 10 --workers 2 --only popular]
 import { type ChildProcess, spawn } from "node:child_process";
 import { closeSync, mkdtempSync, openSync, readSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -25,6 +22,7 @@ import os from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import Fastify from "fastify";
+import { sqliteHandle } from "../server/db/database";
 
 interface LoadResult {
   requests: { average: number };
@@ -58,13 +56,29 @@ const COLUMN_TITLES: Record<Column, string> = {
   logged: "production logger to a file",
 };
 
-interface Pair {
-  bareUrl: string;
+interface Target {
+  name: string;
   url: string;
-  token: string;
-  userId: number;
-  sellerId: number;
+  method: "GET" | "POST";
+  headers: Record<string, string>;
+  body?: string;
+  /** Measured and shown, but not held to the goal. */
+  noGoal?: true;
 }
+
+interface Pair {
+  /** Each read, and the bare route that sends its bytes, asked the same way. */
+  reads: { read: Target; bare: Target }[];
+}
+
+/** Measured without the goal: counted from the orders at each request, beside the rest. */
+const NO_GOAL = new Set([
+  "seller dashboard figures",
+  "seller monthly chart",
+  "buyer dashboard figures",
+  "buyer monthly chart",
+]);
+const ENCODINGS = "gzip, br";
 
 /** The log file of one server of the logged column. */
 const logFile = (dir: string, name: "bare" | "varnel") => path.join(dir, `${name}.log`);
@@ -73,29 +87,79 @@ const logFile = (dir: string, name: "bare" | "varnel") => path.join(dir, `${name
 async function serve(dir: string): Promise<void> {
   const { startTestServer, signIn } = await import("../server/test_support");
   const { logDestination } = await import("../server/app");
+  const { appReads, READ_ACCOUNTS, readIds, readRequest } = await import("../server/testing/app_reads");
+  const only = process.argv.includes("--only") ? process.argv[process.argv.indexOf("--only") + 1] : undefined;
   const closers: (() => Promise<void>)[] = [];
   const pairs: Partial<Record<Column, Pair>> = {};
   for (const column of COLUMNS) {
     const logged = column === "logged";
-    // Both sides write where and how the marketplace server writes in production.
-    const bare = Fastify(
-      logged ? { logger: { level: "info", stream: logDestination(logFile(dir, "bare")) } } : {},
-    );
-    bare.get("/bare", async () => ({ code: 200, success: 1, message: "ok" }));
-    // The same route asked as the lists that send a JSON body are, for the figure shown beside theirs.
-    bare.post("/bare", async () => ({ code: 200, success: 1, message: "ok" }));
-    const bareUrl = await bare.listen({ host: "127.0.0.1", port: 0 });
     const varnel = await startTestServer({
       dir: mkdtempSync(path.join(dir, `varnel-${column}-`)),
       ...(logged ? { env: { VARNEL_LOG_LEVEL: "info", VARNEL_LOG_FILE: logFile(dir, "varnel") } } : {}),
     });
-    const session = await signIn(varnel.url, "noura@varnel.example");
+    const context = readIds(
+      sqliteHandle(varnel.server.database),
+      await signIn(varnel.url, READ_ACCOUNTS.seller),
+      await signIn(varnel.url, READ_ACCOUNTS.buyer),
+    );
+    // Both sides write where and how the marketplace server writes in production.
+    const bare = Fastify(
+      logged ? { logger: { level: "info", stream: logDestination(logFile(dir, "bare")) } } : {},
+    );
+    // The bare route reads a form's body as far as Fastify reads any body it is not told how to parse.
+    bare.addContentTypeParser("multipart/form-data", (_request, payload, done) => {
+      payload.resume();
+      payload.on("end", () => done(null, undefined));
+    });
+    const reads = appReads(context).filter((r) => !only || r.name.includes(only));
+    const sent: { read: Target; path: string }[] = [];
+    for (const [i, read] of reads.entries()) {
+      const request = readRequest(read, context, APP_TOKEN);
+      const headers = { ...request.headers, "accept-encoding": ENCODINGS };
+      const target: Target = {
+        name: read.name,
+        url: `${varnel.url}${request.path}`,
+        method: request.method,
+        headers,
+        ...(request.body !== undefined ? { body: request.body } : {}),
+        ...(NO_GOAL.has(read.name) ? { noGoal: true as const } : {}),
+      };
+      // The very bytes the server sends for it, encoded as it chose.
+      const answer = await fetch(target.url, {
+        method: target.method,
+        headers,
+        ...(request.body !== undefined ? { body: request.body } : {}),
+        decompress: false,
+      } as RequestInit);
+      if (answer.status !== 200) throw new Error(`${read.name} answered ${answer.status}`);
+      const bytes = Buffer.from(await answer.arrayBuffer());
+      const encoding = answer.headers.get("content-encoding");
+      bare.route({
+        method: read.method,
+        url: `/bare/${i}`,
+        handler: async (_request, reply) => {
+          reply.header("content-type", "application/json; charset=utf-8");
+          if (encoding) reply.header("content-encoding", encoding);
+          return reply.send(bytes);
+        },
+      });
+      sent.push({ read: target, path: `/bare/${i}` });
+    }
+    const bareUrl = await bare.listen({ host: "127.0.0.1", port: 0 });
     pairs[column] = {
-      bareUrl,
-      url: varnel.url,
-      token: session.token,
-      userId: session.userId,
-      sellerId: session.sellerId,
+      reads: sent.map(({ read, path: at }) => ({
+        read,
+        bare: {
+          name: "bare Fastify route",
+          url: `${bareUrl}${at}`,
+          method: read.method,
+          headers: {
+            "accept-encoding": ENCODINGS,
+            ...(read.headers["content-type"] ? { "content-type": read.headers["content-type"] } : {}),
+          },
+          ...(read.body !== undefined ? { body: read.body } : {}),
+        },
+      })),
     };
     closers.push(
       () => varnel.close(),
@@ -141,7 +205,7 @@ async function measure(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), "varnel-bench-"));
   const child: ChildProcess = spawn(
     process.execPath,
-    [...process.execArgv, process.argv[1] as string, "--serve", dir],
+    [...process.execArgv, process.argv[1] as string, "--serve", dir, ...process.argv.slice(2)],
     { stdio: ["pipe", "pipe", "inherit"] },
   );
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
@@ -154,154 +218,8 @@ async function measure(): Promise<void> {
     );
   });
 
-  interface Target {
-    name: string;
-    url: string;
-    headers: Record<string, string>;
-    /** Measured and shown, but not held to the goal of the hot routes. */
-    noGoal?: true;
-    method?: "GET" | "POST";
-    body?: string;
-  }
-  const targetsOf = (pair: Pair): { bare: Target; routes: Target[] } => ({
-    bare: { name: "bare Fastify route", url: `${pair.bareUrl}/bare`, headers: {} },
-    routes: [
-      {
-        name: "get_user_details",
-        url: `${pair.url}/wp-json/user/get_user_details?user_id=${pair.userId}`,
-        headers: { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` },
-      },
-      {
-        name: "types list (skills)",
-        url: `${pair.url}/wp-json/misc/rest_api_get_types_list?taxonomy=skills`,
-        headers: { auth: APP_TOKEN },
-      },
-      // The dashboards: counted from the orders at each request, loaded at every showing of the tab.
-      {
-        name: "seller dashboard figures",
-        url: `${pair.url}/wp-json/seller/rest_api_get_seller_dashboard_analytics?user_id=${pair.userId}&seller_id=${pair.sellerId}`,
-        headers: { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` },
-        noGoal: true,
-      },
-      {
-        name: "seller monthly chart",
-        url: `${pair.url}/wp-json/seller/rest_api_seller_graph?user_id=${pair.userId}&seller_id=${pair.sellerId}`,
-        headers: { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` },
-        noGoal: true,
-      },
-      // The home tab's lists, each read with the session the app sends.
-      ...homeTargets(pair),
-      // The requests and follow reads, which only read.
-      ...requestTargets(pair),
-      // What a service page reads as it opens, and the wishlist.
-      ...servicePageTargets(pair),
-      // The search tab's list, as the tab first asks for it and as a filter asks.
-      ...searchTargets(pair),
-    ],
-  });
-  function requestTargets(pair: Pair): Target[] {
-    const signedIn = { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` };
-    return [
-      {
-        name: "own requests",
-        url: `${pair.url}/wp-json/user/rest_api_get_request_list?user_id=${pair.userId}&page=1&limit=10`,
-        headers: signedIn,
-      },
-      {
-        name: "followed sellers",
-        url: `${pair.url}/wp-json/buyer/rest_api_get_all_following_sellers_list?user_id=${pair.userId}`,
-        headers: signedIn,
-      },
-      {
-        name: "another member's record",
-        url: `${pair.url}/wp-json/user/get_user_details?user_id=23`,
-        headers: signedIn,
-      },
-    ];
-  }
-  function servicePageTargets(pair: Pair): Target[] {
-    const signedIn = { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` };
-    return [
-      {
-        name: "seller profile with gigs",
-        url: `${pair.url}/wp-json/seller/rest_api_seller_profile_details?user_id=12&login_user_id=${pair.userId}`,
-        headers: signedIn,
-      },
-      {
-        name: "a gig's reviews",
-        url: `${pair.url}/wp-json/project/rest_api_get_project_review?project_id=1001&seller_id=11`,
-        headers: { auth: APP_TOKEN },
-      },
-      {
-        name: "wishlist",
-        url: `${pair.url}/wp-json/user/rest_api_get_all_user_service_wishlist?user_id=${pair.userId}`,
-        headers: signedIn,
-        method: "POST",
-      },
-    ];
-  }
-  function homeTargets(pair: Pair): Target[] {
-    const signedIn = { auth: APP_TOKEN, authorization: `Bearer ${pair.token}` };
-    const json = { ...signedIn, "content-type": "application/json" };
-    return [
-      {
-        name: "popular gigs",
-        url: `${pair.url}/wp-json/service/rest_api_get_all_services`,
-        headers: json,
-        method: "POST",
-        body: JSON.stringify({ user_id: pair.userId, page: 1, limit: 10 }),
-      },
-      {
-        name: "picks",
-        url: `${pair.url}/wp-json/user/rest_api_get_all_user_our_picks`,
-        headers: signedIn,
-        method: "POST",
-      },
-      {
-        name: "categories",
-        url: `${pair.url}/wp-json/service/rest_api_get_all_services_categories`,
-        headers: json,
-        method: "POST",
-        body: JSON.stringify({ user_id: pair.userId }),
-      },
-      {
-        name: "projects list",
-        url: `${pair.url}/wp-json/buyer/rest_api_get_projects_list?user_id=${pair.userId}&page=1&limit=10`,
-        headers: signedIn,
-      },
-      {
-        name: "a seller's gigs",
-        url: `${pair.url}/wp-json/seller/rest_api_get_active_services_list?user_id=${pair.userId}&page=1&limit=10`,
-        headers: signedIn,
-      },
-      {
-        name: "history list",
-        url: `${pair.url}/wp-json/user/rest_api_get_save_history_list?user_id=${pair.sellerId}`,
-        headers: signedIn,
-      },
-    ];
-  }
-  function searchTargets(pair: Pair): Target[] {
-    const json = { auth: APP_TOKEN, "content-type": "application/json" };
-    const url = `${pair.url}/wp-json/service/rest_api_filter_based_service`;
-    return [
-      { name: "search default list", url, headers: { auth: APP_TOKEN }, method: "POST" },
-      {
-        name: "search filter",
-        url,
-        headers: json,
-        method: "POST",
-        body: JSON.stringify({
-          price_from: "10",
-          price_to: "500",
-          service_categories: null,
-          service_subcategories: null,
-          delivery_time: null,
-        }),
-      },
-    ];
-  }
   let failed = false;
+  let belowGoal = false;
   const run = async (target: Target) => {
     const result = await load({
       workers,
@@ -326,58 +244,38 @@ async function measure(): Promise<void> {
   const cells = new Map<string, string>();
   try {
     for (const column of COLUMNS) {
-      const { bare, routes } = targetsOf(ready[column]);
+      const { reads } = ready[column];
       // Warm-up, so the first route measured is not the one paying for it.
-      for (const target of [bare, ...routes])
-        await load({
-          workers,
-          url: target.url,
-          connections,
-          duration: 1,
-          headers: target.headers,
-          ...(target.method ? { method: target.method } : {}),
-          ...(target.body !== undefined ? { body: target.body } : {}),
-        });
-      // Each route is measured right after the bare route, round after round, and judged
+      for (const { read, bare } of reads)
+        for (const target of [bare, read])
+          await load({
+            workers,
+            url: target.url,
+            connections,
+            duration: 1,
+            headers: target.headers,
+            method: target.method,
+            ...(target.body !== undefined ? { body: target.body } : {}),
+          });
+      // Each read is measured right after its bare route, round after round, and judged
       // by the median of its ratios: other work on the machine then weighs on both alike.
-      const bareRates: number[] = [];
-      const ratios = new Map<string, number[]>(routes.map((r) => [r.name, []]));
-      const rates = new Map<string, number[]>(routes.map((r) => [r.name, []]));
-      // A list asked with a JSON body also meets the bare route asked with the same body:
-      // Fastify's own reading of a body is part of what the goal's ratio holds against it.
-      const bodyRatios = new Map<string, number[]>();
-      for (let round = 0; round < rounds; round++) {
-        for (const route of routes) {
+      for (const { read, bare } of reads) {
+        const ratios: number[] = [];
+        const rates: number[] = [];
+        const bareRates: number[] = [];
+        for (let round = 0; round < rounds; round++) {
           const base = await run(bare);
-          const rate = await run(route);
+          const rate = await run(read);
           bareRates.push(base);
-          rates.get(route.name)?.push(rate);
-          ratios.get(route.name)?.push(base > 0 ? rate / base : 0);
-          if (route.body !== undefined) {
-            const sameBody = await run({
-              ...bare,
-              method: "POST",
-              body: route.body,
-              headers: { "content-type": "application/json" },
-            });
-            const kept = bodyRatios.get(route.name) ?? [];
-            kept.push(sameBody > 0 ? rate / sameBody : 0);
-            bodyRatios.set(route.name, kept);
-          }
+          rates.push(rate);
+          ratios.push(base > 0 ? rate / base : 0);
         }
-      }
-      cells.set(`${bare.name}/${column}`, `${median(bareRates).toFixed(0).padStart(7)} req/s`);
-      for (const route of routes) {
-        const ratio = median(ratios.get(route.name) ?? [0]);
-        const verdict = route.noGoal ? "no goal" : ratio >= GOAL ? "goal met" : `below ${GOAL}`;
-        const rate = median(rates.get(route.name) ?? [0])
-          .toFixed(0)
-          .padStart(7);
-        const sameBody = bodyRatios.get(route.name);
-        const beside = sameBody ? `; ${median(sameBody).toFixed(2)} of a bare POST` : "";
+        const ratio = median(ratios);
+        const verdict = read.noGoal ? "no goal" : ratio >= GOAL ? "goal met" : `below ${GOAL}`;
+        if (!read.noGoal && ratio < GOAL) belowGoal = true;
         cells.set(
-          `${route.name}/${column}`,
-          `${rate} req/s  ratio ${ratio.toFixed(2)} (${verdict})${beside}`,
+          `${read.name}/${column}`,
+          `${median(rates).toFixed(0).padStart(6)} / ${median(bareRates).toFixed(0).padStart(6)} req/s  ratio ${ratio.toFixed(2)} (${verdict})`,
         );
       }
     }
@@ -385,13 +283,16 @@ async function measure(): Promise<void> {
     child.stdin?.end();
     await exited;
   }
-  const width = 62;
-  const names = [targetsOf(ready.silent).bare.name, ...targetsOf(ready.silent).routes.map((r) => r.name)];
-  console.log(`${"".padEnd(25)} ${COLUMNS.map((c) => COLUMN_TITLES[c].padEnd(width)).join(" ")}`);
+  const width = 52;
+  const names = ready.silent.reads.map((r) => r.read.name);
+  console.log(
+    `${"read / its bare route".padEnd(36)} ${COLUMNS.map((c) => COLUMN_TITLES[c].padEnd(width)).join(" ")}`,
+  );
   for (const name of names)
     console.log(
-      `${name.padEnd(25)} ${COLUMNS.map((c) => (cells.get(`${name}/${c}`) ?? "").padEnd(width)).join(" ")}`,
+      `${name.padEnd(36)} ${COLUMNS.map((c) => (cells.get(`${name}/${c}`) ?? "").padEnd(width)).join(" ")}`,
     );
+  if (belowGoal) console.log(`Some reads are below ${GOAL} of their bare route.`);
   // The logged column only means something if the servers did write their lines.
   for (const name of ["bare", "varnel"] as const) {
     const { count, last } = logLines(logFile(dir, name));

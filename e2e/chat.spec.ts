@@ -96,6 +96,11 @@ test("sara and noura talk live, share a picture, lose the line, report, block an
   await screen(sara).getByTestId("chat-send").click();
   await expect(screen(noura).getByTestId("chat-media")).toHaveCount(mediaBefore + 1);
   await expect(screen(sara).getByTestId("chat-pending")).toHaveCount(0);
+  // The sender keeps showing the picture it cropped, now sent.
+  const ownPicture = messages(sara).first();
+  await expect(ownPicture).toHaveAttribute("data-own", "true");
+  await expect(ownPicture.locator("img")).toBeVisible();
+  await expect(ownPicture).not.toContainText(en.messageSending);
 
   // Three files are the most one message takes.
   for (const name of ["a.pdf", "b.pdf", "c.pdf"]) {
@@ -161,7 +166,9 @@ test("sara and noura talk live, share a picture, lose the line, report, block an
   await send(noura, "Are you still there?");
   const refused = messages(noura).filter({ hasText: "Are you still there?" });
   await expect(refused.getByTestId("chat-failed")).toBeVisible();
-  await expect(refused.getByTestId("chat-failed")).not.toHaveText(`${en.messageFailed}: `);
+  await expect(refused.getByTestId("chat-failed")).toContainText(
+    `${en.messageFailed}: This member does not accept your messages`,
+  );
   await expect(refused).toContainText("Are you still there?");
   expect(await seriousViolations(noura, SCAN)).toEqual([]);
 });

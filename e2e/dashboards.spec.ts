@@ -241,7 +241,7 @@ for (const [mode, email, choices] of [
   }
 }
 
-test("the seller drawer's payouts open over it, the history's back closes both; dashboard and profile switch tabs", async ({
+test("the seller drawer's payouts and history open over it, each one's back closes both; dashboard and profile switch tabs", async ({
   page,
 }) => {
   await signedInAs(page, NOURA);
@@ -249,9 +249,11 @@ test("the seller drawer's payouts open over it, the history's back closes both; 
   const drawer = await openDrawer(page, "seller");
   expect(await seriousViolations(page)).toEqual([]);
   await drawer.getByTestId("drawer-payouts").click();
-  await expectScreen(page, "payoutScreen", undefined, []);
+  await expectRoute(page, "payoutScreen");
   await backFromScreen(page);
-  await expect(drawer).toBeVisible();
+  await expectRoute(page, "mainScreen");
+  await expect(drawer).toBeHidden();
+  await openDrawer(page, "seller");
   await historyAndBack(page, drawer);
   await openDrawer(page, "seller");
   await drawer.getByTestId("drawer-dashboard").click();

@@ -72,6 +72,28 @@ test("Sara's dispute from the drawer lands on the main screen with the drawer sh
   await expect(form.locator("textarea")).toHaveValue("Again");
 });
 
+test("Sara's dispute from the cancelled projects lands on the main screen with the drawer open", async ({
+  page,
+}) => {
+  await openSignedIn(page, "sara@varnel.example");
+  await expect(page.getByTestId("snack-bar")).toHaveCount(0, { timeout: 10_000 });
+  await mainScreen(page).getByTestId("nav-dashboard").click();
+  const dashboard = mainScreen(page).getByTestId("tab-2");
+  await dashboard.getByTestId("dashboard-menu").click();
+  const drawer = dashboard.getByTestId("buyer-drawer");
+  await drawer.getByTestId("drawer-projects").click();
+  await page.getByRole("option", { name: "Cancelled Projects", exact: true }).click();
+  await expectRoute(page, "cancelledProjectScreen");
+  await screen(page).getByTestId("order-card").first().getByTestId("open-dispute").click();
+  await expectRoute(page, "disputesScreen");
+
+  await openNewestDispute(page, "2", "The pick-up pages never arrived.");
+  // Two steps back: the disputes screen, then the cancelled list; the drawer they were opened from stays.
+  await expectRoute(page, "mainScreen");
+  await expect(drawer).toBeVisible();
+  await expect(snackBar(page, en.submittedDisputesSuccessfully)).toBeVisible({ timeout: 10_000 });
+});
+
 test("the notification list shows the seeded ones and a driven push tops it", async ({ page }) => {
   await openSignedIn(page, "sara@varnel.example");
   await openRoute(page, "notificationScreen");

@@ -29,7 +29,8 @@ test("sara writes with a picture, completes one ongoing order with five stars an
   await expectRoute(page, "mainScreen");
   await openRoute(page, "buyerOngoingService", "ongoing");
   await expect(screen(page).getByRole("heading", { name: "Ongoing gigs" })).toBeVisible();
-  await expect(cards(page)).toHaveCount(2);
+  // Three, the last paid on the day before the seed and without a thread.
+  await expect(cards(page)).toHaveCount(3);
   expect(await seriousViolations(page, SCAN)).toEqual([]);
 
   const [first, second] = [cards(page).nth(0), cards(page).nth(1)];
@@ -84,7 +85,7 @@ test("sara writes with a picture, completes one ongoing order with five stars an
   });
   await expectRoute(page, "mainScreen");
   await openRoute(page, "buyerOngoingService", "ongoing");
-  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page)).toHaveCount(2);
   await cards(page).filter({ hasText: secondTitle }).getByTestId("order-details").click();
   await expectRoute(page, "buyerServiceDetails");
   await screen(page).getByTestId("cancel-order").click();

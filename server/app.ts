@@ -25,6 +25,7 @@ import { watchHirePayments } from "./domain/hiring";
 import { ListAnswers } from "./domain/home";
 import { watchOrderPayments } from "./domain/ordering";
 import { PAYMENT_SWEEP_MS, PaymentService } from "./domain/payments";
+import { watchWalletPayments } from "./domain/wallet";
 import { FileStore } from "./files";
 import { answerClientError } from "./http/client_error";
 import { ApiError } from "./http/envelope";
@@ -253,6 +254,7 @@ export async function createServer(
     db,
     clock,
     reads,
+    writes: database.writes,
     catalogue,
     lists,
     sessions: new SessionStore(db, reads, clock, config.sessionLifetimeSeconds, config.sessionsPerUser),
@@ -488,6 +490,7 @@ export async function createServer(
     io.adapter(createAdapter(adapterClients[0], adapterClients[1], { key: `${shared.prefix}socket.io` }));
   watchOrderPayments(services.payments, clock);
   watchHirePayments(services.payments, clock);
+  watchWalletPayments(services.payments, clock);
   // A payment no one comes back to is failed all the same, so its order does not wait for ever.
   // One process at a time sweeps (the settlement itself is safe if two ever do).
   const lease = shared ?? ALONE;

@@ -9,15 +9,17 @@ import { randomBytes } from "node:crypto";
 import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { AddMessageAck, AddMessagePayload, ChatMessagePayload } from "../src/data/shared/socket_events";
+import type { Db, WriteCounter } from "./db/database";
 import {
   type ChatParty,
   chatMessageJson,
+  checkedPartner,
   hasBlocked,
   insertChatMessage,
   messageByKey,
   type NewChatMessage,
   ownChatRole,
-  partnerOrFail,
+  partyOf,
   readChatFiles,
   TEXT_MAX,
 } from "./domain/chat";
@@ -64,11 +66,111 @@ class FileAllowance {
   }
 }
 
+type StoredMessage = Awaited<ReturnType<typeof insertChatMessage>>;
+
+/** Beyond this many kept answers a table's are dropped and read again. */
+const MAX_KEPT = 10_000;
+
+/**
+ * Answers read from one table, kept while nothing may have written to it: which
+ * account a role id is, who blocked whom. Each send asks both, and the tables
+ * change far more rarely than messages are sent.
+ */
+class KeptAnswers<T> {
+  private readonly kept = new Map<string, T>();
+  private keptAt = -1;
+  private readonly tables: ReadonlySet<string>;
+
+  constructor(
+    private readonly writes: WriteCounter,
+    table: string,
+  ) {
+    this.tables = new Set([table]);
+  }
+
+  async get(key: string, read: () => Promise<T>): Promise<T> {
+    const version = this.writes.versionOf(this.tables);
+    if (version !== this.keptAt || this.kept.size >= MAX_KEPT) {
+      this.kept.clear();
+      this.keptAt = version;
+    }
+    if (this.kept.has(key)) return this.kept.get(key) as T;
+    const value = await read();
+    // Kept only if nothing was written while it was read.
+    if (this.writes.versionOf(this.tables) === version && this.keptAt === version) this.kept.set(key, value);
+    return value;
+  }
+}
+
+/** A statement SQLite refused for a constraint, which leaves the transaction around it going. */
+function refusedByConstraint(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" && code.startsWith("SQLITE_CONSTRAINT");
+}
+
+/**
+ * Stores the texts that arrive in one turn of the event loop in one transaction: a
+ * commit costs several times the insert it closes, and under many senders that
+ * is what held each message up. A message is delivered only once its transaction
+ * has committed, so a history read right after the echo holds it.
+ */
+class MessageWriter {
+  private waiting: { message: NewChatMessage; done(row: StoredMessage | Error): void }[] = [];
+
+  constructor(private readonly db: Db) {}
+
+  insert(message: NewChatMessage): Promise<StoredMessage> {
+    return new Promise((resolve, reject) => {
+      if (this.waiting.length === 0) setImmediate(() => void this.flush());
+      this.waiting.push({ message, done: (row) => (row instanceof Error ? reject(row) : resolve(row)) });
+    });
+  }
+
+  private async flush(): Promise<void> {
+    const batch = this.waiting;
+    this.waiting = [];
+    const only = batch.length === 1 ? batch[0] : undefined;
+    if (only) {
+      only.done(await insertChatMessage(this.db, only.message).catch(asError));
+      return;
+    }
+    const results: (StoredMessage | Error)[] = [];
+    try {
+      await this.db.transaction().execute(async (trx) => {
+        for (const { message } of batch) {
+          try {
+            results.push(await insertChatMessage(trx, message));
+          } catch (error) {
+            // Another message of the same key: only this one is left out. Anything
+            // else undoes the whole transaction.
+            if (!refusedByConstraint(error)) throw error;
+            results.push(asError(error));
+          }
+        }
+      });
+    } catch (error) {
+      for (const waiting of batch) waiting.done(asError(error));
+      return;
+    }
+    for (const [i, waiting] of batch.entries()) waiting.done(results[i] as StoredMessage | Error);
+  }
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 export class ChatMessages {
   private readonly allowance: FileAllowance;
+  private readonly writer: MessageWriter;
+  private readonly parties: KeptAnswers<ChatParty | undefined>;
+  private readonly blocks: KeptAnswers<boolean>;
 
   constructor(private readonly services: Services) {
     this.allowance = new FileAllowance(services);
+    this.writer = new MessageWriter(services.db);
+    this.parties = new KeptAnswers(services.writes, "users");
+    this.blocks = new KeptAnswers(services.writes, "chat_blocks");
   }
 
   /** Checks, stores and delivers one message; answers what the sender's acknowledgement carries. */
@@ -96,8 +198,16 @@ export class ChatMessages {
     const sender = ownChatRole(actor, senderId, "sender_id");
     const receiverId = idOf(payload.receiver_id);
     if (receiverId === undefined) throw badInput("This member was not found", "receiver_id is not a role id");
-    const receiver = await partnerOrFail(db, sender, receiverId, "receiver_id");
-    if (await hasBlocked(db, receiver.roleId, sender.roleId))
+    const receiver = checkedPartner(
+      sender,
+      await this.parties.get(String(receiverId), () => partyOf(db, receiverId)),
+      receiverId,
+      "receiver_id",
+    );
+    const blocked = await this.blocks.get(`${receiver.roleId}:${sender.roleId}`, () =>
+      hasBlocked(db, receiver.roleId, sender.roleId),
+    );
+    if (blocked)
       throw forbidden("This member does not accept your messages", "the receiver blocked the sender");
     const key =
       typeof payload.client_msg_id === "string" && payload.client_msg_id.length <= CLIENT_KEY_MAX
@@ -112,8 +222,12 @@ export class ChatMessages {
       if (text.length > TEXT_MAX) throw badInput(`A message can be at most ${TEXT_MAX} characters`);
     }
     const files = type === "2" ? readChatFiles(payload.message) : [];
-    const earlier = await messageByKey(db, sender.roleId, key);
-    if (earlier) return acked(earlier.id, earlier.created_at, key);
+    // A text sent again under its key is found by the store's refusal below; files
+    // are looked for first, before they are written.
+    if (files.length > 0) {
+      const earlier = await messageByKey(db, sender.roleId, key);
+      if (earlier) return acked(earlier.id, earlier.created_at, key);
+    }
     const message: NewChatMessage = {
       sender,
       receiver,
@@ -122,10 +236,18 @@ export class ChatMessages {
       createdAt: new Date(this.services.clock.now()).toISOString(),
       ...(key ? { clientMsgId: key } : {}),
     };
-    const row =
-      files.length === 0
-        ? await insertChatMessage(db, message)
-        : await this.storeWithFiles(sender, message, files);
+    let row: StoredMessage;
+    try {
+      row =
+        files.length === 0
+          ? await this.writer.insert(message)
+          : await this.storeWithFiles(sender, message, files);
+    } catch (error) {
+      // The same key sent again before the first was stored: the first one stands.
+      const first = refusedByConstraint(error) ? await messageByKey(db, sender.roleId, key) : undefined;
+      if (!first) throw error;
+      return acked(first.id, first.created_at, key);
+    }
     this.deliver(sender, receiver, {
       code: 200,
       success: 1,

@@ -1,6 +1,6 @@
 // What the routes work with, made once per server and handed to every route group.
 import type { ServerConfig } from "./config";
-import type { Db } from "./db/database";
+import type { Db, WriteCounter } from "./db/database";
 import type { FastReads } from "./db/fast_reads";
 import type { CatalogueCache } from "./domain/catalogue";
 import type { ListAnswers } from "./domain/home";
@@ -24,6 +24,8 @@ export interface Services {
   db: Db;
   /** Prepared reads of sessions and accounts on the read-only handle. */
   reads: FastReads;
+  /** Tells whether tables may have changed since a value kept from them was read. */
+  writes: WriteCounter;
   catalogue: CatalogueCache;
   /** The list answers kept between writes to what they show, shared by every list route. */
   lists: ListAnswers;

@@ -19,6 +19,8 @@ export type { WriteCounter } from "./table_writes";
 
 export type Db = Kysely<Database>;
 
+export type StatementListener = (text: string, parameters: readonly unknown[]) => void;
+
 /** Runs `work` in the caller's transaction when `db` is one, else in a transaction of its own. */
 export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   return db.isTransaction ? work(db) : db.transaction().execute(work);
@@ -46,6 +48,8 @@ export interface OpenedDatabase {
   reader: HotReader;
   /** Moves whenever Kysely may have changed the data. */
   writes: TableWrites;
+  /** Hears every statement Kysely runs, with its parameters (the query-plan test, SQLite only); undefined stops it. */
+  watchStatements(listener: StatementListener | undefined): void;
   /** True when the file did not exist and was created now. */
   created: boolean;
   /** Folds the write-ahead log back into the database file. */
@@ -68,8 +72,9 @@ export function removeDatabaseFile(file: string): void {
 function throughKysely(
   sqlite: SQLite.Database,
   limit = 512,
-): { database: SqliteDatabase; writes: TableWrites } {
+): { database: SqliteDatabase; writes: TableWrites; watch: (l: StatementListener | undefined) => void } {
   const writes = new TableWrites(sqlite);
+  let listener: StatementListener | undefined;
   const statements = new Map<string, SqliteStatement>();
   const wrap = (text: string): SqliteStatement => {
     const statement = sqlite.prepare(text);
@@ -80,14 +85,17 @@ function throughKysely(
       },
       all(parameters) {
         writes.ran(effect);
+        listener?.(text, parameters);
         return statement.all(parameters);
       },
       run(parameters) {
         writes.ran(effect);
+        listener?.(text, parameters);
         return statement.run(parameters);
       },
       iterate(parameters) {
         writes.ran(effect);
+        listener?.(text, parameters);
         return statement.iterate(parameters);
       },
     };
@@ -107,7 +115,13 @@ function throughKysely(
       return statement;
     },
   };
-  return { database, writes };
+  return {
+    database,
+    writes,
+    watch: (l) => {
+      listener = l;
+    },
+  };
 }
 
 export interface DatabaseOptions {
@@ -156,6 +170,7 @@ async function openPostgres(url: string, options: DatabaseOptions): Promise<Open
     reader: { kind: "postgres", pool: pool.pool },
     writes,
     created,
+    watchStatements: () => {},
     checkpoint: () => {},
     close: () => db.destroy(),
   };
@@ -170,7 +185,7 @@ async function openSqlite(file: string, synchronous: "FULL" | "NORMAL"): Promise
   sqlite.pragma(`synchronous = ${synchronous}`);
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  const { database, writes } = throughKysely(sqlite);
+  const { database, writes, watch } = throughKysely(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   try {
     await migrateToLatest(db);
@@ -186,6 +201,7 @@ async function openSqlite(file: string, synchronous: "FULL" | "NORMAL"): Promise
     sqlite,
     reader: { kind: "sqlite", handle: reader },
     writes,
+    watchStatements: watch,
     created,
     checkpoint: () => sqlite.pragma("wal_checkpoint(TRUNCATE)"),
     close: async () => {
@@ -214,4 +230,11 @@ export async function holdRow<T extends keyof Database & string>(
 ): Promise<void> {
   if (dialectOf(trx) !== "postgres") return;
   await sql`SELECT 1 FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${value} FOR UPDATE`.execute(trx);
+}
+
+/** The SQLite handle, for the tools and checks that read the file directly; refused on PostgreSQL. */
+export function sqliteHandle(opened: OpenedDatabase): SQLite.Database {
+  if (!opened.sqlite)
+    throw new Error("This reads the SQLite file directly: run it without VARNEL_DATABASE_URL");
+  return opened.sqlite;
 }

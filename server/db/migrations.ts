@@ -572,6 +572,138 @@ const disputesNotifications: Migration = {
   },
 };
 
+// The open projects a seller saved. Both sides cascade: an account or a project that
+// goes takes its saved entries with it, so no list names a project that is gone.
+const savedProjects: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE project_wishlist (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        project_id INTEGER NOT NULL REFERENCES projects(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, project_id)
+      )`,
+      `CREATE INDEX project_wishlist_by_user ON project_wishlist (user_id, created_at, project_id)`,
+      `CREATE INDEX project_wishlist_by_project ON project_wishlist (project_id)`,
+    ]);
+  },
+};
+
+// The custom offers a seller makes a buyer in a conversation, with the milestones
+// of a milestone offer. They go with their gig, so deleting a seller's account
+// takes them along; the chat message that shows an offer names its order.
+const customOffers: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE TABLE custom_orders (
+        id INTEGER PRIMARY KEY,
+        service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE CASCADE,
+        seller_id INTEGER NOT NULL,
+        buyer_id INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        description TEXT NOT NULL,
+        price_fils INTEGER NOT NULL CHECK (price_fils > 0),
+        delivery_term_id INTEGER NOT NULL REFERENCES terms(id),
+        kind TEXT NOT NULL CHECK (kind IN ('single', 'milestone')),
+        status TEXT NOT NULL CHECK (status IN ('pending', 'accepted', 'progress', 'rejected')),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      )`,
+      `CREATE INDEX custom_orders_by_pair ON custom_orders (seller_id, buyer_id, id)`,
+      `CREATE TABLE custom_order_milestones (
+        order_id INTEGER NOT NULL REFERENCES custom_orders(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        price_fils INTEGER NOT NULL CHECK (price_fils > 0),
+        description TEXT NOT NULL,
+        delivery_term_id INTEGER NOT NULL REFERENCES terms(id),
+        due_date TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('pending')),
+        PRIMARY KEY (order_id, position)
+      )`,
+      `ALTER TABLE chat_messages ADD COLUMN custom_order_id INTEGER REFERENCES custom_orders(id) ON DELETE SET NULL`,
+    ]);
+  },
+};
+
+// What the popular list, the picks and the search filter sort and narrow by, kept on
+// the rows they list instead of counted from every order, review and package at each
+// read: a gig's paid orders, the sum and count of its stars and its starting price
+// (its cheapest package), and a seller's stars. Triggers keep them in the same
+// transaction as the write that moves them, whichever code writes (the routes, the
+// seed, the test factories), and the first fill counts what is there.
+const keptAggregates: Migration = {
+  async up(db) {
+    const recountStart = (id: string) =>
+      `UPDATE services SET start_price_fils =
+         (SELECT MIN(price_fils) FROM service_packages WHERE service_id = ${id}) WHERE id = ${id};`;
+    const stars = (row: "NEW" | "OLD", sign: "+" | "-") =>
+      `UPDATE services SET rating_sum = rating_sum ${sign} ${row}.star, rating_count = rating_count ${sign} 1
+         WHERE id = ${row}.service_id;
+       UPDATE seller_profiles SET rating_sum = rating_sum ${sign} ${row}.star, rating_count = rating_count ${sign} 1
+         WHERE seller_id = ${row}.seller_id;`;
+    await run(db, [
+      `ALTER TABLE services ADD COLUMN paid_orders INTEGER NOT NULL DEFAULT 0`,
+      `ALTER TABLE services ADD COLUMN rating_sum INTEGER NOT NULL DEFAULT 0`,
+      `ALTER TABLE services ADD COLUMN rating_count INTEGER NOT NULL DEFAULT 0`,
+      `ALTER TABLE services ADD COLUMN start_price_fils INTEGER`,
+      `ALTER TABLE seller_profiles ADD COLUMN rating_sum INTEGER NOT NULL DEFAULT 0`,
+      `ALTER TABLE seller_profiles ADD COLUMN rating_count INTEGER NOT NULL DEFAULT 0`,
+      `UPDATE services SET
+         paid_orders = (SELECT COUNT(*) FROM orders WHERE service_id = services.id AND paid_at IS NOT NULL),
+         rating_sum = (SELECT COALESCE(SUM(star), 0) FROM reviews WHERE service_id = services.id),
+         rating_count = (SELECT COUNT(*) FROM reviews WHERE service_id = services.id),
+         start_price_fils = (SELECT MIN(price_fils) FROM service_packages WHERE service_id = services.id)`,
+      `UPDATE seller_profiles SET
+         rating_sum = (SELECT COALESCE(SUM(star), 0) FROM reviews WHERE seller_id = seller_profiles.seller_id),
+         rating_count = (SELECT COUNT(*) FROM reviews WHERE seller_id = seller_profiles.seller_id)`,
+      `CREATE TRIGGER orders_paid_added AFTER INSERT ON orders WHEN NEW.paid_at IS NOT NULL BEGIN
+         UPDATE services SET paid_orders = paid_orders + 1 WHERE id = NEW.service_id;
+       END`,
+      `CREATE TRIGGER orders_paid_moved AFTER UPDATE OF paid_at, service_id ON orders BEGIN
+         UPDATE services SET paid_orders = paid_orders - 1 WHERE id = OLD.service_id AND OLD.paid_at IS NOT NULL;
+         UPDATE services SET paid_orders = paid_orders + 1 WHERE id = NEW.service_id AND NEW.paid_at IS NOT NULL;
+       END`,
+      `CREATE TRIGGER orders_paid_removed AFTER DELETE ON orders WHEN OLD.paid_at IS NOT NULL BEGIN
+         UPDATE services SET paid_orders = paid_orders - 1 WHERE id = OLD.service_id;
+       END`,
+      `CREATE TRIGGER reviews_added AFTER INSERT ON reviews BEGIN ${stars("NEW", "+")} END`,
+      `CREATE TRIGGER reviews_changed AFTER UPDATE OF star, service_id, seller_id ON reviews BEGIN
+         ${stars("OLD", "-")} ${stars("NEW", "+")}
+       END`,
+      `CREATE TRIGGER reviews_removed AFTER DELETE ON reviews BEGIN ${stars("OLD", "-")} END`,
+      `CREATE TRIGGER packages_added AFTER INSERT ON service_packages BEGIN ${recountStart("NEW.service_id")} END`,
+      `CREATE TRIGGER packages_changed AFTER UPDATE OF price_fils, service_id ON service_packages BEGIN
+         ${recountStart("OLD.service_id")} ${recountStart("NEW.service_id")}
+       END`,
+      `CREATE TRIGGER packages_removed AFTER DELETE ON service_packages BEGIN ${recountStart("OLD.service_id")} END`,
+    ]);
+  },
+};
+
+// An index for each read's filter and order, so no list walks or sorts a whole table
+// that grows with the members. A seller's own newest-first list has one of its own
+// beside the marketplace's: given only (status, created_at, id), the planner takes
+// it for a seller's list too and walks every gig.
+const indexes: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE INDEX services_newest ON services (status, created_at, id)`,
+      `CREATE INDEX services_of_seller_newest ON services (seller_id, status, created_at, id)`,
+      `CREATE INDEX services_popular ON services (status, paid_orders, created_at, id)`,
+      `CREATE INDEX service_packages_by_service ON service_packages (service_id, position)`,
+      `CREATE INDEX service_packages_by_delivery ON service_packages (delivery_term_id, service_id)`,
+      `CREATE INDEX service_features_by_service ON service_features (service_id, position)`,
+      `CREATE INDEX reviews_by_project ON reviews (project_id)`,
+      `CREATE INDEX reviews_by_seller ON reviews (seller_id)`,
+      `CREATE INDEX projects_newest ON projects (status, created_at, id)`,
+      `CREATE INDEX follows_by_seller ON follows (seller_id, created_at)`,
+      `CREATE INDEX chat_blocks_by_blocked ON chat_blocks (blocked_id, blocker_id)`,
+      `CREATE INDEX orders_by_service ON orders (service_id)`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -583,10 +715,14 @@ export const migrations: Record<string, Migration> = {
   "0004_stored_files": storedFiles,
   "0005_chat": chat,
   "0006_proposals": proposals,
+  "0007_saved_projects": savedProjects,
   "0008_project_messages": projectMessages,
+  "0009_custom_offers": customOffers,
   "0010_wallet": wallet,
   "0011_payouts": payouts,
   "0012_disputes_notifications": disputesNotifications,
+  "0014_aggregates": keptAggregates,
+  "0014_indexes": indexes,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

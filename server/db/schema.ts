@@ -59,6 +59,9 @@ export interface SellerProfilesTable {
   github: Generated<string>;
   dribbble: Generated<string>;
   views: Generated<number>;
+  /** The stars of the seller's reviews, kept by the database's triggers: never written by hand. */
+  rating_sum: Generated<number>;
+  rating_count: Generated<number>;
 }
 
 export interface BuyerProfilesTable {
@@ -175,6 +178,12 @@ export interface ServicesTable {
   views: number;
   created_at: string;
   updated_at: string;
+  /** Kept by the database's triggers from the gig's orders, reviews and packages: never written by hand. */
+  paid_orders: Generated<number>;
+  rating_sum: Generated<number>;
+  rating_count: Generated<number>;
+  /** The cheapest package's price; null while the gig has none. */
+  start_price_fils: Generated<number | null>;
 }
 
 export interface ServicePackagesTable {
@@ -370,6 +379,8 @@ export interface ChatMessagesTable {
   read: Generated<number>;
   /** The sender's own key of the message, when its app sent one. */
   client_msg_id: Generated<string | null>;
+  /** The custom order a type-"5" message shows. */
+  custom_order_id: Generated<number | null>;
 }
 
 /** A file a media message carries, under public/. */
@@ -437,6 +448,9 @@ export interface Database {
   wallet_topups: WalletTopupsTable;
   disputes: DisputesTable;
   notifications: NotificationsTable;
+  project_wishlist: ProjectWishlistTable;
+  custom_orders: CustomOrdersTable;
+  custom_order_milestones: CustomOrderMilestonesTable;
 }
 
 export interface FavouriteCategoriesTable {
@@ -525,4 +539,37 @@ export interface NotificationsTable {
   receiver_id: number | null;
   read: Generated<number>;
   created_at: string;
+}
+
+/** An open project a seller saved, with when it was saved. */
+export interface ProjectWishlistTable {
+  user_id: number;
+  project_id: number;
+  created_at: string;
+}
+
+export interface CustomOrdersTable {
+  id: number;
+  service_id: number;
+  seller_id: number;
+  buyer_id: number;
+  title: string;
+  description: string;
+  price_fils: number;
+  delivery_term_id: number;
+  kind: "single" | "milestone";
+  status: "pending" | "accepted" | "progress" | "rejected";
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CustomOrderMilestonesTable {
+  order_id: number;
+  position: number;
+  title: string;
+  price_fils: number;
+  description: string;
+  delivery_term_id: number;
+  due_date: string;
+  status: "pending";
 }

@@ -45,6 +45,15 @@ export function sqliteSchema(sqlite: SQLite.Database): SchemaFacts {
     for (const key of keys)
       if (moves(key.on_delete) || moves(key.on_update)) cascades.push({ parent: key.table, child });
   }
+  // A trigger's writes follow a write to its table as a cascade's do (kept counts).
+  const triggers = sqlite
+    .prepare("SELECT tbl_name AS tableName, sql FROM sqlite_master WHERE type = 'trigger'")
+    .all() as { tableName: string; sql: string }[];
+  for (const { tableName, sql } of triggers) {
+    const body = sql.slice(sql.search(/\bbegin\b/i));
+    for (const [, written] of body.matchAll(/\b(?:update|insert\s+into|delete\s+from)\s+"?(\w+)"?/gi))
+      cascades.push({ parent: tableName, child: written as string });
+  }
   return { tables, cascades };
 }
 

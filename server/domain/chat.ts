@@ -7,11 +7,13 @@ import type { ChatModel } from "../../src/data/model/chat_model";
 import type { Data as ChatPartnerData } from "../../src/data/model/chat_partner_data";
 import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
+import { compiledOnce } from "../db/compiled_once";
 import type { Db } from "../db/database";
 import type { Role } from "../db/schema";
 import type { FileStore } from "../files";
 import { ApiError, badInput, badRequest, forbidden, notFound } from "../http/envelope";
 import type { Actor } from "../security/sessions";
+import { offersOf } from "./custom_orders";
 import { sniffAttachment } from "./gigs";
 import { CURRENCY_SYMBOL, kwdThreeDecimals } from "./money";
 
@@ -54,11 +56,7 @@ export function ownChatRole(actor: Actor, roleId: number, key = "user_id"): Chat
 
 /** The account and kind a role id belongs to, if any. */
 export async function partyOf(db: Db, roleId: number): Promise<ChatParty | undefined> {
-  const row = await db
-    .selectFrom("users")
-    .select(["id", "buyer_id", "seller_id"])
-    .where((eb) => eb.or([eb("buyer_id", "=", roleId), eb("seller_id", "=", roleId)]))
-    .executeTakeFirst();
+  const [row] = await accountOfRole(db, roleId);
   if (!row) return undefined;
   return { roleId, role: row.buyer_id === roleId ? "buyer" : "seller", userId: row.id };
 }
@@ -68,7 +66,16 @@ export async function partyOf(db: Db, roleId: number): Promise<ChatParty | undef
  * the caller's. 404 when no account has it, 422 for one's own account or the same kind.
  */
 export async function partnerOrFail(db: Db, me: ChatParty, roleId: number, key: string): Promise<ChatParty> {
-  const partner = await partyOf(db, roleId);
+  return checkedPartner(me, await partyOf(db, roleId), roleId, key);
+}
+
+/** The rule of `partnerOrFail` over the party already read for the role id. */
+export function checkedPartner(
+  me: ChatParty,
+  partner: ChatParty | undefined,
+  roleId: number,
+  key: string,
+): ChatParty {
   if (!partner) throw notFound("This member was not found", `No account has the role id ${key} ${roleId}`);
   if (partner.userId === me.userId) throw badInput("You cannot write to yourself", `${key} is the caller's`);
   if (partner.role === me.role)
@@ -80,13 +87,7 @@ export async function partnerOrFail(db: Db, me: ChatParty, roleId: number, key: 
 }
 
 export async function hasBlocked(db: Db, blockerId: number, blockedId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom("chat_blocks")
-    .select("blocker_id")
-    .where("blocker_id", "=", blockerId)
-    .where("blocked_id", "=", blockedId)
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await blockOf(db, blockerId, blockedId)).length > 0;
 }
 
 /** "2025-06-01 10:00:00": how history and the chat list write a stored UTC time. */
@@ -103,10 +104,19 @@ interface MessageRow {
   created_at: string;
   read: number;
   client_msg_id: string | null;
+  /** The custom order a type-"5" message shows. */
+  custom_order_id?: number | null;
 }
 
-/** A stored message as the app reads it; live ones keep the "Z" of their stamp, history drops the zone. */
-export function chatMessageJson(row: MessageRow, live: boolean): ChatMessageJson {
+/**
+ * A stored message as the app reads it; live ones keep the "Z" of their stamp,
+ * history drops the zone. An offer's message carries its order's card.
+ */
+export function chatMessageJson(
+  row: MessageRow,
+  live: boolean,
+  offers?: ReadonlyMap<number, ChatMessageJson["offer"]>,
+): ChatMessageJson {
   const stamp = live ? row.created_at : zonelessStamp(row.created_at);
   return {
     id: row.id,
@@ -118,6 +128,9 @@ export function chatMessageJson(row: MessageRow, live: boolean): ChatMessageJson
     updated_on: stamp,
     read: String(row.read),
     ...(row.client_msg_id ? { client_msg_id: row.client_msg_id } : {}),
+    ...(offers && row.custom_order_id != null && offers.has(row.custom_order_id)
+      ? { offer: offers.get(row.custom_order_id) }
+      : {}),
   };
 }
 
@@ -137,50 +150,92 @@ export async function messageByKey(
   clientMsgId: string | undefined,
 ): Promise<MessageRow | undefined> {
   if (!clientMsgId) return undefined;
-  return db
-    .selectFrom("chat_messages")
-    .select([
-      "id",
-      "sender_id",
-      "receiver_id",
-      "message_type",
-      "message",
-      "created_at",
-      "read",
-      "client_msg_id",
-    ])
-    .where("sender_id", "=", senderId)
-    .where("client_msg_id", "=", clientMsgId)
-    .executeTakeFirst();
+  return (await messageOfKey(db, senderId, clientMsgId))[0];
 }
 
 /** Stores one message, unread, and gives its row. */
 export async function insertChatMessage(db: Db, m: NewChatMessage): Promise<MessageRow> {
-  return db
-    .insertInto("chat_messages")
-    .values({
-      sender_id: m.sender.roleId,
-      sender_role: m.sender.role,
-      receiver_id: m.receiver.roleId,
-      receiver_role: m.receiver.role,
-      message_type: m.type,
-      message: m.message,
-      created_at: m.createdAt,
-      read: 0,
-      client_msg_id: m.clientMsgId ?? null,
-    })
-    .returning([
-      "id",
-      "sender_id",
-      "receiver_id",
-      "message_type",
-      "message",
-      "created_at",
-      "read",
-      "client_msg_id",
-    ])
-    .executeTakeFirstOrThrow();
+  const [row] = await insertMessage(
+    db,
+    m.sender.roleId,
+    m.sender.role,
+    m.receiver.roleId,
+    m.receiver.role,
+    m.type,
+    m.message,
+    m.createdAt,
+    m.clientMsgId ?? null,
+  );
+  if (!row) throw new Error("The stored message gave no row back");
+  return row;
 }
+
+// The statements every live message runs, compiled once: building them each time
+// cost more than running them.
+const MESSAGE_COLUMNS = [
+  "id",
+  "sender_id",
+  "receiver_id",
+  "message_type",
+  "message",
+  "created_at",
+  "read",
+  "client_msg_id",
+] as const;
+
+const accountOfRole = compiledOnce(1, (db, roleId: number) =>
+  db
+    .selectFrom("users")
+    .select(["id", "buyer_id", "seller_id"])
+    .where((eb) => eb.or([eb("buyer_id", "=", roleId), eb("seller_id", "=", roleId)]))
+    .limit(1),
+);
+
+const blockOf = compiledOnce(2, (db, blockerId: number, blockedId: number) =>
+  db
+    .selectFrom("chat_blocks")
+    .select("blocker_id")
+    .where("blocker_id", "=", blockerId)
+    .where("blocked_id", "=", blockedId)
+    .limit(1),
+);
+
+const messageOfKey = compiledOnce(2, (db, senderId: number, clientMsgId: string) =>
+  db
+    .selectFrom("chat_messages")
+    .select(MESSAGE_COLUMNS)
+    .where("sender_id", "=", senderId)
+    .where("client_msg_id", "=", clientMsgId),
+);
+
+const insertMessage = compiledOnce(
+  8,
+  (
+    db,
+    senderId: number,
+    senderRole: Role,
+    receiverId: number,
+    receiverRole: Role,
+    type: string,
+    message: string,
+    createdAt: string,
+    clientMsgId: string | null,
+  ) =>
+    db
+      .insertInto("chat_messages")
+      .values({
+        sender_id: senderId,
+        sender_role: senderRole,
+        receiver_id: receiverId,
+        receiver_role: receiverRole,
+        message_type: type,
+        message,
+        created_at: createdAt,
+        read: 0,
+        client_msg_id: clientMsgId,
+      })
+      .returning(MESSAGE_COLUMNS),
+);
 
 /** The pair's messages, newest first, one page of them, and how many there are. */
 export async function pairHistory(
@@ -208,6 +263,7 @@ export async function pairHistory(
         "created_at",
         "read",
         "client_msg_id",
+        "custom_order_id",
       ])
       .orderBy("id", "desc")
       .limit(paging.limit)
@@ -215,7 +271,11 @@ export async function pairHistory(
       .execute(),
     pair.select((eb) => eb.fn.countAll<number>().as("n")).executeTakeFirstOrThrow(),
   ]);
-  return { messages: rows.map((row) => chatMessageJson(row, false)), total: Number(count.n) };
+  const offers = await offersOf(
+    db,
+    rows.flatMap((row) => (row.custom_order_id === null ? [] : [row.custom_order_id])),
+  );
+  return { messages: rows.map((row) => chatMessageJson(row, false, offers)), total: Number(count.n) };
 }
 
 /**

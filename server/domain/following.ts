@@ -63,6 +63,22 @@ export async function followersOf(db: Db, files: FileStore, sellerId: number): P
   });
 }
 
+/** Makes the user follow the seller; following again keeps the one row. False when no seller has the id. */
+export async function followSeller(db: Db, userId: number, sellerId: number, now: string): Promise<boolean> {
+  const seller = await db
+    .selectFrom("seller_profiles")
+    .select("seller_id")
+    .where("seller_id", "=", sellerId)
+    .executeTakeFirst();
+  if (!seller) return false;
+  await db
+    .insertInto("follows")
+    .values({ user_id: userId, seller_id: sellerId, created_at: now })
+    .onConflict((oc) => oc.columns(["user_id", "seller_id"]).doNothing())
+    .execute();
+  return true;
+}
+
 /** Stops the user following the seller; false when it did not follow it. */
 export async function unfollowSeller(db: Db, userId: number, sellerId: number): Promise<boolean> {
   const result = await db

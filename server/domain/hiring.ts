@@ -9,6 +9,7 @@ import { type Db, inTransaction } from "../db/database";
 import { badRequest, conflict, forbidden, notFound } from "../http/envelope";
 import type { Clock } from "../services";
 import { CURRENCY_SYMBOL, kwdTrimmed } from "./money";
+import { notifyPaymentSettled } from "./notifications";
 import { DECLINED, type PaymentRow, type PaymentService } from "./payments";
 import { HIRED_PROJECT, OPEN_PROJECT, ownProjectOrFail } from "./projects";
 
@@ -218,7 +219,7 @@ export async function settleHire(
     .set({ status: HIRED_PROJECT, updated_at: at })
     .where("id", "=", proposal.project_id)
     .execute();
-  // The seller's notice of the hire joins here, in the same transaction, once notices are kept.
+  await notifyPaymentSettled(trx, payment, at);
   return undefined;
 }
 

@@ -1,7 +1,6 @@
 // The home tab and its lists: popular gigs, the picked sellers, the top categories
 // with the member's favourites, what a member opened (by the role id it opened it
 // as), the open projects and one seller's gigs.
-import { sql } from "kysely";
 import type { PicksModel } from "../../src/data/model/picks_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import { HISTORY_KINDS } from "../../src/data/shared/requests";
@@ -125,19 +124,10 @@ export async function popularServices(
   const [rows, count] = await Promise.all([
     db
       .selectFrom("services")
-      .leftJoin(
-        (eb) =>
-          eb
-            .selectFrom("orders")
-            .select(["service_id", (o) => o.fn.countAll<number>().as("paid")])
-            .where("paid_at", "is not", null)
-            .groupBy("service_id")
-            .as("sold"),
-        (join) => join.onRef("sold.service_id", "=", "services.id"),
-      )
       .select("services.id")
       .where("services.status", "=", PUBLISHED)
-      .orderBy(sql`coalesce(sold.paid, 0)`, "desc")
+      // Counted on write (paid_orders), so the list reads no orders.
+      .orderBy("services.paid_orders", "desc")
       .orderBy("services.created_at", "desc")
       .orderBy("services.id", "desc")
       .limit(paging.limit)
@@ -192,9 +182,18 @@ export async function sellerServices(
   };
 }
 
-/** Open projects, newest first. */
-export async function openProjects(db: Db, files: FileStore, paging: Paging): Promise<ListPage> {
-  const open = db.selectFrom("projects").where("status", "=", OPEN_PROJECT);
+/**
+ * Open projects, newest first. A signed-in viewer does not see the projects of his
+ * own buyer side (no one proposes on his own), and sees which ones he saved.
+ */
+export async function openProjects(
+  db: Db,
+  files: FileStore,
+  paging: Paging,
+  viewer: Pick<Actor, "userId" | "buyerId"> | undefined,
+): Promise<ListPage> {
+  let open = db.selectFrom("projects").where("status", "=", OPEN_PROJECT);
+  if (viewer) open = open.where("buyer_id", "!=", viewer.buyerId);
   const [rows, count] = await Promise.all([
     open
       .select("id")
@@ -209,7 +208,7 @@ export async function openProjects(db: Db, files: FileStore, paging: Paging): Pr
     records: await projectRecords(
       db,
       rows.map((r) => r.id),
-      { files },
+      { files, viewerUserId: viewer?.userId },
     ),
     total_pages: totalPages(Number(count.n), paging.limit),
   };
@@ -223,29 +222,22 @@ export async function picks(db: Db, files: FileStore): Promise<PickJson[]> {
     .selectFrom("picks")
     .innerJoin("seller_profiles", "seller_profiles.seller_id", "picks.seller_id")
     .innerJoin("users", "users.id", "seller_profiles.user_id")
-    .leftJoin(
-      (eb) =>
-        eb
-          .selectFrom("reviews")
-          .select(["seller_id", (r) => r.fn.avg<number>("star").as("average")])
-          .groupBy("seller_id")
-          .as("rated"),
-      (join) => join.onRef("rated.seller_id", "=", "picks.seller_id"),
-    )
     .select([
       "seller_profiles.user_id",
       "seller_profiles.profile_name",
       "seller_profiles.hourly_rate",
       "seller_profiles.profile_attachment",
+      "seller_profiles.rating_sum",
+      "seller_profiles.rating_count",
       "users.display_name",
-      "rated.average",
     ])
     .orderBy("picks.position")
     .execute();
   return rows.map((row) => ({
     post_author: String(row.user_id),
     post_title: row.profile_name || row.display_name,
-    average_rating: row.average === null ? "0" : String(Math.round(Number(row.average) * 10) / 10),
+    average_rating:
+      row.rating_count === 0 ? "0" : String(Math.round((row.rating_sum / row.rating_count) * 10) / 10),
     hourly_rate: row.hourly_rate,
     meta_data: { seller_profile_attachment: files.publicUrl(row.profile_attachment) ?? "" },
   }));
@@ -338,7 +330,7 @@ export async function saveHistory(
   const [record] =
     kind === "service"
       ? await serviceRecords(db, [postId], { files, viewerUserId: actor.userId })
-      : await projectRecords(db, [postId], { files });
+      : await projectRecords(db, [postId], { files, viewerUserId: actor.userId });
   if (!record)
     throw notFound(
       kind === "service" ? "This service was not found" : "This project was not found",
@@ -375,7 +367,7 @@ export async function historyList(
   const ids = (kind: HistoryKind) => rows.filter((r) => r.kind === kind).map((r) => r.post_id);
   const [services, projects] = await Promise.all([
     serviceRecords(db, ids("service"), { files, viewerUserId: actor.userId }),
-    projectRecords(db, ids("project"), { files }),
+    projectRecords(db, ids("project"), { files, viewerUserId: actor.userId }),
   ]);
   const found = new Map<string, ServiceRecordJson>([
     ...services.map((r): [string, ServiceRecordJson] => [

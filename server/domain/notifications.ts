@@ -5,6 +5,8 @@ import type { NotificationModel } from "../../src/data/model/notification_model"
 import type { RecordJson } from "../../src/data/shared/json_record";
 import type { Db } from "../db/database";
 import { kuwaitMinute } from "./dashboards";
+import { kwdWithSymbol } from "./money";
+import type { PaymentRow } from "./payments";
 
 type NotificationJson = RecordJson<typeof NotificationModel>;
 
@@ -30,6 +32,20 @@ export function kuwaitStamp(iso: string): string {
   const ms = Date.parse(iso);
   if (Number.isNaN(ms)) throw new Error(`Not a time: ${iso}`);
   return kuwaitMinute(ms);
+}
+
+/**
+ * Tells the payer that a payment went through, in the transaction that settled it, so
+ * a payment confirmed twice tells once. Every kind of payment says it alike.
+ */
+export async function notifyPaymentSettled(trx: Db, payment: PaymentRow, at: string): Promise<void> {
+  if (payment.user_id === null) return;
+  await addNotification(trx, payment.user_id, {
+    title: `Your payment of ${kwdWithSymbol(payment.amount_fils)} went through: ${payment.description}`,
+    entityName: "order",
+    type: "payment",
+    at,
+  });
 }
 
 /** Adds one notification for the member; other areas call this when they tell a member something. */

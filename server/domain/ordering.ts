@@ -6,8 +6,7 @@ import { allocateIds } from "../db/ids";
 import type { OrdersTable } from "../db/schema";
 import { badRequest, forbidden, notFound } from "../http/envelope";
 import type { Clock } from "../services";
-import { kwdWithSymbol } from "./money";
-import { addNotification } from "./notifications";
+import { notifyPaymentSettled } from "./notifications";
 import { settleOrderPayment } from "./orders";
 import type { PaymentService } from "./payments";
 
@@ -16,13 +15,8 @@ export function watchOrderPayments(payments: PaymentService, clock: Clock): void
   const at = (ms: number | null) => new Date(ms ?? clock.now()).toISOString();
   payments.onSettle("service", async (trx, payment) => {
     const when = at(payment.settled_at);
-    if ((await settleOrderPayment(trx, payment.target_id, true, when)) && payment.user_id !== null)
-      await addNotification(trx, payment.user_id, {
-        title: `Your payment of ${kwdWithSymbol(payment.amount_fils)} went through: ${payment.description}`,
-        entityName: "order",
-        type: "payment",
-        at: when,
-      });
+    if (await settleOrderPayment(trx, payment.target_id, true, when))
+      await notifyPaymentSettled(trx, payment, when);
   });
   payments.onFail("service", async (trx, payment) => {
     await settleOrderPayment(trx, payment.target_id, false, at(payment.settled_at));

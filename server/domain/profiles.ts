@@ -1,4 +1,5 @@
 // A member's public profile, found by either of its role ids, as a post record.
+import type { BuyerModel } from "../../src/data/model/buyer_model";
 import type { SellerModel } from "../../src/data/model/seller_model";
 import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
@@ -218,5 +219,35 @@ export async function sellerProfileDetails(
     skill_names_array: skills.map((skill) => skill.name ?? ""),
     social_links: links,
     services,
+  };
+}
+
+export type BuyerProfileJson = RecordJson<typeof BuyerModel>;
+
+/**
+ * The public half of a buyer's profile by the buyer's user id, as a seller sees it
+ * beside a project: who posted it, how big the company is and where. Nothing private.
+ */
+export async function buyerProfileOf(
+  db: Db,
+  files: FileStore,
+  buyerUserId: number,
+): Promise<BuyerProfileJson | undefined> {
+  const buyer = await db
+    .selectFrom("buyer_profiles")
+    .select(["buyer_id", "user_id", "profile_name", "description", "profile_attachment"])
+    .where("user_id", "=", buyerUserId)
+    .executeTakeFirst();
+  if (!buyer) return undefined;
+  const [employees, locations] = await Promise.all([
+    profileTerms(db, buyer.user_id, "buyer", "employees-number"),
+    profileTerms(db, buyer.user_id, "buyer", "buyer-locations"),
+  ]);
+  return {
+    buyer_id: { ID: buyer.buyer_id, post_title: buyer.profile_name, post_content: buyer.description },
+    buyer_profile_name: buyer.profile_name,
+    buyer_profile_attachment: files.publicUrl(buyer.profile_attachment) ?? "",
+    employees_number: employees,
+    buyer_locations: locations,
   };
 }

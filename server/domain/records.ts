@@ -6,6 +6,7 @@ import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import type { Db } from "../db/database";
 import type { FileStore } from "../files";
+import { termJson } from "./catalogue";
 import { CURRENCY_SYMBOL, kwdTrimmed } from "./money";
 
 export type ServiceRecordJson = RecordJson<typeof ServiceModel>;
@@ -57,6 +58,17 @@ async function wishlisted(db: Db, viewerUserId: number, ids: readonly number[]):
   return new Set(rows.map((row) => row.service_id));
 }
 
+/** Which of the projects the member saved. */
+async function savedProjects(db: Db, viewerUserId: number, ids: readonly number[]): Promise<Set<number>> {
+  const rows = await db
+    .selectFrom("project_wishlist")
+    .select("project_id")
+    .where("user_id", "=", viewerUserId)
+    .where("project_id", "in", ids)
+    .execute();
+  return new Set(rows.map((row) => row.project_id));
+}
+
 export interface ServiceRecordOptions {
   /** The signed-in member, for `is_wishlist_service`; false for everyone without one. */
   viewerUserId?: number | undefined;
@@ -86,6 +98,8 @@ export async function serviceRecords(
       "services.title",
       "services.content",
       "services.status",
+      "services.rating_sum",
+      "services.rating_count",
       "seller_profiles.user_id",
       "category.id as category_id",
       "category.name as category_name",
@@ -98,7 +112,7 @@ export async function serviceRecords(
     .execute();
   if (!services.length) return [];
   const found = services.map((s) => s.id);
-  const [attachments, packages, features, ratings, onWishlist] = await Promise.all([
+  const [attachments, packages, features, onWishlist] = await Promise.all([
     db
       .selectFrom("service_attachments")
       .select(["service_id", "path"])
@@ -129,12 +143,6 @@ export async function serviceRecords(
       .orderBy("service_id")
       .orderBy("position")
       .execute(),
-    db
-      .selectFrom("reviews")
-      .select(["service_id", (eb) => eb.fn.avg<number>("star").as("average")])
-      .where("service_id", "in", found)
-      .groupBy("service_id")
-      .execute(),
     options.viewerUserId === undefined ? new Set<number>() : wishlisted(db, options.viewerUserId, found),
   ]);
   const included = packages.length
@@ -152,7 +160,6 @@ export async function serviceRecords(
   const attachmentsOf = groupBy(attachments, (a) => a.service_id);
   const packagesOf = groupBy(packages, (p) => p.service_id);
   const featuresOf = groupBy(features, (f) => f.service_id);
-  const ratingOf = new Map(ratings.map((r) => [r.service_id, Number(r.average)]));
   const byId = new Map<number, ServiceRecordJson>();
   for (const s of services) {
     const serviceFeatures = featuresOf.get(s.id) ?? [];
@@ -171,7 +178,8 @@ export async function serviceRecords(
       (low, p) => (low === undefined || p.price_fils < low ? p.price_fils : low),
       undefined,
     );
-    const rating = ratingOf.get(s.id);
+    // Kept on write from the gig's reviews.
+    const rating = s.rating_count === 0 ? undefined : s.rating_sum / s.rating_count;
     byId.set(s.id, {
       ID: s.id,
       id: s.id,
@@ -201,15 +209,18 @@ export async function serviceRecords(
   return ids.flatMap((id) => byId.get(id) ?? []).filter((r, i, all) => all.indexOf(r) === i);
 }
 
-/** The project record of each id that is a project, in the order of `ids`. */
+/**
+ * The project record of each id that is a project, in the order of `ids`, with its
+ * terms and, for a viewer, whether that viewer saved it.
+ */
 export async function projectRecords(
   db: Db,
   ids: readonly number[],
-  options: Pick<ServiceRecordOptions, "files">,
+  options: ServiceRecordOptions,
 ): Promise<ProjectRecordJson[]> {
   const wanted = [...new Set(ids)];
   if (!wanted.length) return [];
-  const [projects, attachments] = await Promise.all([
+  const [projects, attachments, terms, onWishlist] = await Promise.all([
     db
       .selectFrom("projects")
       .innerJoin("buyer_profiles", "buyer_profiles.buyer_id", "projects.buyer_id")
@@ -235,8 +246,23 @@ export async function projectRecords(
       .orderBy("project_id")
       .orderBy("position")
       .execute(),
+    db
+      .selectFrom("project_terms")
+      .innerJoin("terms", "terms.id", "project_terms.term_id")
+      .selectAll("terms")
+      .select(["project_terms.project_id", "project_terms.taxonomy as used_as"])
+      .where("project_terms.project_id", "in", wanted)
+      .orderBy("project_terms.project_id")
+      .orderBy("project_terms.position")
+      .execute(),
+    options.viewerUserId === undefined ? new Set<number>() : savedProjects(db, options.viewerUserId, wanted),
   ]);
   const attachmentsOf = groupBy(attachments, (a) => a.project_id);
+  const termsOf = groupBy(terms, (t) => `${t.project_id}/${t.used_as}`);
+  const termList = (projectId: number, taxonomy: string) =>
+    (termsOf.get(`${projectId}/${taxonomy}`) ?? []).map(({ project_id: _, used_as: __, ...row }) =>
+      termJson(row),
+    );
   const byId = new Map<number, ProjectRecordJson>();
   for (const p of projects) {
     byId.set(p.id, {
@@ -256,6 +282,13 @@ export async function projectRecords(
       price: kwdTrimmed(p.price_fils),
       symbol: CURRENCY_SYMBOL,
       featured_project: p.featured ? "1" : "0",
+      project_seller_type: termList(p.id, "project-seller-type"),
+      project_duration: termList(p.id, "project-duration"),
+      languages: termList(p.id, "languages"),
+      project_level: termList(p.id, "project-level"),
+      english_level: termList(p.id, "english-level"),
+      skills: termList(p.id, "skills"),
+      is_wishlist_project: onWishlist.has(p.id),
     });
   }
   return ids.flatMap((id) => byId.get(id) ?? []).filter((r, i, all) => all.indexOf(r) === i);

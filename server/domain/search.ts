@@ -107,36 +107,21 @@ export async function searchServiceIds(db: Db, filter: ServiceFilter = {}): Prom
     .orderBy("s.id", "desc")
     .limit(SEARCH_LIST_CAP);
   const { priceFrom, priceTo, categoryId, subcategoryId, deliveryTermId } = filter;
-  for (const [bound, op] of [
-    [priceFrom, ">="],
-    [priceTo, "<="],
-  ] as const) {
-    if (bound === undefined) continue;
-    query = query.where((eb) =>
-      eb(
-        eb
-          .selectFrom("service_packages as p")
-          .select((inner) => inner.fn.min("p.price_fils").as("fils"))
-          .whereRef("p.service_id", "=", "s.id"),
-        op,
-        bound * FILS_PER_KWD,
-      ),
-    );
-  }
+  // The starting price is kept on the gig as its packages are written, so the
+  // filter compares a column instead of asking each gig for its cheapest package.
+  if (priceFrom !== undefined) query = query.where("s.start_price_fils", ">=", priceFrom * FILS_PER_KWD);
+  if (priceTo !== undefined) query = query.where("s.start_price_fils", "<=", priceTo * FILS_PER_KWD);
   if (categoryId !== undefined)
     query = query.where((eb) =>
       eb.or([eb("s.category_term_id", "=", categoryId), eb("s.subcategory_term_id", "=", categoryId)]),
     );
   if (subcategoryId !== undefined) query = query.where("s.subcategory_term_id", "=", subcategoryId);
   if (deliveryTermId !== undefined)
-    query = query.where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom("service_packages as d")
-          .select("d.id")
-          .whereRef("d.service_id", "=", "s.id")
-          .where("d.delivery_term_id", "=", deliveryTermId),
-      ),
+    query = query.where("s.id", "in", (eb) =>
+      eb
+        .selectFrom("service_packages as d")
+        .select("d.service_id")
+        .where("d.delivery_term_id", "=", deliveryTermId),
     );
   const rows = await query.execute();
   return rows.map((row) => row.id);

@@ -10,6 +10,7 @@ import type { Clock } from "../services";
 import { kuwaitMinute } from "./dashboards";
 import { priceFils } from "./gigs";
 import { FILS_PER_KWD, kwdThreeDecimals } from "./money";
+import { notifyPaymentSettled } from "./notifications";
 import type { PaymentService } from "./payments";
 
 export const TOPUP_MIN_FILS = 1 * FILS_PER_KWD;
@@ -102,4 +103,11 @@ export async function walletBalanceFils(db: Db, userId: number): Promise<number>
     .where("status", "=", "paid")
     .executeTakeFirstOrThrow();
   return Number(row.total);
+}
+
+/** A paid top-up needs nothing moved (the balance counts paid wallet payments); its payer is told. */
+export function watchWalletPayments(payments: PaymentService, clock: Clock): void {
+  payments.onSettle("wallet", (trx, payment) =>
+    notifyPaymentSettled(trx, payment, new Date(payment.settled_at ?? clock.now()).toISOString()),
+  );
 }

@@ -1,8 +1,9 @@
-// The services a member saved, and the categories a member likes. Saving twice keeps
-// one entry; the lists read newest first.
+// The services and the open projects a member saved, and the categories a member
+// likes. Saving twice keeps one entry; the lists read newest first.
 import type { Db } from "../db/database";
 import type { FileStore } from "../files";
-import type { ServiceRecordJson } from "./records";
+import { OPEN_PROJECT } from "./home";
+import { projectRecords, type ServiceRecordJson } from "./records";
 
 /** Whether the id is a published service a member may save. */
 export async function isSavableService(db: Db, serviceId: number): Promise<boolean> {
@@ -83,4 +84,64 @@ export async function favouriteCategories(
     }),
     total: Number(count.n),
   };
+}
+
+/** Whether the id is an open project a member may save. */
+export async function isSavableProject(db: Db, projectId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom("projects")
+    .select("id")
+    .where("id", "=", projectId)
+    .where("status", "=", OPEN_PROJECT)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Saves the project; saving it again keeps the one entry and its first time. */
+export async function saveProject(db: Db, userId: number, projectId: number, at: string): Promise<void> {
+  await db
+    .insertInto("project_wishlist")
+    .values({ user_id: userId, project_id: projectId, created_at: at })
+    .onConflict((oc) => oc.columns(["user_id", "project_id"]).doNothing())
+    .execute();
+}
+
+/** Takes the project off the member's saved list, whether or not it was on it. */
+export async function unsaveProject(db: Db, userId: number, projectId: number): Promise<void> {
+  await db
+    .deleteFrom("project_wishlist")
+    .where("user_id", "=", userId)
+    .where("project_id", "=", projectId)
+    .execute();
+}
+
+/**
+ * The member's saved projects that are still open, newest saved first, each with the
+ * price and currency the saved list shows.
+ */
+export async function savedProjectList(
+  db: Db,
+  files: FileStore,
+  userId: number,
+): Promise<ServiceRecordJson[]> {
+  const rows = await db
+    .selectFrom("project_wishlist")
+    .innerJoin("projects", "projects.id", "project_wishlist.project_id")
+    .select("project_wishlist.project_id")
+    .where("project_wishlist.user_id", "=", userId)
+    .where("projects.status", "=", OPEN_PROJECT)
+    .orderBy("project_wishlist.created_at", "desc")
+    .orderBy("project_wishlist.project_id", "desc")
+    .execute();
+  const records = await projectRecords(
+    db,
+    rows.map((row) => row.project_id),
+    { files, viewerUserId: userId },
+  );
+  return records.map((record) => ({
+    ...record,
+    project_price: record.price,
+    currency_symbol: record.symbol,
+    is_wishlist_project: true,
+  }));
 }

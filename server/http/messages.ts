@@ -16,6 +16,7 @@ import { ACCOUNTS_ARABIC } from "../routes/accounts.messages";
 import { CATALOGUE_ARABIC } from "../routes/catalogue.messages";
 import { CHAT_ARABIC } from "../routes/chat.messages";
 import { CODES_ARABIC } from "../routes/codes.messages";
+import { CUSTOM_ORDERS_ARABIC } from "../routes/custom_orders.messages";
 import { DASHBOARDS_ARABIC } from "../routes/dashboards.messages";
 import { DISPUTES_ARABIC } from "../routes/disputes.messages";
 import { FOLLOWING_ARABIC } from "../routes/following.messages";
@@ -29,6 +30,7 @@ import { ORDERS_ARABIC } from "../routes/orders.messages";
 import { PAYOUTS_ARABIC } from "../routes/payouts.messages";
 import { PROFILES_ARABIC } from "../routes/profiles.messages";
 import { PROJECTS_ARABIC } from "../routes/projects.messages";
+import { PROPOSALS_ARABIC } from "../routes/proposals.messages";
 import { REQUESTS_ARABIC } from "../routes/requests.messages";
 import { REVIEWS_ARABIC } from "../routes/reviews.messages";
 import { SEARCH_ARABIC } from "../routes/search.messages";
@@ -148,6 +150,7 @@ export const ARABIC_BLOCKS: Readonly<Record<string, Catalogue>> = {
   ordering: ORDERING_ARABIC,
   gigs: GIGS_ARABIC,
   projects: PROJECTS_ARABIC,
+  proposals: PROPOSALS_ARABIC,
   requests: REQUESTS_ARABIC,
   following: FOLLOWING_ARABIC,
   wishlist: WISHLIST_ARABIC,
@@ -161,6 +164,7 @@ export const ARABIC_BLOCKS: Readonly<Record<string, Catalogue>> = {
   wallet: WALLET_ARABIC,
   disputes: DISPUTES_ARABIC,
   notifications: NOTIFICATIONS_ARABIC,
+  customOrders: CUSTOM_ORDERS_ARABIC,
 };
 
 export const ARABIC: Catalogue = Object.assign({}, ...Object.values(ARABIC_BLOCKS));

@@ -140,6 +140,32 @@ describe("a message over the socket", () => {
     expect(await messageCount()).toBe(before + 1);
   });
 
+  it("stores sends that arrive together each once, in order, a key sent twice at once kept once", async () => {
+    const sara = await socketOf("sara@varnel.example");
+    const noura = await socketOf("noura@varnel.example");
+    const toNoura = heard(noura);
+    const before = await messageCount();
+    const keys = ["b-1", "b-2", "b-1", "b-3", "b-2"];
+    const acks = await Promise.all(
+      keys.map((key, i) => send(sara, text({ message: `Part ${i + 1}`, client_msg_id: key }))),
+    );
+    await settle();
+    const ids = acks.map((ack) => (ack.success === 1 ? ack.data.id : undefined));
+    expect(ids.every((id) => id !== undefined)).toBe(true);
+    expect([ids[2], ids[4]]).toEqual([ids[0], ids[1]]);
+    expect(ids[0] as number).toBeLessThan(ids[1] as number);
+    expect(ids[1] as number).toBeLessThan(ids[3] as number);
+    expect(await messageCount()).toBe(before + 3);
+    const delivered = toNoura.map(
+      (got) => PageResponse.fromJson(got, (j) => ChatModel.fromJson(j)).data?.[0],
+    );
+    expect(delivered.map((m) => [m?.id, m?.message])).toEqual([
+      [ids[0], "Part 1"],
+      [ids[1], "Part 2"],
+      [ids[3], "Part 4"],
+    ]);
+  });
+
   it("keeps the files under generated names and sends their paths", async () => {
     const sara = await socketOf("sara@varnel.example");
     const got = heard(sara);
@@ -178,6 +204,46 @@ describe("a message over the socket", () => {
     expect(ack).toMatchObject({ code, success: 0 });
     expect(await messageCount()).toBe(before);
     expect(got.flat()).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the receiver blocks the sender",
+      async () => {
+        storeSignedIn(
+          (
+            await call(t.url, endpoints.signIn.path, {
+              json: { email: "noura@varnel.example", password: DEMO_PASSWORD },
+            })
+          ).body.data as Record<string, unknown>,
+        );
+        const blocked = await new ChatApiProvider().blockUser({
+          user_id: 211,
+          reported_user_id: 121,
+          role: "seller",
+        });
+        expect(blocked.code).toBe(200);
+      },
+      403,
+    ],
+    [
+      "the receiver's role id names no account any more",
+      async () => {
+        await t.server.services.db
+          .updateTable("users")
+          .set({ seller_id: 299 })
+          .where("seller_id", "=", 211)
+          .execute();
+      },
+      404,
+    ],
+  ])("refuses the next send once %s, though the first went through", async (_case, change, code) => {
+    const sara = await socketOf("sara@varnel.example");
+    expect((await send(sara, text({ message: "First" }))).success).toBe(1);
+    await change();
+    const before = await messageCount();
+    expect(await send(sara, text({ message: "Second" }))).toMatchObject({ code, success: 0 });
+    expect(await messageCount()).toBe(before);
   });
 
   it("refuses a sender the receiver blocked, in the handshake's language", async () => {

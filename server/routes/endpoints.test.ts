@@ -4,19 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type EndpointName, endpoints } from "../../src/data/shared/endpoints";
 import { startTestServer, type TestServer } from "../test_support";
 
-const NOT_YET_SERVED: readonly EndpointName[] = [
-  "createOrder",
-  "getCustomOrder",
-  "updateOrderStatus",
-  "addProjectWishlist",
-  "getProjectWishList",
-  "removeProjectWishList",
-  "updateSellerProfile",
-  "getBuyerProfile",
-  "followSeller",
-  "sendProposal",
-  "updateBuyerProfile",
-];
+const NOT_YET_SERVED: readonly EndpointName[] = ["updateSellerProfile", "updateBuyerProfile"];
 
 let t: TestServer;
 

@@ -9,4 +9,6 @@ export const FOLLOWING_ARABIC: Readonly<Record<string, string>> = {
   "Following buyers": "المشترون المتابِعون",
   "This buyer does not follow you": "هذا المشتري لا يتابعك",
   "The buyer was removed from your followers": "تمت إزالة المشتري من متابعيك",
+  "You cannot follow yourself": "لا يمكنك متابعة نفسك",
+  "You now follow this seller": "أنت تتابع هذا البائع الآن",
 };

@@ -1,9 +1,16 @@
 // The sellers a buyer follows, and the buyers who follow a seller.
 import { endpoints } from "../../src/data/shared/endpoints";
-import { dropFollower, followedSellers, followersOf, unfollowSeller } from "../domain/following";
+import {
+  dropFollower,
+  followedSellers,
+  followersOf,
+  followSeller,
+  unfollowSeller,
+} from "../domain/following";
 import { CURRENCY_SYMBOL } from "../domain/money";
-import { notFound, ok, page } from "../http/envelope";
+import { badInput, notFound, ok, page } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
+import { nowIso } from "../http/shared_reads";
 
 export function followingRoutes({ route, services }: RouteGroup): void {
   const { db, files } = services;
@@ -15,6 +22,20 @@ export function followingRoutes({ route, services }: RouteGroup): void {
       sellers.length ? "Followed sellers" : "You follow no seller yet",
     );
   });
+
+  route(
+    endpoints.followSeller,
+    {
+      access: "session",
+      refuses: { 404: "No seller has this post_id", 422: "post_id is the caller's own seller id" },
+    },
+    async ({ body, actor }) => {
+      if (body.post_id === actor.sellerId) throw badInput("You cannot follow yourself");
+      if (!(await followSeller(db, body.user_id, body.post_id, nowIso(services))))
+        throw notFound("This seller was not found", `No seller has the id ${body.post_id}`);
+      return ok(undefined, "You now follow this seller");
+    },
+  );
 
   route(
     endpoints.removeSeller,

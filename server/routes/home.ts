@@ -109,10 +109,10 @@ export function homeRoutes({ route, services }: RouteGroup): void {
     },
   );
 
-  route(endpoints.getPopularProjectList, { access: "optional" }, async ({ body }) => {
+  route(endpoints.getPopularProjectList, { access: "optional" }, async ({ body, actor }) => {
     const paging = readPaging(body);
-    return lists.answer(`projects:${paging.page}:${paging.limit}`, async () => {
-      const list = await openProjects(db, files, paging);
+    return lists.answer(`projects:${viewer(actor)}:${paging.page}:${paging.limit}`, async () => {
+      const list = await openProjects(db, files, paging, actor);
       return ok({ projects: list.records, total_pages: list.total_pages }, "Projects list");
     });
   });

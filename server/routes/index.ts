@@ -5,6 +5,7 @@ import { accountRoutes } from "./accounts";
 import { catalogueRoutes } from "./catalogue";
 import { chatRoutes } from "./chat";
 import { codeRoutes } from "./codes";
+import { customOrderRoutes } from "./custom_orders";
 import { dashboardRoutes } from "./dashboards";
 import { disputeRoutes } from "./disputes";
 import { followingRoutes } from "./following";
@@ -19,6 +20,7 @@ import { orderRoutes } from "./orders";
 import { payoutRoutes } from "./payouts";
 import { profileRoutes } from "./profiles";
 import { projectRoutes } from "./projects";
+import { proposalRoutes } from "./proposals";
 import { requestRoutes } from "./requests";
 import { reviewRoutes } from "./reviews";
 import { searchRoutes } from "./search";
@@ -36,6 +38,7 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   homeRoutes,
   gigRoutes,
   projectRoutes,
+  proposalRoutes,
   wishlistRoutes,
   reviewRoutes,
   orderingRoutes,
@@ -49,4 +52,5 @@ export const API_ROUTES: readonly ((group: RouteGroup) => void)[] = [
   walletRoutes,
   disputeRoutes,
   notificationRoutes,
+  customOrderRoutes,
 ];

@@ -7,7 +7,14 @@ import { endpoints } from "../../src/data/shared/endpoints";
 import { storeSignedIn, useClientAgainst } from "../client_support";
 import { addNotification, kuwaitStamp } from "../domain/notifications";
 import { call, DEMO_PASSWORD, signIn, startTestServer, type TestServer } from "../test_support";
-import { type MadeAccount, makeBuyer, makeSellerWithGig } from "../testing/factories";
+import {
+  type MadeAccount,
+  makeBuyer,
+  makeProject,
+  makeProposal,
+  makeSeller,
+  makeSellerWithGig,
+} from "../testing/factories";
 
 let t: TestServer;
 let buyer: MadeAccount;
@@ -85,26 +92,79 @@ describe("the notification list", () => {
 });
 
 describe("a settled payment", () => {
-  it("tells the payer once, however often the gateway confirms", async () => {
-    const seller = await makeSellerWithGig(db(), { gig: { title: "Menu design", priceFils: 15_000 } });
-    const session = (await signIn(t.url, buyer.email, buyer.password)).token;
-    const placed = await call(t.url, endpoints.confirmService.path, {
-      session,
-      json: {
-        user_id: buyer.userId,
-        service_id: seller.gigId,
-        package_id: 0,
-        amount: "15",
-        currency: "KWD",
-        me: "KWD",
-        method: "knet",
-        first_name: "Test",
-        last_name: "",
-        order_notes: "",
+  const linkToken = (answer: { status: number; text: string; body: Record<string, unknown> }) => {
+    expect(answer.status, answer.text).toBe(200);
+    return new URL(PayoutModel.fromJson(answer.body.data).link ?? "").pathname.split("/pay/")[1] ?? "";
+  };
+
+  /** Each kind of payment the payer makes, started through its route: the payment's token and what it is for. */
+  const kinds: { kind: string; start: (session: string) => Promise<{ token: string; shows: string[] }> }[] = [
+    {
+      kind: "a service order",
+      start: async (session) => {
+        const seller = await makeSellerWithGig(db(), { gig: { title: "Menu design", priceFils: 15_000 } });
+        const placed = await call(t.url, endpoints.confirmService.path, {
+          session,
+          json: {
+            user_id: buyer.userId,
+            service_id: seller.gigId,
+            package_id: 0,
+            amount: "15",
+            currency: "KWD",
+            me: "KWD",
+            method: "knet",
+            first_name: "Test",
+            last_name: "",
+            order_notes: "",
+          },
+        });
+        return { token: linkToken(placed), shows: ["15.000 KWD", "Menu design"] };
       },
-    });
-    expect(placed.status, placed.text).toBe(200);
-    const token = new URL(PayoutModel.fromJson(placed.body.data).link ?? "").pathname.split("/pay/")[1] ?? "";
+    },
+    {
+      kind: "a hire",
+      start: async (session) => {
+        const seller = await makeSeller(db());
+        const project = await makeProject(db(), buyer, { title: "Shop sign", priceFils: 50_000 });
+        const proposalId = await makeProposal(db(), { project, seller }, { priceFils: 42_000 });
+        const hired = await call(t.url, endpoints.hireProposal.path, {
+          session,
+          json: {
+            user_id: buyer.userId,
+            buyer_id: buyer.buyerId,
+            seller_id: seller.sellerId,
+            project_id: project.projectId,
+            proposal_id: proposalId,
+            method: "knet",
+          },
+        });
+        return { token: linkToken(hired), shows: ["42.000 KWD", "Shop sign"] };
+      },
+    },
+    {
+      kind: "a wallet top-up",
+      start: async (session) => {
+        const topped = await call(t.url, endpoints.rechargeWallet.path, {
+          session,
+          json: {
+            user_id: buyer.userId,
+            amount: "7.25",
+            method: "k",
+            first_name: "Test",
+            last_name: "",
+            order_notes: "Monthly budget",
+            billing_address: "Block 3, Street 5",
+            currency: "KWD",
+          },
+        });
+        return { token: linkToken(topped), shows: ["7.250 KWD"] };
+      },
+    },
+  ];
+
+  it.each(kinds)("tells the payer of $kind once, however often the gateway confirms", async ({ start }) => {
+    const session = (await signIn(t.url, buyer.email, buyer.password)).token;
+    const { token, shows } = await start(session);
     const before = (await listOf(buyer.userId)).data?.length ?? 0;
     for (const outcome of ["pay", "pay"])
       await fetch(`${t.url}/pay/confirm`, {
@@ -116,7 +176,19 @@ describe("a settled payment", () => {
     const after = (await listOf(buyer.userId)).data ?? [];
     expect(after).toHaveLength(before + 1);
     expect(after[0]).toMatchObject({ entityName: "order", type: "payment" });
-    expect(after[0]?.title).toContain("15.000 KWD");
-    expect(after[0]?.title).toContain("Menu design");
+    for (const text of shows) expect(after[0]?.title).toContain(text);
+  });
+
+  it("tells nothing of a payment that failed", async () => {
+    const session = (await signIn(t.url, buyer.email, buyer.password)).token;
+    const { token } = await (kinds[2] as (typeof kinds)[number]).start(session);
+    const before = (await listOf(buyer.userId)).data?.length ?? 0;
+    await fetch(`${t.url}/pay/confirm`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ token, outcome: "fail" }).toString(),
+      redirect: "manual",
+    });
+    expect((await listOf(buyer.userId)).data ?? []).toHaveLength(before);
   });
 });

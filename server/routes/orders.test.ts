@@ -417,7 +417,7 @@ describe("the seeded orders", () => {
     return (answer.body.data as { data: { id: number; user_name?: string }[] }).data;
   };
 
-  it("give sara two ongoing, two complete and one cancelled order, and noura rows in each list", async () => {
+  it("give sara three ongoing, two complete and one cancelled order, and noura rows in each list", async () => {
     const sara = Object.fromEntries(
       await Promise.all(
         ["ongoing", "complete", "cancel"].map(async (s) => [
@@ -427,7 +427,7 @@ describe("the seeded orders", () => {
         ]),
       ),
     );
-    expect(sara).toEqual({ ongoing: 2, complete: 2, cancel: 1 });
+    expect(sara).toEqual({ ongoing: 3, complete: 2, cancel: 1 });
     for (const status of ["ongoing", "complete", "cancel"]) {
       const rows = await list("noura@varnel.example", "seller", status);
       expect(rows.length, status).toBeGreaterThan(1);

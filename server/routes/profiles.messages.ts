@@ -4,6 +4,7 @@
 export const PROFILES_ARABIC: Readonly<Record<string, string>> = {
   "This member was not found": "لم يُعثر على هذا العضو",
   "This seller was not found": "لم يُعثر على هذا البائع",
+  "This buyer was not found": "لم يُعثر على هذا المشتري",
   "Buyer Profile Details": "تفاصيل ملف المشتري",
   "No identity documents have been sent yet": "لم تُرسل وثائق الهوية بعد",
   "Your identity documents are under review": "وثائق هويتك قيد المراجعة",

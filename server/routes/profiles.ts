@@ -1,6 +1,6 @@
 // Members' public profiles.
 import { endpoints } from "../../src/data/shared/endpoints";
-import { memberProfile, sellerProfileDetails } from "../domain/profiles";
+import { buyerProfileOf, memberProfile, sellerProfileDetails } from "../domain/profiles";
 import { notFound, ok } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
 
@@ -26,6 +26,21 @@ export function profileRoutes({ route, services }: RouteGroup): void {
       const details = await sellerProfileDetails(services.db, services.files, body.user_id, actor?.userId);
       if (!details) throw notFound("This seller was not found", `No seller has the user id ${body.user_id}`);
       return ok(details, "Seller Profile Details");
+    },
+  );
+  route(
+    endpoints.getBuyerProfile,
+    {
+      access: "session",
+      // Any member's buyer side may be read beside a project; only its public half is given.
+      otherParty: ["user_id"],
+      limit: "memberRead",
+      refuses: { 404: "No buyer has this user_id" },
+    },
+    async ({ body }) => {
+      const profile = await buyerProfileOf(services.db, services.files, body.user_id);
+      if (!profile) throw notFound("This buyer was not found", `No buyer has the user id ${body.user_id}`);
+      return ok(profile, "Buyer Profile Details");
     },
   );
 }

@@ -7,4 +7,7 @@ export const WISHLIST_ARABIC: Readonly<Record<string, string>> = {
   "Service removed from wishlist": "تمت إزالة الخدمة من قائمة الرغبات",
   Wishlist: "قائمة الرغبات",
   "Saved categories": "التصنيفات المحفوظة",
+  "Project added to wishlist": "تمت إضافة المشروع إلى قائمة الرغبات",
+  "Project removed from wishlist": "تمت إزالة المشروع من قائمة الرغبات",
+  "Saved projects": "المشاريع المحفوظة",
 };

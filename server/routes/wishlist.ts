@@ -1,12 +1,17 @@
-// A member's wishlist of services: saving, taking off and (with the records) listing.
+// A member's wishlists of services and of open projects: saving, taking off and
+// (with the records) listing.
 import { endpoints } from "../../src/data/shared/endpoints";
 import { readPaging } from "../domain/paging";
 import { serviceRecords } from "../domain/records";
 import {
   addToWishlist,
   favouriteCategories,
+  isSavableProject,
   isSavableService,
   removeFromWishlist,
+  savedProjectList,
+  saveProject,
+  unsaveProject,
   wishlistIds,
 } from "../domain/wishlist";
 import { notFound, ok, page } from "../http/envelope";
@@ -42,6 +47,29 @@ export function wishlistRoutes({ route, services }: RouteGroup): void {
     const ids = await wishlistIds(db, actor.userId);
     const records = await serviceRecords(db, ids, { viewerUserId: actor.userId, files: services.files });
     return ok({ data: records }, "Wishlist");
+  });
+
+  route(
+    endpoints.addProjectWishlist,
+    { access: "session", refuses: { 404: "No open project has this project_post_id" } },
+    async ({ body, actor }) => {
+      const projectId = body.project_post_id;
+      if (!(await isSavableProject(db, projectId)))
+        throw notFound("This project was not found", `No open project has the id ${projectId}`);
+      await saveProject(db, actor.userId, projectId, nowIso(services));
+      return ok(undefined, "Project added to wishlist");
+    },
+  );
+
+  // Not saved is no refusal here: a row shown as saved elsewhere must still clear.
+  route(endpoints.removeProjectWishList, { access: "session" }, async ({ body, actor }) => {
+    await unsaveProject(db, actor.userId, body.post_id);
+    return ok(undefined, "Project removed from wishlist");
+  });
+
+  route(endpoints.getProjectWishList, { access: "session" }, async ({ actor }) => {
+    const records = await savedProjectList(db, services.files, actor.userId);
+    return ok({ data: records }, "Saved projects");
   });
 
   route(endpoints.getSavedService, { access: "session" }, async ({ body, actor }) => {

@@ -69,6 +69,7 @@ export const SEED_IDS = {
   hireReview: 5951,
   dispute: 9501,
   notification: 9601,
+  customOrder: 8501,
 } as const;
 
 /** Ids drawn after the seed start here, well above every seeded id. */

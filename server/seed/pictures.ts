@@ -90,6 +90,15 @@ export function userPlaceholder(): Buffer {
   return canvas.toPng();
 }
 
+/** The cover shown where a member has none: a plain wide band. */
+export function coverPlaceholder(): Buffer {
+  const canvas = new Canvas(600, 200).gradient([203, 213, 225], [226, 232, 240], 30);
+  canvas.triangle([60, 200], [220, 70], [380, 200], [148, 163, 184]);
+  canvas.triangle([300, 200], [430, 100], [560, 200], [100, 116, 139]);
+  canvas.circle(480, 60, 24, WHITE);
+  return canvas.toPng();
+}
+
 /** What a seeded picture is drawn from; the same drawing gives the same bytes. */
 export interface Drawing {
   kind: "gig" | "portrait" | "banner";
@@ -171,8 +180,10 @@ function ensurePlaceholder(publicDir: string, relative: string, make: () => Buff
 
 export const SERVICE_PLACEHOLDER = "placeholder/service.png";
 export const USER_PLACEHOLDER = "placeholder/user.png";
+export const COVER_PLACEHOLDER = "placeholder/cover.png";
 
 export function ensurePlaceholders(publicDir: string): void {
   ensurePlaceholder(publicDir, SERVICE_PLACEHOLDER, servicePlaceholder);
   ensurePlaceholder(publicDir, USER_PLACEHOLDER, userPlaceholder);
+  ensurePlaceholder(publicDir, COVER_PLACEHOLDER, coverPlaceholder);
 }

@@ -31,6 +31,8 @@ const sha256 = (data: string | Buffer) => createHash("sha256").update(data).dige
  * the demo data changes these, and the new values go here with it.
  */
 const SEEDED_ROWS: Record<string, string> = {
+  custom_order_milestones: "4 rows 5e0ed68c31b67294d766bdc8fd2b08430a6c5f42cea1bc96cb5e5792b647e2c8",
+  custom_orders: "10 rows 0881c7f3261289f18f720905c2b811d332ec8499da2b5a3997c359782bceecee",
   buyer_profiles: "17 rows 6117fe29a7b24d65c69090c456434dfac861bbac426e73abe96f66e2b5ee32f4",
   favourite_categories: "5 rows d307f6f1d3612b382d772c18c328bdbb91b3df19bb0c5f2234d05df48eb9d670",
   follows: "6 rows bd6eed769be98cd1d7e33c07fec4689b6515a3e5bd944d94e38399e1389faa38",
@@ -46,25 +48,26 @@ const SEEDED_ROWS: Record<string, string> = {
   projects: "42 rows 3f596f03f45fb4a908386813daeaa465ff8429ebb51763a72e4ff24c6ad80b66",
   proposals: "16 rows ee880a8fa4869147cb3010d9d2d49726392aecca72125a1fd199827c6fd16027",
   reviews: "73 rows 2d492998289747d0918e609a3374354dbb2093613c3fc95ea219c2cdb043b5bb",
-  seller_profiles: "17 rows 01a8b6be1864102e769e2843aef6beb9e20aeaf4232501dfa147db969867a45e",
+  seller_profiles: "17 rows f1bf78502be11afdff77df5223ab329ca7ba12da15042505490aab8f49965477",
   service_attachments: "97 rows e36c388f45ece89f1e7fa94e43e19fdc6bf87df0b905b22da72e3376461c0fd1",
   service_faqs: "57 rows ea72200bf992138768074816e28e79bd81ea13e89d7376606b2ab016168d8482",
   service_features: "146 rows aa72bf5e54908b01c8fc9373451997e18f7106d0fd7ee6f58de8c1ca1a794d9c",
   service_packages: "108 rows c064ce421cd93ac72f0a565a2b93a08d6242c5a26f2b0373c272e34517916591",
-  services: "57 rows d88fbc7799cafbe4f7899f144161b44b58847514182ace006c81c2be98d90b5f",
+  services: "57 rows a623b985206ef09f0d7eb83d0fd51210d581bd7a60c0b6e9cd4c7bc017d9b334",
   social_links: "16 rows 9b1126b9002588fa3ecb7395b99a610f6eebcb08b7649c5d4a677a2010c22682",
   terms: "118 rows 17f4a8068e4e29179e79c661528c913d777220f9e7b0c2834ee9bb28c81cf659",
+  project_wishlist: "3 rows ea6a3e17a992fb50181b0ed16748db8b3ad4b70c2e235a250c0e21fd0f55d83f",
   service_wishlist: "3 rows 4c31fa15eb2bcbd702d28ce181eefaac12bd848c8768bb2a494d9ee5c1d5a583",
   view_history: "6 rows 7547122976481ab6f24a8ded756be7c5358d20ad5f9fcd5a7d7b4f673898abd3",
   posted_requests: "4 rows 80f6d43415c623e3668cd643096a3e10c3538240999853e9cd4af51719b965f3",
-  disputes: "2 rows b26c92dcd0679f3822d94c968bbb037d88840120558fe3647ce5d3da1563a5d3",
+  disputes: "2 rows e0d85f8d72e82659ed21150eb883d3ac1b2fe75fad8ba975dfb3f4ddd9aa117d",
   notifications: "76 rows 1a21a4ace009ea9e50d4eb569c1936e20ae2bb2939c281279c1a32cb13af8ea2",
   users: "17 rows 030b72bae2799733ff1dd3df387c89dbbd5f46066debf87f06fd0c4c6e5f1fd3",
   payout_details: "3 rows f97ae95ee3934307e335dc7f1d1c08e5dafb4df934372944952b7edd4c39b721",
   payout_requests: "4 rows 4d90ba359bff647ad4b69ae56628ca6fec67f6b143cb1907d4429db27627e949",
 };
 /** A digest of the pictures under public/: their paths and their pixels. */
-const SEEDED_PICTURES = "8710fbd28dd898a806c03dc4d19ff77c371d6f5391362b1e8c75d5d7db1aee29";
+const SEEDED_PICTURES = "46a39e0e0f39a514ca7a6f025105582e338d2bd3249885f7c13a1a4a1c7fdbca";
 
 /** Rows by their first column, then the next. */
 function compareRows(a: Record<string, unknown>, b: Record<string, unknown>): number {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { initI18n } from "../core/i18n";
-import { holdsVideo, PreviewImage, progressText, videoFileName } from "./media_viewers";
+import { holdsVideo, PreviewImage, ProfileImageViewer, progressText, videoFileName } from "./media_viewers";
 
 beforeAll(async () => {
   await initI18n({ storage: { load: async () => "en-US", save: async () => {} } });
@@ -57,5 +57,63 @@ describe("the video download", () => {
     [{ received: 700, total: -1 }, undefined],
   ])("reports %j as %s", (progress, text) => {
     expect(progressText(progress)).toBe(text);
+  });
+});
+
+describe("the zoomable picture", () => {
+  /** Pointer events as a finger sends them; jsdom has no PointerEvent of its own. */
+  const pointer = (type: string, id: number, x: number, y: number) => {
+    const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y });
+    Object.defineProperty(event, "pointerId", { value: id });
+    return event;
+  };
+  const viewer = () => {
+    render(<ProfileImageViewer imageUrl="me.png" title="Profile Picture" onClose={() => {}} />);
+    return screen.getByTestId("zoom-area");
+  };
+  const scale = (area: HTMLElement) => Number(area.dataset.scale);
+  const placed = (area: HTMLElement) => (area.firstElementChild as HTMLElement).style.transform;
+
+  it.each([
+    ["spread far apart", 400, 4],
+    ["spread a little", 150, 1.5],
+    ["pinched together", 10, 0.5],
+  ])("holds two fingers %s between half and four times", (_case, apart, expected) => {
+    const area = viewer();
+    act(() => {
+      area.dispatchEvent(pointer("pointerdown", 1, 100, 100));
+      area.dispatchEvent(pointer("pointerdown", 2, 200, 100));
+      area.dispatchEvent(pointer("pointermove", 2, 100 + apart, 100));
+    });
+    expect(scale(area)).toBeCloseTo(expected);
+  });
+
+  it("zooms with ctrl and the wheel only, within its limits", () => {
+    const area = viewer();
+    fireEvent.wheel(area, { deltaY: -2000 });
+    expect(scale(area)).toBe(1);
+    for (let i = 0; i < 5; i++) fireEvent.wheel(area, { deltaY: -2000, ctrlKey: true });
+    expect(scale(area)).toBe(4);
+    for (let i = 0; i < 5; i++) fireEvent.wheel(area, { deltaY: 2000, ctrlKey: true });
+    expect(scale(area)).toBe(0.5);
+  });
+
+  it("drags with one finger, and Reset Zoom puts it back whole at once", () => {
+    const area = viewer();
+    act(() => {
+      area.dispatchEvent(pointer("pointerdown", 1, 10, 10));
+      area.dispatchEvent(pointer("pointermove", 1, 40, 30));
+      area.dispatchEvent(pointer("pointerup", 1, 40, 30));
+    });
+    fireEvent.wheel(area, { deltaY: -200, ctrlKey: true });
+    expect(placed(area)).toMatch(/^translate\(30px, 20px\) scale\(2\.7/);
+    fireEvent.click(screen.getByRole("button", { name: "Reset Zoom" }));
+    expect(scale(area)).toBe(1);
+    expect(placed(area)).toBe("translate(0px, 0px) scale(1)");
+    // A finger lifted no longer drags.
+    act(() => {
+      area.dispatchEvent(pointer("pointermove", 1, 90, 90));
+    });
+    expect(placed(area)).toBe("translate(0px, 0px) scale(1)");
   });
 });

@@ -177,3 +177,147 @@ export function ProfessionalVideoPlayer({ videoUrl, onClose }: { videoUrl: strin
     </div>
   );
 }
+
+export const MIN_ZOOM = 0.5;
+export const MAX_ZOOM = 4;
+
+/** A zoom held within the viewer's limits. */
+export function clampZoom(scale: number): number {
+  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale));
+}
+
+interface Transform {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+const IDENTITY: Transform = { scale: 1, x: 0, y: 0 };
+
+/**
+ * One picture on black that the user zooms (two fingers, or ctrl and the wheel)
+ * and drags, between half and four times its fitted size; "Reset Zoom" puts it
+ * back whole at once.
+ */
+export function ProfileImageViewer({
+  imageUrl,
+  title,
+  onClose,
+}: {
+  imageUrl: string;
+  /** The kind of source the openers name; the address decides it. */
+  imageType?: string;
+  title: string;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const [transform, setTransform] = useState<Transform>(IDENTITY);
+  const [pointers] = useState(() => new Map<number, { x: number; y: number }>());
+  const [pinch] = useState<{ distance: number; scale: number }>(() => ({ distance: 0, scale: 1 }));
+  const distance = () => {
+    const [a, b] = [...pointers.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+  return (
+    <div
+      className={styles.layer}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      data-testid="profile-image-viewer"
+    >
+      <div className={styles.bar} style={{ background: "var(--color-black)" }}>
+        <button
+          type="button"
+          className={`${styles.barButton} ${styles.back}`}
+          aria-label={t("back")}
+          onClick={onClose}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+          </svg>
+        </button>
+        <h2 style={{ flex: 1, margin: "0 8px", fontSize: 20, fontWeight: 500 }}>{title}</h2>
+        <button
+          type="button"
+          className={styles.barButton}
+          aria-label="Reset Zoom"
+          title="Reset Zoom"
+          onClick={() => setTransform(IDENTITY)}
+          data-testid="reset-zoom"
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 9.5 16a6.5 6.5 0 0 0 4.2-1.6l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9zM7 9h5v1H7z"
+              fill="currentColor"
+            />
+          </svg>
+        </button>
+      </div>
+      <div
+        className={styles.centre}
+        style={{
+          flex: 1,
+          overflow: "hidden",
+          touchAction: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+        data-testid="zoom-area"
+        data-scale={transform.scale}
+        onWheel={(event) => {
+          if (!event.ctrlKey) return;
+          const factor = Math.exp(-event.deltaY / 200);
+          setTransform((now) => ({ ...now, scale: clampZoom(now.scale * factor) }));
+        }}
+        onPointerDown={(event) => {
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+          if (pointers.size === 2) {
+            pinch.distance = distance();
+            pinch.scale = transform.scale;
+          }
+        }}
+        onPointerMove={(event) => {
+          const before = pointers.get(event.pointerId);
+          if (!before) return;
+          pointers.set(event.pointerId, { x: event.clientX, y: event.clientY });
+          if (pointers.size >= 2 && pinch.distance > 0) {
+            const scale = clampZoom((pinch.scale * distance()) / pinch.distance);
+            setTransform((now) => ({ ...now, scale }));
+          } else if (pointers.size === 1) {
+            const dx = event.clientX - before.x;
+            const dy = event.clientY - before.y;
+            setTransform((now) => ({ ...now, x: now.x + dx, y: now.y + dy }));
+          }
+        }}
+        onPointerUp={(event) => {
+          pointers.delete(event.pointerId);
+          pinch.distance = 0;
+        }}
+        onPointerCancel={(event) => {
+          pointers.delete(event.pointerId);
+          pinch.distance = 0;
+        }}
+      >
+        <div
+          style={{
+            width: "100%",
+            height: "100%",
+            transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
+          }}
+        >
+          <CommonImageView
+            url={imageUrl}
+            shape="rectangle"
+            height={800}
+            width={430}
+            boxFit="contain"
+            alt={title}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -24,6 +24,8 @@ export interface Changes {
   chatListChanged: undefined;
   /** A gig was saved or dropped: the hearts of the popular gigs show it. */
   wishlistChanged: undefined;
+  /** A project left the saved projects: the home tab's projects row shows it. */
+  savedProjectsChanged: undefined;
   /** A push message arrived for the signed-in user: an open notification list puts it on top. */
   notificationArrived: NotificationModel;
 }

@@ -51,6 +51,8 @@ export interface AppConfig {
   helpUrl: string;
   placeholderImageUrl: string;
   placeholderUserImageUrl: string;
+  /** The cover shown where a member has none; a cover at this address opens no viewer. */
+  placeholderCoverUrl: string;
   supportMail: string;
   storeLink: string;
   /** Connect and receive time-outs of the HTTP client, in milliseconds. */
@@ -93,6 +95,10 @@ function build(): AppConfig {
     placeholderUserImageUrl: setting(
       "VITE_PLACEHOLDER_USER_URL",
       () => `${baseUrl}/public/placeholder/user.png`,
+    ),
+    placeholderCoverUrl: setting(
+      "VITE_PLACEHOLDER_COVER_URL",
+      () => `${baseUrl}/public/placeholder/cover.png`,
     ),
     supportMail: setting("VITE_SUPPORT_MAIL", () => "support@varnel.example"),
     storeLink: setting("VITE_STORE_LINK", () => "https://varnel.example/app"),

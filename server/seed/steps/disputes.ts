@@ -1,13 +1,12 @@
-// Sara's disputes on two of her seeded orders: the cancelled logo work with Noura,
-// in full, and part of the late menu photos with Dana. Her other orders stay free
-// to dispute, so the screen can open one. No seeded proposal is hired, so no
-// dispute names a hire yet.
+// Sara's disputes: on the cancelled logo order with Noura, in full, and on half of
+// the hired project with Yousef she cancelled. Her other orders and hires stay free
+// to dispute, so the screen can open one.
 import { kwdWithSymbol } from "../../domain/money";
 import { at, insertRow, roleIds, SEED_IDS, type SeedStep } from "../context";
 
 const SARA = 21;
 const NOURA = 11;
-const DANA = 15;
+const YOUSEF = 12;
 
 interface SeedDispute {
   sellerUserId: number;
@@ -26,14 +25,15 @@ const SARA_DISPUTES: SeedDispute[] = [
     details: "The order was cancelled before any draft arrived; I would like the whole amount back.",
     day: -18,
   },
-  {
-    sellerUserId: DANA,
-    status: "complete",
-    share: 250,
-    details: "The photos came a day late and we missed our menu launch.\nA quarter back would be fair.",
-    day: -25,
-  },
 ];
+
+/** The hire with Yousef she cancelled, half disputed. */
+const SARA_HIRE_DISPUTE = {
+  sellerUserId: YOUSEF,
+  share: 500,
+  details: "The ordering pages were never delivered before we cancelled.\nHalf back would be fair.",
+  day: -25,
+};
 
 export const disputes: SeedStep = {
   name: "disputes",
@@ -62,5 +62,27 @@ export const disputes: SeedStep = {
         created_at: at(d.day, 15),
       });
     }
+    const d = SARA_HIRE_DISPUTE;
+    const hire = await db
+      .selectFrom("proposals as p")
+      .innerJoin("projects as j", "j.id", "p.project_id")
+      .select(["p.id", "p.seller_id", "p.price_fils", "j.title"])
+      .where("j.buyer_id", "=", sara.buyerId)
+      .where("p.seller_id", "=", roleIds(d.sellerUserId).sellerId)
+      .where("p.status", "=", "cancel")
+      .orderBy("p.id")
+      .executeTakeFirstOrThrow();
+    const amount = Math.round((hire.price_fils * d.share) / 1000);
+    await insertRow(db, "disputes", {
+      id: SEED_IDS.dispute + SARA_DISPUTES.length,
+      user_id: SARA,
+      order_id: null,
+      proposal_id: hire.id,
+      seller_id: hire.seller_id,
+      line: `${hire.title} · ${kwdWithSymbol(amount)}`,
+      amount_fils: amount,
+      details: d.details,
+      created_at: at(d.day, 15),
+    });
   },
 };

@@ -4,6 +4,7 @@
 import type { SeedStep } from "../context";
 import { catalogue } from "./catalogue";
 import { chat } from "./chat";
+import { customOrders } from "./custom_orders";
 import { dashboards } from "./dashboards";
 import { disputes } from "./disputes";
 import { follows } from "./follows";
@@ -19,6 +20,7 @@ import { picks } from "./picks";
 import { projects } from "./projects";
 import { requests } from "./requests";
 import { reviews } from "./reviews";
+import { savedProjects } from "./saved_projects";
 import { search } from "./search";
 import { wallet } from "./wallet";
 import { wishlist } from "./wishlist";
@@ -44,6 +46,8 @@ export const SEED_STEPS: readonly SeedStep[] = [
   wallet,
   disputes,
   notifications,
+  savedProjects,
+  customOrders,
 ];
 
 /** What every server needs, demo or not: the category tree and the option lists. */

@@ -12,8 +12,9 @@ import type {
 } from "../model";
 import type { DataResponse, PageResponse } from "../shared/data_response";
 import { endpoints, type RequestFor } from "../shared/endpoints";
+import type { JsonObject } from "../shared/json_record";
 import type { MultipartForm } from "./multipart";
-import { type JsonBody, RequestProvider, storedUserId } from "./request_frame";
+import { RequestProvider, storedUserId } from "./request_frame";
 
 export class CreateProjectApiProvider extends RequestProvider {
   // Projects.
@@ -58,13 +59,13 @@ export class CreateProjectApiProvider extends RequestProvider {
     return this.call(endpoints.getProjectWishList, { user_id: storedUserId() });
   }
 
-  removeProjectWishList(body: JsonBody): Promise<DataResponse<ServiceModel>> {
+  removeProjectWishList(body: RequestFor<"removeProjectWishList">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.removeProjectWishList, body);
   }
 
   // Proposals and the project thread.
 
-  sendProposal(body: JsonBody): Promise<DataResponse<ServiceModel>> {
+  sendProposal(body: RequestFor<"sendProposal">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.sendProposal, body);
   }
 
@@ -92,11 +93,11 @@ export class CreateProjectApiProvider extends RequestProvider {
 
   // Custom orders.
 
-  createOrder(form: MultipartForm): Promise<DataResponse<CreateServiceModel>> {
+  createOrder(form: MultipartForm): Promise<DataResponse<JsonObject>> {
     return this.call(endpoints.createOrder, form);
   }
 
-  getCustomOrder(query: QueryMap): Promise<DataResponse<ServiceModel>> {
+  getCustomOrder(query: RequestFor<"getCustomOrder">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.getCustomOrder, query);
   }
 

@@ -8,7 +8,7 @@ import type { DataResponse, PageResponse } from "../shared/data_response";
 import { endpoints, type RequestFor } from "../shared/endpoints";
 import type { JsonObject } from "../shared/json_record";
 import type { MultipartForm } from "./multipart";
-import { type JsonBody, RequestProvider, storedUserId } from "./request_frame";
+import { RequestProvider, storedUserId } from "./request_frame";
 
 export class ProfileApiProvider extends RequestProvider {
   /** A seller's profile: of `id` when given, else of the stored user. */
@@ -45,7 +45,7 @@ export class ProfileApiProvider extends RequestProvider {
     return this.call(endpoints.updateBuyerProfile, form);
   }
 
-  followSeller(body: JsonBody): Promise<DataResponse<SellerModel>> {
+  followSeller(body: RequestFor<"followSeller">): Promise<DataResponse<SellerModel>> {
     return this.call(endpoints.followSeller, body);
   }
 

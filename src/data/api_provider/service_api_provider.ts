@@ -72,7 +72,7 @@ export class ServiceApiProvider extends RequestProvider {
     return this.call(endpoints.addServiceWishlist, body as RequestFor<"addServiceWishlist">);
   }
 
-  addProjectWishList(body: JsonBody): Promise<DataResponse<ServiceModel>> {
+  addProjectWishList(body: RequestFor<"addProjectWishlist">): Promise<DataResponse<ServiceModel>> {
     return this.call(endpoints.addProjectWishlist, body);
   }
 

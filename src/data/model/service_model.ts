@@ -24,6 +24,18 @@ const terms = listOf(TypesModel);
 export const PackageFeature = defineRecord("PackageFeature", { title: text, isSelected: text });
 /** When an order's timeline counts down to. */
 export const Countdown = defineRecord("Countdown", { end_date: text });
+/** One custom order of a pair's list, as its card shows it. */
+export const CustomOrderItem = defineRecord(
+  "CustomOrderItem",
+  eachMayBeAbsent({
+    id: loose(wholeNumber),
+    title: text,
+    description: text,
+    status: text,
+    total_price: text,
+    duration: text,
+  }),
+);
 /** A post record held under a key the app reads as any value (the ordered service, the hired project). */
 const post = lazy((): RecordType<unknown> => ServiceModel);
 
@@ -148,7 +160,7 @@ export const ServiceModel = defineRecord(
     is_follow: text,
     link: text,
     social_links: SELF_LIST,
-    orders: loose(listOf(post)),
+    orders: loose(listOf(CustomOrderItem)),
   }),
 );
 export type ServiceModel = RecordOf<typeof ServiceModel.table>;

@@ -124,9 +124,13 @@ export class HomeController {
       this.getConnectionStatusMessage(connected ? ["wifi"] : ["none"]),
     );
     if (StorageHelper.getLanguage() === "ar") void this.getCategory();
-    // The popular row's hearts follow the wishlist, wherever a gig was saved or dropped.
+    // The popular row's hearts follow the wishlist, wherever a gig was saved or dropped,
+    // and the projects row follows the saved projects.
     this.dropChanges?.();
-    this.dropChanges = changes.listen({ wishlistChanged: () => this.getPopularService() });
+    this.dropChanges = changes.listen({
+      wishlistChanged: () => this.getPopularService(),
+      savedProjectsChanged: () => this.getProject(),
+    });
   }
 
   /** Stops the connectivity and change listeners; the tab itself never closes, tests do. */

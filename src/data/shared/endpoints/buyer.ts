@@ -6,6 +6,7 @@ import { SellerModel } from "../../model/seller_model";
 import { answers } from "../answer_shape";
 import {
   buyerDashboardQuery,
+  buyerProfileQuery,
   cancelProjectRequest,
   cancelProposalRequest,
   completeProjectRequest,
@@ -14,6 +15,7 @@ import {
   disputeOptionsQuery,
   disputesListQuery,
   followRemovalRequest,
+  followRequest,
   hiredProjectsQuery,
   hireProposalRequest,
   ownProjectsQuery,
@@ -23,6 +25,7 @@ import {
   projectsListQuery,
   projectThreadQuery,
   proposalListQuery,
+  sendProposalRequest,
   submitDisputeRequest,
   updateProjectRequest,
   userIdQuery,
@@ -31,7 +34,7 @@ import { buyer, get, post, project, proposal, savedGig, seller, service, service
 
 export const buyerEndpoints = {
   getBuyerGraph: get("/wp-json/buyer/rest_api_buyer_graph", buyerDashboardQuery, answers.page(GraphModel)),
-  getBuyerProfile: get("/wp-json/buyer/rest_api_buyer_profile_details", buyer),
+  getBuyerProfile: get("/wp-json/buyer/rest_api_buyer_profile_details", buyerProfileQuery, buyer),
   markCancelProject: post("/wp-json/buyer/rest_api_cancle_project", cancelProjectRequest, service),
   createProject: post(
     "/wp-json/buyer/rest_api_create_buyer_create_project",
@@ -46,7 +49,7 @@ export const buyerEndpoints = {
     "form",
   ),
   deleteProject: post("/wp-json/buyer/rest_api_delete_project_delete", projectDeleteRequest, service),
-  followSeller: post("/wp-json/buyer/rest_api_follow_seller", seller),
+  followSeller: post("/wp-json/buyer/rest_api_follow_seller", followRequest, seller),
   getSellerFollowingList: get(
     "/wp-json/buyer/rest_api_get_all_following_sellers_list",
     userIdQuery,
@@ -91,7 +94,7 @@ export const buyerEndpoints = {
     followRemovalRequest,
     seller,
   ),
-  sendProposal: post("/wp-json/buyer/rest_api_send_proposal_for_project", service),
+  sendProposal: post("/wp-json/buyer/rest_api_send_proposal_for_project", sendProposalRequest, service),
   submitDisputes: post("/wp-json/buyer/rest_api_submit_dispute", submitDisputeRequest, service, "form"),
   updateBuyerProfile: post("/wp-json/buyer/rest_api_update_buyer_profile", buyer, "form"),
   updateProject: post("/wp-json/buyer/rest_api_update_project", updateProjectRequest, project, "form"),

@@ -10,6 +10,7 @@ import { answers } from "../answer_shape";
 import { listOf } from "../json_record";
 import {
   activeServicesQuery,
+  addProjectWishlistRequest,
   addServiceWishlistRequest,
   cancelOrderRequest,
   completeOrderRequest,
@@ -21,6 +22,7 @@ import {
   orderServiceRequest,
   ordersQuery,
   orderThreadQuery,
+  removeProjectWishlistRequest,
   savePayoutRequest,
   sellerDashboardQuery,
   sellerProfileQuery,
@@ -31,7 +33,11 @@ import { get, payout, post, savedGig, seller, service } from "./entry";
 
 export const sellerEndpoints = {
   getPaymentMethodList: get("/wp-json/seller/rest_api_active_payment_methods_list", userIdQuery, payout),
-  addProjectWishlist: post("/wp-json/seller/rest_api_add_project_to_wishlist", service),
+  addProjectWishlist: post(
+    "/wp-json/seller/rest_api_add_project_to_wishlist",
+    addProjectWishlistRequest,
+    service,
+  ),
   addServiceWishlist: post(
     "/wp-json/seller/rest_api_add_service_to_wishlist",
     addServiceWishlistRequest,
@@ -49,7 +55,7 @@ export const sellerEndpoints = {
     userIdQuery,
     answers.page(SellerModel),
   ),
-  getProjectWishList: get("/wp-json/seller/rest_api_get_all_user_project_wishlist", service),
+  getProjectWishList: get("/wp-json/seller/rest_api_get_all_user_project_wishlist", userIdQuery, service),
   getServiceForBuyerSide: get("/wp-json/seller/rest_api_get_occ_services_list", ordersQuery, service),
   getServiceByType: get("/wp-json/seller/rest_api_get_occ_services_list", ordersQuery, service),
   getSellerDetails: get(
@@ -97,7 +103,11 @@ export const sellerEndpoints = {
     "form",
   ),
   transactionList: get("/wp-json/seller/rest_api_payment_withdraw_request_list", userIdQuery, payout),
-  removeProjectWishList: post("/wp-json/seller/rest_api_remove_project_from_wishlist", service),
+  removeProjectWishList: post(
+    "/wp-json/seller/rest_api_remove_project_from_wishlist",
+    removeProjectWishlistRequest,
+    service,
+  ),
   removeBuyer: post(
     "/wp-json/seller/rest_api_remove_following_buyers_from_list",
     followRemovalRequest,

@@ -1,7 +1,6 @@
 // The endpoints under /wp-json/user: accounts, codes, the user's lists, posted requests, the wallet and the chat.
 import { ChatModel } from "../../model/chat_model";
 import { Data as ChatPartnerData } from "../../model/chat_partner_data";
-import { CreateServiceModel } from "../../model/create_service_model";
 import { NotificationModel } from "../../model/notification_model";
 import { PayoutModel } from "../../model/payout_model";
 import { PicksModel } from "../../model/picks_model";
@@ -16,6 +15,8 @@ import {
   chatMessagesQuery,
   chatTimelineRequest,
   codeCheckRequest,
+  createCustomOrderRequest,
+  customOrdersQuery,
   deviceTokenRequest,
   forgotPasswordRequest,
   historyQuery,
@@ -23,6 +24,7 @@ import {
   noRequest,
   notificationListQuery,
   onlineStatusRequest,
+  orderStatusRequest,
   paymentStatusQuery,
   postRequestRequest,
   profileQuery,
@@ -68,9 +70,14 @@ export const userEndpoints = {
     answers.page(ChatPartnerData),
   ),
   getChatList: get("/wp-json/user/rest_api_chat_messages_list", chatMessagesQuery, answers.one(ChatModel)),
-  createOrder: post("/wp-json/user/rest_api_create_custom_order", answers.one(CreateServiceModel), "form"),
+  createOrder: post(
+    "/wp-json/user/rest_api_create_custom_order",
+    createCustomOrderRequest,
+    answers.fields({ id: wholeNumber }),
+    "form",
+  ),
   deleteAccount: post("/wp-json/user/rest_api_delete_account", userIdQuery, user),
-  getCustomOrder: get("/wp-json/user/rest_api_get_all_custom_orders", service),
+  getCustomOrder: get("/wp-json/user/rest_api_get_all_custom_orders", customOrdersQuery, service),
   getPicks: post(
     "/wp-json/user/rest_api_get_all_user_our_picks",
     noRequest,
@@ -97,7 +104,7 @@ export const userEndpoints = {
   categoryForPostRequest: get("/wp-json/user/rest_api_seller_service_category_list", noRequest, terms),
   getSubCategory: get("/wp-json/user/rest_api_seller_service_subcategory_list", subcategoryQuery, terms),
   showProfile: get("/wp-json/user/rest_api_show_profile_details", profileQuery, answers.one(ServiceModel)),
-  updateOrderStatus: post("/wp-json/user/rest_api_update_order_status", service, "form"),
+  updateOrderStatus: post("/wp-json/user/rest_api_update_order_status", orderStatusRequest, service, "form"),
   getBalance: get("/wp-json/user/rest_api_user_wallet_balance", walletQuery, payout),
   rechargeWallet: post("/wp-json/user/rest_api_wallet_recharge", rechargeWalletRequest, payout),
   rechargeList: get("/wp-json/user/rest_api_wallet_recharge_list", walletQuery, answers.page(PayoutModel)),

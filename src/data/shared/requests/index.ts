@@ -8,6 +8,7 @@ export * from "./catalogue";
 export * from "./chat";
 export * from "./codes";
 export * from "./common";
+export * from "./custom_orders";
 export * from "./dashboards";
 export * from "./disputes";
 export * from "./following";

@@ -6,3 +6,7 @@ export const profileQuery = defineRequest({
   login_user_id: field.scalarId().optional(),
 });
 export type ProfileQuery = RequestOf<typeof profileQuery>;
+
+/** A buyer's public profile, by the buyer's user id (a project's `post_author`). */
+export const buyerProfileQuery = defineRequest({ user_id: field.scalarId("the buyer's user id") });
+export type BuyerProfileQuery = RequestOf<typeof buyerProfileQuery>;

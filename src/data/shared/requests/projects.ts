@@ -48,3 +48,13 @@ export type OwnProjectsQuery = RequestOf<typeof ownProjectsQuery>;
 
 export const projectDeleteRequest = defineRequest({ user_id: field.id(), project_id: field.id() });
 export type ProjectDeleteRequest = RequestOf<typeof projectDeleteRequest>;
+
+/** A seller's proposal on an open project; the seller is the signed-in account's seller side. */
+export const sendProposalRequest = defineRequest({
+  user_id: field.id(),
+  project_id: field.id("the project's ID"),
+  proposal_project_duration: field.id('a term id of the taxonomy "project-duration"'),
+  proposed_price: field.text(20, { note: "KWD, up to three decimals" }),
+  cover_letter: field.writing(2000, "Write a cover letter for your proposal"),
+});
+export type SendProposalRequest = RequestOf<typeof sendProposalRequest>;

@@ -46,3 +46,15 @@ export const orderServiceRequest = defineRequest({
   me: field.choice(["KWD"]),
 });
 export type OrderServiceRequest = RequestOf<typeof orderServiceRequest>;
+
+export const addProjectWishlistRequest = defineRequest({
+  user_id: field.id(),
+  project_post_id: field.id("an open project's ID"),
+});
+export type AddProjectWishlistRequest = RequestOf<typeof addProjectWishlistRequest>;
+
+export const removeProjectWishlistRequest = defineRequest({
+  user_id: field.id(),
+  post_id: field.id("a project's ID"),
+});
+export type RemoveProjectWishlistRequest = RequestOf<typeof removeProjectWishlistRequest>;

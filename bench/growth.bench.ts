@@ -1,0 +1,223 @@
+// How the app's reads (server/testing/app_reads.ts) hold up as the marketplace
+// grows: the seed is copied to 10× and 100× its members and what they own (1000×
+// with --huge), and each read's p50 and p99 are printed kept (asked again, its
+// answer still good) and rebuilt (a write to the gigs before each ask drops every
+// kept list). Goal: at 100×, every read's p50 within 2× of its 1× figure, kept or
+// rebuilt. Memory at 100×: RSS after 1,000 members each open search and popular,
+// and at its highest during 100 sign-ins at once. Goal: under 400 MB both.
+//
+//   npm run bench:growth [-- --huge --samples 40]
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type SQLite from "better-sqlite3";
+import { sqliteHandle } from "../server/db/database";
+import { APP_TOKEN, signIn, startTestServer, type TestServer } from "../server/test_support";
+import { appReads, READ_ACCOUNTS, readIds, readRequest } from "../server/testing/app_reads";
+
+const SCALES = process.argv.includes("--huge") ? [1, 10, 100, 1000] : [1, 10, 100];
+const at = process.argv.indexOf("--samples");
+const SAMPLES = at >= 0 ? Number(process.argv[at + 1]) : 40;
+const MEMBERS = 1000;
+const MB = 1024 * 1024;
+
+/** The ids each copy moves by: far above any seeded id. */
+const STRIDE = 10_000_000;
+
+/** Each copied table, and its columns that hold ids of copied rows. */
+const COPIED: [string, string[]][] = [
+  ["users", ["id", "buyer_id", "seller_id"]],
+  ["seller_profiles", ["seller_id", "user_id"]],
+  ["buyer_profiles", ["buyer_id", "user_id"]],
+  ["services", ["id", "seller_id"]],
+  ["service_packages", ["id", "service_id"]],
+  ["service_features", ["id", "service_id"]],
+  ["package_features", ["package_id", "feature_id"]],
+  ["service_attachments", ["service_id"]],
+  ["projects", ["id", "buyer_id"]],
+  ["project_terms", ["project_id"]],
+  ["reviews", ["id", "service_id", "project_id", "seller_id", "buyer_id"]],
+  ["orders", ["id", "service_id", "package_id", "buyer_id", "seller_id"]],
+  ["follows", ["user_id", "seller_id"]],
+];
+/** Kept by triggers as the copies' orders, reviews and packages go in. */
+const KEPT = new Set(["paid_orders", "rating_sum", "rating_count", "start_price_fils"]);
+const UNIQUE_TEXT = new Set(["username", "email", "phone", "google_id"]);
+
+/** Copies the seeded members and what they own until there are `scale` times as many. */
+function grow(sqlite: SQLite.Database, scale: number): void {
+  sqlite.transaction(() => {
+    for (let copy = 1; copy < scale; copy++) {
+      const offset = copy * STRIDE;
+      for (const [table, ids] of COPIED) {
+        const columns = (sqlite.pragma(`table_info(${table})`) as { name: string }[])
+          .map((c) => c.name)
+          .filter((c) => !KEPT.has(c));
+        const values = columns.map((c) =>
+          ids.includes(c) ? `${c} + ${offset}` : UNIQUE_TEXT.has(c) ? `'c${copy}-' || ${c}` : c,
+        );
+        sqlite
+          .prepare(
+            `INSERT INTO ${table} (${columns.join(", ")}) SELECT ${values.join(", ")} FROM ${table} WHERE ${
+              ids[0]
+            } < ${STRIDE}`,
+          )
+          .run();
+      }
+    }
+  })();
+  sqlite.pragma("optimize");
+}
+
+/** A sign-in the hashing pool turned away as busy is asked again, as the app's retry would. */
+async function signInWhenFree(t: TestServer, email: string): Promise<Awaited<ReturnType<typeof signIn>>> {
+  for (;;) {
+    try {
+      return await signIn(t.url, email);
+    } catch (e) {
+      if (!String(e).includes('"busy"')) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] as number;
+
+async function timed(t: TestServer, request: ReturnType<typeof readRequest>): Promise<number> {
+  const start = performance.now();
+  const answer = await fetch(new URL(request.path, t.url), {
+    method: request.method,
+    headers: { ...request.headers, "accept-encoding": "gzip, br" },
+    ...(request.body !== undefined ? { body: request.body } : {}),
+  });
+  await answer.arrayBuffer();
+  if (answer.status !== 200) throw new Error(`${request.path} answered ${answer.status}`);
+  return performance.now() - start;
+}
+
+interface Figures {
+  kept: [number, number];
+  rebuilt: [number, number];
+}
+
+async function measureScale(scale: number): Promise<{ figures: Map<string, Figures>; memory?: string }> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "varnel-growth-"));
+  const t = await startTestServer({ dir, env: { VARNEL_LOG_LEVEL: "silent" } });
+  try {
+    const sqlite = sqliteHandle(t.server.database);
+    grow(sqlite, scale);
+    const context = readIds(
+      sqlite,
+      await signIn(t.url, READ_ACCOUNTS.seller),
+      await signIn(t.url, READ_ACCOUNTS.buyer),
+    );
+    const db = t.server.services.db;
+    const figures = new Map<string, Figures>();
+    for (const read of appReads(context)) {
+      const request = readRequest(read, context, APP_TOKEN);
+      await timed(t, request);
+      const kept: number[] = [];
+      const rebuilt: number[] = [];
+      for (let i = 0; i < SAMPLES; i++) kept.push(await timed(t, request));
+      for (let i = 0; i < SAMPLES; i++) {
+        // A write every list reads, so nothing kept survives it.
+        await db
+          .updateTable("services")
+          .set((eb) => ({ views: eb("views", "+", 1) }))
+          .where("id", "=", context.gigId)
+          .execute();
+        rebuilt.push(await timed(t, request));
+      }
+      kept.sort((a, b) => a - b);
+      rebuilt.sort((a, b) => a - b);
+      figures.set(read.name, {
+        kept: [quantile(kept, 0.5), quantile(kept, 0.99)],
+        rebuilt: [quantile(rebuilt, 0.5), quantile(rebuilt, 0.99)],
+      });
+    }
+    if (scale !== 100) return { figures };
+    // Memory: 100 sign-ins at once, then 1,000 members each opening search and popular.
+    const emails = (
+      sqlite
+        .prepare("SELECT email FROM users WHERE password_hash IS NOT NULL ORDER BY id LIMIT ?")
+        .pluck()
+        .all(MEMBERS) as string[]
+    ).slice(0, MEMBERS);
+    let peak = process.memoryUsage.rss();
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, process.memoryUsage.rss());
+    }, 5);
+    const sessions: Awaited<ReturnType<typeof signIn>>[] = [];
+    sessions.push(...(await Promise.all(emails.slice(0, 100).map((email) => signInWhenFree(t, email)))));
+    clearInterval(sampler);
+    const duringSignIns = peak;
+    for (let from = 100; from < emails.length; from += 100)
+      sessions.push(
+        ...(await Promise.all(emails.slice(from, from + 100).map((email) => signInWhenFree(t, email)))),
+      );
+    const popular = appReads(context).find((r) => r.name === "popular gigs");
+    const search = appReads(context).find((r) => r.name === "search default list");
+    if (!popular || !search) throw new Error("The reads list lost popular or search");
+    for (let from = 0; from < sessions.length; from += 50)
+      await Promise.all(
+        sessions.slice(from, from + 50).flatMap((session) => {
+          const as = { ...context, buyer: session };
+          return [
+            timed(
+              t,
+              readRequest(
+                { ...popular, input: { ...popular.input, user_id: session.userId } },
+                as,
+                APP_TOKEN,
+              ),
+            ),
+            timed(t, readRequest({ ...search, as: "buyer" }, as, APP_TOKEN)),
+          ];
+        }),
+      );
+    const after = process.memoryUsage.rss();
+    return {
+      figures,
+      memory: `RSS at 100×: ${(after / MB).toFixed(0)} MB after ${sessions.length} members opened search and popular (kept answers ${(
+        t.server.services.lists.heldBytes / MB
+      ).toFixed(
+        1,
+      )} MB); at most ${(duringSignIns / MB).toFixed(0)} MB during 100 sign-ins at once. Goal: under 400 MB both.`,
+    };
+  } finally {
+    await t.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const results = new Map<number, Map<string, Figures>>();
+const notes: string[] = [];
+for (const scale of SCALES) {
+  const { figures, memory } = await measureScale(scale);
+  results.set(scale, figures);
+  if (memory) notes.push(memory);
+  console.log(`measured ${scale}×`);
+}
+const base = results.get(1) as Map<string, Figures>;
+const cell = (f: [number, number]) => `${f[0].toFixed(2)}/${f[1].toFixed(2)}`.padEnd(13);
+console.log(
+  `p50/p99 in ms, kept | rebuilt; ${SAMPLES} samples each\n${"read".padEnd(36)}${SCALES.map((s) =>
+    `${s}×`.padEnd(28),
+  ).join("")}goal at 100×`,
+);
+let missed = false;
+for (const [name, one] of base) {
+  const row = SCALES.map((s) => {
+    const f = results.get(s)?.get(name) as Figures;
+    return `${cell(f.kept)} ${cell(f.rebuilt)} `;
+  }).join("");
+  const at100 = results.get(100)?.get(name) as Figures;
+  // Below a tenth of a millisecond, a ratio measures the timer, not the read.
+  const within = (now: number, then: number) => now <= Math.max(2 * then, then + 0.1);
+  const met = within(at100.kept[0], one.kept[0]) && within(at100.rebuilt[0], one.rebuilt[0]);
+  if (!met) missed = true;
+  console.log(`${name.padEnd(36)}${row}${met ? "met" : "MISSED"}`);
+}
+for (const note of notes) console.log(note);
+if (missed) process.exitCode = 1;
