@@ -166,12 +166,26 @@ export async function storedSession(page: Page): Promise<string | undefined> {
 }
 
 /**
- * The body of the next answer to a request whose address holds `part`, asked for the
- * moment the answer arrives: once the app moves on, the browser may no longer hold it.
- * Start it before the step that sends the request.
+ * The body of the next answer to a request whose address holds `part`. The answer is
+ * read on its way to the page, not from the browser afterwards: once the app moves on,
+ * the browser may no longer hold it. Start it before the step that sends the request.
  */
 export function nextAnswerBody(page: Page, part: string): Promise<Record<string, unknown>> {
-  return page
-    .waitForResponse((r) => r.url().includes(part))
-    .then((r) => r.json() as Promise<Record<string, unknown>>);
+  return new Promise((resolve, reject) => {
+    page
+      .route(
+        (url) => url.href.includes(part),
+        async (route) => {
+          try {
+            const response = await route.fetch();
+            resolve((await response.json()) as Record<string, unknown>);
+            await route.fulfill({ response });
+          } catch (e) {
+            reject(e);
+          }
+        },
+        { times: 1 },
+      )
+      .catch(reject);
+  });
 }

@@ -258,6 +258,30 @@ describe("the seeded marketplace", () => {
     }
   });
 
+  it("pays the running order within this month, so the buyer's chart holds it on any day, the first too", async () => {
+    const next = chartMonths(t.clock.now()).at(-1) as { end: number };
+    // Half an hour into next month in Kuwait: the day before the seed lies in the month before.
+    const step = next.end + 30 * 60 * 1000 - t.clock.now();
+    t.clock.advance(step);
+    try {
+      await t.server.services.reseed();
+      const now = t.clock.now();
+      const thisMonth = chartMonths(now).at(-1) as { start: number };
+      const running = await db()
+        .selectFrom("orders")
+        .select(["paid_at", "status"])
+        .where("id", "=", 6501)
+        .executeTakeFirstOrThrow();
+      const paid = Date.parse(running.paid_at ?? "");
+      expect(running.status).toBe("ongoing");
+      expect(paid).toBeGreaterThanOrEqual(thisMonth.start);
+      expect(paid).toBeLessThanOrEqual(now);
+    } finally {
+      t.clock.advance(-step);
+      await t.server.services.reseed();
+    }
+  });
+
   it.each([
     [21, "yes"],
     [22, "pending"],

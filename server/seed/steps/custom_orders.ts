@@ -6,6 +6,7 @@
 // orders step's, on the fixed base, have all ended).
 import type { Db } from "../../db/database";
 import type { CustomOrdersTable } from "../../db/schema";
+import { chartMonths } from "../../domain/dashboards";
 import { DELIVERY_TAXONOMY, PUBLISHED } from "../../domain/gigs";
 import { filsOfKwd } from "../../domain/money";
 import { at, counter, insertRow, roleIds, SEED_IDS, type SeedStep } from "../context";
@@ -225,8 +226,11 @@ async function runningOrder(db: Db, now: number): Promise<void> {
     .orderBy("p.position")
     .executeTakeFirst();
   if (!pkg) throw new Error("Noura has no week-long package for the running order");
-  // The day before the seed's, at nine: the same all day, so a second seed writes the same row.
-  const paid = Math.floor(now / DAY) * DAY - DAY + 9 * HOUR;
+  // The day before the seed's, at nine: the same all day, so a second seed writes the same
+  // row. Never before this month began in Kuwait, so the buyer's chart shows it in this
+  // month whatever the day (on the first, the day before would move it a month back).
+  const thisMonth = chartMonths(now).at(-1) as { start: number };
+  const paid = Math.max(thisMonth.start, Math.floor(now / DAY) * DAY - DAY + 9 * HOUR);
   await insertRow(db, "orders", {
     id: RUNNING_ORDER_ID,
     service_id: pkg.service_id,
