@@ -13,7 +13,7 @@ import type pg from "pg";
 import { migrateToLatest } from "./migrations";
 import { CurrentSchemaDialect, openPool } from "./postgres";
 import type { Database } from "./schema";
-import { TableWrites, type WriteCounter } from "./table_writes";
+import { TableWrites } from "./table_writes";
 
 export type { WriteCounter } from "./table_writes";
 

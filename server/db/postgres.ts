@@ -12,7 +12,7 @@ import {
   type TableMetadata,
 } from "kysely";
 import pg from "pg";
-import type { ConnectionState, SchemaFacts, TableWrites } from "./table_writes";
+import { type ConnectionState, type SchemaFacts, type TableWrites, tablesWrittenBy } from "./table_writes";
 
 // Ids, fils and times in milliseconds are 64-bit columns; every value the server
 // keeps stays far below 2^53. Sums and averages come back as numeric.
@@ -35,6 +35,7 @@ export function rowIdSequence(table: string, reused: boolean): string {
  */
 export function toPostgres(statement: string): string[] {
   if (/^\s*PRAGMA\b/i.test(statement)) return [];
+  if (/^\s*CREATE\s+TRIGGER\b/i.test(statement)) return triggerToPostgres(statement);
   if (!/^\s*(CREATE|ALTER)\s+TABLE\b/i.test(statement)) return [statement];
   let text = statement
     .replace(/\bTEXT(\s[^,()]*?)\s*COLLATE\s+NOCASE\b/gi, "CITEXT$1")
@@ -59,6 +60,35 @@ export function toPostgres(statement: string): string[] {
     `CREATE SEQUENCE "${sequence}"`,
     `CREATE TRIGGER "${table}_row_id" BEFORE INSERT ON "${table}"
       FOR EACH ROW EXECUTE FUNCTION varnel_row_id('${sequence}', '${column}')`,
+  ];
+}
+
+const SQLITE_TRIGGER =
+  /^\s*CREATE\s+TRIGGER\s+"?(\w+)"?\s+(BEFORE|AFTER)\s+(INSERT|DELETE|UPDATE(?:\s+OF\s+[\w\s,"]+?)?)\s+ON\s+"?(\w+)"?(?:\s+FOR\s+EACH\s+ROW)?(?:\s+WHEN\s+([\s\S]+?))?\s+BEGIN\b([\s\S]*)\bEND\s*;?\s*$/i;
+
+/**
+ * SQLite's trigger, whose body is written in place, as PostgreSQL's pair: a
+ * PL/pgSQL function holding the same statements (NEW and OLD read the same there)
+ * and a row trigger that calls it under the same condition. Its functions belong
+ * to the schema, as the trigger's table does.
+ */
+function triggerToPostgres(statement: string): string[] {
+  const parts = SQLITE_TRIGGER.exec(statement);
+  if (!parts)
+    throw new Error(`This trigger cannot be written for PostgreSQL: ${statement.trim().slice(0, 80)}`);
+  const [, name, timing, event, table, when, body] = parts as unknown as string[];
+  const fn = `${name}_fn`;
+  const statements = (body as string).trim().replace(/;?$/, ";");
+  if (statements.includes("$$")) throw new Error(`A trigger's body cannot hold "$$": ${name}`);
+  return [
+    `CREATE OR REPLACE FUNCTION "${fn}"() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    ${statements}
+    IF TG_OP = 'DELETE' THEN RETURN OLD; END IF;
+    RETURN NEW;
+  END $$`,
+    `CREATE TRIGGER "${name}" ${timing} ${(event as string).replace(/\s+/g, " ")} ON "${table}"
+      FOR EACH ROW${when ? ` WHEN (${when.trim()})` : ""} EXECUTE FUNCTION "${fn}"()`,
   ];
 }
 
@@ -96,9 +126,22 @@ async function readSchema(client: Queryable): Promise<SchemaFacts> {
      WHERE c.contype = 'f' AND child.relnamespace = current_schema()::regnamespace
        AND (c.confdeltype NOT IN ('a', 'r') OR c.confupdtype NOT IN ('a', 'r'))`,
   );
+  // A trigger's writes follow a write to its table as a cascade's do (kept counts).
+  const triggers = await client.query(
+    `SELECT c.relname AS parent, p.prosrc AS body
+     FROM pg_trigger t
+     JOIN pg_class c ON c.oid = t.tgrelid
+     JOIN pg_proc p ON p.oid = t.tgfoid
+     WHERE NOT t.tgisinternal AND c.relnamespace = current_schema()::regnamespace`,
+  );
   return {
     tables: tables.rows.map((r) => r.name as string),
-    cascades: keys.rows.map((r) => ({ parent: r.parent as string, child: r.child as string })),
+    cascades: [
+      ...keys.rows.map((r) => ({ parent: r.parent as string, child: r.child as string })),
+      ...triggers.rows.flatMap((r) =>
+        tablesWrittenBy(r.body as string).map((child) => ({ parent: r.parent as string, child })),
+      ),
+    ],
   };
 }
 

@@ -49,12 +49,17 @@ export function sqliteSchema(sqlite: SQLite.Database): SchemaFacts {
   const triggers = sqlite
     .prepare("SELECT tbl_name AS tableName, sql FROM sqlite_master WHERE type = 'trigger'")
     .all() as { tableName: string; sql: string }[];
-  for (const { tableName, sql } of triggers) {
-    const body = sql.slice(sql.search(/\bbegin\b/i));
-    for (const [, written] of body.matchAll(/\b(?:update|insert\s+into|delete\s+from)\s+"?(\w+)"?/gi))
-      cascades.push({ parent: tableName, child: written as string });
-  }
+  for (const { tableName, sql } of triggers)
+    for (const child of tablesWrittenBy(sql.slice(sql.search(/\bbegin\b/i))))
+      cascades.push({ parent: tableName, child });
   return { tables, cascades };
+}
+
+/** The tables the statements of a trigger's body write to. */
+export function tablesWrittenBy(body: string): string[] {
+  return [...body.matchAll(/\b(?:update|insert\s+into|delete\s+from)\s+"?(\w+)"?/gi)].map(
+    ([, written]) => written as string,
+  );
 }
 
 function isSqlite(source: SQLite.Database | WriteSource): source is SQLite.Database {
