@@ -9,7 +9,6 @@ export const CUSTOM_ORDERS_ARABIC: Readonly<Record<string, string>> = {
   "An order cannot go back to pending": "لا يمكن إعادة الطلب إلى قيد الانتظار",
   "Offers are sent from your own seller account": "تُرسل العروض من حساب البائع الخاص بك",
   "Choose one of your published gigs": "اختر إحدى خدماتك المنشورة",
-  "This buyer was not found": "لم يتم العثور على هذا المشتري",
   "This member does not accept your offers": "هذا العضو لا يقبل عروضك",
   "Enter the price in KWD, above 0 and with at most three decimals":
     "أدخل السعر بالدينار الكويتي، أكبر من صفر وبثلاث خانات عشرية على الأكثر",
