@@ -217,6 +217,32 @@ export function isUniqueViolation(error: unknown): boolean {
   return code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY" || code === "23505";
 }
 
+/** A constraint refused the statement (a unique key, a check, a foreign key). */
+export function isConstraintRefusal(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  // PostgreSQL's class 23 is "integrity constraint violation".
+  return typeof code === "string" && (code.startsWith("SQLITE_CONSTRAINT") || /^23\d{3}$/.test(code));
+}
+
+/**
+ * Runs a statement of a transaction that a constraint may refuse, keeping the rest
+ * of the transaction either way. SQLite leaves a transaction going after a refused
+ * statement; PostgreSQL fails the whole transaction unless the statement had a
+ * savepoint of its own to go back to.
+ */
+export async function refusable<T>(trx: Db, work: () => Promise<T>): Promise<T> {
+  if (dialectOf(trx) !== "postgres") return work();
+  await sql`SAVEPOINT refusable`.execute(trx);
+  try {
+    const result = await work();
+    await sql`RELEASE SAVEPOINT refusable`.execute(trx);
+    return result;
+  } catch (error) {
+    await sql`ROLLBACK TO SAVEPOINT refusable`.execute(trx);
+    throw error;
+  }
+}
+
 /**
  * Holds a row until the transaction ends, so a check-then-write on what hangs
  * from it runs one request at a time. SQLite needs nothing: one connection writes,

@@ -202,7 +202,8 @@ export function openPool(url: string, size: number): PostgresPool {
         }
         const word = /^\s*(\w+)/.exec(text)?.[1]?.toLowerCase();
         const begins = word === "begin" || word === "start";
-        const ends = word === "commit" || word === "rollback" || word === "end";
+        const ends =
+          word === "commit" || word === "end" || (word === "rollback" && !/^\s*rollback\s+to\b/i.test(text));
         let result: pg.QueryResult | undefined;
         for (const statement of statements) {
           const answer = await client.query(statement, statement === text ? values : undefined);

@@ -192,7 +192,10 @@ export class TableWrites implements WriteCounter {
     const transaction = TRANSACTION.exec(text);
     if (transaction) {
       const word = (transaction[1] as string).toLowerCase();
-      return { kind: "transaction", ends: word === "commit" || word === "end" || word === "rollback" };
+      // Going back to a savepoint leaves the transaction open.
+      const ends =
+        word === "commit" || word === "end" || (word === "rollback" && !/^\s*rollback\s+to\b/i.test(text));
+      return { kind: "transaction", ends };
     }
     if (SCHEMA.test(text)) {
       this.schemaRead = false;
