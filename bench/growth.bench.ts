@@ -12,7 +12,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type SQLite from "better-sqlite3";
-import { APP_TOKEN, signIn, startTestServer } from "../server/test_support";
+import { sqliteHandle } from "../server/db/database";
+import { APP_TOKEN, signIn, startTestServer, type TestServer } from "../server/test_support";
 import { appReads, READ_ACCOUNTS, type ReadContext, readIds, readRequest } from "../server/testing/app_reads";
 
 const SCALES = process.argv.includes("--huge") ? [1, 10, 100, 1000] : [1, 10, 100];
@@ -134,7 +135,7 @@ async function measureScale(scale: number): Promise<{ figures: Map<string, Figur
   const dir = mkdtempSync(path.join(os.tmpdir(), "varnel-growth-"));
   const t = await startTestServer({ dir, env: { VARNEL_LOG_LEVEL: "silent" } });
   try {
-    const sqlite = t.server.database.sqlite;
+    const sqlite = sqliteHandle(t.server.database);
     grow(sqlite, scale);
     const context = readIds(
       sqlite,
@@ -214,7 +215,7 @@ async function serveForMemory(scale: number): Promise<void> {
   const send = (message: FromServer) => process.send?.(message);
   const dir = mkdtempSync(path.join(os.tmpdir(), "varnel-growth-memory-"));
   const t = await startTestServer({ dir, env: { VARNEL_LOG_LEVEL: "silent" } });
-  const sqlite = t.server.database.sqlite;
+  const sqlite = sqliteHandle(t.server.database);
   grow(sqlite, scale);
   const context = readIds(
     sqlite,

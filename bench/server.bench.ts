@@ -22,6 +22,7 @@ import os from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
 import Fastify from "fastify";
+import { sqliteHandle } from "../server/db/database";
 
 interface LoadResult {
   requests: { average: number };
@@ -97,7 +98,7 @@ async function serve(dir: string): Promise<void> {
       ...(logged ? { env: { VARNEL_LOG_LEVEL: "info", VARNEL_LOG_FILE: logFile(dir, "varnel") } } : {}),
     });
     const context = readIds(
-      varnel.server.database.sqlite,
+      sqliteHandle(varnel.server.database),
       await signIn(varnel.url, READ_ACCOUNTS.seller),
       await signIn(varnel.url, READ_ACCOUNTS.buyer),
     );

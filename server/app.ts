@@ -8,6 +8,7 @@ import fastifyCompress from "@fastify/compress";
 import fastifyCors from "@fastify/cors";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
+import { createAdapter } from "@socket.io/redis-adapter";
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -17,7 +18,7 @@ import Fastify, {
 } from "fastify";
 import pino, { levels } from "pino";
 import type { ServerConfig } from "./config";
-import { type OpenedDatabase, openDatabase, removeDatabaseFile } from "./db/database";
+import { isUniqueViolation, type OpenedDatabase, openDatabase } from "./db/database";
 import { FastReads } from "./db/fast_reads";
 import { CatalogueCache } from "./domain/catalogue";
 import { watchHirePayments } from "./domain/hiring";
@@ -56,6 +57,7 @@ import { ensurePlaceholders } from "./seed/pictures";
 import { needsSeed, seedDatabase } from "./seed/seed";
 import { CATALOGUE_STEPS, SEED_STEPS } from "./seed/steps";
 import { type Clock, type Services, systemClock } from "./services";
+import { ALONE, connectRedis, RedisClockStore, shareWrites } from "./shared_state";
 import { attachSocketServer, type LiveServer, LiveSockets } from "./socket";
 import { SWEEP_GRACE_MS, sweepUnnamedFiles } from "./stored_files";
 
@@ -95,6 +97,8 @@ export interface VarnelServer {
   services: Services;
   database: OpenedDatabase;
   io: LiveServer;
+  /** Fails the payments no one came back to, unless another process is at it; undefined when it did not run. */
+  sweepPayments(): Promise<number | undefined>;
   /** Starts listening and gives the address. */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -177,11 +181,13 @@ export async function createServer(
   config: ServerConfig,
   overrides: ServerOverrides = {},
 ): Promise<VarnelServer> {
-  if (config.freshDatabase) {
-    removeDatabaseFile(config.databaseFile);
-    rmSync(config.filesDir, { recursive: true, force: true });
-  }
-  const database = await openDatabase(config.databaseFile);
+  if (config.freshDatabase) rmSync(config.filesDir, { recursive: true, force: true });
+  const database = await openDatabase(config.databaseFile, {
+    ...(config.databaseUrl ? { url: config.databaseUrl } : {}),
+    poolSize: config.databasePoolSize,
+    fresh: config.freshDatabase,
+    synchronous: config.sqliteSynchronous,
+  });
   const { db } = database;
   const files = new FileStore(config.filesDir, config.publicBaseUrl);
   ensurePlaceholders(files.publicDir);
@@ -222,6 +228,13 @@ export async function createServer(
       connectionsCheckingInterval: Math.min(30_000, (config.requestTimeoutSeconds * 1000) / 4),
     },
   });
+  const shared = config.redisUrl
+    ? await connectRedis(config.redisUrl, config.redisPrefix).catch(async (e: unknown) => {
+        await database.close();
+        throw e;
+      })
+    : undefined;
+  if (shared) await shareWrites(shared, database.writes);
   const reads = new FastReads(database.reader, database.writes);
   const catalogue = new CatalogueCache();
   const lists = new ListAnswers(database.writes, config.keptAnswerBytes);
@@ -373,8 +386,7 @@ export async function createServer(
         .header("retry-after", "1")
         .send(new ApiError(503, "The server is busy; please try again in a moment", "busy").toEnvelope());
     // Two requests racing past the same check: the database keeps the rule, the caller hears why.
-    const sqliteCode = (error as { code?: unknown }).code;
-    if (sqliteCode === "SQLITE_CONSTRAINT_UNIQUE" || sqliteCode === "SQLITE_CONSTRAINT_PRIMARYKEY")
+    if (isUniqueViolation(error))
       return reply.code(409).send(new ApiError(409, "This already exists", "conflict").toEnvelope());
     const status = error.statusCode ?? 500;
     if (status >= 500) {
@@ -436,7 +448,12 @@ export async function createServer(
     });
   }
 
-  const limits = await registerLimits(app, config.limits, clock);
+  const limits = await registerLimits(
+    app,
+    config.limits,
+    clock,
+    shared ? new RedisClockStore(shared.redis, shared.prefix, clock) : undefined,
+  );
   const group = routeGroup(app, services, limits);
   for (const register of API_ROUTES) register(group);
   registerPageRoutes(app);
@@ -467,12 +484,20 @@ export async function createServer(
   });
 
   const io = attachSocketServer(app.server, services, NATIVE_ORIGINS);
+  // An event for a member's room reaches the member's sockets in every process.
+  const adapterClients = shared ? [shared.redis.duplicate(), shared.redis.duplicate()] : [];
+  if (shared)
+    io.adapter(createAdapter(adapterClients[0], adapterClients[1], { key: `${shared.prefix}socket.io` }));
   watchOrderPayments(services.payments, clock);
   watchHirePayments(services.payments, clock);
   watchWalletPayments(services.payments, clock);
   // A payment no one comes back to is failed all the same, so its order does not wait for ever.
+  // One process at a time sweeps (the settlement itself is safe if two ever do).
+  const lease = shared ?? ALONE;
+  const sweepPayments = () =>
+    lease.exclusively("payment-sweep", PAYMENT_SWEEP_MS, () => services.payments.sweepExpired());
   const sweep = setInterval(() => {
-    services.payments.sweepExpired().catch((e: unknown) => app.log.warn({ err: e }, "Payment sweep failed"));
+    sweepPayments().catch((e: unknown) => app.log.warn({ err: e }, "Payment sweep failed"));
   }, PAYMENT_SWEEP_MS);
   sweep.unref();
 
@@ -481,6 +506,7 @@ export async function createServer(
     services,
     database,
     io,
+    sweepPayments,
     async listen() {
       return app.listen({ host: config.host, port: config.port });
     },
@@ -489,8 +515,10 @@ export async function createServer(
       clearInterval(fileSweep);
       services.liveSockets.stop();
       await new Promise<void>((resolve) => io.close(() => resolve()));
+      for (const client of adapterClients) client.disconnect();
       await app.close();
       await database.close();
+      await shared?.close();
       await services.passwords.close();
       ownDestination?.flushSync();
     },

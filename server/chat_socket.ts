@@ -9,7 +9,7 @@ import { randomBytes } from "node:crypto";
 import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { AddMessageAck, AddMessagePayload, ChatMessagePayload } from "../src/data/shared/socket_events";
-import type { Db, WriteCounter } from "./db/database";
+import { type Db, isConstraintRefusal, refusable, type WriteCounter } from "./db/database";
 import {
   type ChatParty,
   chatMessageJson,
@@ -102,12 +102,6 @@ class KeptAnswers<T> {
   }
 }
 
-/** A statement SQLite refused for a constraint, which leaves the transaction around it going. */
-function refusedByConstraint(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === "string" && code.startsWith("SQLITE_CONSTRAINT");
-}
-
 /**
  * Stores the texts that arrive in one turn of the event loop in one transaction: a
  * commit costs several times the insert it closes, and under many senders that
@@ -139,11 +133,11 @@ class MessageWriter {
       await this.db.transaction().execute(async (trx) => {
         for (const { message } of batch) {
           try {
-            results.push(await insertChatMessage(trx, message));
+            results.push(await refusable(trx, () => insertChatMessage(trx, message)));
           } catch (error) {
             // Another message of the same key: only this one is left out. Anything
             // else undoes the whole transaction.
-            if (!refusedByConstraint(error)) throw error;
+            if (!isConstraintRefusal(error)) throw error;
             results.push(asError(error));
           }
         }
@@ -244,7 +238,7 @@ export class ChatMessages {
           : await this.storeWithFiles(sender, message, files);
     } catch (error) {
       // The same key sent again before the first was stored: the first one stands.
-      const first = refusedByConstraint(error) ? await messageByKey(db, sender.roleId, key) : undefined;
+      const first = isConstraintRefusal(error) ? await messageByKey(db, sender.roleId, key) : undefined;
       if (!first) throw error;
       return acked(first.id, first.created_at, key);
     }

@@ -12,6 +12,25 @@ export interface ServerConfig {
   /** Public base address the client reaches, used in links the server writes. */
   publicBaseUrl: string;
   databaseFile: string;
+  /** A postgres:// address: the server keeps its data there instead of in the SQLite file. */
+  databaseUrl?: string;
+  /** Connections the PostgreSQL pool may hold open. */
+  databasePoolSize: number;
+  /**
+   * A redis:// address: socket rooms, limit counts, kept-list invalidation and the
+   * payment sweep's lock are shared through it, so several processes can serve one
+   * address. Unset, each stays in this process's memory.
+   */
+  redisUrl?: string;
+  /** Put before every Redis key and channel, so servers of different databases may share one Redis. */
+  redisPrefix: string;
+  /** Processes `npm run start:cluster` starts on the one port. */
+  workers: number;
+  /**
+   * SQLite's `synchronous`: FULL (production) survives a power cut; NORMAL, in WAL
+   * mode, may lose the last commits to one, though never to a crash of the process.
+   */
+  sqliteSynchronous: "FULL" | "NORMAL";
   /** Delete the database file and its files at start, then create and seed them again. */
   freshDatabase: boolean;
   /**
@@ -193,6 +212,41 @@ export function filesDirFor(databaseFile: string): string {
   return path.join(parsed.dir, `${parsed.name}-files`);
 }
 
+function readDatabaseUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === "") return undefined;
+  let address: URL;
+  try {
+    address = new URL(value);
+  } catch {
+    throw new Error("VARNEL_DATABASE_URL must be a postgres:// address");
+  }
+  if (address.protocol !== "postgres:" && address.protocol !== "postgresql:")
+    throw new Error(`VARNEL_DATABASE_URL must be a postgres:// address, not a ${address.protocol} one`);
+  return value;
+}
+
+function readRedisUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === "") return undefined;
+  let address: URL;
+  try {
+    address = new URL(value);
+  } catch {
+    throw new Error("VARNEL_REDIS_URL must be a redis:// address");
+  }
+  if (address.protocol !== "redis:" && address.protocol !== "rediss:")
+    throw new Error(
+      `VARNEL_REDIS_URL must be a redis:// or rediss:// address, not a ${address.protocol} one`,
+    );
+  return value;
+}
+
+function readSynchronous(value: string | undefined, mode: Mode): "FULL" | "NORMAL" {
+  if (value === undefined || value === "") return mode === "production" ? "FULL" : "NORMAL";
+  const upper = value.toUpperCase();
+  if (upper === "FULL" || upper === "NORMAL") return upper;
+  throw new Error(`VARNEL_SQLITE_SYNCHRONOUS must be FULL or NORMAL, not "${value}"`);
+}
+
 function readLimits(env: NodeJS.ProcessEnv, defaults: LimitSettings): LimitSettings {
   const out = { ...defaults };
   for (const [name, variable] of Object.entries(LIMIT_VARIABLES) as [keyof LimitSettings, string][])
@@ -213,6 +267,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       env.VARNEL_PUBLIC_BASE_URL || `http://${host === "0.0.0.0" ? "127.0.0.1" : host}:${port}`
     ).replace(/\/+$/, ""),
     databaseFile,
+    ...(readDatabaseUrl(env.VARNEL_DATABASE_URL) ? { databaseUrl: env.VARNEL_DATABASE_URL as string } : {}),
+    databasePoolSize: readCount("VARNEL_DATABASE_POOL_SIZE", env.VARNEL_DATABASE_POOL_SIZE, 10),
+    ...(readRedisUrl(env.VARNEL_REDIS_URL) ? { redisUrl: env.VARNEL_REDIS_URL as string } : {}),
+    redisPrefix: env.VARNEL_REDIS_PREFIX || "varnel:",
+    workers: readCount("VARNEL_WORKERS", env.VARNEL_WORKERS, 2),
+    sqliteSynchronous: readSynchronous(env.VARNEL_SQLITE_SYNCHRONOUS, mode),
     freshDatabase: readFlag("VARNEL_FRESH_DATABASE", env.VARNEL_FRESH_DATABASE),
     filesDir: path.resolve(env.VARNEL_FILES_DIR || filesDirFor(databaseFile)),
     appToken: env.VARNEL_APP_TOKEN || DEVELOPMENT_APP_TOKEN,

@@ -7,7 +7,7 @@ await server.listen();
 // The one address to open: the one the server writes into its links. A page opened on
 // another name of this machine could not read the payment page it frames.
 console.log(
-  `Varnel is running at ${config.publicBaseUrl} (${config.mode} mode, database ${config.databaseFile})`,
+  `Varnel is running at ${config.publicBaseUrl} (${config.mode} mode, database ${config.databaseUrl ? "on PostgreSQL" : config.databaseFile}${config.redisUrl ? ", sharing through Redis" : ""})`,
 );
 
 let closing = false;

@@ -33,7 +33,7 @@ describe("sessions per account", () => {
 describe("password hashes of an older cost", () => {
   const hashOf = (userId: number) =>
     (
-      t.server.database.sqlite.prepare("SELECT password_hash FROM users WHERE id = ?").get(userId) as {
+      t.rows("SELECT password_hash FROM users WHERE id = ?", [userId])[0] as {
         password_hash: string;
       }
     ).password_hash;

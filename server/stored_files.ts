@@ -4,7 +4,7 @@
 // transaction as the row that names the file, so the quota sums one table and a
 // crash leaves at most a file no row names, which the sweep removes.
 import { sql } from "kysely";
-import type { Db } from "./db/database";
+import { type Db, holdRow } from "./db/database";
 import type { StoredFilePlace } from "./db/schema";
 import { ApiError } from "./http/envelope";
 import { sizeText } from "./http/multipart";
@@ -84,6 +84,7 @@ export async function keepUploads<T>(
     return await db.transaction().execute(async (trx) => {
       const adding = uploads.reduce((sum, upload) => sum + upload.size, 0);
       const quota = config.uploadQuotaBytes;
+      if (adding > 0) await holdRow(trx, "users", "id", owner);
       if (adding > 0 && (await storedBytes(trx, owner)) + adding > quota)
         throw new ApiError(413, refusal(sizeText(quota)), "quota_exceeded");
       for (const upload of uploads)

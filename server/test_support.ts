@@ -9,6 +9,7 @@ import { unitTestPort } from "../scripts/ports";
 import { createServer, type ServerOverrides, type VarnelServer } from "./app";
 import { loadConfig, type ServerConfig } from "./config";
 import type { Clock } from "./services";
+import { SyncQuery } from "./testing/sync_query";
 
 export const APP_TOKEN = "varnel-dev-app-token";
 export const DEMO_PASSWORD = "varnel-demo";
@@ -48,6 +49,8 @@ export interface TestServer {
   close(): Promise<void>;
   /** A digest of every table's rows, to show that a refused request wrote nothing. */
   fingerprint(): Record<string, string>;
+  /** The rows of one statement (`?` for each value), read straight from the database. */
+  rows<T = Record<string, unknown>>(text: string, values?: unknown[]): T[];
   /** The latest code the test outbox holds for the phone. */
   latestCode(phone: string): string | undefined;
   /** What the latest refusal's log line names as wrong (the key at fault, say), if it names anything. */
@@ -64,13 +67,64 @@ export interface TestServerOptions {
   env?: Record<string, string>;
 }
 
+/**
+ * The PostgreSQL the suite runs against when VARNEL_TEST_DATABASE_URL names one;
+ * SQLite files otherwise. Each test server has a schema of its own, named after its
+ * folder, so a second server on the same folder finds the first one's data.
+ */
+export const TEST_DATABASE_URL = process.env.VARNEL_TEST_DATABASE_URL || undefined;
+/** The Redis the suite shares its state through when VARNEL_TEST_REDIS_URL names one; each server's keys under its folder's name. */
+export const TEST_REDIS_URL = process.env.VARNEL_TEST_REDIS_URL || undefined;
+
+async function schemaFor(dir: string, url: string): Promise<string> {
+  const schema = `t_${createHash("sha256").update(dir).digest("hex").slice(0, 24)}`;
+  const pg = (await import("pg")).default;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    // Shared by every schema; two suites may ask at once.
+    await admin.query("CREATE EXTENSION IF NOT EXISTS citext SCHEMA public").catch(() => {});
+  } finally {
+    await admin.end();
+  }
+  return schema;
+}
+
+async function dropSchema(schema: string, url: string): Promise<void> {
+  const pg = (await import("pg")).default;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+  } finally {
+    await admin.end();
+  }
+}
+
+/** The address of the test database with the schema first on its search path. */
+export function withSchema(url: string, schema: string): string {
+  const address = new URL(url);
+  address.searchParams.set("options", `-c search_path=${schema},public`);
+  return address.toString();
+}
+
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = options.dir ?? mkdtempSync(path.join(os.tmpdir(), "varnel-server-"));
   const port = await freePort();
+  const schema = TEST_DATABASE_URL ? await schemaFor(dir, TEST_DATABASE_URL) : undefined;
+  const databaseUrl = TEST_DATABASE_URL && schema ? withSchema(TEST_DATABASE_URL, schema) : undefined;
   const config = loadConfig({
     VARNEL_MODE: "test",
     PORT: String(port),
     VARNEL_DATABASE_FILE: path.join(dir, "varnel.sqlite"),
+    ...(databaseUrl ? { VARNEL_DATABASE_URL: databaseUrl } : {}),
+    ...(TEST_REDIS_URL
+      ? {
+          VARNEL_REDIS_URL: TEST_REDIS_URL,
+          VARNEL_REDIS_PREFIX: `${createHash("sha256").update(dir).digest("hex").slice(0, 24)}:`,
+        }
+      : {}),
     VARNEL_APP_DIR: path.join(dir, "no-app"),
     ...(options.fresh ? { VARNEL_FRESH_DATABASE: "1" } : {}),
     ...options.env,
@@ -86,26 +140,48 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   });
   const url = await server.listen();
   const sqlite = server.database.sqlite;
+  const remote = config.databaseUrl ? new SyncQuery(config.databaseUrl) : undefined;
+  const rows = <T>(text: string, values: unknown[] = []): T[] => {
+    if (sqlite) return sqlite.prepare(text).all(...values) as T[];
+    let n = 0;
+    return (remote as SyncQuery).rows<T>(
+      text.replace(/\?/g, () => `$${++n}`),
+      values,
+    );
+  };
   return {
     url,
     server,
     config,
     clock,
     dir,
+    rows,
     async close() {
       await server.close();
-      if (!options.dir && !options.keepFiles) removeDir(dir);
+      await remote?.close();
+      const keep = options.dir || options.keepFiles;
+      if (!keep) removeDir(dir);
+      if (!keep && schema && TEST_DATABASE_URL) await dropSchema(schema, TEST_DATABASE_URL);
     },
     fingerprint() {
       const tables = sqlite
-        .prepare(
-          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-        )
-        .all() as { name: string }[];
+        ? rows<{ name: string }>(
+            "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+          )
+        : rows<{ name: string }>(
+            `SELECT table_name AS name FROM information_schema.tables
+             WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name`,
+          );
       const out: Record<string, string> = {};
       for (const { name } of tables) {
-        const rows = sqlite.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}" ORDER BY rowid`).all();
-        out[name] = createHash("sha256").update(JSON.stringify(rows)).digest("hex");
+        const table = `"${name.replace(/"/g, '""')}"`;
+        // PostgreSQL keeps no insertion order: the rows are put in one of their own.
+        const found = sqlite
+          ? rows(`SELECT * FROM ${table} ORDER BY rowid`)
+          : rows(`SELECT * FROM ${table}`)
+              .map((row) => JSON.stringify(row))
+              .sort();
+        out[name] = createHash("sha256").update(JSON.stringify(found)).digest("hex");
       }
       return out;
     },

@@ -1,9 +1,14 @@
 // Emptying the whole database, for the seed that puts its data back in place.
 import { sql } from "kysely";
-import type { Db } from "./database";
+import { type Db, dialectOf } from "./database";
+import { clearPostgresTables } from "./postgres";
 
 /** Empties every table but the migration records, inside the caller's transaction. */
 export async function clearAllTables(db: Db): Promise<void> {
+  if (dialectOf(db) === "postgres") {
+    await clearPostgresTables({ query: async (text) => sql.raw<Record<string, unknown>>(text).execute(db) });
+    return;
+  }
   // Rows point at each other across tables; the checks wait for the commit.
   await sql`PRAGMA defer_foreign_keys = ON`.execute(db);
   const tables = await sql<{ name: string }>`

@@ -1,10 +1,19 @@
 import { existsSync, mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, type SqliteDatabase, SqliteDialect, type SqliteStatement } from "kysely";
+import {
+  Kysely,
+  PostgresAdapter,
+  type SqliteDatabase,
+  SqliteDialect,
+  type SqliteStatement,
+  sql,
+} from "kysely";
+import type pg from "pg";
 import { migrateToLatest } from "./migrations";
+import { CurrentSchemaDialect, openPool } from "./postgres";
 import type { Database } from "./schema";
-import { TableWrites, type WriteCounter } from "./table_writes";
+import { TableWrites } from "./table_writes";
 
 export type { WriteCounter } from "./table_writes";
 
@@ -17,19 +26,29 @@ export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise
   return db.isTransaction ? work(db) : db.transaction().execute(work);
 }
 
+export type Dialect = "sqlite" | "postgres";
+
+/** Which database a handle (or a transaction on it) talks to. */
+export function dialectOf(db: Db): Dialect {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? "postgres" : "sqlite";
+}
+
+/** Where the hottest reads go: a read-only SQLite handle, or the PostgreSQL pool outside Kysely. */
+export type HotReader = { kind: "sqlite"; handle: SQLite.Database } | { kind: "postgres"; pool: pg.Pool };
+
 export interface OpenedDatabase {
   db: Db;
-  /** The driver's handle Kysely writes and reads through. */
-  sqlite: SQLite.Database;
+  dialect: Dialect;
+  /** The driver's handle Kysely writes and reads through (SQLite only). */
+  sqlite?: SQLite.Database;
   /**
-   * A second, read-only handle for the hottest reads, prepared once. It sees only
-   * committed data, never the half-done work of a transaction under way on the
-   * main handle.
+   * For the hottest reads, prepared once. It sees only committed data, never the
+   * half-done work of a transaction under way through Kysely.
    */
-  reader: SQLite.Database;
+  reader: HotReader;
   /** Moves whenever Kysely may have changed the data. */
-  writes: WriteCounter;
-  /** Hears every statement Kysely runs, with its parameters (the query-plan test); undefined stops it. */
+  writes: TableWrites;
+  /** Hears every statement Kysely runs, with its parameters (the query-plan test, SQLite only); undefined stops it. */
   watchStatements(listener: StatementListener | undefined): void;
   /** True when the file did not exist and was created now. */
   created: boolean;
@@ -53,7 +72,7 @@ export function removeDatabaseFile(file: string): void {
 function throughKysely(
   sqlite: SQLite.Database,
   limit = 512,
-): { database: SqliteDatabase; writes: WriteCounter; watch: (l: StatementListener | undefined) => void } {
+): { database: SqliteDatabase; writes: TableWrites; watch: (l: StatementListener | undefined) => void } {
   const writes = new TableWrites(sqlite);
   let listener: StatementListener | undefined;
   const statements = new Map<string, SqliteStatement>();
@@ -105,13 +124,65 @@ function throughKysely(
   };
 }
 
-export async function openDatabase(file: string): Promise<OpenedDatabase> {
+export interface DatabaseOptions {
+  /** A postgres:// address; the SQLite file when unset. */
+  url?: string;
+  /** Connections the PostgreSQL pool may open. */
+  poolSize?: number;
+  /** Start from nothing: the file removed, or every table of the schema dropped. */
+  fresh?: boolean;
+  /** SQLite's `synchronous`: FULL survives a power cut, NORMAL only a crash. */
+  synchronous?: "FULL" | "NORMAL";
+}
+
+/** Opens the SQLite file, or the PostgreSQL database when an address is given, and brings it up to date. */
+export async function openDatabase(file: string, options: DatabaseOptions = {}): Promise<OpenedDatabase> {
+  if (options.url) return openPostgres(options.url, options);
+  if (options.fresh) removeDatabaseFile(file);
+  return openSqlite(file, options.synchronous ?? "NORMAL");
+}
+
+async function openPostgres(url: string, options: DatabaseOptions): Promise<OpenedDatabase> {
+  const pool = openPool(url, options.poolSize ?? 10);
+  try {
+    if (options.fresh) await pool.dropEverything();
+    await pool.refresh();
+  } catch (e) {
+    await pool.pool.end();
+    throw e;
+  }
+  const writes = new TableWrites(pool);
+  pool.attach(writes);
+  const created = !pool.schema().tables.includes("kysely_migration");
+  const db = new Kysely<Database>({ dialect: new CurrentSchemaDialect({ pool: pool.kysely as never }) });
+  try {
+    // The records of the steps go in this schema, not in whichever one a search finds first.
+    const current = await pool.pool.query<{ name: string }>("SELECT current_schema() AS name");
+    await migrateToLatest(db, current.rows[0]?.name);
+    await pool.refresh();
+  } catch (e) {
+    await db.destroy();
+    throw e;
+  }
+  return {
+    db,
+    dialect: "postgres",
+    reader: { kind: "postgres", pool: pool.pool },
+    writes,
+    created,
+    watchStatements: () => {},
+    checkpoint: () => {},
+    close: () => db.destroy(),
+  };
+}
+
+async function openSqlite(file: string, synchronous: "FULL" | "NORMAL"): Promise<OpenedDatabase> {
   if (file === ":memory:") throw new Error("The database must be a file: its reader opens it a second time");
   const created = !existsSync(file);
   mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma("journal_mode = WAL");
-  sqlite.pragma("synchronous = NORMAL");
+  sqlite.pragma(`synchronous = ${synchronous}`);
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   const { database, writes, watch } = throughKysely(sqlite);
@@ -126,8 +197,9 @@ export async function openDatabase(file: string): Promise<OpenedDatabase> {
   reader.pragma("busy_timeout = 5000");
   return {
     db,
+    dialect: "sqlite",
     sqlite,
-    reader,
+    reader: { kind: "sqlite", handle: reader },
     writes,
     watchStatements: watch,
     created,
@@ -137,4 +209,58 @@ export async function openDatabase(file: string): Promise<OpenedDatabase> {
       await db.destroy();
     },
   };
+}
+
+/** A unique key refused the row: two requests raced past the same check, and the database kept the rule. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY" || code === "23505";
+}
+
+/** A constraint refused the statement (a unique key, a check, a foreign key). */
+export function isConstraintRefusal(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  // PostgreSQL's class 23 is "integrity constraint violation".
+  return typeof code === "string" && (code.startsWith("SQLITE_CONSTRAINT") || /^23\d{3}$/.test(code));
+}
+
+/**
+ * Runs a statement of a transaction that a constraint may refuse, keeping the rest
+ * of the transaction either way. SQLite leaves a transaction going after a refused
+ * statement; PostgreSQL fails the whole transaction unless the statement had a
+ * savepoint of its own to go back to.
+ */
+export async function refusable<T>(trx: Db, work: () => Promise<T>): Promise<T> {
+  if (dialectOf(trx) !== "postgres") return work();
+  await sql`SAVEPOINT refusable`.execute(trx);
+  try {
+    const result = await work();
+    await sql`RELEASE SAVEPOINT refusable`.execute(trx);
+    return result;
+  } catch (error) {
+    await sql`ROLLBACK TO SAVEPOINT refusable`.execute(trx);
+    throw error;
+  }
+}
+
+/**
+ * Holds a row until the transaction ends, so a check-then-write on what hangs
+ * from it runs one request at a time. SQLite needs nothing: one connection writes,
+ * one transaction at a time. PostgreSQL locks the row (`SELECT … FOR UPDATE`).
+ */
+export async function holdRow<T extends keyof Database & string>(
+  trx: Db,
+  table: T,
+  column: string,
+  value: number | string,
+): Promise<void> {
+  if (dialectOf(trx) !== "postgres") return;
+  await sql`SELECT 1 FROM ${sql.table(table)} WHERE ${sql.ref(column)} = ${value} FOR UPDATE`.execute(trx);
+}
+
+/** The SQLite handle, for the tools and checks that read the file directly; refused on PostgreSQL. */
+export function sqliteHandle(opened: OpenedDatabase): SQLite.Database {
+  if (!opened.sqlite)
+    throw new Error("This reads the SQLite file directly: run it without VARNEL_DATABASE_URL");
+  return opened.sqlite;
 }

@@ -13,16 +13,16 @@ afterAll(async () => {
 describe("the kept reads", () => {
   it("never serve a value older than the last commit, also one read while a transaction was open", async () => {
     const { db, reads } = t.server.services;
-    expect(reads.userRecord(21)?.role).toBe("buyer");
+    expect((await reads.userRecord(21))?.role).toBe("buyer");
     let seenDuring: string | undefined;
     await db.transaction().execute(async (trx) => {
       await trx.updateTable("users").set({ role: "seller" }).where("id", "=", 21).execute();
       // The reader sees only committed data, and keeps what it read...
-      seenDuring = reads.userRecord(21)?.role;
+      seenDuring = (await reads.userRecord(21))?.role;
     });
     expect(seenDuring).toBe("buyer");
     // ...until the commit, which counts as a write.
-    expect(reads.userRecord(21)?.role).toBe("seller");
+    expect((await reads.userRecord(21))?.role).toBe("seller");
   });
 
   it("forget a session as soon as it is deleted, and see a new one at once", async () => {
@@ -36,7 +36,7 @@ describe("the kept reads", () => {
     expect((await sessions.resolve(again))?.buyerId).toBe(122);
     await db.deleteFrom("users").where("id", "=", 22).execute();
     expect(await sessions.resolve(again)).toBeUndefined();
-    expect(reads.userRecord(22)).toBeUndefined();
+    expect(await reads.userRecord(22)).toBeUndefined();
   });
 
   it("make the member's own details answer anew after a write, in each language", async () => {
@@ -65,8 +65,8 @@ describe("the kept reads", () => {
     expect(await details("ar")).toEqual({ name: "Renamed", message: arabic.message });
   });
 
-  it("hand out records nobody can change", () => {
-    const record = t.server.services.reads.userRecord(11);
+  it("hand out records nobody can change", async () => {
+    const record = await t.server.services.reads.userRecord(11);
     expect(Object.isFrozen(record)).toBe(true);
   });
 });

@@ -6,8 +6,9 @@
 // write counter moves with every statement that may change data, the COMMIT of a
 // transaction included, so a kept value is never older than the last commit.
 import type SQLite from "better-sqlite3";
+import type pg from "pg";
 import type { UserRecord } from "../domain/accounts";
-import type { WriteCounter } from "./database";
+import type { HotReader, WriteCounter } from "./database";
 
 /** Each field of the user record and the column it is read from. */
 const RECORD_COLUMNS: Record<keyof UserRecord, string> = {
@@ -50,33 +51,52 @@ export interface SessionRow {
 /** Beyond this many kept values the cache starts again (tokens that mean nothing are kept too). */
 const MAX_KEPT = 10_000;
 
+const SESSION_SQL = `SELECT s.id AS "sessionId", u.id AS "userId", u.buyer_id AS "buyerId",
+        u.seller_id AS "sellerId", s.expires_at AS "expiresAt"
+   FROM sessions s JOIN users u ON u.id = s.user_id
+   WHERE s.token_hash = ?`;
+const RECORD_SQL = `SELECT ${FIELDS.map((f) => RECORD_COLUMNS[f]).join(", ")}
+   FROM users u
+   JOIN seller_profiles s ON s.user_id = u.id
+   JOIN buyer_profiles b ON b.user_id = u.id
+   WHERE u.id = ?`;
+
+/** The two reads, run on whichever database the server has. */
+interface HotStatements {
+  session(tokenHash: string): SessionRow | undefined | Promise<SessionRow | undefined>;
+  /** The record's fields in FIELDS order. */
+  record(userId: number): unknown[] | undefined | Promise<unknown[] | undefined>;
+}
+
+function sqliteStatements(reader: SQLite.Database): HotStatements {
+  const session = reader.prepare<[string], SessionRow>(SESSION_SQL);
+  // Rows as arrays: no object per row, the fields are placed by position below.
+  const record = reader.prepare<[number], unknown[]>(RECORD_SQL).raw(true);
+  return { session: (hash) => session.get(hash), record: (id) => record.get(id) };
+}
+
+function postgresStatements(pool: pg.Pool): HotStatements {
+  // Named, so each connection of the pool prepares them once.
+  const session = { name: "varnel_session", text: SESSION_SQL.replace("?", "$1") };
+  const record = { name: "varnel_user_record", text: RECORD_SQL.replace("?", "$1"), rowMode: "array" };
+  return {
+    session: async (hash) => (await pool.query<SessionRow>({ ...session, values: [hash] })).rows[0],
+    record: async (id) => (await pool.query<unknown[]>({ ...record, values: [id] })).rows[0],
+  };
+}
+
 export class FastReads {
-  private readonly sessionStatement: SQLite.Statement<[string], SessionRow>;
-  private readonly recordStatement: SQLite.Statement<[number], unknown[]>;
+  private readonly statements: HotStatements;
   private keptAt = -1;
   private readonly sessions = new Map<string, SessionRow | null>();
   private readonly records = new Map<number, Readonly<UserRecord> | null>();
 
   constructor(
-    reader: SQLite.Database,
+    reader: SQLite.Database | HotReader,
     private readonly writes: WriteCounter,
   ) {
-    this.sessionStatement = reader.prepare(
-      `SELECT s.id AS sessionId, u.id AS userId, u.buyer_id AS buyerId, u.seller_id AS sellerId,
-              s.expires_at AS expiresAt
-       FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ?`,
-    );
-    // Rows as arrays: no object per row, the fields are placed by position below.
-    this.recordStatement = reader
-      .prepare<[number], unknown[]>(
-        `SELECT ${FIELDS.map((f) => RECORD_COLUMNS[f]).join(", ")}
-         FROM users u
-         JOIN seller_profiles s ON s.user_id = u.id
-         JOIN buyer_profiles b ON b.user_id = u.id
-         WHERE u.id = ?`,
-      )
-      .raw(true);
+    const hot: HotReader = "kind" in reader ? reader : { kind: "sqlite", handle: reader };
+    this.statements = hot.kind === "sqlite" ? sqliteStatements(hot.handle) : postgresStatements(hot.pool);
   }
 
   /** The write counter now: a value read at one count stays good while the count holds. */
@@ -94,28 +114,31 @@ export class FastReads {
     }
   }
 
-  session(tokenHash: string): SessionRow | undefined {
+  async session(tokenHash: string): Promise<SessionRow | undefined> {
     this.current();
     let row = this.sessions.get(tokenHash);
     if (row === undefined) {
-      row = this.sessionStatement.get(tokenHash) ?? null;
-      this.sessions.set(tokenHash, row);
+      const version = this.writes.count;
+      row = (await this.statements.session(tokenHash)) ?? null;
+      // A write that landed while the read was away may have changed what it found.
+      if (version === this.writes.count) this.sessions.set(tokenHash, row);
     }
     return row ?? undefined;
   }
 
   /** The user record of the account; callers must not change it, it is shared. */
-  userRecord(userId: number): Readonly<UserRecord> | undefined {
+  async userRecord(userId: number): Promise<Readonly<UserRecord> | undefined> {
     this.current();
     let record = this.records.get(userId);
     if (record === undefined) {
-      const row = this.recordStatement.get(userId);
+      const version = this.writes.count;
+      const row = await this.statements.record(userId);
       if (row) {
         const out: Record<string, unknown> = {};
         for (let i = 0; i < FIELDS.length; i++) out[FIELDS[i] as string] = row[i];
         record = Object.freeze(out as unknown as UserRecord);
       } else record = null;
-      this.records.set(userId, record);
+      if (version === this.writes.count) this.records.set(userId, record);
     }
     return record ?? undefined;
   }

@@ -2,6 +2,7 @@
 // price) against a recount from the orders, reviews and packages themselves, after
 // the seed and after each kind of write that moves them, through the same domain
 // functions the routes call.
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deleteAccount } from "../domain/accounts";
 import { ListAnswers } from "../domain/home";
@@ -21,49 +22,45 @@ afterAll(async () => {
 });
 
 /** Rows whose kept figures differ from a recount; empty when all agree. */
-function disagreements(): unknown[] {
-  const sqlite = t.server.database.sqlite;
-  const gigs = sqlite
-    .prepare(
-      `SELECT id, paid_orders, rating_sum, rating_count, start_price_fils,
-         (SELECT COUNT(*) FROM orders o WHERE o.service_id = s.id AND o.paid_at IS NOT NULL) AS paid_recount,
-         (SELECT COALESCE(SUM(star), 0) FROM reviews r WHERE r.service_id = s.id) AS sum_recount,
-         (SELECT COUNT(*) FROM reviews r WHERE r.service_id = s.id) AS count_recount,
-         (SELECT MIN(price_fils) FROM service_packages p WHERE p.service_id = s.id) AS start_recount
-       FROM services s`,
-    )
-    .all() as Record<string, number | null>[];
-  const sellers = sqlite
-    .prepare(
-      `SELECT seller_id, rating_sum, rating_count,
-         (SELECT COALESCE(SUM(star), 0) FROM reviews r WHERE r.seller_id = p.seller_id) AS sum_recount,
-         (SELECT COUNT(*) FROM reviews r WHERE r.seller_id = p.seller_id) AS count_recount
-       FROM seller_profiles p`,
-    )
-    .all() as Record<string, number | null>[];
+async function disagreements(): Promise<unknown[]> {
+  const gigs = await sql<Record<string, number | null>>`
+    SELECT id, paid_orders, rating_sum, rating_count, start_price_fils,
+      (SELECT COUNT(*) FROM orders o WHERE o.service_id = s.id AND o.paid_at IS NOT NULL) AS paid_recount,
+      (SELECT COALESCE(SUM(star), 0) FROM reviews r WHERE r.service_id = s.id) AS sum_recount,
+      (SELECT COUNT(*) FROM reviews r WHERE r.service_id = s.id) AS count_recount,
+      (SELECT MIN(price_fils) FROM service_packages p WHERE p.service_id = s.id) AS start_recount
+    FROM services s`.execute(db());
+  const sellers = await sql<Record<string, number | null>>`
+    SELECT seller_id, rating_sum, rating_count,
+      (SELECT COALESCE(SUM(star), 0) FROM reviews r WHERE r.seller_id = p.seller_id) AS sum_recount,
+      (SELECT COUNT(*) FROM reviews r WHERE r.seller_id = p.seller_id) AS count_recount
+    FROM seller_profiles p`.execute(db());
   return [
-    ...gigs.filter(
+    ...gigs.rows.filter(
       (g) =>
         g.paid_orders !== g.paid_recount ||
         g.rating_sum !== g.sum_recount ||
         g.rating_count !== g.count_recount ||
         g.start_price_fils !== g.start_recount,
     ),
-    ...sellers.filter((s) => s.rating_sum !== s.sum_recount || s.rating_count !== s.count_recount),
+    ...sellers.rows.filter((s) => s.rating_sum !== s.sum_recount || s.rating_count !== s.count_recount),
   ];
 }
 
 const now = () => new Date(t.clock.now()).toISOString();
 
 describe("figures kept on write", () => {
-  it("agree with a recount of the seed, which has orders, reviews and packages to count", () => {
-    const sqlite = t.server.database.sqlite;
-    const counted = sqlite
-      .prepare("SELECT SUM(paid_orders) AS paid, SUM(rating_count) AS rated FROM services")
-      .get() as { paid: number; rated: number };
-    expect(counted.paid).toBeGreaterThan(0);
-    expect(counted.rated).toBeGreaterThan(0);
-    expect(disagreements()).toEqual([]);
+  it("agree with a recount of the seed, which has orders, reviews and packages to count", async () => {
+    const counted = await db()
+      .selectFrom("services")
+      .select((e) => [
+        e.fn.sum<number>("paid_orders").as("paid"),
+        e.fn.sum<number>("rating_count").as("rated"),
+      ])
+      .executeTakeFirstOrThrow();
+    expect(Number(counted.paid)).toBeGreaterThan(0);
+    expect(Number(counted.rated)).toBeGreaterThan(0);
+    expect(await disagreements()).toEqual([]);
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -134,7 +131,7 @@ describe("figures kept on write", () => {
     ],
   ])("agree with a recount after %s", async (_, write) => {
     await write();
-    expect(disagreements()).toEqual([]);
+    expect(await disagreements()).toEqual([]);
   });
 
   it("move the kept popular list when an order is paid, though the list reads no orders", async () => {

@@ -4,8 +4,9 @@
 // made against the seeded server, so a new query is held to this without a list to
 // keep up to date.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { APP_TOKEN, signIn, startTestServer, type TestServer } from "../test_support";
+import { APP_TOKEN, signIn, startTestServer, TEST_DATABASE_URL, type TestServer } from "../test_support";
 import { appReads, READ_ACCOUNTS, type ReadContext, readIds, readRequest } from "../testing/app_reads";
+import { sqliteHandle } from "./database";
 
 /** Tables whose size is set by the marketplace's operator, not by how many members it has. */
 const FIXED_TABLES = new Set(["terms", "id_sequence", "picks", "kysely_migration", "kysely_migration_lock"]);
@@ -56,47 +57,49 @@ function planFaults(text: string, plan: readonly PlanRow[]): string[] {
   return faults;
 }
 
-let server: TestServer;
-let context: ReadContext;
-const statements = new Map<string, { parameters: readonly unknown[]; reads: Set<string> }>();
-const failedReads: string[] = [];
+// SQLite's planner, read through its EXPLAIN QUERY PLAN: on PostgreSQL the reads are
+// planned by another planner, from statistics, and these figures say nothing of it.
+describe.skipIf(TEST_DATABASE_URL)("the plans of the app's reads", () => {
+  let server: TestServer;
+  let context: ReadContext;
+  const statements = new Map<string, { parameters: readonly unknown[]; reads: Set<string> }>();
+  const failedReads: string[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer();
-  const seller = await signIn(server.url, READ_ACCOUNTS.seller);
-  const buyer = await signIn(server.url, READ_ACCOUNTS.buyer);
-  context = readIds(server.server.database.sqlite, seller, buyer);
-  let current = "";
-  server.server.database.watchStatements((text, parameters) => {
-    if (!/^\s*(select|with)\b/i.test(text)) return;
-    const seen = statements.get(text) ?? { parameters, reads: new Set<string>() };
-    seen.reads.add(current);
-    statements.set(text, seen);
-  });
-  for (const read of appReads(context)) {
-    current = read.name;
-    const request = readRequest(read, context, APP_TOKEN);
-    const answer = await fetch(new URL(request.path, server.url), {
-      method: request.method,
-      headers: request.headers,
-      ...(request.body !== undefined ? { body: request.body } : {}),
+  beforeAll(async () => {
+    server = await startTestServer();
+    const seller = await signIn(server.url, READ_ACCOUNTS.seller);
+    const buyer = await signIn(server.url, READ_ACCOUNTS.buyer);
+    context = readIds(sqliteHandle(server.server.database), seller, buyer);
+    let current = "";
+    server.server.database.watchStatements((text, parameters) => {
+      if (!/^\s*(select|with)\b/i.test(text)) return;
+      const seen = statements.get(text) ?? { parameters, reads: new Set<string>() };
+      seen.reads.add(current);
+      statements.set(text, seen);
     });
-    if (answer.status !== 200) failedReads.push(`${read.name}: ${answer.status} ${await answer.text()}`);
-  }
-  server.server.database.watchStatements(undefined);
-}, 60_000);
-afterAll(async () => {
-  await server?.close();
-});
+    for (const read of appReads(context)) {
+      current = read.name;
+      const request = readRequest(read, context, APP_TOKEN);
+      const answer = await fetch(new URL(request.path, server.url), {
+        method: request.method,
+        headers: request.headers,
+        ...(request.body !== undefined ? { body: request.body } : {}),
+      });
+      if (answer.status !== 200) failedReads.push(`${read.name}: ${answer.status} ${await answer.text()}`);
+    }
+    server.server.database.watchStatements(undefined);
+  }, 60_000);
+  afterAll(async () => {
+    await server?.close();
+  });
 
-describe("the plans of the app's reads", () => {
   it("are all answered, so every read's statements were heard", () => {
     expect(failedReads).toEqual([]);
     expect(statements.size).toBeGreaterThan(0);
   });
 
   it("never walk or sort a whole growing table", () => {
-    const sqlite = server.server.database.sqlite;
+    const sqlite = sqliteHandle(server.server.database);
     const faults: string[] = [];
     for (const [text, { parameters, reads }] of statements) {
       const plan = sqlite.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...parameters) as PlanRow[];

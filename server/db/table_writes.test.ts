@@ -23,9 +23,12 @@ afterAll(async () => {
 });
 
 describe("what a statement writes, told from its text", () => {
-  const writes = () => new TableWrites(opened.sqlite);
+  const writes = () => {
+    if (!opened.sqlite) throw new Error("These cases read an SQLite file");
+    return new TableWrites(opened.sqlite);
+  };
 
-  it.each<[string, string, string[] | "read" | "edge"]>([
+  it.each<[string, string, string[] | "read" | "edge" | "inside"]>([
     ["an insert", `insert into "history" ("user_id") values (?)`, ["history"]],
     ["an upsert", `insert or replace into "picks" ("position") values (?)`, ["picks"]],
     ["an update of shown columns", `update "services" set "title" = ? where "id" = ?`, ["services"]],
@@ -45,10 +48,14 @@ describe("what a statement writes, told from its text", () => {
     ["a statement it cannot read", `pragma user_version = 3`, ["*"]],
     ["a read", `select "title" from "services" join "users" on 1`, "read"],
     ["a transaction's end", "commit", "edge"],
+    ["a transaction undone", "rollback", "edge"],
+    ["a step back to a savepoint, the transaction going on", "ROLLBACK TO SAVEPOINT refusable", "inside"],
+    ["a savepoint let go", "RELEASE SAVEPOINT refusable", "inside"],
   ])("%s", (_case, text, expected) => {
     const effect = writes().effectOf(text);
     if (expected === "read") expect(effect.kind).toBe("read");
     else if (expected === "edge") expect(effect).toEqual({ kind: "transaction", ends: true });
+    else if (expected === "inside") expect(effect).toEqual({ kind: "transaction", ends: false });
     else if (effect.kind !== "write") throw new Error(`${text} was not read as a write`);
     else for (const table of expected) expect(effect.tables).toContain(table);
   });

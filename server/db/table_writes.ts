@@ -9,6 +9,63 @@
 import { AsyncLocalStorage } from "node:async_hooks";
 import type SQLite from "better-sqlite3";
 
+/** The tables and, for each, the tables a foreign key's cascade from it reaches into. */
+export interface SchemaFacts {
+  tables: readonly string[];
+  /** Child tables whose key moves with (ON DELETE / ON UPDATE other than NO ACTION) the parent named. */
+  cascades: readonly { parent: string; child: string }[];
+}
+
+/** What the figures need from the database: its schema, read when it changes, and whether a transaction is open. */
+export interface WriteSource {
+  readonly inTransaction: boolean;
+  schema(): SchemaFacts;
+}
+
+/** One connection's own transaction: the tables it wrote since it began. */
+export interface ConnectionState {
+  inTransaction: boolean;
+  readonly written: Set<string>;
+}
+
+/** The schema of an SQLite database, from its catalogue. */
+export function sqliteSchema(sqlite: SQLite.Database): SchemaFacts {
+  const tables = sqlite
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  const cascades: { parent: string; child: string }[] = [];
+  for (const child of tables) {
+    const keys = sqlite.pragma(`foreign_key_list("${child.replaceAll('"', '""')}")`) as {
+      table: string;
+      on_update: string;
+      on_delete: string;
+    }[];
+    const moves = (action: string) => action !== "NO ACTION" && action !== "RESTRICT";
+    for (const key of keys)
+      if (moves(key.on_delete) || moves(key.on_update)) cascades.push({ parent: key.table, child });
+  }
+  // A trigger's writes follow a write to its table as a cascade's do (kept counts).
+  const triggers = sqlite
+    .prepare("SELECT tbl_name AS tableName, sql FROM sqlite_master WHERE type = 'trigger'")
+    .all() as { tableName: string; sql: string }[];
+  for (const { tableName, sql } of triggers)
+    for (const child of tablesWrittenBy(sql.slice(sql.search(/\bbegin\b/i))))
+      cascades.push({ parent: tableName, child });
+  return { tables, cascades };
+}
+
+/** The tables the statements of a trigger's body write to. */
+export function tablesWrittenBy(body: string): string[] {
+  return [...body.matchAll(/\b(?:update|insert\s+into|delete\s+from)\s+"?(\w+)"?/gi)].map(
+    ([, written]) => written as string,
+  );
+}
+
+function isSqlite(source: SQLite.Database | WriteSource): source is SQLite.Database {
+  return typeof (source as SQLite.Database).prepare === "function";
+}
+
 /** Counts the statements run through Kysely that may have changed the data. */
 export interface WriteCounter {
   /** Moves at every statement that is not a plain read, whatever it touched. */
@@ -59,11 +116,50 @@ export class TableWrites implements WriteCounter {
   private reach = new Map<string, readonly string[]>();
   private tables = new Set<string>();
   private schemaRead = false;
-  /** Tables written since the transaction began, moved again when it ends. */
-  private readonly inTransaction = new Set<string>();
+  private readonly source: WriteSource;
+  /** The one connection of an SQLite handle; a pool's connections pass their own. */
+  private readonly only: ConnectionState;
   private readonly reading = new AsyncLocalStorage<Set<string>>();
+  private readonly listeners: ((tables: readonly string[]) => undefined | Promise<void>)[] = [];
+  private readonly pending = new Set<Promise<void>>();
 
-  constructor(private readonly sqlite: SQLite.Database) {}
+  constructor(source: SQLite.Database | WriteSource) {
+    const sqlite = isSqlite(source) ? source : undefined;
+    this.source = sqlite
+      ? {
+          get inTransaction() {
+            return sqlite.inTransaction;
+          },
+          schema: () => sqliteSchema(sqlite),
+        }
+      : (source as WriteSource);
+    const from = this.source;
+    this.only = {
+      get inTransaction() {
+        return from.inTransaction;
+      },
+      written: new Set<string>(),
+    };
+  }
+
+  /**
+   * Calls `listener` with the tables of each write as it becomes visible to other
+   * connections: a write outside a transaction at once, a transaction's at its commit.
+   */
+  onCommitted(listener: (tables: readonly string[]) => undefined | Promise<void>): void {
+    this.listeners.push(listener);
+  }
+
+  /** Waits until the listeners have done with every write told so far (another process told of it). */
+  async told(): Promise<void> {
+    if (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+
+  /** Another process wrote these tables: whatever was kept from them is old now. */
+  wroteElsewhere(tables: readonly string[]): void {
+    this.count++;
+    for (const table of tables) this.bump(table);
+  }
 
   versionOf(tables: ReadonlySet<string>): number {
     let version = this.figures.get(ANY_TABLE) ?? 0;
@@ -96,7 +192,10 @@ export class TableWrites implements WriteCounter {
     const transaction = TRANSACTION.exec(text);
     if (transaction) {
       const word = (transaction[1] as string).toLowerCase();
-      return { kind: "transaction", ends: word === "commit" || word === "end" || word === "rollback" };
+      // Going back to a savepoint leaves the transaction open.
+      const ends =
+        word === "commit" || word === "end" || (word === "rollback" && !/^\s*rollback\s+to\b/i.test(text));
+      return { kind: "transaction", ends };
     }
     if (SCHEMA.test(text)) {
       this.schemaRead = false;
@@ -118,8 +217,8 @@ export class TableWrites implements WriteCounter {
     return { kind: "write", tables: [ANY_TABLE] };
   }
 
-  /** Notes a statement as it runs. */
-  ran(effect: Effect): void {
+  /** Notes a statement as it runs, on the connection named (the SQLite handle's own when none is). */
+  ran(effect: Effect, connection: ConnectionState = this.only): void {
     if (effect.kind === "read") {
       const reading = this.reading.getStore();
       if (reading) for (const table of effect.tables) reading.add(table);
@@ -130,14 +229,27 @@ export class TableWrites implements WriteCounter {
       // Whatever the transaction wrote is moved again as it ends, so nothing read in
       // between (through another handle) outlives it.
       if (effect.ends) {
-        for (const table of this.inTransaction) this.bump(table);
-        this.inTransaction.clear();
+        const written = [...connection.written];
+        for (const table of written) this.bump(table);
+        connection.written.clear();
+        if (written.length > 0) this.tell(written);
       }
       return;
     }
     for (const table of effect.tables) {
       this.bump(table);
-      if (this.sqlite.inTransaction) this.inTransaction.add(table);
+      if (connection.inTransaction) connection.written.add(table);
+    }
+    if (!connection.inTransaction) this.tell(effect.tables);
+  }
+
+  private tell(tables: readonly string[]): void {
+    for (const listener of this.listeners) {
+      const done = listener(tables);
+      if (done) {
+        const settled = done.finally(() => this.pending.delete(settled));
+        this.pending.add(settled);
+      }
     }
   }
 
@@ -166,37 +278,13 @@ export class TableWrites implements WriteCounter {
   private readSchema(): void {
     if (this.schemaRead) return;
     this.schemaRead = true;
-    const names = this.sqlite
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .pluck()
-      .all() as string[];
+    const { tables: names, cascades } = this.source.schema();
     this.tables = new Set(names);
     const children = new Map<string, Set<string>>();
-    for (const child of names) {
-      const keys = this.sqlite.pragma(`foreign_key_list("${child.replaceAll('"', '""')}")`) as {
-        table: string;
-        on_update: string;
-        on_delete: string;
-      }[];
-      for (const key of keys) {
-        const moves = (action: string) => action !== "NO ACTION" && action !== "RESTRICT";
-        if (!moves(key.on_delete) && !moves(key.on_update)) continue;
-        const set = children.get(key.table) ?? new Set<string>();
-        set.add(child);
-        children.set(key.table, set);
-      }
-    }
-    // A trigger's writes follow a write to its table as a cascade's do (kept counts).
-    const triggers = this.sqlite
-      .prepare("SELECT tbl_name AS tableName, sql FROM sqlite_master WHERE type = 'trigger'")
-      .all() as { tableName: string; sql: string }[];
-    for (const { tableName, sql } of triggers) {
-      const body = sql.slice(sql.search(/\bbegin\b/i));
-      for (const [, written] of body.matchAll(/\b(?:update|insert\s+into|delete\s+from)\s+"?(\w+)"?/gi)) {
-        const set = children.get(tableName) ?? new Set<string>();
-        set.add(written as string);
-        children.set(tableName, set);
-      }
+    for (const { parent, child } of cascades) {
+      const set = children.get(parent) ?? new Set<string>();
+      set.add(child);
+      children.set(parent, set);
     }
     const reach = new Map<string, readonly string[]>();
     for (const table of names) {

@@ -251,13 +251,21 @@ export async function registerLimits(
   app: FastifyInstance,
   settings: LimitSettings,
   clock: Clock,
+  /** A store every process counts in (Redis); this process's memory when unset. */
+  shared?: Pick<ClockStore, "incr" | "read" | "decr" | "child">,
 ): Promise<Limits> {
   class Store extends ClockStore {
     constructor() {
       super(clock);
     }
   }
-  await app.register(fastifyRateLimit, { global: false, store: Store });
+  const store = shared
+    ? // The library makes its store with `new`: a function that gives back an object gives that object.
+      (function sharedStore() {
+        return shared;
+      } as unknown as typeof Store)
+    : Store;
+  await app.register(fastifyRateLimit, { global: false, store });
   const counters = new Map<LimitClass, Counter[]>();
   for (const [name, specs] of Object.entries(CLASSES) as [LimitClass, CounterSpec[]][]) {
     counters.set(
@@ -268,7 +276,8 @@ export async function registerLimits(
         const check = app.createRateLimit({
           max: limit.max,
           timeWindow: limit.windowMs,
-          keyGenerator: (request: FastifyRequest) => keys.get(request) ?? "",
+          // Named by its class and counter: a shared store holds every counter's keys together.
+          keyGenerator: (request: FastifyRequest) => `${name}.${spec.setting}:${keys.get(request) ?? ""}`,
         });
         return { spec, limit, check, keys };
       }),

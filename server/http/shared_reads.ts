@@ -10,8 +10,8 @@ export function nowIso(services: Pick<Services, "clock">): string {
 }
 
 /** The account's record; a 404 when no account has this user id. */
-export function accountOrFail(services: Pick<Services, "reads">, userId: number): UserRecord {
-  const account = services.reads.userRecord(userId);
+export async function accountOrFail(services: Pick<Services, "reads">, userId: number): Promise<UserRecord> {
+  const account = await services.reads.userRecord(userId);
   if (!account) throw notFound("This account was not found", `No account has user_id ${userId}`);
   return account;
 }

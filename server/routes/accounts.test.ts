@@ -318,8 +318,7 @@ describe("the phone code and the session that asked for it", () => {
 
   it("verifies with the session sign-up opened, and keeps that session rather than opening another", async () => {
     const { userId, session, code } = await signedUp();
-    const sessions = () =>
-      t.server.database.sqlite.prepare("SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?").get(userId);
+    const sessions = () => t.rows("SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?", [userId])[0];
     const held = sessions();
     const verified = await call(t.url, "/wp-json/user/verify_otp", {
       json: { user_id: userId, otp: code },

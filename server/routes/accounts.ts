@@ -89,7 +89,10 @@ export function accountRoutes({ route, services }: RouteGroup): void {
         await recordDevice(trx, found.id, { token: body.device_token, type: body.device_type });
         return sessions.issue(found.id, trx);
       });
-      return ok(signedInJson(accountOrFail(services, found.id), files, token), "Signed in successfully");
+      return ok(
+        signedInJson(await accountOrFail(services, found.id), files, token),
+        "Signed in successfully",
+      );
     },
   );
 
@@ -162,7 +165,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
         if (!(e instanceof ApiError)) throw e;
         message = `Your account was created, but the code could not be sent: ${e.message}`;
       }
-      return ok(signedInJson(accountOrFail(services, userId), files, token), message);
+      return ok(signedInJson(await accountOrFail(services, userId), files, token), message);
     },
   );
 
@@ -229,7 +232,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
         await recordDevice(trx, userId, { token: body.device_token, type: body.device_type });
         return { userId, created, token: await sessions.issue(userId, trx) };
       });
-      const account = services.reads.userRecord(userId);
+      const account = await services.reads.userRecord(userId);
       if (!account) throw new Error("The account just signed in is gone");
       return ok(
         signedInJson(account, files, token),
@@ -251,7 +254,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
       limit: "passwordChange",
     },
     async ({ body, actor }) => {
-      const account = accountOrFail(services, body.user_id);
+      const account = await accountOrFail(services, body.user_id);
       const current = await passwordHashOf(db, body.user_id);
       if (!current) throw conflict("This account signs in with Google and has no password");
       if (!(await services.passwords.verify(body.old_password, current)))
@@ -315,7 +318,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
       refuses: { 404: "No account has this user_id" },
     },
     async ({ body, actor }) => {
-      const account = accountOrFail(services, body.user_id);
+      const account = await accountOrFail(services, body.user_id);
       if (account.id === actor.userId) return ownDetails(account);
       return ok(publicUserJson(account, files, await hasOpenRequest(db, account.id)), "User details");
     },
@@ -347,7 +350,10 @@ export function accountRoutes({ route, services }: RouteGroup): void {
           `user ${body.user_id} has no complete seller profile`,
         );
       await setRole(db, body.user_id, body.role);
-      return ok(userJson(accountOrFail(services, body.user_id), files), `You are now in ${body.role} mode`);
+      return ok(
+        userJson(await accountOrFail(services, body.user_id), files),
+        `You are now in ${body.role} mode`,
+      );
     },
   );
 
@@ -360,7 +366,7 @@ export function accountRoutes({ route, services }: RouteGroup): void {
     async ({ body }) => {
       await setOnline(db, body.user_id, body.status);
       return ok(
-        userJson(accountOrFail(services, body.user_id), files),
+        userJson(await accountOrFail(services, body.user_id), files),
         body.status ? "You are shown as online" : "You are shown as offline",
       );
     },

@@ -100,7 +100,7 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     },
     async ({ body, actor, request }) => {
       const { user_id: userId, phone_number: phone } = body;
-      const account = accountOrFail(services, userId);
+      const account = await accountOrFail(services, userId);
       if (await codes.hasPending(userId, "reset", phone)) {
         // A new code for a password reset under way: the phone it goes to is the proof.
         await codes.send(userId, "reset", phone);
@@ -140,7 +140,7 @@ export function codeRoutes({ route, services }: RouteGroup): void {
     },
     async ({ body, request }) => {
       const userId = body.user_id;
-      accountOrFail(services, userId);
+      await accountOrFail(services, userId);
       const pending = await pendingVerificationPhone(db, userId);
       if (pending !== undefined) {
         const holder = await phoneHolder(db, pending);
@@ -151,7 +151,10 @@ export function codeRoutes({ route, services }: RouteGroup): void {
       await markPhoneVerified(db, userId, phone);
       // The caller keeps the session it came with; the answer names it, as every answer that signs in does.
       const token = bearerToken(request.headers.authorization) as string;
-      return ok(signedInJson(accountOrFail(services, userId), files, token), "OTP verified successfully");
+      return ok(
+        signedInJson(await accountOrFail(services, userId), files, token),
+        "OTP verified successfully",
+      );
     },
   );
 

@@ -116,7 +116,7 @@ export function gigRoutes({ route, services }: RouteGroup): void {
     endpoints.createServiceSeller,
     { access: "session", limit: "upload", multipart: FORM_LIMITS, refuses: FORM_REFUSALS },
     async ({ body, actor, files: uploads }) => {
-      const account = accountOrFail(services, actor.userId);
+      const account = await accountOrFail(services, actor.userId);
       // Selling is for members who have saved their seller profile, as the app's mode switch asks.
       if (!account.seller_completed)
         throw forbidden(

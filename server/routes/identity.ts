@@ -16,7 +16,7 @@ export function identityRoutes({ route, services }: RouteGroup): void {
     endpoints.checkVerification,
     { access: "session", refuses: { 404: "No account has this user_id" } },
     async ({ body }) => {
-      const account = accountOrFail(services, body.user_id);
+      const account = await accountOrFail(services, body.user_id);
       return ok(userJson(account, files), IDENTITY_MESSAGES[account.identity_status]);
     },
   );
@@ -56,7 +56,7 @@ export function identityRoutes({ route, services }: RouteGroup): void {
         }),
       );
       if (documents.length === 0) throw badInput("Attach at least one identity document");
-      const account = accountOrFail(services, userId);
+      const account = await accountOrFail(services, userId);
       if (account.identity_status === "yes") throw conflict("Your identity is already verified");
       await keepUploads(
         services,
@@ -73,7 +73,7 @@ export function identityRoutes({ route, services }: RouteGroup): void {
         (quota) => `These documents would take the files your account keeps past ${quota}`,
       );
       return ok(
-        userJson(accountOrFail(services, userId), files),
+        userJson(await accountOrFail(services, userId), files),
         "Your documents were received and are under review",
       );
     },

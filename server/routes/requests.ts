@@ -27,7 +27,7 @@ export function requestRoutes({ route, services }: RouteGroup): void {
       },
     },
     async ({ body }) => {
-      const account = accountOrFail(services, body.user_id);
+      const account = await accountOrFail(services, body.user_id);
       if (!(await isCategory(db, body.service_category)))
         throw badInput(
           "This category was not found",
@@ -69,7 +69,7 @@ export function requestRoutes({ route, services }: RouteGroup): void {
       },
     },
     async ({ body, actor }) => {
-      const receiver = services.reads.userRecord(body.receiver_id);
+      const receiver = await services.reads.userRecord(body.receiver_id);
       if (!receiver)
         throw notFound("This account was not found", `No account has receiver_id ${body.receiver_id}`);
       if (receiver.id === actor.userId) throw badInput("You cannot send a message to yourself");

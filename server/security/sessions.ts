@@ -82,7 +82,7 @@ export class SessionStore {
   }
 
   async resolve(token: string): Promise<Actor | undefined> {
-    const row = this.reads.session(this.digestOf(token));
+    const row = await this.reads.session(this.digestOf(token));
     if (!row || row.expiresAt <= this.clock.now()) return undefined;
     return { sessionId: row.sessionId, userId: row.userId, buyerId: row.buyerId, sellerId: row.sellerId };
   }

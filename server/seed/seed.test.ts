@@ -34,27 +34,27 @@ const SEEDED_ROWS: Record<string, string> = {
   custom_order_milestones: "4 rows 5e0ed68c31b67294d766bdc8fd2b08430a6c5f42cea1bc96cb5e5792b647e2c8",
   custom_orders: "10 rows 0881c7f3261289f18f720905c2b811d332ec8499da2b5a3997c359782bceecee",
   buyer_profiles: "17 rows 6117fe29a7b24d65c69090c456434dfac861bbac426e73abe96f66e2b5ee32f4",
-  favourite_categories: "5 rows f1ef57fdebb275b72a72a3d3c969affd1576a2d2f6f537fec490a8babb4802fb",
+  favourite_categories: "5 rows d307f6f1d3612b382d772c18c328bdbb91b3df19bb0c5f2234d05df48eb9d670",
   follows: "6 rows bd6eed769be98cd1d7e33c07fec4689b6515a3e5bd944d94e38399e1389faa38",
   id_sequence: "1 row d86f68bd686687516a088d83d6bfc4eebecf1d91c60a608f8442b84bfddaa5df",
   order_messages: "9 rows 8eb98c1a54a50deb26b2bad0311c3cb4b1d932b882ea691c6300b3fb2fef09a4",
-  package_features: "239 rows 463427c45c2426c13a2da9de00abf21755002cf41cdf0bb082a5fbba7ca98475",
+  package_features: "239 rows 082313d680c7e68928a103fadca1c99f4ab041072ebb2a451512075fb28b25a2",
   picks: "6 rows bc0927c44248173c42cd177514447fa4d20dcf883906ca987184c61cda9cdf67",
-  profile_terms: "83 rows c7ee9c49a8cb3d03571250a5d25e74bd4d511226b0b5ad3b9ad784339ae6f7fb",
+  profile_terms: "83 rows 22d646e67a33119729358cb9dcc8a4db354434033367a91cb96c1ace8ecc2ccb",
   project_secondary_skills: "7 rows 20ce0ac39d718e413a126a96d8c8bcb99b58132076e1de32555c264b5034e1d3",
   project_attachments: "9 rows ec468de4a38cabfe57207bab2f2b1ae453d8a0193401dcf526126872c51905e6",
   project_messages: "12 rows a7a9704eb367d83d8af8289f56403cdb7573fca94fafc8e8bd6fdcb6d5c836df",
-  project_terms: "304 rows 1ac874e1b53c5c1419eb3954e41b4c5ceb8ccf0f9299b6c1c155a2dfc7f6b7c2",
+  project_terms: "304 rows c7602ef46768c2ab5305ef32ee476efd5366493d0c79790ee33f8d62a12ffbd8",
   projects: "42 rows 3f596f03f45fb4a908386813daeaa465ff8429ebb51763a72e4ff24c6ad80b66",
   proposals: "16 rows ee880a8fa4869147cb3010d9d2d49726392aecca72125a1fd199827c6fd16027",
   reviews: "73 rows 2d492998289747d0918e609a3374354dbb2093613c3fc95ea219c2cdb043b5bb",
   seller_profiles: "17 rows 8a5e88e9c06405842b5c048c8d600fedd7bb2be26cb46c51ed6abb4249d908e7",
-  service_attachments: "97 rows de6d6391cb9fbf0af24a7f601759c3c429df54cec467fd6c51872c7860f1bbdb",
-  service_faqs: "57 rows ad503731cab450024ddc060e8b725a68beb484dcd67808f8f27922714d1442df",
+  service_attachments: "97 rows e36c388f45ece89f1e7fa94e43e19fdc6bf87df0b905b22da72e3376461c0fd1",
+  service_faqs: "57 rows ea72200bf992138768074816e28e79bd81ea13e89d7376606b2ab016168d8482",
   service_features: "146 rows aa72bf5e54908b01c8fc9373451997e18f7106d0fd7ee6f58de8c1ca1a794d9c",
   service_packages: "108 rows c064ce421cd93ac72f0a565a2b93a08d6242c5a26f2b0373c272e34517916591",
   services: "57 rows a623b985206ef09f0d7eb83d0fd51210d581bd7a60c0b6e9cd4c7bc017d9b334",
-  social_links: "9 rows 0aaf13f907b85cdd2c380b370549ce450378cb59ffcd8ef17e0ff824b37bea2c",
+  social_links: "9 rows 06ecbe7c2d35c37107db59538b2e9dc3e6a327071d6c82da9c5c52b4f515810e",
   terms: "118 rows 17f4a8068e4e29179e79c661528c913d777220f9e7b0c2834ee9bb28c81cf659",
   project_wishlist: "3 rows ea6a3e17a992fb50181b0ed16748db8b3ad4b70c2e235a250c0e21fd0f55d83f",
   service_wishlist: "3 rows 4c31fa15eb2bcbd702d28ce181eefaac12bd848c8768bb2a494d9ee5c1d5a583",
@@ -69,11 +69,22 @@ const SEEDED_ROWS: Record<string, string> = {
 /** A digest of the pictures under public/: their paths and their pixels. */
 const SEEDED_PICTURES = "46a39e0e0f39a514ca7a6f025105582e338d2bd3249885f7c13a1a4a1c7fdbca";
 
+/** Rows by their first column, then the next. */
+function compareRows(a: Record<string, unknown>, b: Record<string, unknown>): number {
+  for (const key of Object.keys(a)) {
+    const x = a[key];
+    const y = b[key];
+    if (x === y) continue;
+    if (x === null) return -1;
+    if (y === null) return 1;
+    return (x as number | string) < (y as number | string) ? -1 : 1;
+  }
+  return 0;
+}
+
 function tableDigest(table: string): string {
-  const rows = t.server.database.sqlite.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<
-    string,
-    unknown
-  >[];
+  // In an order of their own: only SQLite keeps rows in the order they were written.
+  const rows = t.rows(`SELECT * FROM "${table}"`).sort(compareRows);
   for (const row of rows) if ("password_hash" in row) row.password_hash = row.password_hash ? "set" : null;
   return `${rows.length} ${rows.length === 1 ? "row" : "rows"} ${sha256(JSON.stringify(rows))}`;
 }

@@ -51,7 +51,7 @@ describe("the test factories", () => {
           buyerId: account.buyerId,
           sellerId: account.sellerId,
         });
-        const record = t.server.services.reads.userRecord(account.userId);
+        const record = await t.server.services.reads.userRecord(account.userId);
         expect(record).toMatchObject({ role, phone_verified: 1 });
       }
     }
