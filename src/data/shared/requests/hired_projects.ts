@@ -2,7 +2,7 @@
 // thread the two parties keep about one, and to close one from the buyer's side.
 import { defineRequest, field, type IdValue, type RequestOf, type ScalarId } from "../request_table";
 import { pageNumber } from "./common";
-import { ORDER_MESSAGE_MAX, ORDER_REVIEW_MAX } from "./orders";
+import { ORDER_MESSAGE_MAX, ORDER_REVIEW_MAX, stateListQuery } from "./orders";
 
 /** The states a hired project may be in once its proposal was accepted. */
 export const HIRE_STATES = ["ongoing", "complete", "cancel"] as const;
@@ -14,26 +14,7 @@ export type HireState = (typeof HIRE_STATES)[number];
  */
 export const PROJECT_THREAD_MAX_LIMIT = 10_000;
 
-export const hiredProjectsQuery = defineRequest({
-  user_id: field.scalarId(),
-  seller_id: field.scalarId().optional(),
-  buyer_id: field.scalarId().optional(),
-  type: field.choice(["buyer", "seller"]),
-  status: field.choice(HIRE_STATES, {
-    refusal: { message: "This list of projects is not known", status: 400 },
-    note: "any other word is refused with 400",
-  }),
-  page: pageNumber("a whole number from 1; 1 when left out"),
-  limit: pageNumber("a whole number from 1 to 300; 100 when left out"),
-}).sentAs<{
-  user_id: ScalarId;
-  seller_id?: ScalarId;
-  buyer_id?: ScalarId;
-  type: "buyer" | "seller";
-  status: string;
-  page: number;
-  limit: number;
-}>();
+export const hiredProjectsQuery = stateListQuery(HIRE_STATES, "This list of projects is not known");
 export type HiredProjectsQuery = RequestOf<typeof hiredProjectsQuery>;
 
 export const projectThreadQuery = defineRequest({

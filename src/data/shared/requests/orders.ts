@@ -6,26 +6,34 @@ import { pageNumber } from "./common";
 export const ORDER_STATES = ["ongoing", "complete", "cancel"] as const;
 export type OrderState = (typeof ORDER_STATES)[number];
 
-export const ordersQuery = defineRequest({
-  user_id: field.scalarId(),
-  seller_id: field.scalarId().optional(),
-  buyer_id: field.scalarId().optional(),
-  type: field.choice(["buyer", "seller"]),
-  status: field.choice(ORDER_STATES, {
-    refusal: { message: "This list of orders is not known", status: 400 },
-    note: "any other word is refused with 400",
-  }),
-  page: pageNumber("a whole number from 1; 1 when left out"),
-  limit: pageNumber("a whole number from 1 to 300; 100 when left out"),
-}).sentAs<{
-  user_id: ScalarId;
-  seller_id?: ScalarId;
-  buyer_id?: ScalarId;
-  type: "buyer" | "seller";
-  status: string;
-  page: number;
-  limit: number;
-}>();
+/**
+ * The query of a list by state, from one side: the order lists and the hired-project
+ * lists ask alike, each with its own states and its own word for an unknown list.
+ */
+export function stateListQuery<const T extends string>(states: readonly T[], unknownList: string) {
+  return defineRequest({
+    user_id: field.scalarId(),
+    seller_id: field.scalarId().optional(),
+    buyer_id: field.scalarId().optional(),
+    type: field.choice(["buyer", "seller"]),
+    status: field.choice(states, {
+      refusal: { message: unknownList, status: 400 },
+      note: "any other word is refused with 400",
+    }),
+    page: pageNumber("a whole number from 1; 1 when left out"),
+    limit: pageNumber("a whole number from 1 to 300; 100 when left out"),
+  }).sentAs<{
+    user_id: ScalarId;
+    seller_id?: ScalarId;
+    buyer_id?: ScalarId;
+    type: "buyer" | "seller";
+    status: string;
+    page: number;
+    limit: number;
+  }>();
+}
+
+export const ordersQuery = stateListQuery(ORDER_STATES, "This list of orders is not known");
 export type OrdersQuery = RequestOf<typeof ordersQuery>;
 
 export const orderThreadQuery = defineRequest({
