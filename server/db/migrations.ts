@@ -716,6 +716,21 @@ const pairIndexes: Migration = {
   },
 };
 
+// A seller's skills are service sub-categories, kept under the category tree's
+// taxonomy like every other profile term under its own. Skills saved before sat under
+// "skills": those that are sub-categories move across; the rest are project-skill
+// terms the seller form can neither show nor save, and go.
+const sellerSkillCategories: Migration = {
+  async up(db) {
+    const subcategory = `term_id IN (SELECT id FROM terms WHERE taxonomy = 'category' AND parent_id IS NOT NULL)`;
+    await run(db, [
+      `UPDATE profile_terms SET taxonomy = 'category'
+         WHERE role = 'seller' AND taxonomy = 'skills' AND ${subcategory}`,
+      `DELETE FROM profile_terms WHERE role = 'seller' AND taxonomy = 'skills'`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -736,6 +751,7 @@ export const migrations: Record<string, Migration> = {
   "0014_aggregates": keptAggregates,
   "0014_indexes": indexes,
   "0015_indexes": pairIndexes,
+  "0017_seller_skill_categories": sellerSkillCategories,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

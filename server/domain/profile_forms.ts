@@ -64,7 +64,14 @@ export function socialLinksOrFail(text: string): SocialLink[] {
   return kept;
 }
 
-/** The chosen skills' ids, in the form's order, each once. */
+/**
+ * Where the seller's skills are kept among the profile's terms: they are service
+ * sub-categories, so they sit under the category tree's own taxonomy, as every other
+ * profile term sits under its own. Project skills are another list, the "skills" terms.
+ */
+export const SELLER_SKILLS_TAXONOMY = CATEGORY_TAXONOMY;
+
+/** The chosen skills' ids, in the form's order, each once (a repeated row adds nothing). */
 export function skillIdsOrFail(text: string | undefined): number[] {
   if (text === undefined || text.trim() === "") return [];
   const rows = jsonOrFail(text, "seller_skills", "The skills could not be read");
@@ -78,6 +85,34 @@ export function skillIdsOrFail(text: string | undefined): number[] {
     if (!ids.includes(id)) ids.push(id);
   }
   return ids;
+}
+
+/**
+ * Refuses a skill that is not a sub-category of the service category tree: the form
+ * offers only those, and a whole category or another list's term would be stored
+ * as a skill the form can never show again.
+ */
+export async function skillSubcategoriesOrFail(db: Db, ids: readonly number[]): Promise<void> {
+  if (ids.length === 0) return;
+  const rows = await db
+    .selectFrom("terms")
+    .select(["id", "parent_id"])
+    .where("taxonomy", "=", CATEGORY_TAXONOMY)
+    .where("id", "in", [...ids])
+    .execute();
+  const found = new Map(rows.map((row) => [row.id, row.parent_id]));
+  for (const id of ids) {
+    if (!found.has(id))
+      throw badInput(
+        "A skill is not one of the choices",
+        `seller_skills ${id} is not a term of ${CATEGORY_TAXONOMY}`,
+      );
+    if (found.get(id) === null)
+      throw badInput(
+        "Choose a sub-category for each skill, not a whole category",
+        `seller_skills ${id} is a top category`,
+      );
+  }
 }
 
 /** Ids joined by commas, as the language list sends them. */
@@ -95,7 +130,7 @@ export function idListOrFail(text: string, key: string): number[] {
   return ids;
 }
 
-/** Refuses any id that is not a term of the taxonomy (a subcategory, for the category tree). */
+/** Refuses any id that is not a term of the taxonomy. */
 export async function termsOrFail(
   db: Db,
   taxonomy: string,
@@ -104,13 +139,13 @@ export async function termsOrFail(
   words: string,
 ): Promise<void> {
   if (ids.length === 0) return;
-  let query = db
+  const rows = await db
     .selectFrom("terms")
     .select("id")
     .where("taxonomy", "=", taxonomy)
-    .where("id", "in", [...ids]);
-  if (taxonomy === CATEGORY_TAXONOMY) query = query.where("parent_id", "is not", null);
-  const known = new Set((await query.execute()).map((row) => row.id));
+    .where("id", "in", [...ids])
+    .execute();
+  const known = new Set(rows.map((row) => row.id));
   const unknown = ids.find((id) => !known.has(id));
   if (unknown !== undefined)
     throw badInput(
@@ -263,7 +298,7 @@ export async function writeSellerProfile(db: Db, write: SellerProfileWrite): Pro
     .execute();
   await replaceProfileTerms(db, write.userId, "seller", "seller-type", [write.typeId]);
   await replaceProfileTerms(db, write.userId, "seller", "seller-languages", write.languageIds);
-  await replaceProfileTerms(db, write.userId, "seller", "skills", write.skillIds);
+  await replaceProfileTerms(db, write.userId, "seller", SELLER_SKILLS_TAXONOMY, write.skillIds);
   await replaceSocialLinks(db, write.userId, "seller", write.links);
   return replaced(before, write.pictures);
 }

@@ -7,9 +7,11 @@ import { compiledOnce } from "../db/compiled_once";
 import type { Db } from "../db/database";
 import type { Role } from "../db/schema";
 import type { FileStore } from "../files";
+import type { Language } from "../http/messages";
 import { type TermJson, termJson } from "./catalogue";
 import { withFirstPackage } from "./gigs";
 import { CURRENCY_SYMBOL } from "./money";
+import { SELLER_SKILLS_TAXONOMY } from "./profile_forms";
 import { type ServiceRecordJson, serviceRecords } from "./records";
 
 // A profile's terms and links are read at every profile open (the seller profile,
@@ -50,6 +52,17 @@ export async function profileTerms(
   });
 }
 
+/**
+ * The skills as the cards list them, plain texts: each term's Arabic label when the
+ * request asks for Arabic and the term has one, else its name. The term lists beside
+ * them carry both and let the app choose; a list of texts cannot.
+ */
+function skillNames(skills: readonly TermJson[], language: Language): string[] {
+  return skills.map((skill) =>
+    language === "ar" && skill.description ? skill.description : (skill.name ?? ""),
+  );
+}
+
 async function socialLinks(db: Db, userId: number, role: Role) {
   const rows = await linksOfProfile(db, userId, role);
   return rows.map((row) => ({ name: row.name, link: row.link }));
@@ -66,6 +79,7 @@ export async function memberProfile(
   files: FileStore,
   memberId: number,
   viewerId: number | undefined,
+  language: Language,
 ): Promise<MemberProfile | undefined> {
   const seller = await db
     .selectFrom("seller_profiles")
@@ -78,7 +92,7 @@ export async function memberProfile(
     const [types, languages, skills, links, follow] = await Promise.all([
       profileTerms(db, seller.user_id, "seller", "seller-type"),
       profileTerms(db, seller.user_id, "seller", "seller-languages"),
-      profileTerms(db, seller.user_id, "seller", "skills"),
+      profileTerms(db, seller.user_id, "seller", SELLER_SKILLS_TAXONOMY),
       socialLinks(db, seller.user_id, "seller"),
       viewerId === undefined
         ? undefined
@@ -109,7 +123,7 @@ export async function memberProfile(
         seller_type: types,
         seller_languages: languages,
         seller_gender: seller.gender,
-        skill_names_array: skills.map((s) => s.name),
+        skill_names_array: skillNames(skills, language),
         facebook: seller.facebook,
         twitter: seller.twitter,
         linkedin: seller.linkedin,
@@ -172,6 +186,7 @@ export async function sellerProfileDetails(
   files: FileStore,
   sellerUserId: number,
   viewerId: number | undefined,
+  language: Language,
 ): Promise<SellerDetailsJson | undefined> {
   const seller = await db
     .selectFrom("seller_profiles")
@@ -184,7 +199,7 @@ export async function sellerProfileDetails(
   const [types, languages, skills, links, gigs] = await Promise.all([
     profileTerms(db, seller.user_id, "seller", "seller-type"),
     profileTerms(db, seller.user_id, "seller", "seller-languages"),
-    profileTerms(db, seller.user_id, "seller", "skills"),
+    profileTerms(db, seller.user_id, "seller", SELLER_SKILLS_TAXONOMY),
     socialLinks(db, seller.user_id, "seller"),
     db
       .selectFrom("services")
@@ -230,7 +245,7 @@ export async function sellerProfileDetails(
     currency_symbol: CURRENCY_SYMBOL,
     seller_type: types,
     seller_languages: languages,
-    skill_names_array: skills.map((skill) => skill.name ?? ""),
+    skill_names_array: skillNames(skills, language),
     seller_skills_array: skills.map((skill) => ({ skill: String(skill.term_id) })),
     seller: { post_title: seller.display_name, post_content: seller.description },
     social_links: links,

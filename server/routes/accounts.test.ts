@@ -557,7 +557,12 @@ describe("a member's profile", () => {
       "Arabic",
       "English",
     ]);
-    expect(profile.skill_names_array).toEqual(["React", "Node.js", "Flutter", "WordPress", "Shopify"]);
+    expect(profile.skill_names_array).toEqual([
+      "Mobile Apps",
+      "Website Development",
+      "Online Stores",
+      "WordPress",
+    ]);
     expect(profile.is_follow).toBe("no");
   });
 

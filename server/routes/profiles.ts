@@ -1,7 +1,6 @@
 // Members' public profiles, and the owner's two profile forms.
 import { endpoints } from "../../src/data/shared/endpoints";
 import { BUYER_PROFILE_PICTURES, SELLER_PROFILE_PICTURES } from "../../src/data/shared/requests";
-import { CATEGORY_TAXONOMY } from "../domain/catalogue";
 import {
   type CheckedPicture,
   idListOrFail,
@@ -10,6 +9,7 @@ import {
   PROFILE_PICTURE_MAX_BYTES,
   picturesOrFail,
   skillIdsOrFail,
+  skillSubcategoriesOrFail,
   socialLinksOrFail,
   termsOrFail,
   writeBuyerProfile,
@@ -17,6 +17,7 @@ import {
 } from "../domain/profile_forms";
 import { buyerProfileOf, memberProfile, sellerProfileDetails } from "../domain/profiles";
 import { badInput, notFound, ok } from "../http/envelope";
+import { languageOf } from "../http/messages";
 import type { RouteGroup } from "../http/route";
 import type { Services } from "../services";
 import { keepUploads, removeUnnamed } from "../stored_files";
@@ -68,8 +69,14 @@ export function profileRoutes({ route, services }: RouteGroup): void {
   route(
     endpoints.showProfile,
     { access: "optional", refuses: { 404: "No member has this id" } },
-    async ({ body, actor }) => {
-      const profile = await memberProfile(services.db, services.files, body.member_id, actor?.userId);
+    async ({ body, actor, request }) => {
+      const profile = await memberProfile(
+        services.db,
+        services.files,
+        body.member_id,
+        actor?.userId,
+        languageOf(request.headers["accept-language"]),
+      );
       if (!profile) throw notFound("This member was not found", `No member has the id ${body.member_id}`);
       return ok(profile.json, profile.kind === "seller" ? "Seller Profile Details" : "Buyer Profile Details");
     },
@@ -82,8 +89,14 @@ export function profileRoutes({ route, services }: RouteGroup): void {
       otherParty: ["user_id"],
       refuses: { 404: "No seller has this user_id" },
     },
-    async ({ body, actor }) => {
-      const details = await sellerProfileDetails(services.db, services.files, body.user_id, actor?.userId);
+    async ({ body, actor, request }) => {
+      const details = await sellerProfileDetails(
+        services.db,
+        services.files,
+        body.user_id,
+        actor?.userId,
+        languageOf(request.headers["accept-language"]),
+      );
       if (!details) throw notFound("This seller was not found", `No seller has the user id ${body.user_id}`);
       return ok(details, "Seller Profile Details");
     },
@@ -107,7 +120,7 @@ export function profileRoutes({ route, services }: RouteGroup): void {
   route(
     endpoints.updateSellerProfile,
     { access: "session", limit: "upload", multipart: FORM_LIMITS, refuses: FORM_REFUSALS },
-    async ({ body, actor, files: uploads }) => {
+    async ({ body, actor, files: uploads, request }) => {
       const { db } = services;
       // Plain text as typed; a form's line ends arrive as CRLF.
       const description = body.description.replace(/\r\n?/g, "\n");
@@ -120,7 +133,7 @@ export function profileRoutes({ route, services }: RouteGroup): void {
       const instagram = instagramOrFail(body.instagram);
       await termsOrFail(db, "seller-type", [body.seller_type], "seller_type", "seller type");
       await termsOrFail(db, "seller-languages", languageIds, "seller_languages", "language");
-      await termsOrFail(db, CATEGORY_TAXONOMY, skillIds, "seller_skills", "skill");
+      await skillSubcategoriesOrFail(db, skillIds);
       const pictures = picturesOrFail(uploads, SELLER_PROFILE_PICTURES);
       await keepingPictures(services, actor.userId, pictures, (trx, columns) =>
         writeSellerProfile(trx, {
@@ -140,7 +153,13 @@ export function profileRoutes({ route, services }: RouteGroup): void {
           pictures: columns,
         }),
       );
-      const details = await sellerProfileDetails(db, services.files, actor.userId, actor.userId);
+      const details = await sellerProfileDetails(
+        db,
+        services.files,
+        actor.userId,
+        actor.userId,
+        languageOf(request.headers["accept-language"]),
+      );
       if (!details) throw notFound("This seller was not found");
       return ok(details, "Your seller profile is saved");
     },

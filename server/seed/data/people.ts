@@ -21,7 +21,8 @@ export interface SeedSeller {
   about: string;
   sellerType: string;
   languages: string[];
-  skills: [string, string][];
+  /** Sub-categories of the service category tree, in the order the seller put them. */
+  skills: string[];
   instagram: string;
   linkedin: string;
   /** Index into the category tree that the seller's gigs belong to. */
@@ -59,12 +60,7 @@ export const SELLERS: SeedSeller[] = [
       "<p>Brand designer with eight years of work for cafés, clinics and boutiques across Kuwait. I design logos that read well in Arabic and English, and hand over every file you need for print and social media.</p>",
     sellerType: "individual",
     languages: ["arabic", "english"],
-    skills: [
-      ["illustrator", "95"],
-      ["photoshop", "90"],
-      ["calligraphy", "80"],
-      ["figma", "70"],
-    ],
+    skills: ["brand-identity", "logo-design", "arabic-calligraphy", "social-media-design"],
     instagram: "https://instagram.com/noura.design.kw",
     linkedin: "https://www.linkedin.com/in/noura-alkandari",
     category: 0,
@@ -85,13 +81,7 @@ export const SELLERS: SeedSeller[] = [
       "<p>I build websites, online stores and mobile apps for Kuwaiti businesses, with KNET payments, Arabic right-to-left layouts and fast hosting. React, Node.js and Flutter are my daily tools.</p>",
     sellerType: "individual",
     languages: ["arabic", "english"],
-    skills: [
-      ["react", "95"],
-      ["nodejs", "90"],
-      ["flutter", "85"],
-      ["wordpress", "75"],
-      ["shopify", "70"],
-    ],
+    skills: ["mobile-apps", "website-development", "online-stores", "wordpress"],
     instagram: "https://instagram.com/yousef.codes",
     linkedin: "https://www.linkedin.com/in/yousef-alrashidi",
     category: 3,
@@ -104,19 +94,16 @@ export const SELLERS: SeedSeller[] = [
     email: "mariam@varnel.example",
     phone: "+96550011003",
     gender: "Female",
-    title: "Translator and copywriter",
+    // Mariam and Reem write their profiles in Arabic, as they talk in the demo chat.
+    title: "مترجمة وكاتبة محتوى",
     hourlyRate: "9",
     address: "Mishref, Block 4",
     location: "Mubarak Al-Kabeer",
     about:
-      "<p>Certified Arabic–English translator. I translate company profiles, contracts and websites, and write marketing copy that sounds natural to Gulf readers.</p>",
+      "<p>مترجمة معتمدة بين العربية والإنجليزية. أترجم ملفات الشركات والعقود والمواقع، وأكتب نصوصًا تسويقية تبدو طبيعية لقرّاء الخليج.</p>",
     sellerType: "individual",
     languages: ["arabic", "english", "french"],
-    skills: [
-      ["translation", "98"],
-      ["copywriting", "90"],
-      ["seo", "60"],
-    ],
+    skills: ["translation", "copywriting", "proofreading", "seo"],
     instagram: "https://instagram.com/mariam.words",
     linkedin: "https://www.linkedin.com/in/mariam-alenezi",
     category: 2,
@@ -137,12 +124,7 @@ export const SELLERS: SeedSeller[] = [
       "<p>I grow local brands on Instagram, TikTok and Google. Campaigns in Arabic and English, monthly reports you can read in five minutes, and a network of Kuwaiti influencers.</p>",
     sellerType: "agency",
     languages: ["arabic", "english"],
-    skills: [
-      ["social-media", "95"],
-      ["google-ads", "90"],
-      ["seo", "80"],
-      ["copywriting", "70"],
-    ],
+    skills: ["social-media-management", "google-ads", "seo", "copywriting"],
     instagram: "https://instagram.com/khaled.growth",
     linkedin: "https://www.linkedin.com/in/khaled-alajmi",
     category: 1,
@@ -163,10 +145,7 @@ export const SELLERS: SeedSeller[] = [
       "<p>Studio photographer for online stores, restaurants and fashion labels. Clean white-background shots, lifestyle sets and same-week delivery of edited photos.</p>",
     sellerType: "individual",
     languages: ["arabic", "english"],
-    skills: [
-      ["photography", "97"],
-      ["photoshop", "85"],
-    ],
+    skills: ["food-photography", "product-photography"],
     instagram: "https://instagram.com/dana.lens.kw",
     linkedin: "https://www.linkedin.com/in/dana-alhajri",
     category: 5,
@@ -187,11 +166,7 @@ export const SELLERS: SeedSeller[] = [
       "<p>I edit YouTube videos, reels and adverts, and animate logos and explainers. Subtitles in Arabic and English, music licensed for commercial use.</p>",
     sellerType: "individual",
     languages: ["arabic", "english", "urdu"],
-    skills: [
-      ["video-editing", "95"],
-      ["after-effects", "90"],
-      ["photoshop", "65"],
-    ],
+    skills: ["motion-graphics", "video-editing", "product-videos"],
     instagram: "https://instagram.com/abdullah.motion",
     linkedin: "https://www.linkedin.com/in/abdullah-alshammari",
     category: 4,
@@ -212,11 +187,7 @@ export const SELLERS: SeedSeller[] = [
       "<p>Chartered accountant helping small companies with bookkeeping, feasibility studies and business plans that banks and investors in Kuwait accept.</p>",
     sellerType: "company",
     languages: ["arabic", "english"],
-    skills: [
-      ["accounting", "95"],
-      ["excel", "92"],
-      ["market-research", "80"],
-    ],
+    skills: ["accounting", "business-plans", "market-research"],
     instagram: "https://instagram.com/hessa.finance",
     linkedin: "https://www.linkedin.com/in/hessa-alotaibi",
     category: 6,
@@ -237,11 +208,7 @@ export const SELLERS: SeedSeller[] = [
       "<p>Secondary-school teacher with ten years in class. Online lessons in math, physics, English and Python, with exercises after every session.</p>",
     sellerType: "individual",
     languages: ["arabic", "english", "hindi"],
-    skills: [
-      ["teaching", "96"],
-      ["excel", "60"],
-      ["nodejs", "55"],
-    ],
+    skills: ["math-science", "programming-lessons", "english-lessons"],
     instagram: "https://instagram.com/fahad.tutor",
     linkedin: "https://www.linkedin.com/in/fahad-almutairi",
     category: 7,
@@ -283,7 +250,7 @@ export const BUYERS: SeedBuyer[] = [
     email: "reem@varnel.example",
     phone: "+96560022003",
     company: "Reem Abayas",
-    about: "Online abaya boutique selling across the Gulf.",
+    about: "متجر عبايات على الإنترنت، نبيع في أنحاء الخليج ونبحث عن مصممين ومصورين لمجموعتنا الجديدة.",
     department: "sales",
     employees: "2-10",
     location: "jabriya",

@@ -2,6 +2,7 @@
 // companies, and one newcomer who has not verified a phone yet. Each has a portrait
 // and a banner but the newcomer, who has not set any yet.
 import { insertAccount } from "../../domain/accounts";
+import { SELLER_SKILLS_TAXONOMY } from "../../domain/profile_forms";
 import { at, roleIds, type SeedContext, type SeedStep } from "../context";
 import { BUYERS, NEWCOMER, SELLERS, type SeedBuyer } from "../data/people";
 import { PALETTES, type Palette } from "../pictures";
@@ -92,7 +93,13 @@ async function addSellers(ctx: SeedContext): Promise<void> {
       "seller-languages",
       s.languages.map((l) => [l, null]),
     );
-    await addProfileTerms(ctx, s.userId, "seller", "skills", s.skills);
+    await addProfileTerms(
+      ctx,
+      s.userId,
+      "seller",
+      SELLER_SKILLS_TAXONOMY,
+      s.skills.map((slug) => [slug, null]),
+    );
     await db
       .insertInto("social_links")
       .values([
