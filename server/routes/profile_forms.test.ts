@@ -5,7 +5,7 @@
 import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BuyerModel, SellerModel, UserModel } from "../../src/data/model";
+import { BuyerModel, SellerModel, ServiceModel, UserModel } from "../../src/data/model";
 import { endpoints } from "../../src/data/shared/endpoints";
 import { servicePlaceholder } from "../seed/pictures";
 import { call, signIn, startTestServer, type TestServer } from "../test_support";
@@ -17,6 +17,7 @@ let sara: Account;
 let other: Account;
 const ids: Record<string, number[]> = {};
 let topCategory: number;
+let projectSkill: number;
 
 const db = () => t.server.services.db;
 
@@ -44,6 +45,9 @@ beforeAll(async () => {
     .execute();
   ids.sub = subs.map((r) => r.id);
   topCategory = subs[0]?.parent_id as number;
+  projectSkill = (
+    await db().selectFrom("terms").select("id").where("taxonomy", "=", "skills").executeTakeFirstOrThrow()
+  ).id;
 });
 afterAll(async () => {
   await t.close();
@@ -163,9 +167,6 @@ describe("the seller form", () => {
     ["an unknown seller type", { seller_type: "999999" }, [], 422],
     ["an unknown language", { seller_languages: "999999" }, [], 422],
     ["no language", { seller_languages: " , " }, [], 422],
-    ["a top category as a skill", { seller_skills: "top" }, [], 422],
-    ["skills that are not JSON", { seller_skills: "[{skill" }, [], 422],
-    ["a skill given as a number", { seller_skills: '[{"skill": 12}]' }, [], 422],
     ["social links that are not JSON", { social_links: "nope" }, [], 422],
     ["a link under an unknown platform", { social_links: '[{"name":"github","link":"x"}]' }, [], 422],
     ["a link without a platform", { social_links: '[{"link":"x"}]' }, [], 422],
@@ -187,9 +188,7 @@ describe("the seller form", () => {
         key,
         value === "other"
           ? String(key === "user_id" ? other.userId : key === "buyer_id" ? other.buyerId : other.sellerId)
-          : value === "top"
-            ? JSON.stringify([{ skill: String(topCategory) }])
-            : value,
+          : value,
       ]),
     );
     const sent =
@@ -261,6 +260,144 @@ describe("the seller form", () => {
     const answer = await saveSeller(sellerForm());
     expect(answer.status, answer.text).toBe(200);
     expect(SellerModel.fromJson(answer.body.data).github).toBe("https://github.com/sara");
+  });
+});
+
+describe("the seller's skills", () => {
+  let lena: Account;
+  const skillsOf = async (account: Account) =>
+    SellerModel.fromJson((await sellerRead(account)).raw).seller_skills_array?.map((s) => s.skill);
+  const sub = (at: number) => String(ids.sub?.[at]);
+
+  beforeAll(async () => {
+    const made = await makeBuyer(db(), { firstName: "Lena", lastName: "Skills" });
+    lena = await signIn(t.url, made.email, FACTORY_PASSWORD);
+    const first = await saveSeller(lenasForm(JSON.stringify([{ skill: sub(1) }]), bothPictures), lena);
+    expect(first.status, first.text).toBe(200);
+  });
+
+  function lenasForm(skills: string | undefined, files: [string, Blob][] = []) {
+    return sellerForm(
+      {
+        user_id: String(lena.userId),
+        buyer_id: String(lena.buyerId),
+        seller_id: String(lena.sellerId),
+        seller_skills: skills,
+      },
+      files,
+    );
+  }
+
+  it.each([
+    // what the form sends → the ids kept, in order
+    ["one sub-category", () => [{ skill: sub(3) }], () => [sub(3)]],
+    [
+      "sub-categories out of the tree's order",
+      () => [{ skill: sub(4) }, { skill: sub(0) }],
+      () => [sub(4), sub(0)],
+    ],
+    [
+      "a sub-category twice, kept once where it first stood",
+      () => [{ skill: sub(2) }, { skill: sub(0) }, { skill: sub(2) }],
+      () => [sub(2), sub(0)],
+    ],
+    ["no skill at all", () => [], () => []],
+  ])("keeps %s", async (_name, sent, kept) => {
+    const answer = await saveSeller(lenasForm(JSON.stringify(sent())), lena);
+    expect(answer.status, answer.text).toBe(200);
+    expect(SellerModel.fromJson(answer.body.data).seller_skills_array?.map((s) => s.skill)).toEqual(kept());
+    expect(await skillsOf(lena)).toEqual(kept());
+  });
+
+  it.each([
+    [
+      "a top category",
+      () => JSON.stringify([{ skill: sub(0) }, { skill: String(topCategory) }]),
+      "Choose a sub-category for each skill, not a whole category",
+      /is a top category$/,
+    ],
+    [
+      "an id no term has",
+      () => JSON.stringify([{ skill: "99999999" }]),
+      "A skill is not one of the choices",
+      /99999999 is not a term of category$/,
+    ],
+    [
+      "a project skill, which is no sub-category",
+      () => JSON.stringify([{ skill: String(projectSkill) }]),
+      "A skill is not one of the choices",
+      /is not a term of category$/,
+    ],
+    [
+      "an object instead of a list",
+      () => JSON.stringify({ skill: sub(0) }),
+      "The skills could not be read",
+      /not an array$/,
+    ],
+    ["text that is not JSON", () => "[{skill", "The skills could not be read", /not JSON$/],
+    [
+      "an id given as a number",
+      () => JSON.stringify([{ skill: ids.sub?.[0] }]),
+      "A skill is not one of the choices",
+      /\[0\]\.skill is not a term id$/,
+    ],
+    [
+      "a row without its id",
+      () => JSON.stringify([{ skill: sub(0) }, {}]),
+      "A skill is not one of the choices",
+      /\[1\]\.skill is not a term id$/,
+    ],
+    [
+      "a negative id",
+      () => JSON.stringify([{ skill: "-4" }]),
+      "A skill is not one of the choices",
+      /is not a term id$/,
+    ],
+  ])("refuses %s with a plain message, writing nothing", async (_name, sent, message, detail) => {
+    const keptBefore = await skillsOf(lena);
+    const before = t.fingerprint();
+    const answer = await saveSeller(lenasForm(sent()), lena);
+    expect(answer.status, answer.text).toBe(422);
+    expect(answer.body.message).toBe(message);
+    expect(t.lastRefusalDetail()).toMatch(detail);
+    expect(t.fingerprint()).toEqual(before);
+    expect(await skillsOf(lena)).toEqual(keptBefore);
+  });
+
+  it("names a seeded seller's skills in the language asked, in the order he put them", async () => {
+    const yousef = await signIn(t.url, "yousef@varnel.example");
+    const stored = await db()
+      .selectFrom("profile_terms")
+      .innerJoin("terms", "terms.id", "profile_terms.term_id")
+      .select(["terms.id", "terms.name", "terms.description", "terms.parent_id", "terms.taxonomy"])
+      .where("profile_terms.user_id", "=", yousef.userId)
+      .where("profile_terms.role", "=", "seller")
+      .where("terms.taxonomy", "=", "category")
+      .orderBy("profile_terms.position")
+      .execute();
+    expect(stored.length).toBeGreaterThan(1);
+    for (const row of stored) expect(row.parent_id).not.toBeNull();
+    // Stored out of the tree's order, so the form's rows (in the tree's order) differ from the list.
+    expect(stored.map((r) => r.id)).not.toEqual([...stored.map((r) => r.id)].sort((a, b) => a - b));
+    for (const language of ["en", "ar"] as const) {
+      const names = stored.map((r) => (language === "ar" ? r.description : r.name));
+      const own = await call(t.url, endpoints.getSellerProfile.path, {
+        query: { user_id: yousef.userId, login_user_id: yousef.userId },
+        session: yousef.token,
+        language,
+      });
+      expect(own.status, own.text).toBe(200);
+      const model = SellerModel.fromJson(own.body.data);
+      expect(model.seller_skills_array?.map((s) => s.skill)).toEqual(stored.map((r) => String(r.id)));
+      expect(model.skill_names_array).toEqual(names);
+      const card = await call(t.url, endpoints.showProfile.path, {
+        query: { member_id: yousef.sellerId, login_user_id: sara.userId },
+        session: sara.token,
+        language,
+      });
+      expect(card.status, card.text).toBe(200);
+      expect(ServiceModel.fromJson(card.body.data).skill_names_array).toEqual(names);
+    }
   });
 });
 
