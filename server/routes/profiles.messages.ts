@@ -24,7 +24,8 @@ export const PROFILES_ARABIC: Readonly<Record<string, string>> = {
   "Write a description": "اكتب وصفًا",
   "The language is not one of the choices": "اللغة ليست من الخيارات",
   "A skill is not one of the choices": "إحدى المهارات ليست من الخيارات",
-  "Choose a sub-category for each skill, not a whole category": "اختر لكل مهارة تصنيفًا فرعيًا، لا تصنيفًا كاملًا",
+  "Choose a sub-category for each skill, not a whole category":
+    "اختر لكل مهارة تصنيفًا فرعيًا، لا تصنيفًا كاملًا",
   "Enter an Instagram profile address": "أدخل رابط ملف على إنستغرام",
   "The social links could not be read": "تعذرت قراءة روابط التواصل",
   "Choose the platform of each social link": "اختر منصة كل رابط تواصل",
