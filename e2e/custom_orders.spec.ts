@@ -273,7 +273,12 @@ test("mariam offers reem in Arabic, reem accepts and opens mariam's profile, rig
   await expectRoute(reem, "chatView");
   await screen(reem).getByTestId("chat-partner").click();
   await expectRoute(reem, "userInfoScreen");
-  await expect(screen(reem).getByTestId("seller-card")).toBeVisible();
+  const mariamsCard = screen(reem).getByTestId("seller-card");
+  await expect(mariamsCard).toBeVisible();
   await expect(screen(reem).getByTestId("follow-button")).toHaveText(/متابعة/);
+  // Her own Arabic description, and her skills (service sub-categories) by their Arabic labels.
+  await expect(mariamsCard).toContainText("مترجمة معتمدة بين العربية والإنجليزية");
+  for (const skill of ["الترجمة بين العربية والإنجليزية", "التدقيق اللغوي"])
+    await expect(mariamsCard.getByText(skill, { exact: true })).toBeVisible();
   expect(await seriousViolations(reem, SCAN)).toEqual([]);
 });

@@ -23,7 +23,6 @@ export const PROFILES_ARABIC: Readonly<Record<string, string>> = {
   "Enter your address": "أدخل عنوانك",
   "Write a description": "اكتب وصفًا",
   "The language is not one of the choices": "اللغة ليست من الخيارات",
-  "A skill is not one of the choices": "إحدى المهارات ليست من الخيارات",
   "Choose a sub-category for each skill, not a whole category":
     "اختر لكل مهارة تصنيفًا فرعيًا، لا تصنيفًا كاملًا",
   "Enter an Instagram profile address": "أدخل رابط ملف على إنستغرام",
