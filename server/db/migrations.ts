@@ -716,6 +716,20 @@ const pairIndexes: Migration = {
   },
 };
 
+/**
+ * A category's published gigs, newest first, whether the category is the gig's own or
+ * its sub-category: the search by category walks these from the newest and stops at
+ * its cap, instead of gathering every gig of a delivery time and sorting them.
+ */
+const categoryIndexes: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE INDEX services_in_category_newest ON services (category_term_id, status, created_at, id)`,
+      `CREATE INDEX services_in_subcategory_newest ON services (subcategory_term_id, status, created_at, id)`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -736,6 +750,7 @@ export const migrations: Record<string, Migration> = {
   "0014_aggregates": keptAggregates,
   "0014_indexes": indexes,
   "0015_indexes": pairIndexes,
+  "0016_category_indexes": categoryIndexes,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -24,11 +24,16 @@ const TEMP_SORT =
 /** A search pinned to one member's or one post's rows, or to a page of ids. */
 const PINNED = /\((?:\w+_id|id|rowid)[=<>]/;
 
-/** The table each alias in a statement stands for. */
+/**
+ * The table each alias in a statement stands for. An alias of a subquery stands for
+ * its rows, which its own plan rows hold to these rules: "(derived)", like SQLite's
+ * own names of subqueries.
+ */
 function aliases(text: string): Map<string, string> {
   const out = new Map<string, string>();
   for (const [, table, alias] of text.matchAll(/"(\w+)" as "(\w+)"/g))
     out.set(alias as string, table as string);
+  for (const [, alias] of text.matchAll(/\) as "(\w+)"/g)) out.set(alias as string, "(derived)");
   return out;
 }
 
@@ -36,7 +41,7 @@ function aliases(text: string): Map<string, string> {
 function planFaults(text: string, plan: readonly PlanRow[]): string[] {
   const named = aliases(text);
   const tableOf = (name: string) => named.get(name) ?? name;
-  const grows = (name: string) => !FIXED_TABLES.has(tableOf(name)) && !name.startsWith("(");
+  const grows = (name: string) => !FIXED_TABLES.has(tableOf(name)) && !tableOf(name).startsWith("(");
   const faults: string[] = [];
   for (const row of plan) {
     const scanned = SCAN.exec(row.detail)?.[1];
@@ -121,6 +126,12 @@ describe("reading a plan", () => {
       `select * from "services"`,
       ["SEARCH services USING INDEX x (status=?)", "USE TEMP B-TREE FOR ORDER BY"],
       1,
+    ],
+    [
+      "a merge of two capped subqueries",
+      `select "m"."id" from (select * from (select "s"."id" from "services" as "s" limit ?) as "own") as "m"`,
+      ["SCAN m", "USE TEMP B-TREE FOR ORDER BY"],
+      0,
     ],
     [
       "a sort of one gig's reviews",
