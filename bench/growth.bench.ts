@@ -151,9 +151,9 @@ const AS_RUN: Record<string, string> = {
   ...Object.fromEntries(Object.values(LIMIT_VARIABLES).map((variable) => [variable, "1000000/60"])),
 };
 
-async function growServer(scale: number): Promise<Grown> {
+async function growServer(scale: number, env: Record<string, string> = AS_RUN): Promise<Grown> {
   const dir = mkdtempSync(path.join(os.tmpdir(), "varnel-growth-"));
-  const t = await startTestServer({ dir, env: AS_RUN });
+  const t = await startTestServer({ dir, env });
   try {
     const sqlite = sqliteHandle(t.server.database);
     grow(sqlite, scale);
@@ -345,10 +345,12 @@ async function main(): Promise<void> {
     }
     results = await measureFigures(grown);
     console.log("measured");
-    // The other servers go first, so the memory figures are the 100× server's (and the bench's).
-    for (const g of grown.filter((g) => g.scale !== 100)) await closeGrown(g);
-    const hundred = grown.find((g) => g.scale === 100);
-    if (hundred) notes.push(await memoryOf(hundred));
+    for (const g of grown.splice(0)) await closeGrown(g);
+    // The memory figures keep a test-mode server of their own, as the server-alone
+    // figure's child is, so the two are taken alike.
+    const hundred = await growServer(100, { VARNEL_LOG_LEVEL: "silent" });
+    grown.push(hundred);
+    notes.push(await memoryOf(hundred));
   } finally {
     await Promise.all(grown.map((g) => closeGrown(g).catch(() => {})));
   }

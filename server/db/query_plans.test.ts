@@ -10,6 +10,8 @@ import { sqliteHandle } from "./database";
 
 /** Tables whose size is set by the marketplace's operator, not by how many members it has. */
 const FIXED_TABLES = new Set(["terms", "id_sequence", "picks", "kysely_migration", "kysely_migration_lock"]);
+/** Tables made of a statement's own parameter: a list of ids it was given (server/db/id_lists.ts). */
+const PARAMETER_TABLES = new Set(["json_each"]);
 
 interface PlanRow {
   id: number;
@@ -41,7 +43,10 @@ function aliases(text: string): Map<string, string> {
 function planFaults(text: string, plan: readonly PlanRow[]): string[] {
   const named = aliases(text);
   const tableOf = (name: string) => named.get(name) ?? name;
-  const grows = (name: string) => !FIXED_TABLES.has(tableOf(name)) && !tableOf(name).startsWith("(");
+  const grows = (name: string) =>
+    !FIXED_TABLES.has(tableOf(name)) &&
+    !PARAMETER_TABLES.has(tableOf(name)) &&
+    !tableOf(name).startsWith("(");
   const faults: string[] = [];
   for (const row of plan) {
     const scanned = SCAN.exec(row.detail)?.[1];
@@ -126,6 +131,12 @@ describe("reading a plan", () => {
       `select * from "services"`,
       ["SEARCH services USING INDEX x (status=?)", "USE TEMP B-TREE FOR ORDER BY"],
       1,
+    ],
+    [
+      "a list of ids given as one parameter",
+      `select * from "services" where "id" in (select value from json_each(?))`,
+      ["SEARCH services USING INTEGER PRIMARY KEY (rowid=?)", "SCAN json_each VIRTUAL TABLE INDEX 1:"],
+      0,
     ],
     [
       "a merge of two capped subqueries",
