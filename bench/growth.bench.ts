@@ -334,26 +334,8 @@ if (serveMemoryAt >= 0) {
   await main();
 }
 
-async function main(): Promise<void> {
-  const notes: string[] = [];
-  const grown: Grown[] = [];
-  let results: Map<number, Map<string, Figures>>;
-  try {
-    for (const scale of SCALES) {
-      grown.push(await growServer(scale));
-      console.log(`grown to ${scale}×`);
-    }
-    results = await measureFigures(grown);
-    console.log("measured");
-    for (const g of grown.splice(0)) await closeGrown(g);
-    // The memory figures keep a test-mode server of their own, as the server-alone
-    // figure's child is, so the two are taken alike.
-    const hundred = await growServer(100, { VARNEL_LOG_LEVEL: "silent" });
-    grown.push(hundred);
-    notes.push(await memoryOf(hundred));
-  } finally {
-    await Promise.all(grown.map((g) => closeGrown(g).catch(() => {})));
-  }
+/** The figures' table, printed as soon as they are in (the memory part takes minutes more); true when a read missed. */
+function printFigures(results: Map<number, Map<string, Figures>>): boolean {
   const base = results.get(1) as Map<string, Figures>;
   const cell = (f: [number, number]) => `${f[0].toFixed(2)}/${f[1].toFixed(2)}`.padEnd(13);
   console.log(
@@ -373,6 +355,28 @@ async function main(): Promise<void> {
     const met = within(at100.kept[0], one.kept[0]) && within(at100.rebuilt[0], one.rebuilt[0]);
     if (!met) missed = true;
     console.log(`${name.padEnd(36)}${row}${met ? "met" : "MISSED"}`);
+  }
+  return missed;
+}
+
+async function main(): Promise<void> {
+  const notes: string[] = [];
+  const grown: Grown[] = [];
+  let missed = false;
+  try {
+    for (const scale of SCALES) {
+      grown.push(await growServer(scale));
+      console.log(`grown to ${scale}×`);
+    }
+    missed = printFigures(await measureFigures(grown));
+    for (const g of grown.splice(0)) await closeGrown(g);
+    // The memory figures keep a test-mode server of their own, as the server-alone
+    // figure's child is, so the two are taken alike.
+    const hundred = await growServer(100, { VARNEL_LOG_LEVEL: "silent" });
+    grown.push(hundred);
+    notes.push(await memoryOf(hundred));
+  } finally {
+    await Promise.all(grown.map((g) => closeGrown(g).catch(() => {})));
   }
   notes.push(await serverAloneMemory(100));
   for (const note of notes) console.log(note);
