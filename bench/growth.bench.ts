@@ -12,6 +12,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type SQLite from "better-sqlite3";
+import { LIMIT_VARIABLES } from "../server/config";
 import { sqliteHandle } from "../server/db/database";
 import { APP_TOKEN, signIn, startTestServer, type TestServer } from "../server/test_support";
 import { appReads, READ_ACCOUNTS, type ReadContext, readIds, readRequest } from "../server/testing/app_reads";
@@ -131,9 +132,28 @@ async function openSearchAndPopular(
     );
 }
 
-async function measureScale(scale: number): Promise<{ figures: Map<string, Figures>; memory?: string }> {
+/** A server grown to one scale, with the ids its reads ask for. */
+interface Grown {
+  scale: number;
+  dir: string;
+  t: TestServer;
+  sqlite: SQLite.Database;
+  context: ReadContext;
+}
+
+// The figures are a server's as its operator runs it. Test mode holds every answer it
+// sends, kept or not, to its record (parsed again and walked key by key), a cost that
+// grows with the answer and is no part of serving it; so these servers run in
+// development mode, with the limits lifted as test mode lifts them.
+const AS_RUN: Record<string, string> = {
+  VARNEL_LOG_LEVEL: "silent",
+  VARNEL_MODE: "development",
+  ...Object.fromEntries(Object.values(LIMIT_VARIABLES).map((variable) => [variable, "1000000/60"])),
+};
+
+async function growServer(scale: number, env: Record<string, string> = AS_RUN): Promise<Grown> {
   const dir = mkdtempSync(path.join(os.tmpdir(), "varnel-growth-"));
-  const t = await startTestServer({ dir, env: { VARNEL_LOG_LEVEL: "silent" } });
+  const t = await startTestServer({ dir, env });
   try {
     const sqlite = sqliteHandle(t.server.database);
     grow(sqlite, scale);
@@ -142,64 +162,90 @@ async function measureScale(scale: number): Promise<{ figures: Map<string, Figur
       await signIn(t.url, READ_ACCOUNTS.seller),
       await signIn(t.url, READ_ACCOUNTS.buyer),
     );
-    const db = t.server.services.db;
-    const figures = new Map<string, Figures>();
-    for (const read of appReads(context)) {
-      const request = readRequest(read, context, APP_TOKEN);
-      await timed(t, request);
-      const kept: number[] = [];
-      const rebuilt: number[] = [];
-      for (let i = 0; i < SAMPLES; i++) kept.push(await timed(t, request));
-      for (let i = 0; i < SAMPLES; i++) {
-        // A write every list reads, so nothing kept survives it.
-        await db
-          .updateTable("services")
-          .set((eb) => ({ views: eb("views", "+", 1) }))
-          .where("id", "=", context.gigId)
-          .execute();
-        rebuilt.push(await timed(t, request));
-      }
-      kept.sort((a, b) => a - b);
-      rebuilt.sort((a, b) => a - b);
-      figures.set(read.name, {
-        kept: [quantile(kept, 0.5), quantile(kept, 0.99)],
-        rebuilt: [quantile(rebuilt, 0.5), quantile(rebuilt, 0.99)],
-      });
-    }
-    if (scale !== 100) return { figures };
-    // Memory: 100 sign-ins at once, then 1,000 members each opening search and popular.
-    const emails = (
-      sqlite
-        .prepare("SELECT email FROM users WHERE password_hash IS NOT NULL ORDER BY id LIMIT ?")
-        .pluck()
-        .all(MEMBERS) as string[]
-    ).slice(0, MEMBERS);
-    let peak = process.memoryUsage.rss();
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, process.memoryUsage.rss());
-    }, 5);
-    const sessions: Awaited<ReturnType<typeof signIn>>[] = [];
-    sessions.push(...(await Promise.all(emails.slice(0, 100).map((email) => signInWhenFree(t.url, email)))));
-    clearInterval(sampler);
-    const duringSignIns = peak;
-    for (let from = 100; from < emails.length; from += 100)
-      sessions.push(
-        ...(await Promise.all(emails.slice(from, from + 100).map((email) => signInWhenFree(t.url, email)))),
-      );
-    await openSearchAndPopular(t, context, sessions);
-    const after = process.memoryUsage.rss();
-    return {
-      figures,
-      memory: `RSS at 100×: ${(after / MB).toFixed(0)} MB after ${sessions.length} members opened search and popular (kept answers ${(
-        t.server.services.lists.heldBytes / MB
-      ).toFixed(
-        1,
-      )} MB); at most ${(duringSignIns / MB).toFixed(0)} MB during 100 sign-ins at once. Goal: under 400 MB both.`,
-    };
-  } finally {
+    return { scale, dir, t, sqlite, context };
+  } catch (e) {
     await t.close();
     rmSync(dir, { recursive: true, force: true });
+    throw e;
   }
+}
+
+async function closeGrown(grown: Grown): Promise<void> {
+  await grown.t.close();
+  rmSync(grown.dir, { recursive: true, force: true });
+}
+
+/**
+ * Each read's figures at every scale. The scales are asked in turn, sample by sample,
+ * so a change in the machine's load (other work on it comes and goes over the minutes
+ * a run takes) falls on every scale alike instead of on whichever was being measured.
+ */
+async function measureFigures(grown: readonly Grown[]): Promise<Map<number, Map<string, Figures>>> {
+  const results = new Map(grown.map((g) => [g.scale, new Map<string, Figures>()]));
+  const reads = grown.map((g) => appReads(g.context));
+  const names = (reads[0] ?? []).map((r) => r.name);
+  for (const [r, name] of names.entries()) {
+    const asked = grown.map((g, i) => {
+      const read = reads[i]?.[r];
+      if (read?.name !== name) throw new Error(`The reads list differs between scales at ${name}`);
+      return {
+        g,
+        request: readRequest(read, g.context, APP_TOKEN),
+        kept: [] as number[],
+        rebuilt: [] as number[],
+      };
+    });
+    for (const a of asked) await timed(a.g.t, a.request);
+    for (let i = 0; i < SAMPLES; i++) for (const a of asked) a.kept.push(await timed(a.g.t, a.request));
+    for (let i = 0; i < SAMPLES; i++)
+      for (const a of asked) {
+        // A write every list reads, so nothing kept survives it.
+        await a.g.t.server.services.db
+          .updateTable("services")
+          .set((eb) => ({ views: eb("views", "+", 1) }))
+          .where("id", "=", a.g.context.gigId)
+          .execute();
+        a.rebuilt.push(await timed(a.g.t, a.request));
+      }
+    for (const a of asked) {
+      a.kept.sort((x, y) => x - y);
+      a.rebuilt.sort((x, y) => x - y);
+      results.get(a.g.scale)?.set(name, {
+        kept: [quantile(a.kept, 0.5), quantile(a.kept, 0.99)],
+        rebuilt: [quantile(a.rebuilt, 0.5), quantile(a.rebuilt, 0.99)],
+      });
+    }
+  }
+  return results;
+}
+
+/** Memory at 100×: 100 sign-ins at once, then 1,000 members each opening search and popular. */
+async function memoryOf({ t, sqlite, context }: Grown): Promise<string> {
+  const emails = (
+    sqlite
+      .prepare("SELECT email FROM users WHERE password_hash IS NOT NULL ORDER BY id LIMIT ?")
+      .pluck()
+      .all(MEMBERS) as string[]
+  ).slice(0, MEMBERS);
+  let peak = process.memoryUsage.rss();
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage.rss());
+  }, 5);
+  const sessions: Awaited<ReturnType<typeof signIn>>[] = [];
+  sessions.push(...(await Promise.all(emails.slice(0, 100).map((email) => signInWhenFree(t.url, email)))));
+  clearInterval(sampler);
+  const duringSignIns = peak;
+  for (let from = 100; from < emails.length; from += 100)
+    sessions.push(
+      ...(await Promise.all(emails.slice(from, from + 100).map((email) => signInWhenFree(t.url, email)))),
+    );
+  await openSearchAndPopular(t, context, sessions);
+  const after = process.memoryUsage.rss();
+  return `RSS at 100×: ${(after / MB).toFixed(0)} MB after ${sessions.length} members opened search and popular (kept answers ${(
+    t.server.services.lists.heldBytes / MB
+  ).toFixed(
+    1,
+  )} MB); at most ${(duringSignIns / MB).toFixed(0)} MB during 100 sign-ins at once. Goal: under 400 MB both.`;
 }
 
 // The memory figures above count the bench's own clients too, since they share the
@@ -288,15 +334,8 @@ if (serveMemoryAt >= 0) {
   await main();
 }
 
-async function main(): Promise<void> {
-  const results = new Map<number, Map<string, Figures>>();
-  const notes: string[] = [];
-  for (const scale of SCALES) {
-    const { figures, memory } = await measureScale(scale);
-    results.set(scale, figures);
-    if (memory) notes.push(memory);
-    console.log(`measured ${scale}×`);
-  }
+/** The figures' table, printed as soon as they are in (the memory part takes minutes more); true when a read missed. */
+function printFigures(results: Map<number, Map<string, Figures>>): boolean {
   const base = results.get(1) as Map<string, Figures>;
   const cell = (f: [number, number]) => `${f[0].toFixed(2)}/${f[1].toFixed(2)}`.padEnd(13);
   console.log(
@@ -316,6 +355,28 @@ async function main(): Promise<void> {
     const met = within(at100.kept[0], one.kept[0]) && within(at100.rebuilt[0], one.rebuilt[0]);
     if (!met) missed = true;
     console.log(`${name.padEnd(36)}${row}${met ? "met" : "MISSED"}`);
+  }
+  return missed;
+}
+
+async function main(): Promise<void> {
+  const notes: string[] = [];
+  const grown: Grown[] = [];
+  let missed = false;
+  try {
+    for (const scale of SCALES) {
+      grown.push(await growServer(scale));
+      console.log(`grown to ${scale}×`);
+    }
+    missed = printFigures(await measureFigures(grown));
+    for (const g of grown.splice(0)) await closeGrown(g);
+    // The memory figures keep a test-mode server of their own, as the server-alone
+    // figure's child is, so the two are taken alike.
+    const hundred = await growServer(100, { VARNEL_LOG_LEVEL: "silent" });
+    grown.push(hundred);
+    notes.push(await memoryOf(hundred));
+  } finally {
+    await Promise.all(grown.map((g) => closeGrown(g).catch(() => {})));
   }
   notes.push(await serverAloneMemory(100));
   for (const note of notes) console.log(note);

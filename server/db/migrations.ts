@@ -716,6 +716,20 @@ const pairIndexes: Migration = {
   },
 };
 
+/**
+ * A category's published gigs, newest first, whether the category is the gig's own or
+ * its sub-category: the search by category walks these from the newest and stops at
+ * its cap, instead of gathering every gig of a delivery time and sorting them.
+ */
+const categoryIndexes: Migration = {
+  async up(db) {
+    await run(db, [
+      `CREATE INDEX services_in_category_newest ON services (category_term_id, status, created_at, id)`,
+      `CREATE INDEX services_in_subcategory_newest ON services (subcategory_term_id, status, created_at, id)`,
+    ]);
+  },
+};
+
 // A seller's skills are service sub-categories, kept under the category tree's
 // taxonomy like every other profile term under its own. Skills saved before sat under
 // "skills": those that are sub-categories move across; the rest are project-skill
@@ -751,6 +765,7 @@ export const migrations: Record<string, Migration> = {
   "0014_aggregates": keptAggregates,
   "0014_indexes": indexes,
   "0015_indexes": pairIndexes,
+  "0016_category_indexes": categoryIndexes,
   "0017_seller_skill_categories": sellerSkillCategories,
 };
 

@@ -10,6 +10,8 @@ import { sqliteHandle } from "./database";
 
 /** Tables whose size is set by the marketplace's operator, not by how many members it has. */
 const FIXED_TABLES = new Set(["terms", "id_sequence", "picks", "kysely_migration", "kysely_migration_lock"]);
+/** Tables made of a statement's own parameter: a list of ids it was given (server/db/id_lists.ts). */
+const PARAMETER_TABLES = new Set(["json_each"]);
 
 interface PlanRow {
   id: number;
@@ -24,11 +26,16 @@ const TEMP_SORT =
 /** A search pinned to one member's or one post's rows, or to a page of ids. */
 const PINNED = /\((?:\w+_id|id|rowid)[=<>]/;
 
-/** The table each alias in a statement stands for. */
+/**
+ * The table each alias in a statement stands for. An alias of a subquery stands for
+ * its rows, which its own plan rows hold to these rules: "(derived)", like SQLite's
+ * own names of subqueries.
+ */
 function aliases(text: string): Map<string, string> {
   const out = new Map<string, string>();
   for (const [, table, alias] of text.matchAll(/"(\w+)" as "(\w+)"/g))
     out.set(alias as string, table as string);
+  for (const [, alias] of text.matchAll(/\) as "(\w+)"/g)) out.set(alias as string, "(derived)");
   return out;
 }
 
@@ -36,7 +43,10 @@ function aliases(text: string): Map<string, string> {
 function planFaults(text: string, plan: readonly PlanRow[]): string[] {
   const named = aliases(text);
   const tableOf = (name: string) => named.get(name) ?? name;
-  const grows = (name: string) => !FIXED_TABLES.has(tableOf(name)) && !name.startsWith("(");
+  const grows = (name: string) =>
+    !FIXED_TABLES.has(tableOf(name)) &&
+    !PARAMETER_TABLES.has(tableOf(name)) &&
+    !tableOf(name).startsWith("(");
   const faults: string[] = [];
   for (const row of plan) {
     const scanned = SCAN.exec(row.detail)?.[1];
@@ -121,6 +131,18 @@ describe("reading a plan", () => {
       `select * from "services"`,
       ["SEARCH services USING INDEX x (status=?)", "USE TEMP B-TREE FOR ORDER BY"],
       1,
+    ],
+    [
+      "a list of ids given as one parameter",
+      `select * from "services" where "id" in (select value from json_each(?))`,
+      ["SEARCH services USING INTEGER PRIMARY KEY (rowid=?)", "SCAN json_each VIRTUAL TABLE INDEX 1:"],
+      0,
+    ],
+    [
+      "a merge of two capped subqueries",
+      `select "m"."id" from (select * from (select "s"."id" from "services" as "s" limit ?) as "own") as "m"`,
+      ["SCAN m", "USE TEMP B-TREE FOR ORDER BY"],
+      0,
     ],
     [
       "a sort of one gig's reviews",

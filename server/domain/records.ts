@@ -4,7 +4,9 @@
 // queries whatever the page's length.
 import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
+import { compiledOnce } from "../db/compiled_once";
 import type { Db } from "../db/database";
+import { amongIds, idsParameter } from "../db/id_lists";
 import type { FileStore } from "../files";
 import { termJson } from "./catalogue";
 import { CURRENCY_SYMBOL, kwdTrimmed } from "./money";
@@ -47,25 +49,141 @@ function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
   return out;
 }
 
-/** Which of the services the member saved. */
-async function wishlisted(db: Db, viewerUserId: number, ids: readonly number[]): Promise<Set<number>> {
-  const rows = await db
+// Every list page's records, read with its ids as one parameter: compiled once, the
+// same statements whatever the page's length.
+const savedServicesAmong = compiledOnce(2, (db, viewerUserId: number, ids: unknown) =>
+  db
     .selectFrom("service_wishlist")
     .select("service_id")
     .where("user_id", "=", viewerUserId)
-    .where("service_id", "in", ids)
-    .execute();
+    .where(amongIds(db, "service_id", ids)),
+);
+
+const savedProjectsAmong = compiledOnce(2, (db, viewerUserId: number, ids: unknown) =>
+  db
+    .selectFrom("project_wishlist")
+    .select("project_id")
+    .where("user_id", "=", viewerUserId)
+    .where(amongIds(db, "project_id", ids)),
+);
+
+const servicesAmong = compiledOnce(1, (db, ids: unknown) =>
+  db
+    .selectFrom("services")
+    .innerJoin("seller_profiles", "seller_profiles.seller_id", "services.seller_id")
+    .leftJoin("terms as category", "category.id", "services.category_term_id")
+    .leftJoin("terms as sub", "sub.id", "services.subcategory_term_id")
+    .select([
+      "services.id",
+      "services.seller_id",
+      "services.title",
+      "services.content",
+      "services.status",
+      "services.rating_sum",
+      "services.rating_count",
+      "seller_profiles.user_id",
+      "category.id as category_id",
+      "category.name as category_name",
+      "category.description as category_description",
+      "sub.id as sub_id",
+      "sub.name as sub_name",
+      "sub.description as sub_description",
+    ])
+    .where(amongIds(db, "services.id", ids)),
+);
+
+const attachmentsAmong = compiledOnce(1, (db, ids: unknown) =>
+  db
+    .selectFrom("service_attachments")
+    .select(["service_id", "path"])
+    .where(amongIds(db, "service_id", ids))
+    .orderBy("service_id")
+    .orderBy("position"),
+);
+
+const packagesAmong = compiledOnce(1, (db, ids: unknown) =>
+  db
+    .selectFrom("service_packages")
+    .leftJoin("terms", "terms.id", "service_packages.delivery_term_id")
+    .select([
+      "service_packages.id",
+      "service_packages.service_id",
+      "service_packages.name",
+      "service_packages.description",
+      "service_packages.revisions",
+      "service_packages.price_fils",
+      "terms.days",
+    ])
+    .where(amongIds(db, "service_packages.service_id", ids))
+    .orderBy("service_packages.service_id")
+    .orderBy("service_packages.position"),
+);
+
+const featuresAmong = compiledOnce(1, (db, ids: unknown) =>
+  db
+    .selectFrom("service_features")
+    .select(["id", "service_id", "title"])
+    .where(amongIds(db, "service_id", ids))
+    .orderBy("service_id")
+    .orderBy("position"),
+);
+
+const includedAmong = compiledOnce(1, (db, packageIds: unknown) =>
+  db
+    .selectFrom("package_features")
+    .select(["package_id", "feature_id"])
+    .where(amongIds(db, "package_id", packageIds)),
+);
+
+const projectsAmong = compiledOnce(1, (db, ids: unknown) =>
+  db
+    .selectFrom("projects")
+    .innerJoin("buyer_profiles", "buyer_profiles.buyer_id", "projects.buyer_id")
+    .leftJoin("terms", "terms.id", "projects.category_term_id")
+    .select([
+      "projects.id",
+      "projects.buyer_id",
+      "projects.title",
+      "projects.content",
+      "projects.project_type",
+      "projects.price_fils",
+      "projects.featured",
+      "projects.status",
+      "buyer_profiles.user_id",
+      "terms.name as category_name",
+    ])
+    .where(amongIds(db, "projects.id", ids)),
+);
+
+const projectAttachmentsAmong = compiledOnce(1, (db, ids: unknown) =>
+  db
+    .selectFrom("project_attachments")
+    .select(["project_id", "path"])
+    .where(amongIds(db, "project_id", ids))
+    .orderBy("project_id")
+    .orderBy("position"),
+);
+
+const projectTermsAmong = compiledOnce(1, (db, ids: unknown) =>
+  db
+    .selectFrom("project_terms")
+    .innerJoin("terms", "terms.id", "project_terms.term_id")
+    .selectAll("terms")
+    .select(["project_terms.project_id", "project_terms.taxonomy as used_as"])
+    .where(amongIds(db, "project_terms.project_id", ids))
+    .orderBy("project_terms.project_id")
+    .orderBy("project_terms.position"),
+);
+
+/** Which of the services the member saved. */
+async function wishlisted(db: Db, viewerUserId: number, ids: readonly number[]): Promise<Set<number>> {
+  const rows = await savedServicesAmong(db, viewerUserId, idsParameter(db, ids));
   return new Set(rows.map((row) => row.service_id));
 }
 
 /** Which of the projects the member saved. */
 async function savedProjects(db: Db, viewerUserId: number, ids: readonly number[]): Promise<Set<number>> {
-  const rows = await db
-    .selectFrom("project_wishlist")
-    .select("project_id")
-    .where("user_id", "=", viewerUserId)
-    .where("project_id", "in", ids)
-    .execute();
+  const rows = await savedProjectsAmong(db, viewerUserId, idsParameter(db, ids));
   return new Set(rows.map((row) => row.project_id));
 }
 
@@ -87,74 +205,32 @@ export async function serviceRecords(
 ): Promise<ServiceRecordJson[]> {
   const wanted = [...new Set(ids)];
   if (!wanted.length) return [];
-  const services = await db
-    .selectFrom("services")
-    .innerJoin("seller_profiles", "seller_profiles.seller_id", "services.seller_id")
-    .leftJoin("terms as category", "category.id", "services.category_term_id")
-    .leftJoin("terms as sub", "sub.id", "services.subcategory_term_id")
-    .select([
-      "services.id",
-      "services.seller_id",
-      "services.title",
-      "services.content",
-      "services.status",
-      "services.rating_sum",
-      "services.rating_count",
-      "seller_profiles.user_id",
-      "category.id as category_id",
-      "category.name as category_name",
-      "category.description as category_description",
-      "sub.id as sub_id",
-      "sub.name as sub_name",
-      "sub.description as sub_description",
-    ])
-    .where("services.id", "in", wanted)
-    .execute();
+  const services = await servicesAmong(db, idsParameter(db, wanted));
   if (!services.length) return [];
-  const found = services.map((s) => s.id);
+  const found = idsParameter(
+    db,
+    services.map((s) => s.id),
+  );
   const [attachments, packages, features, onWishlist] = await Promise.all([
-    db
-      .selectFrom("service_attachments")
-      .select(["service_id", "path"])
-      .where("service_id", "in", found)
-      .orderBy("service_id")
-      .orderBy("position")
-      .execute(),
-    db
-      .selectFrom("service_packages")
-      .leftJoin("terms", "terms.id", "service_packages.delivery_term_id")
-      .select([
-        "service_packages.id",
-        "service_packages.service_id",
-        "service_packages.name",
-        "service_packages.description",
-        "service_packages.revisions",
-        "service_packages.price_fils",
-        "terms.days",
-      ])
-      .where("service_packages.service_id", "in", found)
-      .orderBy("service_packages.service_id")
-      .orderBy("service_packages.position")
-      .execute(),
-    db
-      .selectFrom("service_features")
-      .select(["id", "service_id", "title"])
-      .where("service_id", "in", found)
-      .orderBy("service_id")
-      .orderBy("position")
-      .execute(),
-    options.viewerUserId === undefined ? new Set<number>() : wishlisted(db, options.viewerUserId, found),
+    attachmentsAmong(db, found),
+    packagesAmong(db, found),
+    featuresAmong(db, found),
+    options.viewerUserId === undefined
+      ? new Set<number>()
+      : wishlisted(
+          db,
+          options.viewerUserId,
+          services.map((s) => s.id),
+        ),
   ]);
   const included = packages.length
-    ? await db
-        .selectFrom("package_features")
-        .select(["package_id", "feature_id"])
-        .where(
-          "package_id",
-          "in",
+    ? await includedAmong(
+        db,
+        idsParameter(
+          db,
           packages.map((p) => p.id),
-        )
-        .execute()
+        ),
+      )
     : [];
   const includedSet = new Set(included.map((row) => `${row.package_id}/${row.feature_id}`));
   const attachmentsOf = groupBy(attachments, (a) => a.service_id);
@@ -220,41 +296,11 @@ export async function projectRecords(
 ): Promise<ProjectRecordJson[]> {
   const wanted = [...new Set(ids)];
   if (!wanted.length) return [];
+  const among = idsParameter(db, wanted);
   const [projects, attachments, terms, onWishlist] = await Promise.all([
-    db
-      .selectFrom("projects")
-      .innerJoin("buyer_profiles", "buyer_profiles.buyer_id", "projects.buyer_id")
-      .leftJoin("terms", "terms.id", "projects.category_term_id")
-      .select([
-        "projects.id",
-        "projects.buyer_id",
-        "projects.title",
-        "projects.content",
-        "projects.project_type",
-        "projects.price_fils",
-        "projects.featured",
-        "projects.status",
-        "buyer_profiles.user_id",
-        "terms.name as category_name",
-      ])
-      .where("projects.id", "in", wanted)
-      .execute(),
-    db
-      .selectFrom("project_attachments")
-      .select(["project_id", "path"])
-      .where("project_id", "in", wanted)
-      .orderBy("project_id")
-      .orderBy("position")
-      .execute(),
-    db
-      .selectFrom("project_terms")
-      .innerJoin("terms", "terms.id", "project_terms.term_id")
-      .selectAll("terms")
-      .select(["project_terms.project_id", "project_terms.taxonomy as used_as"])
-      .where("project_terms.project_id", "in", wanted)
-      .orderBy("project_terms.project_id")
-      .orderBy("project_terms.position")
-      .execute(),
+    projectsAmong(db, among),
+    projectAttachmentsAmong(db, among),
+    projectTermsAmong(db, among),
     options.viewerUserId === undefined ? new Set<number>() : savedProjects(db, options.viewerUserId, wanted),
   ]);
   const attachmentsOf = groupBy(attachments, (a) => a.project_id);

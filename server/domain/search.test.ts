@@ -97,6 +97,16 @@ describe("the search list", () => {
       [],
     ],
     ["a delivery time and a price", () => ({ deliveryTermId: ids["3-days"], priceTo: 500 }), []],
+    [
+      "a category and a delivery time of a later package",
+      () => ({ categoryId: ids.translation, deliveryTermId: ids["3-days"] }),
+      ["dearTranslation"],
+    ],
+    [
+      "a category and a delivery time it lacks",
+      () => ({ categoryId: ids["graphics-design"], deliveryTermId: ids["3-days"] }),
+      [],
+    ],
   ])("narrowed by %s", async (_, filter, expected) => {
     expect(await names(filter())).toEqual(expected);
   });
@@ -109,8 +119,22 @@ describe("the search list", () => {
         const day = new Date(Date.UTC(2026, 0, 1) + i * 3_600_000).toISOString();
         made.push((await makeSellerWithGig(server.server.services.db, { gig: { createdAt: day } })).gigId);
       }
-      const found = await searchServiceIds(server.server.services.db, {});
-      expect(found).toEqual(made.slice(1).reverse());
+      const sdb = server.server.services.db;
+      expect(await searchServiceIds(sdb, {})).toEqual(made.slice(1).reverse());
+      // Narrowed by category (its own or its sub-category) and delivery time, the cap holds the same way.
+      const gig = await sdb
+        .selectFrom("services as s")
+        .innerJoin("service_packages as p", "p.service_id", "s.id")
+        .select(["s.category_term_id", "s.subcategory_term_id", "p.delivery_term_id"])
+        .where("s.id", "=", made[0] as number)
+        .executeTakeFirstOrThrow();
+      for (const categoryId of [gig.category_term_id, gig.subcategory_term_id])
+        expect(
+          await searchServiceIds(sdb, {
+            categoryId: categoryId as number,
+            deliveryTermId: gig.delivery_term_id,
+          }),
+        ).toEqual(made.slice(1).reverse());
     } finally {
       await server.close();
     }

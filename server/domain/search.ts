@@ -99,30 +99,57 @@ export async function checkedFilter(db: Db, input: FilterInput): Promise<Service
 
 /** The ids of the published gigs the filter keeps, newest first, at most SEARCH_LIST_CAP. */
 export async function searchServiceIds(db: Db, filter: ServiceFilter = {}): Promise<number[]> {
-  let query = db
-    .selectFrom("services as s")
-    .select("s.id")
-    .where("s.status", "=", "publish")
-    .orderBy("s.created_at", "desc")
-    .orderBy("s.id", "desc")
-    .limit(SEARCH_LIST_CAP);
   const { priceFrom, priceTo, categoryId, subcategoryId, deliveryTermId } = filter;
-  // The starting price is kept on the gig as its packages are written, so the
-  // filter compares a column instead of asking each gig for its cheapest package.
-  if (priceFrom !== undefined) query = query.where("s.start_price_fils", ">=", priceFrom * FILS_PER_KWD);
-  if (priceTo !== undefined) query = query.where("s.start_price_fils", "<=", priceTo * FILS_PER_KWD);
-  if (categoryId !== undefined)
-    query = query.where((eb) =>
-      eb.or([eb("s.category_term_id", "=", categoryId), eb("s.subcategory_term_id", "=", categoryId)]),
-    );
-  if (subcategoryId !== undefined) query = query.where("s.subcategory_term_id", "=", subcategoryId);
-  if (deliveryTermId !== undefined)
-    query = query.where("s.id", "in", (eb) =>
+  const narrowed = (inCategory?: "s.category_term_id" | "s.subcategory_term_id") => {
+    let query = db
+      .selectFrom("services as s")
+      .select(["s.id", "s.created_at"])
+      .where("s.status", "=", "publish")
+      .orderBy("s.created_at", "desc")
+      .orderBy("s.id", "desc")
+      .limit(SEARCH_LIST_CAP);
+    // The starting price is kept on the gig as its packages are written, so the
+    // filter compares a column instead of asking each gig for its cheapest package.
+    if (priceFrom !== undefined) query = query.where("s.start_price_fils", ">=", priceFrom * FILS_PER_KWD);
+    if (priceTo !== undefined) query = query.where("s.start_price_fils", "<=", priceTo * FILS_PER_KWD);
+    if (inCategory !== undefined && categoryId !== undefined)
+      query = query.where(inCategory, "=", categoryId);
+    if (subcategoryId !== undefined) query = query.where("s.subcategory_term_id", "=", subcategoryId);
+    if (deliveryTermId === undefined) return query;
+    // Within a category the gigs are walked newest first and each asked for a package
+    // of that delivery time; without one, the gigs of the delivery time are the fewer.
+    return inCategory === undefined
+      ? query.where("s.id", "in", (eb) =>
+          eb
+            .selectFrom("service_packages as d")
+            .select("d.service_id")
+            .where("d.delivery_term_id", "=", deliveryTermId),
+        )
+      : query.where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom("service_packages as d")
+              .select("d.service_id")
+              .whereRef("d.service_id", "=", "s.id")
+              .where("d.delivery_term_id", "=", deliveryTermId),
+          ),
+        );
+  };
+  if (categoryId === undefined) return (await narrowed().execute()).map((row) => row.id);
+  // A category matches a gig's own category or its sub-category: each side walks its
+  // own index newest first up to the cap, and the two short lists are merged.
+  const rows = await db
+    .selectFrom((eb) =>
       eb
-        .selectFrom("service_packages as d")
-        .select("d.service_id")
-        .where("d.delivery_term_id", "=", deliveryTermId),
-    );
-  const rows = await query.execute();
+        .selectFrom(narrowed("s.category_term_id").as("own"))
+        .selectAll()
+        .union(eb.selectFrom(narrowed("s.subcategory_term_id").as("sub")).selectAll())
+        .as("m"),
+    )
+    .select("m.id")
+    .orderBy("m.created_at", "desc")
+    .orderBy("m.id", "desc")
+    .limit(SEARCH_LIST_CAP)
+    .execute();
   return rows.map((row) => row.id);
 }
