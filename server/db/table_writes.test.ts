@@ -134,6 +134,22 @@ describe("kept answers over the write figures", () => {
     expect(lists.heldBytes).toBeGreaterThan(before);
     expect(lists.heldBytes).toBeLessThanOrEqual(4000);
   });
+
+  it("count an encoding made before the answer is asked again, and forget a dropped one's", async () => {
+    const lists = new ListAnswers(opened.writes, 4000);
+    const first = await lists.answer("first", async () => ok("z".repeat(1500)));
+    const built = lists.heldBytes;
+    first.encodedIn("ar", "br");
+    expect(lists.heldBytes).toBe(first.weight);
+    expect(lists.heldBytes).toBeGreaterThan(built);
+    // A second answer pushes the first out; encoding the first afterwards, as its
+    // send still may, no longer counts here.
+    await lists.answer("second", async () => ok("w".repeat(3000)));
+    const held = lists.heldBytes;
+    first.encodedIn("en", "gzip");
+    expect(lists.heldBytes).toBe(held);
+    expect(lists.heldBytes).toBeLessThanOrEqual(4000);
+  });
 });
 
 describe("the encoding of a kept answer", () => {

@@ -17,7 +17,7 @@ interface Kept {
   /** The tables the answer was built from, and their figure then. */
   tables: ReadonlySet<string>;
   version: number;
-  /** What it held when last counted. */
+  /** The bytes it holds, every language and encoding made so far. */
   weight: number;
 }
 
@@ -57,16 +57,7 @@ export class ListAnswers {
   answer(key: string, build: () => Promise<Envelope>): PreparedJson | Promise<PreparedJson> {
     const kept = this.answers.get(key);
     if (kept !== undefined) {
-      if (this.writes.versionOf(kept.tables) === kept.version) {
-        // Languages and encodings are made as they are first sent: count what was added.
-        const weight = kept.answer.weight;
-        if (weight !== kept.weight) {
-          this.held += weight - kept.weight;
-          kept.weight = weight;
-          this.trim();
-        }
-        return kept.answer;
-      }
+      if (this.writes.versionOf(kept.tables) === kept.version) return kept.answer;
       this.drop(key, kept);
     }
     return this.build(key, build);
@@ -85,6 +76,14 @@ export class ListAnswers {
       const kept = { answer: made, tables, version, weight: made.weight };
       this.answers.set(key, kept);
       this.held += kept.weight;
+      // Languages and encodings are made as the answer is first sent in them, most
+      // often right after this build: each is counted as it is made, not at the next
+      // ask, which many kept answers (one member's own list) never get.
+      made.onGrowth((added) => {
+        kept.weight += added;
+        this.held += added;
+        this.trim();
+      });
       this.trim();
     }
     return made;
@@ -93,6 +92,8 @@ export class ListAnswers {
   private drop(key: string, kept: Kept): void {
     this.answers.delete(key);
     this.held -= kept.weight;
+    // Still being sent, it may yet be encoded: that no longer counts here.
+    kept.answer.onGrowth(undefined);
   }
 
   /** The oldest go first until what is held fits. */
