@@ -12,6 +12,16 @@ import { CATEGORY_TAXONOMY, findCategory } from "./catalogue";
 import { type Paging, totalPages } from "./paging";
 import { projectRecords, type ServiceRecordJson, serviceRecords } from "./records";
 
+/**
+ * Lists built at once. A build holds its rows, its records and its text until it is
+ * written out, and a build on SQLite gains nothing from running beside another (the
+ * queries take the one thread in turn): a hundred members opening their lists at once
+ * held a hundred builds' worth of all of it together, and the process kept that
+ * memory afterwards (`npm run bench:growth`, its memory part). A few at once still let
+ * PostgreSQL's waits overlap.
+ */
+const BUILDS_AT_ONCE = 4;
+
 interface Kept {
   answer: PreparedJson;
   /** The tables the answer was built from, and their figure then. */
@@ -33,6 +43,9 @@ export class ListAnswers {
   private readonly answers = new Map<string, Kept>();
   private held = 0;
   private builds = 0;
+  /** Builds under way, and those waiting for a place. */
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
 
   constructor(
     private readonly writes: WriteCounter,
@@ -64,6 +77,31 @@ export class ListAnswers {
   }
 
   private async build(key: string, build: () => Promise<Envelope>): Promise<PreparedJson> {
+    if (this.running < BUILDS_AT_ONCE) this.running++;
+    else {
+      await new Promise<void>((go) => this.waiting.push(go));
+      // Built by someone else meanwhile (the same list asked by many at once): served kept.
+      const kept = this.answers.get(key);
+      if (kept !== undefined && this.writes.versionOf(kept.tables) === kept.version) {
+        this.nextBuild();
+        return kept.answer;
+      }
+    }
+    try {
+      return await this.buildNow(key, build);
+    } finally {
+      this.nextBuild();
+    }
+  }
+
+  /** Hands this build's place to the next one waiting, or gives it up. */
+  private nextBuild(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.running--;
+  }
+
+  private async buildNow(key: string, build: () => Promise<Envelope>): Promise<PreparedJson> {
     this.builds++;
     const before = this.writes.snapshot();
     const { value, tables } = await this.writes.tracking(build);
