@@ -7,6 +7,7 @@
 // and at its highest during 100 sign-ins at once. Goal: under 400 MB both.
 //
 //   npm run bench:growth [-- --huge --samples 40]
+//   npm run bench:growth -- --memory-only   (only the server-alone memory at 100×)
 import { fork } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
@@ -254,7 +255,16 @@ async function memoryOf({ t, sqlite, context }: Grown): Promise<string> {
 type Session = Awaited<ReturnType<typeof signIn>>;
 type FromServer =
   | { ready: { url: string; context: ReadContext; emails: string[] } }
-  | { rss: number; peak: number; heldBytes: number };
+  | { rss: number; peak: number; heldBytes: number; split: string };
+
+/** Where the process's memory is, beside its RSS: V8's heap, and what lives outside it. */
+function memorySplit(): string {
+  const m = process.memoryUsage();
+  const mb = (n: number) => `${(n / MB).toFixed(0)}`;
+  return `heap ${mb(m.heapUsed)}/${mb(m.heapTotal)} MB used/reserved, external ${mb(m.external)} MB (array buffers ${mb(
+    m.arrayBuffers,
+  )} MB)`;
+}
 
 /** The child's side: a server grown to `scale`, telling its RSS when asked. */
 async function serveForMemory(scale: number): Promise<void> {
@@ -279,7 +289,12 @@ async function serveForMemory(scale: number): Promise<void> {
   process.on("message", async (asked: "peak from now" | "memory" | "stop") => {
     if (asked === "peak from now") peak = process.memoryUsage.rss();
     if (asked === "memory")
-      send({ rss: process.memoryUsage.rss(), peak, heldBytes: t.server.services.lists.heldBytes });
+      send({
+        rss: process.memoryUsage.rss(),
+        peak,
+        heldBytes: t.server.services.lists.heldBytes,
+        split: memorySplit(),
+      });
     if (asked === "stop") {
       clearInterval(sampler);
       await t.close();
@@ -313,7 +328,8 @@ async function serverAloneMemory(scale: number): Promise<string> {
   const sessions: Session[] = await Promise.all(
     emails.slice(0, 100).map((email) => signInWhenFree(url, email)),
   );
-  const duringSignIns = (await memory()).peak;
+  const signedIn = await memory();
+  const duringSignIns = signedIn.peak;
   for (let from = 100; from < emails.length; from += 100)
     sessions.push(...(await Promise.all(emails.slice(from, from + 100).map((e) => signInWhenFree(url, e)))));
   await openSearchAndPopular({ url }, context, sessions);
@@ -324,7 +340,9 @@ async function serverAloneMemory(scale: number): Promise<string> {
     sessions.length
   } members opened search and popular (kept answers ${(after.heldBytes / MB).toFixed(1)} MB); at most ${(
     duringSignIns / MB
-  ).toFixed(0)} MB during 100 sign-ins at once. Goal: under 400 MB both.`;
+  ).toFixed(0)} MB during 100 sign-ins at once. Goal: under 400 MB both.\n  after the sign-ins: ${
+    signedIn.split
+  }\n  after the opens: ${after.split}`;
 }
 
 const serveMemoryAt = process.argv.indexOf("--serve-memory");
@@ -360,6 +378,10 @@ function printFigures(results: Map<number, Map<string, Figures>>): boolean {
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes("--memory-only")) {
+    console.log(await serverAloneMemory(100));
+    return;
+  }
   const notes: string[] = [];
   const grown: Grown[] = [];
   let missed = false;

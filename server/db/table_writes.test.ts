@@ -134,6 +134,58 @@ describe("kept answers over the write figures", () => {
     expect(lists.heldBytes).toBeGreaterThan(before);
     expect(lists.heldBytes).toBeLessThanOrEqual(4000);
   });
+
+  it("are built a few at once, and one asked while waiting is served as another built it", async () => {
+    const lists = new ListAnswers(opened.writes, 1024 * 1024);
+    let running = 0;
+    let most = 0;
+    const gates: (() => void)[] = [];
+    const slow = (name: string) => async () => {
+      running++;
+      most = Math.max(most, running);
+      await new Promise<void>((go) => gates.push(go));
+      running--;
+      return ok(name);
+    };
+    const asked = [...Array.from({ length: 5 }, (_, i) => `own ${i}`), "same", "same"].map((key) =>
+      lists.answer(key, slow(key)),
+    );
+    let done = false;
+    const all = Promise.all(asked).finally(() => {
+      done = true;
+    });
+    // One build let go at a time, the latest started first, each after the others
+    // have had their turn to start: the first "same" is done before the second starts.
+    while (!done) {
+      await new Promise((resolve) => setImmediate(resolve));
+      gates.pop()?.();
+    }
+    const answers = await all;
+    expect(most).toBe(4);
+    expect(answers.map((a) => JSON.parse(a.text).data)).toEqual([
+      ...Array.from({ length: 5 }, (_, i) => `own ${i}`),
+      "same",
+      "same",
+    ]);
+    expect(answers[6]).toBe(answers[5]);
+    expect(lists.built).toBe(6);
+  });
+
+  it("count an encoding made before the answer is asked again, and forget a dropped one's", async () => {
+    const lists = new ListAnswers(opened.writes, 4000);
+    const first = await lists.answer("first", async () => ok("z".repeat(1500)));
+    const built = lists.heldBytes;
+    first.encodedIn("ar", "br");
+    expect(lists.heldBytes).toBe(first.weight);
+    expect(lists.heldBytes).toBeGreaterThan(built);
+    // A second answer pushes the first out; encoding the first afterwards, as its
+    // send still may, no longer counts here.
+    await lists.answer("second", async () => ok("w".repeat(3000)));
+    const held = lists.heldBytes;
+    first.encodedIn("en", "gzip");
+    expect(lists.heldBytes).toBe(held);
+    expect(lists.heldBytes).toBeLessThanOrEqual(4000);
+  });
 });
 
 describe("the encoding of a kept answer", () => {

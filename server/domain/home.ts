@@ -12,12 +12,22 @@ import { CATEGORY_TAXONOMY, findCategory } from "./catalogue";
 import { type Paging, totalPages } from "./paging";
 import { projectRecords, type ServiceRecordJson, serviceRecords } from "./records";
 
+/**
+ * Lists built at once. A build holds its rows, its records and its text until it is
+ * written out, and a build on SQLite gains nothing from running beside another (the
+ * queries take the one thread in turn): a hundred members opening their lists at once
+ * held a hundred builds' worth of all of it together, and the process kept that
+ * memory afterwards (`npm run bench:growth`, its memory part). A few at once still let
+ * PostgreSQL's waits overlap.
+ */
+const BUILDS_AT_ONCE = 4;
+
 interface Kept {
   answer: PreparedJson;
   /** The tables the answer was built from, and their figure then. */
   tables: ReadonlySet<string>;
   version: number;
-  /** What it held when last counted. */
+  /** The bytes it holds, every language and encoding made so far. */
   weight: number;
 }
 
@@ -33,6 +43,9 @@ export class ListAnswers {
   private readonly answers = new Map<string, Kept>();
   private held = 0;
   private builds = 0;
+  /** Builds under way, and those waiting for a place. */
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
 
   constructor(
     private readonly writes: WriteCounter,
@@ -57,22 +70,38 @@ export class ListAnswers {
   answer(key: string, build: () => Promise<Envelope>): PreparedJson | Promise<PreparedJson> {
     const kept = this.answers.get(key);
     if (kept !== undefined) {
-      if (this.writes.versionOf(kept.tables) === kept.version) {
-        // Languages and encodings are made as they are first sent: count what was added.
-        const weight = kept.answer.weight;
-        if (weight !== kept.weight) {
-          this.held += weight - kept.weight;
-          kept.weight = weight;
-          this.trim();
-        }
-        return kept.answer;
-      }
+      if (this.writes.versionOf(kept.tables) === kept.version) return kept.answer;
       this.drop(key, kept);
     }
     return this.build(key, build);
   }
 
   private async build(key: string, build: () => Promise<Envelope>): Promise<PreparedJson> {
+    if (this.running < BUILDS_AT_ONCE) this.running++;
+    else {
+      await new Promise<void>((go) => this.waiting.push(go));
+      // Built by someone else meanwhile (the same list asked by many at once): served kept.
+      const kept = this.answers.get(key);
+      if (kept !== undefined && this.writes.versionOf(kept.tables) === kept.version) {
+        this.nextBuild();
+        return kept.answer;
+      }
+    }
+    try {
+      return await this.buildNow(key, build);
+    } finally {
+      this.nextBuild();
+    }
+  }
+
+  /** Hands this build's place to the next one waiting, or gives it up. */
+  private nextBuild(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.running--;
+  }
+
+  private async buildNow(key: string, build: () => Promise<Envelope>): Promise<PreparedJson> {
     this.builds++;
     const before = this.writes.snapshot();
     const { value, tables } = await this.writes.tracking(build);
@@ -85,6 +114,14 @@ export class ListAnswers {
       const kept = { answer: made, tables, version, weight: made.weight };
       this.answers.set(key, kept);
       this.held += kept.weight;
+      // Languages and encodings are made as the answer is first sent in them, most
+      // often right after this build: each is counted as it is made, not at the next
+      // ask, which many kept answers (one member's own list) never get.
+      made.onGrowth((added) => {
+        kept.weight += added;
+        this.held += added;
+        this.trim();
+      });
       this.trim();
     }
     return made;
@@ -93,6 +130,8 @@ export class ListAnswers {
   private drop(key: string, kept: Kept): void {
     this.answers.delete(key);
     this.held -= kept.weight;
+    // Still being sent, it may yet be encoded: that no longer counts here.
+    kept.answer.onGrowth(undefined);
   }
 
   /** The oldest go first until what is held fits. */

@@ -61,71 +61,126 @@ export function page<D>(
 }
 
 /**
- * An answer already written as JSON text, sent as it is (answers kept in a cache).
- * Its text in another language is written the first time it is asked for and kept.
+ * The bytes in a memory of their own size. zlib hands a small result back as a slice
+ * of its 16 KB output chunk, and a small text's bytes are a slice of Node's shared
+ * 8 KB pool: kept, either holds the whole chunk, several times what it counts.
+ */
+function ownSized(bytes: Buffer): Buffer {
+  if (bytes.byteOffset === 0 && bytes.buffer.byteLength === bytes.length) return bytes;
+  const own = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(own);
+  return own;
+}
+
+/** Where the message's JSON text sits in an answer's English bytes, to put another language's in its place. */
+interface MessageAt {
+  message: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * An answer already written as JSON, sent as it is (answers kept in a cache). It is
+ * held as its UTF-8 bytes alone: neither the envelope it was written from nor its text
+ * stays behind (a kept list of a hundred records held several times its bytes in
+ * objects and a UTF-16 text, none of it counted; `npm run bench:growth`, its memory
+ * part, is what showed it). Another language is the same bytes with the message's
+ * JSON swapped, written the first time it is asked for and kept.
  */
 export class PreparedJson {
-  private readonly other = new Map<Language, string>();
-  private readonly bytes = new Map<Language, Buffer>();
+  private readonly other = new Map<Language, Buffer>();
   private readonly encoded = new Map<string, Buffer>();
-  /** What the texts and bytes held take in memory, about. */
+  /** What the bytes held take in memory. */
   private held: number;
+  private grown: ((added: number) => void) | undefined;
 
   private constructor(
-    readonly text: string,
-    private readonly write: (message: (text: string) => string) => string,
+    /** The English bytes. */
+    private readonly plain: Buffer,
+    private readonly at: MessageAt | undefined,
   ) {
-    this.held = text.length;
+    this.held = plain.length;
   }
 
-  /** About how many bytes this answer holds now, in every language and encoding made so far. */
+  /** How many bytes this answer holds now, in every language and encoding made so far. */
   get weight(): number {
     return this.held;
   }
 
+  /** The English text, written out again from the bytes (the answer check reads it). */
+  get text(): string {
+    return this.plain.toString("utf8");
+  }
+
+  /** Told how many bytes each language or encoding added as it is made; one listener at a time. */
+  onGrowth(listener: ((added: number) => void) | undefined): void {
+    this.grown = listener;
+  }
+
   static of(envelope: Envelope): PreparedJson {
+    const text = JSON.stringify(envelope);
     const { message } = envelope;
-    return new PreparedJson(JSON.stringify(envelope), (words) =>
-      message === undefined
-        ? JSON.stringify(envelope)
-        : JSON.stringify({ ...envelope, message: words(message) }),
-    );
+    if (typeof message !== "string") return new PreparedJson(ownSized(Buffer.from(text, "utf8")), undefined);
+    // The keys before the message are written as they are in the whole text, so its
+    // JSON starts where theirs end.
+    const before: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(envelope)) {
+      if (key === "message") break;
+      before[key] = value;
+    }
+    const head = JSON.stringify({ ...before, message: "" });
+    return PreparedJson.around(text, head.length - 3, message);
   }
 
   /** A success envelope around a payload already written as JSON text. */
   static ok(dataJson: string, message: string): PreparedJson {
-    const write = (words: (text: string) => string) =>
-      `{"code":200,"success":1,"message":${JSON.stringify(words(message))},"data":${dataJson}}`;
-    return new PreparedJson(
-      write((text) => text),
-      write,
-    );
+    const head = '{"code":200,"success":1,"message":';
+    return PreparedJson.around(`${head}${JSON.stringify(message)},"data":${dataJson}}`, head.length, message);
+  }
+
+  /** `text` holds the message's JSON from `start` (a UTF-16 index). */
+  private static around(text: string, start: number, message: string): PreparedJson {
+    const json = JSON.stringify(message);
+    if (text.substr(start, json.length) !== json)
+      throw new Error("The message is not where it was looked for");
+    const byteStart = Buffer.byteLength(text.slice(0, start), "utf8");
+    return new PreparedJson(ownSized(Buffer.from(text, "utf8")), {
+      message,
+      start: byteStart,
+      end: byteStart + Buffer.byteLength(json, "utf8"),
+    });
   }
 
   /** The text with its message in the language asked for. */
   textIn(language: Language): string {
-    if (language === FALLBACK_LANGUAGE) return this.text;
-    let text = this.other.get(language);
-    if (text === undefined) {
-      text = this.write((message) => translated(message, language));
-      this.other.set(language, text);
-      this.held += text.length;
-    }
-    return text;
+    return this.bytesIn(language).toString("utf8");
   }
 
   /**
-   * The same text as UTF-8 bytes, encoded once per language: a kept answer is sent
-   * many times, and a text with any non-Latin letter (an Arabic gig title) costs a
-   * full measuring and encoding pass at every send (`npm run bench:server`, popular
-   * gigs and a seller's gigs, is what showed it).
+   * The UTF-8 bytes in the language asked for, made once per language: a kept answer
+   * is sent many times, and a text with any non-Latin letter (an Arabic gig title)
+   * costs a full measuring and encoding pass at every send (`npm run bench:server`,
+   * popular gigs and a seller's gigs, is what showed it). A language whose message
+   * reads the same shares the English bytes.
    */
   bytesIn(language: Language): Buffer {
-    let bytes = this.bytes.get(language);
+    const { at } = this;
+    if (language === FALLBACK_LANGUAGE || at === undefined) return this.plain;
+    let bytes = this.other.get(language);
     if (bytes === undefined) {
-      bytes = Buffer.from(this.textIn(language), "utf8");
-      this.bytes.set(language, bytes);
-      this.held += bytes.length;
+      const words = translated(at.message, language);
+      bytes =
+        words === at.message
+          ? this.plain
+          : ownSized(
+              Buffer.concat([
+                this.plain.subarray(0, at.start),
+                Buffer.from(JSON.stringify(words), "utf8"),
+                this.plain.subarray(at.end),
+              ]),
+            );
+      this.other.set(language, bytes);
+      if (bytes !== this.plain) this.grow(bytes.length);
     }
     return bytes;
   }
@@ -140,7 +195,7 @@ export class PreparedJson {
     let bytes = this.encoded.get(key);
     if (bytes === undefined) {
       const plain = this.bytesIn(language);
-      bytes =
+      bytes = ownSized(
         encoding === "br"
           ? brotliCompressSync(plain, {
               params: {
@@ -149,11 +204,17 @@ export class PreparedJson {
                 [zlibConstants.BROTLI_PARAM_SIZE_HINT]: plain.length,
               },
             })
-          : gzipSync(plain, { level: 6 });
+          : gzipSync(plain, { level: 6 }),
+      );
       this.encoded.set(key, bytes);
-      this.held += bytes.length;
+      this.grow(bytes.length);
     }
     return bytes;
+  }
+
+  private grow(added: number): void {
+    this.held += added;
+    this.grown?.(added);
   }
 }
 

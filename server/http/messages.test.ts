@@ -1,7 +1,7 @@
 // The catalogue and the envelope writer on their own: which language a header asks
 // for, how a message with places is matched, and the texts that never change.
 import { describe, expect, it } from "vitest";
-import { PreparedJson } from "./envelope";
+import { type Envelope, ok, PreparedJson, page } from "./envelope";
 import { ARABIC, ARABIC_BLOCKS, inLanguage, KEPT_AS_SENT, languageOf, translated } from "./messages";
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
@@ -154,5 +154,37 @@ describe("PreparedJson", () => {
     });
     expect(prepared.textIn("ar")).toBe(prepared.textIn("ar"));
     expect(prepared.text).toBe(prepared.textIn("en"));
+  });
+});
+
+describe("PreparedJson, held as its bytes alone", () => {
+  // Each reads as the envelope it was written from reads in that language, whatever
+  // stands before the message and however long its letters are in UTF-8.
+  it.each<[string, Envelope]>([
+    ["a page", page([{ title: "تصميم شعار" }], "Our picks")],
+    ["no message", { code: 200, success: 1, data: ["ا"] }],
+    ["a message of its own words", ok({ a: 1 }, 'Said "quoted"\n, \u2028 and ✓')],
+    [
+      "non-Latin keys before the message",
+      { code: 200, success: 1, عنوان: "ملف 😀", message: "User details", data: null } as Envelope,
+    ],
+    ["a message matching no catalogue entry", ok([1], "Nothing like this is translated")],
+  ])("%s reads the same in each language as its envelope", (_case, envelope) => {
+    const prepared = PreparedJson.of(envelope);
+    for (const language of ["en", "ar"] as const)
+      expect(prepared.textIn(language)).toBe(JSON.stringify(inLanguage(envelope, language)));
+    expect(prepared.text).toBe(JSON.stringify(envelope));
+  });
+
+  it("counts every language and encoding as it is made, each in memory of its own size", () => {
+    const prepared = PreparedJson.ok('{"a":1}', "User details");
+    const told: number[] = [];
+    prepared.onGrowth((added) => told.push(added));
+    const english = prepared.weight;
+    const made = [prepared.bytesIn("ar"), prepared.encodedIn("ar", "br"), prepared.encodedIn("en", "gzip")];
+    prepared.encodedIn("en", "gzip");
+    expect(told).toEqual(made.map((bytes) => bytes.length));
+    expect(prepared.weight).toBe(english + told.reduce((a, b) => a + b, 0));
+    for (const bytes of made) expect(bytes.buffer.byteLength).toBe(bytes.length);
   });
 });
