@@ -98,6 +98,11 @@ test("the profile tab and the seller form right to left in Arabic pass the acces
   await expect(screen(page).getByTestId("seller-type").locator("option", { hasText: "فرد" })).toHaveCount(1, {
     timeout: 10_000,
   });
+  // Two skill rows, so each shows its delete icon under its Arabic name.
+  const addSkill = screen(page).getByRole("button", { name: "أضف مهارة" });
+  await addSkill.click();
+  await addSkill.click();
+  await expect(screen(page).getByRole("button", { name: "حذف المهارة 2" })).toBeVisible();
   expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
 });
 
