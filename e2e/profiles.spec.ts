@@ -3,8 +3,8 @@
 // the seller form, and backing out keeps her a buyer; Noura switches back to buyer
 // mode; the online switch; a buyer's profile edit and the picture viewer; sign-out
 // keeps the push token and leaves only the sign-in screen; the tab and the seller form
-// in Arabic; Sara fills the seller form and comes back a seller; each with the
-// accessibility scan.
+// in Arabic; Sara fills the seller form and comes back a seller; the forms' skill
+// rows, picture dialog and device back; each with the accessibility scan.
 import { expectRoute, resetServer, screen } from "./app_helpers";
 import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
@@ -98,6 +98,11 @@ test("the profile tab and the seller form right to left in Arabic pass the acces
   await expect(screen(page).getByTestId("seller-type").locator("option", { hasText: "فرد" })).toHaveCount(1, {
     timeout: 10_000,
   });
+  // Two skill rows, so each shows its delete icon under its Arabic name.
+  const addSkill = screen(page).getByRole("button", { name: "أضف مهارة" });
+  await addSkill.click();
+  await addSkill.click();
+  await expect(screen(page).getByRole("button", { name: "حذف المهارة 2" })).toBeVisible();
   expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
 });
 
@@ -260,4 +265,63 @@ test("Sara fills the seller form, saves, and the app reopens on the tab in selle
   expect(await stored(page, "dataSaved")).toBe("true");
   await expect.poll(async () => (await serverUser(page, session)).role, { timeout: 10_000 }).toBe("seller");
   expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
+});
+
+test("the seller form's skill rows delete from two rows on, and a device back closes the picture dialog in both forms", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openSignedIn(page, SARA);
+  await openProfileTab(page);
+  await screen(page).getByTestId("mode-switch").click();
+  await expectRoute(page, "sellerProfileUpdateScreen");
+  const form = screen(page).getByTestId("seller-profile-form");
+  await expect(form.getByTestId("seller-name")).toHaveValue("Sara Al-Fadhli", { timeout: 10_000 });
+  const rows = form.getByTestId("skill-row");
+  const deletes = form.getByTestId("skill-row-delete");
+  await expect(rows).toHaveCount(0);
+  // Adding a row takes the form to its end, where the save button is.
+  await form.getByRole("button", { name: "Add a skill" }).click();
+  await expect(form.getByTestId("update-profile")).toBeInViewport();
+  await expect(rows).toHaveCount(1);
+  await expect(deletes).toHaveCount(0);
+  await rows.first().click();
+  const skills = page.getByTestId("skill-sheet");
+  await skills.getByRole("button", { name: /Graphics & Design/ }).click();
+  await skills.getByRole("button", { name: /Logo Design/ }).click();
+  await expect(skills).toHaveCount(0);
+  await form.getByRole("button", { name: "Add a skill" }).click();
+  await expect(rows).toHaveCount(2);
+  await expect(form.getByRole("button", { name: "Delete skill 1" })).toBeVisible();
+  await expect(form.getByRole("button", { name: "Delete skill 2" })).toBeVisible();
+  expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
+  await form.getByRole("button", { name: "Delete skill 1" }).click();
+  await expect(rows).toHaveText(["Please add skills"]);
+  await expect(deletes).toHaveCount(0);
+
+  const dialog = page.getByRole("dialog", { name: "Choose your picture" });
+  for (const edit of ["edit-profile-picture", "edit-cover-picture"]) {
+    await form.getByTestId(edit).click();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expectRoute(page, "sellerProfileUpdateScreen");
+    await expect(rows).toHaveCount(1);
+  }
+  // The next back step leaves the form without a result: Sara stays a buyer.
+  await page.goBack();
+  await expectRoute(page, "mainScreen");
+  await expect(screen(page).getByTestId("mode-switch")).not.toBeChecked();
+
+  await screen(page).getByTestId("edit-cover").click();
+  await expectRoute(page, "buyerProfileUpdateScreen");
+  const buyer = screen(page).getByTestId("buyer-profile-form");
+  await expect(buyer.getByTestId("buyer-name")).toHaveValue("Sara Al-Fadhli", { timeout: 10_000 });
+  await buyer.getByTestId("edit-profile-picture").click();
+  await expect(dialog).toBeVisible();
+  expect(await seriousViolations(page, { snackBarsGone: { timeout: 15_000 } })).toEqual([]);
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expectRoute(page, "buyerProfileUpdateScreen");
+  await expect(buyer).toBeVisible();
 });

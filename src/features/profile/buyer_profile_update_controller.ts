@@ -3,6 +3,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { i18n } from "../../core/i18n";
 import { registry } from "../../core/navigator/controller_registry";
+import { navigator } from "../../core/navigator/navigator";
 import type { LocalFile } from "../../core/platform/local_file";
 import { CreateProjectApiProvider } from "../../data/api_provider/create_project_api_provider";
 import { MultipartForm, UploadFile } from "../../data/api_provider/multipart";
@@ -59,16 +60,26 @@ export class BuyerProfileUpdateController {
   private readonly profiles: ProfileApiProvider;
   private readonly lists: CreateProjectApiProvider;
   private readonly picking: PicturePicking;
+  /** Takes the open picture dialog off the navigator's back steps. */
+  private releaseDialog: (() => void) | undefined = undefined;
 
   constructor(options: BuyerFormOptions = {}) {
     this.profiles = options.profiles ?? new ProfileApiProvider();
     this.lists = options.lists ?? new CreateProjectApiProvider();
     this.picking = options.picking ?? devicePicturePicking();
-    makeAutoObservable<BuyerProfileUpdateController, "profiles" | "lists" | "picking">(this, {
-      profiles: false,
-      lists: false,
-      picking: false,
-    });
+    makeAutoObservable<BuyerProfileUpdateController, "profiles" | "lists" | "picking" | "releaseDialog">(
+      this,
+      {
+        profiles: false,
+        lists: false,
+        picking: false,
+        releaseDialog: false,
+      },
+    );
+  }
+
+  onClose(): void {
+    this.closePicImageDialog();
   }
 
   onInit(): void {
@@ -128,11 +139,16 @@ export class BuyerProfileUpdateController {
     this.socialRows = this.socialRows.filter((r) => r !== row);
   }
 
+  /** Opens the source dialog; a device back step closes it and leaves the form open. */
   showPicImageDialog(kind: PictureKind): void {
+    this.closePicImageDialog();
     this.pictureDialog = kind;
+    this.releaseDialog = navigator.registerOverlay("dialog", () => this.closePicImageDialog());
   }
 
   closePicImageDialog(): void {
+    this.releaseDialog?.();
+    this.releaseDialog = undefined;
     this.pictureDialog = undefined;
   }
 
@@ -140,7 +156,7 @@ export class BuyerProfileUpdateController {
     const picked = await pickCroppedPicture(this.picking, source, 70);
     if (!picked) return;
     runInAction(() => {
-      this.pictureDialog = undefined;
+      this.closePicImageDialog();
       if (kind === "profileImage") this.profileImageFile = picked;
       else this.coverImageFile = picked;
     });

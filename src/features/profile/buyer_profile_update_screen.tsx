@@ -1,7 +1,7 @@
 // The buyer's profile form: the picture card, the names, the description, the
 // location, the social rows (each swiped away or deleted) and the save.
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { CustomBackButton } from "../../common_widget/custom_back_button";
 import { useController } from "../../core/navigator/controller_registry";
@@ -10,7 +10,7 @@ import { termLabel } from "../../data/model/types_model";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { BuyerProfileUpdateController } from "./buyer_profile_update_controller";
 import styles from "./profile_form.module.css";
-import { Field, PictureCard, PictureSourceDialog } from "./profile_form_parts";
+import { DeleteIcon, Field, PictureCard, PictureSourceDialog, useScrollToEnd } from "./profile_form_parts";
 import type { SocialMediaModel } from "./profile_rules";
 
 const SocialRow = observer(function SocialRow({
@@ -76,7 +76,7 @@ const SocialRow = observer(function SocialRow({
           onChange={(e) => row.nameTittle.setText(e.target.value)}
         />
         <button type="button" className={styles.delete} aria-label={t("delete")} onClick={onRemove}>
-          🗑
+          <DeleteIcon />
         </button>
       </div>
     </div>
@@ -87,10 +87,7 @@ export const BuyerProfileUpdateScreen = observer(function BuyerProfileUpdateScre
   const { t } = useTranslation();
   const c = useController(BuyerProfileUpdateController);
   const language = StorageHelper.getLanguage();
-  const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (c.scrollRequests > 0) end.current?.scrollIntoView({ block: "end" });
-  }, [c.scrollRequests]);
+  const end = useScrollToEnd(c.scrollRequests);
   return (
     <div className={styles.page} data-testid="buyer-profile-form">
       <div className={styles.bar}>

@@ -1,7 +1,8 @@
 // The parts both profile forms lay out: labelled fields bound to a text input, the
-// picture card and the picture source dialog.
+// picture card, the picture source dialog, the rows' delete icon and the scroll to
+// the form's end.
 import { observer } from "mobx-react-lite";
-import { useId } from "react";
+import { type RefObject, useEffect, useId, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { CommonImageView } from "../../common_widget/common_image_view";
 import { AppConfig } from "../../core/config";
@@ -141,4 +142,35 @@ export function PictureSourceDialog({
       </div>
     </div>
   );
+}
+
+/** The rows' delete icon, drawn here so it shows whatever fonts the device has. */
+export function DeleteIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
+      />
+    </svg>
+  );
+}
+
+function prefersLessMotion(): boolean {
+  return (
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
+}
+
+/**
+ * Each time `requests` grows, the form glides to the element the returned ref marks
+ * (its end), after the new row is laid out; at once when the user asks for less motion.
+ */
+export function useScrollToEnd(requests: number): RefObject<HTMLDivElement | null> {
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (requests === 0) return;
+    end.current?.scrollIntoView({ block: "end", behavior: prefersLessMotion() ? "auto" : "smooth" });
+  }, [requests]);
+  return end;
 }

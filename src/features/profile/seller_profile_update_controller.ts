@@ -4,6 +4,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { i18n } from "../../core/i18n";
 import { registry } from "../../core/navigator/controller_registry";
+import { navigator } from "../../core/navigator/navigator";
 import type { LocalFile } from "../../core/platform/local_file";
 import { CreateProjectApiProvider } from "../../data/api_provider/create_project_api_provider";
 import { MultipartForm, UploadFile } from "../../data/api_provider/multipart";
@@ -81,16 +82,26 @@ export class SellerProfileUpdateController {
   private readonly profiles: ProfileApiProvider;
   private readonly lists: CreateProjectApiProvider;
   private readonly picking: PicturePicking;
+  /** Takes the open picture dialog off the navigator's back steps. */
+  private releaseDialog: (() => void) | undefined = undefined;
 
   constructor(options: SellerFormOptions = {}) {
     this.profiles = options.profiles ?? new ProfileApiProvider();
     this.lists = options.lists ?? new CreateProjectApiProvider();
     this.picking = options.picking ?? devicePicturePicking();
-    makeAutoObservable<SellerProfileUpdateController, "profiles" | "lists" | "picking">(this, {
-      profiles: false,
-      lists: false,
-      picking: false,
-    });
+    makeAutoObservable<SellerProfileUpdateController, "profiles" | "lists" | "picking" | "releaseDialog">(
+      this,
+      {
+        profiles: false,
+        lists: false,
+        picking: false,
+        releaseDialog: false,
+      },
+    );
+  }
+
+  onClose(): void {
+    this.closePicImageDialog();
   }
 
   onInit(): void {
@@ -249,11 +260,16 @@ export class SellerProfileUpdateController {
     for (const o of this.languageList) if (o.term_id === language.term_id) o.isSelected = false;
   }
 
+  /** Opens the source dialog; a device back step closes it and leaves the form open. */
   showPicImageDialog(kind: PictureKind): void {
+    this.closePicImageDialog();
     this.pictureDialog = kind;
+    this.releaseDialog = navigator.registerOverlay("dialog", () => this.closePicImageDialog());
   }
 
   closePicImageDialog(): void {
+    this.releaseDialog?.();
+    this.releaseDialog = undefined;
     this.pictureDialog = undefined;
   }
 
@@ -261,7 +277,8 @@ export class SellerProfileUpdateController {
     const picked = await this.cropImage(source);
     if (!picked) return;
     runInAction(() => {
-      this.pictureDialog = undefined;
+      // One back step: a showing snack bar closes first and the dialog stays open.
+      if (this.pictureDialog !== undefined) navigator.back();
       if (kind === "profileImage") {
         this.profileImageFile = picked;
         this.isProfileImageFromServer = false;

@@ -1,7 +1,7 @@
 // The seller's profile form: the picture card, the fields, the language bar, the skill
 // rows with their sheet, the social links and the save.
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { CustomBackButton } from "../../common_widget/custom_back_button";
 import { HtmlText } from "../../common_widget/html_text";
@@ -10,7 +10,7 @@ import { navigator } from "../../core/navigator/navigator";
 import { type TypesModel, termLabel } from "../../data/model/types_model";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import styles from "./profile_form.module.css";
-import { Field, PictureCard, PictureSourceDialog } from "./profile_form_parts";
+import { DeleteIcon, Field, PictureCard, PictureSourceDialog, useScrollToEnd } from "./profile_form_parts";
 import type { SkillModel } from "./profile_rules";
 import { SellerProfileUpdateController } from "./seller_profile_update_controller";
 
@@ -21,11 +21,8 @@ export const SellerProfileUpdateScreen = observer(function SellerProfileUpdateSc
   const label = (term: TypesModel | undefined) => (term ? termLabel(term, language) : "");
   const [skillSheet, setSkillSheet] = useState<SkillModel | undefined>(undefined);
   const [languageSheet, setLanguageSheet] = useState(false);
-  const end = useRef<HTMLDivElement>(null);
+  const end = useScrollToEnd(c.scrollRequests);
   const locked = c.dataSaved;
-  useEffect(() => {
-    if (c.scrollRequests > 0) end.current?.scrollIntoView({ block: "end" });
-  }, [c.scrollRequests]);
   useEffect(
     () => (skillSheet ? navigator.registerOverlay("sheet", () => setSkillSheet(undefined)) : undefined),
     [skillSheet],
@@ -142,7 +139,7 @@ export const SellerProfileUpdateScreen = observer(function SellerProfileUpdateSc
         <span className={styles.label}>
           {t("pleaseAddSkills")} <span className={styles.required}>*</span>
         </span>
-        {c.skillRows.map((row) => (
+        {c.skillRows.map((row, index) => (
           <div key={row.id} className={styles.skillRow}>
             <button
               type="button"
@@ -159,10 +156,11 @@ export const SellerProfileUpdateScreen = observer(function SellerProfileUpdateSc
               <button
                 type="button"
                 className={styles.delete}
-                aria-label={t("delete")}
+                aria-label={t("deleteSkillRow", { index: index + 1 })}
+                data-testid="skill-row-delete"
                 onClick={() => c.removeSkillRow(row)}
               >
-                🗑
+                <DeleteIcon />
               </button>
             ) : null}
           </div>
@@ -209,7 +207,7 @@ export const SellerProfileUpdateScreen = observer(function SellerProfileUpdateSc
               aria-label={t("delete")}
               onClick={() => c.removeSocialRow(row)}
             >
-              🗑
+              <DeleteIcon />
             </button>
           </div>
         ))}
