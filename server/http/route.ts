@@ -223,6 +223,8 @@ export function defineRoute<A extends Access, B = undefined>(
     // The answer is written and compressed below, once, rather than by the
     // compression plugin's two hooks on every request.
     compress: false,
+    // A GET has no body for the plugin to decompress.
+    ...(method === "GET" ? { decompress: false as const } : {}),
     // The path every request takes, so a route without a limit or a form waits for
     // nothing but its handler (`npm run bench:server`, the home lists, is what showed
     // the cost of each wait).
