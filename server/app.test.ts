@@ -1,14 +1,15 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { get as httpGet, type IncomingMessage } from "node:http";
 import { connect } from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { brotliCompressSync, gzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { maskUrl } from "./app";
 import { INFO_PAGE_SLUGS } from "./domain/pages";
 import { PAYMENT_LIFETIME_MS } from "./domain/payments";
 import { LoggingSmsSender } from "./security/sms";
-import { APP_TOKEN, call, startTestServer, type TestServer } from "./test_support";
+import { APP_TOKEN, call, signIn, startTestServer, type TestServer } from "./test_support";
 
 let t: TestServer;
 const settled: number[] = [];
@@ -78,6 +79,58 @@ describe("one origin for the app, the API and the media", () => {
     });
     expect(small.status).toBe(401);
     expect(small.headers.get("content-encoding")).toBeNull();
+  });
+
+  it("compresses an answer written for one request only past a few kilobytes, to the same JSON", async () => {
+    const sara = await signIn(t.url, "sara@varnel.example");
+    const read = async (route: string, encoding: string, language = "en") => {
+      // node:http, which leaves the bytes as sent (fetch decodes them, whatever it is told).
+      const answer = await new Promise<IncomingMessage>((resolve, reject) =>
+        httpGet(
+          `${t.url}${route}`,
+          {
+            headers: {
+              auth: APP_TOKEN,
+              authorization: `Bearer ${sara.token}`,
+              "accept-encoding": encoding,
+              "accept-language": language,
+            },
+          },
+          resolve,
+        ).on("error", reject),
+      );
+      const chunks: Buffer[] = [];
+      for await (const chunk of answer) chunks.push(chunk as Buffer);
+      const bytes = Buffer.concat(chunks);
+      const sent = answer.headers["content-encoding"] ?? null;
+      const plain = sent === "br" ? brotliDecompressSync(bytes) : sent === "gzip" ? gunzipSync(bytes) : bytes;
+      return { sent, vary: answer.headers.vary ?? "", size: plain.length, text: plain.toString("utf8") };
+    };
+    // The buyer's own projects, with their pictures' addresses: past the floor.
+    const large = `/wp-json/buyer/rest_api_get_project_list?user_id=${sara.userId}&page=1&limit=10`;
+    const asSent = await read(large, "identity");
+    expect(asSent.size).toBeGreaterThan(4096);
+    for (const [encoding, sent] of [
+      ["gzip, br", "br"],
+      ["gzip", "gzip"],
+      ["br;q=0, gzip", "gzip"],
+      ["identity", null],
+    ] as const) {
+      const answer = await read(large, encoding);
+      expect(answer.sent).toBe(sent);
+      expect(answer.vary).toMatch(/origin, accept-encoding/i);
+      expect(answer.text).toBe(asSent.text);
+    }
+    // The message goes in the language asked for, compressed or not.
+    const arabic = await read(large, "gzip, br", "ar");
+    expect(arabic.sent).toBe("br");
+    expect(JSON.parse(arabic.text).message).not.toBe(JSON.parse(asSent.text).message);
+    expect({ ...JSON.parse(arabic.text), message: "" }).toEqual({ ...JSON.parse(asSent.text), message: "" });
+    // The buyer's wallet balance: a few dozen bytes, sent as they are.
+    const small = await read(`/wp-json/user/rest_api_user_wallet_balance?user_id=${sara.userId}`, "gzip, br");
+    expect(small.sent).toBeNull();
+    expect(small.vary).not.toMatch(/accept-encoding/i);
+    expect(JSON.parse(small.text).success).toBe(1);
   });
 
   it.each(["/wp-json/user/unknown", "/public/nothing.png", "/pay/AAAAAAAAAAAAAAAAAAAA", "/__test/nothing"])(

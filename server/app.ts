@@ -334,34 +334,33 @@ export async function createServer(
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   const setPageHeaders = await pageHeaders(appHeaderOptions(config.publicBaseUrl));
-  // The app, its files and the server's pages get the whole set; an API answer, never a
-  // page, only what keeps it from being read as one.
-  app.addHook("onRequest", (request, reply, done) => {
-    if (request.routeOptions.url?.startsWith(API_PREFIX)) reply.header("x-content-type-options", "nosniff");
-    else setPageHeaders(reply.raw);
-    done();
-  });
-
   const isAppToken = sameTextAs(config.appToken);
-  // The app token: every API request must show it; it says "this is the Varnel app", nothing more.
-  // Routing decodes the address ("/%77p-json/..." finds "/wp-json/..." and so does an
-  // absolute-form target), so the check goes by the route that was matched, never by
-  // the address as sent; absolute-form targets are for proxies and are refused.
-  app.addHook("onRequest", (request, _reply, done) => {
+  // One hook for what every request is checked for, in this order (each hook Fastify
+  // runs is a step of its own on every request, `npm run bench:server`):
+  // - The app, its files and the server's pages get the whole set of page headers; an
+  //   API answer, never a page, only what keeps it from being read as one.
+  // - The app token: every API request must show it; it says "this is the Varnel app",
+  //   nothing more. Routing decodes the address ("/%77p-json/..." finds "/wp-json/..."
+  //   and so does an absolute-form target), so the check goes by the route that was
+  //   matched, never by the address as sent; absolute-form targets are for proxies and
+  //   are refused.
+  // - An encoded form is refused before anything decodes it; its body is never read,
+  //   so its connection goes with the answer.
+  app.addHook("onRequest", (request, reply, done) => {
+    const api = request.routeOptions.url?.startsWith(API_PREFIX) === true;
+    if (api) reply.header("x-content-type-options", "nosniff");
+    else setPageHeaders(reply.raw);
     if (request.url[0] !== "/")
       return done(new ApiError(400, "The request target must be a path", "bad_request"));
-    if (request.method === "OPTIONS" || !request.routeOptions.url?.startsWith(API_PREFIX)) return done();
-    const token = request.headers.auth;
-    if (typeof token !== "string" || token === "")
-      return done(new ApiError(401, "The auth header with the app token is missing", "app_token_missing"));
-    if (!isAppToken(token))
-      return done(new ApiError(401, "The auth header does not carry this app's token", "app_token_invalid"));
-    done();
-  });
-
-  // An encoded form is refused before anything decodes it; its body is never read, so
-  // its connection goes with the answer.
-  app.addHook("onRequest", (request, reply, done) => {
+    if (api && request.method !== "OPTIONS") {
+      const token = request.headers.auth;
+      if (typeof token !== "string" || token === "")
+        return done(new ApiError(401, "The auth header with the app token is missing", "app_token_missing"));
+      if (!isAppToken(token))
+        return done(
+          new ApiError(401, "The auth header does not carry this app's token", "app_token_invalid"),
+        );
+    }
     const refusal = encodedFormRefusal(request.headers);
     if (!refusal) return done();
     reply.header("connection", "close");

@@ -219,6 +219,24 @@ export class PreparedJson {
 }
 
 /**
+ * Bytes compressed for one send: brotli's and gzip's quickest settings, which cost
+ * a fraction of the kept answers' (those are compressed once and sent many times,
+ * so they take the time to come out smaller).
+ */
+export function compressedOnce(plain: Buffer, encoding: AnswerEncoding): Buffer {
+  return encoding === "br"
+    ? brotliCompressSync(plain, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: 1,
+          [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+          [zlibConstants.BROTLI_PARAM_LGWIN]: 18,
+        },
+      })
+    : gzipSync(plain, { level: 1 });
+}
+
+/**
  * A refusal: its status is the HTTP status and the envelope's code. Its message is
  * for the person using the app; what exactly was wrong in a developer's words (the
  * key at fault, the id asked for) goes in `detail`, which only the log line shows.

@@ -142,6 +142,15 @@ describe("addresses in log lines", () => {
     ["a key in capitals", "/x?Device_Token=abc", "/x?Device_Token=***"],
     ["a bare key", "/x?token", "/x?token=***"],
     ["an empty query", "/x?", "/x"],
+    // Queries shown as sent when nothing in them changes by decoding, and rewritten when something does.
+    ["plain pairs", "/x?user_id=7&page=1&limit=10", "/x?user_id=7&page=1&limit=10"],
+    ["a secret among plain pairs", "/x?page=1&Password=abc", "/x?page=1&Password=***"],
+    ["an empty value", "/x?service_categories=&page=1", "/x?service_categories=&page=1"],
+    ["a plus sign", "/x?q=a+b", "/x?q=a%20b"],
+    ["an escape that needs none", "/x?q=%41", "/x?q=A"],
+    ["a key without a value", "/x?flag&page=1", "/x?flag=&page=1"],
+    ["an empty pair", "/x?a=1&&b=2", "/x?a=1&b=2"],
+    ["a key that is only an equals sign away", "/x?=1", "/x?=1"],
   ])("masks %s", (_case, url, shown) => {
     expect(maskUrl(url)).toBe(shown);
   });

@@ -12,6 +12,7 @@ import { AnswerMismatch, checkAnswer } from "./answer_check";
 import {
   type AnswerEncoding,
   ApiError,
+  compressedOnce,
   type Envelope,
   forbidden,
   type PageEnvelope,
@@ -22,7 +23,7 @@ import {
 } from "./envelope";
 import { Input } from "./input";
 import type { LimitClass, LimitStage, Limits, Taken } from "./limits";
-import { languageOf } from "./messages";
+import { inLanguage, languageOf } from "./messages";
 import {
   DEFAULT_MULTIPART_LIMITS,
   type MultipartForm,
@@ -219,6 +220,11 @@ export function defineRoute<A extends Access, B = undefined>(
   app.route({
     method,
     url: path,
+    // The answer is written and compressed below, once, rather than by the
+    // compression plugin's two hooks on every request.
+    compress: false,
+    // A GET has no body for the plugin to decompress.
+    ...(method === "GET" ? { decompress: false as const } : {}),
     // The path every request takes, so a route without a limit or a form waits for
     // nothing but its handler (`npm run bench:server`, the home lists, is what showed
     // the cost of each wait).
@@ -269,18 +275,7 @@ export function defineRoute<A extends Access, B = undefined>(
         form?.discard();
       }
       reply.code(200).header("cache-control", "no-store");
-      if (envelope instanceof PreparedJson) {
-        const language = languageOf(request.headers["accept-language"]);
-        const plain = envelope.bytesIn(language);
-        const encoding =
-          plain.length >= COMPRESS_FROM_BYTES
-            ? answerEncoding(request.headers["accept-encoding"])
-            : undefined;
-        reply.type("application/json; charset=utf-8").header("vary", "accept-encoding");
-        if (encoding === undefined) return reply.send(plain);
-        return reply.header("content-encoding", encoding).send(envelope.encodedIn(language, encoding));
-      }
-      return envelope;
+      return sendAnswer(request, reply, envelope);
     },
   });
 }
@@ -366,6 +361,8 @@ function heldToItsAnswer<A extends Access, B, R>(
 ): Handler<A, B, R> {
   return async (context) => {
     const envelope = await handler(context);
+    // A kept answer is the same object at every send: once checked, it holds.
+    if (envelope instanceof PreparedJson && checkedAnswers.has(envelope)) return envelope;
     try {
       checkAnswer(endpoint.answer, envelope instanceof PreparedJson ? JSON.parse(envelope.text) : envelope);
     } catch (e) {
@@ -373,12 +370,53 @@ function heldToItsAnswer<A extends Access, B, R>(
       const text = `${memberOf(endpoint)} answers ${e.message}`;
       throw new ApiError(500, text, "answer_mismatch", text);
     }
+    if (envelope instanceof PreparedJson) checkedAnswers.add(envelope);
     return envelope;
   };
 }
 
-/** Smaller answers go as they are, as the compression of other answers does. */
-const COMPRESS_FROM_BYTES = 1024;
+/** Kept answers already held to their endpoint's record. */
+const checkedAnswers = new WeakSet<PreparedJson>();
+
+/**
+ * A kept answer is compressed once and sent many times, so all but the smallest go
+ * compressed. An answer written for one request is compressed for that request alone:
+ * below a few kilobytes that costs more than sending the bytes saved (every per-member
+ * read of `npm run bench:server` under 4 KB paid more for its compression than for
+ * its read), so those go as they are.
+ */
+const COMPRESS_KEPT_FROM_BYTES = 1024;
+const COMPRESS_FROM_BYTES = 4096;
+
+/** Adds accept-encoding to the answer's Vary, after what is there (CORS's Origin). */
+function varyByEncoding(reply: FastifyReply): void {
+  const prior = reply.getHeader("vary");
+  reply.header("vary", prior === undefined || prior === "" ? "accept-encoding" : `${prior}, accept-encoding`);
+}
+
+/**
+ * Sends a route's answer as JSON bytes in the request's language, compressed as the
+ * request accepts when it is large enough: what the serializer, the language hook and
+ * the compression plugin did between them, in one pass over the answer.
+ */
+function sendAnswer(request: FastifyRequest, reply: FastifyReply, envelope: Envelope | PreparedJson) {
+  const language = languageOf(request.headers["accept-language"]);
+  reply.type("application/json; charset=utf-8");
+  if (envelope instanceof PreparedJson) {
+    const plain = envelope.bytesIn(language);
+    if (plain.length < COMPRESS_KEPT_FROM_BYTES) return reply.send(plain);
+    varyByEncoding(reply);
+    const encoding = answerEncoding(request.headers["accept-encoding"]);
+    if (encoding === undefined) return reply.send(plain);
+    return reply.header("content-encoding", encoding).send(envelope.encodedIn(language, encoding));
+  }
+  const plain = Buffer.from(JSON.stringify(inLanguage(envelope, language)), "utf8");
+  if (plain.length < COMPRESS_FROM_BYTES) return reply.send(plain);
+  varyByEncoding(reply);
+  const encoding = answerEncoding(request.headers["accept-encoding"]);
+  if (encoding === undefined) return reply.send(plain);
+  return reply.header("content-encoding", encoding).send(compressedOnce(plain, encoding));
+}
 
 /**
  * The encoding a kept answer goes in, by the request's accept-encoding: brotli before

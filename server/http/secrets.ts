@@ -28,12 +28,26 @@ export function refuseQuerySecrets(query: Record<string, unknown>): void {
     );
 }
 
+/**
+ * A query of plain `key=value` pairs whose every character stays as it is when
+ * decoded and encoded again: it is shown as sent once no key is a secret.
+ */
+const PLAIN_QUERY = /^[\w.~-]+=[\w.~-]*(?:&[\w.~-]+=[\w.~-]*)*$/;
+
+function namesNoSecret(query: string): boolean {
+  for (const pair of query.split("&"))
+    if (SECRET.has(pair.slice(0, pair.indexOf("=")).toLowerCase())) return false;
+  return true;
+}
+
 /** The address as a log line may show it: payment tokens in the path and secret query values masked. */
 export function maskUrl(url: string): string {
   const at = url.indexOf("?");
   const path = (at < 0 ? url : url.slice(0, at)).replace(/^\/pay\/[^/?#]+/, "/pay/***");
   if (at < 0) return path;
   const query = url.slice(at + 1);
+  // Every request's log line comes through here: most queries need no decoding at all.
+  if (PLAIN_QUERY.test(query) && namesNoSecret(query)) return `${path}?${query}`;
   let params: URLSearchParams;
   try {
     params = new URLSearchParams(query);

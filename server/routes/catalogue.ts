@@ -6,7 +6,7 @@ import { notFound, page } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
 
 export function catalogueRoutes({ route, services }: RouteGroup): void {
-  const { db, catalogue } = services;
+  const { db, catalogue, lists } = services;
 
   route(endpoints.getSellerType, { access: "public" }, async ({ body }) =>
     catalogue.answer(`types:${body.taxonomy}`, async () =>
@@ -19,7 +19,12 @@ export function catalogueRoutes({ route, services }: RouteGroup): void {
     [endpoints.getCategoryForServiceCreate, "Service categories"],
     [endpoints.categoryForPostRequest, "Service categories"],
   ] as const) {
-    route(endpoint, { access: "public" }, async () => page(await categoryTree(db), message));
+    // Kept as written, until the terms it reads are written: the tree is asked for
+    // at every form that picks a category, and writing it out and compressing it
+    // again each time cost thirty times its bare send (`npm run bench:server`).
+    route(endpoint, { access: "public" }, async () =>
+      lists.answer(`category tree:${message}`, async () => page(await categoryTree(db), message)),
+    );
   }
 
   route(
