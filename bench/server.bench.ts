@@ -14,6 +14,13 @@
 // thread, reading the larger answers (a page of gigs, with its Arabic texts) capped
 // the rate it could ask for, so those routes measured the tool and not the server.
 //
+// Past one machine (no goal yet): with VARNEL_TEST_DATABASE_URL set (the address
+// scripts/services.sh prints), the same reads are measured once more against one
+// server on PostgreSQL and against the same bare route; with VARNEL_TEST_REDIS_URL
+// set too, once more against two processes behind one port (server/cluster.ts,
+// VARNEL_WORKERS=2, on the same schema and sharing through Redis), asked from here,
+// outside them both. The SQLite columns above never use either service.
+//
 //   npm run bench:server [-- --seconds 3 --rounds 3 --connections 10 --workers 2 --only popular]
 import { type ChildProcess, spawn } from "node:child_process";
 import { closeSync, mkdtempSync, openSync, readSync, rmSync } from "node:fs";
@@ -206,7 +213,7 @@ async function measure(): Promise<void> {
   const child: ChildProcess = spawn(
     process.execPath,
     [...process.execArgv, process.argv[1] as string, "--serve", dir, ...process.argv.slice(2)],
-    { stdio: ["pipe", "pipe", "inherit"] },
+    { stdio: ["pipe", "pipe", "inherit"], env: withoutServices() },
   );
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
   const ready = await new Promise<Record<Column, Pair>>((resolve, reject) => {
@@ -300,9 +307,244 @@ async function measure(): Promise<void> {
     console.log(`${name} log: ${count} lines, for instance ${last ?? "(none)"}`);
   }
   rmSync(dir, { recursive: true, force: true });
+  if (POSTGRES_URL) {
+    const silent = new Map(names.map((name) => [name, cells.get(`${name}/silent`) ?? ""]));
+    if (!(await measurePastOneMachine(load, { seconds, rounds, connections, workers }, silent)))
+      failed = true;
+  }
   if (failed) process.exitCode = 1;
 }
 
+// ---- Past one machine: PostgreSQL, and two processes on it sharing through Redis ----
+
+/** The services the suite runs against (scripts/services.sh prints both); the same for this bench. */
+const POSTGRES_URL = process.env.VARNEL_TEST_DATABASE_URL || undefined;
+const REDIS_URL = process.env.VARNEL_TEST_REDIS_URL || undefined;
+
+/** This process's environment without the services, so a server it starts keeps to SQLite. */
+function withoutServices(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  delete env.VARNEL_TEST_DATABASE_URL;
+  delete env.VARNEL_TEST_REDIS_URL;
+  return env;
+}
+
+const PAST_COLUMNS = ["postgres", "cluster"] as const;
+type PastColumn = (typeof PAST_COLUMNS)[number];
+const PAST_TITLES: Record<PastColumn, string> = {
+  postgres: "one process on PostgreSQL",
+  cluster: "two processes, PostgreSQL + Redis",
+};
+
+/**
+ * The child of the PostgreSQL section: one test server on PostgreSQL (its own schema,
+ * no Redis) with the bare route sending its bytes, and, when Redis is named, two
+ * processes of server/cluster.ts on that very schema, so they find the same rows and
+ * the same sessions.
+ */
+async function servePostgres(dir: string): Promise<void> {
+  const { startTestServer, signIn, freePort } = await import("../server/test_support");
+  const { appReads, READ_ACCOUNTS, readIds, readRequest } = await import("../server/testing/app_reads");
+  const only = process.argv.includes("--only") ? process.argv[process.argv.indexOf("--only") + 1] : undefined;
+  const varnel = await startTestServer({ dir: mkdtempSync(path.join(dir, "varnel-postgres-")) });
+  // The seeded ids are read as on SQLite, through the test server's own rows (`?` for each value).
+  const rowsAsSqlite = {
+    prepare: (text: string) => ({ get: (...values: number[]) => varnel.rows(text, values)[0] }),
+  } as unknown as Parameters<typeof readIds>[0];
+  const context = readIds(
+    rowsAsSqlite,
+    await signIn(varnel.url, READ_ACCOUNTS.seller),
+    await signIn(varnel.url, READ_ACCOUNTS.buyer),
+  );
+  let cluster: ChildProcess | undefined;
+  let clusterUrl: string | undefined;
+  if (REDIS_URL) {
+    const port = await freePort();
+    clusterUrl = `http://127.0.0.1:${port}`;
+    cluster = spawn(process.execPath, [...process.execArgv, path.resolve("server/cluster.ts")], {
+      stdio: ["ignore", "pipe", "inherit"],
+      env: {
+        ...withoutServices(),
+        VARNEL_MODE: "test",
+        PORT: String(port),
+        VARNEL_WORKERS: "2",
+        VARNEL_DATABASE_URL: varnel.config.databaseUrl as string,
+        VARNEL_DATABASE_FILE: varnel.config.databaseFile,
+        VARNEL_FILES_DIR: varnel.config.filesDir,
+        VARNEL_APP_DIR: varnel.config.appDir,
+        VARNEL_REDIS_URL: REDIS_URL,
+        VARNEL_REDIS_PREFIX: `bench-${process.pid}-${Date.now()}:`,
+      },
+    });
+    // Each worker says so when it listens: both, before anything is measured.
+    await new Promise<void>((resolve, reject) => {
+      let up = 0;
+      cluster?.once("exit", (code) => reject(new Error(`The two processes stopped (exit ${code})`)));
+      createInterface({ input: cluster?.stdout as NodeJS.ReadableStream }).on("line", (line) => {
+        if (line.startsWith("Varnel is running") && ++up === 2) resolve();
+      });
+    });
+  }
+  const bare = Fastify();
+  bare.addContentTypeParser("multipart/form-data", (_request, payload, done) => {
+    payload.resume();
+    payload.on("end", () => done(null, undefined));
+  });
+  const reads = appReads(context).filter((r) => !only || r.name.includes(only));
+  const found: { read: Target; bare: Target; cluster?: Target }[] = [];
+  const bareUrl = `http://127.0.0.1:${await freePort()}`;
+  for (const [i, read] of reads.entries()) {
+    const request = readRequest(read, context, APP_TOKEN);
+    const headers: Record<string, string> = { ...request.headers, "accept-encoding": ENCODINGS };
+    const asked = (base: string, name: string): Target => ({
+      name,
+      url: `${base}${request.path}`,
+      method: request.method,
+      headers,
+      ...(request.body !== undefined ? { body: request.body } : {}),
+    });
+    const target = asked(varnel.url, read.name);
+    const answer = await fetch(target.url, {
+      method: target.method,
+      headers,
+      ...(request.body !== undefined ? { body: request.body } : {}),
+      decompress: false,
+    } as RequestInit);
+    if (answer.status !== 200) throw new Error(`${read.name} answered ${answer.status} on PostgreSQL`);
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    const encoding = answer.headers.get("content-encoding");
+    bare.route({
+      method: read.method,
+      url: `/bare/${i}`,
+      handler: async (_request, reply) => {
+        reply.header("content-type", "application/json; charset=utf-8");
+        if (encoding) reply.header("content-encoding", encoding);
+        return reply.send(bytes);
+      },
+    });
+    found.push({
+      read: target,
+      bare: {
+        name: "bare Fastify route",
+        url: `${bareUrl}/bare/${i}`,
+        method: read.method,
+        headers: {
+          "accept-encoding": ENCODINGS,
+          ...(headers["content-type"] ? { "content-type": headers["content-type"] } : {}),
+        },
+        ...(request.body !== undefined ? { body: request.body } : {}),
+      },
+      ...(clusterUrl ? { cluster: asked(clusterUrl, read.name) } : {}),
+    });
+  }
+  await bare.listen({ host: "127.0.0.1", port: Number(new URL(bareUrl).port) });
+  process.stdout.write(`${JSON.stringify(found)}\n`);
+  process.stdin.resume();
+  process.stdin.on("end", async () => {
+    if (cluster && cluster.exitCode === null) {
+      const stopped = new Promise((resolve) => cluster?.once("exit", resolve));
+      cluster.kill("SIGTERM");
+      const late = setTimeout(() => cluster?.kill("SIGKILL"), 15_000);
+      await stopped;
+      clearTimeout(late);
+    }
+    await bare.close();
+    await varnel.close();
+    process.exit(0);
+  });
+}
+
+/**
+ * The PostgreSQL section, printed after the SQLite table with its silent rates beside:
+ * each read on one process and on two, each round right after the bare route. Gives
+ * false when a request failed.
+ */
+async function measurePastOneMachine(
+  load: LoadTool,
+  o: { seconds: number; rounds: number; connections: number; workers: number },
+  sqlite: Map<string, string>,
+): Promise<boolean> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "varnel-bench-pg-"));
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [...process.execArgv, process.argv[1] as string, "--serve-postgres", dir, ...process.argv.slice(2)],
+    { stdio: ["pipe", "pipe", "inherit"] },
+  );
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  let ok = true;
+  const cells = new Map<string, string>();
+  let reads: { read: Target; bare: Target; cluster?: Target }[] = [];
+  const asked = async (target: Target, duration: number) => {
+    const result = await load({
+      workers: o.workers,
+      url: target.url,
+      connections: o.connections,
+      duration,
+      headers: target.headers,
+      method: target.method,
+      ...(target.body !== undefined ? { body: target.body } : {}),
+    });
+    if (result.non2xx + result.errors > 0) {
+      ok = false;
+      console.log(`${target.name} (past one machine): ${result.non2xx + result.errors} failed requests`);
+    }
+    return result.requests.average;
+  };
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+  try {
+    reads = await new Promise((resolve, reject) => {
+      child.once("exit", (code) =>
+        reject(new Error(`The PostgreSQL servers stopped before they were ready (exit ${code})`)),
+      );
+      createInterface({ input: child.stdout as NodeJS.ReadableStream }).once("line", (line) =>
+        resolve(JSON.parse(line)),
+      );
+    });
+    for (const column of PAST_COLUMNS) {
+      const of = (pair: (typeof reads)[number]) => (column === "postgres" ? pair.read : pair.cluster);
+      for (const pair of reads) {
+        const target = of(pair);
+        if (target) for (const warm of [pair.bare, target]) await asked(warm, 1);
+      }
+      for (const pair of reads) {
+        const target = of(pair);
+        if (!target) continue;
+        const ratios: number[] = [];
+        const rates: number[] = [];
+        for (let round = 0; round < o.rounds; round++) {
+          const base = await asked(pair.bare, o.seconds);
+          const rate = await asked(target, o.seconds);
+          rates.push(rate);
+          ratios.push(base > 0 ? rate / base : 0);
+        }
+        cells.set(
+          `${pair.read.name}/${column}`,
+          `${median(rates).toFixed(0).padStart(6)} req/s  ratio ${median(ratios).toFixed(2)}`,
+        );
+      }
+    }
+  } finally {
+    child.stdin?.end();
+    await exited;
+    rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(
+    `\nPast one machine (no goal yet): ratios to the same bare route${REDIS_URL ? "" : "; set VARNEL_TEST_REDIS_URL too for the two-process run"}`,
+  );
+  const width = 32;
+  console.log(
+    `${"read".padEnd(36)} ${"SQLite, silent".padEnd(52)} ${PAST_COLUMNS.map((c) => PAST_TITLES[c].padEnd(width)).join(" ")}`,
+  );
+  for (const { read } of reads)
+    console.log(
+      `${read.name.padEnd(36)} ${(sqlite.get(read.name) ?? "").padEnd(52)} ${PAST_COLUMNS.map((c) => (cells.get(`${read.name}/${c}`) ?? "not run").padEnd(width)).join(" ")}`,
+    );
+  return ok;
+}
+
 const serveAt = process.argv.indexOf("--serve");
-if (serveAt >= 0) await serve(process.argv[serveAt + 1] as string);
+const servePostgresAt = process.argv.indexOf("--serve-postgres");
+if (servePostgresAt >= 0) await servePostgres(process.argv[servePostgresAt + 1] as string);
+else if (serveAt >= 0) await serve(process.argv[serveAt + 1] as string);
 else await measure();

@@ -485,6 +485,9 @@ export async function createServer(
   const io = attachSocketServer(app.server, services, NATIVE_ORIGINS);
   // An event for a member's room reaches the member's sockets in every process.
   const adapterClients = shared ? [shared.redis.duplicate(), shared.redis.duplicate()] : [];
+  // Connected before the server says it is up: an emit from another process must not
+  // miss this one's sockets, and a close must not find the subscriptions still queued.
+  await Promise.all(adapterClients.map((client) => client.connect()));
   if (shared)
     io.adapter(createAdapter(adapterClients[0], adapterClients[1], { key: `${shared.prefix}socket.io` }));
   watchOrderPayments(services.payments, clock);
