@@ -24,6 +24,7 @@
 //   npm run bench:server [-- --seconds 3 --rounds 3 --connections 10 --workers 2 --only popular]
 import { type ChildProcess, spawn } from "node:child_process";
 import { closeSync, mkdtempSync, openSync, readSync, rmSync } from "node:fs";
+import http from "node:http";
 import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
@@ -45,6 +46,32 @@ type LoadTool = (options: {
   method?: "GET" | "POST";
   body?: string;
 }) => Promise<LoadResult>;
+
+/**
+ * The answer's bytes exactly as the server put them on the wire. Node's fetch decodes
+ * a compressed body whatever it is told, so the bare route would send the plain JSON
+ * under a `content-encoding` it does not have, and write more than the server does.
+ */
+function encodedAnswer(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<{ status: number; bytes: Buffer; encoding: string | undefined }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => {
+        const encoding = response.headers["content-encoding"];
+        resolve({ status: response.statusCode ?? 0, bytes: Buffer.concat(chunks), encoding });
+      });
+      response.on("error", reject);
+    });
+    request.on("error", reject);
+    request.end(body);
+  });
+}
 
 const GOAL = 0.5;
 const APP_TOKEN = "varnel-dev-app-token";
@@ -132,15 +159,13 @@ async function serve(dir: string): Promise<void> {
         ...(NO_GOAL.has(read.name) ? { noGoal: true as const } : {}),
       };
       // The very bytes the server sends for it, encoded as it chose.
-      const answer = await fetch(target.url, {
-        method: target.method,
+      const { status, bytes, encoding } = await encodedAnswer(
+        target.url,
+        target.method,
         headers,
-        ...(request.body !== undefined ? { body: request.body } : {}),
-        decompress: false,
-      } as RequestInit);
-      if (answer.status !== 200) throw new Error(`${read.name} answered ${answer.status}`);
-      const bytes = Buffer.from(await answer.arrayBuffer());
-      const encoding = answer.headers.get("content-encoding");
+        request.body,
+      );
+      if (status !== 200) throw new Error(`${read.name} answered ${status}`);
       bare.route({
         method: read.method,
         url: `/bare/${i}`,
@@ -404,15 +429,8 @@ async function servePostgres(dir: string): Promise<void> {
       ...(request.body !== undefined ? { body: request.body } : {}),
     });
     const target = asked(varnel.url, read.name);
-    const answer = await fetch(target.url, {
-      method: target.method,
-      headers,
-      ...(request.body !== undefined ? { body: request.body } : {}),
-      decompress: false,
-    } as RequestInit);
-    if (answer.status !== 200) throw new Error(`${read.name} answered ${answer.status} on PostgreSQL`);
-    const bytes = Buffer.from(await answer.arrayBuffer());
-    const encoding = answer.headers.get("content-encoding");
+    const { status, bytes, encoding } = await encodedAnswer(target.url, target.method, headers, request.body);
+    if (status !== 200) throw new Error(`${read.name} answered ${status} on PostgreSQL`);
     bare.route({
       method: read.method,
       url: `/bare/${i}`,
