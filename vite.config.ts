@@ -54,7 +54,16 @@ export default defineConfig({
   // JSON (the translation tables) as one parsed string: the default named export per
   // key nearly doubles the gzip size of the texts every first screen loads.
   json: { namedExports: false, stringify: true },
-  build: { outDir: "dist", sourcemap: false, target: "es2022" },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    target: "es2022",
+    // No JavaScript preload lists: each lazy route's list of chunk names sat in the
+    // entry chunk (about 5 KB gzip of every first screen), and preloading fetched
+    // chunks a screen never ran. The app's files are local in the phone's web view, so
+    // a screen's own imports cost no round trip; a chunk's CSS still loads with it.
+    modulePreload: false,
+  },
   server: {
     proxy: {
       ...Object.fromEntries(proxied.map((p) => [p, { target: serverAddress, changeOrigin: false }])),
