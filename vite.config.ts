@@ -89,11 +89,9 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     target: "es2022",
-    // No JavaScript preload lists: each lazy route's list of chunk names sat in the
-    // entry chunk (about 5 KB gzip of every first screen), and preloading fetched
-    // chunks a screen never ran. The app's files are local in the phone's web view, so
-    // a screen's own imports cost no round trip; a chunk's CSS still loads with it.
-    modulePreload: false,
+    // Every web view the app runs in preloads modules itself (Chromium's, and Safari's
+    // since 17): the polyfill would only weigh on the entry chunk.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {
