@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // A launch starts with the first screens' part of the texts and gets the whole table
 // after it; a file of its own, so the translations start empty.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type AppLocale, i18n, initI18n, loadAllTexts, setLocale } from "./i18n";
 
 const storage = (saved: AppLocale) => ({ load: async () => saved, save: async () => {} });
@@ -30,5 +30,14 @@ describe("the first screens' texts, then the whole table", () => {
     expect(arabic("deleteAccountMessage")).toEqual(expect.any(String));
     expect(added).toContain("ar-SA");
     expect(i18n.options.react?.bindI18nStore).toBe("added");
+  });
+});
+
+describe("the whole table asked for before start-up", () => {
+  it("loads nothing and opens the screen regardless", async () => {
+    vi.resetModules();
+    const fresh = await import("./i18n");
+    await expect(fresh.loadAllTexts()).resolves.toBeUndefined();
+    expect(fresh.i18n.isInitialized).toBeFalsy();
   });
 });

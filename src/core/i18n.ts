@@ -95,8 +95,15 @@ async function loadFirstTexts(locale: AppLocale): Promise<void> {
  * The whole table of the current language, for every screen past the first ones; a
  * screen already painted is drawn again with it (react-i18next's "added").
  */
-export function loadAllTexts(): Promise<void> {
-  return loadTexts(currentLocale());
+export async function loadAllTexts(): Promise<void> {
+  // Before start-up has chosen a language there is no table to complete.
+  if (!i18n.isInitialized) return;
+  try {
+    await loadTexts(currentLocale());
+  } catch (error) {
+    // A screen still opens without them (its texts show as their keys until a later try).
+    console.error("❌ The texts could not be loaded:", error);
+  }
 }
 
 function applyDirection(locale: AppLocale): void {
