@@ -3,6 +3,7 @@ import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { firstScreenKeys, textsFor } from "./scripts/first_texts";
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|map)$/;
 const SMALLEST = 1024;
@@ -36,6 +37,36 @@ function precompress(): Plugin {
   };
 }
 
+const FIRST_TEXTS = "virtual:first-texts/";
+
+/**
+ * `virtual:first-texts/<locale>`: the part of that locale's translation table the first
+ * screens show, worked out from their code each time it is loaded (so a new text on a
+ * first screen needs no list kept by hand). The whole table still loads after the
+ * first paint, from its own chunk.
+ */
+export function firstTexts(): Plugin {
+  let root = process.cwd();
+  return {
+    name: "varnel-first-texts",
+    configResolved(config) {
+      root = config.root;
+    },
+    resolveId(id) {
+      return id.startsWith(FIRST_TEXTS) ? `\0${id}` : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${FIRST_TEXTS}`)) return undefined;
+      const locale = id.slice(FIRST_TEXTS.length + 1);
+      if (!/^[a-z]{2}-[A-Z]{2}$/.test(locale)) throw new Error(`No translation table for ${locale}`);
+      const file = path.join(root, "assets/translation", `${locale}.json`);
+      this.addWatchFile(file);
+      const texts = textsFor(JSON.parse(readFileSync(file, "utf8")), firstScreenKeys(root));
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(texts))});`;
+    },
+  };
+}
+
 // The dev server hands every server path to the marketplace server so the app
 // and the server share one origin, as they do when the server serves the build.
 const serverAddress = process.env.VARNEL_DEV_SERVER ?? "http://127.0.0.1:8080";
@@ -50,11 +81,18 @@ const proxied = [
 ];
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), firstTexts(), precompress()],
   // JSON (the translation tables) as one parsed string: the default named export per
   // key nearly doubles the gzip size of the texts every first screen loads.
   json: { namedExports: false, stringify: true },
-  build: { outDir: "dist", sourcemap: false, target: "es2022" },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    target: "es2022",
+    // Every web view the app runs in preloads modules itself (Chromium's, and Safari's
+    // since 17): the polyfill would only weigh on the entry chunk.
+    modulePreload: { polyfill: false },
+  },
   server: {
     proxy: {
       ...Object.fromEntries(proxied.map((p) => [p, { target: serverAddress, changeOrigin: false }])),

@@ -19,7 +19,7 @@ export function startApp(): Promise<string> {
       installShell();
       installSessionEnd();
     },
-    initTranslations: () => initI18n(),
+    initTranslations: () => initI18n({ firstScreensOnly: true }),
     startPush: () => pushPort().start(),
     openStore: () =>
       StorageHelper.init(preferencesBackend(), isNative() ? { secrets: secureSecretStore() } : {}),

@@ -1,11 +1,11 @@
 // The browser's local notifications: a banner at the top of the screen that a tap
 // acts on, as on a tapped system notification. It goes away by itself after a while.
+// The banners' look loads with the first of them, not with the first screen.
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
-import { type BannerState, type LocalNotification, webBanners } from "../core/platform/local_notifications";
-import styles from "./notification_banner.module.css";
+import { lazy, Suspense } from "react";
+import { type BannerState, webBanners } from "../core/platform/local_notifications";
 
-export const BANNER_MS = 8000;
+const BannerHost = lazy(() => import("./notification_banner_host").then((m) => ({ default: m.BannerHost })));
 
 export const NotificationBanners = observer(function NotificationBanners({
   state = webBanners,
@@ -14,33 +14,8 @@ export const NotificationBanners = observer(function NotificationBanners({
 }) {
   if (state.banners.length === 0) return null;
   return (
-    <div className={styles.host} aria-live="polite">
-      {state.banners.map((banner) => (
-        <Banner key={`${banner.id}:${banner.payload}`} banner={banner} state={state} />
-      ))}
-    </div>
+    <Suspense fallback={null}>
+      <BannerHost state={state} />
+    </Suspense>
   );
 });
-
-function Banner({ banner, state }: { banner: LocalNotification; state: BannerState }) {
-  useEffect(() => {
-    const timer = setTimeout(() => state.dismiss(banner.id), BANNER_MS);
-    return () => clearTimeout(timer);
-  }, [banner, state]);
-  return (
-    <div className={styles.banner} data-testid="notification-banner" role="status">
-      <button type="button" className={styles.open} onClick={() => state.tap(banner.id)}>
-        <span className={styles.title}>{banner.title}</span>
-        <span className={styles.body}>{banner.body}</span>
-      </button>
-      <button
-        type="button"
-        className={styles.close}
-        aria-label="Dismiss"
-        onClick={() => state.dismiss(banner.id)}
-      >
-        ×
-      </button>
-    </div>
-  );
-}

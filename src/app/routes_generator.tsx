@@ -3,6 +3,7 @@
 // Every screen is loaded with its route, on first use, so the first screen ships only
 // what it needs. A route with a controller registers that controller's factory in
 // the route's own scope before its screen is built.
+import { loadAllTexts } from "../core/i18n";
 import { registry } from "../core/navigator/controller_registry";
 import type { RouteModule, RoutePage } from "../core/navigator/navigator";
 import {
@@ -72,8 +73,18 @@ export function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(table, name);
 }
 
-async function loadRoute(route: RouteDeclaration): Promise<RouteModule> {
-  const [screen, Controller] = await Promise.all([route.screen(), route.controller?.()]);
+/**
+ * The screens a launch paints first, which start with their own part of the texts
+ * (the whole table follows their first paint); every other screen waits for the whole table.
+ */
+export const FIRST_SCREENS: ReadonlySet<RouteName> = new Set<RouteName>(["splashView", "mainScreen"]);
+
+async function loadRoute(name: RouteName, route: RouteDeclaration): Promise<RouteModule> {
+  const [screen, Controller] = await Promise.all([
+    route.screen(),
+    route.controller?.(),
+    FIRST_SCREENS.has(name) ? undefined : loadAllTexts(),
+  ]);
   return {
     screen,
     binding: Controller ? () => registry.lazyPut(Controller, () => new Controller()) : undefined,
@@ -91,7 +102,7 @@ export class RoutesGenerator {
   static generateRoute(name: string, _argument?: unknown): RoutePage {
     if (!isRouteName(name)) return RoutesGenerator.errorRoute(name);
     const route = table[name];
-    return { name, load: () => loadRoute(route) };
+    return { name, load: () => loadRoute(name, route) };
   }
 
   /** The page titled "Error" for a name the table does not know; it registers no controller. */

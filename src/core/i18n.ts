@@ -1,7 +1,8 @@
 // The interface languages: English (en-US, the fallback) and Arabic (ar-SA, laid out
 // right to left). The chosen locale is kept on the device and restored at start-up;
 // without one the device's language decides. Each language's texts are loaded on
-// demand so the first screen ships only the one it shows.
+// demand so the first screen ships only the one it shows; at launch only the part the
+// first screens show comes first, and the whole table right after their first paint.
 import i18next, { type i18n as I18n } from "i18next";
 import { initReactI18next } from "react-i18next";
 
@@ -14,6 +15,12 @@ type Texts = Record<string, string>;
 const loaders: Record<AppLocale, () => Promise<{ default: Texts }>> = {
   "en-US": () => import("../../assets/translation/en-US.json"),
   "ar-SA": () => import("../../assets/translation/ar-SA.json"),
+};
+
+/** The keys the splash and the main tab screen show, picked out of each table by the build. */
+const firstLoaders: Record<AppLocale, () => Promise<{ default: Texts }>> = {
+  "en-US": () => import("virtual:first-texts/en-US"),
+  "ar-SA": () => import("virtual:first-texts/ar-SA"),
 };
 
 /** Where the chosen locale is kept between launches. */
@@ -67,10 +74,36 @@ export function currentLocale(): AppLocale {
   return matchLocale(i18n.language) ?? FALLBACK_LOCALE;
 }
 
+/** The locales whose whole table is loaded (a bundle may hold the first screens' part only). */
+const complete = new Set<AppLocale>();
+
 async function loadTexts(locale: AppLocale): Promise<void> {
-  if (i18n.hasResourceBundle(locale, "translation")) return;
+  if (complete.has(locale)) return;
   const texts = (await loaders[locale]()).default;
   i18n.addResourceBundle(locale, "translation", texts, true, true);
+  complete.add(locale);
+}
+
+async function loadFirstTexts(locale: AppLocale): Promise<void> {
+  if (complete.has(locale) || i18n.hasResourceBundle(locale, "translation")) return;
+  const texts = (await firstLoaders[locale]()).default;
+  // The whole table may have come meanwhile; its texts are the same.
+  if (!complete.has(locale)) i18n.addResourceBundle(locale, "translation", texts, true, true);
+}
+
+/**
+ * The whole table of the current language, for every screen past the first ones; a
+ * screen already painted is drawn again with it (react-i18next's "added").
+ */
+export async function loadAllTexts(): Promise<void> {
+  // Before start-up has chosen a language there is no table to complete.
+  if (!i18n.isInitialized) return;
+  try {
+    await loadTexts(currentLocale());
+  } catch (error) {
+    // A screen still opens without them (its texts show as their keys until a later try).
+    console.error("❌ The texts could not be loaded:", error);
+  }
 }
 
 function applyDirection(locale: AppLocale): void {
@@ -83,6 +116,8 @@ export interface I18nOptions {
   storage?: LocaleStorage;
   /** The device's language tag; the browser's by default. */
   device?: string;
+  /** Only the first screens' texts now; the rest with loadAllTexts(), after the first paint. */
+  firstScreensOnly?: boolean;
 }
 
 /** Initialises the translations with the saved locale, else the device's, else en-US. */
@@ -101,11 +136,13 @@ export async function initI18n(options: I18nOptions = {}): Promise<AppLocale> {
       interpolation: { escapeValue: false },
       resources: {},
       returnNull: false,
+      // Screens painted with the first screens' part show the rest once it is added.
+      react: { bindI18nStore: "added" },
     });
   }
   // Only the shown language's texts: both files hold the same keys, so the fallback
   // is never needed for a text, and it loads when the user switches to it.
-  await loadTexts(locale);
+  await (options.firstScreensOnly ? loadFirstTexts(locale) : loadTexts(locale));
   await i18n.changeLanguage(locale);
   applyDirection(locale);
   return locale;

@@ -19,6 +19,7 @@ import {
 } from "react";
 import { useTranslation } from "react-i18next";
 import { SvgIcon } from "../../common_widget/svg_icon";
+import { loadAllTexts } from "../../core/i18n";
 import { RouteScopeContext, registry, usePutController } from "../../core/navigator/controller_registry";
 import {
   TAB_CHAT,
@@ -56,8 +57,9 @@ linkVerificationCheck(() => {
 // The tabs that do not show at first load their screens once the first one has been
 // painted, so the first screen waits for none of them. Their controllers are made with
 // the main screen, as before, so each starts its loads whichever tab shows.
+// They show texts past the first screen's part, so each waits for the whole table too.
 const lazyScreen = (load: () => Promise<ComponentType>) =>
-  lazy(() => load().then((screen) => ({ default: screen })));
+  lazy(() => Promise.all([load(), loadAllTexts()]).then(([screen]) => ({ default: screen })));
 const SearchScreen = lazyScreen(loadSearchScreen);
 const BuyerDashboardView = lazyScreen(loadBuyerDashboardView);
 const SellerDashboardView = lazyScreen(loadSellerDashboardView);

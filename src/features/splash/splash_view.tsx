@@ -2,6 +2,7 @@
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { assetUrl } from "../../common_widget/assets";
+import { loadAllTexts } from "../../core/i18n";
 import { redirectToScreen } from "./splash_redirect";
 import styles from "./splash_view.module.css";
 
@@ -13,6 +14,9 @@ export function SplashView() {
     if (started.current) return;
     started.current = true;
     redirectToScreen();
+    // The screen it leads to shows the whole table; it loads once this one is painted.
+    const frame = requestAnimationFrame(() => setTimeout(() => void loadAllTexts(), 0));
+    return () => cancelAnimationFrame(frame);
   }, []);
   return (
     <main className={styles.splash} data-testid="splash">
