@@ -90,6 +90,8 @@ export interface ServerOverrides {
   google?: GoogleTokenVerifier;
   /** Hears each refusal's detail (undefined for one without), as its request line shows it. */
   onRefused?: (detail: string | undefined) => void;
+  /** The hashing threads wait on it while it is shut (see HashingPoolSettings.gate). */
+  hashingGate?: Int32Array;
 }
 
 export interface VarnelServer {
@@ -265,7 +267,11 @@ export async function createServer(
     ...(developmentGoogleKey ? { developmentGoogleKey } : {}),
     files,
     passwords: new Passwords(
-      new HashingPool({ threads: config.passwordHashThreads, queue: config.passwordHashQueue }),
+      new HashingPool({
+        threads: config.passwordHashThreads,
+        queue: config.passwordHashQueue,
+        ...(overrides.hashingGate ? { gate: overrides.hashingGate } : {}),
+      }),
     ),
     payments: new PaymentService(db, clock, config.publicBaseUrl),
     liveSockets: new LiveSockets(db, clock, app.log),
@@ -484,12 +490,7 @@ export async function createServer(
 
   const io = attachSocketServer(app.server, services, NATIVE_ORIGINS);
   // An event for a member's room reaches the member's sockets in every process.
-  const adapterClients = shared ? [shared.redis.duplicate(), shared.redis.duplicate()] : [];
-  // Connected before the server says it is up: an emit from another process must not
-  // miss this one's sockets, and a close must not find the subscriptions still queued.
-  await Promise.all(adapterClients.map((client) => client.connect()));
-  if (shared)
-    io.adapter(createAdapter(adapterClients[0], adapterClients[1], { key: `${shared.prefix}socket.io` }));
+  if (shared) io.adapter(createAdapter(...shared.socketClients, { key: `${shared.prefix}socket.io` }));
   watchOrderPayments(services.payments, clock);
   watchHirePayments(services.payments, clock);
   watchWalletPayments(services.payments, clock);
@@ -517,7 +518,6 @@ export async function createServer(
       clearInterval(fileSweep);
       services.liveSockets.stop();
       await new Promise<void>((resolve) => io.close(() => resolve()));
-      for (const client of adapterClients) client.disconnect();
       await app.close();
       await database.close();
       await shared?.close();

@@ -110,12 +110,20 @@ class KeptAnswers<T> {
  */
 class MessageWriter {
   private waiting: { message: NewChatMessage; done(row: StoredMessage | Error): void }[] = [];
+  /**
+   * One transaction at a time: on a pool of connections two could commit out of turn,
+   * and the texts that arrive while one commits wait for the next together.
+   */
+  private flushed: Promise<void> = Promise.resolve();
 
   constructor(private readonly db: Db) {}
 
   insert(message: NewChatMessage): Promise<StoredMessage> {
     return new Promise((resolve, reject) => {
-      if (this.waiting.length === 0) setImmediate(() => void this.flush());
+      if (this.waiting.length === 0)
+        this.flushed = this.flushed
+          .then(() => new Promise<void>((next) => setImmediate(next)))
+          .then(() => this.flush());
       this.waiting.push({ message, done: (row) => (row instanceof Error ? reject(row) : resolve(row)) });
     });
   }
@@ -150,6 +158,29 @@ class MessageWriter {
   }
 }
 
+/**
+ * Each member's messages reach the store in the order they arrived, however long the
+ * checks before it took each one (they read the database, which may answer out of turn).
+ */
+class Turns {
+  private readonly last = new Map<number, Promise<void>>();
+
+  take(key: number): { ready: Promise<void>; release(): void } {
+    const ready = this.last.get(key) ?? Promise.resolve();
+    let release = () => {};
+    const own = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // A message refused before its turn still lets the next one go only after those before it.
+    const mine = Promise.all([ready, own]).then(() => {});
+    this.last.set(key, mine);
+    void mine.then(() => {
+      if (this.last.get(key) === mine) this.last.delete(key);
+    });
+    return { ready, release };
+  }
+}
+
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
@@ -157,6 +188,7 @@ function asError(error: unknown): Error {
 export class ChatMessages {
   private readonly allowance: FileAllowance;
   private readonly writer: MessageWriter;
+  private readonly turns = new Turns();
   private readonly parties: KeptAnswers<ChatParty | undefined>;
   private readonly blocks: KeptAnswers<boolean>;
 
@@ -169,16 +201,23 @@ export class ChatMessages {
 
   /** Checks, stores and delivers one message; answers what the sender's acknowledgement carries. */
   async add(actor: Actor, payload: unknown): Promise<AddMessageAck> {
+    const turn = this.turns.take(actor.userId);
     try {
-      return await this.store(actor, payload);
+      return await this.store(actor, payload, turn);
     } catch (error) {
       if (error instanceof ApiError) return { code: error.status, success: 0, message: error.message };
       this.services.log.warn(`a chat message could not be stored: ${String(error)}`);
       return { code: 500, success: 0, message: "The message could not be sent; try again" };
+    } finally {
+      turn.release();
     }
   }
 
-  private async store(actor: Actor, raw: unknown): Promise<AddMessageAck> {
+  private async store(
+    actor: Actor,
+    raw: unknown,
+    turn: { ready: Promise<void>; release(): void },
+  ): Promise<AddMessageAck> {
     const { db } = this.services;
     const payload = (typeof raw === "object" && raw !== null ? raw : {}) as Partial<
       Record<keyof AddMessagePayload, unknown>
@@ -231,11 +270,14 @@ export class ChatMessages {
       ...(key ? { clientMsgId: key } : {}),
     };
     let row: StoredMessage;
+    await turn.ready;
     try {
-      row =
-        files.length === 0
-          ? await this.writer.insert(message)
-          : await this.storeWithFiles(sender, message, files);
+      if (files.length === 0) {
+        const stored = this.writer.insert(message);
+        // Queued: the sender's next text may join the same transaction, after this one.
+        turn.release();
+        row = await stored;
+      } else row = await this.storeWithFiles(sender, message, files);
     } catch (error) {
       // The same key sent again before the first was stored: the first one stands.
       const first = isConstraintRefusal(error) ? await messageByKey(db, sender.roleId, key) : undefined;

@@ -2,7 +2,7 @@
 // and past the limit, the refusal's shape, and the count starting again once the
 // window has passed on the test clock.
 import { request as httpRequest } from "node:http";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserModel } from "../src/data/model";
 import { DataResponse } from "../src/data/shared/data_response";
 import { endpoints } from "../src/data/shared/endpoints";
@@ -317,14 +317,28 @@ describe("whose count it is", () => {
   });
 
   it("answers busy past the hashing queue, counting the busy answers against no one", async () => {
-    const server = await serverWith({
-      VARNEL_PASSWORD_HASH_THREADS: "1",
-      VARNEL_PASSWORD_HASH_QUEUE: "1",
-      VARNEL_LIMIT_WRONG_PASSWORDS_PER_ACCOUNT: `${MAX + 1}/900`,
+    // The one thread waits on the gate, so once a hash runs and one waits the pool stays
+    // full until the gate opens, however long each request takes to reach it. The busy
+    // ones go one after another: sent at once, each would hold one of the account's
+    // guesses while in flight, and those past the limit would be answered 429 instead.
+    const gate = new Int32Array(new SharedArrayBuffer(4));
+    const server = await startTestServer({
+      env: {
+        VARNEL_PASSWORD_HASH_THREADS: "1",
+        VARNEL_PASSWORD_HASH_QUEUE: "1",
+        VARNEL_LIMIT_WRONG_PASSWORDS_PER_ACCOUNT: `${MAX + 1}/900`,
+      },
+      overrides: { hashingGate: gate },
     });
-    const burst = await Promise.all(
-      Array.from({ length: 8 }, () => signInAs(server, "noura@varnel.example", "wrong-one")),
-    );
+    t = server;
+    const pool = server.server.services.passwords.pool;
+    const held = [0, 1].map(() => signInAs(server, "noura@varnel.example", "wrong-one"));
+    await vi.waitFor(() => expect(pool.queued).toBe(1), { timeout: 10_000, interval: 5 });
+    const refused: CallResult[] = [];
+    for (let n = 0; n < 6; n++) refused.push(await signInAs(server, "noura@varnel.example", "wrong-one"));
+    Atomics.store(gate, 0, 1);
+    Atomics.notify(gate, 0);
+    const burst = [...(await Promise.all(held)), ...refused];
     const busy = burst.filter((answer) => answer.status === 503);
     expect(burst.filter((answer) => answer.status === 401)).toHaveLength(2);
     expect(busy).toHaveLength(6);

@@ -98,6 +98,8 @@ export interface RedisState extends SharedState {
   redis: Redis;
   /** Another connection, for subscribing (a subscribed connection runs no commands). */
   subscriber: Redis;
+  /** The socket.io adapter's two connections: one publishes, one subscribes. */
+  socketClients: [Redis, Redis];
   prefix: string;
 }
 
@@ -105,10 +107,18 @@ export async function connectRedis(url: string, prefix: string): Promise<RedisSt
   const options = { maxRetriesPerRequest: 3, lazyConnect: true } as const;
   const redis = new Redis(url, options);
   const subscriber = new Redis(url, options);
-  await Promise.all([redis.connect(), subscriber.connect()]);
+  const socketClients: [Redis, Redis] = [new Redis(url, options), new Redis(url, options)];
+  const all = [redis, subscriber, ...socketClients];
+  try {
+    await Promise.all(all.map((client) => client.connect()));
+  } catch (e) {
+    for (const client of all) client.disconnect();
+    throw e;
+  }
   return {
     redis,
     subscriber,
+    socketClients,
     prefix,
     async exclusively(name, leaseMs, work) {
       const key = `${prefix}lock:${name}`;
@@ -122,8 +132,10 @@ export async function connectRedis(url: string, prefix: string): Promise<RedisSt
       }
     },
     async close() {
-      subscriber.disconnect();
-      await redis.quit().catch(() => redis.disconnect());
+      // QUIT goes out after whatever each connection still has queued (the adapter's
+      // unsubscribes, a last publish), so those get their answers instead of being
+      // rejected by a dropped connection with no one listening for the rejection.
+      await Promise.all(all.map((client) => client.quit().catch(() => client.disconnect())));
     },
   };
 }

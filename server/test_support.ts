@@ -111,34 +111,51 @@ export function withSchema(url: string, schema: string): string {
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = options.dir ?? mkdtempSync(path.join(os.tmpdir(), "varnel-server-"));
-  const port = await freePort();
   const schema = TEST_DATABASE_URL ? await schemaFor(dir, TEST_DATABASE_URL) : undefined;
   const databaseUrl = TEST_DATABASE_URL && schema ? withSchema(TEST_DATABASE_URL, schema) : undefined;
-  const config = loadConfig({
-    VARNEL_MODE: "test",
-    PORT: String(port),
-    VARNEL_DATABASE_FILE: path.join(dir, "varnel.sqlite"),
-    ...(databaseUrl ? { VARNEL_DATABASE_URL: databaseUrl } : {}),
-    ...(TEST_REDIS_URL
-      ? {
-          VARNEL_REDIS_URL: TEST_REDIS_URL,
-          VARNEL_REDIS_PREFIX: `${createHash("sha256").update(dir).digest("hex").slice(0, 24)}:`,
-        }
-      : {}),
-    VARNEL_APP_DIR: path.join(dir, "no-app"),
-    ...(options.fresh ? { VARNEL_FRESH_DATABASE: "1" } : {}),
-    ...options.env,
-  });
   const clock = new TestClock();
   let lastRefusal: string | undefined;
-  const server = await createServer(config, {
-    clock,
-    onRefused: (detail) => {
-      lastRefusal = detail;
-    },
-    ...options.overrides,
-  });
-  const url = await server.listen();
+  const start = async (port: number) => {
+    const config = loadConfig({
+      VARNEL_MODE: "test",
+      PORT: String(port),
+      VARNEL_DATABASE_FILE: path.join(dir, "varnel.sqlite"),
+      ...(databaseUrl ? { VARNEL_DATABASE_URL: databaseUrl } : {}),
+      ...(TEST_REDIS_URL
+        ? {
+            VARNEL_REDIS_URL: TEST_REDIS_URL,
+            VARNEL_REDIS_PREFIX: `${createHash("sha256").update(dir).digest("hex").slice(0, 24)}:`,
+          }
+        : {}),
+      VARNEL_APP_DIR: path.join(dir, "no-app"),
+      ...(options.fresh ? { VARNEL_FRESH_DATABASE: "1" } : {}),
+      ...options.env,
+    });
+    const server = await createServer(config, {
+      clock,
+      onRefused: (detail) => {
+        lastRefusal = detail;
+      },
+      ...options.overrides,
+    });
+    try {
+      return { config, server, url: await server.listen() };
+    } catch (error) {
+      await server.close();
+      throw error;
+    }
+  };
+  // The port was free when it was chosen; on a machine shared with other suites another
+  // process may take it before the server listens: then another port is chosen.
+  let started: Awaited<ReturnType<typeof start>> | undefined;
+  for (let attempt = 1; !started; attempt++) {
+    try {
+      started = await start(await freePort());
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== "EADDRINUSE" || attempt >= 5) throw error;
+    }
+  }
+  const { config, server, url } = started;
   const sqlite = server.database.sqlite;
   const remote = config.databaseUrl ? new SyncQuery(config.databaseUrl) : undefined;
   const rows = <T>(text: string, values: unknown[] = []): T[] => {

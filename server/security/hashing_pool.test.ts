@@ -80,6 +80,27 @@ describe("the hashing pool", () => {
     expect(good.status).toBe("fulfilled");
   });
 
+  it("holds every hash while its gate is shut, refusing past the queue, and ends a held thread on close", async () => {
+    const gate = new Int32Array(new SharedArrayBuffer(4));
+    pool = new HashingPool({ threads: 1, queue: 1, gate });
+    let done = 0;
+    const held = [0, 1].map((n) => pool?.derive(job(`secret${n}`, { N: 2 ** 14 })).then(() => (done += 1)));
+    // However long the wait, the thread stays held, so the queue stays full.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect([done, pool.queued]).toEqual([0, 1]);
+    await expect(pool.derive(job("third", { N: 2 ** 14 }))).rejects.toBeInstanceOf(HashingBusy);
+    Atomics.store(gate, 0, 1);
+    Atomics.notify(gate, 0);
+    await Promise.all(held);
+    expect(done).toBe(2);
+
+    const shut = new Int32Array(new SharedArrayBuffer(4));
+    const closing = new HashingPool({ threads: 1, queue: 0, gate: shut });
+    const waiting = closing.derive(job("held", { N: 2 ** 14 }));
+    await closing.close();
+    await expect(waiting).rejects.toThrow();
+  });
+
   it("checks passwords through the pool at today's cost", async () => {
     pool = new HashingPool({ threads: 1, queue: 2 });
     const passwords = new Passwords(pool);

@@ -32,6 +32,12 @@ export interface HashingPoolSettings {
   threads: number;
   /** Hashes that may wait for a thread; past it, a hash is refused as busy. */
   queue: number;
+  /**
+   * Held shut (0), every thread waits on it before each hash until it is opened (set
+   * to 1 and notified): a test fills the pool and its queue, and knows they stay full
+   * for as long as it needs, however slowly its requests arrive.
+   */
+  gate?: Int32Array;
 }
 
 /**
@@ -42,10 +48,12 @@ export interface HashingPoolSettings {
  * work on this thread instead of Node's shared pool.
  */
 const THREAD_CODE = `
-const { parentPort } = process.getBuiltinModule("node:worker_threads");
+const { parentPort, workerData } = process.getBuiltinModule("node:worker_threads");
 const { scryptSync } = process.getBuiltinModule("node:crypto");
+const gate = workerData && workerData.gate;
 parentPort.on("message", (job) => {
   try {
+    if (gate) Atomics.wait(gate, 0, 0);
     const key = scryptSync(job.key, job.salt, job.keyLength, { N: job.N, r: job.r, p: job.p, maxmem: job.maxmem });
     parentPort.postMessage({ key });
   } catch (error) {
@@ -102,7 +110,14 @@ export class HashingPool {
     const idle = this.threads.find((thread) => !thread.busyWith);
     if (idle) return idle;
     if (this.threads.length >= this.settings.threads) return undefined;
-    const thread: Thread = { worker: new Worker(THREAD_CODE, { eval: true, execArgv: [] }) };
+    const { gate } = this.settings;
+    const thread: Thread = {
+      worker: new Worker(THREAD_CODE, {
+        eval: true,
+        execArgv: [],
+        ...(gate ? { workerData: { gate } } : {}),
+      }),
+    };
     thread.worker.on("message", (answer: { key?: Uint8Array; error?: string }) => {
       const entry = thread.busyWith;
       thread.busyWith = undefined;

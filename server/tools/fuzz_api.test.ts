@@ -5,6 +5,7 @@ import { UserModel } from "../../src/data/model/user_model";
 import { answers } from "../../src/data/shared/answer_shape";
 import { text } from "../../src/data/shared/json_record";
 import type { Operation } from "../docs/openapi";
+import { TEST_DATABASE_URL } from "../test_support";
 import { describeFailure, fuzzApi, leftInEnglish, problemWith } from "./fuzz_api";
 
 describe("the checks of each answer", () => {
@@ -74,11 +75,17 @@ describe("the check of a message asked for in Arabic", () => {
 });
 
 describe("generated requests against every endpoint of the API document", () => {
-  it("get no 500, answers the app reads, refusals that are listed and write nothing, and a server still up", async () => {
-    const report = await fuzzApi({ seed: 20, runsPerEndpoint: 15 });
-    console.info(
-      `API fuzz (seed 20): ${report.endpoints.length} endpoints tried, ${report.requests} requests sent, ${report.failures.length} failures`,
-    );
-    expect(report.failures.map(describeFailure)).toEqual([]);
-  }, 120_000);
+  it(
+    "get no 500, answers the app reads, refusals that are listed and write nothing, and a server still up",
+    async () => {
+      const report = await fuzzApi({ seed: 20, runsPerEndpoint: 15 });
+      console.info(
+        `API fuzz (seed 20): ${report.endpoints.length} endpoints tried, ${report.requests} requests sent, ${report.failures.length} failures`,
+      );
+      expect(report.failures.map(describeFailure)).toEqual([]);
+      // Each refused request's fingerprint reads every table back: on PostgreSQL, over the
+      // network, about two minutes alone and more beside the rest of the suite.
+    },
+    TEST_DATABASE_URL ? 360_000 : 120_000,
+  );
 });

@@ -532,8 +532,13 @@ const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
     arbitrary: fc.record({ kind: fc.constant("place" as const), who, packageAt: fc.nat({ max: 1 }) }),
   },
   {
+    // Paid more often than failed, so that runs reach the moves of an ongoing order
+    // one step at a time, not only when a race happens to let them land after the payment.
     weight: 3,
-    arbitrary: fc.record({ kind: fc.constantFrom("pay" as const, "fail" as const), order: pick }),
+    arbitrary: fc.record({
+      kind: fc.constantFrom("pay" as const, "pay" as const, "fail" as const),
+      order: pick,
+    }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("openPage" as const), order: pick }) },
   {
