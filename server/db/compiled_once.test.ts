@@ -1,9 +1,17 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import {
+  DummyDriver,
+  Kysely,
+  PostgresAdapter,
+  PostgresIntrospector,
+  PostgresQueryCompiler,
+} from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { compiledOnce } from "./compiled_once";
 import { type OpenedDatabase, openDatabase } from "./database";
+import type { Database } from "./schema";
 
 let dir: string;
 let opened: OpenedDatabase;
@@ -72,5 +80,29 @@ describe("a query compiled once", () => {
     await expect(ignoring(opened.db, 1, 2)).rejects.toThrow(
       /must place each of its 2 arguments as a value: select/,
     );
+  });
+});
+
+describe("a query compiled once, on both databases", () => {
+  it("keeps one text per database kind, so a PostgreSQL handle never gets SQLite's", async () => {
+    const sent: string[] = [];
+    const postgres = new Kysely<Database>({
+      dialect: {
+        createAdapter: () => new PostgresAdapter(),
+        createDriver: () => new DummyDriver(),
+        createIntrospector: (db) => new PostgresIntrospector(db),
+        createQueryCompiler: () => new PostgresQueryCompiler(),
+      },
+      log: (event) => {
+        if (event.level === "query") sent.push(event.query.sql);
+      },
+    });
+    await blocksOf(opened.db, 1, "2025-01-01");
+    await blocksOf(postgres, 1, "2025-01-01");
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatch(/"blocker_id" = \$1 or "blocked_id" = \$2/);
+    // And SQLite's text is still SQLite's afterwards.
+    expect(await blocksOf(opened.db, 3, "2025-01-01")).toEqual([{ blocker_id: 3, blocked_id: 3 }]);
+    await postgres.destroy();
   });
 });

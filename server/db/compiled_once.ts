@@ -4,7 +4,7 @@
 // through Kysely's connection, so transactions, the driver's kept statements and the
 // write figures see it like any other query.
 import { type Compilable, CompiledQuery } from "kysely";
-import type { Db } from "./database";
+import { type Db, type Dialect, dialectOf } from "./database";
 
 /** Stands for the n-th argument while the query is built; any other value is kept as built. */
 class Slot {
@@ -26,7 +26,9 @@ export function compiledOnce<A extends unknown[], R>(
   arity: A["length"],
   build: (db: Db, ...args: A) => Compilable<R>,
 ): (db: Db, ...args: A) => Promise<R[]> {
-  let compiled: Compiled | undefined;
+  // Kept per database kind: the text differs (placeholders, id lists), and one process
+  // may talk to both (a test that opens a SQLite file beside the suite's PostgreSQL).
+  const compiled = new Map<Dialect, Compiled>();
   const compile = (db: Db): Compiled => {
     const slots = Array.from({ length: arity }, (_, i) => new Slot(i));
     const query = build(db, ...(slots as unknown as A)).compile();
@@ -39,9 +41,14 @@ export function compiledOnce<A extends unknown[], R>(
     return { sql: query.sql, parameters };
   };
   return async (db, ...args) => {
-    compiled ??= compile(db);
-    const values = compiled.parameters.map((p) => ("slot" in p ? args[p.slot] : p.constant));
-    const result = await db.executeQuery<R>(CompiledQuery.raw(compiled.sql, values));
+    const dialect = dialectOf(db);
+    let query = compiled.get(dialect);
+    if (!query) {
+      query = compile(db);
+      compiled.set(dialect, query);
+    }
+    const values = query.parameters.map((p) => ("slot" in p ? args[p.slot] : p.constant));
+    const result = await db.executeQuery<R>(CompiledQuery.raw(query.sql, values));
     return result.rows;
   };
 }
