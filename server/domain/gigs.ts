@@ -4,7 +4,9 @@
 import type { CreateServiceModel } from "../../src/data/model/create_service_model";
 import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
+import { compiledOnce } from "../db/compiled_once";
 import { type Db, inTransaction } from "../db/database";
+import { amongIds, idsParameter } from "../db/id_lists";
 import { allocateIds } from "../db/ids";
 import type { FileStore } from "../files";
 import { sniffFileKind } from "../files";
@@ -518,16 +520,22 @@ export async function withdrawGig(db: Db, gigId: number, now: string): Promise<v
  * Service records as a seller's gig list shows them: each also gives its first
  * package's delivery time (the term's label) and price.
  */
-export async function withFirstPackage(db: Db, records: GigDetailJson[]): Promise<GigDetailJson[]> {
-  const ids = records.flatMap((r) => (typeof r.ID === "number" ? [r.ID] : []));
-  if (!ids.length) return records;
-  const firsts = await db
+// With the seller's profile at every open: the ids as one parameter, so one statement
+// compiled once whatever the number of gigs (`npm run bench:server`, "seller profile
+// with gigs").
+const firstPackagesAmong = compiledOnce(1, (db, ids: unknown) =>
+  db
     .selectFrom("service_packages")
     .innerJoin("terms", "terms.id", "service_packages.delivery_term_id")
     .select(["service_packages.service_id", "service_packages.price_fils", "terms.name"])
-    .where("service_packages.service_id", "in", ids)
-    .where("service_packages.position", "=", 0)
-    .execute();
+    .where(amongIds(db, "service_packages.service_id", ids))
+    .where("service_packages.position", "=", 0),
+);
+
+export async function withFirstPackage(db: Db, records: GigDetailJson[]): Promise<GigDetailJson[]> {
+  const ids = records.flatMap((r) => (typeof r.ID === "number" ? [r.ID] : []));
+  if (!ids.length) return records;
+  const firsts = await firstPackagesAmong(db, idsParameter(db, ids));
   const firstOf = new Map(firsts.map((f) => [f.service_id, f]));
   return records.map((r) => {
     const first = typeof r.ID === "number" ? firstOf.get(r.ID) : undefined;

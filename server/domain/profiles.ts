@@ -38,6 +38,61 @@ const linksOfProfile = compiledOnce(2, (db, userId: number, role: Role) =>
     .orderBy("position"),
 );
 
+// The profile rows themselves, by the same reasoning and the same bench.
+const sellerByRoleId = compiledOnce(1, (db, sellerId: number) =>
+  db
+    .selectFrom("seller_profiles")
+    .innerJoin("users", "users.id", "seller_profiles.user_id")
+    .selectAll("seller_profiles")
+    .select(["users.display_name"])
+    .where("seller_profiles.seller_id", "=", sellerId),
+);
+
+const buyerByRoleId = compiledOnce(1, (db, buyerId: number) =>
+  db
+    .selectFrom("buyer_profiles")
+    .innerJoin("users", "users.id", "buyer_profiles.user_id")
+    .selectAll("buyer_profiles")
+    .select(["users.display_name"])
+    .where("buyer_profiles.buyer_id", "=", buyerId),
+);
+
+const follows = compiledOnce(2, (db, viewerId: number, sellerId: number) =>
+  db
+    .selectFrom("follows")
+    .select("seller_id")
+    .where("user_id", "=", viewerId)
+    .where("seller_id", "=", sellerId),
+);
+
+const sellerByUserId = compiledOnce(1, (db, userId: number) =>
+  db
+    .selectFrom("seller_profiles")
+    .innerJoin("users", "users.id", "seller_profiles.user_id")
+    .selectAll("seller_profiles")
+    .select(["users.display_name", "users.role"])
+    .where("seller_profiles.user_id", "=", userId),
+);
+
+const publishedGigIds = compiledOnce(1, (db, sellerId: number) =>
+  db
+    .selectFrom("services")
+    .select("id")
+    .where("seller_id", "=", sellerId)
+    .where("status", "=", "publish")
+    .orderBy("created_at", "desc")
+    .orderBy("id", "desc"),
+);
+
+const buyerByUserId = compiledOnce(1, (db, userId: number) =>
+  db
+    .selectFrom("buyer_profiles")
+    .innerJoin("users", "users.id", "buyer_profiles.user_id")
+    .selectAll("buyer_profiles")
+    .select("users.display_name")
+    .where("buyer_profiles.user_id", "=", userId),
+);
+
 export async function profileTerms(
   db: Db,
   userId: number,
@@ -81,27 +136,14 @@ export async function memberProfile(
   viewerId: number | undefined,
   language: Language,
 ): Promise<MemberProfile | undefined> {
-  const seller = await db
-    .selectFrom("seller_profiles")
-    .innerJoin("users", "users.id", "seller_profiles.user_id")
-    .selectAll("seller_profiles")
-    .select(["users.display_name"])
-    .where("seller_profiles.seller_id", "=", memberId)
-    .executeTakeFirst();
+  const [seller] = await sellerByRoleId(db, memberId);
   if (seller) {
     const [types, languages, skills, links, follow] = await Promise.all([
       profileTerms(db, seller.user_id, "seller", "seller-type"),
       profileTerms(db, seller.user_id, "seller", "seller-languages"),
       profileTerms(db, seller.user_id, "seller", SELLER_SKILLS_TAXONOMY),
       socialLinks(db, seller.user_id, "seller"),
-      viewerId === undefined
-        ? undefined
-        : db
-            .selectFrom("follows")
-            .select("seller_id")
-            .where("user_id", "=", viewerId)
-            .where("seller_id", "=", seller.seller_id)
-            .executeTakeFirst(),
+      viewerId === undefined ? undefined : follows(db, viewerId, seller.seller_id).then(([row]) => row),
     ]);
     const post = {
       ID: seller.seller_id,
@@ -135,13 +177,7 @@ export async function memberProfile(
       },
     };
   }
-  const buyer = await db
-    .selectFrom("buyer_profiles")
-    .innerJoin("users", "users.id", "buyer_profiles.user_id")
-    .selectAll("buyer_profiles")
-    .select(["users.display_name"])
-    .where("buyer_profiles.buyer_id", "=", memberId)
-    .executeTakeFirst();
+  const [buyer] = await buyerByRoleId(db, memberId);
   if (!buyer) return undefined;
   const [departments, employees, locations, links] = await Promise.all([
     profileTerms(db, buyer.user_id, "buyer", "buyer-departments"),
@@ -188,27 +224,14 @@ export async function sellerProfileDetails(
   viewerId: number | undefined,
   language: Language,
 ): Promise<SellerDetailsJson | undefined> {
-  const seller = await db
-    .selectFrom("seller_profiles")
-    .innerJoin("users", "users.id", "seller_profiles.user_id")
-    .selectAll("seller_profiles")
-    .select(["users.display_name", "users.role"])
-    .where("seller_profiles.user_id", "=", sellerUserId)
-    .executeTakeFirst();
+  const [seller] = await sellerByUserId(db, sellerUserId);
   if (!seller) return undefined;
   const [types, languages, skills, links, gigs] = await Promise.all([
     profileTerms(db, seller.user_id, "seller", "seller-type"),
     profileTerms(db, seller.user_id, "seller", "seller-languages"),
     profileTerms(db, seller.user_id, "seller", SELLER_SKILLS_TAXONOMY),
     socialLinks(db, seller.user_id, "seller"),
-    db
-      .selectFrom("services")
-      .select("id")
-      .where("seller_id", "=", seller.seller_id)
-      .where("status", "=", "publish")
-      .orderBy("created_at", "desc")
-      .orderBy("id", "desc")
-      .execute(),
+    publishedGigIds(db, seller.seller_id),
   ]);
   const own = viewerId === seller.user_id;
   // Every account has a seller profile; a buyer who never sold anything is no seller
@@ -265,13 +288,7 @@ export async function buyerProfileOf(
   buyerUserId: number,
   viewerId?: number,
 ): Promise<BuyerProfileJson | undefined> {
-  const buyer = await db
-    .selectFrom("buyer_profiles")
-    .innerJoin("users", "users.id", "buyer_profiles.user_id")
-    .selectAll("buyer_profiles")
-    .select("users.display_name")
-    .where("buyer_profiles.user_id", "=", buyerUserId)
-    .executeTakeFirst();
+  const [buyer] = await buyerByUserId(db, buyerUserId);
   if (!buyer) return undefined;
   const [employees, locations] = await Promise.all([
     profileTerms(db, buyer.user_id, "buyer", "employees-number"),
