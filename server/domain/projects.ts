@@ -6,6 +6,7 @@ import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import { compiledOnce } from "../db/compiled_once";
 import { type Db, inTransaction } from "../db/database";
+import { amongIds, idsParameter } from "../db/id_lists";
 import { allocateIds } from "../db/ids";
 import type { FileStore } from "../files";
 import { badInput, conflict, forbidden, notFound } from "../http/envelope";
@@ -359,6 +360,29 @@ export function savedProjectJson(project: ProjectWrite, userId: number, files: F
   };
 }
 
+// The buyer's own projects open with the projects tab, every time; compiled once, the
+// counts with the page's ids as one parameter (`npm run bench:server`, "own projects").
+const ownOpenProjectPage = compiledOnce(3, (db, buyerId: number, limit: number, offset: number) =>
+  db
+    .selectFrom("projects")
+    .select("id")
+    .where("buyer_id", "=", buyerId)
+    .where("status", "=", OPEN_PROJECT)
+    .orderBy("created_at", "desc")
+    .orderBy("id", "desc")
+    .limit(limit)
+    .offset(offset),
+);
+
+const pendingProposalsAmong = compiledOnce(1, (db, ids: unknown) =>
+  db
+    .selectFrom("proposals")
+    .select(["project_id", (eb) => eb.fn.countAll<number>().as("n")])
+    .where(amongIds(db, "project_id", ids))
+    .where("status", "=", "pending")
+    .groupBy("project_id"),
+);
+
 /** The buyer's open projects, newest first, each with its count of pending proposals. */
 export async function ownOpenProjects(
   db: Db,
@@ -366,27 +390,12 @@ export async function ownOpenProjects(
   buyerId: number,
   paging: Paging,
 ): Promise<ProjectDetailJson[]> {
-  const rows = await db
-    .selectFrom("projects")
-    .select("id")
-    .where("buyer_id", "=", buyerId)
-    .where("status", "=", OPEN_PROJECT)
-    .orderBy("created_at", "desc")
-    .orderBy("id", "desc")
-    .limit(paging.limit)
-    .offset(paging.offset)
-    .execute();
+  const rows = await ownOpenProjectPage(db, buyerId, paging.limit, paging.offset);
   const ids = rows.map((r) => r.id);
   if (!ids.length) return [];
   const [records, counts] = await Promise.all([
     projectRecords(db, ids, { files }),
-    db
-      .selectFrom("proposals")
-      .select(["project_id", (eb) => eb.fn.countAll<number>().as("n")])
-      .where("project_id", "in", ids)
-      .where("status", "=", "pending")
-      .groupBy("project_id")
-      .execute(),
+    pendingProposalsAmong(db, idsParameter(db, ids)),
   ]);
   const countOf = new Map(counts.map((c) => [c.project_id, Number(c.n)]));
   return records.map((r) => ({ ...r, proposal_count: countOf.get(r.ID as number) ?? 0 }));

@@ -4,6 +4,7 @@
 // failed or expired one never counts.
 import type { PayoutModel } from "../../src/data/model/payout_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
+import { compiledOnce } from "../db/compiled_once";
 import type { Db } from "../db/database";
 import { badRequest } from "../http/envelope";
 import type { Clock } from "../services";
@@ -72,18 +73,32 @@ export async function requestTopup(
 
 type EntryJson = RecordJson<typeof PayoutModel>;
 
+// The wallet screen reads the balance and the payments at every open; compiled once
+// (`npm run bench:server`, "wallet balance" and "wallet top-ups").
+const paymentsOf = compiledOnce(1, (db, userId: number) =>
+  db
+    .selectFrom("payments")
+    .select(["description", "amount_fils", "status", "created_at", "expires_at"])
+    .where("user_id", "=", userId)
+    .orderBy("created_at", "desc")
+    .orderBy("id", "desc"),
+);
+
+const paidWalletTotalOf = compiledOnce(1, (db, userId: number) =>
+  db
+    .selectFrom("payments")
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>("amount_fils"), eb.val(0)).as("total"))
+    .where("user_id", "=", userId)
+    .where("kind", "=", "wallet")
+    .where("status", "=", "paid"),
+);
+
 /**
  * Every payment of the member, newest first: top-ups, service orders and hires. A
  * payment past its time is failed, whether the sweep has reached it yet or not.
  */
 export async function walletEntries(db: Db, clock: Clock, userId: number): Promise<EntryJson[]> {
-  const rows = await db
-    .selectFrom("payments")
-    .select(["description", "amount_fils", "status", "created_at", "expires_at"])
-    .where("user_id", "=", userId)
-    .orderBy("created_at", "desc")
-    .orderBy("id", "desc")
-    .execute();
+  const rows = await paymentsOf(db, userId);
   const now = clock.now();
   return rows.map((row) => ({
     product_name: row.description,
@@ -95,14 +110,8 @@ export async function walletEntries(db: Db, clock: Clock, userId: number): Promi
 
 /** The member's balance in fils: the paid wallet payments, nothing else. */
 export async function walletBalanceFils(db: Db, userId: number): Promise<number> {
-  const row = await db
-    .selectFrom("payments")
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>("amount_fils"), eb.val(0)).as("total"))
-    .where("user_id", "=", userId)
-    .where("kind", "=", "wallet")
-    .where("status", "=", "paid")
-    .executeTakeFirstOrThrow();
-  return Number(row.total);
+  const [row] = await paidWalletTotalOf(db, userId);
+  return Number(row?.total ?? 0);
 }
 
 /** A paid top-up needs nothing moved (the balance counts paid wallet payments); its payer is told. */

@@ -120,6 +120,19 @@ export async function unsaveProject(db: Db, userId: number, projectId: number): 
     .execute();
 }
 
+// The saved projects open with the seller's wishlist tab, every time; compiled once
+// (`npm run bench:server`, "saved projects").
+const savedOpenProjectIdsOf = compiledOnce(1, (db, userId: number) =>
+  db
+    .selectFrom("project_wishlist")
+    .innerJoin("projects", "projects.id", "project_wishlist.project_id")
+    .select("project_wishlist.project_id")
+    .where("project_wishlist.user_id", "=", userId)
+    .where("projects.status", "=", OPEN_PROJECT)
+    .orderBy("project_wishlist.created_at", "desc")
+    .orderBy("project_wishlist.project_id", "desc"),
+);
+
 /**
  * The member's saved projects that are still open, newest saved first, each with the
  * price and currency the saved list shows.
@@ -129,15 +142,7 @@ export async function savedProjectList(
   files: FileStore,
   userId: number,
 ): Promise<ServiceRecordJson[]> {
-  const rows = await db
-    .selectFrom("project_wishlist")
-    .innerJoin("projects", "projects.id", "project_wishlist.project_id")
-    .select("project_wishlist.project_id")
-    .where("project_wishlist.user_id", "=", userId)
-    .where("projects.status", "=", OPEN_PROJECT)
-    .orderBy("project_wishlist.created_at", "desc")
-    .orderBy("project_wishlist.project_id", "desc")
-    .execute();
+  const rows = await savedOpenProjectIdsOf(db, userId);
   const records = await projectRecords(
     db,
     rows.map((row) => row.project_id),
