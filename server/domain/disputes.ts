@@ -5,7 +5,9 @@
 // and proposal ids repeat across the two tables.
 import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
+import { compiledOnce } from "../db/compiled_once";
 import type { Db } from "../db/database";
+import { amongIds, idsParameter } from "../db/id_lists";
 import { badRequest, conflict, notFound } from "../http/envelope";
 import { priceFils } from "./gigs";
 import { kwdWithSymbol } from "./money";
@@ -27,29 +29,48 @@ interface Entry {
   at: string;
 }
 
+const paidOrdersOf = (db: Db, buyerId: number) =>
+  db
+    .selectFrom("orders as o")
+    .innerJoin("services as s", "s.id", "o.service_id")
+    .select(["o.id", "s.title", "o.seller_id", "o.price_fils", "o.created_at"])
+    .where("o.buyer_id", "=", buyerId)
+    .where("o.status", "in", PAID_STATES);
+
+const paidHiresOf = (db: Db, buyerId: number) =>
+  db
+    .selectFrom("proposals as p")
+    .innerJoin("projects as j", "j.id", "p.project_id")
+    .select(["p.id", "j.title", "p.seller_id", "p.price_fils", "p.hired_at", "p.created_at"])
+    .where("j.buyer_id", "=", buyerId)
+    .where("p.status", "in", PAID_STATES);
+
+// The pickers of the dispute form read every paid entry at each open; those two, and
+// the sellers' names, are compiled once (`npm run bench:server`, "what a dispute may
+// be about" and "who a dispute may be against"). Opening one entry reads it as built.
+const everyPaidOrderOf = compiledOnce(1, paidOrdersOf);
+const everyPaidHireOf = compiledOnce(1, paidHiresOf);
+const sellerNamesAmong = compiledOnce(1, (db, ids: unknown) =>
+  db
+    .selectFrom("seller_profiles as s")
+    .innerJoin("users as u", "u.id", "s.user_id")
+    .select(["s.seller_id", "s.profile_name", "u.display_name"])
+    .where(amongIds(db, "s.seller_id", ids)),
+);
+
 async function entriesOf(db: Db, buyerId: number, only?: { kind: EntryKind; id: number }): Promise<Entry[]> {
   const orders =
     only?.kind === "project"
       ? []
-      : await db
-          .selectFrom("orders as o")
-          .innerJoin("services as s", "s.id", "o.service_id")
-          .select(["o.id", "s.title", "o.seller_id", "o.price_fils", "o.created_at"])
-          .where("o.buyer_id", "=", buyerId)
-          .where("o.status", "in", PAID_STATES)
-          .$if(only !== undefined, (q) => q.where("o.id", "=", only?.id ?? 0))
-          .execute();
+      : only === undefined
+        ? await everyPaidOrderOf(db, buyerId)
+        : await paidOrdersOf(db, buyerId).where("o.id", "=", only.id).execute();
   const hires =
     only?.kind === "order"
       ? []
-      : await db
-          .selectFrom("proposals as p")
-          .innerJoin("projects as j", "j.id", "p.project_id")
-          .select(["p.id", "j.title", "p.seller_id", "p.price_fils", "p.hired_at", "p.created_at"])
-          .where("j.buyer_id", "=", buyerId)
-          .where("p.status", "in", PAID_STATES)
-          .$if(only !== undefined, (q) => q.where("p.id", "=", only?.id ?? 0))
-          .execute();
+      : only === undefined
+        ? await everyPaidHireOf(db, buyerId)
+        : await paidHiresOf(db, buyerId).where("p.id", "=", only.id).execute();
   const entries: Entry[] = [
     ...orders.map((o) => ({
       kind: "order" as const,
@@ -82,12 +103,7 @@ export async function disputeEntries(db: Db, buyerId: number): Promise<ServiceJs
 export async function disputeSellers(db: Db, buyerId: number): Promise<ServiceJson[]> {
   const ids = [...new Set((await entriesOf(db, buyerId)).map((e) => e.sellerId))];
   if (ids.length === 0) return [];
-  const rows = await db
-    .selectFrom("seller_profiles as s")
-    .innerJoin("users as u", "u.id", "s.user_id")
-    .select(["s.seller_id", "s.profile_name", "u.display_name"])
-    .where("s.seller_id", "in", ids)
-    .execute();
+  const rows = await sellerNamesAmong(db, idsParameter(db, ids));
   const names = new Map(rows.map((r) => [r.seller_id, r.profile_name.trim() || r.display_name]));
   return ids.filter((id) => names.has(id)).map((id) => ({ id, title: names.get(id) ?? "" }));
 }
@@ -160,27 +176,35 @@ export async function openDispute(db: Db, input: DisputeInput): Promise<number> 
   });
 }
 
+// The disputes open with their screen, every time; compiled once (`npm run
+// bench:server`, "disputes").
+const disputePage = compiledOnce(3, (db, userId: number, limit: number, offset: number) =>
+  db
+    .selectFrom("disputes")
+    .select(["id", "line"])
+    .where("user_id", "=", userId)
+    .orderBy("created_at", "desc")
+    .orderBy("id", "desc")
+    .limit(limit)
+    .offset(offset),
+);
+
+const disputeCount = compiledOnce(1, (db, userId: number) =>
+  db
+    .selectFrom("disputes")
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .where("user_id", "=", userId),
+);
+
 /** A page of the member's disputes, newest first, each as its one line. */
 export async function disputesOf(
   db: Db,
   userId: number,
   paging: { limit: number; offset: number },
 ): Promise<{ items: ServiceJson[]; total: number }> {
-  const [rows, count] = await Promise.all([
-    db
-      .selectFrom("disputes")
-      .select(["id", "line"])
-      .where("user_id", "=", userId)
-      .orderBy("created_at", "desc")
-      .orderBy("id", "desc")
-      .limit(paging.limit)
-      .offset(paging.offset)
-      .execute(),
-    db
-      .selectFrom("disputes")
-      .select((eb) => eb.fn.countAll<number>().as("n"))
-      .where("user_id", "=", userId)
-      .executeTakeFirstOrThrow(),
+  const [rows, [count]] = await Promise.all([
+    disputePage(db, userId, paging.limit, paging.offset),
+    disputeCount(db, userId),
   ]);
-  return { items: rows.map((r) => ({ id: r.id, post_title: r.line })), total: Number(count.n) };
+  return { items: rows.map((r) => ({ id: r.id, post_title: r.line })), total: Number(count?.n ?? 0) };
 }

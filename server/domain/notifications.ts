@@ -3,6 +3,7 @@
 // the record is a text, the time stamp in Kuwait's time, as the list shows it.
 import type { NotificationModel } from "../../src/data/model/notification_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
+import { compiledOnce } from "../db/compiled_once";
 import type { Db } from "../db/database";
 import { kuwaitMinute } from "./dashboards";
 import { kwdWithSymbol } from "./money";
@@ -67,27 +68,35 @@ export async function addNotification(db: Db, userId: number, note: NewNotificat
     .execute();
 }
 
+// The notifications open with their tab and the bell, every time; compiled once
+// (`npm run bench:server`, "notifications" and "seller's notifications").
+const notificationPage = compiledOnce(3, (db, userId: number, limit: number, offset: number) =>
+  db
+    .selectFrom("notifications")
+    .selectAll()
+    .where("user_id", "=", userId)
+    .orderBy("created_at", "desc")
+    .orderBy("id", "desc")
+    .limit(limit)
+    .offset(offset),
+);
+
+const notificationCount = compiledOnce(1, (db, userId: number) =>
+  db
+    .selectFrom("notifications")
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .where("user_id", "=", userId),
+);
+
 /** A page of the member's notifications, newest first. */
 export async function notificationsOf(
   db: Db,
   userId: number,
   paging: { limit: number; offset: number },
 ): Promise<{ items: NotificationJson[]; total: number }> {
-  const [rows, count] = await Promise.all([
-    db
-      .selectFrom("notifications")
-      .selectAll()
-      .where("user_id", "=", userId)
-      .orderBy("created_at", "desc")
-      .orderBy("id", "desc")
-      .limit(paging.limit)
-      .offset(paging.offset)
-      .execute(),
-    db
-      .selectFrom("notifications")
-      .select((eb) => eb.fn.countAll<number>().as("n"))
-      .where("user_id", "=", userId)
-      .executeTakeFirstOrThrow(),
+  const [rows, [count]] = await Promise.all([
+    notificationPage(db, userId, paging.limit, paging.offset),
+    notificationCount(db, userId),
   ]);
   return {
     items: rows.map((row) => ({
@@ -104,6 +113,6 @@ export async function notificationsOf(
       receiver_id: row.receiver_id === null ? "" : String(row.receiver_id),
       read: String(row.read),
     })),
-    total: Number(count.n),
+    total: Number(count?.n ?? 0),
   };
 }
