@@ -7,6 +7,7 @@ import type { PayoutModel } from "../../src/data/model/payout_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import type { ReceivedOf } from "../../src/data/shared/request_table";
 import type { savePayoutRequest } from "../../src/data/shared/requests";
+import { compiledOnce } from "../db/compiled_once";
 import type { Db } from "../db/database";
 import type { PayoutDetailsTable, PayoutLockWord } from "../db/schema";
 import { type ApiError, badInput, conflict } from "../http/envelope";
@@ -41,8 +42,10 @@ const SWIFT = /^(?:[A-Za-z0-9]{8}|[A-Za-z0-9]{11})$/;
 
 type DetailsRow = Omit<PayoutDetailsTable, "updated_at">;
 
-export async function payoutDetailsOf(db: Db, userId: number): Promise<DetailsRow | undefined> {
-  return db
+// The payout screens read the details and the withdrawals at every open; compiled
+// once (`npm run bench:server`, "payout details", "payout methods", "withdrawals").
+const detailsOf = compiledOnce(1, (db, userId: number) =>
+  db
     .selectFrom("payout_details")
     .select([
       "user_id",
@@ -61,8 +64,21 @@ export async function payoutDetailsOf(db: Db, userId: number): Promise<DetailsRo
       "phone_number",
       "lock_word",
     ])
+    .where("user_id", "=", userId),
+);
+
+const withdrawalsOf = compiledOnce(1, (db, userId: number) =>
+  db
+    .selectFrom("payout_requests")
+    .select(["payout_method", "amount_fils"])
     .where("user_id", "=", userId)
-    .executeTakeFirst();
+    .orderBy("created_at", "desc")
+    .orderBy("id", "desc"),
+);
+
+export async function payoutDetailsOf(db: Db, userId: number): Promise<DetailsRow | undefined> {
+  const [row] = await detailsOf(db, userId);
+  return row;
 }
 
 /** The saved details under the app's hyphenated keys; the phone number is kept back, as the form never shows it. */
@@ -93,13 +109,7 @@ export async function activeMethods(db: Db, userId: number): Promise<RecordJson<
 
 /** The seller's withdrawals, newest first, each amount with the dinar's three decimals. */
 export async function withdrawals(db: Db, userId: number): Promise<RecordJson<typeof PayoutModel>> {
-  const rows = await db
-    .selectFrom("payout_requests")
-    .select(["payout_method", "amount_fils"])
-    .where("user_id", "=", userId)
-    .orderBy("created_at", "desc")
-    .orderBy("id", "desc")
-    .execute();
+  const rows = await withdrawalsOf(db, userId);
   return {
     currency_symbol: CURRENCY_SYMBOL,
     data: rows.map((row) => ({
