@@ -9,6 +9,7 @@ import type { ServiceModel } from "../../src/data/model/service_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
 import { compiledOnce } from "../db/compiled_once";
 import type { Db } from "../db/database";
+import { amongIds, idsParameter } from "../db/id_lists";
 import type { Role } from "../db/schema";
 import type { FileStore } from "../files";
 import { ApiError, badInput, badRequest, forbidden, notFound } from "../http/envelope";
@@ -278,17 +279,10 @@ export async function pairHistory(
   return { messages: rows.map((row) => chatMessageJson(row, false, offers)), total: Number(count.n) };
 }
 
-/**
- * Everyone a role id talks with, the latest conversation first, each with the
- * picture and name of the role they talk as and the latest message. Partners on
- * either side of a block, and deleted accounts, are left out.
- */
-export async function chatMembers(
-  db: Db,
-  files: FileStore,
-  me: number,
-): Promise<RecordJson<typeof ChatPartnerData>[]> {
-  const rows = await db
+// The chat tab lists its members at every open; its statements, and a role's profile
+// read for each partner, are compiled once (`npm run bench:server`, "chat members").
+const conversationsOf = compiledOnce(1, (db, me: number) =>
+  db
     .selectFrom("chat_messages")
     .select((eb) => [
       eb
@@ -304,25 +298,77 @@ export async function chatMembers(
     .where((eb) => eb.or([eb("sender_id", "=", me), eb("receiver_id", "=", me)]))
     .groupBy("partner_id")
     .orderBy("last_at", "desc")
-    .orderBy("last_id", "desc")
-    .execute();
-  const blocks = await db
+    .orderBy("last_id", "desc"),
+);
+
+const blocksOf = compiledOnce(1, (db, me: number) =>
+  db
     .selectFrom("chat_blocks")
     .select(["blocker_id", "blocked_id"])
-    .where((eb) => eb.or([eb("blocker_id", "=", me), eb("blocked_id", "=", me)]))
-    .execute();
+    .where((eb) => eb.or([eb("blocker_id", "=", me), eb("blocked_id", "=", me)])),
+);
+
+const messagesAmong = compiledOnce(1, (db, ids: unknown) =>
+  db
+    .selectFrom("chat_messages")
+    .selectAll()
+    .where(amongIds(db, "id", ids)),
+);
+
+const sellerProfileOfRole = compiledOnce(1, (db, roleId: number) =>
+  db
+    .selectFrom("users as u")
+    .innerJoin("seller_profiles as p", "p.user_id", "u.id")
+    .select(["u.display_name", "p.profile_name", "p.profile_attachment"])
+    .where("u.seller_id", "=", roleId),
+);
+
+const buyerProfileOfRole = compiledOnce(1, (db, roleId: number) =>
+  db
+    .selectFrom("users as u")
+    .innerJoin("buyer_profiles as p", "p.user_id", "u.id")
+    .select(["u.display_name", "p.profile_name", "p.profile_attachment"])
+    .where("u.buyer_id", "=", roleId),
+);
+
+const displayNameOfRole = compiledOnce(1, (db, roleId: number) =>
+  db
+    .selectFrom("users")
+    .select("display_name")
+    .where((eb) => eb.or([eb("buyer_id", "=", roleId), eb("seller_id", "=", roleId)])),
+);
+
+/**
+ * Everyone a role id talks with, the latest conversation first, each with the
+ * picture and name of the role they talk as and the latest message. Partners on
+ * either side of a block, and deleted accounts, are left out.
+ */
+export async function chatMembers(
+  db: Db,
+  files: FileStore,
+  me: number,
+): Promise<RecordJson<typeof ChatPartnerData>[]> {
+  const [rows, blocks] = await Promise.all([conversationsOf(db, me), blocksOf(db, me)]);
   const blocked = new Set(blocks.map((b) => (b.blocker_id === me ? b.blocked_id : b.blocker_id)));
+  const shown = rows.filter((row) => !blocked.has(Number(row.partner_id)));
+  // Every conversation's latest message in one read, not one read per partner.
+  const lasts = shown.length
+    ? await messagesAmong(
+        db,
+        idsParameter(
+          db,
+          shown.map((row) => Number(row.last_id)),
+        ),
+      )
+    : [];
+  const lastById = new Map(lasts.map((m) => [m.id, m]));
   const out: RecordJson<typeof ChatPartnerData>[] = [];
-  for (const row of rows) {
+  for (const row of shown) {
     const partnerId = Number(row.partner_id);
-    if (blocked.has(partnerId)) continue;
     const profile = await roleProfile(db, partnerId);
     if (!profile) continue;
-    const last = await db
-      .selectFrom("chat_messages")
-      .selectAll()
-      .where("id", "=", Number(row.last_id))
-      .executeTakeFirstOrThrow();
+    const last = lastById.get(Number(row.last_id));
+    if (!last) throw new Error(`The latest message ${String(row.last_id)} of a conversation is gone`);
     const stamp = zonelessStamp(last.created_at);
     out.push({
       member_id: String(partnerId),
@@ -350,26 +396,10 @@ async function roleProfile(
   db: Db,
   roleId: number,
 ): Promise<{ name: string; picture: string | null } | undefined> {
-  const asSeller = await db
-    .selectFrom("users as u")
-    .innerJoin("seller_profiles as p", "p.user_id", "u.id")
-    .select(["u.display_name", "p.profile_name", "p.profile_attachment"])
-    .where("u.seller_id", "=", roleId)
-    .executeTakeFirst();
-  const row =
-    asSeller ??
-    (await db
-      .selectFrom("users as u")
-      .innerJoin("buyer_profiles as p", "p.user_id", "u.id")
-      .select(["u.display_name", "p.profile_name", "p.profile_attachment"])
-      .where("u.buyer_id", "=", roleId)
-      .executeTakeFirst());
+  const [asSeller] = await sellerProfileOfRole(db, roleId);
+  const row = asSeller ?? (await buyerProfileOfRole(db, roleId))[0];
   if (!row) {
-    const bare = await db
-      .selectFrom("users")
-      .select("display_name")
-      .where((eb) => eb.or([eb("buyer_id", "=", roleId), eb("seller_id", "=", roleId)]))
-      .executeTakeFirst();
+    const [bare] = await displayNameOfRole(db, roleId);
     return bare ? { name: bare.display_name, picture: null } : undefined;
   }
   return { name: row.profile_name || row.display_name, picture: row.profile_attachment };
