@@ -38,7 +38,9 @@ const linksOfProfile = compiledOnce(2, (db, userId: number, role: Role) =>
     .orderBy("position"),
 );
 
-// The profile rows themselves, by the same reasoning and the same bench.
+// The profile rows themselves and the seller's gig ids, read at the same opens, are
+// compiled once too (`npm run bench:server`, "seller profile with gigs", "a member's
+// profile", "buyer profile").
 const sellerByRoleId = compiledOnce(1, (db, sellerId: number) =>
   db
     .selectFrom("seller_profiles")
