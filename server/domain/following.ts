@@ -2,33 +2,27 @@
 // and drops the sellers it follows; a seller lists and drops its followers.
 import type { SellerModel } from "../../src/data/model/seller_model";
 import type { RecordJson } from "../../src/data/shared/json_record";
+import { compiledOnce } from "../db/compiled_once";
 import type { Db } from "../db/database";
 import type { FileStore } from "../files";
 
 type SellerJson = RecordJson<typeof SellerModel>;
 
-/** The sellers the user follows, newest follow first. */
-export async function followedSellers(db: Db, files: FileStore, userId: number): Promise<SellerJson[]> {
-  const rows = await db
+// Both follow lists open with their tabs, every time; compiled once (`npm run
+// bench:server`, "followed sellers" and "following buyers").
+const followedSellersOf = compiledOnce(1, (db, userId: number) =>
+  db
     .selectFrom("follows as f")
     .innerJoin("seller_profiles as s", "s.seller_id", "f.seller_id")
     .innerJoin("users as u", "u.id", "s.user_id")
     .select(["s.seller_id", "s.profile_attachment", "s.hourly_rate", "u.display_name"])
     .where("f.user_id", "=", userId)
     .orderBy("f.created_at", "desc")
-    .orderBy("f.seller_id")
-    .execute();
-  return rows.map((row) => {
-    const out: SellerJson = { ID: row.seller_id, post_title: row.display_name, price: row.hourly_rate };
-    const image = files.publicUrl(row.profile_attachment);
-    if (image) out.seller_image = image;
-    return out;
-  });
-}
+    .orderBy("f.seller_id"),
+);
 
-/** The buyers who follow the seller, each with the first department of its profile. */
-export async function followersOf(db: Db, files: FileStore, sellerId: number): Promise<SellerJson[]> {
-  const rows = await db
+const followersOfSeller = compiledOnce(1, (db, sellerId: number) =>
+  db
     .selectFrom("follows as f")
     .innerJoin("users as u", "u.id", "f.user_id")
     .leftJoin("buyer_profiles as b", "b.user_id", "u.id")
@@ -49,8 +43,23 @@ export async function followersOf(db: Db, files: FileStore, sellerId: number): P
     ])
     .where("f.seller_id", "=", sellerId)
     .orderBy("f.created_at", "desc")
-    .orderBy("u.buyer_id")
-    .execute();
+    .orderBy("u.buyer_id"),
+);
+
+/** The sellers the user follows, newest follow first. */
+export async function followedSellers(db: Db, files: FileStore, userId: number): Promise<SellerJson[]> {
+  const rows = await followedSellersOf(db, userId);
+  return rows.map((row) => {
+    const out: SellerJson = { ID: row.seller_id, post_title: row.display_name, price: row.hourly_rate };
+    const image = files.publicUrl(row.profile_attachment);
+    if (image) out.seller_image = image;
+    return out;
+  });
+}
+
+/** The buyers who follow the seller, each with the first department of its profile. */
+export async function followersOf(db: Db, files: FileStore, sellerId: number): Promise<SellerJson[]> {
+  const rows = await followersOfSeller(db, sellerId);
   return rows.map((row) => {
     const out: SellerJson = {
       ID: row.buyer_id,

@@ -53,6 +53,27 @@ export async function wishlistIds(db: Db, userId: number): Promise<number[]> {
   return (await savedIdsOf(db, userId)).map((row) => row.service_id);
 }
 
+// The interests screen reads them at every open; compiled once (`npm run bench:server`,
+// "saved services").
+const favouritePage = compiledOnce(3, (db, userId: number, limit: number, offset: number) =>
+  db
+    .selectFrom("favourite_categories")
+    .innerJoin("terms", "terms.id", "favourite_categories.term_id")
+    .select(["terms.id", "terms.name", "terms.description", "terms.image_path"])
+    .where("favourite_categories.user_id", "=", userId)
+    .orderBy("favourite_categories.created_at", "desc")
+    .orderBy("terms.id")
+    .limit(limit)
+    .offset(offset),
+);
+
+const favouriteCount = compiledOnce(1, (db, userId: number) =>
+  db
+    .selectFrom("favourite_categories")
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .where("user_id", "=", userId),
+);
+
 /** A page of the categories the member likes, newest first, as the interests screen shows them. */
 export async function favouriteCategories(
   db: Db,
@@ -60,22 +81,9 @@ export async function favouriteCategories(
   userId: number,
   paging: { limit: number; offset: number },
 ): Promise<{ items: ServiceRecordJson[]; total: number }> {
-  const [rows, count] = await Promise.all([
-    db
-      .selectFrom("favourite_categories")
-      .innerJoin("terms", "terms.id", "favourite_categories.term_id")
-      .select(["terms.id", "terms.name", "terms.description", "terms.image_path"])
-      .where("favourite_categories.user_id", "=", userId)
-      .orderBy("favourite_categories.created_at", "desc")
-      .orderBy("terms.id")
-      .limit(paging.limit)
-      .offset(paging.offset)
-      .execute(),
-    db
-      .selectFrom("favourite_categories")
-      .select((eb) => eb.fn.countAll<number>().as("n"))
-      .where("user_id", "=", userId)
-      .executeTakeFirstOrThrow(),
+  const [rows, [count]] = await Promise.all([
+    favouritePage(db, userId, paging.limit, paging.offset),
+    favouriteCount(db, userId),
   ]);
   return {
     items: rows.map((row) => {
@@ -87,7 +95,7 @@ export async function favouriteCategories(
         ...(image ? { image_url: image } : {}),
       };
     }),
-    total: Number(count.n),
+    total: Number(count?.n ?? 0),
   };
 }
 
