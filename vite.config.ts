@@ -3,7 +3,7 @@ import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { firstScreenKeys, textsFor } from "./scripts/first_texts";
+import { FIRST_SCREEN_ENTRIES, firstScreenKeys, textsFor } from "./scripts/first_texts";
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|map)$/;
 const SMALLEST = 1024;
@@ -67,6 +67,38 @@ export function firstTexts(): Plugin {
   };
 }
 
+/**
+ * The chunks whose imports are fetched the moment they are asked for: the first
+ * screens' and the user refresh that start-up waits on. Preloading a chunk's imports
+ * puts the file names of all of them into the chunk that asks (the route table's
+ * imports named every chunk of the app: about 4 KB gzip of hashes on every launch);
+ * any other chunk's imports are found as the web view reads it, which in the app's
+ * shell, where the files are local, costs no round trip. A chunk's CSS still loads
+ * with it whatever this says.
+ */
+const PRELOADED = [
+  ...FIRST_SCREEN_ENTRIES.map((entry) => path.basename(entry).replace(/\.tsx?$/, "")),
+  "auth_api_provider",
+];
+const preloadedChunk = new RegExp(`^assets/(${PRELOADED.join("|")})-[\\w-]+\\.js$`);
+const preloadedSeen = new Set<string>();
+
+/** Warns when a chunk named above is no longer built under that name (its imports would then wait). */
+function preloadCheck(): Plugin {
+  return {
+    name: "varnel-preload-check",
+    apply: "build",
+    buildStart() {
+      preloadedSeen.clear();
+    },
+    closeBundle() {
+      // main.tsx is the entry itself, never imported.
+      const missing = PRELOADED.filter((name) => name !== "main" && !preloadedSeen.has(name));
+      if (missing.length) this.warn(`No chunk preloads its imports for ${missing.join(", ")}`);
+    },
+  };
+}
+
 // The dev server hands every server path to the marketplace server so the app
 // and the server share one origin, as they do when the server serves the build.
 const serverAddress = process.env.VARNEL_DEV_SERVER ?? "http://127.0.0.1:8080";
@@ -81,7 +113,7 @@ const proxied = [
 ];
 
 export default defineConfig({
-  plugins: [react(), firstTexts(), precompress()],
+  plugins: [react(), firstTexts(), preloadCheck(), precompress()],
   // JSON (the translation tables) as one parsed string: the default named export per
   // key nearly doubles the gzip size of the texts every first screen loads.
   json: { namedExports: false, stringify: true },
@@ -91,7 +123,16 @@ export default defineConfig({
     target: "es2022",
     // Every web view the app runs in preloads modules itself (Chromium's, and Safari's
     // since 17): the polyfill would only weigh on the entry chunk.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies(file, deps, { hostType }) {
+        if (hostType === "html") return deps;
+        const chunk = preloadedChunk.exec(file);
+        if (!chunk) return [];
+        preloadedSeen.add(chunk[1] as string);
+        return deps;
+      },
+    },
   },
   server: {
     proxy: {
