@@ -3,7 +3,7 @@ import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { FIRST_SCREEN_ENTRIES, firstScreenKeys, staticGraph, textsFor } from "./scripts/first_texts";
+import { firstScreenKeys, staticGraph, textsFor } from "./scripts/first_texts";
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|map)$/;
 const SMALLEST = 1024;
@@ -63,39 +63,6 @@ export function firstTexts(): Plugin {
       this.addWatchFile(file);
       const texts = textsFor(JSON.parse(readFileSync(file, "utf8")), firstScreenKeys(root));
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(texts))});`;
-    },
-  };
-}
-
-/**
- * The chunks whose imports are fetched the moment they are asked for: the first
- * screens' and the user refresh that start-up waits on. Preloading a chunk's imports
- * puts the file names of all of them into the chunk that asks (the route table's
- * imports named every chunk of the app: about 4 KB gzip of hashes on every launch);
- * any other chunk's imports are found as the web view reads it, which in the app's
- * shell, where the files are local, costs no round trip. A chunk's CSS still loads
- * with it whatever this says.
- */
-const PRELOADED = [
-  ...FIRST_SCREEN_ENTRIES.map((entry) => path.basename(entry).replace(/\.tsx?$/, "")),
-  "auth_api_provider",
-  "main_first",
-];
-const preloadedChunk = new RegExp(`^assets/(${PRELOADED.join("|")})-[\\w-]+\\.js$`);
-const preloadedSeen = new Set<string>();
-
-/** Warns when a chunk named above is no longer built under that name (its imports would then wait). */
-function preloadCheck(): Plugin {
-  return {
-    name: "varnel-preload-check",
-    apply: "build",
-    buildStart() {
-      preloadedSeen.clear();
-    },
-    closeBundle() {
-      // main.tsx is the entry itself, never imported.
-      const missing = PRELOADED.filter((name) => name !== "main" && !preloadedSeen.has(name));
-      if (missing.length) this.warn(`No chunk preloads its imports for ${missing.join(", ")}`);
     },
   };
 }
@@ -165,7 +132,7 @@ const proxied = [
 ];
 
 export default defineConfig({
-  plugins: [react(), firstTexts(), signedInFirstChunk(), preloadCheck(), precompress()],
+  plugins: [react(), firstTexts(), signedInFirstChunk(), precompress()],
   // JSON (the translation tables) as one parsed string: the default named export per
   // key nearly doubles the gzip size of the texts every first screen loads.
   json: { namedExports: false, stringify: true },
@@ -175,16 +142,7 @@ export default defineConfig({
     target: "es2022",
     // Every web view the app runs in preloads modules itself (Chromium's, and Safari's
     // since 17): the polyfill would only weigh on the entry chunk.
-    modulePreload: {
-      polyfill: false,
-      resolveDependencies(file, deps, { hostType }) {
-        if (hostType === "html") return deps;
-        const chunk = preloadedChunk.exec(file);
-        if (!chunk) return [];
-        preloadedSeen.add(chunk[1] as string);
-        return deps;
-      },
-    },
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {
