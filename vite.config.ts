@@ -3,7 +3,7 @@ import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { firstScreenKeys, textsFor } from "./scripts/first_texts";
+import { firstScreenKeys, staticGraph, textsFor } from "./scripts/first_texts";
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|map)$/;
 const SMALLEST = 1024;
@@ -67,6 +67,57 @@ export function firstTexts(): Plugin {
   };
 }
 
+/** What a signed-in launch runs before its first paint besides the entry: the main tab screen and the user refresh. */
+const SIGNED_IN_FIRST = [
+  "src/features/main/main_screen.tsx",
+  "src/features/main/main_controller.ts",
+  "src/data/api_provider/auth_api_provider.ts",
+  "src/data/injector/injector.ts",
+];
+
+/**
+ * The app's modules a signed-in launch needs before its first paint, beyond what the
+ * entry and the splash already hold, built as one chunk (`main_first`). Split the usual
+ * way they made some 35 small chunks, each naming its imports' files, and gzip packs
+ * one file better than 35: about 7 KB gzip of the signed-in launch. A first launch loads
+ * none of it; a screen opened later that shares one of these modules loads the chunk
+ * with it, which a signed-in user has already.
+ */
+function signedInFirstChunk(): Plugin {
+  return {
+    name: "varnel-signed-in-first-chunk",
+    apply: "build",
+    config(config) {
+      const root = path.resolve(config.root ?? process.cwd());
+      const elsewhere = new Set(staticGraph(root, ["src/main.tsx", "src/features/splash/splash_view.tsx"]));
+      const first = new Set(staticGraph(root, SIGNED_IN_FIRST).filter((file) => !elsewhere.has(file)));
+      // A screen's CSS module comes with it, so its styles join the chunk's one style sheet.
+      const moduleOf = (id: string) => id.split("?")[0]?.replace(/\.module\.css$/, ".tsx") ?? id;
+      return {
+        build: {
+          rolldownOptions: {
+            preserveEntrySignatures: false,
+            output: {
+              codeSplitting: {
+                groups: [
+                  {
+                    name: "main_first",
+                    test: (id: string) => first.has(moduleOf(id)),
+                    // Only these modules: what they import stays where it was.
+                    includeDependenciesRecursively: false,
+                  },
+                  // What the entry runs before anything else, kept together as the entry has it.
+                  { name: "start", tags: ["$initial"] },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+  };
+}
+
 // The dev server hands every server path to the marketplace server so the app
 // and the server share one origin, as they do when the server serves the build.
 const serverAddress = process.env.VARNEL_DEV_SERVER ?? "http://127.0.0.1:8080";
@@ -81,7 +132,7 @@ const proxied = [
 ];
 
 export default defineConfig({
-  plugins: [react(), firstTexts(), precompress()],
+  plugins: [react(), firstTexts(), signedInFirstChunk(), precompress()],
   // JSON (the translation tables) as one parsed string: the default named export per
   // key nearly doubles the gzip size of the texts every first screen loads.
   json: { namedExports: false, stringify: true },

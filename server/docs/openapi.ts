@@ -4,6 +4,7 @@
 // from what the server does.
 import type { AnswerShape, DescribedRecord } from "../../src/data/shared/answer_shape";
 import { type EndpointName, endpoints } from "../../src/data/shared/endpoints";
+import { requestTableOf } from "../../src/data/shared/endpoints/tables";
 import {
   any,
   dateTime,
@@ -249,7 +250,7 @@ function refusal(description: string) {
 /** The id keys of a route's input that must be the caller's own. */
 export function ownedKeysOf(route: DeclaredRoute): OwnedKey[] {
   if (route.options.access === "public") return [];
-  const keys = Object.keys(route.endpoint.request?.fields ?? {});
+  const keys = Object.keys(requestTableOf(route.endpoint)?.fields ?? {});
   const otherParty = new Set(route.options.otherParty ?? []);
   return OWNED_KEYS.filter((key) => keys.includes(key) && !otherParty.has(key));
 }
@@ -263,7 +264,7 @@ export function membersOf(method: string, path: string): EndpointName[] {
 function operation(route: DeclaredRoute, records: RecordSchemas): Operation {
   const { endpoint, options } = route;
   const members = membersOf(endpoint.method, endpoint.path);
-  const table = endpoint.request;
+  const table = requestTableOf(endpoint);
   const owned = ownedKeysOf(route);
   const multipart =
     options.multipart === true ? DEFAULT_MULTIPART_LIMITS : options.multipart ? options.multipart : undefined;

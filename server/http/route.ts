@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { CarriesOf, PayloadOf } from "../../src/data/shared/answer_shape";
 import { type AnswerOf, type Endpoint, endpoints, type ReadOf } from "../../src/data/shared/endpoints";
+import { requestTableOf } from "../../src/data/shared/endpoints/tables";
 import type { JsonOf } from "../../src/data/shared/json_record";
 import { HashingBusy } from "../security/hashing_pool";
 import { type Actor, bearerToken } from "../security/sessions";
@@ -327,7 +328,7 @@ export function routeGroup(app: FastifyInstance, services: Services, limits: Lim
     declared,
     route(endpoint, options, handler) {
       const { read, ...rest } = options;
-      const table = endpoint.request;
+      const table = requestTableOf(endpoint);
       if (!read && !table)
         throw new Error(`${endpoint.method} ${endpoint.path} has no request table to read by`);
       declared.push({ endpoint, options: rest, readsByHand: read !== undefined });

@@ -2,6 +2,7 @@
 // table says (the table is what the API document shows): the same key refused
 // first, with the same words, when a key is missing or past its limit.
 import { describe, expect, it } from "vitest";
+import { requestTableOf } from "../../src/data/shared/endpoints/tables";
 import type { FieldRule, RequestFields, RequestTable } from "../../src/data/shared/request_table";
 import { ApiError } from "../http/envelope";
 import { Input } from "../http/input";
@@ -21,10 +22,11 @@ function handReaders(): HandRead[] {
   const group: RouteGroup = {
     services: {} as Services,
     route(endpoint, options) {
-      if (options.read && endpoint.request)
+      const table = requestTableOf(endpoint);
+      if (options.read && table)
         found.push({
           name: `${endpoint.method} ${endpoint.path}`,
-          table: endpoint.request,
+          table,
           read: options.read,
         });
     },

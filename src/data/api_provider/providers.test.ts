@@ -12,6 +12,7 @@ import {
   type RequestFor,
   type Sends,
 } from "../shared/endpoints";
+import { requestTableOf } from "../shared/endpoints/tables";
 import type { FieldRule } from "../shared/request_table";
 import { AuthApiProvider } from "./auth_api_provider";
 import { ChatApiProvider } from "./chat_api_provider";
@@ -346,10 +347,9 @@ function sampleOf(rule: FieldRule): FormScalar {
 }
 
 function sampleInput(endpoint: AnyEndpoint): Record<string, FormScalar> {
-  if (!endpoint.request) return { user_id: 7, page: 1 };
-  return Object.fromEntries(
-    Object.entries(endpoint.request.fields).map(([key, rule]) => [key, sampleOf(rule)]),
-  );
+  const table = requestTableOf(endpoint);
+  if (!table) return { user_id: 7, page: 1 };
+  return Object.fromEntries(Object.entries(table.fields).map(([key, rule]) => [key, sampleOf(rule)]));
 }
 
 function expectSentAt(sent: RecordedRequest, where: Where): void {
@@ -386,7 +386,7 @@ describe("every endpoint", () => {
     h.server.replyAlways({ status: 200, body: { code: 200, success: 1, message: "ok" } });
     const input = sampleInput(endpoint);
     // A form carries one picked file under each file name its table gives.
-    const files = (endpoint.request?.files ?? []).map((name) => [name, photo] as const);
+    const files = (requestTableOf(endpoint)?.files ?? []).map((name) => [name, photo] as const);
     const sending = endpoint.sends === "form" ? MultipartForm.fromMap(input, files) : input;
     await call(Injector.getDio(), endpoint, sending);
 

@@ -7,7 +7,7 @@ import { usePutController } from "../../core/navigator/controller_registry";
 import { useIsActiveTab } from "../../core/navigator/main_tabs";
 import { Utils } from "../../utils/utils";
 import { BuyerDashController } from "./buyer_dash_controller";
-import { useEndDrawer } from "./end_drawer";
+import { useEndDrawer } from "./end_drawer_state";
 import { useShownOnce } from "./shown_once";
 
 const BuyerDashboardBody = lazy(() =>

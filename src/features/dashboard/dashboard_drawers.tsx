@@ -3,7 +3,7 @@
 // first time it opens, so a screen that only might open one carries none of them.
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useState } from "react";
-import type { EndDrawerState } from "./end_drawer";
+import type { EndDrawerState } from "./end_drawer_state";
 
 const SellerPanel = lazy(() => import("./dashboard_screens").then((m) => ({ default: m.SellerDrawerPanel })));
 const BuyerPanel = lazy(() => import("./dashboard_screens").then((m) => ({ default: m.BuyerDrawerPanel })));

@@ -32,7 +32,8 @@ import {
   type PlainEntry,
   SELLER_DRAWER_ENTRIES,
 } from "./drawer_entries";
-import { EndDrawer, type EndDrawerState } from "./end_drawer";
+import { EndDrawer } from "./end_drawer";
+import type { EndDrawerState } from "./end_drawer_state";
 import type { SellerDashController } from "./seller_dash_controller";
 
 /** A label in a tinted box with curved corners; it reacts to no tap. */

@@ -24,7 +24,7 @@ import {
   SELLER_PROJECT_CHOICES,
 } from "./drawer_entries";
 import { drawerLinks, linkVerificationCheck } from "./drawer_links";
-import { EndDrawerState, holdForBackStep } from "./end_drawer";
+import { EndDrawerState, holdForBackStep } from "./end_drawer_state";
 
 const TABLES: [string, readonly ChoiceRow[]][] = [
   ["seller gig", SELLER_GIG_CHOICES],

@@ -7,7 +7,7 @@
 export { BuyerDashController } from "./buyer_dash_controller";
 export { BuyerDashboardDrawer, type DashboardDrawerProps, SellerDashboardDrawer } from "./dashboard_drawers";
 export { linkVerificationCheck } from "./drawer_links";
-export { EndDrawerState, useEndDrawer } from "./end_drawer";
+export { EndDrawerState, useEndDrawer } from "./end_drawer_state";
 export { SellerDashController } from "./seller_dash_controller";
 
 export const loadBuyerDashboardView = () =>

@@ -8,7 +8,7 @@ import { lazy, Suspense, useEffect } from "react";
 import { usePutController } from "../../core/navigator/controller_registry";
 import { useIsActiveTab } from "../../core/navigator/main_tabs";
 import { Utils } from "../../utils/utils";
-import { useEndDrawer } from "./end_drawer";
+import { useEndDrawer } from "./end_drawer_state";
 import { SellerDashController } from "./seller_dash_controller";
 import { useShownOnce } from "./shown_once";
 

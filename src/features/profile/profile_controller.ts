@@ -11,9 +11,17 @@ import { isCode200, showFailure } from "../../utils/answer_steps";
 import { StorageHelper } from "../../utils/helper/storage_helper";
 import { refreshStoredUser } from "../../utils/user_refresh_port";
 import { Utils } from "../../utils/utils";
-import { switchStep } from "./profile_rules";
 
 export const SELLER_LOADER_TEXT = "Logging in to Seller Profile";
+
+// Kept here rather than with the profile forms' rules: this controller is made with
+// the main screen, and those rules would come with it.
+export type SwitchStep = "openSellerForm" | "change";
+
+/** The mode switch's first step: without a saved seller profile, the seller form comes first. */
+export function switchStep(dataSaved: boolean | undefined): SwitchStep {
+  return dataSaved === true ? "change" : "openSellerForm";
+}
 
 export class ProfileController {
   user: UserModel | undefined = undefined;

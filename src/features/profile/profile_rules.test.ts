@@ -4,6 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { TypesModel } from "../../data/model/types_model";
 import { UserModel } from "../../data/model/user_model";
+import { switchStep } from "./profile_controller";
 import {
   buyerFormFailure,
   buyerProfileName,
@@ -23,7 +24,6 @@ import {
   skillRowsFrom,
   socialLinksJson,
   socialRowsFrom,
-  switchStep,
 } from "./profile_rules";
 
 const term = (id: number, subs?: TypesModel[]) =>

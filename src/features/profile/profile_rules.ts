@@ -168,13 +168,6 @@ export function pickedOnly<T>(file: T | undefined, fromServer: boolean): T | und
   return file !== undefined && !fromServer ? file : undefined;
 }
 
-export type SwitchStep = "openSellerForm" | "change";
-
-/** The mode switch's first step: without a saved seller profile, the seller form comes first. */
-export function switchStep(dataSaved: boolean | undefined): SwitchStep {
-  return dataSaved === true ? "change" : "openSellerForm";
-}
-
 export interface ProfileCard {
   cover: string | undefined;
   picture: string;

@@ -1,6 +1,11 @@
 // What every endpoint entry is made of: its method, path, how the app sends its
-// input, its request table and the answer it carries; the makers of entries and
-// the answers several domains share.
+// input, the name of its request table and the answer it carries; the makers of
+// entries and the answers several domains share.
+//
+// An entry names its table rather than holding it: the app sends by these entries
+// but never reads a table (only the server checks input by them), so holding the
+// tables here would put every one of them in the app's first screen. The server
+// finds an entry's table by its name with `requestTableOf` (`tables.ts`).
 import { BuyerModel } from "../../model/buyer_model";
 import { CreateProjectModel } from "../../model/create_project_model";
 import { CreateServiceModel } from "../../model/create_service_model";
@@ -13,6 +18,7 @@ import { UserModel } from "../../model/user_model";
 import { type AnyAnswer, answers } from "../answer_shape";
 import { listOf, text, wholeNumber } from "../json_record";
 import type { ReceivedOf, RequestFields, RequestTable, RequestOf as TableRequestOf } from "../request_table";
+import type * as Requests from "../requests";
 import type { OpenRequest, Received } from "../requests";
 
 export type HttpMethod = "GET" | "POST";
@@ -20,10 +26,16 @@ export type EndpointPath = `/wp-json/${string}`;
 /** How the app sends the input: in the address, as a JSON body, or as a multipart form. */
 export type Sends = "query" | "json" | "form";
 
+type AnyTable = RequestTable<RequestFields, unknown>;
+type Tables = typeof Requests;
+
+/** The name under which `requests/` exports a request table. */
+export type TableName = { [K in keyof Tables]: Tables[K] extends AnyTable ? K : never }[keyof Tables];
+
 /**
  * One endpoint: the request type the app sends, the form the server's reader
  * returns, how the app sends it and what its answer carries. A served endpoint
- * carries its input table.
+ * names its input table.
  */
 export interface Endpoint<
   Request = OpenRequest,
@@ -34,13 +46,12 @@ export interface Endpoint<
   readonly method: HttpMethod;
   readonly path: EndpointPath;
   readonly sends: How;
-  readonly request?: RequestTable<RequestFields, unknown>;
+  readonly table?: TableName;
   readonly answer: Answer;
   /** Never set: carries the request types for the compiler. */
   readonly types?: { request: Request; read: Read };
 }
 
-type AnyTable = RequestTable<RequestFields, unknown>;
 /** Any endpoint, whatever it takes and answers. */
 // biome-ignore lint/suspicious/noExplicitAny: the widest endpoint, for code that handles every one alike
 export type AnyEndpoint = Endpoint<any, any, AnyAnswer, Sends>;
@@ -48,36 +59,36 @@ export type AnyEndpoint = Endpoint<any, any, AnyAnswer, Sends>;
 function entry(
   method: HttpMethod,
   path: EndpointPath,
-  request: AnyTable | AnyAnswer | undefined,
+  request: TableName | AnyAnswer | undefined,
   answer: AnyAnswer | Sends | undefined,
   sends: Sends | undefined,
 ): AnyEndpoint {
-  // An endpoint not served yet gives its answer in the place of its table.
-  const table = request && "fields" in request ? request : undefined;
+  // An endpoint not served yet gives its answer in the place of its table's name.
+  const table = typeof request === "string" ? request : undefined;
   const shape = (table ? answer : request) as AnyAnswer;
   const how = (table ? sends : (answer as Sends | undefined)) ?? (method === "GET" ? "query" : "json");
-  return { method, path, sends: how, ...(table ? { request: table } : {}), answer: shape };
+  return { method, path, sends: how, ...(table ? { table } : {}), answer: shape };
 }
 
-export function get<T extends AnyTable, A extends AnyAnswer>(
+export function get<N extends TableName, A extends AnyAnswer>(
   path: EndpointPath,
-  request: T,
+  table: N,
   answer: A,
-): Endpoint<TableRequestOf<T>, ReceivedOf<T>, A, "query">;
+): Endpoint<TableRequestOf<Tables[N]>, ReceivedOf<Tables[N]>, A, "query">;
 export function get<A extends AnyAnswer>(
   path: EndpointPath,
   answer: A,
 ): Endpoint<OpenRequest, Received<OpenRequest>, A, "query">;
-export function get(path: EndpointPath, request: AnyTable | AnyAnswer, answer?: AnyAnswer): AnyEndpoint {
-  return entry("GET", path, request, answer, "query");
+export function get(path: EndpointPath, table: TableName | AnyAnswer, answer?: AnyAnswer): AnyEndpoint {
+  return entry("GET", path, table, answer, "query");
 }
 
-export function post<T extends AnyTable, A extends AnyAnswer, S extends Sends = "json">(
+export function post<N extends TableName, A extends AnyAnswer, S extends Sends = "json">(
   path: EndpointPath,
-  request: T,
+  table: N,
   answer: A,
   sends?: S,
-): Endpoint<TableRequestOf<T>, ReceivedOf<T>, A, S>;
+): Endpoint<TableRequestOf<Tables[N]>, ReceivedOf<Tables[N]>, A, S>;
 export function post<A extends AnyAnswer, S extends Sends = "json">(
   path: EndpointPath,
   answer: A,
@@ -85,11 +96,11 @@ export function post<A extends AnyAnswer, S extends Sends = "json">(
 ): Endpoint<OpenRequest, Received<OpenRequest>, A, S>;
 export function post(
   path: EndpointPath,
-  request: AnyTable | AnyAnswer,
+  table: TableName | AnyAnswer,
   answer?: AnyAnswer | Sends,
   sends?: Sends,
 ): AnyEndpoint {
-  return entry("POST", path, request, answer, sends);
+  return entry("POST", path, table, answer, sends);
 }
 
 export const user = answers.one(UserModel);
