@@ -27,6 +27,9 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? "list" : "line",
   timeout: 30_000,
+  // A launch waits 2 s for push before its first screen; on a loaded machine the
+  // default 5 s for a check leaves too little after it.
+  expect: { timeout: 10_000 },
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },

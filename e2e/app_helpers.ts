@@ -160,8 +160,27 @@ export async function signIn(page: Page, identifier: string, password: string): 
 }
 
 /** The session token the app keeps (in the browser, in its key-value store). */
+/** Waits until every write the app has made so far has reached its store. */
+export async function storageSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (window as unknown as { __varnelStorage?: { flush(): Promise<void> } }).__varnelStorage?.flush();
+  });
+}
+
+/** A value of the app's store, once the app's writes so far have reached it. */
+export async function storedRaw(page: Page, key: string): Promise<string | null> {
+  await storageSettled(page);
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+/** The keys of the app's store, once the app's writes so far have reached it. */
+export async function storedKeys(page: Page): Promise<string[]> {
+  await storageSettled(page);
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("CapacitorStorage.")));
+}
+
 export async function storedSession(page: Page): Promise<string | undefined> {
-  const raw = await page.evaluate(() => localStorage.getItem("CapacitorStorage.sessionToken"));
+  const raw = await storedRaw(page, "sessionToken");
   return raw ? ((JSON.parse(raw) as string | null) ?? undefined) : undefined;
 }
 

@@ -10,6 +10,7 @@ import {
   SARA,
   screen,
   snackBar,
+  storedRaw,
   storedSession,
 } from "./app_helpers";
 import { expect, test } from "./fixtures";
@@ -77,7 +78,7 @@ test("the road in Arabic: language, sign-up, code, main screen, right to left", 
   await screen(page).getByTestId("verify-button").click();
   await expectRoute(page, "mainScreen");
   await expect(snackBar(page, "تم التحقق من رقم هاتفك")).toBeVisible(AFTER_ANOTHER_BAR);
-  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.language"))).toBe('"ar"');
+  expect(await storedRaw(page, "language")).toBe('"ar"');
   expectNoSecrets(log, [password, code, await storedSession(page), "varnel-dev-app-token"]);
 });
 

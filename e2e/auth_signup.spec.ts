@@ -7,6 +7,7 @@ import {
   resetServer,
   screen,
   snackBar,
+  storedRaw,
 } from "./app_helpers";
 import { expect, test } from "./fixtures";
 
@@ -44,7 +45,7 @@ test("first run: language, sign-up, code from the outbox, verified, main screen"
   await screen(page).getByTestId("verify-button").click();
   await expectRoute(page, "mainScreen");
   await expect(snackBar(page, "Your phone number is verified")).toBeVisible();
-  const session = await page.evaluate(() => localStorage.getItem("CapacitorStorage.sessionToken"));
+  const session = await storedRaw(page, "sessionToken");
   expect(session).toBeTruthy();
   expectNoSecrets(log, [password, "newsecret1", code, "varnel-dev-app-token", JSON.parse(session as string)]);
 });

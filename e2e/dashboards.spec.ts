@@ -10,6 +10,8 @@ import {
   openFirstRun,
   resetServer,
   screen,
+  storageSettled,
+  storedKeys,
 } from "./app_helpers";
 import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
@@ -112,6 +114,7 @@ async function serverFigures(
   page: Page,
   side: "seller" | "buyer" = "seller",
 ): Promise<Record<string, unknown>> {
+  await storageSettled(page);
   const stored = await page.evaluate(() => ({
     token: JSON.parse(localStorage.getItem("CapacitorStorage.sessionToken") ?? "null") as string,
     user: JSON.parse(JSON.parse(localStorage.getItem("CapacitorStorage.userModel") ?? '"{}"')) as {
@@ -355,9 +358,7 @@ test("sign-out from the drawer asks nothing and leaves only the push token store
   await drawer.getByTestId("drawer-signOut").click();
   await expectRoute(page, "signInView");
   await expect(page.locator('[data-testid="page"]')).toHaveCount(1);
-  const stored = await page.evaluate(() =>
-    Object.keys(localStorage).filter((key) => key.startsWith("CapacitorStorage.")),
-  );
+  const stored = await storedKeys(page);
   expect(stored.filter((key) => key !== "CapacitorStorage.fcmToken")).toEqual([]);
   expect(api.paths).toEqual([]);
 });

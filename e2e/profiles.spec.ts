@@ -5,7 +5,7 @@
 // keeps the push token and leaves only the sign-in screen; the tab and the seller form
 // in Arabic; Sara fills the seller form and comes back a seller; the forms' skill
 // rows, picture dialog and device back; each with the accessibility scan.
-import { expectRoute, resetServer, screen } from "./app_helpers";
+import { expectRoute, resetServer, screen, storageSettled, storedRaw } from "./app_helpers";
 import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
 import { APP_TOKEN, openSignedIn } from "./session_helpers";
@@ -17,11 +17,11 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+const stored = (page: Page, key: string) => storedRaw(page, key);
 
 /** Puts values in the device store and reopens the app, which reads the store as it starts. */
 async function putStored(page: Page, values: Record<string, unknown>): Promise<void> {
+  await storageSettled(page);
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));

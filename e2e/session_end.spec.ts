@@ -7,6 +7,7 @@ import {
   screen,
   signIn,
   snackBar,
+  storageSettled,
   storedSession,
   toSignIn,
 } from "./app_helpers";
@@ -62,6 +63,8 @@ test("a launch with a session the server no longer knows opens the sign-in scree
   await toSignIn(page);
   await signIn(page, SARA.email, DEMO_PASSWORD);
   await expectRoute(page, "mainScreen");
+  // The sign-in's own writes first, or one of them lands after the change below.
+  await storageSettled(page);
   await page.evaluate(() => localStorage.setItem("CapacitorStorage.sessionToken", JSON.stringify("gone")));
   await page.reload();
   await expectRoute(page, "signInView");

@@ -1,7 +1,7 @@
 // The settings and support screens in the browser against the real server: the
 // deletion dialog's "no" and "yes", the site pages and the feedback mail, and the
 // accessibility scan of both screens and the dialog.
-import { expectRoute, openRoute, resetServer, screen, snackBar } from "./app_helpers";
+import { expectRoute, openRoute, resetServer, screen, snackBar, storedKeys, storedRaw } from "./app_helpers";
 import { seriousViolations } from "./axe_helpers";
 import { expect, type Page, test } from "./fixtures";
 import { openSignedIn } from "./session_helpers";
@@ -25,7 +25,7 @@ async function signInAs(page: Page, email: string) {
   return openSignedIn(page, email);
 }
 
-const pushToken = (page: Page) => page.evaluate(() => localStorage.getItem("CapacitorStorage.fcmToken"));
+const pushToken = (page: Page) => storedRaw(page, "fcmToken");
 
 test("no keeps the account; yes deletes it, leaving only the sign-in screen and the push token", async ({
   page,
@@ -52,10 +52,7 @@ test("no keeps the account; yes deletes it, leaving only the sign-in screen and 
   await dialog.getByRole("button", { name: "Yes" }).click();
   await expectRoute(page, "signInView");
   await expect(page.locator('[data-testid="page"]')).toHaveCount(1);
-  const stored = await page.evaluate(() =>
-    Object.keys(localStorage).filter((k) => k.startsWith("CapacitorStorage.")),
-  );
-  expect(stored).toEqual(["CapacitorStorage.fcmToken"]);
+  expect(await storedKeys(page)).toEqual(["CapacitorStorage.fcmToken"]);
   expect(await pushToken(page)).toBe(token);
   const gone = await page.request.post("/wp-json/user/signin", {
     headers: { auth: "varnel-dev-app-token" },

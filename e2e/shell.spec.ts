@@ -2,7 +2,7 @@
 // stored sign-in and the requests it makes, the error page of an unknown route,
 // a push message's banner and tap, and the browser's back as the device back.
 
-import { SARA } from "./app_helpers";
+import { SARA, storageSettled } from "./app_helpers";
 import { expect, type Page, test } from "./fixtures";
 import { openWithSession, signInThroughServer } from "./session_helpers";
 
@@ -139,6 +139,7 @@ test("a push while signed in shows a banner, and its tap opens the screen of its
 test("a push is ignored after signing out", async ({ page }) => {
   await openWithSession(page, await signInThroughServer(page, SARA.email, AS_THIS_DEVICE), KEPT_SIGN_IN);
   await expect(page.getByTestId("main-screen")).toBeVisible();
+  await storageSettled(page);
   await page.evaluate(() => localStorage.removeItem("CapacitorStorage.isLoggedIn"));
   await page.reload();
   await expect(page.getByTestId("splash")).toBeVisible();

@@ -10,6 +10,7 @@ import { clearFocus, startKeyboardWatch } from "../core/platform/keyboard";
 import { localFileFromBlob } from "../core/platform/local_file";
 import { ignoreSystemTextScaling } from "../core/platform/text_zoom";
 import { cropperStore } from "../utils/camera_helper_cropper";
+import { StorageHelper } from "../utils/helper/storage_helper";
 import { Utils } from "../utils/utils";
 import { RoutesGenerator } from "./routes_generator";
 
@@ -37,6 +38,11 @@ export function installShell(): void {
     (window as unknown as { __varnelNavigator?: typeof navigator }).__varnelNavigator = navigator;
     // The drawer and the cropper's dialog, which no finished screen opens yet either.
     (window as unknown as { __varnelOverlays?: TestOverlays }).__varnelOverlays = testOverlays;
+    // Writes reach the device's store after the screen has moved on; a flow that
+    // reads or changes the store waits for them first.
+    (window as unknown as { __varnelStorage?: { flush(): Promise<void> } }).__varnelStorage = {
+      flush: () => StorageHelper.flush(),
+    };
   }
   ignoreSystemTextScaling().catch((error: unknown) =>
     console.error("❌ Text zoom could not be fixed:", error),
