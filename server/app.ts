@@ -18,7 +18,7 @@ import Fastify, {
 } from "fastify";
 import pino, { levels } from "pino";
 import type { ServerConfig } from "./config";
-import { isUniqueViolation, type OpenedDatabase, openDatabase } from "./db/database";
+import { isUniqueViolation, type OpenedDatabase, openDatabase, type WriteCounter } from "./db/database";
 import { FastReads } from "./db/fast_reads";
 import { CatalogueCache } from "./domain/catalogue";
 import { watchHirePayments } from "./domain/hiring";
@@ -179,6 +179,20 @@ function loggerOptions(config: ServerConfig, stream: { write(line: string): void
   };
 }
 
+/**
+ * The clock every service reads, telling the write figures when it is read: an
+ * answer that shows something worked out from the time (an expiry, a payment still
+ * open) changes without any write, so it must not be kept.
+ */
+function tellingTheTime(clock: Clock, writes: Pick<WriteCounter, "askedTheTime">): Clock {
+  return {
+    now: () => {
+      writes.askedTheTime();
+      return clock.now();
+    },
+  };
+}
+
 export async function createServer(
   config: ServerConfig,
   overrides: ServerOverrides = {},
@@ -193,7 +207,7 @@ export async function createServer(
   const { db } = database;
   const files = new FileStore(config.filesDir, config.publicBaseUrl);
   ensurePlaceholders(files.publicDir);
-  const clock = overrides.clock ?? systemClock;
+  const clock = tellingTheTime(overrides.clock ?? systemClock, database.writes);
   const seedOptions = {
     demoPassword: config.demoPassword,
     clock,

@@ -128,6 +128,8 @@ export class FastReads {
 
   /** The user record of the account; callers must not change it, it is shared. */
   async userRecord(userId: number): Promise<Readonly<UserRecord> | undefined> {
+    // Kept or not, an answer built from the record depends on its tables.
+    this.writes.readPastKysely(RECORD_SQL);
     this.current();
     let record = this.records.get(userId);
     if (record === undefined) {

@@ -109,6 +109,45 @@ describe("kept answers over the write figures", () => {
     expect(await lists.answer("racing", gigTitles)).not.toBe(first);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    [
+      "writes a table it does not read",
+      async () => {
+        await opened.db.updateTable("users").set({ device_token: "seen" }).where("id", "=", -1).execute();
+      },
+    ],
+    ["asks the time", async () => opened.writes.askedTheTime()],
+  ])("are sent but not kept when their build %s", async (_case, aside) => {
+    const lists = new ListAnswers(opened.writes, 1024 * 1024);
+    const build = async () => {
+      const answer = await gigTitles();
+      await aside();
+      return answer;
+    };
+    const first = await lists.answer("aside", build);
+    expect(JSON.parse((await lists.answer("aside", build)).text)).toEqual(JSON.parse(first.text));
+    expect(lists.built).toBe(2);
+    // The same read without it is kept.
+    const plain = await lists.answer("plain", gigTitles);
+    expect(await lists.answer("plain", gigTitles)).toBe(plain);
+  });
+
+  it("depend on the tables of a read made past Kysely", async () => {
+    const lists = new ListAnswers(opened.writes, 1024 * 1024);
+    const viaHotRead = async () => {
+      opened.writes.readPastKysely(`SELECT u.id FROM users u JOIN seller_profiles s ON s.user_id = u.id`);
+      return ok([]);
+    };
+    const first = await lists.answer("hot", viaHotRead);
+    expect(await lists.answer("hot", viaHotRead)).toBe(first);
+    await opened.db
+      .updateTable("seller_profiles")
+      .set({ description: "x" })
+      .where("seller_id", "=", -1)
+      .execute();
+    expect(await lists.answer("hot", viaHotRead)).not.toBe(first);
+  });
+
   it("hold at most their byte budget, the oldest going first", async () => {
     const big = (n: number) => async () => ok("x".repeat(400 + n));
     const lists = new ListAnswers(opened.writes, 1000);

@@ -74,8 +74,22 @@ export interface WriteCounter {
   versionOf(tables: ReadonlySet<string>): number;
   /** The figures as they are now, to tell later whether tables moved in between. */
   snapshot(): (tables: ReadonlySet<string>) => number;
-  /** Runs `read`, and gives the tables its statements read as well as its value. */
-  tracking<T>(read: () => Promise<T>): Promise<{ value: T; tables: Set<string> }>;
+  /**
+   * Runs `read`, and gives the tables its statements read as well as its value, and
+   * whether the value follows from those tables alone: not when it wrote something
+   * or asked the time, which no table figure tells a keeper of the value about.
+   */
+  tracking<T>(read: () => Promise<T>): Promise<{ value: T; tables: Set<string>; fromTablesOnly: boolean }>;
+  /** Within `tracking`: the value now depends on the time, so it cannot be kept. */
+  askedTheTime(): void;
+  /** Within `tracking`: a read statement run past Kysely (the hot reads' own handle) read its tables. */
+  readPastKysely(text: string): void;
+}
+
+/** What one tracked read has done so far. */
+interface Tracked {
+  tables: Set<string>;
+  fromTablesOnly: boolean;
 }
 
 /**
@@ -119,7 +133,8 @@ export class TableWrites implements WriteCounter {
   private readonly source: WriteSource;
   /** The one connection of an SQLite handle; a pool's connections pass their own. */
   private readonly only: ConnectionState;
-  private readonly reading = new AsyncLocalStorage<Set<string>>();
+  private readonly reading = new AsyncLocalStorage<Tracked>();
+  private readonly pastKysely = new Map<string, Effect>();
   private readonly listeners: ((tables: readonly string[]) => undefined | Promise<void>)[] = [];
   private readonly pending = new Set<Promise<void>>();
 
@@ -176,10 +191,25 @@ export class TableWrites implements WriteCounter {
     };
   }
 
-  async tracking<T>(read: () => Promise<T>): Promise<{ value: T; tables: Set<string> }> {
-    const tables = new Set<string>();
-    const value = await this.reading.run(tables, read);
-    return { value, tables };
+  async tracking<T>(read: () => Promise<T>): Promise<{ value: T; tables: Set<string>; fromTablesOnly: boolean }> {
+    const tracked: Tracked = { tables: new Set<string>(), fromTablesOnly: true };
+    const value = await this.reading.run(tracked, read);
+    return { value, tables: tracked.tables, fromTablesOnly: tracked.fromTablesOnly };
+  }
+
+  readPastKysely(text: string): void {
+    if (!this.reading.getStore()) return;
+    let effect = this.pastKysely.get(text);
+    if (!effect) {
+      effect = this.effectOf(text);
+      this.pastKysely.set(text, effect);
+    }
+    this.ran(effect);
+  }
+
+  askedTheTime(): void {
+    const tracked = this.reading.getStore();
+    if (tracked) tracked.fromTablesOnly = false;
   }
 
   /** What a statement does, read from its text; called once per statement shape. */
@@ -219,9 +249,9 @@ export class TableWrites implements WriteCounter {
 
   /** Notes a statement as it runs, on the connection named (the SQLite handle's own when none is). */
   ran(effect: Effect, connection: ConnectionState = this.only): void {
+    const tracked = this.reading.getStore();
     if (effect.kind === "read") {
-      const reading = this.reading.getStore();
-      if (reading) for (const table of effect.tables) reading.add(table);
+      if (tracked) for (const table of effect.tables) tracked.tables.add(table);
       return;
     }
     this.count++;
@@ -236,6 +266,8 @@ export class TableWrites implements WriteCounter {
       }
       return;
     }
+    // A read that writes does what a kept value of it would skip.
+    if (tracked) tracked.fromTablesOnly = false;
     for (const table of effect.tables) {
       this.bump(table);
       if (connection.inTransaction) connection.written.add(table);

@@ -104,11 +104,12 @@ export class ListAnswers {
   private async buildNow(key: string, build: () => Promise<Envelope>): Promise<PreparedJson> {
     this.builds++;
     const before = this.writes.snapshot();
-    const { value, tables } = await this.writes.tracking(build);
+    const { value, tables, fromTablesOnly } = await this.writes.tracking(build);
     const made = PreparedJson.of(value);
-    // Kept only if nothing it read was written while it was being built.
+    // Kept only if it follows from what it read, and nothing it read was written
+    // while it was being built.
     const version = this.writes.versionOf(tables);
-    if (version === before(tables)) {
+    if (fromTablesOnly && version === before(tables)) {
       const old = this.answers.get(key);
       if (old !== undefined) this.drop(key, old);
       const kept = { answer: made, tables, version, weight: made.weight };

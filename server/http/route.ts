@@ -66,6 +66,15 @@ export interface RouteOptions<A extends Access> {
   /** The class of limit the route counts against. */
   limit?: LimitClass;
   /**
+   * The answer follows from the input, the caller and what it reads from the
+   * database, so it is kept beside the home lists until a write reaches a table it
+   * read (in any process). Said only of reads. A build that writes, or asks the clock
+   * (an expiry, a month's chart), is sent but never kept, so a wrongly marked route
+   * costs speed, not truth; only state outside the database (a socket's presence, a
+   * header other than the language) would escape, and no marked route reads any.
+   */
+  kept?: boolean;
+  /**
    * The refusals the handler's own rules give, by status, as the API document shows
    * them (the route helper's own refusals the document works out itself).
    */
@@ -264,10 +273,13 @@ export function defineRoute<A extends Access, B = undefined>(
           services,
           body,
         };
+        const answer = options.kept
+          ? () => keptAnswer(services, `${method} ${path}`, request, actor, source, () => handler(context))
+          : () => handler(context);
         if (counted) {
           await counted.take("input", input);
-          envelope = await counted.settledBy(context.files.length, () => handler(context));
-        } else envelope = await handler(context);
+          envelope = await counted.settledBy(context.files.length, answer);
+        } else envelope = await answer();
       } catch (e) {
         if (e instanceof TooManyRequests) reply.header("retry-after", String(e.retryAfterSeconds));
         throw e;
@@ -278,6 +290,32 @@ export function defineRoute<A extends Access, B = undefined>(
       reply.code(200).header("cache-control", "no-store");
       return sendAnswer(request, reply, envelope);
     },
+  });
+}
+
+/**
+ * The answer kept for this route, caller, language and input, or the one built now.
+ * Each member's own reads (the wishlist, a chat, the seller profile) are asked on
+ * every open and change far less often: built each time they ran at a twentieth of a
+ * route sending bytes it holds (`npm run bench:server`).
+ */
+async function keptAnswer(
+  services: Services,
+  route: string,
+  request: FastifyRequest,
+  actor: Actor | undefined,
+  source: Record<string, unknown>,
+  build: () => Promise<Envelope | PreparedJson>,
+): Promise<Envelope | PreparedJson> {
+  const caller = actor ? `${actor.userId}/${actor.buyerId}/${actor.sellerId}` : "-";
+  const fields = Object.keys(source)
+    .sort()
+    .map((key) => [key, source[key]]);
+  const key = `route ${route} ${caller} ${languageOf(request.headers["accept-language"])} ${JSON.stringify(fields)}`;
+  return services.lists.answer(key, async () => {
+    const made = await build();
+    if (made instanceof PreparedJson) throw new Error(`${route} keeps its own answer; it cannot be marked kept`);
+    return made;
   });
 }
 

@@ -25,7 +25,7 @@ export function chatRoutes({ route, services }: RouteGroup): void {
 
   route(
     endpoints.getChatMember,
-    { access: "session", otherParty: ["user_id"], refuses: { 403: OWN_ROLE } },
+    { access: "session", kept: true, otherParty: ["user_id"], refuses: { 403: OWN_ROLE } },
     async ({ body, actor }) => {
       const me = ownChatRole(actor, body.user_id);
       const members = await chatMembers(db, files, me.roleId);
@@ -37,6 +37,7 @@ export function chatRoutes({ route, services }: RouteGroup): void {
     endpoints.getChatList,
     {
       access: "session",
+      kept: true,
       otherParty: ["user_id"],
       refuses: {
         403: OWN_ROLE,

@@ -75,6 +75,7 @@ export function customOrderRoutes({ route, services }: RouteGroup): void {
     endpoints.getCustomOrder,
     {
       access: "session",
+      kept: true,
       refuses: {
         400: "status is not one of the four states",
         403: "send_by_id is not the caller's id of the kind user_type",

@@ -9,11 +9,11 @@ export function dashboardRoutes({ route, services }: RouteGroup): void {
 
   // The route helper has refused a role id that is not the caller's; an absent one
   // means the caller's own.
-  route(endpoints.getSellerDetails, { access: "session" }, async ({ body, actor }) =>
+  route(endpoints.getSellerDetails, { access: "session", kept: true }, async ({ body, actor }) =>
     ok(await sellerFigures(db, body.seller_id ?? actor.sellerId), "Seller dashboard analytics"),
   );
 
-  route(endpoints.getBuyerDetails, { access: "session" }, async ({ body, actor }) =>
+  route(endpoints.getBuyerDetails, { access: "session", kept: true }, async ({ body, actor }) =>
     ok(await buyerFigures(db, body.buyer_id ?? actor.buyerId), "Buyer dashboard analytics"),
   );
 

@@ -12,7 +12,7 @@ const LIST_SIZE = 100;
 export function disputeRoutes({ route, services }: RouteGroup): void {
   const { db } = services;
 
-  route(endpoints.getDisputesCategory, { access: "session" }, async ({ body, actor }) => {
+  route(endpoints.getDisputesCategory, { access: "session", kept: true }, async ({ body, actor }) => {
     const items =
       body.type === "category"
         ? await disputeEntries(db, actor.buyerId)
@@ -45,7 +45,7 @@ export function disputeRoutes({ route, services }: RouteGroup): void {
     },
   );
 
-  route(endpoints.getDisputes, { access: "session" }, async ({ body, actor }) => {
+  route(endpoints.getDisputes, { access: "session", kept: true }, async ({ body, actor }) => {
     const paging = readPaging(body, { limit: LIST_SIZE });
     const { items, total } = await disputesOf(db, actor.userId, paging);
     return page(items, items.length ? "Your disputes" : "You have opened no dispute", {

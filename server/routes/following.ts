@@ -15,7 +15,7 @@ import { nowIso } from "../http/shared_reads";
 export function followingRoutes({ route, services }: RouteGroup): void {
   const { db, files } = services;
 
-  route(endpoints.getSellerFollowingList, { access: "session" }, async ({ body }) => {
+  route(endpoints.getSellerFollowingList, { access: "session", kept: true }, async ({ body }) => {
     const sellers = await followedSellers(db, files, body.user_id);
     return ok(
       { data: sellers, currency_symbol: CURRENCY_SYMBOL },
@@ -47,7 +47,7 @@ export function followingRoutes({ route, services }: RouteGroup): void {
     },
   );
 
-  route(endpoints.getBuyerFollowingList, { access: "session" }, async ({ actor }) =>
+  route(endpoints.getBuyerFollowingList, { access: "session", kept: true }, async ({ actor }) =>
     page(await followersOf(db, files, actor.sellerId), "Following buyers"),
   );
 

@@ -105,7 +105,11 @@ export function gigRoutes({ route, services }: RouteGroup): void {
 
   route(
     endpoints.getServiceDetail,
-    { access: "session", refuses: { 403: "The gig is another seller's", 404: "No gig has this service_id" } },
+    {
+      access: "session",
+      kept: true,
+      refuses: { 403: "The gig is another seller's", 404: "No gig has this service_id" },
+    },
     async ({ body, actor }) => {
       await ownGigOrFail(db, body.service_id, actor.sellerId);
       return ok(await gigForEditing(db, files, body.service_id), "Gig details");

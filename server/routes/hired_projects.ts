@@ -32,7 +32,7 @@ export function hiredProjectRoutes({ route, services }: RouteGroup): void {
   const { db, files } = services;
 
   // One path serves both sides; `type` says which side of the caller's hires it lists.
-  route(endpoints.getOngoingProjectList, { access: "session" }, async ({ body, actor }) => {
+  route(endpoints.getOngoingProjectList, { access: "session", kept: true }, async ({ body, actor }) => {
     const side = body.type;
     const roleId = side === "buyer" ? actor.buyerId : actor.sellerId;
     const data: RecordJson<typeof ProposalModel>[] = await listHires(
@@ -49,6 +49,7 @@ export function hiredProjectRoutes({ route, services }: RouteGroup): void {
     endpoints.getMessageRelatedProject,
     {
       access: "session",
+      kept: true,
       refuses: {
         403: "Only the hire's buyer or seller may read its thread",
         404: "No hire has this proposal_id",

@@ -21,6 +21,7 @@ export function hiringRoutes({ route, services }: RouteGroup): void {
     endpoints.getProposalList,
     {
       access: "session",
+      kept: true,
       refuses: {
         403: "The project is another buyer's",
         404: "No project has this project_id",

@@ -11,7 +11,7 @@ const LIST_SIZE = 100;
 export function notificationRoutes({ route, services }: RouteGroup): void {
   const { db } = services;
 
-  route(endpoints.getNotification, { access: "session" }, async ({ body, actor }) => {
+  route(endpoints.getNotification, { access: "session", kept: true }, async ({ body, actor }) => {
     const paging = readPaging(body, { limit: LIST_SIZE });
     const { items, total } = await notificationsOf(db, actor.userId, paging);
     return page(items, items.length ? "Notifications" : "You have no notifications yet", {

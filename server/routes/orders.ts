@@ -37,7 +37,7 @@ export function orderRoutes({ route, services }: RouteGroup): void {
   const { db, files } = services;
 
   // One path serves both sides; `type` says which side of the caller's orders it lists.
-  route(endpoints.getServiceForBuyerSide, { access: "session" }, async ({ body, actor }) => {
+  route(endpoints.getServiceForBuyerSide, { access: "session", kept: true }, async ({ body, actor }) => {
     const state = body.status;
     const side = body.type;
     const roleId = side === "buyer" ? actor.buyerId : actor.sellerId;
@@ -55,6 +55,7 @@ export function orderRoutes({ route, services }: RouteGroup): void {
     endpoints.getMessageService,
     {
       access: "session",
+      kept: true,
       refuses: {
         403: "Only the order's buyer or seller may read its thread",
         404: "No order has this order_id",

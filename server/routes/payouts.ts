@@ -19,17 +19,17 @@ export function payoutRoutes({ route, services }: RouteGroup): void {
 
   // The app reads this answer whole, without the usual envelope: always code 200 for
   // the caller, with "data" only once details are saved.
-  route(endpoints.getPayoutDetail, { access: "session" }, async ({ body }) => {
+  route(endpoints.getPayoutDetail, { access: "session", kept: true }, async ({ body }) => {
     const row = await payoutDetailsOf(db, body.user_id);
     if (!row) return { code: 200, message: PAYOUT_MESSAGES.noDetails };
     return { code: 200, message: PAYOUT_MESSAGES.details, data: detailsJson(row) };
   });
 
-  route(endpoints.getPaymentMethodList, { access: "session" }, async ({ body }) =>
+  route(endpoints.getPaymentMethodList, { access: "session", kept: true }, async ({ body }) =>
     ok(await activeMethods(db, body.user_id), PAYOUT_MESSAGES.methods),
   );
 
-  route(endpoints.transactionList, { access: "session" }, async ({ body }) =>
+  route(endpoints.transactionList, { access: "session", kept: true }, async ({ body }) =>
     ok(await withdrawals(db, body.user_id), PAYOUT_MESSAGES.withdrawals),
   );
 

@@ -68,7 +68,7 @@ async function keepingPictures(
 export function profileRoutes({ route, services }: RouteGroup): void {
   route(
     endpoints.showProfile,
-    { access: "optional", refuses: { 404: "No member has this id" } },
+    { access: "optional", kept: true, refuses: { 404: "No member has this id" } },
     async ({ body, actor, request }) => {
       const profile = await memberProfile(
         services.db,
@@ -85,6 +85,7 @@ export function profileRoutes({ route, services }: RouteGroup): void {
     endpoints.getSellerProfile,
     {
       access: "optional",
+      kept: true,
       // The seller whose profile is read is anyone's to name; `login_user_id` stays the caller's.
       otherParty: ["user_id"],
       refuses: { 404: "No seller has this user_id" },
@@ -105,6 +106,7 @@ export function profileRoutes({ route, services }: RouteGroup): void {
     endpoints.getBuyerProfile,
     {
       access: "session",
+      kept: true,
       // Any member's buyer side may be read beside a project; only its public half is given.
       otherParty: ["user_id"],
       limit: "memberRead",

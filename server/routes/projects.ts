@@ -156,14 +156,14 @@ export function projectRoutes({ route, services }: RouteGroup): void {
 
   route(
     endpoints.getProjectDetail,
-    { access: "session", refuses: ONE_PROJECT_REFUSALS },
+    { access: "session", kept: true, refuses: ONE_PROJECT_REFUSALS },
     async ({ body, actor }) => {
       await ownProjectOrFail(db, body.project_id, actor.buyerId);
       return ok(await projectForEditing(db, files, body.project_id), "Project details");
     },
   );
 
-  route(endpoints.getProjectList, { access: "session" }, async ({ body, actor }) => {
+  route(endpoints.getProjectList, { access: "session", kept: true }, async ({ body, actor }) => {
     const paging = readPaging(body, { limit: 100 });
     return ok({ projects: await ownOpenProjects(db, files, actor.buyerId, paging) }, "Your projects");
   });

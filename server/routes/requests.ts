@@ -50,7 +50,7 @@ export function requestRoutes({ route, services }: RouteGroup): void {
     },
   );
 
-  route(endpoints.getRequestList, { access: "session" }, async ({ body }) => {
+  route(endpoints.getRequestList, { access: "session", kept: true }, async ({ body }) => {
     const paging = readPaging(body, { limit: 10 });
     const { services: list, total } = await requestsOf(db, body.user_id, paging);
     return ok(

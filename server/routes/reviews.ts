@@ -11,6 +11,7 @@ export function reviewRoutes({ route, services }: RouteGroup): void {
     endpoints.getProjectReview,
     {
       access: "public",
+      kept: true,
       // The seller whose reviews are asked for is anyone's to name.
       otherParty: ["seller_id"],
     },

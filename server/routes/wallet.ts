@@ -32,7 +32,7 @@ export function walletRoutes({ route, services }: RouteGroup): void {
     return page(entries, entries.length ? "Your wallet payments" : "You have no wallet payments yet");
   });
 
-  route(endpoints.getBalance, { access: "session" }, async ({ actor }) =>
+  route(endpoints.getBalance, { access: "session", kept: true }, async ({ actor }) =>
     ok(
       {
         balance: kwdThreeDecimals(await walletBalanceFils(db, actor.userId)),

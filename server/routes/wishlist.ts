@@ -43,7 +43,7 @@ export function wishlistRoutes({ route, services }: RouteGroup): void {
     },
   );
 
-  route(endpoints.getWishList, { access: "session" }, async ({ actor }) => {
+  route(endpoints.getWishList, { access: "session", kept: true }, async ({ actor }) => {
     const ids = await wishlistIds(db, actor.userId);
     const records = await serviceRecords(db, ids, { viewerUserId: actor.userId, files: services.files });
     return ok({ data: records }, "Wishlist");
@@ -67,12 +67,12 @@ export function wishlistRoutes({ route, services }: RouteGroup): void {
     return ok(undefined, "Project removed from wishlist");
   });
 
-  route(endpoints.getProjectWishList, { access: "session" }, async ({ actor }) => {
+  route(endpoints.getProjectWishList, { access: "session", kept: true }, async ({ actor }) => {
     const records = await savedProjectList(db, services.files, actor.userId);
     return ok({ data: records }, "Saved projects");
   });
 
-  route(endpoints.getSavedService, { access: "session" }, async ({ body, actor }) => {
+  route(endpoints.getSavedService, { access: "session", kept: true }, async ({ body, actor }) => {
     const paging = readPaging(body, { limit: 300 });
     const { items, total } = await favouriteCategories(db, services.files, actor.userId, paging);
     return page(items, "Saved categories", { pageNo: paging.page, pageSize: paging.limit, total });
