@@ -1,9 +1,9 @@
 // How the app's reads (server/testing/app_reads.ts) hold up as the marketplace
 // grows: the seed is copied to 10× and 100× its members and what they own (1000×
 // with --huge), and each read's p50 and p99 are printed kept (asked again, its
-// answer still good) and rebuilt (a write to the gigs before each ask drops every
-// kept list). Goal: at 100×, every read's p50 within 2× of its 1× figure, kept or
-// rebuilt. Memory at 100×: RSS after 1,000 members each open search and popular,
+// answer still good) and rebuilt (a write to the gigs, told as a write to any table,
+// before each ask drops every kept answer). Goal: at 100×, every read's p50 within 2×
+// of its 1× figure, kept or rebuilt. Memory at 100×: RSS after 1,000 members each open search and popular,
 // and at its highest during 100 sign-ins at once. Goal: under 400 MB both.
 //
 //   npm run bench:growth [-- --huge --samples 40]
@@ -200,12 +200,14 @@ async function measureFigures(grown: readonly Grown[]): Promise<Map<number, Map<
     for (let i = 0; i < SAMPLES; i++) for (const a of asked) a.kept.push(await timed(a.g.t, a.request));
     for (let i = 0; i < SAMPLES; i++)
       for (const a of asked) {
-        // A write every list reads, so nothing kept survives it.
+        // A write the gig lists read, and one told as touching any table, so no kept
+        // answer survives it (a member's own reads need not read the gigs).
         await a.g.t.server.services.db
           .updateTable("services")
           .set((eb) => ({ views: eb("views", "+", 1) }))
           .where("id", "=", a.g.context.gigId)
           .execute();
+        a.g.t.server.services.writes.wroteElsewhere(["*"]);
         a.rebuilt.push(await timed(a.g.t, a.request));
       }
     for (const a of asked) {

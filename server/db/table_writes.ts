@@ -80,6 +80,8 @@ export interface WriteCounter {
    * or asked the time, which no table figure tells a keeper of the value about.
    */
   tracking<T>(read: () => Promise<T>): Promise<{ value: T; tables: Set<string>; fromTablesOnly: boolean }>;
+  /** Another process wrote these tables ("*" for any): whatever was kept from them is old now. */
+  wroteElsewhere(tables: readonly string[]): void;
   /** Within `tracking`: the value now depends on the time, so it cannot be kept. */
   askedTheTime(): void;
   /** Within `tracking`: a read statement run past Kysely (the hot reads' own handle) read its tables. */
