@@ -180,7 +180,7 @@ function loggerOptions(config: ServerConfig, stream: { write(line: string): void
 }
 
 /**
- * The clock every service reads, telling the write figures when it is read: an
+ * The clock the routes and the payments read, telling the write figures when it is read: an
  * answer that shows something worked out from the time (an expiry, a payment still
  * open) changes without any write, so it must not be kept.
  */
@@ -207,7 +207,10 @@ export async function createServer(
   const { db } = database;
   const files = new FileStore(config.filesDir, config.publicBaseUrl);
   ensurePlaceholders(files.publicDir);
-  const clock = tellingTheTime(overrides.clock ?? systemClock, database.writes);
+  const plainClock = overrides.clock ?? systemClock;
+  // What requests read and the answers they build see this one; the session check,
+  // the codes and the sockets, which build no answer that is kept, the plain one.
+  const clock = tellingTheTime(plainClock, database.writes);
   const seedOptions = {
     demoPassword: config.demoPassword,
     clock,
@@ -273,8 +276,8 @@ export async function createServer(
     writes: database.writes,
     catalogue,
     lists,
-    sessions: new SessionStore(db, reads, clock, config.sessionLifetimeSeconds, config.sessionsPerUser),
-    codes: new CodeStore(db, clock, config.codeSecret, sms),
+    sessions: new SessionStore(db, reads, plainClock, config.sessionLifetimeSeconds, config.sessionsPerUser),
+    codes: new CodeStore(db, plainClock, config.codeSecret, sms),
     sms,
     ...(outbox ? { outbox } : {}),
     google,
@@ -288,7 +291,7 @@ export async function createServer(
       }),
     ),
     payments: new PaymentService(db, clock, config.publicBaseUrl),
-    liveSockets: new LiveSockets(db, clock, app.log),
+    liveSockets: new LiveSockets(db, plainClock, app.log),
     log: app.log,
     reseed: async () => {
       files.clearUploads();

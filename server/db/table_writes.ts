@@ -6,7 +6,6 @@
 // driver keeps prepared statements by text). The reading is generous: a name in a
 // read that is also a table counts as read, and a write whose table cannot be told
 // counts as a write to everything, so a mistake costs a rebuild, never a stale answer.
-import { AsyncLocalStorage } from "node:async_hooks";
 import type SQLite from "better-sqlite3";
 
 /** The tables and, for each, the tables a foreign key's cascade from it reaches into. */
@@ -82,13 +81,19 @@ export interface WriteCounter {
   tracking<T>(read: () => Promise<T>): Promise<{ value: T; tables: Set<string>; fromTablesOnly: boolean }>;
   /** Another process wrote these tables ("*" for any): whatever was kept from them is old now. */
   wroteElsewhere(tables: readonly string[]): void;
-  /** Within `tracking`: the value now depends on the time, so it cannot be kept. */
+  /** The values of the reads tracked now depend on the time, so none can be kept. */
   askedTheTime(): void;
-  /** Within `tracking`: a read statement run past Kysely (the hot reads' own handle) read its tables. */
+  /** A read statement run past Kysely (the hot reads' own handle): tracked reads depend on its tables. */
   readPastKysely(text: string): void;
 }
 
-/** What one tracked read has done so far. */
+/**
+ * What one tracked read has done so far. Every statement run while reads are
+ * tracked counts for each of them, whoever ran it: a tracked read's tables may hold
+ * more than it read, never less, so at worst it is dropped sooner. Telling the reads
+ * apart would take an async context (AsyncLocalStorage), whose hooks on Node 20 tax
+ * every promise of every request, kept answers most of all (`npm run bench:server`).
+ */
 interface Tracked {
   tables: Set<string>;
   fromTablesOnly: boolean;
@@ -135,7 +140,7 @@ export class TableWrites implements WriteCounter {
   private readonly source: WriteSource;
   /** The one connection of an SQLite handle; a pool's connections pass their own. */
   private readonly only: ConnectionState;
-  private readonly reading = new AsyncLocalStorage<Tracked>();
+  private readonly reading = new Set<Tracked>();
   private readonly pastKysely = new Map<string, Effect>();
   private readonly listeners: ((tables: readonly string[]) => undefined | Promise<void>)[] = [];
   private readonly pending = new Set<Promise<void>>();
@@ -193,14 +198,21 @@ export class TableWrites implements WriteCounter {
     };
   }
 
-  async tracking<T>(read: () => Promise<T>): Promise<{ value: T; tables: Set<string>; fromTablesOnly: boolean }> {
+  async tracking<T>(
+    read: () => Promise<T>,
+  ): Promise<{ value: T; tables: Set<string>; fromTablesOnly: boolean }> {
     const tracked: Tracked = { tables: new Set<string>(), fromTablesOnly: true };
-    const value = await this.reading.run(tracked, read);
-    return { value, tables: tracked.tables, fromTablesOnly: tracked.fromTablesOnly };
+    this.reading.add(tracked);
+    try {
+      const value = await read();
+      return { value, tables: tracked.tables, fromTablesOnly: tracked.fromTablesOnly };
+    } finally {
+      this.reading.delete(tracked);
+    }
   }
 
   readPastKysely(text: string): void {
-    if (!this.reading.getStore()) return;
+    if (this.reading.size === 0) return;
     let effect = this.pastKysely.get(text);
     if (!effect) {
       effect = this.effectOf(text);
@@ -210,8 +222,7 @@ export class TableWrites implements WriteCounter {
   }
 
   askedTheTime(): void {
-    const tracked = this.reading.getStore();
-    if (tracked) tracked.fromTablesOnly = false;
+    for (const tracked of this.reading) tracked.fromTablesOnly = false;
   }
 
   /** What a statement does, read from its text; called once per statement shape. */
@@ -251,9 +262,8 @@ export class TableWrites implements WriteCounter {
 
   /** Notes a statement as it runs, on the connection named (the SQLite handle's own when none is). */
   ran(effect: Effect, connection: ConnectionState = this.only): void {
-    const tracked = this.reading.getStore();
     if (effect.kind === "read") {
-      if (tracked) for (const table of effect.tables) tracked.tables.add(table);
+      for (const tracked of this.reading) for (const table of effect.tables) tracked.tables.add(table);
       return;
     }
     this.count++;
@@ -269,7 +279,7 @@ export class TableWrites implements WriteCounter {
       return;
     }
     // A read that writes does what a kept value of it would skip.
-    if (tracked) tracked.fromTablesOnly = false;
+    for (const tracked of this.reading) tracked.fromTablesOnly = false;
     for (const table of effect.tables) {
       this.bump(table);
       if (connection.inTransaction) connection.written.add(table);

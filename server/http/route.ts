@@ -314,7 +314,8 @@ async function keptAnswer(
   const key = `route ${route} ${caller} ${languageOf(request.headers["accept-language"])} ${JSON.stringify(fields)}`;
   return services.lists.answer(key, async () => {
     const made = await build();
-    if (made instanceof PreparedJson) throw new Error(`${route} keeps its own answer; it cannot be marked kept`);
+    if (made instanceof PreparedJson)
+      throw new Error(`${route} keeps its own answer; it cannot be marked kept`);
     return made;
   });
 }
