@@ -99,7 +99,9 @@ const paidWalletTotalOf = compiledOnce(1, (db, userId: number) =>
  */
 export async function walletEntries(db: Db, clock: Clock, userId: number): Promise<EntryJson[]> {
   const rows = await paymentsOf(db, userId);
-  const now = clock.now();
+  // Asked only when a payment is still open: a list of settled ones does not change
+  // with the time, so it may be kept.
+  const now = rows.some((row) => row.status === "pending") ? clock.now() : 0;
   return rows.map((row) => ({
     product_name: row.description,
     price: kwdThreeDecimals(row.amount_fils),

@@ -228,6 +228,8 @@ describe("crediting a top-up", () => {
   it("credits nothing for an expired payment, which lists as failed before the sweep", async () => {
     const who = await member();
     const { token } = await topUp(who);
+    // Read while open too: the list must not be kept past the time it changes by.
+    expect((await listOf(who)).map((entry) => entry.status)).toEqual(["pending"]);
     t.clock.advance(PAYMENT_LIFETIME_MS + 1);
     expect((await listOf(who)).map((entry) => entry.status)).toEqual(["failed"]);
     expect((await confirm(token, "pay")).headers.get("location")).toMatch(/^\/payment_failed\.php/);

@@ -27,7 +27,7 @@ export function walletRoutes({ route, services }: RouteGroup): void {
     },
   );
 
-  route(endpoints.rechargeList, { access: "session" }, async ({ actor }) => {
+  route(endpoints.rechargeList, { access: "session", kept: true }, async ({ actor }) => {
     const entries = await walletEntries(db, clock, actor.userId);
     return page(entries, entries.length ? "Your wallet payments" : "You have no wallet payments yet");
   });
