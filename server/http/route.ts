@@ -308,10 +308,8 @@ async function keptAnswer(
   build: () => Promise<Envelope | PreparedJson>,
 ): Promise<Envelope | PreparedJson> {
   const caller = actor ? `${actor.userId}/${actor.buyerId}/${actor.sellerId}` : "-";
-  const fields = Object.keys(source)
-    .sort()
-    .map((key) => [key, source[key]]);
-  const key = `route ${route} ${caller} ${languageOf(request.headers["accept-language"])} ${JSON.stringify(fields)}`;
+  // The fields as they came (the same ask in another order is only kept twice).
+  const key = `route ${route} ${caller} ${languageOf(request.headers["accept-language"])} ${JSON.stringify(source)}`;
   return services.lists.answer(key, async () => {
     const made = await build();
     if (made instanceof PreparedJson)
@@ -464,6 +462,19 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, envelope: Enve
  */
 export function answerEncoding(accept: string | string[] | undefined): AnswerEncoding | undefined {
   if (accept === undefined) return undefined;
+  if (typeof accept !== "string") return encodingOf(accept);
+  // A client sends the same header on every request: it is read once.
+  if (encodingsRead.has(accept)) return encodingsRead.get(accept);
+  const chosen = encodingOf(accept);
+  if (encodingsRead.size >= ENCODINGS_KEPT) encodingsRead.clear();
+  encodingsRead.set(accept, chosen);
+  return chosen;
+}
+
+const ENCODINGS_KEPT = 64;
+const encodingsRead = new Map<string, AnswerEncoding | undefined>();
+
+function encodingOf(accept: string | string[]): AnswerEncoding | undefined {
   const weights = new Map<string, number>();
   for (const part of (Array.isArray(accept) ? accept.join(",") : accept).split(",")) {
     const [name, ...parameters] = part.trim().toLowerCase().split(";");
