@@ -268,6 +268,14 @@ export async function call(base: string, route: string, options: CallOptions = {
   return { status: response.status, body: parsed, text, headers: response.headers };
 }
 
+/** A made account, signed in: the account with its session token. */
+export async function signedIn<A extends { email: string; password: string }>(
+  base: string,
+  account: A,
+): Promise<A & { token: string }> {
+  return { ...account, token: (await signIn(base, account.email, account.password)).token };
+}
+
 /** Signs a demo account in and gives its session token and user id. */
 export async function signIn(
   base: string,

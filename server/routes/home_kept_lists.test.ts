@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../../src/data/shared/endpoints";
 import type { Db } from "../db/database";
 import { allocateIds } from "../db/ids";
-import { APP_TOKEN, call, signIn, startTestServer, type TestServer } from "../test_support";
+import { APP_TOKEN, call, signedIn, signIn, startTestServer, type TestServer } from "../test_support";
 import {
   type MadeAccount,
   type MadeSellerWithGig,
@@ -22,15 +22,11 @@ let db: Db;
 let buyer: MadeAccount & { token: string };
 let other: MadeAccount & { token: string };
 
-async function signedIn(account: MadeAccount): Promise<MadeAccount & { token: string }> {
-  return { ...account, token: (await signIn(t.url, account.email, account.password)).token };
-}
-
 beforeAll(async () => {
   t = await startTestServer();
   db = t.server.services.db;
-  buyer = await signedIn(await makeBuyer(db));
-  other = await signedIn(await makeBuyer(db));
+  buyer = await signedIn(t.url, await makeBuyer(db));
+  other = await signedIn(t.url, await makeBuyer(db));
 });
 afterAll(async () => {
   await t.close();
@@ -379,8 +375,8 @@ describe("a kept list and a write to what it does not show", () => {
 
 describe("one member's marks on a kept list", () => {
   it("show only in that member's own lists, not another member's or a visitor's", async () => {
-    const member = await signedIn(await makeBuyer(db));
-    const another = await signedIn(await makeBuyer(db));
+    const member = await signedIn(t.url, await makeBuyer(db));
+    const another = await signedIn(t.url, await makeBuyer(db));
     const gig = await makeSellerWithGig(db);
     const [category] = await categories();
     const termId = category?.term_id as number;

@@ -6,7 +6,7 @@ import { SellerModel } from "../../src/data/model/seller_model";
 import { ServiceModel } from "../../src/data/model/service_model";
 import { endpoints } from "../../src/data/shared/endpoints";
 import type { Db } from "../db/database";
-import { call, signIn, startTestServer, type TestServer } from "../test_support";
+import { call, signedIn, signIn, startTestServer, type TestServer } from "../test_support";
 import { type MadeAccount, makeBuyer, makeSellerWithGig } from "../testing/factories";
 
 let t: TestServer;
@@ -15,15 +15,11 @@ type Member = MadeAccount & { token: string };
 let buyer: Member;
 let other: Member;
 
-async function signedIn(account: MadeAccount): Promise<Member> {
-  return { ...account, token: (await signIn(t.url, account.email, account.password)).token };
-}
-
 beforeAll(async () => {
   t = await startTestServer();
   db = t.server.services.db;
-  buyer = await signedIn(await makeBuyer(db));
-  other = await signedIn(await makeBuyer(db));
+  buyer = await signedIn(t.url, await makeBuyer(db));
+  other = await signedIn(t.url, await makeBuyer(db));
 });
 afterAll(async () => {
   await t.close();
