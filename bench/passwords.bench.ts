@@ -1,11 +1,11 @@
 // What a burst of password checks costs everyone else: a picture's time and the
 // server's memory, first with the server idle and then while a burst of sign-ins and
 // password changes with wrong passwords is under way, each against the idle figure of
-// the same run. Each check hashes with scrypt at 128 MiB; the burst must wait its turn
+// the same run. Each check hashes with scrypt (64 MiB at today's cost); the burst must wait its turn
 // for the hashing pool and leave file serving and memory alone. Goals: the slowest
 // picture during the burst within 100 ms of the slowest idle one (a picture queued
 // behind the hashes waits for all of them: the median hides it), and memory at its
-// peak at most (pool size + 1) × 128 MiB above idle.
+// peak at most (pool size + 1) × 128 MiB above idle (the goal as set when a hash took 128 MiB).
 //
 //   npm run bench:passwords [-- --burst 60 --pictures 40]
 import { readdirSync, statSync } from "node:fs";

@@ -64,7 +64,7 @@ export interface ServerConfig {
   logLevel: string;
   /** Live sessions one account may hold; signing in past it ends the oldest. */
   sessionsPerUser: number;
-  /** Password hashes run at once, each on a thread of its own (128 MiB each). */
+  /** Password hashes run at once, each on a thread of its own (64 MiB each at today's cost). */
   passwordHashThreads: number;
   /** Password hashes that may wait for a thread; past it, sign-ins and changes are answered busy. */
   passwordHashQueue: number;

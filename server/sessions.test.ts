@@ -51,7 +51,7 @@ describe("password hashes of an older cost", () => {
 
     await signIn(t.url, "sara@varnel.example");
     const upgraded = hashOf(21);
-    expect(upgraded).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(upgraded).toMatch(/^scrypt\$65536\$8\$2\$/);
     // The same password still signs in, by phone too.
     await signIn(t.url, "+96560022001");
     expect(hashOf(21)).toBe(upgraded);

@@ -1,4 +1,4 @@
-// Password hashing on threads of its own. scrypt at today's cost takes 128 MiB and a
+// Password hashing on threads of its own. scrypt at today's cost takes 64 MiB and a
 // good part of a second; run on Node's shared thread pool, a burst of sign-ins would
 // queue every file read behind it and take that memory once per request. Here at most
 // `threads` hashes run at once, each on its own thread (its memory bounded by the

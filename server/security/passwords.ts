@@ -16,8 +16,27 @@ export interface ScryptCost {
   p: number;
 }
 
-/** OWASP's current floor for scrypt: N=2^17, r=8, p=1 (128 MiB of memory per hash). */
-export const PASSWORD_COST: Readonly<ScryptCost> = { N: 2 ** 17, r: 8, p: 1 };
+/**
+ * One of OWASP's equal-strength scrypt settings: N=2^16, r=8, p=2 does the work of
+ * N=2^17, r=8, p=1 in two passes of 64 MiB each instead of one of 128 MiB, so a
+ * guess costs an attacker the same memory-time and a hash takes the server the same
+ * time, while each hash running holds half the memory (`npm run bench:growth`, 100
+ * sign-ins at once, is what showed the pool's two 128 MiB hashes above the server).
+ */
+export const PASSWORD_COST: Readonly<ScryptCost> = { N: 2 ** 16, r: 8, p: 2 };
+
+const work = (cost: ScryptCost) => cost.N * cost.r * cost.p;
+const memoryOf = (cost: ScryptCost) => 128 * cost.N * cost.r;
+
+/**
+ * A hash to make again at today's cost: it does less work than today's, or as much
+ * in a form that takes more memory to check (the 128 MiB form it replaced). One that
+ * does more work is kept as it is.
+ */
+function outdatedCost(cost: ScryptCost): boolean {
+  const [then, now] = [work(cost), work(PASSWORD_COST)];
+  return then < now || (then === now && memoryOf(cost) > memoryOf(PASSWORD_COST));
+}
 
 /** scrypt needs 128·N·r bytes; past this a stored hash is refused rather than allowed to exhaust memory. */
 const MAX_MEMORY = 256 * 1024 * 1024;
@@ -33,7 +52,7 @@ export function passwordKey(password: string): string {
 
 export interface PasswordCheck {
   matches: boolean;
-  /** The password matched a hash made at a lower cost than today's: hash it again. */
+  /** The password matched a hash made at an older cost than today's: hash it again. */
   outdated: boolean;
 }
 
@@ -79,9 +98,7 @@ export class Passwords {
     }
     const key = await this.scrypt(password, parsed.salt, parsed.cost);
     const matches = key.length === parsed.hash.length && timingSafeEqual(key, parsed.hash);
-    const { N, r, p } = parsed.cost;
-    const outdated = N < PASSWORD_COST.N || r < PASSWORD_COST.r || p < PASSWORD_COST.p;
-    return { matches, outdated: matches && outdated };
+    return { matches, outdated: matches && outdatedCost(parsed.cost) };
   }
 
   async verify(password: string, stored: string | null | undefined): Promise<boolean> {
