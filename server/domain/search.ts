@@ -62,8 +62,8 @@ async function termOf(
     .executeTakeFirst();
 }
 
-/** Checks a read filter: bounds in order, and every id a term of its own taxonomy. */
-export async function checkedFilter(db: Db, input: FilterInput): Promise<ServiceFilter> {
+/** A read filter's bounds, checked and in order; its ids as sent, checked by `checkFilterTerms`. */
+export function filterOf(input: FilterInput): ServiceFilter {
   const priceFrom = readPriceBound("price_from", input.price_from);
   const priceTo = readPriceBound("price_to", input.price_to);
   if (priceFrom !== undefined && priceTo !== undefined && priceFrom > priceTo)
@@ -72,28 +72,35 @@ export async function checkedFilter(db: Db, input: FilterInput): Promise<Service
       `price_from (${priceFrom}) must not be above price_to (${priceTo})`,
     );
   const filter: ServiceFilter = { priceFrom, priceTo };
-  if (input.service_categories !== undefined) {
-    if (!(await termOf(db, input.service_categories, CATEGORY_TAXONOMY)))
-      throw badRequest("This category was not found", `No category has the id ${input.service_categories}`);
-    filter.categoryId = input.service_categories;
-  }
-  if (input.service_subcategories !== undefined) {
-    const term = await termOf(db, input.service_subcategories, CATEGORY_TAXONOMY);
+  if (input.service_categories !== undefined) filter.categoryId = input.service_categories;
+  if (input.service_subcategories !== undefined) filter.subcategoryId = input.service_subcategories;
+  if (input.delivery_time !== undefined) filter.deliveryTermId = input.delivery_time;
+  return filter;
+}
+
+/** Refuses a filter whose ids are not each a term of their own taxonomy. */
+export async function checkFilterTerms(db: Db, filter: ServiceFilter): Promise<void> {
+  if (filter.categoryId !== undefined && !(await termOf(db, filter.categoryId, CATEGORY_TAXONOMY)))
+    throw badRequest("This category was not found", `No category has the id ${filter.categoryId}`);
+  if (filter.subcategoryId !== undefined) {
+    const term = await termOf(db, filter.subcategoryId, CATEGORY_TAXONOMY);
     if (!term || term.parent_id === null)
       throw badRequest(
         "This subcategory was not found",
-        `No sub-category has the id ${input.service_subcategories}`,
+        `No sub-category has the id ${filter.subcategoryId}`,
       );
-    filter.subcategoryId = input.service_subcategories;
   }
-  if (input.delivery_time !== undefined) {
-    if (!(await termOf(db, input.delivery_time, DELIVERY_TAXONOMY)))
-      throw badRequest(
-        "This delivery time is not one of the choices",
-        `No delivery time has the id ${input.delivery_time}`,
-      );
-    filter.deliveryTermId = input.delivery_time;
-  }
+  if (filter.deliveryTermId !== undefined && !(await termOf(db, filter.deliveryTermId, DELIVERY_TAXONOMY)))
+    throw badRequest(
+      "This delivery time is not one of the choices",
+      `No delivery time has the id ${filter.deliveryTermId}`,
+    );
+}
+
+/** Checks a read filter: bounds in order, and every id a term of its own taxonomy. */
+export async function checkedFilter(db: Db, input: FilterInput): Promise<ServiceFilter> {
+  const filter = filterOf(input);
+  await checkFilterTerms(db, filter);
   return filter;
 }
 

@@ -202,11 +202,35 @@ describe("the search list's answers", () => {
       "This delivery time is not one of the choices",
       () => `No delivery time has the id ${term("category/logo-design")}`,
     ],
-  ])("refuses %s with 400 and a clear message", async (_, body, message, detail) => {
-    const answer = await filter(body());
-    expect(answer).toMatchObject({ code: 400, success: 0, message, error: "bad_request" });
-    expect(t.lastRefusalDetail()).toBe(detail());
-    expect(answer.data).toBeUndefined();
+  ])("refuses %s with 400 and a clear message, each time it is asked", async (_, body, message, detail) => {
+    // Asked twice: a refusal is never kept as the answer.
+    for (const _time of [1, 2]) {
+      const answer = await filter(body());
+      expect(answer).toMatchObject({ code: 400, success: 0, message, error: "bad_request" });
+      expect(t.lastRefusalDetail()).toBe(detail());
+      expect(answer.data).toBeUndefined();
+    }
+  });
+
+  it("a kept list whose sub-category stops being one is refused on the next ask", async () => {
+    const sub = term("category/logo-design");
+    const asked = { ...NONE, service_subcategories: sub };
+    expect(await filter(asked)).toMatchObject({ code: 200 });
+    const built = t.server.services.lists.built;
+    expect(await filter(asked)).toMatchObject({ code: 200 });
+    expect(t.server.services.lists.built).toBe(built);
+    const { parent_id } = await db()
+      .selectFrom("terms")
+      .select("parent_id")
+      .where("id", "=", sub)
+      .executeTakeFirstOrThrow();
+    await db().updateTable("terms").set({ parent_id: null }).where("id", "=", sub).execute();
+    try {
+      expect(await filter(asked)).toMatchObject({ code: 400, message: "This subcategory was not found" });
+    } finally {
+      await db().updateTable("terms").set({ parent_id }).where("id", "=", sub).execute();
+    }
+    expect(await filter(asked)).toMatchObject({ code: 200 });
   });
 
   it("refuses an id that is no whole number by the request table, its log line naming the key", async () => {

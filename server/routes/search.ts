@@ -1,7 +1,7 @@
 // The search tab's list: the default list and the filtered one share one route.
 import { endpoints } from "../../src/data/shared/endpoints";
 import { serviceRecords } from "../domain/records";
-import { checkedFilter, searchServiceIds } from "../domain/search";
+import { checkFilterTerms, filterOf, searchServiceIds } from "../domain/search";
 import { ok } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
 
@@ -20,12 +20,15 @@ export function searchRoutes({ route, services }: RouteGroup): void {
       },
     },
     async ({ body, actor }) => {
-      const filter = await checkedFilter(db, body);
+      const filter = filterOf(body);
       const { priceFrom, priceTo, categoryId, subcategoryId, deliveryTermId } = filter;
       const key = [actor?.userId ?? 0, priceFrom, priceTo, categoryId, subcategoryId, deliveryTermId].join(
         ":",
       );
       return lists.answer(`search:${key}`, async () => {
+        // The ids are checked with the build, which reads the terms: a kept list is
+        // served without asking for them again, and a refusal is never kept.
+        await checkFilterTerms(db, filter);
         const ids = await searchServiceIds(db, filter);
         const buyers = await serviceRecords(db, ids, { viewerUserId: actor?.userId, files });
         return ok({ buyers }, buyers.length ? "Services found" : "No service matches the filter");
