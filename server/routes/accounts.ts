@@ -318,9 +318,13 @@ export function accountRoutes({ route, services }: RouteGroup): void {
       refuses: { 404: "No account has this user_id" },
     },
     async ({ body, actor }) => {
-      const account = await accountOrFail(services, body.user_id);
-      if (account.id === actor.userId) return ownDetails(account);
-      return ok(publicUserJson(account, files, await hasOpenRequest(db, account.id)), "User details");
+      if (body.user_id === actor.userId) return ownDetails(await accountOrFail(services, body.user_id));
+      // What a stranger sees of a member is the same for every caller, and kept until
+      // a write reaches what it was read from (`npm run bench:server`, another member's record).
+      return services.lists.answer(`member ${body.user_id}`, async () => {
+        const account = await accountOrFail(services, body.user_id);
+        return ok(publicUserJson(account, files, await hasOpenRequest(db, account.id)), "User details");
+      });
     },
   );
 

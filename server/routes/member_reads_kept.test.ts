@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SellerModel } from "../../src/data/model/seller_model";
 import { ServiceModel } from "../../src/data/model/service_model";
+import { UserModel } from "../../src/data/model/user_model";
 import { endpoints } from "../../src/data/shared/endpoints";
 import type { Db } from "../db/database";
 import { call, signedIn, signIn, startTestServer, type TestServer } from "../test_support";
@@ -87,5 +88,29 @@ describe("a member's own read, kept", () => {
     expect(arabic).not.toEqual(english);
     expect(await skills("en")).toEqual(english);
     expect(await skills("ar")).toEqual(arabic);
+  });
+
+  it("keeps what strangers see of a member for every caller, and never gives it to the member", async () => {
+    const details = async (asker: Member, of: Member) => {
+      const answer = await call(t.url, endpoints.getUser.path, {
+        query: { user_id: of.userId },
+        session: asker.token,
+      });
+      expect(answer.status, answer.text).toBe(200);
+      return UserModel.fromJson(answer.body.data);
+    };
+    const seen = await details(buyer, other);
+    expect(seen.email).toBeUndefined();
+    const before = built();
+    expect(await details(buyer, other)).toEqual(seen);
+    expect(await details(other, other)).toMatchObject({ email: other.email });
+    expect(built()).toBe(before);
+
+    await db
+      .updateTable("users")
+      .set({ display_name: "Renamed stranger" })
+      .where("id", "=", other.userId)
+      .execute();
+    expect((await details(buyer, other)).display_name).toBe("Renamed stranger");
   });
 });
