@@ -184,11 +184,17 @@ function loggerOptions(config: ServerConfig, stream: { write(line: string): void
  * answer that shows something worked out from the time (an expiry, a payment still
  * open) changes without any write, so it must not be kept.
  */
-function tellingTheTime(clock: Clock, writes: Pick<WriteCounter, "askedTheTime">): Clock {
+function tellingTheTime(clock: Clock, writes: Pick<WriteCounter, "askedTheTime" | "holdsUntil">): Clock {
   return {
     now: () => {
       writes.askedTheTime();
       return clock.now();
+    },
+    nowUntil: (changesAt) => {
+      const now = clock.now();
+      const at = changesAt(now);
+      if (at !== undefined) writes.holdsUntil(at);
+      return now;
     },
   };
 }
@@ -256,7 +262,7 @@ export async function createServer(
   if (shared) await shareWrites(shared, database.writes);
   const reads = new FastReads(database.reader, database.writes);
   const catalogue = new CatalogueCache();
-  const lists = new ListAnswers(database.writes, config.keptAnswerBytes);
+  const lists = new ListAnswers(database.writes, config.keptAnswerBytes, plainClock);
   const outbox = config.mode === "test" ? new TestOutbox(() => clock.now()) : undefined;
   const sms =
     overrides.sms ??

@@ -15,6 +15,12 @@ import type { LiveSockets } from "./socket";
 
 export interface Clock {
   now(): number;
+  /**
+   * The time, for an answer that stays as it is until `changesAt(now)` (undefined: the
+   * time alone never changes it): the clock requests read keeps such an answer until
+   * then, where one that asked `now()` is not kept at all. Without it, `now()`.
+   */
+  nowUntil?(changesAt: (now: number) => number | undefined): number;
 }
 
 export const systemClock: Clock = { now: () => Date.now() };

@@ -132,6 +132,23 @@ describe("kept answers over the write figures", () => {
     expect(await lists.answer("plain", gigTitles)).toBe(plain);
   });
 
+  it("are kept until the earliest time their builds said they hold until, then built again", async () => {
+    let now = 1_000;
+    const lists = new ListAnswers(opened.writes, 1024 * 1024, { now: () => now });
+    const build = async () => {
+      const answer = await gigTitles();
+      opened.writes.holdsUntil(1_500);
+      opened.writes.holdsUntil(1_200);
+      return answer;
+    };
+    const first = await lists.answer("timed", build);
+    now = 1_199;
+    expect(await lists.answer("timed", build)).toBe(first);
+    now = 1_200;
+    expect(await lists.answer("timed", build)).not.toBe(first);
+    expect(lists.built).toBe(2);
+  });
+
   it("depend on the tables of a read made past Kysely", async () => {
     const lists = new ListAnswers(opened.writes, 1024 * 1024);
     const viaHotRead = async () => {

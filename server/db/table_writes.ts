@@ -78,11 +78,16 @@ export interface WriteCounter {
    * whether the value follows from those tables alone: not when it wrote something
    * or asked the time, which no table figure tells a keeper of the value about.
    */
-  tracking<T>(read: () => Promise<T>): Promise<{ value: T; tables: Set<string>; fromTablesOnly: boolean }>;
+  tracking<T>(read: () => Promise<T>): Promise<TrackedValue<T>>;
   /** Another process wrote these tables ("*" for any): whatever was kept from them is old now. */
   wroteElsewhere(tables: readonly string[]): void;
   /** The values of the reads tracked now depend on the time, so none can be kept. */
   askedTheTime(): void;
+  /**
+   * The values of the reads tracked now were worked out from the time, and stay true
+   * until `at` (a payment's expiry), when the time alone changes them: kept no longer.
+   */
+  holdsUntil(at: number): void;
   /** A read statement run past Kysely (the hot reads' own handle): tracked reads depend on its tables. */
   readPastKysely(text: string): void;
 }
@@ -97,6 +102,16 @@ export interface WriteCounter {
 interface Tracked {
   tables: Set<string>;
   fromTablesOnly: boolean;
+  /** The first time the value would read otherwise, when it was worked out from the time. */
+  until?: number;
+}
+
+/** A tracked read's value, what it read, and whether (and until when) it may be kept. */
+export interface TrackedValue<T> {
+  value: T;
+  tables: Set<string>;
+  fromTablesOnly: boolean;
+  until?: number;
 }
 
 /**
@@ -198,14 +213,13 @@ export class TableWrites implements WriteCounter {
     };
   }
 
-  async tracking<T>(
-    read: () => Promise<T>,
-  ): Promise<{ value: T; tables: Set<string>; fromTablesOnly: boolean }> {
+  async tracking<T>(read: () => Promise<T>): Promise<TrackedValue<T>> {
     const tracked: Tracked = { tables: new Set<string>(), fromTablesOnly: true };
     this.reading.add(tracked);
     try {
       const value = await read();
-      return { value, tables: tracked.tables, fromTablesOnly: tracked.fromTablesOnly };
+      const { tables, fromTablesOnly, until } = tracked;
+      return { value, tables, fromTablesOnly, ...(until !== undefined ? { until } : {}) };
     } finally {
       this.reading.delete(tracked);
     }
@@ -223,6 +237,10 @@ export class TableWrites implements WriteCounter {
 
   askedTheTime(): void {
     for (const tracked of this.reading) tracked.fromTablesOnly = false;
+  }
+
+  holdsUntil(at: number): void {
+    for (const tracked of this.reading) tracked.until = Math.min(tracked.until ?? at, at);
   }
 
   /** What a statement does, read from its text; called once per statement shape. */

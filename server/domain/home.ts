@@ -8,6 +8,7 @@ import type { Db, WriteCounter } from "../db/database";
 import type { FileStore } from "../files";
 import { badRequest, type Envelope, forbidden, notFound, PreparedJson } from "../http/envelope";
 import type { Actor } from "../security/sessions";
+import { type Clock, systemClock } from "../services";
 import { CATEGORY_TAXONOMY, findCategory } from "./catalogue";
 import { type Paging, totalPages } from "./paging";
 import { projectRecords, type ServiceRecordJson, serviceRecords } from "./records";
@@ -29,6 +30,8 @@ interface Kept {
   version: number;
   /** The bytes it holds, every language and encoding made so far. */
   weight: number;
+  /** When the time alone changes it (an open payment runs out), if it does. */
+  until?: number;
 }
 
 /**
@@ -50,7 +53,16 @@ export class ListAnswers {
   constructor(
     private readonly writes: WriteCounter,
     private readonly maxBytes: number,
+    private readonly clock: Clock = systemClock,
   ) {}
+
+  /** Nothing it was read from was written since, and its time has not run out. */
+  private stillGood(kept: Kept): boolean {
+    return (
+      this.writes.versionOf(kept.tables) === kept.version &&
+      (kept.until === undefined || this.clock.now() < kept.until)
+    );
+  }
 
   /** How many answers were built (not served as kept) so far. */
   get built(): number {
@@ -70,7 +82,7 @@ export class ListAnswers {
   answer(key: string, build: () => Promise<Envelope>): PreparedJson | Promise<PreparedJson> {
     const kept = this.answers.get(key);
     if (kept !== undefined) {
-      if (this.writes.versionOf(kept.tables) === kept.version) return kept.answer;
+      if (this.stillGood(kept)) return kept.answer;
       this.drop(key, kept);
     }
     return this.build(key, build);
@@ -82,7 +94,7 @@ export class ListAnswers {
       await new Promise<void>((go) => this.waiting.push(go));
       // Built by someone else meanwhile (the same list asked by many at once): served kept.
       const kept = this.answers.get(key);
-      if (kept !== undefined && this.writes.versionOf(kept.tables) === kept.version) {
+      if (kept !== undefined && this.stillGood(kept)) {
         this.nextBuild();
         return kept.answer;
       }
@@ -104,7 +116,7 @@ export class ListAnswers {
   private async buildNow(key: string, build: () => Promise<Envelope>): Promise<PreparedJson> {
     this.builds++;
     const before = this.writes.snapshot();
-    const { value, tables, fromTablesOnly } = await this.writes.tracking(build);
+    const { value, tables, fromTablesOnly, until } = await this.writes.tracking(build);
     const made = PreparedJson.of(value);
     // Kept only if it follows from what it read, and nothing it read was written
     // while it was being built.
@@ -112,7 +124,13 @@ export class ListAnswers {
     if (fromTablesOnly && version === before(tables)) {
       const old = this.answers.get(key);
       if (old !== undefined) this.drop(key, old);
-      const kept = { answer: made, tables, version, weight: made.weight };
+      const kept: Kept = {
+        answer: made,
+        tables,
+        version,
+        weight: made.weight,
+        ...(until !== undefined ? { until } : {}),
+      };
       this.answers.set(key, kept);
       this.held += kept.weight;
       // Languages and encodings are made as the answer is first sent in them, most

@@ -99,9 +99,14 @@ const paidWalletTotalOf = compiledOnce(1, (db, userId: number) =>
  */
 export async function walletEntries(db: Db, clock: Clock, userId: number): Promise<EntryJson[]> {
   const rows = await paymentsOf(db, userId);
-  // Asked only when a payment is still open: a list of settled ones does not change
-  // with the time, so it may be kept.
-  const now = rows.some((row) => row.status === "pending") ? clock.now() : 0;
+  // A list of settled payments does not change with the time; one with open payments
+  // changes when the next of them runs out, and may be kept until then.
+  const open = rows.filter((row) => row.status === "pending").map((row) => row.expires_at);
+  const nextExpiry = (now: number) => {
+    const later = open.filter((at) => at > now);
+    return later.length ? Math.min(...later) : undefined;
+  };
+  const now = !open.length ? 0 : clock.nowUntil ? clock.nowUntil(nextExpiry) : clock.now();
   return rows.map((row) => ({
     product_name: row.description,
     price: kwdThreeDecimals(row.amount_fils),

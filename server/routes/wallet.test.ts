@@ -228,9 +228,13 @@ describe("crediting a top-up", () => {
   it("credits nothing for an expired payment, which lists as failed before the sweep", async () => {
     const who = await member();
     const { token } = await topUp(who);
-    // Read while open too: the list must not be kept past the time it changes by.
+    // Read while open too: the list is kept until the payment runs out, not past it.
     expect((await listOf(who)).map((entry) => entry.status)).toEqual(["pending"]);
-    t.clock.advance(PAYMENT_LIFETIME_MS + 1);
+    const built = t.server.services.lists.built;
+    t.clock.advance(PAYMENT_LIFETIME_MS - 60_000);
+    expect((await listOf(who)).map((entry) => entry.status)).toEqual(["pending"]);
+    expect(t.server.services.lists.built).toBe(built);
+    t.clock.advance(60_001);
     expect((await listOf(who)).map((entry) => entry.status)).toEqual(["failed"]);
     expect((await confirm(token, "pay")).headers.get("location")).toMatch(/^\/payment_failed\.php/);
     expect(await balanceOf(who)).toBe("0.000 KWD");
