@@ -285,12 +285,7 @@ export async function registerLimits(
   }
   return {
     async take(name, stage, ctx) {
-      const taken: Counter[] = [];
-      const settle = async (outcome: Outcome | "refused", filesCarried = 0) => {
-        for (const counter of taken)
-          if (givesBack(counter.spec.counts, outcome, filesCarried))
-            await counter.check(ctx.request, { refund: true });
-      };
+      let taken: Counter[] | undefined;
       for (const counter of counters.get(name) ?? []) {
         if (counter.spec.stage !== stage) continue;
         const key = await counter.spec.key(ctx);
@@ -299,13 +294,33 @@ export async function registerLimits(
         const result = await counter.check(ctx.request);
         if (!result.isAllowed && result.isExceeded) {
           // A refused request guessed nothing and sent nothing.
-          await settle("refused");
+          if (taken) await new TakenCounters(taken, ctx.request).settle("refused", 0);
           const ttl = result.ttl;
           throw new TooManyRequests(counter.spec.refusal(waitText(ttl)), Math.max(1, Math.ceil(ttl / 1000)));
         }
-        taken.push(counter);
+        (taken ??= []).push(counter);
       }
-      return { settle };
+      return taken ? new TakenCounters(taken, ctx.request) : NOTHING_TAKEN;
     },
   };
+}
+
+/**
+ * A stage that counted nothing (most reads of a class count at one stage only, and
+ * one's own record at none) gives back nothing: one answer for all of them, made
+ * once, rather than one per request (`npm run bench:server`, another member's record).
+ */
+const NOTHING_TAKEN: Taken = { settle: () => Promise.resolve() };
+
+class TakenCounters implements Taken {
+  constructor(
+    private readonly taken: readonly Counter[],
+    private readonly request: FastifyRequest,
+  ) {}
+
+  async settle(outcome: Outcome, filesCarried: number): Promise<void> {
+    for (const counter of this.taken)
+      if (givesBack(counter.spec.counts, outcome, filesCarried))
+        await counter.check(this.request, { refund: true });
+  }
 }

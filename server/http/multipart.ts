@@ -345,7 +345,7 @@ function* textParts(
     if (headersEnd < 0) throw unreadable();
     const next = body.indexOf(between, headersEnd + HEADERS_END.length);
     if (next < 0) throw unreadable();
-    const disposition = dispositionOf(body.toString("utf8", at + CRLF.length, headersEnd));
+    const disposition = knownDisposition(body.toString("utf8", at + CRLF.length, headersEnd));
     if (disposition.filename !== undefined) throw tooLarge(`At most ${maxFiles} files are accepted`);
     if (++count > MAX_FIELDS) throw tooLarge("The form has too many fields");
     const valueStart = headersEnd + HEADERS_END.length;
@@ -356,6 +356,25 @@ function* textParts(
     yield { name: disposition.name, value: body.toString("utf8", valueStart, next) };
     at = next + between.length;
   }
+}
+
+/**
+ * Parts' headers read before. The app sends the same few fields in every list form,
+ * so their headers repeat from request to request, and reading each afresh was most
+ * of the form's cost (`npm run bench:server`, the popular list asked as a form).
+ * Only headers that read well are kept, at most a few hundred, the first ones seen.
+ */
+const readDispositions = new Map<string, Readonly<{ name: string; filename?: string }>>();
+const KEPT_DISPOSITIONS = 256;
+const KEPT_HEADERS_LENGTH = 256;
+
+function knownDisposition(headers: string): Readonly<{ name: string; filename?: string }> {
+  const known = readDispositions.get(headers);
+  if (known !== undefined) return known;
+  const read = Object.freeze(dispositionOf(headers));
+  if (readDispositions.size < KEPT_DISPOSITIONS && headers.length <= KEPT_HEADERS_LENGTH)
+    readDispositions.set(headers, read);
+  return read;
 }
 
 /** The name and file name of a part's Content-Disposition; a part without a name cannot be read. */
