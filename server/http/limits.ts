@@ -298,7 +298,8 @@ export async function registerLimits(
           const ttl = result.ttl;
           throw new TooManyRequests(counter.spec.refusal(waitText(ttl)), Math.max(1, Math.ceil(ttl / 1000)));
         }
-        (taken ??= []).push(counter);
+        taken ??= [];
+        taken.push(counter);
       }
       return taken ? new TakenCounters(taken, ctx.request) : NOTHING_TAKEN;
     },
