@@ -178,6 +178,45 @@ describe("one origin for the app, the API and the media", () => {
     }
     expect((await preflight("https://evil.example")).headers.get("access-control-allow-origin")).toBeNull();
   });
+
+  it("answers a preflight at once with the API's methods and headers, and refuses one that asks for no method", async () => {
+    const answer = await fetch(`${t.url}/wp-json/user/get_user_details`, {
+      method: "OPTIONS",
+      headers: { origin: "capacitor://localhost", "access-control-request-method": "GET" },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get("access-control-allow-methods")).toBe("GET, POST");
+    expect(answer.headers.get("access-control-allow-headers")).toBe("auth, authorization, content-type");
+    expect(answer.headers.get("access-control-max-age")).toBe("600");
+    expect(answer.headers.get("vary")).toBe("Origin");
+    expect(await answer.text()).toBe("");
+    for (const headers of [
+      { origin: "capacitor://localhost" },
+      { "access-control-request-method": "GET" },
+    ] as Record<string, string>[]) {
+      const refused = await fetch(`${t.url}/wp-json/user/get_user_details`, { method: "OPTIONS", headers });
+      expect(refused.status).toBe(400);
+      expect(await refused.text()).toBe("Invalid Preflight Request");
+    }
+  });
+
+  it.each<[string, string, string | null]>([
+    ["a native origin", "capacitor://localhost", "capacitor://localhost"],
+    ["another origin", "https://evil.example", null],
+  ])(
+    "answers %s: the origin echoed only when it is the shell's, on refusals too, each answer varied by Origin",
+    async (_case, origin, allowed) => {
+      const picksAt = `${t.url}/wp-json/user/rest_api_get_all_user_our_picks`;
+      const picks = await fetch(picksAt, { method: "POST", headers: { origin, auth: APP_TOKEN } });
+      expect(picks.status).toBe(200);
+      const refused = await fetch(picksAt, { method: "POST", headers: { origin } });
+      expect(refused.status).toBe(401);
+      for (const answer of [picks, refused]) {
+        expect(answer.headers.get("access-control-allow-origin")).toBe(allowed);
+        expect(answer.headers.get("vary")?.split(",")[0]).toBe("Origin");
+      }
+    },
+  );
 });
 
 /** A content policy as its directives: "script-src 'self'" gives { "script-src": ["'self'"] }. */

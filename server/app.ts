@@ -5,7 +5,6 @@ import os from "node:os";
 import path from "node:path";
 import { constants as zlibConstants } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
-import fastifyCors from "@fastify/cors";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import { createAdapter } from "@socket.io/redis-adapter";
@@ -28,6 +27,7 @@ import { PAYMENT_SWEEP_MS, PaymentService } from "./domain/payments";
 import { watchWalletPayments } from "./domain/wallet";
 import { FileStore } from "./files";
 import { answerClientError } from "./http/client_error";
+import { corsStep } from "./http/cors";
 import { ApiError } from "./http/envelope";
 import { appHeaderOptions, pageHeaders } from "./http/headers";
 import { registerLimits } from "./http/limits";
@@ -349,12 +349,14 @@ export async function createServer(
     },
   );
 
-  await app.register(fastifyCors, {
-    origin: NATIVE_ORIGINS,
+  const cors = corsStep({
+    origins: NATIVE_ORIGINS,
     methods: ["GET", "POST"],
     allowedHeaders: ["auth", "authorization", "content-type"],
-    maxAge: 600,
+    maxAgeSeconds: 600,
   });
+  // Every preflight is answered by the request hook; this only gives it a route to land on.
+  app.options("*", (_request, reply) => reply.callNotFound());
   await app.register(fastifyMultipart);
   // Answers above a small size travel compressed; built files are compressed already.
   await app.register(fastifyCompress, {
@@ -366,6 +368,7 @@ export async function createServer(
   const isAppToken = sameTextAs(config.appToken);
   // One hook for what every request is checked for, in this order (each hook Fastify
   // runs is a step of its own on every request, `npm run bench:server`):
+  // - CORS (http/cors.ts): the answer's headers, and a preflight answered at once.
   // - The app, its files and the server's pages get the whole set of page headers; an
   //   API answer, never a page, only what keeps it from being read as one.
   // - The app token: every API request must show it; it says "this is the Varnel app",
@@ -376,6 +379,7 @@ export async function createServer(
   // - An encoded form is refused before anything decodes it; its body is never read,
   //   so its connection goes with the answer.
   app.addHook("onRequest", (request, reply, done) => {
+    if (cors(request, reply)) return;
     const api = request.routeOptions.url?.startsWith(API_PREFIX) === true;
     if (api) reply.header("x-content-type-options", "nosniff");
     else setPageHeaders(reply.raw);
