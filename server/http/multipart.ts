@@ -283,8 +283,11 @@ export async function readTextForm(request: FastifyRequest, limits: MultipartLim
   const body = await wholeBody(request, maxTotalBytes);
   const fields: Nested = {};
   for (const part of textParts(body, boundary, limits.maxFiles)) placeField(fields, part.name, part.value);
-  return { fields, files: [], discard: () => undefined };
+  return { fields, files: [], discard: NOTHING_TO_DISCARD };
 }
+
+/** A text form keeps no files: one discard for all of them, not one made per request. */
+const NOTHING_TO_DISCARD = (): void => undefined;
 
 const unreadable = () => new ApiError(400, "The multipart form could not be read", "bad_request");
 
