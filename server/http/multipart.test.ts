@@ -1,4 +1,5 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { Readable } from "node:stream";
@@ -319,6 +320,64 @@ describe("a form of text fields read whole", () => {
     const whole = await readWith("whole", bytes);
     expect(whole.status).toBeGreaterThanOrEqual(400);
     expect(whole).toEqual(await readWith("stream", bytes));
+  });
+
+  it("reads a form that came whole before its handler ran and one still arriving alike, over a socket", async () => {
+    const app = Fastify();
+    await app.register(fastifyMultipart);
+    app.post("/echo", async (request, reply) => {
+      try {
+        return { fields: (await readTextForm(request, TEXT_ONLY)).fields };
+      } catch (e) {
+        if (e instanceof ApiError) return reply.code(e.status).send({ status: e.status, message: e.message });
+        throw e;
+      }
+    });
+    const url = await app.listen({ host: "127.0.0.1", port: 0 });
+    const { port } = new URL(url);
+    /**
+     * Sends the request's bytes in pieces on one connection, waiting between them when
+     * asked (in one piece, the form is whole by the time its handler runs), and gives
+     * the answer's JSON.
+     */
+    const send = (form: string, cutAt: number | undefined) =>
+      new Promise<unknown>((resolve, reject) => {
+        const head = [
+          "POST /echo HTTP/1.1",
+          "Host: 127.0.0.1",
+          `Content-Type: multipart/form-data; boundary=${BOUNDARY}`,
+          `Content-Length: ${Buffer.byteLength(form)}`,
+          "Connection: close",
+          "",
+          "",
+        ].join("\r\n");
+        const bytes = Buffer.from(head + form);
+        const socket = net.connect(Number(port), "127.0.0.1");
+        const answer: Buffer[] = [];
+        socket.on("data", (chunk: Buffer) => answer.push(chunk));
+        socket.on("error", reject);
+        socket.on("end", () => {
+          const text = Buffer.concat(answer).toString("utf8");
+          resolve(JSON.parse(text.slice(text.indexOf("\r\n\r\n") + 4)));
+        });
+        if (cutAt === undefined) socket.write(bytes);
+        else {
+          const at = Buffer.byteLength(head) + cutAt;
+          socket.write(bytes.subarray(0, at));
+          setTimeout(() => socket.write(bytes.subarray(at)), 30);
+        }
+      });
+    try {
+      const form = formOf(part("page", "1"), part("title", "شعار لمقهى"), part("limit", "10"));
+      const expected = { fields: { page: "1", title: "شعار لمقهى", limit: "10" } };
+      expect(await send(form, undefined)).toEqual(expected);
+      // Cut inside a letter's bytes, as a packet may end anywhere.
+      expect(await send(form, Buffer.byteLength(form.slice(0, form.indexOf("شعار"))) + 1)).toEqual(expected);
+      const over = formOf(...Array.from({ length: 3 }, (_, i) => part(`f${i}`, "x".repeat(99 * 1024))));
+      expect(await send(over, undefined)).toMatchObject({ status: 413 });
+    } finally {
+      await app.close();
+    }
   });
 
   it.each<[string, string, string?]>([

@@ -280,7 +280,7 @@ export async function readTextForm(request: FastifyRequest, limits: MultipartLim
   if (Number.isFinite(declared) && declared > maxTotalBytes)
     throw tooLarge(`The form is larger than ${sizeText(maxTotalBytes)} in all`);
   const boundary = boundaryOf(request.headers["content-type"]);
-  const body = await wholeBody(request, maxTotalBytes);
+  const body = await wholeBody(request, maxTotalBytes, declared);
   const fields: Nested = {};
   for (const part of textParts(body, boundary, limits.maxFiles)) placeField(fields, part.name, part.value);
   return { fields, files: [], discard: NOTHING_TO_DISCARD };
@@ -299,12 +299,26 @@ function boundaryOf(contentType: string | undefined): string {
 }
 
 /** The request's bytes, refused once past `max` (the rest is read and dropped, so the answer can go). */
-function wholeBody(request: FastifyRequest, max: number): Promise<Buffer> {
+function wholeBody(request: FastifyRequest, max: number, declared: number): Promise<Buffer> {
+  const raw = request.raw;
+  // A small form most often came whole with its headers: all the bytes it declared are
+  // waiting in the stream already, and are taken at once rather than over the
+  // stream's next turns (`npm run bench:server`, the popular list asked as a form).
+  if (
+    Number.isFinite(declared) &&
+    declared <= max &&
+    raw.readableLength === declared &&
+    !raw.readableFlowing
+  ) {
+    const chunks: Buffer[] = [];
+    for (let chunk = raw.read() as Buffer | null; chunk !== null; chunk = raw.read() as Buffer | null)
+      chunks.push(chunk);
+    return Promise.resolve(chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks));
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let total = 0;
     let refused = false;
-    const raw = request.raw;
     raw.on("data", (chunk: Buffer) => {
       if (refused) return;
       total += chunk.length;
