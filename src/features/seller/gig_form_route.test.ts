@@ -35,6 +35,8 @@ describe("the gig form's route", () => {
     // Registered outside any route, as the home tab does in Arabic; it starts with no argument.
     const early = registry.put(CreateServiceController);
     void navigator.start("mainScreen", 0);
+    // Its screen loads behind the form's; the test waits for it before it ends.
+    const main = navigator.top!;
     void navigator.toNamed("createServiceView", { tittle: "Update Gig", serviceId: 42 });
     const edit = await formOfTop();
     expect(edit).not.toBe(early);
@@ -46,5 +48,6 @@ describe("the gig form's route", () => {
     expect(fresh.tittle).toBeUndefined();
     expect(fresh.tempServiceList).toHaveLength(1);
     expect(early.tittle).toBeUndefined();
+    await navigator.ready(main);
   });
 });
