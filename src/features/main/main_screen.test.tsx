@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { initI18n } from "../../core/i18n";
 import { type ControllerClass, RouteScopeContext, registry } from "../../core/navigator/controller_registry";
 import { changeMainTab } from "../../core/navigator/main_tabs";
@@ -19,6 +19,11 @@ import { MainScreen } from "./main_screen";
 beforeAll(async () => {
   await initI18n({ storage: { load: async () => "en-US", save: async () => {} } });
 });
+
+// Every tab's controller starts its loads, which fail here (no server) and say so in
+// the console a moment later: the file waits for them, so no line arrives after its
+// environment has gone (the test runner counts such a line as an error of its own).
+afterAll(() => new Promise((settled) => setTimeout(settled, 500)));
 
 afterEach(() => {
   cleanup();
