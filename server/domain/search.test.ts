@@ -3,12 +3,23 @@ import { ApiError } from "../http/envelope";
 import { startTestServer, type TestServer } from "../test_support";
 import { makeSellerWithGig } from "../testing/factories";
 import {
-  checkedFilter,
+  checkFilterTerms,
+  filterOf,
   readPriceBound,
   SEARCH_LIST_CAP,
   type ServiceFilter,
   searchServiceIds,
 } from "./search";
+
+/** A read filter checked as the route checks it: bounds first, then every id's term. */
+async function checkedFilter(
+  db: Parameters<typeof checkFilterTerms>[0],
+  input: Parameters<typeof filterOf>[0],
+) {
+  const filter = filterOf(input);
+  await checkFilterTerms(db, filter);
+  return filter;
+}
 
 let t: TestServer;
 const db = () => t.server.services.db;

@@ -97,13 +97,6 @@ export async function checkFilterTerms(db: Db, filter: ServiceFilter): Promise<v
     );
 }
 
-/** Checks a read filter: bounds in order, and every id a term of its own taxonomy. */
-export async function checkedFilter(db: Db, input: FilterInput): Promise<ServiceFilter> {
-  const filter = filterOf(input);
-  await checkFilterTerms(db, filter);
-  return filter;
-}
-
 /** The ids of the published gigs the filter keeps, newest first, at most SEARCH_LIST_CAP. */
 export async function searchServiceIds(db: Db, filter: ServiceFilter = {}): Promise<number[]> {
   const { priceFrom, priceTo, categoryId, subcategoryId, deliveryTermId } = filter;
