@@ -745,6 +745,48 @@ const sellerSkillCategories: Migration = {
   },
 };
 
+// A gig's record (its card in every list) is read from the gig and six tables beside
+// it; `record_version` moves with every write to any of them, so a record built once
+// is served again while its gig's version stands (`serviceRecords`), whichever code
+// or process wrote. Only the columns a record shows move it: a view counted, an
+// order paid or a category's picture leaves the records as they were.
+const recordVersions: Migration = {
+  async up(db) {
+    const bump = (where: string) => `UPDATE services SET record_version = record_version + 1 WHERE ${where};`;
+    const ofGig = (row: "NEW" | "OLD") => bump(`id = ${row}.service_id`);
+    const ofPackage = (row: "NEW" | "OLD") =>
+      bump(`id = (SELECT service_id FROM service_packages WHERE id = ${row}.package_id)`);
+    const onEvery = (table: string, columns: string, of: (row: "NEW" | "OLD") => string) => [
+      `CREATE TRIGGER ${table}_record_added AFTER INSERT ON ${table} BEGIN ${of("NEW")} END`,
+      `CREATE TRIGGER ${table}_record_changed AFTER UPDATE OF ${columns} ON ${table} BEGIN
+         ${of("OLD")} ${of("NEW")}
+       END`,
+      `CREATE TRIGGER ${table}_record_removed AFTER DELETE ON ${table} BEGIN ${of("OLD")} END`,
+    ];
+    await run(db, [
+      `ALTER TABLE services ADD COLUMN record_version INTEGER NOT NULL DEFAULT 0`,
+      `CREATE TRIGGER services_record_changed AFTER UPDATE OF
+         seller_id, title, content, status, category_term_id, subcategory_term_id, rating_sum, rating_count
+         ON services BEGIN ${bump("id = NEW.id")} END`,
+      ...onEvery(
+        "service_packages",
+        "service_id, position, name, description, delivery_term_id, revisions, price_fils",
+        ofGig,
+      ),
+      ...onEvery("service_features", "service_id, position, title", ofGig),
+      ...onEvery("service_attachments", "service_id, position, path", ofGig),
+      ...onEvery("package_features", "package_id, feature_id", ofPackage),
+      `CREATE TRIGGER terms_record_changed AFTER UPDATE OF name, description, days ON terms BEGIN
+         ${bump(`category_term_id = NEW.id OR subcategory_term_id = NEW.id
+           OR id IN (SELECT service_id FROM service_packages WHERE delivery_term_id = NEW.id)`)}
+       END`,
+      `CREATE TRIGGER seller_profiles_record_changed AFTER UPDATE OF user_id ON seller_profiles BEGIN
+         ${bump("seller_id = NEW.seller_id")}
+       END`,
+    ]);
+  },
+};
+
 /** Every step, in order. The keys sort in the order the steps run. */
 export const migrations: Record<string, Migration> = {
   "0001_accounts_and_catalogue": accountsAndCatalogue,
@@ -767,6 +809,7 @@ export const migrations: Record<string, Migration> = {
   "0015_indexes": pairIndexes,
   "0016_category_indexes": categoryIndexes,
   "0017_seller_skill_categories": sellerSkillCategories,
+  "0018_record_versions": recordVersions,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

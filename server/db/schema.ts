@@ -184,6 +184,8 @@ export interface ServicesTable {
   rating_count: Generated<number>;
   /** The cheapest package's price; null while the gig has none. */
   start_price_fils: Generated<number | null>;
+  /** Moved by the database's triggers at every write its record shows: never written by hand. */
+  record_version: Generated<number>;
 }
 
 export interface ServicePackagesTable {

@@ -3,7 +3,7 @@ import { ServiceModel } from "../../src/data/model/service_model";
 import type { Db } from "../db/database";
 import type { FileStore } from "../files";
 import { startTestServer, type TestServer } from "../test_support";
-import { makeBuyer, makeSellerWithGig } from "../testing/factories";
+import { type MadeSellerWithGig, makeBuyer, makeSellerWithGig } from "../testing/factories";
 import { paragraphsHtml, projectRecords, serviceRecords } from "./records";
 
 let t: TestServer;
@@ -121,6 +121,212 @@ describe("service records", () => {
     await db.deleteFrom("service_packages").where("service_id", "=", seller.gigId).execute();
     const [record] = asRead(await serviceRecords(db, [seller.gigId], { files, viewerUserId: seller.userId }));
     expect(record).toMatchObject({ attachments: [], package: [], start_from: "", average_rating: 0 });
+  });
+});
+
+describe("service records kept between reads", () => {
+  /** The gig's record as the lists get it, and as one built afresh (a transaction keeps none). */
+  async function keptAndFresh(id: number, viewerUserId?: number) {
+    const kept = await serviceRecords(db, [id], { files, viewerUserId });
+    const fresh = await db.transaction().execute((tx) => serviceRecords(tx, [id], { files, viewerUserId }));
+    return { kept, fresh };
+  }
+
+  const packageRow = (g: MadeSellerWithGig, id: number) => ({
+    id,
+    service_id: g.gigId,
+    position: 1,
+    name: "Premium",
+    description: "More",
+    delivery_term_id: 0,
+    revisions: "3",
+    price_fils: 40_000,
+  });
+  const deliveryOf = async (g: MadeSellerWithGig) =>
+    (
+      await db
+        .selectFrom("service_packages")
+        .select("delivery_term_id")
+        .where("id", "=", g.packageId)
+        .executeTakeFirstOrThrow()
+    ).delivery_term_id;
+  const featureOf = async (g: MadeSellerWithGig) => {
+    const id = g.gigId * 10 + 7;
+    await db
+      .insertInto("service_features")
+      .values({ id, service_id: g.gigId, position: 0, title: "Source" })
+      .execute();
+    return id;
+  };
+
+  it.each<[string, (g: MadeSellerWithGig) => Promise<unknown>]>([
+    [
+      "its title",
+      (g) => db.updateTable("services").set({ title: "Renamed" }).where("id", "=", g.gigId).execute(),
+    ],
+    [
+      "its description",
+      (g) => db.updateTable("services").set({ content: "New words" }).where("id", "=", g.gigId).execute(),
+    ],
+    [
+      "its status",
+      (g) => db.updateTable("services").set({ status: "draft" }).where("id", "=", g.gigId).execute(),
+    ],
+    [
+      "a package's price",
+      (g) =>
+        db.updateTable("service_packages").set({ price_fils: 7_250 }).where("id", "=", g.packageId).execute(),
+    ],
+    [
+      "a package added",
+      async (g) =>
+        db
+          .insertInto("service_packages")
+          .values({ ...packageRow(g, g.gigId * 10 + 5), delivery_term_id: await deliveryOf(g) })
+          .execute(),
+    ],
+    [
+      "its packages removed",
+      (g) => db.deleteFrom("service_packages").where("service_id", "=", g.gigId).execute(),
+    ],
+    ["a feature added", (g) => featureOf(g)],
+    [
+      "a feature included in a package",
+      async (g) => {
+        const feature = await featureOf(g);
+        // Read between the two writes, so only the inclusion is new to the kept record.
+        await serviceRecords(db, [g.gigId], { files });
+        await db
+          .insertInto("package_features")
+          .values({ package_id: g.packageId, feature_id: feature })
+          .execute();
+      },
+    ],
+    [
+      "a feature taken out of a package",
+      async (g) => {
+        const feature = await featureOf(g);
+        await db
+          .insertInto("package_features")
+          .values({ package_id: g.packageId, feature_id: feature })
+          .execute();
+        await serviceRecords(db, [g.gigId], { files });
+        await db.deleteFrom("package_features").where("feature_id", "=", feature).execute();
+      },
+    ],
+    [
+      "a picture added",
+      (g) =>
+        db
+          .insertInto("service_attachments")
+          .values({ service_id: g.gigId, position: 0, path: "seed/b.png" })
+          .execute(),
+    ],
+    [
+      "a review given",
+      (g) =>
+        db
+          .insertInto("reviews")
+          .values({
+            id: g.gigId + 80_000,
+            service_id: g.gigId,
+            project_id: null,
+            seller_id: g.sellerId,
+            buyer_id: 1,
+            star: 3,
+            review: "",
+            created_at: "",
+          })
+          .execute(),
+    ],
+    [
+      "its delivery time's days",
+      async (g) =>
+        db
+          .updateTable("terms")
+          .set((eb) => ({ days: eb(eb.fn.coalesce("days", eb.val(0)), "+", 1) }))
+          .where("id", "=", await deliveryOf(g))
+          .execute(),
+    ],
+    [
+      "its sub-category's Arabic label",
+      async (g) => {
+        const gig = await db
+          .selectFrom("services")
+          .select("subcategory_term_id")
+          .where("id", "=", g.gigId)
+          .executeTakeFirstOrThrow();
+        await db
+          .updateTable("terms")
+          .set((eb) => ({ description: eb("description", "||", "*") }))
+          .where("id", "=", gig.subcategory_term_id as number)
+          .execute();
+      },
+    ],
+  ])("show %s at the next read", async (_what, write) => {
+    const gig = await makeSellerWithGig(db);
+    const [before] = await serviceRecords(db, [gig.gigId], { files });
+    await write(gig);
+    const { kept, fresh } = await keptAndFresh(gig.gigId);
+    expect(kept).toEqual(fresh);
+    expect(kept[0]).not.toEqual(before);
+  });
+
+  it("stay as they were for a write no record shows, a view counted or an order paid", async () => {
+    const gig = await makeSellerWithGig(db);
+    const version = () =>
+      db
+        .selectFrom("services")
+        .select("record_version")
+        .where("id", "=", gig.gigId)
+        .executeTakeFirstOrThrow();
+    const [before] = await serviceRecords(db, [gig.gigId], { files });
+    const was = await version();
+    await db
+      .updateTable("services")
+      .set((eb) => ({ views: eb("views", "+", 1), paid_orders: eb("paid_orders", "+", 1) }))
+      .where("id", "=", gig.gigId)
+      .execute();
+    expect(await version()).toEqual(was);
+    expect(await serviceRecords(db, [gig.gigId], { files })).toEqual([before]);
+  });
+
+  it("never keep a record read inside a transaction that was rolled back", async () => {
+    const gig = await makeSellerWithGig(db, { gig: { title: "Kept title" } });
+    await serviceRecords(db, [gig.gigId], { files });
+    await expect(
+      db.transaction().execute(async (tx) => {
+        await tx.updateTable("services").set({ title: "Rolled back" }).where("id", "=", gig.gigId).execute();
+        expect((await serviceRecords(tx, [gig.gigId], { files }))[0]?.post_title).toBe("Rolled back");
+        throw new Error("undo");
+      }),
+    ).rejects.toThrow("undo");
+    // The next write moves the version to the one the rolled-back write had.
+    await db
+      .updateTable("service_packages")
+      .set({ price_fils: 9_000 })
+      .where("id", "=", gig.packageId)
+      .execute();
+    const [record] = await serviceRecords(db, [gig.gigId], { files });
+    expect(record).toMatchObject({ post_title: "Kept title", start_from: "9" });
+  });
+
+  it("mark each viewer's own saved gigs on a kept record", async () => {
+    const gig = await makeSellerWithGig(db);
+    const saver = await makeBuyer(db);
+    const other = await makeBuyer(db);
+    await serviceRecords(db, [gig.gigId], { files });
+    await db
+      .insertInto("service_wishlist")
+      .values({ user_id: saver.userId, service_id: gig.gigId, created_at: new Date().toISOString() })
+      .execute();
+    const saved = async (viewerUserId?: number) =>
+      (await serviceRecords(db, [gig.gigId], { files, viewerUserId }))[0]?.is_wishlist_service;
+    expect([await saved(saver.userId), await saved(other.userId), await saved()]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 

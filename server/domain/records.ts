@@ -81,6 +81,7 @@ const servicesAmong = compiledOnce(1, (db, ids: unknown) =>
       "services.status",
       "services.rating_sum",
       "services.rating_count",
+      "services.record_version",
       "seller_profiles.user_id",
       "category.id as category_id",
       "category.name as category_name",
@@ -194,6 +195,34 @@ export interface ServiceRecordOptions {
   files: FileStore;
 }
 
+/** A gig's record as built, at the version its gig's row held when it was read. */
+interface BuiltRecord {
+  version: number;
+  record: ServiceRecordJson;
+}
+
+/**
+ * How many built records each database keeps: the cards of a few full lists, a few
+ * megabytes. The oldest built goes first.
+ */
+export const KEPT_RECORDS = 2_000;
+
+/**
+ * Records built, per database, by gig id. A list's answer is dropped by any write to
+ * the gigs (a view counted, another gig published), and rebuilding a hundred cards
+ * read six tables' rows for each (`npm run bench:growth`, the search by category
+ * rebuilt at 100×); a card whose gig's `record_version` has not moved since is the
+ * same card, so only the gigs written since are read again.
+ */
+const builtRecords = new WeakMap<Db, Map<number, BuiltRecord>>();
+
+const versionsAmong = compiledOnce(1, (db, ids: unknown) =>
+  db
+    .selectFrom("services")
+    .select(["id", "record_version"])
+    .where(amongIds(db, "services.id", ids)),
+);
+
 /**
  * The service record of each id that is a service, in the order of `ids`; an id
  * that is not a service is left out. Whatever its status: the caller chose the ids.
@@ -205,23 +234,64 @@ export async function serviceRecords(
 ): Promise<ServiceRecordJson[]> {
   const wanted = [...new Set(ids)];
   if (!wanted.length) return [];
-  const services = await servicesAmong(db, idsParameter(db, wanted));
+  const among = idsParameter(db, wanted);
+  // Inside a transaction a record may show writes that are later rolled back, and its
+  // version with them: it is built afresh there and never kept.
+  const kept = db.isTransaction ? undefined : keptRecordsOf(db);
+  const [versions, onWishlist] = await Promise.all([
+    kept === undefined ? undefined : versionsAmong(db, among),
+    options.viewerUserId === undefined ? new Set<number>() : wishlisted(db, options.viewerUserId, wanted),
+  ]);
+  const built = new Map<number, BuiltRecord>();
+  if (kept === undefined || versions === undefined)
+    for (const b of await buildRecords(db, among, options.files)) built.set(b.record.id as number, b);
+  else {
+    const stale = versions.filter((v) => kept.get(v.id)?.version !== v.record_version).map((v) => v.id);
+    if (stale.length)
+      for (const b of await buildRecords(db, idsParameter(db, stale), options.files)) {
+        const id = b.record.id as number;
+        built.set(id, b);
+        kept.delete(id);
+        kept.set(id, b);
+      }
+    for (const { id } of versions) {
+      const b = built.get(id) ?? kept.get(id);
+      if (b) built.set(id, b);
+    }
+    for (const id of kept.keys()) {
+      if (kept.size <= KEPT_RECORDS) break;
+      kept.delete(id);
+    }
+  }
+  const out: ServiceRecordJson[] = [];
+  for (const id of wanted) {
+    const b = built.get(id);
+    if (b) out.push({ ...b.record, is_wishlist_service: onWishlist.has(id) });
+  }
+  return out;
+}
+
+function keptRecordsOf(db: Db): Map<number, BuiltRecord> {
+  let kept = builtRecords.get(db);
+  if (!kept) {
+    kept = new Map();
+    builtRecords.set(db, kept);
+  }
+  return kept;
+}
+
+/** The records of the gigs among `among`, with no viewer's wishlist; in no order. */
+async function buildRecords(db: Db, among: unknown, files: FileStore): Promise<BuiltRecord[]> {
+  const services = await servicesAmong(db, among);
   if (!services.length) return [];
   const found = idsParameter(
     db,
     services.map((s) => s.id),
   );
-  const [attachments, packages, features, onWishlist] = await Promise.all([
+  const [attachments, packages, features] = await Promise.all([
     attachmentsAmong(db, found),
     packagesAmong(db, found),
     featuresAmong(db, found),
-    options.viewerUserId === undefined
-      ? new Set<number>()
-      : wishlisted(
-          db,
-          options.viewerUserId,
-          services.map((s) => s.id),
-        ),
   ]);
   const included = packages.length
     ? await includedAmong(
@@ -236,8 +306,7 @@ export async function serviceRecords(
   const attachmentsOf = groupBy(attachments, (a) => a.service_id);
   const packagesOf = groupBy(packages, (p) => p.service_id);
   const featuresOf = groupBy(features, (f) => f.service_id);
-  const byId = new Map<number, ServiceRecordJson>();
-  for (const s of services) {
+  return services.map((s) => {
     const serviceFeatures = featuresOf.get(s.id) ?? [];
     const servicePackages = packagesOf.get(s.id) ?? [];
     const categories: ServiceRecordJson[] = [];
@@ -256,33 +325,35 @@ export async function serviceRecords(
     );
     // Kept on write from the gig's reviews.
     const rating = s.rating_count === 0 ? undefined : s.rating_sum / s.rating_count;
-    byId.set(s.id, {
-      ID: s.id,
-      id: s.id,
-      post_id: s.id,
-      post_author: String(s.user_id),
-      seller_id: s.seller_id,
-      post_title: s.title,
-      post_content: paragraphsHtml(s.content),
-      post_status: s.status,
-      attachments: (attachmentsOf.get(s.id) ?? []).flatMap((a) => options.files.publicUrl(a.path) ?? []),
-      service_category: categories,
-      average_rating: rating === undefined ? 0 : Math.round(rating * 10) / 10,
-      start_from: cheapest === undefined ? "" : kwdTrimmed(cheapest),
-      currency_symbol: CURRENCY_SYMBOL,
-      is_wishlist_service: onWishlist.has(s.id),
-      package: servicePackages.map((p) => ({
-        package_name: p.name,
-        package_description: p.description,
-        package_revision: p.revisions,
-        package_price: kwdTrimmed(p.price_fils),
-        package_delivery_time: p.days ?? 0,
-        features_name: serviceFeatures.map((f) => f.title),
-        package_features: serviceFeatures.map((f) => (includedSet.has(`${p.id}/${f.id}`) ? "yes" : "no")),
-      })),
-    });
-  }
-  return ids.flatMap((id) => byId.get(id) ?? []).filter((r, i, all) => all.indexOf(r) === i);
+    return {
+      version: s.record_version,
+      record: {
+        ID: s.id,
+        id: s.id,
+        post_id: s.id,
+        post_author: String(s.user_id),
+        seller_id: s.seller_id,
+        post_title: s.title,
+        post_content: paragraphsHtml(s.content),
+        post_status: s.status,
+        attachments: (attachmentsOf.get(s.id) ?? []).flatMap((a) => files.publicUrl(a.path) ?? []),
+        service_category: categories,
+        average_rating: rating === undefined ? 0 : Math.round(rating * 10) / 10,
+        start_from: cheapest === undefined ? "" : kwdTrimmed(cheapest),
+        currency_symbol: CURRENCY_SYMBOL,
+        is_wishlist_service: false,
+        package: servicePackages.map((p) => ({
+          package_name: p.name,
+          package_description: p.description,
+          package_revision: p.revisions,
+          package_price: kwdTrimmed(p.price_fils),
+          package_delivery_time: p.days ?? 0,
+          features_name: serviceFeatures.map((f) => f.title),
+          package_features: serviceFeatures.map((f) => (includedSet.has(`${p.id}/${f.id}`) ? "yes" : "no")),
+        })),
+      },
+    };
+  });
 }
 
 /**

@@ -89,7 +89,7 @@ interface MessageAt {
  */
 export class PreparedJson {
   private readonly other = new Map<Language, Buffer>();
-  private readonly encoded = new Map<string, Buffer>();
+  private readonly encoded = new Map<string, { bytes: Buffer; well: boolean }>();
   /** What the bytes held take in memory. */
   private held: number;
   private grown: ((added: number) => void) | undefined;
@@ -186,29 +186,25 @@ export class PreparedJson {
   }
 
   /**
-   * The bytes compressed, once per language and encoding: a kept list is sent far
-   * more often than it is built, and compressing it again at every send cost several
-   * times the send itself (`npm run bench:server`, the popular and search lists).
+   * The bytes compressed, per language and encoding: a kept list is sent far more
+   * often than it is built, and compressing it again at every send cost several times
+   * the send itself (`npm run bench:server`, the popular and search lists). The first
+   * send goes at the quick setting, as an answer written for one request does: many
+   * kept answers (one member's own filtered list) are asked once before a write drops
+   * them, and a hundred records took the long setting longer than their read
+   * (`npm run bench:growth`, the search by category rebuilt). Asked again, the answer
+   * is worth the long setting, made then and kept.
    */
   encodedIn(language: Language, encoding: AnswerEncoding): Buffer {
     const key = `${language}:${encoding}`;
-    let bytes = this.encoded.get(key);
-    if (bytes === undefined) {
-      const plain = this.bytesIn(language);
-      bytes = ownSized(
-        encoding === "br"
-          ? brotliCompressSync(plain, {
-              params: {
-                [zlibConstants.BROTLI_PARAM_QUALITY]: 5,
-                [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
-                [zlibConstants.BROTLI_PARAM_SIZE_HINT]: plain.length,
-              },
-            })
-          : gzipSync(plain, { level: 6 }),
-      );
-      this.encoded.set(key, bytes);
-      this.grow(bytes.length);
-    }
+    const made = this.encoded.get(key);
+    if (made?.well) return made.bytes;
+    const plain = this.bytesIn(language);
+    const bytes = ownSized(
+      made === undefined ? compressedOnce(plain, encoding) : compressedWell(plain, encoding),
+    );
+    this.encoded.set(key, { bytes, well: made !== undefined });
+    this.grow(bytes.length - (made?.bytes.length ?? 0));
     return bytes;
   }
 
@@ -216,6 +212,19 @@ export class PreparedJson {
     this.held += added;
     this.grown?.(added);
   }
+}
+
+/** Bytes compressed to be sent many times: smaller, for several times the work. */
+function compressedWell(plain: Buffer, encoding: AnswerEncoding): Buffer {
+  return encoding === "br"
+    ? brotliCompressSync(plain, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: 5,
+          [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+        },
+      })
+    : gzipSync(plain, { level: 6 });
 }
 
 /**

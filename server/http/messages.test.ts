@@ -1,5 +1,6 @@
 // The catalogue and the envelope writer on their own: which language a header asks
 // for, how a message with places is matched, and the texts that never change.
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { type Envelope, ok, PreparedJson, page } from "./envelope";
 import { ARABIC, ARABIC_BLOCKS, inLanguage, KEPT_AS_SENT, languageOf, translated } from "./messages";
@@ -182,9 +183,28 @@ describe("PreparedJson, held as its bytes alone", () => {
     prepared.onGrowth((added) => told.push(added));
     const english = prepared.weight;
     const made = [prepared.bytesIn("ar"), prepared.encodedIn("ar", "br"), prepared.encodedIn("en", "gzip")];
-    prepared.encodedIn("en", "gzip");
     expect(told).toEqual(made.map((bytes) => bytes.length));
+    // Asked again, the quick bytes give way to the long setting's: only the difference is new.
+    const again = prepared.encodedIn("en", "gzip");
+    expect(told.at(-1)).toBe(again.length - (made[2] as Buffer).length);
     expect(prepared.weight).toBe(english + told.reduce((a, b) => a + b, 0));
-    for (const bytes of made) expect(bytes.buffer.byteLength).toBe(bytes.length);
+    for (const bytes of [...made, again]) expect(bytes.buffer.byteLength).toBe(bytes.length);
   });
+
+  it.each(["br", "gzip"] as const)(
+    "sends %s at the quick setting first, then the long one it keeps, every time the same JSON",
+    (encoding) => {
+      const records = Array.from({ length: 80 }, (_, i) => ({
+        id: i,
+        title: `Gig number ${i}`,
+        price: `${i}.500`,
+      }));
+      const prepared = PreparedJson.ok(JSON.stringify(records), "Services found");
+      const sends = [1, 2, 3].map(() => prepared.encodedIn("ar", encoding));
+      const decode = encoding === "br" ? brotliDecompressSync : gunzipSync;
+      for (const bytes of sends) expect(decode(bytes).toString("utf8")).toBe(prepared.textIn("ar"));
+      expect(sends[1]).not.toBe(sends[0]);
+      expect(sends[2]).toBe(sends[1]);
+    },
+  );
 });

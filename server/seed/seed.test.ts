@@ -85,7 +85,11 @@ function compareRows(a: Record<string, unknown>, b: Record<string, unknown>): nu
 function tableDigest(table: string): string {
   // In an order of their own: only SQLite keeps rows in the order they were written.
   const rows = t.rows(`SELECT * FROM "${table}"`).sort(compareRows);
-  for (const row of rows) if ("password_hash" in row) row.password_hash = row.password_hash ? "set" : null;
+  for (const row of rows) {
+    if ("password_hash" in row) row.password_hash = row.password_hash ? "set" : null;
+    // A count of the writes the gig's card shows, however the seed's steps wrote them.
+    delete row.record_version;
+  }
   return `${rows.length} ${rows.length === 1 ? "row" : "rows"} ${sha256(JSON.stringify(rows))}`;
 }
 
