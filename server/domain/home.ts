@@ -79,7 +79,7 @@ export class ListAnswers {
    * a promise, so a list read from memory waits for nothing (`npm run bench:server`,
    * the home lists, is what showed the cost of that wait); else the answer built.
    */
-  answer(key: string, build: () => Promise<Envelope>): PreparedJson | Promise<PreparedJson> {
+  answer(key: string, build: () => Promise<Envelope | PreparedJson>): PreparedJson | Promise<PreparedJson> {
     const kept = this.answers.get(key);
     if (kept !== undefined) {
       if (this.stillGood(kept)) return kept.answer;
@@ -88,7 +88,7 @@ export class ListAnswers {
     return this.build(key, build);
   }
 
-  private async build(key: string, build: () => Promise<Envelope>): Promise<PreparedJson> {
+  private async build(key: string, build: () => Promise<Envelope | PreparedJson>): Promise<PreparedJson> {
     if (this.running < BUILDS_AT_ONCE) this.running++;
     else {
       await new Promise<void>((go) => this.waiting.push(go));
@@ -113,11 +113,11 @@ export class ListAnswers {
     else this.running--;
   }
 
-  private async buildNow(key: string, build: () => Promise<Envelope>): Promise<PreparedJson> {
+  private async buildNow(key: string, build: () => Promise<Envelope | PreparedJson>): Promise<PreparedJson> {
     this.builds++;
     const before = this.writes.snapshot();
     const { value, tables, fromTablesOnly, until } = await this.writes.tracking(build);
-    const made = PreparedJson.of(value);
+    const made = value instanceof PreparedJson ? value : PreparedJson.of(value);
     // Kept only if it follows from what it read, and nothing it read was written
     // while it was being built.
     const version = this.writes.versionOf(tables);

@@ -4,7 +4,7 @@ import type { Db } from "../db/database";
 import type { FileStore } from "../files";
 import { startTestServer, type TestServer } from "../test_support";
 import { type MadeSellerWithGig, makeBuyer, makeSellerWithGig } from "../testing/factories";
-import { paragraphsHtml, projectRecords, serviceRecords } from "./records";
+import { paragraphsHtml, projectRecords, serviceRecords, serviceRecordsBytes } from "./records";
 
 let t: TestServer;
 let db: Db;
@@ -309,6 +309,25 @@ describe("service records kept between reads", () => {
       .execute();
     const [record] = await serviceRecords(db, [gig.gigId], { files });
     expect(record).toMatchObject({ post_title: "Kept title", start_from: "9" });
+  });
+
+  it("read the same written as one JSON array's bytes, each viewer's marks put in", async () => {
+    const tricky = await makeSellerWithGig(db, { gig: { title: 'يقول "is_wishlist_service":false, twice' } });
+    const plain = await makeSellerWithGig(db);
+    const saver = await makeBuyer(db);
+    await db
+      .insertInto("service_wishlist")
+      .values({ user_id: saver.userId, service_id: plain.gigId, created_at: new Date().toISOString() })
+      .execute();
+    const ids = [plain.gigId, 999_999, tricky.gigId, plain.gigId];
+    for (const viewerUserId of [saver.userId, undefined, saver.userId]) {
+      const { parts, count } = await serviceRecordsBytes(db, ids, { files, viewerUserId });
+      const text = Buffer.concat(parts).toString("utf8");
+      expect(JSON.parse(text)).toEqual(await serviceRecords(db, ids, { files, viewerUserId }));
+      expect(count).toBe(2);
+    }
+    const none = await serviceRecordsBytes(db, [], { files });
+    expect([Buffer.concat(none.parts).toString("utf8"), none.count]).toEqual(["[]", 0]);
   });
 
   it("mark each viewer's own saved gigs on a kept record", async () => {

@@ -199,6 +199,8 @@ export interface ServiceRecordOptions {
 interface BuiltRecord {
   version: number;
   record: ServiceRecordJson;
+  /** Its JSON bytes, written the first time they are asked for. */
+  written?: { bytes: Buffer; at: number };
 }
 
 /**
@@ -223,22 +225,19 @@ const versionsAmong = compiledOnce(1, (db, ids: unknown) =>
     .where(amongIds(db, "services.id", ids)),
 );
 
-/**
- * The service record of each id that is a service, in the order of `ids`; an id
- * that is not a service is left out. Whatever its status: the caller chose the ids.
- */
-export async function serviceRecords(
+/** The records of the ids that are services, in the order of `ids`, and which of them the viewer saved. */
+async function recordsAmong(
   db: Db,
   ids: readonly number[],
   options: ServiceRecordOptions,
-): Promise<ServiceRecordJson[]> {
+): Promise<{ records: BuiltRecord[]; saved: Set<number> }> {
   const wanted = [...new Set(ids)];
-  if (!wanted.length) return [];
+  if (!wanted.length) return { records: [], saved: new Set() };
   const among = idsParameter(db, wanted);
   // Inside a transaction a record may show writes that are later rolled back, and its
   // version with them: it is built afresh there and never kept.
   const kept = db.isTransaction ? undefined : keptRecordsOf(db);
-  const [versions, onWishlist] = await Promise.all([
+  const [versions, saved] = await Promise.all([
     kept === undefined ? undefined : versionsAmong(db, among),
     options.viewerUserId === undefined ? new Set<number>() : wishlisted(db, options.viewerUserId, wanted),
   ]);
@@ -263,12 +262,69 @@ export async function serviceRecords(
       kept.delete(id);
     }
   }
-  const out: ServiceRecordJson[] = [];
-  for (const id of wanted) {
-    const b = built.get(id);
-    if (b) out.push({ ...b.record, is_wishlist_service: onWishlist.has(id) });
+  return { records: wanted.flatMap((id) => built.get(id) ?? []), saved };
+}
+
+/**
+ * The service record of each id that is a service, in the order of `ids`; an id
+ * that is not a service is left out. Whatever its status: the caller chose the ids.
+ */
+export async function serviceRecords(
+  db: Db,
+  ids: readonly number[],
+  options: ServiceRecordOptions,
+): Promise<ServiceRecordJson[]> {
+  const { records, saved } = await recordsAmong(db, ids, options);
+  return records.map(({ record }) => ({ ...record, is_wishlist_service: saved.has(record.id as number) }));
+}
+
+const UNSAVED = '"is_wishlist_service":false';
+const TRUE = Buffer.from("true");
+const FALSE = Buffer.from("false");
+const OPEN = Buffer.from("[");
+const COMMA = Buffer.from(",");
+const CLOSE = Buffer.from("]");
+
+/** A record's UTF-8 JSON bytes, in a memory of their own, and where its wishlist mark's value starts. */
+function bytesOf(record: ServiceRecordJson): { bytes: Buffer; at: number } {
+  const text = JSON.stringify(record);
+  // Every quote inside a JSON string is escaped, so no title or description can hold
+  // this text: its one place is the key itself.
+  const key = text.indexOf(UNSAVED);
+  if (key < 0) throw new Error("A service record was written without its wishlist mark");
+  const value = key + UNSAVED.length - FALSE.length;
+  // Kept, a small text's bytes would hold on to the whole shared pool they were cut from.
+  const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text, "utf8"));
+  bytes.write(text, "utf8");
+  return { bytes, at: Buffer.byteLength(text.slice(0, value), "utf8") };
+}
+
+/**
+ * The records of `serviceRecords` as the UTF-8 pieces of one JSON array, each record
+ * written once while it is kept and only its wishlist mark put in per viewer: a
+ * hundred records written out and encoded again cost more than reading them (`npm run
+ * bench:growth`, the search by category rebuilt at 100×; their Arabic labels make
+ * every text a two-byte one).
+ */
+export async function serviceRecordsBytes(
+  db: Db,
+  ids: readonly number[],
+  options: ServiceRecordOptions,
+): Promise<{ parts: Buffer[]; count: number }> {
+  const { records, saved } = await recordsAmong(db, ids, options);
+  const parts: Buffer[] = [OPEN];
+  for (const [i, b] of records.entries()) {
+    b.written ??= bytesOf(b.record);
+    const { bytes, at } = b.written;
+    if (i > 0) parts.push(COMMA);
+    parts.push(
+      bytes.subarray(0, at),
+      saved.has(b.record.id as number) ? TRUE : FALSE,
+      bytes.subarray(at + FALSE.length),
+    );
   }
-  return out;
+  parts.push(CLOSE);
+  return { parts, count: records.length };
 }
 
 function keptRecordsOf(db: Db): Map<number, BuiltRecord> {

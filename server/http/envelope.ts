@@ -72,6 +72,9 @@ function ownSized(bytes: Buffer): Buffer {
   return own;
 }
 
+const DATA_KEY = Buffer.from(',"data":', "utf8");
+const CLOSING_BRACE = Buffer.from("}", "utf8");
+
 /** Where the message's JSON text sits in an answer's English bytes, to put another language's in its place. */
 interface MessageAt {
   message: string;
@@ -136,6 +139,14 @@ export class PreparedJson {
   static ok(dataJson: string, message: string): PreparedJson {
     const head = '{"code":200,"success":1,"message":';
     return PreparedJson.around(`${head}${JSON.stringify(message)},"data":${dataJson}}`, head.length, message);
+  }
+
+  /** A success envelope around a payload already written as the UTF-8 pieces of its JSON. */
+  static okBytes(dataParts: readonly Buffer[], message: string): PreparedJson {
+    const head = Buffer.from('{"code":200,"success":1,"message":', "utf8");
+    const json = Buffer.from(JSON.stringify(message), "utf8");
+    const plain = Buffer.concat([head, json, DATA_KEY, ...dataParts, CLOSING_BRACE]);
+    return new PreparedJson(ownSized(plain), { message, start: head.length, end: head.length + json.length });
   }
 
   /** `text` holds the message's JSON from `start` (a UTF-16 index). */

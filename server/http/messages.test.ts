@@ -177,6 +177,19 @@ describe("PreparedJson, held as its bytes alone", () => {
     expect(prepared.text).toBe(JSON.stringify(envelope));
   });
 
+  it("reads the same built from a payload's UTF-8 pieces, in each language", () => {
+    const data = { buyers: [{ title: "تصميم شعار", saved: true }] };
+    const text = JSON.stringify(data);
+    const prepared = PreparedJson.okBytes(
+      [Buffer.from(text.slice(0, 12)), Buffer.from(text.slice(12))],
+      "Services found",
+    );
+    for (const language of ["en", "ar"] as const)
+      expect(prepared.textIn(language)).toBe(
+        JSON.stringify(inLanguage(ok(data, "Services found"), language)),
+      );
+  });
+
   it("counts every language and encoding as it is made, each in memory of its own size", () => {
     const prepared = PreparedJson.ok('{"a":1}', "User details");
     const told: number[] = [];

@@ -1,9 +1,12 @@
 // The search tab's list: the default list and the filtered one share one route.
 import { endpoints } from "../../src/data/shared/endpoints";
-import { serviceRecords } from "../domain/records";
+import { serviceRecordsBytes } from "../domain/records";
 import { checkFilterTerms, filterOf, searchServiceIds } from "../domain/search";
-import { ok } from "../http/envelope";
+import { PreparedJson } from "../http/envelope";
 import type { RouteGroup } from "../http/route";
+
+const BUYERS_KEY = Buffer.from('{"buyers":');
+const CLOSING_BRACE = Buffer.from("}");
 
 export function searchRoutes({ route, services }: RouteGroup): void {
   const { db, files } = services;
@@ -30,8 +33,11 @@ export function searchRoutes({ route, services }: RouteGroup): void {
         // served without asking for them again, and a refusal is never kept.
         await checkFilterTerms(db, filter);
         const ids = await searchServiceIds(db, filter);
-        const buyers = await serviceRecords(db, ids, { viewerUserId: actor?.userId, files });
-        return ok({ buyers }, buyers.length ? "Services found" : "No service matches the filter");
+        const buyers = await serviceRecordsBytes(db, ids, { viewerUserId: actor?.userId, files });
+        return PreparedJson.okBytes(
+          [BUYERS_KEY, ...buyers.parts, CLOSING_BRACE],
+          buyers.count ? "Services found" : "No service matches the filter",
+        );
       });
     },
   );
