@@ -74,6 +74,12 @@ export class ListAnswers {
     return this.held;
   }
 
+  /** The kept answer under the key when it is still good; nothing is built. */
+  keptAnswer(key: string): PreparedJson | undefined {
+    const kept = this.answers.get(key);
+    return kept !== undefined && this.stillGood(kept) ? kept.answer : undefined;
+  }
+
   /**
    * The kept answer when there is one still good, handed back as it is rather than in
    * a promise, so a list read from memory waits for nothing (`npm run bench:server`,

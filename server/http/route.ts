@@ -227,6 +227,8 @@ export function defineRoute<A extends Access, B = undefined>(
     throw new Error(`${method} ${path} reads files and so needs a limit class`);
   const otherParty = new Set(options.otherParty ?? []);
   const owned = OWNED_KEYS.filter((key) => !otherParty.has(key));
+  const keptFirst = options.kept === true && !options.limit && !options.multipart;
+  const routeName = `${method} ${path}`;
   app.route({
     method,
     url: path,
@@ -244,6 +246,19 @@ export function defineRoute<A extends Access, B = undefined>(
       if (options.access === "session" && !actor) {
         if (request.headers.authorization) throw sessionEnded("Your session has ended; please sign in again");
         throw unauthorised("Please sign in first", "no session token in the Authorization header");
+      }
+      // A kept answer was built for this very caller and these very fields, which
+      // passed the ownership check and the input's reading then and would again: it
+      // is sent without reading them anew. A route that counts toward a limit, or reads
+      // a form, takes the whole path.
+      if (keptFirst) {
+        const kept = services.lists.keptAnswer(
+          keptKeyOf(routeName, request, actor, plainSource(request, method)),
+        );
+        if (kept !== undefined) {
+          reply.code(200).header("cache-control", "no-store");
+          return sendAnswer(request, reply, kept);
+        }
       }
       const counted = options.limit
         ? new Counted(limits, options.limit, request, actor, services)
@@ -274,7 +289,7 @@ export function defineRoute<A extends Access, B = undefined>(
           body,
         };
         const answer = options.kept
-          ? () => keptAnswer(services, `${method} ${path}`, request, actor, source, () => handler(context))
+          ? () => keptAnswer(services, routeName, request, actor, source, () => handler(context))
           : () => handler(context);
         if (counted) {
           await counted.take("input", input);
@@ -293,6 +308,18 @@ export function defineRoute<A extends Access, B = undefined>(
   });
 }
 
+/** Where a kept route's answer is kept: its route, caller, language and fields. */
+function keptKeyOf(
+  route: string,
+  request: FastifyRequest,
+  actor: Actor | undefined,
+  source: Record<string, unknown>,
+): string {
+  const caller = actor ? `${actor.userId}/${actor.buyerId}/${actor.sellerId}` : "-";
+  // The fields as they came (the same ask in another order is only kept twice).
+  return `route ${route} ${caller} ${languageOf(request.headers["accept-language"])} ${JSON.stringify(source)}`;
+}
+
 /**
  * The answer kept for this route, caller, language and input, or the one built now.
  * Each member's own reads (the wishlist, a chat, the seller profile) are asked on
@@ -307,10 +334,7 @@ async function keptAnswer(
   source: Record<string, unknown>,
   build: () => Promise<Envelope | PreparedJson>,
 ): Promise<Envelope | PreparedJson> {
-  const caller = actor ? `${actor.userId}/${actor.buyerId}/${actor.sellerId}` : "-";
-  // The fields as they came (the same ask in another order is only kept twice).
-  const key = `route ${route} ${caller} ${languageOf(request.headers["accept-language"])} ${JSON.stringify(source)}`;
-  return services.lists.answer(key, async () => {
+  return services.lists.answer(keptKeyOf(route, request, actor, source), async () => {
     const made = await build();
     if (made instanceof PreparedJson)
       throw new Error(`${route} keeps its own answer; it cannot be marked kept`);

@@ -72,6 +72,17 @@ describe("a member's own read, kept", () => {
     expect(titles).toContain("Renamed while kept");
   });
 
+  it("is still refused to a caller it does not belong to, or whose session is gone", async () => {
+    expect(await wishlistIds(buyer)).toBeDefined();
+    const ask = (session: string, userId: number) =>
+      call(t.url, endpoints.getWishList.path, { method: "POST", query: { user_id: userId }, session });
+    expect((await ask(other.token, buyer.userId)).status).toBe(403);
+    const leaving = await signedIn(t.url, await makeBuyer(db));
+    expect(await wishlistIds(leaving)).toEqual([]);
+    await db.deleteFrom("sessions").where("user_id", "=", leaving.userId).execute();
+    expect((await ask(leaving.token, leaving.userId)).status).toBe(401);
+  });
+
   it("is kept for each language apart", async () => {
     const yousef = await signIn(t.url, "yousef@varnel.example", "varnel-demo");
     const skills = async (language: "en" | "ar") => {
