@@ -330,6 +330,14 @@ describe("service records kept between reads", () => {
     expect([Buffer.concat(none.parts).toString("utf8"), none.count]).toEqual(["[]", 0]);
   });
 
+  it("cannot be changed in place by one caller under the others", async () => {
+    const gig = await makeSellerWithGig(db);
+    const [record] = await serviceRecords(db, [gig.gigId], { files });
+    expect(() => (record?.package as unknown[]).push({})).toThrow(TypeError);
+    if (record) record.post_title = "Only this answer's";
+    expect((await serviceRecords(db, [gig.gigId], { files }))[0]?.post_title).not.toBe("Only this answer's");
+  });
+
   it("mark each viewer's own saved gigs on a kept record", async () => {
     const gig = await makeSellerWithGig(db);
     const saver = await makeBuyer(db);

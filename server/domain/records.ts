@@ -203,10 +203,7 @@ interface BuiltRecord {
   written?: { bytes: Buffer; at: number };
 }
 
-/**
- * How many built records each database keeps: the cards of a few full lists, a few
- * megabytes. The oldest built goes first.
- */
+/** How many built records each database keeps: the cards of a few dozen full lists. The oldest built goes first. */
 export const KEPT_RECORDS = 2_000;
 
 /**
@@ -327,6 +324,14 @@ export async function serviceRecordsBytes(
   return { parts, count: records.length };
 }
 
+function frozenDeep<T>(value: T): T {
+  if (typeof value === "object" && value !== null && !Object.isFrozen(value)) {
+    for (const inner of Object.values(value)) frozenDeep(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
 function keptRecordsOf(db: Db): Map<number, BuiltRecord> {
   let kept = builtRecords.get(db);
   if (!kept) {
@@ -383,7 +388,9 @@ async function buildRecords(db: Db, among: unknown, files: FileStore): Promise<B
     const rating = s.rating_count === 0 ? undefined : s.rating_sum / s.rating_count;
     return {
       version: s.record_version,
-      record: {
+      // Shared by every answer that shows the card while it is kept: a caller that
+      // changed one in place would change them all, so it fails instead.
+      record: frozenDeep({
         ID: s.id,
         id: s.id,
         post_id: s.id,
@@ -407,7 +414,7 @@ async function buildRecords(db: Db, among: unknown, files: FileStore): Promise<B
           features_name: serviceFeatures.map((f) => f.title),
           package_features: serviceFeatures.map((f) => (includedSet.has(`${p.id}/${f.id}`) ? "yes" : "no")),
         })),
-      },
+      }),
     };
   });
 }
