@@ -333,8 +333,9 @@ describe("service records kept between reads", () => {
   it("cannot be changed in place by one caller under the others", async () => {
     const gig = await makeSellerWithGig(db);
     const [record] = await serviceRecords(db, [gig.gigId], { files });
-    expect(() => (record?.package as unknown[]).push({})).toThrow(TypeError);
-    if (record) record.post_title = "Only this answer's";
+    if (!record) throw new Error("The gig has no record");
+    expect(() => (record.package as unknown[]).push({})).toThrow(TypeError);
+    record.post_title = "Only this answer's";
     expect((await serviceRecords(db, [gig.gigId], { files }))[0]?.post_title).not.toBe("Only this answer's");
   });
 
