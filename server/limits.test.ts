@@ -253,6 +253,21 @@ describe("whose count it is", () => {
     expect(await read(21)).toBe(200);
   });
 
+  it("counts another member's profile served as kept like one built", async () => {
+    const server = await serverWith({ VARNEL_LIMIT_MEMBER_READS_PER_ACCOUNT: `${MAX}/3600` });
+    const session = await saraSession(server);
+    const read = () =>
+      call(server.url, endpoints.getBuyerProfile.path, { method: "GET", session, query: { user_id: 23 } });
+    const statuses: number[] = [];
+    for (let n = 0; n < MAX; n++) statuses.push((await read()).status);
+    const built = server.server.services.lists.built;
+    const refused = await read();
+    expect([...statuses, refused.status]).toEqual([...Array(MAX).fill(200), 429]);
+    expect(refused.headers.get("retry-after")).toMatch(/^\d+$/);
+    // The answers after the first were the kept one; the refusal built nothing.
+    expect(server.server.services.lists.built).toBe(built);
+  });
+
   it("counts only wrong passwords against an account", async () => {
     const server = await serverWith({ VARNEL_LIMIT_WRONG_PASSWORDS_PER_ACCOUNT: `${MAX}/900` });
     const statuses: number[] = [];

@@ -227,7 +227,7 @@ export function defineRoute<A extends Access, B = undefined>(
     throw new Error(`${method} ${path} reads files and so needs a limit class`);
   const otherParty = new Set(options.otherParty ?? []);
   const owned = OWNED_KEYS.filter((key) => !otherParty.has(key));
-  const keptFirst = options.kept === true && !options.limit && !options.multipart;
+  const keptFirst = options.kept === true && !options.multipart;
   const routeName = `${method} ${path}`;
   app.route({
     method,
@@ -249,13 +249,14 @@ export function defineRoute<A extends Access, B = undefined>(
       }
       // A kept answer was built for this very caller and these very fields, which
       // passed the ownership check and the input's reading then and would again: it
-      // is sent without reading them anew. A route that counts toward a limit, or reads
-      // a form, takes the whole path.
+      // is sent without reading them anew, counted as every request of its route is.
+      // A route that reads a form takes the whole path.
       if (keptFirst) {
-        const kept = services.lists.keptAnswer(
-          keptKeyOf(routeName, request, actor, plainSource(request, method)),
-        );
+        const source = plainSource(request, method);
+        const kept = services.lists.keptAnswer(keptKeyOf(routeName, request, actor, source));
         if (kept !== undefined) {
+          if (options.limit)
+            await countedAsAsked(new Counted(limits, options.limit, request, actor, services), reply, source);
           reply.code(200).header("cache-control", "no-store");
           return sendAnswer(request, reply, kept);
         }
@@ -306,6 +307,18 @@ export function defineRoute<A extends Access, B = undefined>(
       return sendAnswer(request, reply, envelope);
     },
   });
+}
+
+/** A request answered from what is kept, counted at both stages as if it had been read. */
+async function countedAsAsked(counted: Counted, reply: FastifyReply, source: Record<string, unknown>) {
+  try {
+    await counted.take("arrival", new Input({ ...(reply.request.query as Record<string, unknown>) }));
+    await counted.take("input", new Input(source));
+    await counted.settledBy(0, () => Promise.resolve());
+  } catch (e) {
+    if (e instanceof TooManyRequests) reply.header("retry-after", String(e.retryAfterSeconds));
+    throw e;
+  }
 }
 
 /** Where a kept route's answer is kept: its route, caller, language and fields. */
