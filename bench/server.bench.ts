@@ -51,8 +51,20 @@ type LoadTool = (options: {
  * The answer's bytes exactly as the server put them on the wire. Node's fetch decodes
  * a compressed body whatever it is told, so the bare route would send the plain JSON
  * under a `content-encoding` it does not have, and write more than the server does.
+ * Asked twice: a kept answer's first send is compressed at the quick setting, and
+ * every send after it carries the smaller bytes of the long one.
  */
-function encodedAnswer(
+async function encodedAnswer(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<{ status: number; bytes: Buffer; encoding: string | undefined }> {
+  const first = await answerOnce(url, method, headers, body);
+  return first.status === 200 ? answerOnce(url, method, headers, body) : first;
+}
+
+function answerOnce(
   url: string,
   method: string,
   headers: Record<string, string>,
