@@ -211,9 +211,7 @@ export class PreparedJson {
     const made = this.encoded.get(key);
     if (made?.well) return made.bytes;
     const plain = this.bytesIn(language);
-    const bytes = ownSized(
-      made === undefined ? compressedOnce(plain, encoding) : compressedWell(plain, encoding),
-    );
+    const bytes = ownSized(compressedAt(plain, encoding, made === undefined ? "quick" : "well"));
     this.encoded.set(key, { bytes, well: made !== undefined });
     this.grow(bytes.length - (made?.bytes.length ?? 0));
     return bytes;
@@ -225,36 +223,33 @@ export class PreparedJson {
   }
 }
 
-/** Bytes compressed to be sent many times: smaller, for several times the work. */
-function compressedWell(plain: Buffer, encoding: AnswerEncoding): Buffer {
+/**
+ * The two settings answers are compressed at. Quick: brotli's and gzip's quickest,
+ * for bytes sent once, a fraction of the other's cost. Well: for bytes sent many
+ * times (a kept answer asked again), smaller for several times the work.
+ */
+const COMPRESSION = {
+  quick: { quality: 1, window: 18, level: 1 },
+  well: { quality: 5, window: zlibConstants.BROTLI_DEFAULT_WINDOW, level: 6 },
+} as const;
+
+function compressedAt(plain: Buffer, encoding: AnswerEncoding, setting: keyof typeof COMPRESSION): Buffer {
+  const { quality, window, level } = COMPRESSION[setting];
   return encoding === "br"
     ? brotliCompressSync(plain, {
         params: {
-          [zlibConstants.BROTLI_PARAM_QUALITY]: 5,
+          [zlibConstants.BROTLI_PARAM_QUALITY]: quality,
           [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
           [zlibConstants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+          [zlibConstants.BROTLI_PARAM_LGWIN]: window,
         },
       })
-    : gzipSync(plain, { level: 6 });
+    : gzipSync(plain, { level });
 }
 
-/**
- * Bytes compressed for one send: brotli's and gzip's quickest settings, which cost
- * a fraction of the kept answers' (those are compressed once and sent many times,
- * so they take the time to come out smaller).
- */
-export function compressedOnce(plain: Buffer, encoding: AnswerEncoding): Buffer {
-  return encoding === "br"
-    ? brotliCompressSync(plain, {
-        params: {
-          [zlibConstants.BROTLI_PARAM_QUALITY]: 1,
-          [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
-          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: plain.length,
-          [zlibConstants.BROTLI_PARAM_LGWIN]: 18,
-        },
-      })
-    : gzipSync(plain, { level: 1 });
-}
+/** Bytes compressed for one send, at the quick setting. */
+export const compressedOnce = (plain: Buffer, encoding: AnswerEncoding): Buffer =>
+  compressedAt(plain, encoding, "quick");
 
 /**
  * A refusal: its status is the HTTP status and the envelope's code. Its message is
