@@ -2,6 +2,7 @@
 // stored sign-in and the requests it makes, the error page of an unknown route,
 // a push message's banner and tap, and the browser's back as the device back.
 
+import type { Request } from "@playwright/test";
 import { SARA, storageSettled } from "./app_helpers";
 import { expect, type Page, test } from "./fixtures";
 import { openWithSession, signInThroughServer } from "./session_helpers";
@@ -12,12 +13,37 @@ const AS_THIS_DEVICE = { deviceToken: "token not found" };
 const KEPT_SIGN_IN = { sessionOnly: true };
 
 /**
- * The next answer to a request whose address holds `part`, with its body read as it
- * arrives: the browser keeps a body only for a while, less on a busy machine.
+ * The next answer to a request whose address holds `part`, its body read as the
+ * server sent it: the request goes on through the test's side, so the body does not
+ * depend on what the browser kept of it (a busy machine's browser had already let one
+ * go by the time it was read).
  */
-async function nextAnswer(page: Page, part: string) {
-  const response = await page.waitForResponse((r) => r.url().includes(part));
-  return { response, body: (await response.json()) as Record<string, unknown> };
+async function nextAnswer(page: Page, part: string): Promise<{ answer: Promise<Answer> }> {
+  let settle: { resolve(answer: Answer): void; reject(e: unknown): void } | undefined;
+  const answer = new Promise<Answer>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  await page.route(
+    (url) => url.href.includes(part),
+    async (route) => {
+      try {
+        const response = await route.fetch();
+        const body = (await response.json()) as Record<string, unknown>;
+        await route.fulfill({ response });
+        settle?.resolve({ status: response.status(), body, request: route.request() });
+      } catch (e) {
+        settle?.reject(e);
+      }
+    },
+    { times: 1 },
+  );
+  return { answer };
+}
+
+interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+  request: Request;
 }
 
 const pages = (page: Page) => page.locator('[data-testid="page"]');
@@ -52,27 +78,27 @@ test("a stored sign-in starts on the main screen, refreshing the user and regist
   page,
 }) => {
   const session = await signInThroughServer(page, SARA.email, AS_THIS_DEVICE);
-  const details = nextAnswer(page, "/wp-json/user/get_user_details");
-  const deviceToken = nextAnswer(page, "/wp-json/user/device_token");
+  const details = await nextAnswer(page, "/wp-json/user/get_user_details");
+  const deviceToken = await nextAnswer(page, "/wp-json/user/device_token");
   await openWithSession(page, session, KEPT_SIGN_IN);
   await expect(page.getByTestId("main-screen")).toBeVisible();
   expect(await topRoute(page)).toBe("mainScreen");
 
-  const refreshed = await details;
-  expect(refreshed.response.status()).toBe(200);
+  const refreshed = await details.answer;
+  expect(refreshed.status).toBe(200);
   expect(refreshed.body.code).toBe(200);
-  const { response: registered, body: registeredBody } = await deviceToken;
-  expect(registered.status()).toBe(200);
-  expect(registeredBody.success).toBe(1);
+  const registered = await deviceToken.answer;
+  expect(registered.status).toBe(200);
+  expect(registered.body.success).toBe(1);
 
   // What the server received: this browser's push token for the signed-in account.
   const pushToken = await page.evaluate(() => localStorage.getItem("varnel.webPushToken"));
   expect(pushToken).toMatch(/^web-/);
-  expect(registered.request().postDataJSON()).toEqual({
+  expect(registered.request.postDataJSON()).toEqual({
     user_id: String(session.userId),
     device_token: pushToken,
   });
-  expect(registered.request().headers().authorization).toBe(`Bearer ${session.token}`);
+  expect(registered.request.headers().authorization).toBe(`Bearer ${session.token}`);
 });
 
 test("nobody signed in: the splash shows, no user refresh or token registration is sent and no socket is tried", async ({
