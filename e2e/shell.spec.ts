@@ -2,9 +2,8 @@
 // stored sign-in and the requests it makes, the error page of an unknown route,
 // a push message's banner and tap, and the browser's back as the device back.
 
-import type { Request } from "@playwright/test";
 import { SARA, storageSettled } from "./app_helpers";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, type Request, test } from "./fixtures";
 import { openWithSession, signInThroughServer } from "./session_helpers";
 
 /** Sara signs in as this device, which has no push token yet. */
