@@ -250,13 +250,13 @@ export function defineRoute<A extends Access, B = undefined>(
       // A kept answer was built for this very caller and these very fields, which
       // passed the ownership check and the input's reading then and would again: it
       // is sent without reading them anew, counted as every request of its route is.
-      // A route that reads a form takes the whole path.
-      if (keptFirst) {
-        const source = plainSource(request, method);
-        const kept = services.lists.keptAnswer(keptKeyOf(routeName, request, actor, source));
+      // A route that reads a form takes the whole path; the fields read here serve it too.
+      const fields = keptFirst ? plainSource(request, method) : undefined;
+      if (fields !== undefined) {
+        const kept = services.lists.keptAnswer(keptKeyOf(routeName, request, actor, fields));
         if (kept !== undefined) {
           if (options.limit)
-            await countedAsAsked(new Counted(limits, options.limit, request, actor, services), reply, source);
+            await countedAsAsked(new Counted(limits, options.limit, request, actor, services), reply, fields);
           reply.code(200).header("cache-control", "no-store");
           return sendAnswer(request, reply, kept);
         }
@@ -275,7 +275,7 @@ export function defineRoute<A extends Access, B = undefined>(
           const read = await formSource(request, options.multipart, services);
           form = read.form;
           source = read.source;
-        } else source = plainSource(request, method);
+        } else source = fields ?? plainSource(request, method);
         const input = new Input(source);
         checkOwnership(input, actor, owned);
         // Input is read before the rest is counted: a malformed request costs nothing and guesses nothing.
