@@ -246,6 +246,22 @@ export interface Limits {
   take(limit: LimitClass, stage: LimitStage, ctx: LimitContext): Promise<Taken>;
 }
 
+/**
+ * Whether a class has a counter at that stage: most count at one stage only, and a
+ * request is not made to wait on the other (`npm run bench:server`: another member's
+ * buyer profile is counted at every request).
+ */
+export function countsAt(limit: LimitClass, stage: LimitStage): boolean {
+  return COUNTED_STAGES.get(limit)?.has(stage) === true;
+}
+
+const COUNTED_STAGES = new Map(
+  (Object.entries(CLASSES) as [LimitClass, CounterSpec[]][]).map(([name, specs]) => [
+    name,
+    new Set(specs.map((spec) => spec.stage)),
+  ]),
+);
+
 /** Registers the library once and makes the counters of every class from the server's settings. */
 export async function registerLimits(
   app: FastifyInstance,
@@ -288,7 +304,8 @@ export async function registerLimits(
       let taken: Counter[] | undefined;
       for (const counter of counters.get(name) ?? []) {
         if (counter.spec.stage !== stage) continue;
-        const key = await counter.spec.key(ctx);
+        const named = counter.spec.key(ctx);
+        const key = typeof named === "object" ? await named : named;
         if (key === undefined) continue;
         counter.keys.set(ctx.request, key);
         const result = await counter.check(ctx.request);

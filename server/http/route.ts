@@ -23,7 +23,7 @@ import {
   unauthorised,
 } from "./envelope";
 import { Input } from "./input";
-import type { LimitClass, LimitStage, Limits, Taken } from "./limits";
+import { countsAt, type LimitClass, type LimitStage, type Limits, type Outcome, type Taken } from "./limits";
 import { inLanguage, languageOf } from "./messages";
 import {
   DEFAULT_MULTIPART_LIMITS,
@@ -194,9 +194,16 @@ class Counted {
     private readonly services: Services,
   ) {}
 
-  async take(stage: LimitStage, input: Input): Promise<void> {
+  /** Counts at that stage, from the fields read so far; a stage the class does not count at waits for nothing. */
+  async take(stage: LimitStage, read: Input | Record<string, unknown>): Promise<void> {
+    if (!countsAt(this.limit, stage)) return;
     const { request, actor, services } = this;
+    const input = read instanceof Input ? read : new Input({ ...read });
     this.taken.push(await this.limits.take(this.limit, stage, { request, input, actor, services }));
+  }
+
+  async settle(outcome: Outcome, filesCarried: number): Promise<void> {
+    for (const one of this.taken) await one.settle(outcome, filesCarried);
   }
 
   async settledBy<T>(filesCarried: number, work: () => Promise<T>): Promise<T> {
@@ -204,11 +211,10 @@ class Counted {
     try {
       answer = await work();
     } catch (e) {
-      const outcome = e instanceof HashingBusy ? "refused" : "failed";
-      for (const one of this.taken) await one.settle(outcome, filesCarried);
+      await this.settle(e instanceof HashingBusy ? "refused" : "failed", filesCarried);
       throw e;
     }
-    for (const one of this.taken) await one.settle("succeeded", filesCarried);
+    await this.settle("succeeded", filesCarried);
     return answer;
   }
 }
@@ -268,8 +274,7 @@ export function defineRoute<A extends Access, B = undefined>(
       let form: MultipartForm | undefined;
       try {
         // Counted before the body is read, so a caller past the limit cannot make the server take in its upload.
-        if (counted)
-          await counted.take("arrival", new Input({ ...(request.query as Record<string, unknown>) }));
+        if (counted) await counted.take("arrival", request.query as Record<string, unknown>);
         let source: Record<string, unknown>;
         if (options.multipart && sendsForm(request, method, options.multipart)) {
           const read = await formSource(request, options.multipart, services);
@@ -312,9 +317,9 @@ export function defineRoute<A extends Access, B = undefined>(
 /** A request answered from what is kept, counted at both stages as if it had been read. */
 async function countedAsAsked(counted: Counted, reply: FastifyReply, source: Record<string, unknown>) {
   try {
-    await counted.take("arrival", new Input({ ...(reply.request.query as Record<string, unknown>) }));
-    await counted.take("input", new Input(source));
-    await counted.settledBy(0, () => Promise.resolve());
+    await counted.take("arrival", reply.request.query as Record<string, unknown>);
+    await counted.take("input", source);
+    await counted.settle("succeeded", 0);
   } catch (e) {
     if (e instanceof TooManyRequests) reply.header("retry-after", String(e.retryAfterSeconds));
     throw e;
