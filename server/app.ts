@@ -33,7 +33,7 @@ import { appHeaderOptions, pageHeaders } from "./http/headers";
 import { registerLimits } from "./http/limits";
 import { inLanguage, languageOf } from "./http/messages";
 import { encodedFormRefusal } from "./http/multipart";
-import { routeGroup } from "./http/route";
+import { type DeclaringRouteGroup, leaveFormUnread, routeGroup } from "./http/route";
 import { maskUrl } from "./http/secrets";
 import { registerDevelopmentHooks } from "./routes/development_hooks";
 import { registerDocsRoutes } from "./routes/docs";
@@ -357,7 +357,8 @@ export async function createServer(
   });
   // Every preflight is answered by the request hook; this only gives it a route to land on.
   app.options("*", (_request, reply) => reply.callNotFound());
-  await app.register(fastifyMultipart);
+  // A form is read by the route that takes it; the plugin reads those with files, below.
+  app.addContentTypeParser("multipart/form-data", leaveFormUnread);
   // Answers above a small size travel compressed; built files are compressed already.
   await app.register(fastifyCompress, {
     threshold: 1024,
@@ -486,8 +487,16 @@ export async function createServer(
     clock,
     shared ? new RedisClockStore(shared.redis, shared.prefix, clock) : undefined,
   );
-  const group = routeGroup(app, services, limits);
-  for (const register of API_ROUTES) register(group);
+  // The routes that take files are declared in a context of their own, where the
+  // multipart plugin reads their forms; every other route is declared on the server.
+  let group: DeclaringRouteGroup | undefined;
+  await app.register(async (withFiles) => {
+    withFiles.removeContentTypeParser("multipart/form-data");
+    await withFiles.register(fastifyMultipart);
+    group = routeGroup(app, services, limits, withFiles);
+    for (const register of API_ROUTES) register(group);
+  });
+  if (!group) throw new Error("The routes were not declared");
   registerPageRoutes(app);
   registerPaymentRoutes(app, services);
   registerTestHooks(app, services);

@@ -158,7 +158,30 @@ const sendsForm = (
   request: FastifyRequest,
   method: "GET" | "POST",
   multipart: RouteOptions<Access>["multipart"],
-) => method === "POST" && multipart !== undefined && multipart !== false && request.isMultipart();
+) => method === "POST" && multipart !== undefined && multipart !== false && formPending(request);
+
+/**
+ * The body of a multipart form as the server's parser leaves it: unread, for the
+ * route that takes it to read (a text form whole, `readTextForm`). Only the routes
+ * that take files have the multipart plugin read their forms (`routeGroup`), as its
+ * hooks run on every request of the routes it is registered for.
+ */
+export const UNREAD_FORM: Readonly<Record<string, never>> = Object.freeze({});
+
+/** The server's parser of multipart bodies, outside the routes that take files. */
+export function leaveFormUnread(
+  _request: FastifyRequest,
+  _payload: unknown,
+  done: (e: null, body: unknown) => void,
+) {
+  done(null, UNREAD_FORM);
+}
+
+function formPending(request: FastifyRequest): boolean {
+  if (request.body === UNREAD_FORM) return true;
+  // Where the plugin reads the forms, it marks them itself.
+  return typeof request.isMultipart === "function" && request.isMultipart();
+}
 
 /** The query and the body's fields (a body field wins over a query key of the same name). */
 function plainSource(request: FastifyRequest, method: "GET" | "POST"): Record<string, unknown> {
@@ -400,7 +423,17 @@ export interface DeclaringRouteGroup extends RouteGroup {
   readonly declared: readonly DeclaredRoute[];
 }
 
-export function routeGroup(app: FastifyInstance, services: Services, limits: Limits): DeclaringRouteGroup {
+/**
+ * `withFiles`: where the routes that take files are declared, a context of the server
+ * with the multipart plugin, whose request and response hooks every request of a
+ * route there pays for (`npm run bench:server`: a tenth of every read's time).
+ */
+export function routeGroup(
+  app: FastifyInstance,
+  services: Services,
+  limits: Limits,
+  withFiles: FastifyInstance = app,
+): DeclaringRouteGroup {
   const declared: DeclaredRoute[] = [];
   return {
     services,
@@ -414,7 +447,7 @@ export function routeGroup(app: FastifyInstance, services: Services, limits: Lim
       const answering = services.config.mode === "test" ? heldToItsAnswer(endpoint, handler) : handler;
       const reader = read ?? ((input: Input) => readByTable<ReadOf<typeof endpoint>>(table!, input));
       defineRoute(
-        app,
+        readsFiles(rest.multipart) ? withFiles : app,
         services,
         limits,
         endpoint.method,
