@@ -9,6 +9,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import { createAdapter } from "@socket.io/redis-adapter";
 import Fastify, {
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -136,6 +137,7 @@ class OneLinePerRequest extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    if (!error && !this.enabled) return;
     const refused = refusalDetails.get(request);
     const why = refused === undefined ? {} : { refused };
     if (error) {
@@ -239,7 +241,9 @@ export async function createServer(
     logController: new OneLinePerRequest(
       (levels.values[config.logLevel] ?? Number.POSITIVE_INFINITY) <= (levels.values.info as number),
     ),
-    childLoggerFactory: (logger) => logger,
+    // Without a logger Fastify makes nothing per request, unless it is given a factory,
+    // which it then calls and whose logger it checks at every request.
+    ...(silent ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     clientErrorHandler: answerClientError,
