@@ -215,6 +215,22 @@ const patterns: Pattern[] = Object.entries(ARABIC)
 export function languageOf(header: string | string[] | undefined): Language {
   const text = Array.isArray(header) ? header.join(",") : header;
   if (!text) return FALLBACK_LANGUAGE;
+  // A client sends the same header on every request, and each answer asks it twice or more.
+  const known = languagesRead.get(text);
+  if (known !== undefined) return known;
+  const chosen = languageIn(text);
+  if (text.length > LONGEST_KEPT) return chosen;
+  if (languagesRead.size >= LANGUAGES_KEPT) languagesRead.clear();
+  languagesRead.set(text, chosen);
+  return chosen;
+}
+
+/** Headers kept, and the longest kept: a browser's is a few dozen characters. */
+const LANGUAGES_KEPT = 256;
+const LONGEST_KEPT = 256;
+const languagesRead = new Map<string, Language>();
+
+function languageIn(text: string): Language {
   let best: Language = FALLBACK_LANGUAGE;
   let bestWeight = 0;
   for (const entry of text.split(",")) {
