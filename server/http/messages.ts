@@ -36,6 +36,7 @@ import { REVIEWS_ARABIC } from "../routes/reviews.messages";
 import { SEARCH_ARABIC } from "../routes/search.messages";
 import { WALLET_ARABIC } from "../routes/wallet.messages";
 import { WISHLIST_ARABIC } from "../routes/wishlist.messages";
+import { readPerHeader } from "./header_reads";
 
 export type Language = "en" | "ar";
 
@@ -215,20 +216,8 @@ const patterns: Pattern[] = Object.entries(ARABIC)
 export function languageOf(header: string | string[] | undefined): Language {
   const text = Array.isArray(header) ? header.join(",") : header;
   if (!text) return FALLBACK_LANGUAGE;
-  // A client sends the same header on every request, and each answer asks it twice or more.
-  const known = languagesRead.get(text);
-  if (known !== undefined) return known;
-  const chosen = languageIn(text);
-  if (text.length > LONGEST_KEPT) return chosen;
-  if (languagesRead.size >= LANGUAGES_KEPT) languagesRead.clear();
-  languagesRead.set(text, chosen);
-  return chosen;
+  return languageRead(text);
 }
-
-/** Headers kept, and the longest kept: a browser's is a few dozen characters. */
-const LANGUAGES_KEPT = 256;
-const LONGEST_KEPT = 256;
-const languagesRead = new Map<string, Language>();
 
 function languageIn(text: string): Language {
   let best: Language = FALLBACK_LANGUAGE;
@@ -247,6 +236,8 @@ function languageIn(text: string): Language {
   }
   return best;
 }
+
+const languageRead = readPerHeader(languageIn, 256);
 
 function arabicOf(message: string, depth: number): string {
   if (kept.has(message)) return message;

@@ -22,6 +22,7 @@ import {
   TooManyRequests,
   unauthorised,
 } from "./envelope";
+import { readPerHeader } from "./header_reads";
 import { Input } from "./input";
 import { countsAt, type LimitClass, type LimitStage, type Limits, type Outcome, type Taken } from "./limits";
 import { inLanguage, languageOf } from "./messages";
@@ -538,16 +539,8 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, envelope: Enve
 export function answerEncoding(accept: string | string[] | undefined): AnswerEncoding | undefined {
   if (accept === undefined) return undefined;
   if (typeof accept !== "string") return encodingOf(accept);
-  // A client sends the same header on every request: it is read once.
-  if (encodingsRead.has(accept)) return encodingsRead.get(accept);
-  const chosen = encodingOf(accept);
-  if (encodingsRead.size >= ENCODINGS_KEPT) encodingsRead.clear();
-  encodingsRead.set(accept, chosen);
-  return chosen;
+  return encodingRead(accept);
 }
-
-const ENCODINGS_KEPT = 64;
-const encodingsRead = new Map<string, AnswerEncoding | undefined>();
 
 function encodingOf(accept: string | string[]): AnswerEncoding | undefined {
   const weights = new Map<string, number>();
@@ -565,3 +558,5 @@ function encodingOf(accept: string | string[]): AnswerEncoding | undefined {
   }
   return undefined;
 }
+
+const encodingRead = readPerHeader(encodingOf, 64);
