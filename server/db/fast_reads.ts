@@ -114,9 +114,18 @@ export class FastReads {
     }
   }
 
-  async session(tokenHash: string): Promise<SessionRow | undefined> {
+  /**
+   * The session row as read since the last write (null: no such session), or
+   * undefined when it must be read: a request's session is known without a wait,
+   * and most requests are of sessions read a moment before (`npm run bench:server`).
+   */
+  keptSession(tokenHash: string): SessionRow | null | undefined {
     this.current();
-    let row = this.sessions.get(tokenHash);
+    return this.sessions.get(tokenHash);
+  }
+
+  async session(tokenHash: string): Promise<SessionRow | undefined> {
+    let row = this.keptSession(tokenHash);
     if (row === undefined) {
       const version = this.writes.count;
       row = (await this.statements.session(tokenHash)) ?? null;

@@ -67,7 +67,11 @@ function isSqlite(source: SQLite.Database | WriteSource): source is SQLite.Datab
 
 /** Counts the statements run through Kysely that may have changed the data. */
 export interface WriteCounter {
-  /** Moves at every statement that is not a plain read, whatever it touched. */
+  /**
+   * Moves at every statement that is not a plain read, whatever it touched; no
+   * table's figure moves without it, so what was current at one count still is while
+   * it holds.
+   */
   readonly count: number;
   /** A figure that moves whenever any of these tables may have changed. */
   versionOf(tables: ReadonlySet<string>): number;

@@ -28,6 +28,11 @@ interface Kept {
   /** The tables the answer was built from, and their figure then. */
   tables: ReadonlySet<string>;
   version: number;
+  /**
+   * The write count when it was last found good: while nothing at all is written, it
+   * is good without summing its tables' figures, on every ask (`npm run bench:server`).
+   */
+  goodAt: number;
   /** The bytes it holds, every language and encoding made so far. */
   weight: number;
   /** When the time alone changes it (an open payment runs out), if it does. */
@@ -58,10 +63,12 @@ export class ListAnswers {
 
   /** Nothing it was read from was written since, and its time has not run out. */
   private stillGood(kept: Kept): boolean {
-    return (
-      this.writes.versionOf(kept.tables) === kept.version &&
-      (kept.until === undefined || this.clock.now() < kept.until)
-    );
+    if (kept.until !== undefined && this.clock.now() >= kept.until) return false;
+    const count = this.writes.count;
+    if (kept.goodAt === count) return true;
+    if (this.writes.versionOf(kept.tables) !== kept.version) return false;
+    kept.goodAt = count;
+    return true;
   }
 
   /** How many answers were built (not served as kept) so far. */
@@ -127,6 +134,7 @@ export class ListAnswers {
     // Kept only if it follows from what it read, and nothing it read was written
     // while it was being built.
     const version = this.writes.versionOf(tables);
+    const goodAt = this.writes.count;
     if (fromTablesOnly && version === before(tables)) {
       const old = this.answers.get(key);
       if (old !== undefined) this.drop(key, old);
@@ -134,6 +142,7 @@ export class ListAnswers {
         answer: made,
         tables,
         version,
+        goodAt,
         weight: made.weight,
         ...(until !== undefined ? { until } : {}),
       };

@@ -274,16 +274,38 @@ export function filesNamed(files: readonly UploadedFile[], name: string): Upload
  * as the app asks it). The same limits and refusals as the streaming reader; a file
  * part is refused as that reader refuses one past its count.
  */
-export async function readTextForm(request: FastifyRequest, limits: MultipartLimits): Promise<MultipartForm> {
+export function readTextForm(
+  request: FastifyRequest,
+  limits: MultipartLimits,
+): MultipartForm | Promise<MultipartForm> {
   const maxTotalBytes = limits.maxTotalBytes ?? Number.POSITIVE_INFINITY;
   const declared = Number(request.headers["content-length"]);
   if (Number.isFinite(declared) && declared > maxTotalBytes)
     throw tooLarge(`The form is larger than ${sizeText(maxTotalBytes)} in all`);
   const boundary = boundaryOf(request.headers["content-type"]);
-  const body = await wholeBody(request, maxTotalBytes, declared);
-  const fields: Nested = {};
-  for (const part of textParts(body, boundary, limits.maxFiles)) placeField(fields, part.name, part.value);
-  return { fields, files: [], discard: NOTHING_TO_DISCARD };
+  // Read at once, not in a promise, when the whole form is already here: a small form
+  // most often comes with its headers (`npm run bench:server`, the popular list asked
+  // as a form).
+  const waiting = waitingBody(request, maxTotalBytes, declared);
+  if (waiting !== undefined) return textForm(waiting, boundary, limits.maxFiles);
+  return laterBody(request, maxTotalBytes, declared).then((body) =>
+    textForm(body, boundary, limits.maxFiles),
+  );
+}
+
+/**
+ * The body of a request whose handler ran before its bytes were in the stream. What
+ * came in one read from the socket with the headers is there once the parser is done
+ * with that read, which is before the next turn: it is looked for then, before any
+ * listener is added.
+ */
+async function laterBody(request: FastifyRequest, max: number, declared: number): Promise<Buffer> {
+  await Promise.resolve();
+  return waitingBody(request, max, declared) ?? wholeBody(request, max);
+}
+
+function textForm(body: Buffer, boundary: string, maxFiles: number): MultipartForm {
+  return { fields: textFields(body, boundary, maxFiles), files: [], discard: NOTHING_TO_DISCARD };
 }
 
 /** A text form keeps no files: one discard for all of them, not one made per request. */
@@ -298,23 +320,20 @@ function boundaryOf(contentType: string | undefined): string {
   return boundary;
 }
 
-/** The request's bytes, refused once past `max` (the rest is read and dropped, so the answer can go). */
-function wholeBody(request: FastifyRequest, max: number, declared: number): Promise<Buffer> {
+/** All the bytes the request declared, when they are waiting in its stream already. */
+function waitingBody(request: FastifyRequest, max: number, declared: number): Buffer | undefined {
   const raw = request.raw;
-  // A small form most often came whole with its headers: all the bytes it declared are
-  // waiting in the stream already, and are taken at once rather than over the
-  // stream's next turns (`npm run bench:server`, the popular list asked as a form).
-  if (
-    Number.isFinite(declared) &&
-    declared <= max &&
-    raw.readableLength === declared &&
-    !raw.readableFlowing
-  ) {
-    const chunks: Buffer[] = [];
-    for (let chunk = raw.read() as Buffer | null; chunk !== null; chunk = raw.read() as Buffer | null)
-      chunks.push(chunk);
-    return Promise.resolve(chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks));
-  }
+  if (!Number.isFinite(declared) || declared > max || raw.readableLength !== declared || raw.readableFlowing)
+    return undefined;
+  const chunks: Buffer[] = [];
+  for (let chunk = raw.read() as Buffer | null; chunk !== null; chunk = raw.read() as Buffer | null)
+    chunks.push(chunk);
+  return chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks);
+}
+
+/** The request's bytes, refused once past `max` (the rest is read and dropped, so the answer can go). */
+function wholeBody(request: FastifyRequest, max: number): Promise<Buffer> {
+  const raw = request.raw;
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let total = 0;
@@ -339,38 +358,43 @@ function wholeBody(request: FastifyRequest, max: number, declared: number): Prom
   });
 }
 
-const CRLF = Buffer.from("\r\n");
-const HEADERS_END = Buffer.from("\r\n\r\n");
+/** Bytes past 0x7f: a text that holds any is read as UTF-8, else as it stands. */
+const PAST_ASCII = /[\x80-\xff]/;
 
-/** The text parts of a whole form, in order, with the streaming reader's limits. */
-function* textParts(
-  body: Buffer,
-  boundary: string,
-  maxFiles: number,
-): Generator<{ name: string; value: string }> {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const between = Buffer.from(`\r\n--${boundary}`);
-  let at = body.indexOf(delimiter);
+/**
+ * The text fields of a whole form, placed in order, with the streaming reader's limits. The
+ * form is searched as a one-byte string, a character to a byte, so each search is
+ * the engine's own rather than a call into the buffer's (`npm run bench:server`, the
+ * popular list asked as a form); texts are read from the bytes as UTF-8.
+ */
+function textFields(body: Buffer, boundary: string, maxFiles: number): Nested {
+  const bytes = body.toString("latin1");
+  const delimiter = `--${boundary}`;
+  const between = `\r\n--${boundary}`;
+  const fields: Nested = {};
+  let count = 0;
+  let at = bytes.indexOf(delimiter);
   if (at < 0) throw unreadable();
   at += delimiter.length;
-  let count = 0;
   for (;;) {
-    if (body[at] === 0x2d && body[at + 1] === 0x2d) return;
-    while (body[at] === 0x20 || body[at] === 0x09) at++;
-    if (body.indexOf(CRLF, at) !== at) throw unreadable();
-    const headersEnd = body.indexOf(HEADERS_END, at);
+    if (bytes.startsWith("--", at)) return fields;
+    while (bytes[at] === " " || bytes[at] === "\t") at++;
+    if (!bytes.startsWith("\r\n", at)) throw unreadable();
+    const headersEnd = bytes.indexOf("\r\n\r\n", at);
     if (headersEnd < 0) throw unreadable();
-    const next = body.indexOf(between, headersEnd + HEADERS_END.length);
+    const valueStart = headersEnd + 4;
+    const next = bytes.indexOf(between, valueStart);
     if (next < 0) throw unreadable();
-    const disposition = knownDisposition(body.toString("utf8", at + CRLF.length, headersEnd));
+    const disposition = knownDisposition(body, bytes, at + 2, headersEnd);
     if (disposition.filename !== undefined) throw tooLarge(`At most ${maxFiles} files are accepted`);
     if (++count > MAX_FIELDS) throw tooLarge("The form has too many fields");
-    const valueStart = headersEnd + HEADERS_END.length;
     if (next - valueStart > MAX_FIELD_BYTES)
       throw badInput("A text in the form is too long", `The field ${disposition.name} is too long`);
     if (disposition.name in Object.prototype)
       throw badInput(NOT_VALID, "A field name of the form is not allowed");
-    yield { name: disposition.name, value: body.toString("utf8", valueStart, next) };
+    const text = bytes.slice(valueStart, next);
+    const value = PAST_ASCII.test(text) ? body.toString("utf8", valueStart, next) : text;
+    placeField(fields, disposition.name, value);
     at = next + between.length;
   }
 }
@@ -385,10 +409,17 @@ const readDispositions = new Map<string, Readonly<{ name: string; filename?: str
 const KEPT_DISPOSITIONS = 256;
 const KEPT_HEADERS_LENGTH = 256;
 
-function knownDisposition(headers: string): Readonly<{ name: string; filename?: string }> {
+/** The disposition of the part headers between `from` and `to`, kept by their bytes. */
+function knownDisposition(
+  body: Buffer,
+  bytes: string,
+  from: number,
+  to: number,
+): Readonly<{ name: string; filename?: string }> {
+  const headers = bytes.slice(from, to);
   const known = readDispositions.get(headers);
   if (known !== undefined) return known;
-  const read = Object.freeze(dispositionOf(headers));
+  const read = Object.freeze(dispositionOf(body.toString("utf8", from, to)));
   if (readDispositions.size < KEPT_DISPOSITIONS && headers.length <= KEPT_HEADERS_LENGTH)
     readDispositions.set(headers, read);
   return read;

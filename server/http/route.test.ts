@@ -12,6 +12,7 @@ import { maskUrl, SECRET_KEYS } from "./secrets";
 const CALLER: Actor = { sessionId: 1, userId: 7, buyerId: 107, sellerId: 207 };
 const services = {
   sessions: { resolve: async (token: string) => (token === "caller" ? CALLER : undefined) },
+  config: { uploadMaxRequestBytes: 1024 * 1024 },
 } as unknown as Services;
 const noLimits: Limits = { take: async () => ({ settle: async () => {} }) };
 const echoOk = async () => ok({ done: true });

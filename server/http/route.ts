@@ -149,7 +149,11 @@ function multipartLimits(declared: true | MultipartLimits, serverCap: number): M
   return { ...limits, maxTotalBytes: Math.min(limits.maxTotalBytes ?? serverCap, serverCap) };
 }
 
-export async function actorOf(request: FastifyRequest, services: Services): Promise<Actor | undefined> {
+/** The request's actor; at once, not in a promise, when its session is known without a read. */
+export function actorOf(
+  request: FastifyRequest,
+  services: Services,
+): Actor | undefined | Promise<Actor | undefined> {
   const token = bearerToken(request.headers.authorization);
   return token ? services.sessions.resolve(token) : undefined;
 }
@@ -192,19 +196,22 @@ function plainSource(request: FastifyRequest, method: "GET" | "POST"): Record<st
   return query;
 }
 
-/** The query and the form's fields (a form field wins over a query key of the same name), and its files. */
-async function formSource(
+/** The form, read at once (not in a promise) when it is a text form already here whole. */
+function readForm(
   request: FastifyRequest,
-  multipart: true | MultipartLimits,
+  limits: MultipartLimits,
   services: Services,
-): Promise<{ source: Record<string, unknown>; form: MultipartForm }> {
-  const limits = multipartLimits(multipart, services.config.uploadMaxRequestBytes);
-  const form =
-    limits.maxFiles === 0
-      ? await readTextForm(request, limits)
-      : await readMultipart(request, limits, services.files.incomingDir);
-  return { source: { ...(request.query as Record<string, unknown>), ...form.fields }, form };
+): MultipartForm | Promise<MultipartForm> {
+  return limits.maxFiles === 0
+    ? readTextForm(request, limits)
+    : readMultipart(request, limits, services.files.incomingDir);
 }
+
+/** The query and the form's fields (a form field wins over a query key of the same name). */
+const formSource = (request: FastifyRequest, form: MultipartForm): Record<string, unknown> => ({
+  ...(request.query as Record<string, unknown>),
+  ...form.fields,
+});
 
 /** What one request took from its route's limit, given back as its outcome decides. */
 class Counted {
@@ -258,6 +265,9 @@ export function defineRoute<A extends Access, B = undefined>(
   const otherParty = new Set(options.otherParty ?? []);
   const owned = OWNED_KEYS.filter((key) => !otherParty.has(key));
   const keptFirst = options.kept === true && !options.multipart;
+  const formLimits = options.multipart
+    ? multipartLimits(options.multipart, services.config.uploadMaxRequestBytes)
+    : undefined;
   const routeName = `${method} ${path}`;
   app.route({
     method,
@@ -272,7 +282,8 @@ export function defineRoute<A extends Access, B = undefined>(
     // the cost of each wait).
     handler: async (request, reply) => {
       refuseQuerySecrets(request.query as Record<string, unknown>);
-      const actor = options.access === "public" ? undefined : await actorOf(request, services);
+      const found = options.access === "public" ? undefined : actorOf(request, services);
+      const actor = found instanceof Promise ? await found : found;
       if (options.access === "session" && !actor) {
         if (request.headers.authorization) throw sessionEnded("Your session has ended; please sign in again");
         throw unauthorised("Please sign in first", "no session token in the Authorization header");
@@ -300,10 +311,10 @@ export function defineRoute<A extends Access, B = undefined>(
         // Counted before the body is read, so a caller past the limit cannot make the server take in its upload.
         if (counted) await counted.take("arrival", request.query as Record<string, unknown>);
         let source: Record<string, unknown>;
-        if (options.multipart && sendsForm(request, method, options.multipart)) {
-          const read = await formSource(request, options.multipart, services);
-          form = read.form;
-          source = read.source;
+        if (formLimits && sendsForm(request, method, options.multipart)) {
+          const read = readForm(request, formLimits, services);
+          form = read instanceof Promise ? await read : read;
+          source = formSource(request, form);
         } else source = fields ?? plainSource(request, method);
         const input = new Input(source);
         checkOwnership(input, actor, owned);
@@ -358,8 +369,18 @@ function keptKeyOf(
   source: Record<string, unknown>,
 ): string {
   const caller = actor ? `${actor.userId}/${actor.buyerId}/${actor.sellerId}` : "-";
-  // The fields as they came (the same ask in another order is only kept twice).
-  return `route ${route} ${caller} ${languageOf(request.headers["accept-language"])} ${JSON.stringify(source)}`;
+  // The fields as they came (the same ask in another order is only kept twice): a
+  // GET's are its query, taken as it was sent rather than written out again
+  // (`npm run bench:server`, the kept reads); the fields come last, so no query can
+  // pass for another route, caller or language.
+  const fields = request.method === "GET" ? queryText(request.url) : JSON.stringify(source);
+  return `route ${route} ${caller} ${languageOf(request.headers["accept-language"])} ${fields}`;
+}
+
+/** What follows the path of an address, its query and its "?", if it has one. */
+function queryText(url: string): string {
+  const at = url.indexOf("?");
+  return at < 0 ? "" : url.slice(at);
 }
 
 /**

@@ -1,7 +1,7 @@
 // Per-user sessions. The client holds a random bearer token; the server keeps only
 // its digest, with an expiry. The acting user of a request is the session's user.
 import type { Db } from "../db/database";
-import type { FastReads } from "../db/fast_reads";
+import type { FastReads, SessionRow } from "../db/fast_reads";
 import type { Clock } from "../services";
 import { digest, newSecretToken } from "./tokens";
 
@@ -81,8 +81,15 @@ export class SessionStore {
     return token;
   }
 
-  async resolve(token: string): Promise<Actor | undefined> {
-    const row = await this.reads.session(this.digestOf(token));
+  /** The token's actor, handed back at once (not in a promise) when its session is known without a read. */
+  resolve(token: string): Actor | undefined | Promise<Actor | undefined> {
+    const hash = this.digestOf(token);
+    const kept = this.reads.keptSession(hash);
+    if (kept !== undefined) return this.actorOf(kept);
+    return this.reads.session(hash).then((row) => this.actorOf(row));
+  }
+
+  private actorOf(row: SessionRow | null | undefined): Actor | undefined {
     if (!row || row.expiresAt <= this.clock.now()) return undefined;
     return { sessionId: row.sessionId, userId: row.userId, buyerId: row.buyerId, sellerId: row.sellerId };
   }
