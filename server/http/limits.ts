@@ -220,8 +220,20 @@ interface Counter {
   spec: CounterSpec;
   limit: Limit;
   check: RateLimiter;
-  /** The key each request is counted under; the library reads it through its key generator. */
-  keys: WeakMap<FastifyRequest, string>;
+  /** What comes before a request's key in the store: its class and counter. */
+  prefix: string;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /**
+     * The key the counter being asked counts this request under, set right before it
+     * is asked, which reads it at once through its key generator: one place on every
+     * request rather than an entry per request in a weak map (`npm run bench:server`,
+     * another member's record, counted on every request).
+     */
+    limitKey: string;
+  }
 }
 
 /**
@@ -233,6 +245,8 @@ export type Outcome = "succeeded" | "failed" | "refused";
 /** What a request took from the counters; `settle` gives back what its outcome and its files do not spend. */
 export interface Taken {
   settle(outcome: Outcome, filesCarried: number): Promise<void>;
+  /** False when no outcome gives anything back (every counter taken counts every request): no need to settle. */
+  readonly mayGiveBack?: boolean;
 }
 
 function givesBack(counts: Counts, outcome: Outcome, filesCarried: number): boolean {
@@ -282,33 +296,33 @@ export async function registerLimits(
       } as unknown as typeof Store)
     : Store;
   await app.register(fastifyRateLimit, { global: false, store });
+  app.decorateRequest("limitKey", "");
   const counters = new Map<LimitClass, Counter[]>();
   for (const [name, specs] of Object.entries(CLASSES) as [LimitClass, CounterSpec[]][]) {
     counters.set(
       name,
       specs.map((spec) => {
         const limit = settings[spec.setting];
-        const keys = new WeakMap<FastifyRequest, string>();
         const check = app.createRateLimit({
           max: limit.max,
           timeWindow: limit.windowMs,
-          // Named by its class and counter: a shared store holds every counter's keys together.
-          keyGenerator: (request: FastifyRequest) => `${name}.${spec.setting}:${keys.get(request) ?? ""}`,
+          keyGenerator: (request: FastifyRequest) => request.limitKey,
         });
-        return { spec, limit, check, keys };
+        // Named by its class and counter: a shared store holds every counter's keys together.
+        return { spec, limit, check, prefix: `${name}.${spec.setting}:` };
       }),
     );
   }
   return {
     async take(name, stage, ctx) {
-      let taken: Counter[] | undefined;
+      let taken: { counter: Counter; key: string }[] | undefined;
       for (const counter of counters.get(name) ?? []) {
         if (counter.spec.stage !== stage) continue;
         const named = counter.spec.key(ctx);
-        const key = typeof named === "object" ? await named : named;
-        if (key === undefined) continue;
-        counter.keys.set(ctx.request, key);
-        const result = await counter.check(ctx.request);
+        const whose = typeof named === "object" ? await named : named;
+        if (whose === undefined) continue;
+        const key = counter.prefix + whose;
+        const result = await checked(counter, ctx.request, key);
         if (!result.isAllowed && result.isExceeded) {
           // A refused request guessed nothing and sent nothing.
           if (taken) await new TakenCounters(taken, ctx.request).settle("refused", 0);
@@ -316,11 +330,17 @@ export async function registerLimits(
           throw new TooManyRequests(counter.spec.refusal(waitText(ttl)), Math.max(1, Math.ceil(ttl / 1000)));
         }
         taken ??= [];
-        taken.push(counter);
+        taken.push({ counter, key });
       }
       return taken ? new TakenCounters(taken, ctx.request) : NOTHING_TAKEN;
     },
   };
+}
+
+/** The counter asked of the request under that key (counted, or given back). */
+function checked(counter: Counter, request: FastifyRequest, key: string, refund = false) {
+  request.limitKey = key;
+  return refund ? counter.check(request, { refund: true }) : counter.check(request);
 }
 
 /**
@@ -328,17 +348,21 @@ export async function registerLimits(
  * one's own record at none) gives back nothing: one answer for all of them, made
  * once, rather than one per request (`npm run bench:server`, another member's record).
  */
-const NOTHING_TAKEN: Taken = { settle: () => Promise.resolve() };
+const NOTHING_TAKEN: Taken = { settle: () => Promise.resolve(), mayGiveBack: false };
 
 class TakenCounters implements Taken {
+  readonly mayGiveBack: boolean;
+
   constructor(
-    private readonly taken: readonly Counter[],
+    private readonly taken: readonly { counter: Counter; key: string }[],
     private readonly request: FastifyRequest,
-  ) {}
+  ) {
+    this.mayGiveBack = taken.some(({ counter }) => counter.spec.counts !== "every");
+  }
 
   async settle(outcome: Outcome, filesCarried: number): Promise<void> {
-    for (const counter of this.taken)
+    for (const { counter, key } of this.taken)
       if (givesBack(counter.spec.counts, outcome, filesCarried))
-        await counter.check(this.request, { refund: true });
+        await checked(counter, this.request, key, true);
   }
 }

@@ -230,13 +230,20 @@ class Counted {
     if (!countsAt(this.limit, stage)) return;
     const { request, actor, services } = this;
     const input = read instanceof Input ? read : new Input({ ...read });
-    this.taken.push(await this.limits.take(this.limit, stage, { request, input, actor, services }));
+    const taken = await this.limits.take(this.limit, stage, { request, input, actor, services });
+    if (taken.mayGiveBack !== false) this.taken.push(taken);
+  }
+
+  /** Something taken may yet be given back, as the request's outcome decides. */
+  get owes(): boolean {
+    return this.taken.length > 0;
   }
 
   async settle(outcome: Outcome, filesCarried: number): Promise<void> {
     for (const one of this.taken) await one.settle(outcome, filesCarried);
   }
 
+  /** The work's answer, once what was taken is settled by how it ended. */
   async settledBy<T>(filesCarried: number, work: () => Promise<T>): Promise<T> {
     let answer: T;
     try {
@@ -334,7 +341,7 @@ export function defineRoute<A extends Access, B = undefined>(
           : () => handler(context);
         if (counted) {
           await counted.take("input", input);
-          envelope = await counted.settledBy(context.files.length, answer);
+          envelope = await (counted.owes ? counted.settledBy(context.files.length, answer) : answer());
         } else envelope = await answer();
       } catch (e) {
         if (e instanceof TooManyRequests) reply.header("retry-after", String(e.retryAfterSeconds));
@@ -354,7 +361,7 @@ async function countedAsAsked(counted: Counted, reply: FastifyReply, source: Rec
   try {
     await counted.take("arrival", reply.request.query as Record<string, unknown>);
     await counted.take("input", source);
-    await counted.settle("succeeded", 0);
+    if (counted.owes) await counted.settle("succeeded", 0);
   } catch (e) {
     if (e instanceof TooManyRequests) reply.header("retry-after", String(e.retryAfterSeconds));
     throw e;
