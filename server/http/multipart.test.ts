@@ -288,6 +288,8 @@ describe("a form of text fields read whole", () => {
         empty: "",
         "milestones[0][title]": "Logo ideas",
         "milestones[1][title]": "Final files",
+        // A name past ASCII: the form is searched byte by byte, its texts read as UTF-8.
+        ملاحظة: "نعم",
       }).toFormData(),
     );
     const contentType = form.headers.get("content-type") as string;
@@ -301,6 +303,7 @@ describe("a form of text fields read whole", () => {
       note: "two\r\nlines",
       empty: "",
       milestones: [{ title: "Logo ideas" }, { title: "Final files" }],
+      ملاحظة: "نعم",
     });
   });
 
